@@ -1,0 +1,5 @@
+package com.morvik.tolvex;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

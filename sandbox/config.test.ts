@@ -1,0 +1,49 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const startDir = process.cwd();
+afterEach(() => process.chdir(startDir));
+
+describe('loadConfig', () => {
+  it('resolves its folders from the repository root, whatever the working directory', () => {
+    process.chdir(tmpdir());
+    expect(loadConfig({})).toEqual({
+      port: 8787,
+      host: '127.0.0.1',
+      dataDir: path.join(root, 'data'),
+      dbPath: path.join(root, 'data', 'sandbox.db'),
+      staticDir: path.join(root, 'dist'),
+      logLevel: 'info',
+    });
+    expect(loadConfig({ MORVIK_SANDBOX_DATA_DIR: 'tmp/db', MORVIK_SANDBOX_STATIC_DIR: 'out' })).toMatchObject(
+      {
+        dataDir: path.join(root, 'tmp', 'db'),
+        dbPath: path.join(root, 'tmp', 'db', 'sandbox.db'),
+        staticDir: path.join(root, 'out'),
+      },
+    );
+  });
+
+  it.each([
+    [{ MORVIK_SANDBOX_DB: ':memory:' }, { dbPath: ':memory:' }],
+    [{ MORVIK_SANDBOX_DATA_DIR: '/var/x', MORVIK_SANDBOX_DB: 'e2e.db' }, { dbPath: '/var/x/e2e.db' }],
+    [
+      { MORVIK_SANDBOX_PORT: '0', MORVIK_SANDBOX_LOG: 'SILENT' },
+      { port: 0, logLevel: 'silent' },
+    ],
+  ])('reads %o', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ MORVIK_SANDBOX_PORT: '80a' }, /MORVIK_SANDBOX_PORT/],
+    [{ MORVIK_SANDBOX_PORT: '70000' }, /MORVIK_SANDBOX_PORT/],
+    [{ MORVIK_SANDBOX_LOG: 'loud' }, /MORVIK_SANDBOX_LOG/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase, prepareDatabase, type SandboxDatabase } from './database';
+import { migrate, migrations, schemaVersion, type Migration } from './migrations';
+import { seedSettings } from './seed';
+
+const tempDirs: string[] = [];
+afterEach(() => {
+  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+function tableNames(db: SandboxDatabase): string[] {
+  return db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[];
+}
+
+describe('database file', () => {
+  it('is created with its folder and migrated on first open, and only checked on later opens', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'morvik-db-'));
+    tempDirs.push(dir);
+    const file = path.join(dir, 'nested', 'data', 'sandbox.db');
+
+    const first = prepareDatabase(file);
+    expect(schemaVersion(first)).toBe(migrations.length);
+    expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(tableNames(first)).toEqual(expect.arrayContaining(['dev_events', 'settings']));
+    // A value changed since the seed must survive the next start.
+    first.prepare('UPDATE settings SET value = ? WHERE key = ?').run('9.9.9', 'latest_version');
+    first.close();
+
+    const second = prepareDatabase(file);
+    expect(schemaVersion(second)).toBe(migrations.length);
+    const settings = second.prepare('SELECT key, value FROM settings ORDER BY key').all();
+    expect(settings).toEqual(
+      Object.entries({ ...seedSettings, latest_version: '9.9.9' })
+        .sort(([a], [b]) => a.localeCompare(b))
+        .map(([key, value]) => ({ key, value })),
+    );
+    second.close();
+  });
+});
+
+describe('migrate', () => {
+  const createA: Migration = { version: 1, name: 'a', up: (db) => db.exec('CREATE TABLE a (id INTEGER)') };
+  const createB: Migration = { version: 2, name: 'b', up: (db) => db.exec('CREATE TABLE b (id INTEGER)') };
+
+  it('runs only the steps newer than the stored version', () => {
+    const db = openDatabase(':memory:');
+    expect(migrate(db, [createA])).toEqual([1]);
+    // Re-running step 1 would fail: its table exists.
+    expect(migrate(db, [createA, createB])).toEqual([2]);
+    expect(migrate(db, [createA, createB])).toEqual([]);
+    expect(schemaVersion(db)).toBe(2);
+    db.close();
+  });
+
+  it('rolls a failing step back entirely and keeps the previous version', () => {
+    const db = openDatabase(':memory:');
+    const broken: Migration = {
+      version: 3,
+      name: 'broken',
+      up: (d) => {
+        d.exec('CREATE TABLE c (id INTEGER)');
+        throw new Error('step failed');
+      },
+    };
+    expect(() => migrate(db, [createA, createB, broken])).toThrow('step failed');
+    expect(schemaVersion(db)).toBe(2);
+    expect(tableNames(db)).toEqual(['a', 'b']);
+    db.close();
+  });
+
+  it('refuses a database written by a newer sandbox', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, [createA, createB]);
+    expect(() => migrate(db, [createA])).toThrow(/schema version 2, newer/);
+    db.close();
+  });
+});

@@ -1,0 +1,48 @@
+import type { FastifyReply } from 'fastify';
+
+export interface OkEnvelope<T> {
+  status: true;
+  success: true;
+  message: string;
+  data: T;
+}
+
+export interface FailEnvelope {
+  status: false;
+  success: false;
+  message: string;
+  error_code?: string;
+}
+
+/** A success answer in the shape the client reads. */
+export function ok<T>(data: T, message = 'OK'): OkEnvelope<T> {
+  return { status: true, success: true, message, data };
+}
+
+export function failBody(message: string, errorCode?: string): FailEnvelope {
+  return errorCode === undefined
+    ? { status: false, success: false, message }
+    : { status: false, success: false, message, error_code: errorCode };
+}
+
+/** Sends a failure answer; `return fail(reply, 422, '...')` from a handler. */
+export function fail(
+  reply: FastifyReply,
+  httpStatus: number,
+  message: string,
+  errorCode?: string,
+): FastifyReply {
+  return reply.code(httpStatus).type('application/json; charset=utf-8').send(failBody(message, errorCode));
+}
+
+/** Thrown from a handler (or a helper it calls) to answer with a failure envelope. */
+export class HttpError extends Error {
+  constructor(
+    readonly httpStatus: number,
+    message: string,
+    readonly errorCode?: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}

@@ -1,0 +1,112 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadConfig } from '../config';
+import { startSandbox } from '../main';
+import { buildTestServer } from '../testing/build-test-server';
+import { garbageBody } from './faults';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('fault injection', () => {
+  it('fails the next N calls of the armed path only, then handles it normally', async () => {
+    const app = await buildTestServer();
+    const arm = await app.inject({
+      method: 'POST',
+      url: '/_dev/faults',
+      payload: {
+        path: 'user/balance',
+        mode: 'fail',
+        count: 2,
+        status: 401,
+        message: 'Session over',
+        error_code: 'SESSION_REVOKED',
+      },
+    });
+    expect(arm.statusCode).toBe(200);
+
+    const first = await app.inject('/api/user/balance?refresh=1');
+    expect(first.statusCode).toBe(401);
+    expect(first.json()).toEqual({
+      status: false,
+      success: false,
+      message: 'Session over',
+      error_code: 'SESSION_REVOKED',
+    });
+    expect((await app.inject('/_dev/faults')).json().data).toEqual([
+      expect.objectContaining({ path: 'user/balance', mode: 'fail', remaining: 1 }),
+    ]);
+
+    // Other paths, including a longer one with the same start, are untouched.
+    expect((await app.inject('/api/health')).statusCode).toBe(200);
+    expect((await app.inject('/api/user/balance-history')).statusCode).toBe(404);
+
+    expect((await app.inject('/api/user/balance')).statusCode).toBe(401);
+    expect((await app.inject('/_dev/faults')).json().data).toEqual([]);
+    // No route yet: the normal answer for this path is the 404 envelope.
+    expect((await app.inject('/api/user/balance')).json()).toMatchObject({
+      success: false,
+      message: 'Not found',
+    });
+  });
+
+  it('answers 200 with a body that is not JSON, for paths matching a trailing "*"', async () => {
+    const app = await buildTestServer();
+    await app.inject({
+      method: 'POST',
+      url: '/_dev/faults',
+      payload: { path: 'sub-games/*', mode: 'garbage', count: 1 },
+    });
+
+    const response = await app.inject('/api/sub-games/12');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe(garbageBody);
+    expect(() => JSON.parse(response.body)).toThrow();
+    expect((await app.inject('/api/sub-games/12')).statusCode).toBe(404);
+  });
+
+  it('stalls a call for stallMs, then answers it normally', async () => {
+    const app = await buildTestServer();
+    await app.inject({
+      method: 'POST',
+      url: '/_dev/faults',
+      payload: { path: 'health', mode: 'stall', count: 1, stallMs: 5000 },
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    let settled = false;
+    const pending = app.inject('/api/health').then((response) => {
+      settled = true;
+      return response;
+    });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const response = await pending;
+    expect(response.json()).toMatchObject({ status: true, message: 'OK' });
+
+    // The fault is used up: the next call is not held.
+    expect((await app.inject('/api/health')).statusCode).toBe(200);
+  });
+
+  it('drops the connection without an answer', async () => {
+    const sandbox = await startSandbox({
+      ...loadConfig({}),
+      port: 0,
+      dbPath: ':memory:',
+      logLevel: 'silent',
+    });
+    try {
+      await fetch(`${sandbox.url}_dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'health', mode: 'drop', count: 1 }),
+      });
+      await expect(fetch(`${sandbox.apiUrl}health`)).rejects.toThrow(TypeError);
+      const after = await fetch(`${sandbox.apiUrl}health`);
+      expect(await after.json()).toMatchObject({ success: true });
+    } finally {
+      await sandbox.close();
+    }
+  });
+});

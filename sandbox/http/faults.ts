@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { failBody } from './envelope';
+
+export const faultModes = ['fail', 'stall', 'garbage', 'drop'] as const;
+export type FaultMode = (typeof faultModes)[number];
+
+export interface FaultSpec {
+  /**
+   * API path relative to "/api", without query: "user/balance". A trailing "*" matches every path
+   * that starts with the text before it: "sub-games/*".
+   */
+  readonly path: string;
+  readonly mode: FaultMode;
+  /** How many of the next matching calls it affects. */
+  readonly count: number;
+  /** "fail": HTTP status of the answer (default 500). */
+  readonly status?: number;
+  /** "fail": message and error code of the envelope. */
+  readonly message?: string;
+  readonly errorCode?: string;
+  /** "stall": how long the call waits before it is handled normally (default 20000). */
+  readonly stallMs?: number;
+}
+
+export interface ArmedFault {
+  readonly id: number;
+  readonly path: string;
+  readonly mode: FaultMode;
+  readonly remaining: number;
+  readonly status: number;
+  readonly message: string;
+  readonly errorCode?: string;
+  readonly stallMs: number;
+}
+
+export const garbageBody = '<html><body>Bad gateway {"status": tru';
+
+const apiPrefix = '/api/';
+
+/** Normalises "/api/user/balance?x=1" or "/user/balance" to "user/balance". */
+export function apiPath(urlOrPath: string): string {
+  let path = urlOrPath.split('?', 1)[0] ?? '';
+  if (path.startsWith(apiPrefix)) path = path.slice(apiPrefix.length);
+  return path.replace(/^\/+/, '');
+}
+
+function matches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : pattern === path;
+}
+
+/** Faults armed through "/_dev/faults", consumed first-armed-first by matching API calls. */
+export class FaultTable {
+  private faults: { -readonly [K in keyof ArmedFault]: ArmedFault[K] }[] = [];
+  private nextId = 1;
+
+  arm(spec: FaultSpec): ArmedFault {
+    const fault = {
+      id: this.nextId++,
+      path: apiPath(spec.path),
+      mode: spec.mode,
+      remaining: spec.count,
+      status: spec.status ?? 500,
+      message: spec.message ?? 'Injected failure',
+      ...(spec.errorCode === undefined ? {} : { errorCode: spec.errorCode }),
+      stallMs: spec.stallMs ?? 20_000,
+    };
+    this.faults.push(fault);
+    return { ...fault };
+  }
+
+  /** Uses up one call of the first fault armed for `path`, if any. */
+  take(path: string): ArmedFault | undefined {
+    const fault = this.faults.find((f) => matches(f.path, path));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.splice(this.faults.indexOf(fault), 1);
+    return { ...fault };
+  }
+
+  list(): ArmedFault[] {
+    return this.faults.map((f) => ({ ...f }));
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  // Unref'd: a stalled call must not keep a closed sandbox's process alive.
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
+async function applyFault(fault: ArmedFault, request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  request.log.warn({ fault: fault.mode, faultPath: fault.path }, 'injected fault');
+  switch (fault.mode) {
+    case 'fail':
+      await reply
+        .code(fault.status)
+        .type('application/json; charset=utf-8')
+        .send(failBody(fault.message, fault.errorCode));
+      return;
+    case 'garbage':
+      await reply.code(200).type('text/html; charset=utf-8').send(garbageBody);
+      return;
+    case 'stall':
+      await delay(fault.stallMs);
+      return; // then handled as usual
+    case 'drop':
+      reply.hijack();
+      request.raw.destroy();
+      request.raw.socket?.destroy();
+      return;
+  }
+}
+
+/** Adds the hook that lets armed faults take over matching "/api/..." calls, before any route runs. */
+export function registerFaults(app: FastifyInstance, faults: FaultTable): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(apiPrefix)) return;
+    const fault = faults.take(apiPath(request.url));
+    if (fault) await applyFault(fault, request, reply);
+  });
+}

@@ -1,0 +1,78 @@
+import { spawn } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadConfig } from './config';
+import { PortInUseError, startSandbox } from './main';
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+/** Runs `sandbox/main.ts` as a child, the way scripts start it. */
+function runMain(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, MORVIK_SANDBOX_DB: ':memory:', MORVIK_SANDBOX_LOG: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const firstLine = () =>
+    new Promise<string>((resolve, reject) => {
+      const check = () => {
+        const newline = stdout.indexOf('\n');
+        if (newline >= 0) resolve(stdout.slice(0, newline));
+      };
+      child.stdout.on('data', check);
+      check();
+      void exited.then(() => reject(new Error(`exited early: ${stderr}`)));
+    });
+  return { child, firstLine, exited, output: () => ({ stdout, stderr }) };
+}
+
+const blockers: Server[] = [];
+afterEach(() => {
+  for (const server of blockers.splice(0)) server.close();
+});
+
+function occupyPort(): Promise<number> {
+  const server = createServer();
+  blockers.push(server);
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
+  );
+}
+
+describe('sandbox process', () => {
+  it('prints its address, serves, and exits 0 on SIGTERM', async () => {
+    const run = runMain({ MORVIK_SANDBOX_PORT: '0' });
+    const line = await run.firstLine();
+    const match =
+      /^Morvik sandbox: http:\/\/localhost:(\d+)\/ {2}\(API http:\/\/localhost:(\d+)\/api\/\)$/.exec(line);
+    expect(match?.[1]).toBeDefined();
+    expect(match?.[2]).toBe(match?.[1]);
+
+    const health = await fetch(`http://127.0.0.1:${match?.[1]}/api/health`);
+    expect(await health.json()).toMatchObject({ status: true, success: true, message: 'OK' });
+
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
+  });
+
+  it('reports a taken port in one line and exits 1', async () => {
+    const port = await occupyPort();
+    const run = runMain({ MORVIK_SANDBOX_PORT: String(port) });
+    expect(await run.exited).toBe(1);
+    expect(run.output().stderr).toBe(
+      `Port ${port} is already in use. Stop the other process or set MORVIK_SANDBOX_PORT.\n`,
+    );
+  });
+
+  it('startSandbox rejects a taken port with PortInUseError', async () => {
+    const port = await occupyPort();
+    const starting = startSandbox({ ...loadConfig({}), port, dbPath: ':memory:', logLevel: 'silent' });
+    await expect(starting).rejects.toBeInstanceOf(PortInUseError);
+  });
+});

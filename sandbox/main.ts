@@ -1,0 +1,106 @@
+import { existsSync, realpathSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, type SandboxConfig } from './config';
+import { prepareDatabase, type SandboxDatabase } from './db/database';
+import { buildServer, type BuildServerOptions } from './server';
+
+export interface RunningSandbox {
+  /** "http://localhost:<port>/", where the app is served. */
+  readonly url: string;
+  /** "http://localhost:<port>/api/", the API base address. */
+  readonly apiUrl: string;
+  readonly port: number;
+  readonly app: FastifyInstance;
+  readonly db: SandboxDatabase;
+  /** Stops the server and closes the database; safe to call twice. */
+  close(): Promise<void>;
+}
+
+/** Thrown by `startSandbox` when the port is taken; its message is meant for the terminal. */
+export class PortInUseError extends Error {
+  constructor(readonly port: number) {
+    super(`Port ${port} is already in use. Stop the other process or set MORVIK_SANDBOX_PORT.`);
+    this.name = 'PortInUseError';
+  }
+}
+
+function browserHost(host: string): string {
+  return ['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost'].includes(host) ? 'localhost' : host;
+}
+
+/** Opens, migrates and seeds the database, then serves the sandbox. Port 0 picks a free port. */
+export async function startSandbox(
+  config: SandboxConfig,
+  options: Pick<BuildServerOptions, 'clock' | 'logDestination'> = {},
+): Promise<RunningSandbox> {
+  const db = prepareDatabase(config.dbPath);
+  let app: FastifyInstance | undefined;
+  try {
+    app = await buildServer({ config, db, ...options });
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app?.close();
+    db.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortInUseError(config.port);
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const origin = `http://${browserHost(config.host)}:${port}`;
+  const server = app;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `${origin}/`,
+    apiUrl: `${origin}/api/`,
+    port,
+    app: server,
+    db,
+    close: () =>
+      (closing ??= (async () => {
+        try {
+          await server.close();
+        } finally {
+          db.close();
+        }
+      })()),
+  };
+}
+
+async function main(): Promise<void> {
+  let running: RunningSandbox;
+  try {
+    running = await startSandbox(loadConfig());
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(error instanceof PortInUseError ? message : `Morvik sandbox could not start: ${message}`);
+    process.exit(1);
+  }
+  console.log(`Morvik sandbox: ${running.url}  (API ${running.apiUrl})`);
+  const { staticDir } = running.app.sandbox.config;
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    console.log(`The app is not built (${staticDir} has no index.html): run npm run build to serve it.`);
+  }
+
+  const stop = () => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+function isEntryPoint(): boolean {
+  const entry = process.argv[1];
+  if (!entry) return false;
+  try {
+    return realpathSync(entry) === realpathSync(fileURLToPath(import.meta.url));
+  } catch {
+    return false;
+  }
+}
+
+if (isEntryPoint()) void main();

@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { systemRoutes } from './system';
+
+/**
+ * The client's API, mounted at "/api". Each area of the API is one plugin in its own file; add it
+ * to this list. Routes inside use paths relative to "/api" ("/health" answers "/api/health") and
+ * reach the database, clock and settings through `app.sandbox`.
+ */
+const areas: readonly FastifyPluginAsync[] = [systemRoutes];
+
+export const apiRoutes: FastifyPluginAsync = async (app) => {
+  for (const area of areas) await app.register(area);
+};

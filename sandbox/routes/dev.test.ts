@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { SandboxClock } from '../clock';
+import { seedSettings } from '../db/seed';
+import { buildTestServer } from '../testing/build-test-server';
+
+/** A clock whose real time the test moves by hand. */
+function manualClock(startIso: string) {
+  let realMs = Date.parse(startIso);
+  return { clock: new SandboxClock(() => realMs), advance: (ms: number) => void (realMs += ms) };
+}
+
+describe('/_dev/analytics', () => {
+  it('keeps the browser build events, oldest first, filterable by name, until deleted', async () => {
+    const { clock } = manualClock('2025-03-01T08:00:00.000Z');
+    const app = await buildTestServer({ clock });
+
+    const posts = [
+      { payload: { name: 'bid_submitted', params: { market: 'MAIN', points: 50 }, user_id: 'u-1' } },
+      {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'name=HomeScreen&kind=screen_view',
+      },
+      { payload: { name: 'user_id', kind: 'user_id', user_id: null } },
+      { payload: { name: 'bid_submitted', params: { market: 'JACKPOT' } } },
+    ];
+    for (const post of posts) {
+      const response = await app.inject({ method: 'POST', url: '/_dev/analytics', ...post });
+      expect(response.json()).toMatchObject({
+        status: true,
+        success: true,
+        data: { id: expect.any(Number) },
+      });
+    }
+
+    const all = (await app.inject('/_dev/analytics')).json();
+    expect(all).toMatchObject({ status: true, success: true });
+    expect(all.data).toEqual([
+      expect.objectContaining({
+        kind: 'event',
+        name: 'bid_submitted',
+        params: { market: 'MAIN', points: 50 },
+        user_id: 'u-1',
+        created_at: '2025-03-01T08:00:00.000Z',
+      }),
+      expect.objectContaining({ kind: 'screen_view', name: 'HomeScreen', params: {}, user_id: null }),
+      expect.objectContaining({ kind: 'user_id', name: 'user_id', user_id: null }),
+      expect.objectContaining({ kind: 'event', name: 'bid_submitted', params: { market: 'JACKPOT' } }),
+    ]);
+
+    const bids = (await app.inject('/_dev/analytics?name=bid_submitted')).json().data;
+    expect(bids.map((event: { params: { market: string } }) => event.params.market)).toEqual([
+      'MAIN',
+      'JACKPOT',
+    ]);
+
+    expect((await app.inject({ method: 'DELETE', url: '/_dev/analytics' })).json().data).toEqual({
+      deleted: 4,
+    });
+    expect((await app.inject('/_dev/analytics')).json().data).toEqual([]);
+  });
+});
+
+describe('/_dev/clock', () => {
+  it('moves the sandbox time, lets it run on or stand still, and returns to real time', async () => {
+    const { clock, advance } = manualClock('2025-03-01T08:00:00.000Z');
+    const app = await buildTestServer({ clock });
+    const serverTime = async () => (await app.inject('/api/health')).json().data.time as string;
+    const setClock = (payload: object) => app.inject({ method: 'POST', url: '/_dev/clock', payload });
+
+    expect((await setClock({ now: '2025-06-10T23:59:00+05:30' })).json().data).toEqual({
+      now: '2025-06-10T18:29:00.000Z',
+      real: false,
+      frozen: false,
+    });
+    advance(60_000);
+    expect(await serverTime()).toBe('2025-06-10T18:30:00.000Z');
+
+    await setClock({ now: '2025-06-11T09:00:00Z', frozen: true });
+    advance(60_000);
+    expect(await serverTime()).toBe('2025-06-11T09:00:00.000Z');
+    expect((await app.inject('/_dev/clock')).json().data).toMatchObject({ frozen: true, real: false });
+
+    await setClock({ now: null });
+    expect(await serverTime()).toBe('2025-03-01T08:02:00.000Z');
+  });
+
+  it.each([{ now: 'tomorrow' }, { now: '1700000000' }, { now: 5 }, {}])('refuses %o', async (payload) => {
+    const app = await buildTestServer();
+    const response = await app.inject({ method: 'POST', url: '/_dev/clock', payload });
+    expect(response.statusCode).toBe(422);
+    expect(response.json().message).toMatch(/"now"/);
+  });
+});
+
+describe('/_dev/reset', () => {
+  it('wipes every row, seeds again, and clears the clock and faults', async () => {
+    const app = await buildTestServer();
+    const { db } = app.sandbox;
+    await app.inject({ method: 'POST', url: '/_dev/analytics', payload: { name: 'login' } });
+    db.prepare('UPDATE settings SET value = ? WHERE key = ?').run('7.0.0', 'latest_version');
+    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('extra', 'x');
+    await app.inject({
+      method: 'POST',
+      url: '/_dev/clock',
+      payload: { now: '2030-01-01T00:00:00Z', frozen: true },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/_dev/faults',
+      payload: { path: 'health', mode: 'fail', count: 3 },
+    });
+
+    const response = await app.inject({ method: 'POST', url: '/_dev/reset' });
+
+    expect(response.json()).toMatchObject({ status: true, data: { clock: { real: true } } });
+    expect(db.prepare('SELECT COUNT(*) FROM dev_events').pluck().get()).toBe(0);
+    expect(
+      Object.fromEntries(db.prepare('SELECT key, value FROM settings').raw().all() as [string, string][]),
+    ).toEqual(seedSettings);
+    expect((await app.inject('/api/health')).statusCode).toBe(200);
+    expect((await app.inject('/_dev/faults')).json().data).toEqual([]);
+  });
+});

@@ -1,0 +1,130 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError, ok } from '../http/envelope';
+import { faultModes } from '../http/faults';
+import { validateBody } from '../http/validate';
+
+interface DevEventRow {
+  id: number;
+  kind: string;
+  name: string;
+  payload: string;
+  created_at: string;
+}
+
+const isoDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+const analyticsKinds = ['event', 'screen_view', 'user_id'] as const;
+
+function readEvent(row: DevEventRow) {
+  const payload = JSON.parse(row.payload) as { params: Record<string, unknown>; user_id: string | null };
+  return {
+    id: row.id,
+    kind: row.kind,
+    name: row.name,
+    params: payload.params,
+    user_id: payload.user_id,
+    created_at: row.created_at,
+  };
+}
+
+function readQueryText(query: unknown, name: string): string | undefined {
+  const value = (query as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The development control surface at "/_dev": the browser build's analytics log, the sandbox
+ * clock, fault injection and reset. Tests and scripts drive the sandbox through it; nothing under
+ * "/api" depends on it.
+ */
+export const devRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock, faults } = app.sandbox;
+
+  // Analytics events of the browser build.
+  const insertEvent = db.prepare(
+    'INSERT INTO dev_events (kind, name, payload, created_at) VALUES (@kind, @name, @payload, @createdAt)',
+  );
+  const listEvents = db.prepare(
+    `SELECT id, kind, name, payload, created_at FROM dev_events
+     WHERE (@name IS NULL OR name = @name) AND (@kind IS NULL OR kind = @kind)
+     ORDER BY id`,
+  );
+  const deleteEvents = db.prepare('DELETE FROM dev_events');
+
+  app.post('/analytics', async (request) => {
+    const body = validateBody(request, {
+      name: { kind: 'string' },
+      params: { kind: 'object', optional: true },
+      user_id: { kind: 'string', optional: true, nullable: true },
+      kind: { kind: 'string', optional: true, oneOf: analyticsKinds },
+    });
+    const result = insertEvent.run({
+      kind: body.kind ?? 'event',
+      name: body.name,
+      payload: JSON.stringify({ params: body.params ?? {}, user_id: body.user_id ?? null }),
+      createdAt: clock.now().toISOString(),
+    });
+    return ok({ id: Number(result.lastInsertRowid) }, 'Event recorded');
+  });
+
+  app.get('/analytics', async (request) => {
+    const rows = listEvents.all({
+      name: readQueryText(request.query, 'name') ?? null,
+      kind: readQueryText(request.query, 'kind') ?? null,
+    }) as DevEventRow[];
+    return ok(rows.map(readEvent), 'OK');
+  });
+
+  app.delete('/analytics', async () => ok({ deleted: deleteEvents.run().changes }, 'Events deleted'));
+
+  // Sandbox clock.
+  app.get('/clock', async () => ok(clock.state(), 'OK'));
+
+  app.post('/clock', async (request) => {
+    const body = validateBody(request, {
+      now: { kind: 'string', nullable: true },
+      frozen: { kind: 'boolean', optional: true },
+    });
+    if (body.now === null) {
+      clock.reset();
+    } else {
+      const at = new Date(body.now);
+      if (!isoDateTime.test(body.now) || Number.isNaN(at.getTime())) {
+        throw new HttpError(
+          422,
+          'The field "now" must be an ISO date-time text or null.',
+          'VALIDATION_ERROR',
+        );
+      }
+      clock.set(at, { frozen: body.frozen ?? false });
+    }
+    return ok(clock.state(), 'Clock set');
+  });
+
+  // Fault injection for "/api" calls.
+  app.get('/faults', async () => ok(faults.list(), 'OK'));
+
+  app.post('/faults', async (request) => {
+    const body = validateBody(request, {
+      path: { kind: 'string', nonEmpty: true },
+      mode: { kind: 'string', oneOf: faultModes },
+      count: { kind: 'integer', min: 1 },
+      status: { kind: 'integer', optional: true, min: 200, max: 599 },
+      stallMs: { kind: 'integer', optional: true, min: 0, max: 600_000 },
+      message: { kind: 'string', optional: true },
+      error_code: { kind: 'string', optional: true },
+    });
+    const { error_code: errorCode, ...spec } = body;
+    return ok(faults.arm({ ...spec, ...(errorCode === undefined ? {} : { errorCode }) }), 'Fault armed');
+  });
+
+  app.delete('/faults', async () => {
+    faults.clear();
+    return ok(faults.list(), 'Faults cleared');
+  });
+
+  app.post('/reset', async () => {
+    app.sandbox.reset();
+    return ok({ clock: clock.state() }, 'Sandbox reset');
+  });
+};

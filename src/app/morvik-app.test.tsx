@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigatorKey, pageRoute } from '@/core/navigation';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+import { MorvikApp } from './morvik-app';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  LocalizationService.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const routeNames = () => appNavigatorKey.currentState?.routes.map((r) => r.name);
+const page = (name: string) => pageRoute(name, () => <p>{name}</p>);
+
+async function settle() {
+  // Stream delivery (microtask), the after-frame callback, the lazy screen and page transitions.
+  for (let i = 0; i < 10; i += 1) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+  }
+}
+
+describe('MorvikApp', () => {
+  it('starts at the splash screen', () => {
+    render(<MorvikApp />);
+    expect(screen.getByText('WELCOME TO MORVIK')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('answers two session-expired events in a row with a single login route', async () => {
+    render(<MorvikApp />);
+    act(() => {
+      void appNavigatorKey.currentState!.push(page('/home'));
+      void appNavigatorKey.currentState!.push(page('/wallet'));
+    });
+    // Load the lazily loaded screen's module up front: module loading runs on real time.
+    await import('@/features/auth/screens/login-screen');
+    ApiService.sessionExpiredStream.add();
+    ApiService.sessionExpiredStream.add();
+    await settle();
+    expect(routeNames()).toEqual(['/login']);
+    expect(screen.getByRole('main', { name: 'Login' })).toBeInTheDocument();
+    expect(screen.queryByText('/home')).not.toBeInTheDocument();
+  });
+
+  it('drops a session-expired event when no navigator exists', async () => {
+    const { unmount } = render(<MorvikApp />);
+    unmount();
+    ApiService.sessionExpiredStream.add();
+    await settle();
+    expect(appNavigatorKey.currentState).toBeNull();
+  });
+
+  it('a new language rebuilds everything from the splash; the same language rebuilds nothing', async () => {
+    render(<MorvikApp />);
+    act(() => void appNavigatorKey.currentState!.push(page('/language')));
+    const before = appNavigatorKey.currentState;
+    await act(() => LocalizationService.setLanguage('en'));
+    expect(appNavigatorKey.currentState).toBe(before);
+    expect(routeNames()).toEqual(['/', '/language']);
+    await act(() => LocalizationService.setLanguage('hi'));
+    expect(appNavigatorKey.currentState).not.toBe(before);
+    expect(routeNames()).toEqual(['/']);
+  });
+
+  it('the back button closes the top page, and at the first page leaves the app', async () => {
+    render(<MorvikApp />);
+    act(() => void appNavigatorKey.currentState!.push(page('/rates')));
+    await settle();
+    act(() => fakes.lifecycle.back());
+    expect(routeNames()).toEqual(['/']);
+    act(() => fakes.lifecycle.back());
+    expect(fakes.lifecycle.exitCount).toBe(1);
+  });
+});

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { appNavigatorKey, Navigator } from '@/core/navigation';
+import { globalOverlay, OverlayView } from '@/core/overlay';
+import { useValueNotifier } from '@/core/reactive';
+import { platform } from '@/platform';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+import { DeviceSecurityGate } from './device-security-gate';
+import { appRoutes } from './routes';
+import './morvik-app.css';
+
+/** After the current frame, replaces the whole stack with the login screen. */
+export function handleSessionExpired(): void {
+  requestAnimationFrame(() => {
+    const navigator = appNavigatorKey.currentState;
+    if (!navigator) return;
+    void navigator.pushAndRemoveAll(appRoutes.login());
+  });
+}
+
+/** The root: global overlay, device gate, and the application proper keyed by the language. */
+export function MorvikApp() {
+  const languageCode = useValueNotifier(LocalizationService.languageNotifier);
+
+  useEffect(() => {
+    const subscription = ApiService.sessionExpiredStream.listen(handleSessionExpired);
+    return () => subscription.cancel();
+  }, []);
+
+  useEffect(() => platform().lifecycle.onBackButton(() => appNavigatorKey.currentState?.handleBack()), []);
+
+  return (
+    <div className="mv-app">
+      <DeviceSecurityGate>
+        <MorvikApplication key={languageCode} />
+      </DeviceSecurityGate>
+      <OverlayView overlay={globalOverlay} className="mv-overlay mv-global-overlay" />
+    </div>
+  );
+}
+
+/** The application proper: one navigator starting at the splash screen. */
+function MorvikApplication() {
+  useEffect(() => {
+    document.title = 'Morvik';
+  }, []);
+  return <Navigator initialRoute={appRoutes.splash} onExitApp={() => void platform().lifecycle.exitApp()} />;
+}

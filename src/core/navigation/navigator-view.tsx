@@ -1,0 +1,138 @@
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { OverlayView } from '@/core/overlay';
+import { useListenable } from '@/core/reactive';
+import { NavigatorState, type NavigatorObserver, type RouteEntry } from './navigator-state';
+import { RouteContext } from './route-context';
+import type { Route } from './route';
+import { appNavigatorKey } from './app-navigator';
+import { playRouteTransition } from './transition';
+import './navigator.css';
+
+export interface NavigatorProps {
+  initialRoute: () => Route;
+  observers?: readonly NavigatorObserver[];
+  onExitApp?: () => void;
+  /** Shown while a lazily loaded screen is fetched. */
+  fallback?: ReactNode;
+}
+
+/**
+ * The app's navigator. It creates its own stack on mount (starting at `initialRoute`), attaches it
+ * to `appNavigatorKey`, and discards it on unmount.
+ */
+export function Navigator({ initialRoute, observers, onExitApp, fallback }: NavigatorProps) {
+  const state = useMemo(
+    () => new NavigatorState(initialRoute(), observers ?? [], () => onExitApp?.()),
+    // One stack per mounted navigator.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useLayoutEffect(() => {
+    appNavigatorKey.attach(state);
+    return () => {
+      appNavigatorKey.detach(state);
+      state.dispose();
+    };
+  }, [state]);
+
+  const entries = useListenable(state, (s) => [...s.entries]);
+  const active = entries.filter((e) => e.phase !== 'exiting');
+  const top = active[active.length - 1];
+  // The top-most page that has finished entering covers every page beneath it.
+  const coveringIndex = findLastIndex(active, (e) => e.route.kind === 'page' && e.phase === 'shown');
+
+  return (
+    <div className="mv-navigator">
+      {entries.map((entry) => {
+        const activeIndex = active.indexOf(entry);
+        const covered = activeIndex >= 0 && activeIndex < coveringIndex;
+        return (
+          <RouteView
+            key={entry.key}
+            navigator={state}
+            entry={entry}
+            isTop={entry === top}
+            covered={covered}
+            fallback={fallback}
+          />
+        );
+      })}
+      <OverlayView overlay={state.overlay} className="mv-overlay mv-navigator-overlay" />
+    </div>
+  );
+}
+
+function RouteView({
+  navigator,
+  entry,
+  isTop,
+  covered,
+  fallback,
+}: {
+  navigator: NavigatorState;
+  entry: RouteEntry;
+  isTop: boolean;
+  covered: boolean;
+  fallback: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const context = useMemo(() => ({ navigator, entry }), [navigator, entry]);
+  const phase = entry.phase;
+  const kind = entry.route.kind;
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || phase === 'shown') return;
+    const transition = playRouteTransition(element, kind, phase === 'entering' ? 'enter' : 'exit');
+    let cancelled = false;
+    void transition.finished.then(() => {
+      if (!cancelled) navigator.transitionDone(entry);
+    });
+    return () => {
+      cancelled = true;
+      transition.cancel();
+    };
+  }, [navigator, entry, phase, kind]);
+
+  const isPopup = kind === 'popup';
+  const interactive = isTop && phase !== 'exiting';
+  const content = (
+    <RouteContext.Provider value={context}>
+      <Suspense fallback={fallback ?? null}>{entry.route.render()}</Suspense>
+    </RouteContext.Provider>
+  );
+
+  if (isPopup) {
+    return (
+      <div
+        ref={ref}
+        className="mv-popup"
+        inert={!interactive}
+        data-route={entry.route.name}
+        onClick={(event) => {
+          if (event.target === event.currentTarget && interactive && entry.route.barrierDismissible) {
+            navigator.removeRoute(entry);
+          }
+        }}
+      >
+        {content}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={ref}
+      className={covered ? 'mv-page mv-page--covered' : 'mv-page'}
+      inert={!interactive}
+      aria-hidden={covered || undefined}
+      data-route={entry.route.name}
+    >
+      {content}
+    </div>
+  );
+}
+
+function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i -= 1) if (predicate(items[i]!)) return i;
+  return -1;
+}

@@ -1,0 +1,2 @@
+export { Overlay, globalOverlay, type OverlayEntry } from './overlay';
+export { OverlayView } from './overlay-view';

@@ -1,0 +1,9 @@
+export {
+  AppTheme,
+  morvikTheme,
+  rootThemeOverrides,
+  type ColorScheme,
+  type HexColor,
+  type TextStyleToken,
+  type ThemeData,
+} from './app-theme';

@@ -1,0 +1,23 @@
+import { createRoot } from 'react-dom/client';
+import '@/core/theme/tokens.css';
+import '@/app/app-frame.css';
+import { MorvikApp } from '@/app/morvik-app';
+import { installPlatform, platform } from '@/platform';
+import { createPlatformServices } from '@/platform/choose-platform';
+import { LocalizationService } from '@/utils/localization-service';
+
+/** Start-up in a fixed order: platform, push/analytics app, saved language, then the root view. */
+async function main(): Promise<void> {
+  installPlatform(await createPlatformServices());
+  try {
+    await platform().analytics.initialize();
+  } catch {
+    // Push and analytics then fail quietly later; start-up goes on.
+  }
+  await LocalizationService.load();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container).render(<MorvikApp />);
+}
+
+void main();

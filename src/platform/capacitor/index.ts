@@ -1,0 +1,26 @@
+import type { PlatformServices } from '@/platform/platform';
+import { CapacitorAnalytics } from './capacitor-analytics';
+import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
+import { CapacitorClipboard } from './capacitor-clipboard';
+import { CapacitorDeviceInfo } from './capacitor-device-info';
+import { CapacitorHaptics } from './capacitor-haptics';
+import { CapacitorPreferences } from './capacitor-preferences';
+import { CapacitorSecureStorage } from './capacitor-secure-storage';
+import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorUrlLauncher } from './capacitor-url-launcher';
+
+/** The platform services of the Android app, on the Capacitor plugins. */
+export function createCapacitorPlatform(): PlatformServices {
+  return {
+    kind: 'native',
+    preferences: new CapacitorPreferences(),
+    secureStorage: new CapacitorSecureStorage(),
+    analytics: new CapacitorAnalytics(),
+    device: new CapacitorDeviceInfo(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    share: new CapacitorShareSheet(),
+    clipboard: new CapacitorClipboard(),
+    haptics: new CapacitorHaptics(),
+    lifecycle: new CapacitorAppLifecycle(),
+  };
+}

@@ -1,0 +1,20 @@
+// The platform's interfaces and the installed services. The implementations are not re-exported
+// here, so that importing '@/platform' never pulls them into a chunk: start-up builds them through
+// '@/platform/choose-platform', unit tests through '@/platform/fakes'.
+export { installPlatform, platform } from './platform';
+export type {
+  AnalyticsParams,
+  AnalyticsSink,
+  AndroidDeviceInfo,
+  AppLifecycle,
+  ClipboardAccess,
+  DeviceInfoSource,
+  HapticImpact,
+  Haptics,
+  PackageInfo,
+  PlatformServices,
+  PreferencesStore,
+  SecureStorage,
+  ShareSheet,
+  UrlLauncher,
+} from './platform';

@@ -1,0 +1,120 @@
+/**
+ * The platform services the app uses, each behind a small interface. One implementation set is
+ * chosen at start-up (`installPlatform`): Capacitor plugins on the phone, web implementations in
+ * the browser build, in-memory fakes in unit tests.
+ */
+
+/** Plain key-value preferences (not secret). Values are stored as their JSON-compatible type. */
+export interface PreferencesStore {
+  getString(key: string): Promise<string | null>;
+  getBool(key: string): Promise<boolean | null>;
+  setString(key: string, value: string): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** All keys currently stored. */
+  keys(): Promise<string[]>;
+}
+
+/** Encrypted key-value storage for secrets (tokens, device id). */
+export interface SecureStorage {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** True when this store does not really encrypt (the browser's development store). */
+  readonly isDevelopmentStore: boolean;
+}
+
+export type AnalyticsParams = Record<string, string | number>;
+
+export interface AnalyticsSink {
+  /** Prepares the analytics (and push) platform app. May fail; callers swallow the error. */
+  initialize(): Promise<void>;
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setUserId(userId: string | null): Promise<void>;
+  logScreenView(screenName: string, screenClass?: string): Promise<void>;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  /** Version text such as "1.0.3". */
+  version: string;
+  /** Build number as text. */
+  buildNumber: string;
+}
+
+export interface AndroidDeviceInfo {
+  manufacturer: string;
+  model: string;
+  /** OS release text, e.g. "14". */
+  osRelease: string;
+  /** "android", "ios" or "web". */
+  platform: string;
+}
+
+export interface DeviceInfoSource {
+  packageInfo(): Promise<PackageInfo>;
+  deviceInfo(): Promise<AndroidDeviceInfo>;
+}
+
+export interface UrlLauncher {
+  /** Whether some application on the device can open the address. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the address in an external application; true when it was opened. */
+  open(url: string): Promise<boolean>;
+}
+
+export interface ShareSheet {
+  /** Shows the system share sheet. Resolves false when sharing is not possible or was cancelled. */
+  share(options: { text: string; title?: string; url?: string }): Promise<boolean>;
+}
+
+export interface ClipboardAccess {
+  writeText(text: string): Promise<void>;
+}
+
+export type HapticImpact = 'light' | 'medium' | 'heavy';
+
+export interface Haptics {
+  impact(style: HapticImpact): Promise<void>;
+  vibrate(durationMs?: number): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Called each time the app returns to the foreground. Returns an unsubscribe function. */
+  onResume(listener: () => void): () => void;
+  /** Called each time the app goes to the background. Returns an unsubscribe function. */
+  onPause(listener: () => void): () => void;
+  /**
+   * Called when the Android back button is pressed (in the browser build: the browser's back
+   * action; Escape is not a back key). Returns an unsubscribe function.
+   */
+  onBackButton(listener: () => void): () => void;
+  /** Leaves the app (Android: minimise and finish; browser: nothing). */
+  exitApp(): Promise<void>;
+}
+
+export interface PlatformServices {
+  readonly kind: 'native' | 'web' | 'fake';
+  readonly preferences: PreferencesStore;
+  readonly secureStorage: SecureStorage;
+  readonly analytics: AnalyticsSink;
+  readonly device: DeviceInfoSource;
+  readonly urlLauncher: UrlLauncher;
+  readonly share: ShareSheet;
+  readonly clipboard: ClipboardAccess;
+  readonly haptics: Haptics;
+  readonly lifecycle: AppLifecycle;
+}
+
+let installed: PlatformServices | null = null;
+
+export function installPlatform(services: PlatformServices): void {
+  installed = services;
+}
+
+/** The platform chosen at start-up. Throws when called before `installPlatform`. */
+export function platform(): PlatformServices {
+  if (!installed) throw new Error('Platform services are not installed yet');
+  return installed;
+}

@@ -1,0 +1,34 @@
+import type { PlatformServices } from '@/platform/platform';
+import { WebAnalytics } from './web-analytics';
+import { WebAppLifecycle } from './web-app-lifecycle';
+import { WebClipboard } from './web-clipboard';
+import { WebDeviceInfo } from './web-device-info';
+import { WebHaptics } from './web-haptics';
+import { WebPreferences } from './web-preferences';
+import { WebSecureStorage } from './web-secure-storage';
+import { WebShareSheet } from './web-share-sheet';
+import { WebUrlLauncher } from './web-url-launcher';
+
+export interface WebPlatformOptions {
+  /** Where analytics records are posted; default "/_dev/analytics" (the sandbox's log). */
+  devLogUrl?: string;
+}
+
+/**
+ * The platform services of the browser build (development and browser tests). Creating it
+ * attaches the lifecycle to the page (visibility, the Back trap), so create it once.
+ */
+export function createWebPlatform(options: WebPlatformOptions = {}): PlatformServices {
+  return {
+    kind: 'web',
+    preferences: new WebPreferences(),
+    secureStorage: new WebSecureStorage(),
+    analytics: new WebAnalytics(options.devLogUrl),
+    device: new WebDeviceInfo(),
+    urlLauncher: new WebUrlLauncher(),
+    share: new WebShareSheet(),
+    clipboard: new WebClipboard(),
+    haptics: new WebHaptics(),
+    lifecycle: new WebAppLifecycle(),
+  };
+}

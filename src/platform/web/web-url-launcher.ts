@@ -1,0 +1,49 @@
+import type { UrlLauncher } from '@/platform/platform';
+
+/** Schemes the browser build hands on; the rest (javascript:, data:, file: ...) it refuses. */
+const openableSchemes: ReadonlySet<string> = new Set([
+  'http',
+  'https',
+  'tel',
+  'mailto',
+  'whatsapp',
+  'upi',
+  'intent',
+]);
+
+/** The lower-cased scheme of an address ("tel" for "TEL:123"), or null when it has none. */
+export function urlScheme(url: string): string | null {
+  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match?.[1] ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Opens addresses in a new browsing context, so the app's own page never navigates away (for
+ * "tel:" and "upi:" too: the browser hands those to its protocol handler from the new context).
+ * `open` resolves whether a window was opened (false when a popup blocker stopped it); the new
+ * window gets no reference back to the app.
+ */
+export class WebUrlLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    const scheme = urlScheme(url);
+    return scheme !== null && openableSchemes.has(scheme);
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (!(await this.canOpen(url))) return false;
+    try {
+      // Not the 'noopener' feature: with it window.open always returns null, and whether the
+      // window opened could not be told. Cutting `opener` by hand gives the same isolation.
+      const opened = window.open(url, '_blank');
+      if (!opened) return false;
+      try {
+        opened.opener = null;
+      } catch {
+        // already navigated cross-origin: no access back to us either
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, pageRoute } from '@/core/navigation';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { CustomMessage } from './custom-message';
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  render(<Navigator initialRoute={() => pageRoute('/', () => <p>page</p>)} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Moves time on in small steps so that effects scheduled by a timer run before the next step. */
+const advance = (ms: number) => {
+  for (let left = ms; left > 0; left -= 50) act(() => vi.advanceTimersByTime(Math.min(50, left)));
+};
+const toastTexts = () => [...document.querySelectorAll('.mv-toast__text')].map((n) => n.textContent);
+
+describe('CustomMessage.show', () => {
+  it('shows an error toast unless told otherwise', () => {
+    act(() => {
+      CustomMessage.show('Request failed');
+      CustomMessage.show('Saved', { isError: false });
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Request failed');
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+  });
+
+  it('three quick toasts stand together and each leaves on its own time', () => {
+    act(() => CustomMessage.show('one'));
+    advance(1000);
+    act(() => CustomMessage.show('two'));
+    advance(1000);
+    act(() => CustomMessage.show('three'));
+    expect(toastTexts()).toEqual(['one', 'two', 'three']);
+    // Each stays 3 s from its own start, then plays a 500 ms exit.
+    advance(1500);
+    expect(toastTexts()).toEqual(['two', 'three']);
+    advance(1000);
+    expect(toastTexts()).toEqual(['three']);
+    advance(1000);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('a TLS PIN message stays 20 s, is selectable, and copies only what follows the prefix', async () => {
+    act(() => {
+      CustomMessage.show('TLS PIN: sha256/AbC+123=');
+      CustomMessage.show('Note TLS PIN: sha256/x');
+    });
+    const pin = screen.getByText('TLS PIN: sha256/AbC+123=');
+    expect(pin).toHaveClass('mv-toast__text--selectable');
+    expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await act(async () => {});
+    expect(fakes.clipboard.text).toBe('AbC+123=');
+    advance(3500);
+    expect(toastTexts()).toEqual(['TLS PIN: sha256/AbC+123=']);
+    advance(16_000);
+    expect(toastTexts()).toEqual(['TLS PIN: sha256/AbC+123=']);
+    advance(1000);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('the close icon dismisses at once, also while the toast is still coming in', () => {
+    act(() => CustomMessage.show('bye'));
+    advance(100);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    advance(500);
+    expect(toastTexts()).toEqual([]);
+  });
+});

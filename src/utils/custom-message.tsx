@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { appNavigatorKey } from '@/core/navigation';
+import { CheckCircleOutlineIcon, CloseIcon, ContentCopyIcon, ErrorOutlineIcon } from '@/core/widgets';
+import { platform } from '@/platform';
+import './custom-message.css';
+
+export const TLS_PIN_PREFIX = 'TLS PIN: sha256/';
+export const TOAST_ANIMATION_MS = 500;
+export const TOAST_DISPLAY_MS = 3000;
+export const TOAST_PIN_DISPLAY_MS = 20000;
+
+/** Flutter's elastic-out curve (period 0.4), sampled for CSS `linear()` easing. */
+const ELASTIC_OUT = (() => {
+  const points: string[] = [];
+  for (let i = 0; i <= 40; i += 1) {
+    const t = i / 40;
+    const v = t === 0 || t === 1 ? t : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+    points.push(v.toFixed(4));
+  }
+  return `linear(${points.join(', ')})`;
+})();
+
+/** Shows errors and confirmations as toasts at the top of the screen. */
+export class CustomMessage {
+  /**
+   * Shows a toast and returns at once. Without `isError` the toast is an error; confirmations
+   * pass `isError: false`. Each call adds its own toast to the navigator's overlay, so a toast
+   * outlives the screen that showed it.
+   */
+  static show(message: string, { isError = true }: { isError?: boolean } = {}): void {
+    const overlay = appNavigatorKey.currentState?.overlay;
+    if (!overlay) return;
+    const entry = overlay.insert(() => (
+      <Toast message={message} isError={isError} onDismiss={() => entry.remove()} />
+    ));
+  }
+}
+
+function Toast({
+  message,
+  isError,
+  onDismiss,
+}: {
+  message: string;
+  isError: boolean;
+  onDismiss: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [leaving, setLeaving] = useState(false);
+  const isPin = message.startsWith(TLS_PIN_PREFIX);
+  const dismissRef = useRef(onDismiss);
+  dismissRef.current = onDismiss;
+
+  // Entrance, then the display time counted from the toast's creation.
+  useEffect(() => {
+    const element = ref.current;
+    const animations = element ? playEntrance(element) : [];
+    const timer = setTimeout(() => setLeaving(true), isPin ? TOAST_PIN_DISPLAY_MS : TOAST_DISPLAY_MS);
+    return () => {
+      clearTimeout(timer);
+      animations.forEach((a) => a.cancel());
+    };
+  }, [isPin]);
+
+  // Leaving runs the entrance backwards from where it is, then removes the toast.
+  useEffect(() => {
+    if (!leaving) return;
+    const element = ref.current;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      dismissRef.current();
+    };
+    const animations = element ? playExit(element) : [];
+    if (animations.length > 0) {
+      void Promise.all(animations.map((a) => a.finished)).then(finish, finish);
+      return;
+    }
+    const timer = setTimeout(finish, TOAST_ANIMATION_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  return (
+    <div className="mv-toast-slot">
+      <div
+        ref={ref}
+        className={isError ? 'mv-toast mv-toast--error' : 'mv-toast mv-toast--ok'}
+        role={isError ? 'alert' : 'status'}
+        data-leaving={leaving || undefined}
+      >
+        <span className="mv-toast__badge">
+          {isError ? <ErrorOutlineIcon size={22} /> : <CheckCircleOutlineIcon size={22} />}
+        </span>
+        <p className={isPin ? 'mv-toast__text mv-toast__text--selectable' : 'mv-toast__text'}>{message}</p>
+        {isPin && (
+          <button
+            type="button"
+            className="mv-toast__icon"
+            aria-label="Copy"
+            onClick={() => void platform().clipboard.writeText(message.slice(TLS_PIN_PREFIX.length))}
+          >
+            <ContentCopyIcon size={20} />
+          </button>
+        )}
+        <button type="button" className="mv-toast__icon" aria-label="Close" onClick={() => setLeaving(true)}>
+          <CloseIcon size={20} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function playEntrance(element: HTMLElement): Animation[] {
+  if (typeof element.animate !== 'function') return [];
+  return [
+    element.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: TOAST_ANIMATION_MS,
+      easing: 'ease-out',
+      fill: 'both',
+    }),
+    element.animate([{ transform: 'translateY(-100%)' }, { transform: 'translateY(0)' }], {
+      duration: TOAST_ANIMATION_MS,
+      easing: ELASTIC_OUT,
+      fill: 'both',
+    }),
+  ];
+}
+
+function playExit(element: HTMLElement): Animation[] {
+  if (typeof element.getAnimations !== 'function' || typeof element.animate !== 'function') return [];
+  const running = element.getAnimations();
+  if (running.length === 0) {
+    // The entrance has been released: run it again, backwards from its end.
+    const replay = playEntrance(element);
+    replay.forEach((a) => {
+      a.finish();
+      a.reverse();
+    });
+    return replay;
+  }
+  running.forEach((a) => a.reverse());
+  return running;
+}

@@ -1,0 +1,150 @@
+import { FakePreferences, installFakePlatform } from '@/platform/fakes';
+import { LocalizationService } from './localization-service';
+
+const languageKey = 'morvik_selected_language';
+
+/** Installs fake preferences holding `initial`; `failReads` makes every read reject. */
+function installPreferences(initial: Record<string, string> = {}, options: { failReads?: boolean } = {}) {
+  const preferences = new FakePreferences(initial);
+  if (options.failReads) vi.spyOn(preferences, 'getString').mockRejectedValue(new Error('store unavailable'));
+  const setString = vi.spyOn(preferences, 'setString');
+  installFakePlatform({ preferences });
+  return { values: preferences.values, setString };
+}
+
+beforeEach(() => {
+  LocalizationService.resetForTests();
+  installPreferences();
+});
+
+describe('LocalizationService.tr', () => {
+  it.each([
+    ['hi', 'cancel', 'रद्द करें'],
+    ['hi', 'withdrawal', 'निकासी'],
+    ['hi', 'game_closed', 'गेम बंद है'],
+    ['hi', 'submit_btn', 'जमा करें'],
+    ['hi', 'yes', 'Yes'],
+    ['bn', 'cancel', 'বাতিল'],
+    ['kn', 'cancel', 'ರದ್ದು'],
+    ['te', 'cancel', 'రద్దు'],
+    ['gu', 'cancel', 'રદ કરો'],
+    ['mr', 'cancel', 'रद्द करा'],
+    ['ta', 'cancel', 'ரத்து'],
+    ['ta', 'game_closed', 'Game Closed'],
+    ['bn', 'withdrawal', 'Withdrawal'],
+    ['en', 'cancel', 'Cancel'],
+    ['en', 'my_bids', 'My Bets'],
+    ['en', 'submit_btn', 'Submit'],
+    ['en', 'whatsapp_home_msg', 'Hello! I need help with Morvik.'],
+    // Keys without any text read as their words.
+    ['en', 'logout_title', 'Logout Title'],
+    ['en', 'process_withdrawal_btn', 'Process Withdrawal Btn'],
+    ['en', 'full_sangam', 'Full Sangam'],
+    ['hi', 'whatsapp_login_msg', 'Whatsapp Login Msg'],
+    ['en', 'a__b', 'A  B'],
+    ['en', '_x', ' X'],
+    ['en', 'x_', 'X '],
+    ['en', 'mixedCASE_key', 'MixedCASE Key'],
+    ['en', '', ''],
+    // Names of object members are keys like any other.
+    ['en', 'constructor', 'Constructor'],
+    ['hi', 'toString', 'ToString'],
+    ['en', '__proto__', '  Proto  '],
+  ])('in "%s", %j reads %j', (language, key, expected) => {
+    LocalizationService.languageNotifier.value = language;
+    expect(LocalizationService.tr(key)).toBe(expected);
+  });
+
+  it.each(['en', 'hi', 'bn', 'kn', 'te', 'gu', 'mr', 'ta'])(
+    '"logout_title" reads Logout Title in "%s"',
+    (language) => {
+      LocalizationService.languageNotifier.value = language;
+      expect(LocalizationService.tr('logout_title')).toBe('Logout Title');
+    },
+  );
+});
+
+describe('LocalizationService saved choice', () => {
+  it.each(['en', 'hi', 'bn', 'kn', 'te', 'gu', 'mr', 'ta'])(
+    'a saved "%s" is a choice and becomes current',
+    async (code) => {
+      installPreferences({ [languageKey]: code });
+      expect(await LocalizationService.hasSelectedLanguage()).toBe(true);
+      await LocalizationService.load();
+      expect(LocalizationService.languageNotifier.value).toBe(code);
+    },
+  );
+
+  it.each([
+    ['nothing saved', undefined],
+    ['upper case', 'EN'],
+    ['upper case Hindi', 'HI'],
+    ['unknown code', 'fr'],
+    ['padded', ' hi'],
+    ['empty', ''],
+  ])('%s is no choice and leaves English current', async (_label, saved) => {
+    installPreferences(saved === undefined ? {} : { [languageKey]: saved });
+    expect(await LocalizationService.hasSelectedLanguage()).toBe(false);
+    await LocalizationService.load();
+    expect(LocalizationService.languageNotifier.value).toBe('en');
+  });
+
+  it('an unreadable store counts as no choice', async () => {
+    installPreferences({ [languageKey]: 'hi' }, { failReads: true });
+    await expect(LocalizationService.hasSelectedLanguage()).resolves.toBe(false);
+    await LocalizationService.load();
+    expect(LocalizationService.languageNotifier.value).toBe('en');
+  });
+});
+
+describe('LocalizationService.setLanguage', () => {
+  it('saves and publishes a known code, telling listeners only about a real change', async () => {
+    const { values } = installPreferences();
+    const listener = vi.fn();
+    LocalizationService.languageNotifier.addListener(listener);
+
+    await LocalizationService.setLanguage('mr');
+    expect(values.get(languageKey)).toBe('mr');
+    expect(LocalizationService.languageNotifier.value).toBe('mr');
+    expect(LocalizationService.tr('cancel')).toBe('रद्द करा');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    await LocalizationService.setLanguage('mr');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('choosing the current English still records the choice, without a notification', async () => {
+    const { values } = installPreferences();
+    const listener = vi.fn();
+    LocalizationService.languageNotifier.addListener(listener);
+
+    await LocalizationService.setLanguage('en');
+    expect(values.get(languageKey)).toBe('en');
+    expect(await LocalizationService.hasSelectedLanguage()).toBe(true);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each(['fr', 'EN', ''])('ignores %j: nothing written, nothing published', async (code) => {
+    const { setString } = installPreferences({ [languageKey]: 'hi' });
+    await LocalizationService.load();
+    const listener = vi.fn();
+    LocalizationService.languageNotifier.addListener(listener);
+
+    await LocalizationService.setLanguage(code);
+    expect(setString).not.toHaveBeenCalled();
+    expect(LocalizationService.languageNotifier.value).toBe('hi');
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('resetForTests returns to English and drops earlier listeners', async () => {
+    const listener = vi.fn();
+    LocalizationService.languageNotifier.addListener(listener);
+    await LocalizationService.setLanguage('gu');
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    LocalizationService.resetForTests();
+    expect(LocalizationService.languageNotifier.value).toBe('en');
+    await LocalizationService.setLanguage('ta');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
