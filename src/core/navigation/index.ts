@@ -4,3 +4,11 @@ export { Navigator, type NavigatorProps } from './navigator-view';
 export { pageRoute, popupRoute, lazyScreen, type Route, type RouteKind } from './route';
 export { useRoute, useBackHandler, type RouteHandle } from './route-context';
 export { PAGE_TRANSITION_MS, STANDARD_EASING } from './transition';
+export {
+  showDialog,
+  showModalBottomSheet,
+  AlertDialog,
+  DialogAction,
+  type AlertDialogProps,
+  type PopupOptions,
+} from './popups';
