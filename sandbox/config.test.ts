@@ -18,6 +18,10 @@ describe('loadConfig', () => {
       dbPath: path.join(root, 'data', 'sandbox.db'),
       staticDir: path.join(root, 'dist'),
       logLevel: 'info',
+      demoMobile: '9876543210',
+      demoPassword: 'demo1234',
+      accessTtlSeconds: 900,
+      refreshTtlSeconds: 2_592_000,
     });
     expect(loadConfig({ MORVIK_SANDBOX_DATA_DIR: 'tmp/db', MORVIK_SANDBOX_STATIC_DIR: 'out' })).toMatchObject(
       {
@@ -35,6 +39,15 @@ describe('loadConfig', () => {
       { MORVIK_SANDBOX_PORT: '0', MORVIK_SANDBOX_LOG: 'SILENT' },
       { port: 0, logLevel: 'silent' },
     ],
+    [
+      {
+        MORVIK_DEMO_MOBILE: ' 9000000001 ',
+        MORVIK_DEMO_PASSWORD: ' pass word ',
+        MORVIK_ACCESS_TTL_SECONDS: '30',
+        MORVIK_REFRESH_TTL_SECONDS: '120',
+      },
+      { demoMobile: '9000000001', demoPassword: ' pass word ', accessTtlSeconds: 30, refreshTtlSeconds: 120 },
+    ],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -43,6 +56,11 @@ describe('loadConfig', () => {
     [{ MORVIK_SANDBOX_PORT: '80a' }, /MORVIK_SANDBOX_PORT/],
     [{ MORVIK_SANDBOX_PORT: '70000' }, /MORVIK_SANDBOX_PORT/],
     [{ MORVIK_SANDBOX_LOG: 'loud' }, /MORVIK_SANDBOX_LOG/],
+    [{ MORVIK_DEMO_MOBILE: '+919000000001' }, /MORVIK_DEMO_MOBILE/],
+    [{ MORVIK_DEMO_PASSWORD: 'short' }, /MORVIK_DEMO_PASSWORD must be 6 to 72/],
+    [{ MORVIK_DEMO_PASSWORD: 'x'.repeat(73) }, /MORVIK_DEMO_PASSWORD must be 6 to 72/],
+    [{ MORVIK_ACCESS_TTL_SECONDS: '0' }, /MORVIK_ACCESS_TTL_SECONDS/],
+    [{ MORVIK_REFRESH_TTL_SECONDS: '1.5' }, /MORVIK_REFRESH_TTL_SECONDS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

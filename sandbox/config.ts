@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isValidPasswordLength } from './auth/passwords';
 
 /** The repository root: one level above this folder, whatever the working directory is. */
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -21,6 +22,12 @@ export interface SandboxConfig {
   /** Absolute folder of the built app (served at "/"). */
   readonly staticDir: string;
   readonly logLevel: LogLevel;
+  /** The seeded demo account's mobile number and password (printed at start). */
+  readonly demoMobile: string;
+  readonly demoPassword: string;
+  /** Lifetimes of the tokens issued at sign-in and renewal, in seconds. */
+  readonly accessTtlSeconds: number;
+  readonly refreshTtlSeconds: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -48,6 +55,28 @@ function readLogLevel(raw: string | undefined): LogLevel {
   return level as LogLevel;
 }
 
+function readDemoMobile(raw: string | undefined): string {
+  if (raw === undefined) return '9876543210';
+  if (!/^\d{10}$/.test(raw)) throw new Error(`MORVIK_DEMO_MOBILE must be 10 digits, got "${raw}".`);
+  return raw;
+}
+
+/** Taken as written (blanks count in a password); only an empty value means the default. */
+function readDemoPassword(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return 'demo1234';
+  if (!isValidPasswordLength(raw)) throw new Error('MORVIK_DEMO_PASSWORD must be 6 to 72 characters.');
+  return raw;
+}
+
+function readSeconds(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined) return fallback;
+  const seconds = Number(raw);
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(seconds) || seconds < 1) {
+    throw new Error(`${name} must be a whole number of seconds above 0, got "${raw}".`);
+  }
+  return seconds;
+}
+
 /** Reads the sandbox settings; relative folders are taken from the repository root. Throws on invalid values. */
 export function loadConfig(env: Env = process.env): SandboxConfig {
   const dataDir = path.resolve(repoRoot, setting(env, 'MORVIK_SANDBOX_DATA_DIR') ?? 'data');
@@ -59,5 +88,17 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     dbPath: dbFile === inMemoryDatabase ? inMemoryDatabase : path.resolve(dataDir, dbFile),
     staticDir: path.resolve(repoRoot, setting(env, 'MORVIK_SANDBOX_STATIC_DIR') ?? 'dist'),
     logLevel: readLogLevel(setting(env, 'MORVIK_SANDBOX_LOG')),
+    demoMobile: readDemoMobile(setting(env, 'MORVIK_DEMO_MOBILE')),
+    demoPassword: readDemoPassword(env.MORVIK_DEMO_PASSWORD),
+    accessTtlSeconds: readSeconds(
+      'MORVIK_ACCESS_TTL_SECONDS',
+      setting(env, 'MORVIK_ACCESS_TTL_SECONDS'),
+      900,
+    ),
+    refreshTtlSeconds: readSeconds(
+      'MORVIK_REFRESH_TTL_SECONDS',
+      setting(env, 'MORVIK_REFRESH_TTL_SECONDS'),
+      2_592_000,
+    ),
   };
 }

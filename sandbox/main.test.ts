@@ -19,17 +19,18 @@ function runMain(env: Record<string, string>) {
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const firstLine = () =>
-    new Promise<string>((resolve, reject) => {
+  /** The first `count` lines the process prints. */
+  const firstLines = (count: number) =>
+    new Promise<string[]>((resolve, reject) => {
       const check = () => {
-        const newline = stdout.indexOf('\n');
-        if (newline >= 0) resolve(stdout.slice(0, newline));
+        const lines = stdout.split('\n');
+        if (lines.length > count) resolve(lines.slice(0, count));
       };
       child.stdout.on('data', check);
       check();
       void exited.then(() => reject(new Error(`exited early: ${stderr}`)));
     });
-  return { child, firstLine, exited, output: () => ({ stdout, stderr }) };
+  return { child, firstLines, exited, output: () => ({ stdout, stderr }) };
 }
 
 const blockers: Server[] = [];
@@ -46,16 +47,30 @@ function occupyPort(): Promise<number> {
 }
 
 describe('sandbox process', () => {
-  it('prints its address, serves, and exits 0 on SIGTERM', async () => {
-    const run = runMain({ MORVIK_SANDBOX_PORT: '0' });
-    const line = await run.firstLine();
+  it('prints its address and the demo sign-in, serves, and exits 0 on SIGTERM', async () => {
+    const run = runMain({
+      MORVIK_SANDBOX_PORT: '0',
+      MORVIK_DEMO_MOBILE: '9000000001',
+      MORVIK_DEMO_PASSWORD: 'open-sesame',
+    });
+    const [line = '', demoLine] = await run.firstLines(2);
     const match =
       /^Morvik sandbox: http:\/\/localhost:(\d+)\/ {2}\(API http:\/\/localhost:(\d+)\/api\/\)$/.exec(line);
     expect(match?.[1]).toBeDefined();
     expect(match?.[2]).toBe(match?.[1]);
+    expect(demoLine).toBe(
+      'Demo sign-in: mobile 9000000001, password open-sesame (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)',
+    );
 
     const health = await fetch(`http://127.0.0.1:${match?.[1]}/api/health`);
     expect(await health.json()).toMatchObject({ status: true, success: true, message: 'OK' });
+    // The demo account was seeded with the printed mobile.
+    const session = await fetch(`http://127.0.0.1:${match?.[1]}/_dev/sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '9000000001' }),
+    });
+    expect(session.status).toBe(200);
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config';
 import { prepareDatabase, type SandboxDatabase } from './db/database';
+import { seedOptions } from './sandbox-context';
 import { buildServer, type BuildServerOptions } from './server';
 
 export interface RunningSandbox {
@@ -35,7 +36,7 @@ export async function startSandbox(
   config: SandboxConfig,
   options: Pick<BuildServerOptions, 'clock' | 'logDestination'> = {},
 ): Promise<RunningSandbox> {
-  const db = prepareDatabase(config.dbPath);
+  const db = prepareDatabase(config.dbPath, seedOptions(config));
   let app: FastifyInstance | undefined;
   try {
     app = await buildServer({ config, db, ...options });
@@ -78,7 +79,10 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   console.log(`Morvik sandbox: ${running.url}  (API ${running.apiUrl})`);
-  const { staticDir } = running.app.sandbox.config;
+  const { staticDir, demoMobile, demoPassword } = running.app.sandbox.config;
+  console.log(
+    `Demo sign-in: mobile ${demoMobile}, password ${demoPassword} (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)`,
+  );
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     console.log(`The app is not built (${staticDir} has no index.html): run npm run build to serve it.`);
   }

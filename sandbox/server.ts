@@ -5,6 +5,7 @@ import type { SandboxConfig } from './config';
 import type { SandboxDatabase } from './db/database';
 import { registerErrorHandling } from './http/error-handling';
 import { registerFaults } from './http/faults';
+import { stringifyJson } from './http/json-number';
 import { loggerOptions, registerRequestLog, type LogDestination } from './http/request-log';
 import { registerStaticApp } from './http/static-app';
 import { apiRoutes } from './routes/api';
@@ -38,6 +39,8 @@ export async function buildServer({
     forceCloseConnections: true,
   });
   app.decorate('sandbox', createSandboxContext(config, db, clock));
+  // JSON answers keep amounts in their stored form (http/json-number.ts).
+  app.setReplySerializer((payload) => stringifyJson(payload));
 
   // JSON (built in) and form fields only; plain text is refused with 415.
   app.removeContentTypeParser('text/plain');

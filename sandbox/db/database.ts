@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { inMemoryDatabase } from '../config';
 import { migrate } from './migrations';
-import { seed } from './seed';
+import { seed, type SeedOptions } from './seed';
 
 export type SandboxDatabase = Database.Database;
 
@@ -18,11 +18,11 @@ export function openDatabase(file: string): SandboxDatabase {
 }
 
 /** Opens the database, brings its schema up to date and adds the seed rows it lacks. */
-export function prepareDatabase(file: string): SandboxDatabase {
+export function prepareDatabase(file: string, seedOptions: SeedOptions): SandboxDatabase {
   const db = openDatabase(file);
   try {
     migrate(db);
-    seed(db);
+    seed(db, seedOptions);
   } catch (error) {
     db.close();
     throw error;
@@ -31,7 +31,7 @@ export function prepareDatabase(file: string): SandboxDatabase {
 }
 
 /** Deletes every row of every table (the schema stays), then seeds again. */
-export function resetDatabase(db: SandboxDatabase): void {
+export function resetDatabase(db: SandboxDatabase, seedOptions: SeedOptions): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'")
     .pluck()
@@ -46,5 +46,5 @@ export function resetDatabase(db: SandboxDatabase): void {
     for (const table of tables) db.prepare(`DELETE FROM "${table.replaceAll('"', '""')}"`).run();
     if (hasSequence) db.prepare('DELETE FROM sqlite_sequence').run();
   })();
-  seed(db);
+  seed(db, seedOptions);
 }

@@ -6,6 +6,8 @@ import { openDatabase, prepareDatabase, type SandboxDatabase } from './database'
 import { migrate, migrations, schemaVersion, type Migration } from './migrations';
 import { seedSettings } from './seed';
 
+const demo = { demoMobile: '9876543210', demoPassword: 'demo1234' };
+
 const tempDirs: string[] = [];
 afterEach(() => {
   for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
@@ -24,16 +26,18 @@ describe('database file', () => {
     tempDirs.push(dir);
     const file = path.join(dir, 'nested', 'data', 'sandbox.db');
 
-    const first = prepareDatabase(file);
+    const first = prepareDatabase(file, demo);
     expect(schemaVersion(first)).toBe(migrations.length);
     expect(first.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(first.pragma('foreign_keys', { simple: true })).toBe(1);
-    expect(tableNames(first)).toEqual(expect.arrayContaining(['dev_events', 'settings']));
+    expect(tableNames(first)).toEqual(
+      expect.arrayContaining(['accounts', 'dev_events', 'sessions', 'settings']),
+    );
     // A value changed since the seed must survive the next start.
     first.prepare('UPDATE settings SET value = ? WHERE key = ?').run('9.9.9', 'latest_version');
     first.close();
 
-    const second = prepareDatabase(file);
+    const second = prepareDatabase(file, demo);
     expect(schemaVersion(second)).toBe(migrations.length);
     const settings = second.prepare('SELECT key, value FROM settings ORDER BY key').all();
     expect(settings).toEqual(

@@ -29,6 +29,45 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 2,
+    name: 'accounts and sessions',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE accounts (
+          id INTEGER PRIMARY KEY,
+          mobile TEXT NOT NULL UNIQUE,
+          name TEXT NOT NULL,
+          password_hash TEXT NOT NULL,
+          status TEXT NOT NULL DEFAULT 'active'
+            CHECK (status IN ('active', 'deletion_pending', 'inactive')),
+          is_demo INTEGER NOT NULL DEFAULT 0 CHECK (is_demo IN (0, 1)),
+          -- Decimal text as last written ("1250.0" and "1250" are different answers).
+          balance TEXT NOT NULL DEFAULT '0',
+          -- JSON object text: the account's access and experience flags.
+          flags TEXT NOT NULL DEFAULT '{}',
+          created_at TEXT NOT NULL
+        );
+        -- One row per issued token pair; a renewal adds a row to the same family and marks the
+        -- old one rotated. Tokens are kept only as SHA-256 hashes.
+        CREATE TABLE sessions (
+          id INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          family_id TEXT NOT NULL,
+          refresh_hash TEXT NOT NULL UNIQUE,
+          access_hash TEXT NOT NULL UNIQUE,
+          access_expires_at TEXT NOT NULL,
+          refresh_expires_at TEXT NOT NULL,
+          rotated_at TEXT,
+          revoked_at TEXT,
+          device_id TEXT,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX sessions_account ON sessions (account_id);
+        CREATE INDEX sessions_family ON sessions (family_id);
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

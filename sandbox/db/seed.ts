@@ -1,15 +1,61 @@
+import { createAccount, findAccountByMobile, setAccountPasswordHash } from '../auth/accounts';
+import { hashPasswordSync, verifyPasswordSync } from '../auth/passwords';
 import type { SandboxDatabase } from './database';
 
-/** Settings every sandbox starts with. A value changed later is kept: seeding only fills gaps. */
+/**
+ * Settings every sandbox starts with, all as text. A value changed later is kept: seeding only
+ * fills gaps. Withdrawal times are display texts; "force_update" is "true" or "false".
+ */
 export const seedSettings: Readonly<Record<string, string>> = {
   app_name: 'Morvik',
   latest_version: '1.0.0',
+  force_update: 'false',
+  update_url: 'https://example.com/morvik/download',
+  whatsapp_support_number: '919876500001',
+  call_support_number: '9876500002',
+  min_withdrawal: '500',
+  max_withdrawal: '25000',
+  withdraw_open_time: '10:00 AM',
+  withdraw_close_time: '11:00 PM',
+  min_deposit: '100',
+  recharge_mode: 'AUTO',
+  deposit_quick_amounts: '100,500,1000,2000',
 };
 
-/** Adds the seed rows that are missing; safe to run on every start. */
-export function seed(db: SandboxDatabase): void {
+export interface SeedOptions {
+  /** The demo account's sign-in (sandbox settings MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD). */
+  readonly demoMobile: string;
+  readonly demoPassword: string;
+  /** Creation time of new seed rows (default: now). */
+  readonly now?: Date;
+}
+
+export const demoAccountName = 'Demo Player';
+export const demoStartBalance = '1250.0';
+
+/**
+ * Adds the seed rows that are missing; safe to run on every start. The demo account keeps its
+ * balance, status and flags once created, but always signs in with the configured password.
+ */
+export function seed(db: SandboxDatabase, { demoMobile, demoPassword, now = new Date() }: SeedOptions): void {
   const insertSetting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
   db.transaction(() => {
     for (const [key, value] of Object.entries(seedSettings)) insertSetting.run(key, value);
+    const demo = findAccountByMobile(db, demoMobile);
+    if (!demo) {
+      createAccount(
+        db,
+        {
+          mobile: demoMobile,
+          name: demoAccountName,
+          passwordHash: hashPasswordSync(demoPassword),
+          isDemo: true,
+          balance: demoStartBalance,
+        },
+        now,
+      );
+    } else if (!verifyPasswordSync(demoPassword, demo.passwordHash)) {
+      setAccountPasswordHash(db, demo.id, hashPasswordSync(demoPassword));
+    }
   })();
 }

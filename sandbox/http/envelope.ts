@@ -7,6 +7,14 @@ export interface OkEnvelope<T> {
   data: T;
 }
 
+/** A success answer whose "status" is the text "success" (see `okSuccess`). */
+export interface OkSuccessEnvelope<T> {
+  status: 'success';
+  success: true;
+  message: string;
+  data: T;
+}
+
 export interface FailEnvelope {
   status: false;
   success: false;
@@ -17,6 +25,14 @@ export interface FailEnvelope {
 /** A success answer in the shape the client reads. */
 export function ok<T>(data: T, message = 'OK'): OkEnvelope<T> {
   return { status: true, success: true, message, data };
+}
+
+/**
+ * `ok` with "status" written as the text "success": for answers that some of the client's readers
+ * accept only in that form (they all accept it).
+ */
+export function okSuccess<T>(data: T, message = 'OK'): OkSuccessEnvelope<T> {
+  return { status: 'success', success: true, message, data };
 }
 
 export function failBody(message: string, errorCode?: string): FailEnvelope {

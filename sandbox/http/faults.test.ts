@@ -43,10 +43,11 @@ describe('fault injection', () => {
 
     expect((await app.inject('/api/user/balance')).statusCode).toBe(401);
     expect((await app.inject('/_dev/faults')).json().data).toEqual([]);
-    // No route yet: the normal answer for this path is the 404 envelope.
+    // Spent: the route answers as usual (here, the bearer check's refusal).
     expect((await app.inject('/api/user/balance')).json()).toMatchObject({
       success: false,
-      message: 'Not found',
+      message: 'Unauthenticated.',
+      error_code: 'UNAUTHENTICATED',
     });
   });
 

@@ -62,15 +62,20 @@ export function loggerOptions(level: LogLevel, destination?: LogDestination): Fa
   };
 }
 
-/** Logs one line per answered request: method, URL (redacted), status and response time in ms. */
+/**
+ * Logs one line per answered request: method, URL (redacted), status, response time in ms, and the
+ * client's app code ("X-App-Code") when it sent one. The app code is only noted, never checked.
+ */
 export function registerRequestLog(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
+    const appCode = request.headers['x-app-code'];
     request.log.info(
       {
         method: request.method,
         url: redactUrl(request.url),
         statusCode: reply.statusCode,
         responseTime: Math.round(reply.elapsedTime * 10) / 10,
+        ...(typeof appCode === 'string' && appCode !== '' ? { appCode: appCode.slice(0, 64) } : {}),
       },
       'request',
     );

@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { accountRoutes } from './account';
+import { sessionRoutes } from './session';
+import { settingsRoutes } from './settings';
 import { systemRoutes } from './system';
 
 /**
@@ -6,7 +9,7 @@ import { systemRoutes } from './system';
  * to this list. Routes inside use paths relative to "/api" ("/health" answers "/api/health") and
  * reach the database, clock and settings through `app.sandbox`.
  */
-const areas: readonly FastifyPluginAsync[] = [systemRoutes];
+const areas: readonly FastifyPluginAsync[] = [systemRoutes, sessionRoutes, settingsRoutes, accountRoutes];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   for (const area of areas) await app.register(area);

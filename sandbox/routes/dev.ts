@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, ok } from '../http/envelope';
 import { faultModes } from '../http/faults';
 import { validateBody } from '../http/validate';
+import { devAccountRoutes } from './dev-accounts';
 
 interface DevEventRow {
   id: number;
@@ -34,8 +35,8 @@ function readQueryText(query: unknown, name: string): string | undefined {
 
 /**
  * The development control surface at "/_dev": the browser build's analytics log, the sandbox
- * clock, fault injection and reset. Tests and scripts drive the sandbox through it; nothing under
- * "/api" depends on it.
+ * clock, fault injection and reset, and (dev-accounts.ts) accounts, sessions and settings. Tests
+ * and scripts drive the sandbox through it; nothing under "/api" depends on it.
  */
 export const devRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, faults } = app.sandbox;
@@ -127,4 +128,6 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
     app.sandbox.reset();
     return ok({ clock: clock.state() }, 'Sandbox reset');
   });
+
+  await app.register(devAccountRoutes);
 };

@@ -3,6 +3,7 @@ import { afterEach } from 'vitest';
 import type { SandboxClock } from '../clock';
 import { loadConfig, type SandboxConfig } from '../config';
 import { prepareDatabase } from '../db/database';
+import { seedOptions } from '../sandbox-context';
 import type { LogDestination } from '../http/request-log';
 import { buildServer } from '../server';
 
@@ -35,7 +36,7 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
   };
   const app = await buildServer({
     config,
-    db: prepareDatabase(config.dbPath),
+    db: prepareDatabase(config.dbPath, seedOptions(config)),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.logDestination ? { logDestination: options.logDestination } : {}),
   });
