@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   } catch {
     // Push and analytics then fail quietly later; start-up goes on.
   }
+  if (platform().kind === 'web') void import('@/app/dev-bridge').then((bridge) => bridge.installDevBridge());
   await LocalizationService.load();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -1,10 +1,420 @@
+import { AppConfig } from '@/core/config/app-config';
+import { asInt, asText, decodeJson, encodeJson, isJsonNumber, isJsonObject } from '@/core/json';
+import type { JsonObject, JsonValue } from '@/core/json';
 import { BroadcastStream } from '@/core/reactive';
+import { platform } from '@/platform';
+import { HttpClient, RequestTimeoutError, type HttpAnswer } from './http-client';
+import { SecureSessionService } from './secure-session-service';
 
 /**
- * The one gateway to the backend. This module currently holds the session-expired event the app
- * root listens to; the request pipeline joins it with the server-access work.
+ * What every backend call yields: the decoded answer. A 2xx answer is returned as decoded (most
+ * often an object, but any JSON value is possible, so test the shape before reading fields);
+ * every failure is an object with "status" and "success" false and a "message" for the user.
+ */
+export type ApiAnswer = JsonValue;
+/** The object form of an answer (the usual case): "status", "success", "message", "data", ... */
+export type Envelope = JsonObject;
+/** A JSON request body: field names to JSON values. */
+export type JsonBody = Readonly<Record<string, JsonValue>>;
+
+const timeoutMessage = 'Request timeout';
+const connectionMessage = 'Connection error. Please try again.';
+const renewalFailedMessage = 'Unable to renew your session right now. Please retry.';
+const sessionExpiredMessage = 'Session expired. Please login again.';
+const unreachableMessage = 'Unable to connect. Please check internet and try again.';
+const genericMessage = 'Unable to complete this request. Please try again.';
+
+const getTimeoutMs = 12_000;
+const postTimeoutMs = 15_000;
+const refreshTimeoutMs = 15_000;
+const reachabilityTimeoutMs = 4_000;
+const balancePollingMs = 30_000;
+
+/** Codes of a 401 that end the session at once. */
+const terminalSessionCodes: ReadonlySet<string> = new Set(['SESSION_REVOKED', 'ACCOUNT_INACTIVE']);
+/** Codes of a 401/403 renewal answer that mean the refresh token is dead. */
+const terminalRefreshCodes: ReadonlySet<string> = new Set([
+  'INVALID_REFRESH_TOKEN',
+  'REFRESH_EXPIRED',
+  'REFRESH_REUSE',
+  'REFRESH_CONTEXT_MISMATCH',
+  'SESSION_REVOKED',
+  'ACCOUNT_INACTIVE',
+]);
+/** Preferences of the signed-in user, removed at sign-out. */
+const signedInPreferenceKeys = ['isLoggedIn', 'userData', 'session_cookie'] as const;
+
+type Method = 'GET' | 'POST';
+
+interface RequestOptions {
+  formBody?: Readonly<Record<string, string>>;
+  jsonBody?: JsonBody;
+  allowRefresh?: boolean;
+}
+
+function failure(message: string, httpStatus?: number): Envelope {
+  const envelope: Envelope = { status: false, success: false, message };
+  if (httpStatus !== undefined) envelope.http_status = httpStatus;
+  return envelope;
+}
+
+function fallbackMessage(status: number): string {
+  if (status === 401) return sessionExpiredMessage;
+  if (status === 502 || status === 503 || status === 504) return unreachableMessage;
+  return genericMessage;
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** The upper-cased "error_code" (or "code") of an answer body; "" when the body is no object. */
+function errorCodeOf(answer: HttpAnswer): string {
+  try {
+    const decoded = decodeJson(answer.body.trim());
+    if (!isJsonObject(decoded)) return '';
+    const code = decoded.error_code ?? decoded.code ?? '';
+    return asText(code).trim().toUpperCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The one gateway to the backend. Every call goes through one pipeline that adds the fixed
+ * headers and the bearer token, renews the token pair shortly before it expires (one renewal at
+ * a time for all callers), repeats a request once after a stale-token 401, ends the session when
+ * the server says it is over, and turns every outcome into an answer value: no call ever throws
+ * or rejects.
+ *
+ * Also the process-wide balance feed, the market-list cache and the session-expired signal.
  */
 export class ApiService {
   /** Raised once when the server ends the session; the app root answers with the login screen. */
   static readonly sessionExpiredStream = new BroadcastStream<void>();
+
+  /** Balance texts as published by polling or by `updateBalance`. */
+  static readonly balanceStream = new BroadcastStream<string>();
+
+  /** Grows by one each time a new token pair is stored (renewal, login, registration). */
+  static tokenGeneration = 0;
+
+  /** True once the session-expired event was raised, until a new token pair is stored. */
+  static sessionExpiredNotified = false;
+
+  /** The last balance text published, or null. */
+  static cachedBalance: string | null = null;
+
+  /** The last usable market-list answer, or null. */
+  static cachedHomeGames: JsonValue | null = null;
+
+  /** Whether the last renewal failed for good (token rejected by the server, or none stored). */
+  private static lastRefreshWasTerminal = false;
+  private static refreshInFlight: Promise<boolean> | null = null;
+  private static balanceTimer: ReturnType<typeof setInterval> | null = null;
+
+  // ---- requests -------------------------------------------------------------------------------
+
+  /** GET `path` (relative to the API base, may carry a query). Authenticated unless told not. */
+  static get(path: string, options: { authenticated?: boolean } = {}): Promise<ApiAnswer> {
+    return ApiService.request(options.authenticated ?? true, path, 'GET');
+  }
+
+  /** Authenticated POST of form fields (form-encoded). */
+  static post(path: string, fields: Readonly<Record<string, string>>): Promise<ApiAnswer> {
+    return ApiService.request(true, path, 'POST', { formBody: fields });
+  }
+
+  /** POST of a JSON body. Authenticated unless told not. */
+  static postJson(
+    path: string,
+    body: JsonBody,
+    options: { authenticated?: boolean } = {},
+  ): Promise<ApiAnswer> {
+    return ApiService.request(options.authenticated ?? true, path, 'POST', { jsonBody: body });
+  }
+
+  /** Asks the operator to recover an account (unauthenticated). */
+  static requestAccountRecovery(mobile: string, password: string): Promise<ApiAnswer> {
+    return ApiService.postJson(
+      'account-recovery-request',
+      { mobile, password, app_code: AppConfig.appCode },
+      { authenticated: false },
+    );
+  }
+
+  /**
+   * The general success test: an object whose "success" is true, or whose "status" is true or
+   * "success".
+   */
+  static isSuccess(value: unknown): boolean {
+    if (!isJsonObject(value)) return false;
+    return value.success === true || value.status === true || value.status === 'success';
+  }
+
+  /**
+   * Whether the server answers at all: a GET of "app-version" without the bearer token and a
+   * 4-second limit. Any HTTP status counts; a timeout or any error does not.
+   */
+  static async isServerReachable(): Promise<boolean> {
+    try {
+      const headers = await ApiService.baseHeaders(false);
+      await HttpClient.send({
+        url: `${AppConfig.apiBaseUrl}/app-version`,
+        method: 'GET',
+        headers,
+        timeoutMs: reachabilityTimeoutMs,
+        readBody: false,
+      });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The fixed headers of every request, "Content-Type" when a body goes along, and for an
+   * authenticated request "Authorization" when a non-empty access token is stored.
+   */
+  static async baseHeaders(
+    authenticated: boolean,
+    options: { contentType?: string | null } = {},
+  ): Promise<Record<string, string>> {
+    const deviceId = await SecureSessionService.deviceId();
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-App-Code': AppConfig.appCode,
+      'X-Device-Id': deviceId,
+    };
+    if (options.contentType) headers['Content-Type'] = options.contentType;
+    if (authenticated) {
+      const token = await SecureSessionService.accessToken();
+      if (token) headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+
+  /** The request pipeline. Everything runs inside one guard: a failure becomes an answer. */
+  private static async request(
+    authenticated: boolean,
+    path: string,
+    method: Method,
+    options: RequestOptions = {},
+  ): Promise<ApiAnswer> {
+    const { formBody, jsonBody, allowRefresh = true } = options;
+    try {
+      if (authenticated && allowRefresh && (await SecureSessionService.accessTokenExpiresSoon())) {
+        await ApiService.refreshAccessToken();
+      }
+      const generation = ApiService.tokenGeneration;
+      const contentType = jsonBody
+        ? 'application/json'
+        : formBody
+          ? 'application/x-www-form-urlencoded'
+          : null;
+      const headers = await ApiService.baseHeaders(authenticated, { contentType });
+      const url = `${AppConfig.apiBaseUrl}/${path}`;
+      const answer =
+        method === 'GET'
+          ? await HttpClient.send({ url, method: 'GET', headers, timeoutMs: getTimeoutMs })
+          : await HttpClient.send({
+              url,
+              method: 'POST',
+              headers,
+              body: jsonBody ? encodeJson(jsonBody) : formBody ? new URLSearchParams(formBody) : undefined,
+              timeoutMs: postTimeoutMs,
+            });
+
+      const repeat = () =>
+        ApiService.request(authenticated, path, method, { formBody, jsonBody, allowRefresh: false });
+
+      if (authenticated && ApiService.isTerminalSessionFailure(answer)) {
+        // Sent with a token that a newer pair has replaced meanwhile: try once with the new one.
+        if (allowRefresh && ApiService.tokenGeneration !== generation) return await repeat();
+        await ApiService.clearAuthenticatedSession({ notify: true });
+        return ApiService.processResponse(answer);
+      }
+      if (authenticated && answer.status === 401 && allowRefresh) {
+        if (ApiService.tokenGeneration !== generation) return await repeat();
+        if (await ApiService.refreshAccessToken()) return await repeat();
+        if (!ApiService.lastRefreshWasTerminal) return failure(renewalFailedMessage);
+        await ApiService.clearAuthenticatedSession({ notify: true });
+      }
+      return ApiService.processResponse(answer);
+    } catch (error) {
+      return failure(error instanceof RequestTimeoutError ? timeoutMessage : connectionMessage);
+    }
+  }
+
+  /** An HTTP answer as an answer value (see `ApiAnswer`). */
+  private static processResponse(answer: HttpAnswer): ApiAnswer {
+    let decoded: JsonValue;
+    try {
+      const body = answer.body.trim();
+      decoded = body === '' ? {} : decodeJson(body);
+    } catch {
+      return failure(fallbackMessage(answer.status), answer.status);
+    }
+    if (isSuccessStatus(answer.status)) return decoded;
+    if (!isJsonObject(decoded)) return failure(fallbackMessage(answer.status), answer.status);
+    // A blank server message counts as none: every failure carries a text to show.
+    const serverMessage = asText(decoded.message);
+    return {
+      ...decoded,
+      status: false,
+      success: false,
+      http_status: answer.status,
+      message: serverMessage.trim() === '' ? fallbackMessage(answer.status) : serverMessage,
+    };
+  }
+
+  /** A 401 naming the session revoked or the account inactive. */
+  private static isTerminalSessionFailure(answer: HttpAnswer): boolean {
+    if (answer.status !== 401) return false;
+    return terminalSessionCodes.has(errorCodeOf(answer));
+  }
+
+  // ---- token renewal --------------------------------------------------------------------------
+
+  /** Renews the token pair; concurrent callers share the one renewal in flight. */
+  private static async refreshAccessToken(): Promise<boolean> {
+    if (ApiService.refreshInFlight) return ApiService.refreshInFlight;
+    const pending = ApiService.performRefresh();
+    ApiService.refreshInFlight = pending;
+    try {
+      return await pending;
+    } finally {
+      if (ApiService.refreshInFlight === pending) ApiService.refreshInFlight = null;
+    }
+  }
+
+  /** One "refresh-token" request, outside the pipeline. Never throws. */
+  private static async performRefresh(): Promise<boolean> {
+    ApiService.lastRefreshWasTerminal = false;
+    try {
+      const refreshToken = await SecureSessionService.refreshToken();
+      if (!refreshToken) {
+        ApiService.lastRefreshWasTerminal = true;
+        return false;
+      }
+      const headers = await ApiService.baseHeaders(false, { contentType: 'application/json' });
+      const answer = await HttpClient.send({
+        url: `${AppConfig.apiBaseUrl}/refresh-token`,
+        method: 'POST',
+        headers,
+        body: encodeJson({ refresh_token: refreshToken }),
+        timeoutMs: refreshTimeoutMs,
+      });
+      if (!isSuccessStatus(answer.status)) {
+        ApiService.lastRefreshWasTerminal = ApiService.isTerminalRefreshFailure(answer);
+        return false;
+      }
+      const decoded = decodeJson(answer.body.trim());
+      if (!isJsonObject(decoded)) return false;
+      const source = isJsonObject(decoded.data) ? decoded.data : decoded;
+      const accessToken = asText(source.access_token);
+      const newRefreshToken = asText(source.refresh_token);
+      const accessLifetime = asInt(source.expires_in, 0);
+      const refreshLifetime = asInt(source.refresh_expires_in, 0);
+      // A pair without tokens or lifetimes is a passing trouble: the old pair stays.
+      if (!accessToken || !newRefreshToken || accessLifetime <= 0 || refreshLifetime <= 0) return false;
+      await SecureSessionService.saveTokens(accessToken, accessLifetime, newRefreshToken, refreshLifetime);
+      ApiService.sessionExpiredNotified = false;
+      ApiService.tokenGeneration += 1;
+      return true;
+    } catch {
+      ApiService.lastRefreshWasTerminal = false;
+      return false;
+    }
+  }
+
+  /** A 401/403 renewal answer naming a dead refresh token or a session that is over. */
+  private static isTerminalRefreshFailure(answer: HttpAnswer): boolean {
+    if (answer.status !== 401 && answer.status !== 403) return false;
+    return terminalRefreshCodes.has(errorCodeOf(answer));
+  }
+
+  // ---- balance feed, caches, sign-out ---------------------------------------------------------
+
+  /** Remembers a balance text and publishes it on `balanceStream`. */
+  static updateBalance(balance: string): void {
+    ApiService.cachedBalance = balance;
+    ApiService.balanceStream.add(balance);
+  }
+
+  /** Fetches the balance now and every 30 seconds from now on (one timer, rhythm restarted). */
+  static startBalancePolling(): void {
+    void ApiService.fetchAndNotifyBalance();
+    ApiService.stopBalancePolling();
+    ApiService.balanceTimer = setInterval(() => void ApiService.fetchAndNotifyBalance(), balancePollingMs);
+  }
+
+  static stopBalancePolling(): void {
+    if (ApiService.balanceTimer !== null) clearInterval(ApiService.balanceTimer);
+    ApiService.balanceTimer = null;
+  }
+
+  /** Stops polling and forgets the balance and the market list. */
+  static clearCache(): void {
+    ApiService.stopBalancePolling();
+    ApiService.cachedBalance = null;
+    ApiService.cachedHomeGames = null;
+  }
+
+  /**
+   * Local sign-out: caches, tokens and the stored user are forgotten (the device id stays). With
+   * `notify`, raises the session-expired event unless it was already raised for this session.
+   * Every step runs even when an earlier one fails; nothing is thrown.
+   */
+  static async clearAuthenticatedSession(options: { notify?: boolean } = {}): Promise<void> {
+    ApiService.clearCache();
+    try {
+      await SecureSessionService.clearTokens();
+    } catch {
+      // the session is over for the app either way
+    }
+    for (const key of signedInPreferenceKeys) {
+      try {
+        await platform().preferences.remove(key);
+      } catch {
+        // a preference that cannot be removed must not stop the sign-out
+      }
+    }
+    if (options.notify === true && !ApiService.sessionExpiredNotified) {
+      ApiService.sessionExpiredNotified = true;
+      ApiService.sessionExpiredStream.add();
+    }
+  }
+
+  /** One balance fetch; publishes on success, stays silent otherwise. */
+  private static async fetchAndNotifyBalance(): Promise<void> {
+    try {
+      const answer = await ApiService.get('user/balance');
+      if (!isJsonObject(answer) || !ApiService.isSuccess(answer)) return;
+      const data = answer.data;
+      if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) {
+        ApiService.updateBalance(asText(data.balance));
+      } else if (typeof data === 'string' || isJsonNumber(data)) {
+        ApiService.updateBalance(asText(data));
+      } else {
+        ApiService.updateBalance('0');
+      }
+    } catch {
+      // listeners keep the last value
+    }
+  }
+
+  /**
+   * Tests: back to the state of a fresh process — counters, flags, renewal in flight, polling
+   * timer and caches. The two streams stay the same objects (the app root holds a subscription).
+   */
+  static resetForTests(): void {
+    ApiService.stopBalancePolling();
+    ApiService.tokenGeneration = 0;
+    ApiService.sessionExpiredNotified = false;
+    ApiService.lastRefreshWasTerminal = false;
+    ApiService.refreshInFlight = null;
+    ApiService.cachedBalance = null;
+    ApiService.cachedHomeGames = null;
+  }
 }

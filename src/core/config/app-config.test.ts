@@ -1,0 +1,65 @@
+/** A fresh `AppConfig`, built with these build settings (and optionally inside the native shell). */
+async function configWith(env: Record<string, string>, native = false) {
+  vi.resetModules();
+  vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native } }));
+  for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value);
+  const { AppConfig } = await import('./app-config');
+  return AppConfig;
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.doUnmock('@capacitor/core');
+});
+
+describe('AppConfig', () => {
+  it.each([
+    [
+      'the configured address',
+      { VITE_API_BASE_URL: 'https://m.example/api' },
+      false,
+      'https://m.example/api',
+    ],
+    [
+      'without its trailing "/"',
+      { VITE_API_BASE_URL: 'https://m.example/index.php/api/' },
+      false,
+      'https://m.example/index.php/api',
+    ],
+    [
+      'the page origin by default in a browser',
+      { VITE_API_BASE_URL: '' },
+      false,
+      `${window.location.origin}/api`,
+    ],
+    [
+      'the emulator host by default in the native shell',
+      { VITE_API_BASE_URL: '' },
+      true,
+      'http://10.0.2.2:8787/api',
+    ],
+  ])('apiBaseUrl is %s', async (_name, env, native, expected) => {
+    expect((await configWith(env, native)).apiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    [{ VITE_APP_CODE: '' }, 'morvik-android'],
+    [{ VITE_APP_CODE: 'morvik-staging' }, 'morvik-staging'],
+  ])('appCode with %j is %s', async (env, expected) => {
+    expect((await configWith(env)).appCode).toBe(expected);
+  });
+
+  it.each([
+    ['https://m.example/api', '/uploads/qr.png', 'https://m.example/uploads/qr.png'],
+    ['https://m.example/api', '///uploads/qr.png', 'https://m.example/uploads/qr.png'],
+    ['https://m.example/api', 'uploads/qr.png', 'https://m.example/uploads/qr.png'],
+    ['https://m.example/api/', '/uploads/qr.png', 'https://m.example/uploads/qr.png'],
+    ['https://m.example/index.php/api', '//uploads/qr.png', 'https://m.example/uploads/qr.png'],
+    ['https://m.example/site/api', '/uploads/qr.png', 'https://m.example/site/uploads/qr.png'],
+    ['https://m.example/api', 'https://cdn.example/qr.png', 'https://cdn.example/qr.png'],
+    ['https://m.example/api', 'http://cdn.example//qr.png', 'http://cdn.example//qr.png'],
+  ])('publicUrl with base %s: %s -> %s', async (base, path, expected) => {
+    const AppConfig = await configWith({ VITE_API_BASE_URL: base });
+    expect(AppConfig.publicUrl(path)).toBe(expected);
+  });
+});

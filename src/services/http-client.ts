@@ -1,0 +1,59 @@
+/** One request as the API client sends it. */
+export interface HttpRequest {
+  readonly url: string;
+  readonly method: 'GET' | 'POST';
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string | URLSearchParams;
+  /** The time limit for the whole exchange (headers and body). */
+  readonly timeoutMs: number;
+  /** False: settle as soon as the status is known, and drop the body unread. */
+  readonly readBody?: boolean;
+}
+
+/** An HTTP answer: its status and its body as text ("" when not read). */
+export interface HttpAnswer {
+  readonly status: number;
+  readonly body: string;
+}
+
+/** The request ran out of time and was aborted. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super('Request timeout');
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * The one HTTP client of the app, on `fetch`. A request that runs past its time limit is really
+ * aborted (the connection is dropped) and rejects with `RequestTimeoutError`; every other failure
+ * rejects with the transport's error.
+ */
+export class HttpClient {
+  static async send(request: HttpRequest): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, request.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      if (request.readBody === false) {
+        void response.body?.cancel().catch(() => undefined);
+        return { status: response.status, body: '' };
+      }
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError();
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
