@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { appRoutes, dev, resetSandbox, signInThroughStore } from './support/sandbox';
+import { appRoutes, dev, resetSandbox, signInThroughStore, waitForSplash } from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -25,7 +25,7 @@ test('requests keep working across renewals, and a revoked session lands on logi
   // Access tokens that are always "about to expire" make every request renew first.
   await dev(request, 'token-lifetimes', { access_seconds: 5, refresh_seconds: 3600 });
   await page.goto('/');
-  await expect.poll(() => appRoutes(page)).not.toEqual(['/']);
+  await waitForSplash(page);
   await signInThroughStore(page, request);
 
   for (let i = 0; i < 4; i += 1) {
@@ -60,7 +60,7 @@ test('requests keep working across renewals, and a revoked session lands on logi
 
 test('faults come back as envelopes with the exact texts', async ({ page, request }) => {
   await page.goto('/');
-  await expect.poll(() => appRoutes(page)).not.toEqual(['/']);
+  await waitForSplash(page);
   await signInThroughStore(page, request);
   const cases: [string, Record<string, unknown>, Record<string, unknown>][] = [
     [
@@ -83,7 +83,7 @@ test('a stalled answer ends as "Request timeout" after the 12 s time limit', asy
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(3500);
-  await expect.poll(() => appRoutes(page)).not.toEqual(['/']);
+  await appRoutes(page);
   await signInThroughStore(page, request);
   await dev(request, 'faults', { path: 'user/balance', mode: 'stall', count: 1, stallMs: 30_000 });
   await page.evaluate(() => {

@@ -28,6 +28,12 @@ export async function appRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.morvikDev!.routes());
 }
 
+/** Waits until the app runs and its splash (at least 3 s) has made its decision. */
+export async function waitForSplash(page: Page): Promise<void> {
+  await appRoutes(page);
+  await page.waitForTimeout(3500);
+}
+
 interface DevSession {
   access_token: string;
   refresh_token: string;
