@@ -22,6 +22,8 @@ describe('loadConfig', () => {
       demoPassword: 'demo1234',
       accessTtlSeconds: 900,
       refreshTtlSeconds: 2_592_000,
+      otpTtlSeconds: 300,
+      otpResendSeconds: 30,
     });
     expect(loadConfig({ MORVIK_SANDBOX_DATA_DIR: 'tmp/db', MORVIK_SANDBOX_STATIC_DIR: 'out' })).toMatchObject(
       {
@@ -45,8 +47,17 @@ describe('loadConfig', () => {
         MORVIK_DEMO_PASSWORD: ' pass word ',
         MORVIK_ACCESS_TTL_SECONDS: '30',
         MORVIK_REFRESH_TTL_SECONDS: '120',
+        MORVIK_OTP_TTL_SECONDS: '60',
+        MORVIK_OTP_RESEND_SECONDS: '5',
       },
-      { demoMobile: '9000000001', demoPassword: ' pass word ', accessTtlSeconds: 30, refreshTtlSeconds: 120 },
+      {
+        demoMobile: '9000000001',
+        demoPassword: ' pass word ',
+        accessTtlSeconds: 30,
+        refreshTtlSeconds: 120,
+        otpTtlSeconds: 60,
+        otpResendSeconds: 5,
+      },
     ],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
@@ -61,6 +72,8 @@ describe('loadConfig', () => {
     [{ MORVIK_DEMO_PASSWORD: 'x'.repeat(73) }, /MORVIK_DEMO_PASSWORD must be 6 to 72/],
     [{ MORVIK_ACCESS_TTL_SECONDS: '0' }, /MORVIK_ACCESS_TTL_SECONDS/],
     [{ MORVIK_REFRESH_TTL_SECONDS: '1.5' }, /MORVIK_REFRESH_TTL_SECONDS/],
+    [{ MORVIK_OTP_TTL_SECONDS: '0' }, /MORVIK_OTP_TTL_SECONDS/],
+    [{ MORVIK_OTP_RESEND_SECONDS: 'soon' }, /MORVIK_OTP_RESEND_SECONDS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

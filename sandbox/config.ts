@@ -28,6 +28,9 @@ export interface SandboxConfig {
   /** Lifetimes of the tokens issued at sign-in and renewal, in seconds. */
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
+  /** How long an OTP can be used, and how long before another may be requested, in seconds. */
+  readonly otpTtlSeconds: number;
+  readonly otpResendSeconds: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -100,5 +103,7 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       setting(env, 'MORVIK_REFRESH_TTL_SECONDS'),
       2_592_000,
     ),
+    otpTtlSeconds: readSeconds('MORVIK_OTP_TTL_SECONDS', setting(env, 'MORVIK_OTP_TTL_SECONDS'), 300),
+    otpResendSeconds: readSeconds('MORVIK_OTP_RESEND_SECONDS', setting(env, 'MORVIK_OTP_RESEND_SECONDS'), 30),
   };
 }

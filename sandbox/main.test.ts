@@ -53,13 +53,16 @@ describe('sandbox process', () => {
       MORVIK_DEMO_MOBILE: '9000000001',
       MORVIK_DEMO_PASSWORD: 'open-sesame',
     });
-    const [line = '', demoLine] = await run.firstLines(2);
+    const [line = '', demoLine, otpLine] = await run.firstLines(3);
     const match =
       /^Morvik sandbox: http:\/\/localhost:(\d+)\/ {2}\(API http:\/\/localhost:(\d+)\/api\/\)$/.exec(line);
     expect(match?.[1]).toBeDefined();
     expect(match?.[2]).toBe(match?.[1]);
     expect(demoLine).toBe(
       'Demo sign-in: mobile 9000000001, password open-sesame (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)',
+    );
+    expect(otpLine).toBe(
+      `OTP codes are not sent by SMS here: read the latest with  curl 'http://localhost:${match?.[1]}/_dev/otp?mobile=<mobile>'`,
     );
 
     const health = await fetch(`http://127.0.0.1:${match?.[1]}/api/health`);
@@ -71,6 +74,14 @@ describe('sandbox process', () => {
       body: JSON.stringify({ mobile: '9000000001' }),
     });
     expect(session.status).toBe(200);
+    // The printed OTP address hands out a code that was just sent.
+    await fetch(`http://127.0.0.1:${match?.[1]}/api/send-otp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: '9000000002' }),
+    });
+    const otp = await fetch(otpLine?.split("'")[1]?.replace('<mobile>', '9000000002') ?? '');
+    expect((await otp.json()).data.otp).toMatch(/^\d{6}$/);
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);

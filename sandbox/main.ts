@@ -83,6 +83,9 @@ async function main(): Promise<void> {
   console.log(
     `Demo sign-in: mobile ${demoMobile}, password ${demoPassword} (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)`,
   );
+  console.log(
+    `OTP codes are not sent by SMS here: read the latest with  curl '${running.url}_dev/otp?mobile=<mobile>'`,
+  );
   if (!existsSync(path.join(staticDir, 'index.html'))) {
     console.log(`The app is not built (${staticDir} has no index.html): run npm run build to serve it.`);
   }

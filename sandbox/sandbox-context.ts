@@ -1,3 +1,5 @@
+import { DevOtpCodes } from './auth/dev-otp-codes';
+import type { OtpTiming } from './auth/otp';
 import type { TokenLifetimes } from './auth/tokens';
 import { SandboxClock } from './clock';
 import type { SandboxConfig } from './config';
@@ -11,13 +13,20 @@ export interface SandboxContext {
   readonly db: SandboxDatabase;
   readonly clock: SandboxClock;
   readonly faults: FaultTable;
+  /** The last OTP codes sent, in the clear, for "/_dev/otp" only; emptied by `reset`. */
+  readonly devOtpCodes: DevOtpCodes;
+  /** How long an OTP lasts and how soon another may be sent (settings MORVIK_OTP_*). */
+  readonly otpTiming: OtpTiming;
   /** Lifetimes for tokens issued now: the configured ones, or a development override. */
   tokenLifetimes(): TokenLifetimes;
   /** Overrides the configured lifetimes until `reset` (or until called with undefined). */
   overrideTokenLifetimes(lifetimes: TokenLifetimes | undefined): void;
   /** Registers state (outside the database) to be cleared by `reset`. */
   onReset(listener: () => void): void;
-  /** Back to a fresh start: rows wiped and seeded again, real time, no faults, configured token lifetimes. */
+  /**
+   * Back to a fresh start: rows wiped and seeded again, real time, no faults, no OTP codes,
+   * configured token lifetimes.
+   */
   reset(): void;
 }
 
@@ -38,6 +47,7 @@ export function createSandboxContext(
   clock = new SandboxClock(),
 ): SandboxContext {
   const faults = new FaultTable();
+  const devOtpCodes = new DevOtpCodes();
   const listeners: (() => void)[] = [];
   const configured: TokenLifetimes = {
     accessSeconds: config.accessTtlSeconds,
@@ -49,6 +59,8 @@ export function createSandboxContext(
     db,
     clock,
     faults,
+    devOtpCodes,
+    otpTiming: { ttlSeconds: config.otpTtlSeconds, resendSeconds: config.otpResendSeconds },
     tokenLifetimes: () => lifetimesOverride ?? configured,
     overrideTokenLifetimes: (lifetimes) => {
       lifetimesOverride = lifetimes;
@@ -60,6 +72,7 @@ export function createSandboxContext(
       clock.reset();
       resetDatabase(db, seedOptions(config, clock.now()));
       faults.clear();
+      devOtpCodes.clear();
       lifetimesOverride = undefined;
       for (const listener of listeners) listener();
     },

@@ -51,6 +51,24 @@ export const defaultAccountFlags: Readonly<AccountFlags> = {
   maintenance_message: '',
 };
 
+/** Answer keys that say who the account is; flags set for an account never replace them. */
+export const accountIdentityKeys: readonly string[] = [
+  'id',
+  'user_id',
+  'user_name',
+  'username',
+  'mobile',
+  'is_demo',
+  'created_at',
+];
+
+/** The account's flags without any key that would claim another identity. */
+export function accountFlagsOnly(account: Account): AccountFlags {
+  return Object.fromEntries(
+    Object.entries(account.flags).filter(([key]) => !accountIdentityKeys.includes(key)),
+  );
+}
+
 interface AccountRow {
   id: number;
   mobile: string;
@@ -124,6 +142,10 @@ export function setAccountBalance(db: SandboxDatabase, id: number, balance: stri
 
 export function setAccountStatus(db: SandboxDatabase, id: number, status: AccountStatus): void {
   db.prepare('UPDATE accounts SET status = ? WHERE id = ?').run(status, id);
+}
+
+export function setAccountDemo(db: SandboxDatabase, id: number, isDemo: boolean): void {
+  db.prepare('UPDATE accounts SET is_demo = ? WHERE id = ?').run(isDemo ? 1 : 0, id);
 }
 
 export function setAccountPasswordHash(db: SandboxDatabase, id: number, passwordHash: string): void {

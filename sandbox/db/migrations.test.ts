@@ -79,6 +79,17 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('turns the demo flag off for the accounts made before sign-in existed', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, migrations.slice(0, 2));
+    db.prepare(
+      "INSERT INTO accounts (mobile, name, password_hash, is_demo, created_at) VALUES ('9876543210', 'Demo', 'x', 1, 'now')",
+    ).run();
+    migrate(db);
+    expect(db.prepare('SELECT is_demo FROM accounts').pluck().get()).toBe(0);
+    db.close();
+  });
+
   it('refuses a database written by a newer sandbox', () => {
     const db = openDatabase(':memory:');
     migrate(db, [createA, createB]);

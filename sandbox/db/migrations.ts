@@ -68,6 +68,51 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    name: 'otp challenges, sign-in tokens and recovery requests',
+    up: (db) => {
+      db.exec(`
+        -- One row per OTP sent. The code is kept only as SHA-256(salt || code).
+        CREATE TABLE otp_challenges (
+          id TEXT PRIMARY KEY,
+          mobile TEXT NOT NULL,
+          purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+          code_salt TEXT NOT NULL,
+          code_hash TEXT NOT NULL,
+          wrong_attempts INTEGER NOT NULL DEFAULT 0,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          resend_at TEXT NOT NULL,
+          verified_at TEXT,
+          -- Set when a newer OTP for the same mobile and purpose was sent.
+          superseded_at TEXT
+        );
+        CREATE INDEX otp_challenges_mobile ON otp_challenges (mobile, purpose);
+        -- The single-use token a verified OTP yields (registration or password reset), hashed.
+        CREATE TABLE sign_in_tokens (
+          token_hash TEXT PRIMARY KEY,
+          purpose TEXT NOT NULL CHECK (purpose IN ('register', 'reset')),
+          mobile TEXT NOT NULL,
+          challenge_id TEXT NOT NULL REFERENCES otp_challenges (id) ON DELETE CASCADE,
+          created_at TEXT NOT NULL,
+          expires_at TEXT NOT NULL,
+          used_at TEXT
+        );
+        CREATE TABLE recovery_requests (
+          id INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          app_code TEXT,
+          status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'closed')),
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX recovery_requests_account ON recovery_requests (account_id);
+        -- Until now the seeded demo account, the only account there was, started flagged as a demo;
+        -- the flag is now off unless set for an account.
+        UPDATE accounts SET is_demo = 0;
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

@@ -11,7 +11,12 @@ describe('seed', () => {
     migrate(db);
     seed(db, { demoMobile: '9000000001', demoPassword: 'first-pass' });
     const created = findAccountByMobile(db, '9000000001');
-    expect(created).toMatchObject({ name: 'Demo Player', isDemo: true, status: 'active', balance: '1250.0' });
+    expect(created).toMatchObject({
+      name: 'Demo Player',
+      isDemo: false,
+      status: 'active',
+      balance: '1250.0',
+    });
     expect(verifyPasswordSync('first-pass', created?.passwordHash ?? '')).toBe(true);
 
     setAccountBalance(db, created?.id ?? 0, '7.5');

@@ -4,7 +4,8 @@ import type { SandboxDatabase } from './database';
 
 /**
  * Settings every sandbox starts with, all as text. A value changed later is kept: seeding only
- * fills gaps. Withdrawal times are display texts; "force_update" is "true" or "false".
+ * fills gaps. Withdrawal times are display texts; "force_update" is "true" or "false";
+ * "minimum_bid" is the smallest number of points a bid may carry.
  */
 export const seedSettings: Readonly<Record<string, string>> = {
   app_name: 'Morvik',
@@ -20,6 +21,7 @@ export const seedSettings: Readonly<Record<string, string>> = {
   min_deposit: '100',
   recharge_mode: 'AUTO',
   deposit_quick_amounts: '100,500,1000,2000',
+  minimum_bid: '10',
 };
 
 export interface SeedOptions {
@@ -34,8 +36,9 @@ export const demoAccountName = 'Demo Player';
 export const demoStartBalance = '1250.0';
 
 /**
- * Adds the seed rows that are missing; safe to run on every start. The demo account keeps its
- * balance, status and flags once created, but always signs in with the configured password.
+ * Adds the seed rows that are missing; safe to run on every start. The demo account is the one a
+ * person tries the app with, so it is not flagged a demo ("is_demo" false) unless set later. It keeps
+ * its balance, status and flags once created, but always signs in with the configured password.
  */
 export function seed(db: SandboxDatabase, { demoMobile, demoPassword, now = new Date() }: SeedOptions): void {
   const insertSetting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
@@ -49,7 +52,6 @@ export function seed(db: SandboxDatabase, { demoMobile, demoPassword, now = new 
           mobile: demoMobile,
           name: demoAccountName,
           passwordHash: hashPasswordSync(demoPassword),
-          isDemo: true,
           balance: demoStartBalance,
         },
         now,

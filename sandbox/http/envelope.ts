@@ -35,10 +35,16 @@ export function okSuccess<T>(data: T, message = 'OK'): OkSuccessEnvelope<T> {
   return { status: 'success', success: true, message, data };
 }
 
-export function failBody(message: string, errorCode?: string): FailEnvelope {
-  return errorCode === undefined
-    ? { status: false, success: false, message }
-    : { status: false, success: false, message, error_code: errorCode };
+/** Answer fields a failure carries besides the envelope's own ("resend_after"). */
+export type FailFields = Readonly<Record<string, unknown>>;
+
+export function failBody(message: string, errorCode?: string, fields?: FailFields): FailEnvelope {
+  const envelope: FailEnvelope =
+    errorCode === undefined
+      ? { status: false, success: false, message }
+      : { status: false, success: false, message, error_code: errorCode };
+  // The envelope's keys come first and always keep their values.
+  return fields ? { ...envelope, ...fields, ...envelope } : envelope;
 }
 
 /** Sends a failure answer; `return fail(reply, 422, '...')` from a handler. */
@@ -47,8 +53,12 @@ export function fail(
   httpStatus: number,
   message: string,
   errorCode?: string,
+  fields?: FailFields,
 ): FastifyReply {
-  return reply.code(httpStatus).type('application/json; charset=utf-8').send(failBody(message, errorCode));
+  return reply
+    .code(httpStatus)
+    .type('application/json; charset=utf-8')
+    .send(failBody(message, errorCode, fields));
 }
 
 /** Thrown from a handler (or a helper it calls) to answer with a failure envelope. */
@@ -57,6 +67,8 @@ export class HttpError extends Error {
     readonly httpStatus: number,
     message: string,
     readonly errorCode?: string,
+    /** Further top-level answer fields, e.g. `{ resend_after: 12 }`. */
+    readonly fields?: FailFields,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -23,7 +23,9 @@ const requestErrors: Record<string, { message: string; errorCode: string }> = {
  */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return fail(reply, error.httpStatus, error.message, error.errorCode);
+    if (error instanceof HttpError) {
+      return fail(reply, error.httpStatus, error.message, error.errorCode, error.fields);
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const known = requestErrors[error.code];

@@ -41,10 +41,16 @@ export function redactHeaders(headers: Record<string, unknown>): Record<string, 
 }
 
 /** Paths hidden in anything a route logs by hand: a body or object that carries one of these keys. */
-const redactPaths = ['password', 'otp', 'token', 'access_token', 'refresh_token', 'secret'].flatMap((key) => [
-  key,
-  `*.${key}`,
-]);
+const redactPaths = [
+  'password',
+  'otp',
+  'token',
+  'access_token',
+  'refresh_token',
+  'registration_token',
+  'reset_token',
+  'secret',
+].flatMap((key) => [key, `*.${key}`]);
 
 /** Logger options for Fastify: JSON lines, no bodies, secrets hidden. */
 export function loggerOptions(level: LogLevel, destination?: LogDestination): FastifyServerOptions['logger'] {

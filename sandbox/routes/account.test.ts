@@ -129,7 +129,7 @@ describe('profile', () => {
         user_name: 'Demo Player',
         username: 'Demo Player',
         mobile: '9000000001',
-        is_demo: true,
+        is_demo: false,
         created_at: expect.any(String),
         has_active_membership: false,
         active_membership: {},

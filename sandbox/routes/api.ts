@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
+import { signInRoutes } from './sign-in';
 import { systemRoutes } from './system';
 
 /**
@@ -9,7 +10,13 @@ import { systemRoutes } from './system';
  * to this list. Routes inside use paths relative to "/api" ("/health" answers "/api/health") and
  * reach the database, clock and settings through `app.sandbox`.
  */
-const areas: readonly FastifyPluginAsync[] = [systemRoutes, sessionRoutes, settingsRoutes, accountRoutes];
+const areas: readonly FastifyPluginAsync[] = [
+  systemRoutes,
+  signInRoutes,
+  sessionRoutes,
+  settingsRoutes,
+  accountRoutes,
+];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
   for (const area of areas) await app.register(area);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultAccountFlags } from '../auth/accounts';
 import { buildTestServer } from '../testing/build-test-server';
 
 describe('/_dev account and settings controls', () => {
@@ -91,5 +92,74 @@ describe('/_dev account and settings controls', () => {
       balance: '1250.0',
       status: 'active',
     });
+  });
+});
+
+describe('/_dev/accounts', () => {
+  it('creates an account with the state, demo flag, balance and flags given, which then signs in', async () => {
+    const app = await buildTestServer();
+    const created = await app.inject({
+      method: 'POST',
+      url: '/_dev/accounts',
+      payload: {
+        mobile: '9111111111',
+        password: 'secret-1',
+        name: ' Ravi ',
+        is_demo: true,
+        balance: '75.50',
+        flags: { wv: false, experience_mode: 'MEMBERSHIP' },
+      },
+    });
+    expect(created.json()).toEqual({
+      status: true,
+      success: true,
+      message: 'Account created',
+      data: {
+        user_id: expect.any(Number),
+        mobile: '9111111111',
+        name: 'Ravi',
+        status: 'active',
+        is_demo: true,
+        balance: 75.5,
+        flags: { ...defaultAccountFlags, wv: false, experience_mode: 'MEMBERSHIP' },
+      },
+    });
+    expect(created.body).toContain('"balance":75.50');
+
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { mobile: '9111111111', password: 'secret-1' },
+    });
+    expect(login.json().data).toMatchObject({ is_demo: true, wv: false, user_name: 'Ravi' });
+    await app.inject({
+      method: 'POST',
+      url: '/_dev/accounts/demo',
+      payload: { mobile: '9111111111', is_demo: false },
+    });
+    const again = await app.inject({
+      method: 'POST',
+      url: '/api/login',
+      payload: { mobile: '9111111111', password: 'secret-1' },
+    });
+    expect(again.json().data.is_demo).toBe(false);
+  });
+
+  it.each<[string, object, number, RegExp]>([
+    ['a registered mobile', { mobile: '9876543210' }, 409, /exists already/],
+    ['a mobile of 9 digits', { mobile: '911111111' }, 422, /"mobile" must be 10 digits/],
+    ['a short password', { password: 'five5' }, 422, /"password" must be 6 to 72/],
+    ['an unknown status', { status: 'banned' }, 422, /one of: active, deletion_pending, inactive/],
+    ['a balance that is not decimal', { balance: '1e3' }, 422, /decimal number text/],
+  ])('refuses %s', async (_case, payload, status, message) => {
+    const app = await buildTestServer();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/_dev/accounts',
+      payload: { mobile: '9111111111', password: 'secret-1', name: 'Ravi', ...payload },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json().message).toMatch(message);
+    expect(app.sandbox.db.prepare('SELECT COUNT(*) FROM accounts').pluck().get()).toBe(1);
   });
 });

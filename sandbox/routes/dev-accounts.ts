@@ -1,12 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import {
   accountStatuses,
+  createAccount,
   findAccountByMobile,
   mergeAccountFlags,
   setAccountBalance,
+  setAccountDemo,
   setAccountStatus,
   type Account,
 } from '../auth/accounts';
+import { hashPassword, isValidPasswordLength } from '../auth/passwords';
 import { issueSession, revokeAccountSessions, tokenPairData } from '../auth/tokens';
 import type { SandboxDatabase } from '../db/database';
 import { readSettings, writeSettings } from '../db/settings';
@@ -64,6 +67,55 @@ export const devAccountRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
+  // An account for a test, created as registration would, with any state and flags given.
+  app.post('/accounts', async (request) => {
+    const body = validateBody(request, {
+      mobile: mobileRule,
+      password: { kind: 'string' },
+      name: { kind: 'string', nonEmpty: true },
+      status: { kind: 'string', optional: true, oneOf: accountStatuses },
+      is_demo: { kind: 'boolean', optional: true },
+      balance: { kind: 'string', optional: true },
+      flags: { kind: 'object', optional: true },
+    });
+    const mobile = body.mobile.trim();
+    if (!/^\d{10}$/.test(mobile)) throw invalid('The field "mobile" must be 10 digits.');
+    if (!isValidPasswordLength(body.password))
+      throw invalid('The field "password" must be 6 to 72 characters.');
+    const balance = body.balance?.trim() ?? '0';
+    if (!isDecimalText(balance)) {
+      throw invalid('The field "balance" must be a decimal number text, such as "1250.0".');
+    }
+    if (findAccountByMobile(db, mobile)) {
+      throw new HttpError(409, `An account with mobile ${mobile} exists already.`, 'CONFLICT');
+    }
+    const account = createAccount(
+      db,
+      {
+        mobile,
+        name: body.name.trim(),
+        passwordHash: await hashPassword(body.password),
+        ...(body.status ? { status: body.status } : {}),
+        isDemo: body.is_demo ?? false,
+        balance,
+        ...(body.flags ? { flags: body.flags } : {}),
+      },
+      clock.now(),
+    );
+    return ok(
+      {
+        user_id: account.id,
+        mobile: account.mobile,
+        name: account.name,
+        status: account.status,
+        is_demo: account.isDemo,
+        balance: new JsonNumber(account.balance),
+        flags: account.flags,
+      },
+      'Account created',
+    );
+  });
+
   app.post('/sessions/revoke', async (request) => {
     const body = validateBody(request, { mobile: mobileRule });
     const account = accountOf(db, body.mobile);
@@ -89,6 +141,14 @@ export const devAccountRoutes: FastifyPluginAsync = async (app) => {
     const account = accountOf(db, body.mobile);
     setAccountStatus(db, account.id, body.status);
     return ok({ mobile: account.mobile, status: body.status }, 'Status set');
+  });
+
+  // Whether sign-in answers call the account a demo ("is_demo").
+  app.post('/accounts/demo', async (request) => {
+    const body = validateBody(request, { mobile: mobileRule, is_demo: { kind: 'boolean' } });
+    const account = accountOf(db, body.mobile);
+    setAccountDemo(db, account.id, body.is_demo);
+    return ok({ mobile: account.mobile, is_demo: body.is_demo }, 'Demo flag set');
   });
 
   app.post('/accounts/flags', async (request) => {

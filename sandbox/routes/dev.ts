@@ -3,6 +3,7 @@ import { HttpError, ok } from '../http/envelope';
 import { faultModes } from '../http/faults';
 import { validateBody } from '../http/validate';
 import { devAccountRoutes } from './dev-accounts';
+import { devSignInRoutes } from './dev-sign-in';
 
 interface DevEventRow {
   id: number;
@@ -35,7 +36,8 @@ function readQueryText(query: unknown, name: string): string | undefined {
 
 /**
  * The development control surface at "/_dev": the browser build's analytics log, the sandbox
- * clock, fault injection and reset, and (dev-accounts.ts) accounts, sessions and settings. Tests
+ * clock, fault injection and reset, (dev-accounts.ts) accounts, sessions and settings, and
+ * (dev-sign-in.ts) the OTPs the sandbox would have sent by SMS and recovery requests. Tests
  * and scripts drive the sandbox through it; nothing under "/api" depends on it.
  */
 export const devRoutes: FastifyPluginAsync = async (app) => {
@@ -130,4 +132,5 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   });
 
   await app.register(devAccountRoutes);
+  await app.register(devSignInRoutes);
 };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { accountFlagsOnly } from '../auth/accounts';
 import { requireAccount } from '../auth/require-account';
 import { readSettings } from '../db/settings';
 import { ok, okSuccess } from '../http/envelope';
@@ -52,6 +53,23 @@ export const settingsRoutes: FastifyPluginAsync = async (app) => {
           deposit_quick_amounts: values.deposit_quick_amounts,
         },
       ],
+      'OK',
+    );
+  });
+
+  // The signed-in account's play mode and access flags, with the global settings the screens read
+  // (the minimum bid). The client adds "?refresh=<ms>" to get past caches; the answer is always fresh.
+  app.get('/app-settings', async (request) => {
+    const { account } = requireAccount(request);
+    return ok(
+      {
+        ...androidVersionInfo(readSettings(db, appVersionKeys)),
+        minimum_bid: numberSetting(readSettings(db, ['minimum_bid']).minimum_bid),
+        // An account's own flags override the global values, but never say who the account is:
+        // the client copies this object over its user record.
+        ...accountFlagsOnly(account),
+        experience_mode: account.flags.experience_mode ?? 'GAME',
+      },
       'OK',
     );
   });

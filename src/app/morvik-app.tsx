@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { appNavigatorKey, Navigator } from '@/core/navigation';
 import { globalOverlay, OverlayView } from '@/core/overlay';
 import { useValueNotifier } from '@/core/reactive';
+import { authRoutes } from '@/features/auth/auth-routes';
 import { platform } from '@/platform';
+import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { DeviceSecurityGate } from './device-security-gate';
@@ -14,7 +16,7 @@ export function handleSessionExpired(): void {
   requestAnimationFrame(() => {
     const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
-    void navigator.pushAndRemoveAll(appRoutes.login());
+    void navigator.pushAndRemoveAll(authRoutes.login());
   });
 }
 
@@ -39,10 +41,19 @@ export function MorvikApp() {
   );
 }
 
+/** Route changes are reported as screen views. */
+const navigatorObservers = [AnalyticsService.observer];
+
 /** The application proper: one navigator starting at the splash screen. */
 function MorvikApplication() {
   useEffect(() => {
     document.title = 'Morvik';
   }, []);
-  return <Navigator initialRoute={appRoutes.splash} onExitApp={() => void platform().lifecycle.exitApp()} />;
+  return (
+    <Navigator
+      initialRoute={appRoutes.splash}
+      observers={navigatorObservers}
+      onExitApp={() => void platform().lifecycle.exitApp()}
+    />
+  );
 }

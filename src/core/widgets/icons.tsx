@@ -95,3 +95,112 @@ export function ContentCopyIcon(props: IconProps) {
     </LineIcon>
   );
 }
+
+export function ArrowForwardIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M5 12h13" />
+      <path d="M12.5 5.5 19 12l-6.5 6.5" />
+    </LineIcon>
+  );
+}
+
+/** A handset seen from the side, as on a phone-number field. */
+export function PhoneIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <rect x="7" y="3" width="10" height="18" rx="2" strokeLinejoin="round" />
+      <path d="M11 17.5h2" />
+    </LineIcon>
+  );
+}
+
+/** A telephone receiver, for calling. */
+export function CallIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path
+        d="M5.5 4h3l1.5 4-2 1.5a11 11 0 0 0 6.5 6.5l1.5-2 4 1.5v3a1.5 1.5 0 0 1-1.5 1.5A16 16 0 0 1 4 5.5 1.5 1.5 0 0 1 5.5 4Z"
+        strokeLinejoin="round"
+      />
+    </LineIcon>
+  );
+}
+
+export function LockIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <rect x="5" y="10" width="14" height="11" rx="1.5" strokeLinejoin="round" />
+      <path d="M8 10V7.5a4 4 0 0 1 8 0V10" strokeLinecap="butt" />
+      <path d="M12 15v1.5" />
+    </LineIcon>
+  );
+}
+
+/** An open eye: the hidden text is being shown. */
+export function VisibilityIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z" strokeLinejoin="round" />
+      <circle cx="12" cy="12" r="3" />
+    </LineIcon>
+  );
+}
+
+/** A crossed-out eye: the text is hidden. */
+export function VisibilityOffIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path
+        d="M9.9 5.8A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a17 17 0 0 1-2.6 3.4"
+        strokeLinejoin="round"
+      />
+      <path d="M6.6 7.6A16.5 16.5 0 0 0 2.5 12S6 18.5 12 18.5a9.3 9.3 0 0 0 4.4-1.1" strokeLinejoin="round" />
+      <path d="M9.9 9.9a3 3 0 0 0 4.2 4.2" strokeLinecap="butt" />
+      <path d="M4 4l16 16" />
+    </LineIcon>
+  );
+}
+
+export function PersonIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <circle cx="12" cy="8" r="3.5" />
+      <path d="M5 20v-1.5C5 15.5 8 14 12 14s7 1.5 7 4.5V20Z" strokeLinejoin="round" />
+    </LineIcon>
+  );
+}
+
+/** A clock face with a turning-back arrow: restore what was removed. */
+export function RestoreIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M4.6 13A7.5 7.5 0 1 0 6 7" strokeLinecap="butt" />
+      <path d="M3.5 4.5V9H8" />
+      <path d="M12 8.5V12l2.5 2" />
+    </LineIcon>
+  );
+}
+
+/** A scalloped badge with a tick. */
+export function VerifiedIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path
+        d="M12 2.8l2.3 1.7 2.8-.1.9 2.7 2.3 1.6-.9 2.7.9 2.7-2.3 1.6-.9 2.7-2.8-.1L12 21.2l-2.3-1.7-2.8.1-.9-2.7-2.3-1.6.9-2.7-.9-2.7 2.3-1.6.9-2.7 2.8.1Z"
+        strokeLinejoin="round"
+      />
+      <path d="m8.7 12.1 2.2 2.2 4.4-4.6" />
+    </LineIcon>
+  );
+}
+
+/** A speech bubble, for a chat message. */
+export function ChatIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M4 4.5h16v12H8L4 20.5Z" strokeLinejoin="round" />
+      <path d="M8 9h8M8 12.5h5" />
+    </LineIcon>
+  );
+}

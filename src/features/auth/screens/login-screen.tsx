@@ -1,11 +1,69 @@
-/**
- * The sign-in screen's place in the app. The root sends a user whose session ended here; the form
- * itself comes with the sign-in work.
- */
+import { useListenable, useOwnedState, useValueNotifier } from '@/core/reactive';
+import { LockIcon, PhoneIcon, RestoreIcon } from '@/core/widgets/icons';
+import {
+  AuthBrandLogo,
+  AuthButton,
+  AuthCard,
+  AuthInput,
+  AuthLinkText,
+  AuthScaffold,
+  AuthTextButton,
+  PasswordEyeButton,
+} from '@/features/auth/widgets/auth-widgets';
+import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button';
+import { LoginScreenState } from './login-screen-state';
+import './auth-screens.css';
+
+/** Sign-in with mobile number and password; leads on to the home screen. */
 export function LoginScreen() {
+  const state = useOwnedState(() => new LoginScreenState());
+  useListenable(state, (s) => s.buttonLabel);
+  // The help text follows the typed number.
+  useValueNotifier(state.mobile);
+  const busy = state.isBusy;
+
   return (
-    <main className="mv-login" aria-label="Login">
-      <h1 style={{ margin: 'auto', fontSize: 24, fontWeight: 800 }}>Login</h1>
-    </main>
+    <AuthScaffold label="Login">
+      <AuthBrandLogo size={112} />
+      <p className="mv-auth-headline">Please login to enter in a app</p>
+      <AuthCard title="Login" subtitle="Sign in your account">
+        <AuthInput
+          controller={state.mobile}
+          hint="Phone Number"
+          icon={<PhoneIcon size={22} />}
+          keyboard="phone"
+          maxLength={10}
+        />
+        <AuthInput
+          controller={state.password}
+          hint="Password"
+          icon={<LockIcon size={22} />}
+          obscure={state.obscurePassword}
+          trailing={
+            <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
+          }
+        />
+        <AuthTextButton onPressed={() => state.openForgotPassword()}>Forgot Password?</AuthTextButton>
+        <AuthButton label={state.buttonLabel} loading={busy} onPressed={() => void state.login()} />
+        {state.showsRecovery && (
+          <button
+            type="button"
+            className="mv-auth-outline-button"
+            disabled={busy}
+            onClick={() => void state.requestRecovery()}
+          >
+            <RestoreIcon size={20} />
+            REQUEST ACCOUNT RECOVERY
+          </button>
+        )}
+        <AuthLinkText
+          leading="Don't have an account ? "
+          link="Sign Up"
+          onTap={() => state.openRegistration()}
+        />
+      </AuthCard>
+      <div className="mv-auth-spacer" />
+      <WhatsAppHelpButton message={state.helpMessage} referenceStyle />
+    </AuthScaffold>
   );
 }

@@ -1,9 +1,17 @@
+import { useEffect } from 'react';
+import { useOwnedState } from '@/core/reactive';
+import { SplashScreenState } from './splash-screen-state';
 import './splash-screen.css';
 
 export const LOGO_ASSET = 'assets/morvik_logo_480.png';
 
-/** The first screen: the brand on amber. Nothing on it reacts to touch. */
+/**
+ * The first screen: the brand on amber for at least three seconds while the app decides where
+ * the user goes (see `SplashScreenState`). Nothing on it reacts to touch.
+ */
 export function SplashScreen() {
+  const state = useOwnedState(() => new SplashScreenState());
+  useEffect(() => state.start(), [state]);
   return (
     <main className="mv-splash" aria-label="Morvik">
       <img

@@ -1,0 +1,263 @@
+import type { FastifyPluginAsync } from 'fastify';
+import {
+  accountFlagsOnly,
+  createAccount,
+  findAccountByMobile,
+  setAccountPasswordHash,
+  type Account,
+} from '../auth/accounts';
+import {
+  sendOtpChallenge,
+  spendSignInToken,
+  verifyOtpChallenge,
+  type OtpPurpose,
+  type SentOtp,
+} from '../auth/otp';
+import { hashPassword, isValidPasswordLength, verifyPassword } from '../auth/passwords';
+import { requestDeviceId } from '../auth/require-account';
+import { issueSession, revokeAccountSessions, tokenPairData, type IssuedSession } from '../auth/tokens';
+import type { SandboxDatabase } from '../db/database';
+import { HttpError, ok } from '../http/envelope';
+import { JsonNumber } from '../http/json-number';
+import { validateBody } from '../http/validate';
+
+const text = { kind: 'string' } as const;
+const optionalText = { kind: 'string', optional: true, nullable: true } as const;
+/** What the client sends about the phone with a sign-in; accepted, not required. */
+const deviceFields = {
+  device_model: optionalText,
+  os_version: optionalText,
+  app_version: optionalText,
+  fcm_token: optionalText,
+} as const;
+
+const messages = {
+  invalidMobile: 'Enter a valid 10 digit mobile number.',
+  invalidOtp: 'Enter a valid 6 digit OTP.',
+  invalidPassword: 'Password must be 6-72 characters.',
+  invalidName: 'Name must be at least 2 characters.',
+  alreadyRegistered: 'This mobile number is already registered. Please login.',
+  noAccount: 'No account found for this mobile number.',
+  invalidCredentials: 'Invalid mobile number or password.',
+  deletionPending: 'Your account is scheduled for deletion. Request recovery to restore it.',
+  inactive: 'Your account is inactive. Please contact support.',
+  notDeletionPending: 'This account is not scheduled for deletion. Please login.',
+} as const;
+
+function invalid(message: string): HttpError {
+  return new HttpError(422, message, 'VALIDATION_ERROR');
+}
+
+/** The trimmed mobile when it is ten digits; a 422 otherwise. */
+function tenDigitMobile(raw: string): string {
+  const mobile = raw.trim();
+  if (!/^\d{10}$/.test(mobile)) throw invalid(messages.invalidMobile);
+  return mobile;
+}
+
+function sixDigitOtp(raw: string): string {
+  const otp = raw.trim();
+  if (!/^\d{6}$/.test(otp)) throw invalid(messages.invalidOtp);
+  return otp;
+}
+
+/** Counted on the text as sent: blanks count and nothing is trimmed. */
+function checkPassword(password: string): void {
+  if (!isValidPasswordLength(password)) throw invalid(messages.invalidPassword);
+}
+
+function alreadyRegistered(): HttpError {
+  return new HttpError(409, messages.alreadyRegistered, 'MOBILE_ALREADY_REGISTERED');
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+/** Verified against when the mobile is unknown, so that answer takes as long as a wrong password. */
+let unknownAccountHash: Promise<string> | undefined;
+
+/** The account whose mobile and password these are, or the 401 "INVALID_CREDENTIALS". */
+async function accountWithPassword(db: SandboxDatabase, mobile: string, password: string): Promise<Account> {
+  const account = findAccountByMobile(db, mobile.trim());
+  unknownAccountHash ??= hashPassword('no account has this password');
+  const matches = await verifyPassword(password, account?.passwordHash ?? (await unknownAccountHash));
+  if (!account || !matches) throw new HttpError(401, messages.invalidCredentials, 'INVALID_CREDENTIALS');
+  return account;
+}
+
+function challengeData(sent: SentOtp) {
+  return { challenge_id: sent.challengeId, resend_after: sent.resendAfter, otp_expires_in: sent.expiresIn };
+}
+
+/** The "data" of a login or registration answer: the token pair, who signed in, and the account's flags. */
+function signedInData(account: Account, issued: IssuedSession) {
+  return {
+    ...accountFlagsOnly(account),
+    ...tokenPairData(issued),
+    session_id: issued.sessionId,
+    user_id: account.id,
+    user_name: account.name,
+    username: account.name,
+    mobile: account.mobile,
+    is_demo: account.isDemo,
+    wallet_balance: new JsonNumber(account.balance),
+  };
+}
+
+/**
+ * Sign-in without a session: login, registration with an OTP, password reset with an OTP, and the
+ * recovery request of an account waiting for deletion. OTPs are never sent anywhere; "/_dev/otp"
+ * hands the latest one out (dev-sign-in.ts).
+ */
+export const signInRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock, devOtpCodes } = app.sandbox;
+
+  function sendOtp(mobile: string, purpose: OtpPurpose) {
+    const sent = sendOtpChallenge(db, mobile, purpose, clock, app.sandbox.otpTiming);
+    devOtpCodes.record(sent);
+    return ok(challengeData(sent), 'OTP sent');
+  }
+
+  app.post('/send-otp', async (request) => {
+    const body = validateBody(request, { mobile: text });
+    const mobile = tenDigitMobile(body.mobile);
+    if (findAccountByMobile(db, mobile)) throw alreadyRegistered();
+    return sendOtp(mobile, 'register');
+  });
+
+  // The path's spelling is the client's.
+  app.post('/varify-otp', async (request) => {
+    const body = validateBody(request, { otp: text, mobile: text, challenge_id: optionalText });
+    const issued = verifyOtpChallenge(
+      db,
+      {
+        mobile: tenDigitMobile(body.mobile),
+        purpose: 'register',
+        code: sixDigitOtp(body.otp),
+        challengeId: body.challenge_id?.trim() || undefined,
+      },
+      clock,
+    );
+    return ok(
+      { registration_token: issued.token, registration_token_expires_in: issued.expiresIn },
+      'OTP verified',
+    );
+  });
+
+  app.post('/registration', async (request) => {
+    const body = validateBody(request, {
+      mobile: text,
+      username: text,
+      password: text,
+      registration_token: text,
+      ...deviceFields,
+    });
+    const mobile = tenDigitMobile(body.mobile);
+    const name = body.username.trim();
+    if (name.length < 2) throw invalid(messages.invalidName);
+    checkPassword(body.password);
+    if (findAccountByMobile(db, mobile)) throw alreadyRegistered();
+    const passwordHash = await hashPassword(body.password);
+    try {
+      // The token is spent only when the account and its session exist.
+      const { account, issued } = db.transaction(() => {
+        spendSignInToken(db, body.registration_token.trim(), mobile, 'register', clock);
+        const created = createAccount(db, { mobile, name, passwordHash }, clock.now());
+        return {
+          account: created,
+          issued: issueSession(db, created.id, requestDeviceId(request), clock, app.sandbox.tokenLifetimes()),
+        };
+      })();
+      return ok(signedInData(account, issued), 'Registration successful');
+    } catch (error) {
+      // Registered by another request while the password was being hashed.
+      if (isUniqueViolation(error)) throw alreadyRegistered();
+      throw error;
+    }
+  });
+
+  app.post('/login', async (request) => {
+    const body = validateBody(request, { mobile: text, password: text, ...deviceFields });
+    // Credentials first: an account's state is told only to whoever knows its password.
+    const account = await accountWithPassword(db, body.mobile, body.password);
+    if (account.status === 'deletion_pending') {
+      throw new HttpError(403, messages.deletionPending, 'ACCOUNT_DELETION_PENDING');
+    }
+    if (account.status === 'inactive') throw new HttpError(403, messages.inactive, 'ACCOUNT_INACTIVE');
+    const issued = issueSession(
+      db,
+      account.id,
+      requestDeviceId(request),
+      clock,
+      app.sandbox.tokenLifetimes(),
+    );
+    return ok(signedInData(account, issued), 'Login successful');
+  });
+
+  app.post('/forgot-otp', async (request) => {
+    const body = validateBody(request, { mobile: text });
+    const mobile = tenDigitMobile(body.mobile);
+    if (!findAccountByMobile(db, mobile)) throw new HttpError(404, messages.noAccount, 'ACCOUNT_NOT_FOUND');
+    return sendOtp(mobile, 'reset');
+  });
+
+  app.post('/verify-forgot-otp', async (request) => {
+    const body = validateBody(request, {
+      mobile: text,
+      otp: text,
+      challenge_id: { kind: 'string', nonEmpty: true },
+    });
+    const issued = verifyOtpChallenge(
+      db,
+      {
+        mobile: tenDigitMobile(body.mobile),
+        purpose: 'reset',
+        code: sixDigitOtp(body.otp),
+        challengeId: body.challenge_id.trim(),
+      },
+      clock,
+    );
+    return ok({ reset_token: issued.token, reset_token_expires_in: issued.expiresIn }, 'OTP verified');
+  });
+
+  app.post('/reset-password', async (request) => {
+    const body = validateBody(request, { mobile: text, password: text, reset_token: text });
+    const mobile = tenDigitMobile(body.mobile);
+    checkPassword(body.password);
+    const account = findAccountByMobile(db, mobile);
+    if (!account) throw new HttpError(404, messages.noAccount, 'ACCOUNT_NOT_FOUND');
+    const passwordHash = await hashPassword(body.password);
+    db.transaction(() => {
+      spendSignInToken(db, body.reset_token.trim(), mobile, 'reset', clock);
+      setAccountPasswordHash(db, account.id, passwordHash);
+      // Every device signs in again with the new password.
+      revokeAccountSessions(db, account.id, clock);
+    })();
+    return ok({}, 'Password reset successfully. Please login.');
+  });
+
+  // Asks the administrators to restore an account that waits for deletion; nothing changes until they do.
+  app.post('/account-recovery-request', async (request) => {
+    const body = validateBody(request, { mobile: text, password: text, app_code: optionalText });
+    const account = await accountWithPassword(db, body.mobile, body.password);
+    if (account.status === 'inactive') throw new HttpError(403, messages.inactive, 'ACCOUNT_INACTIVE');
+    if (account.status !== 'deletion_pending') {
+      throw new HttpError(409, messages.notDeletionPending, 'ACCOUNT_NOT_DELETION_PENDING');
+    }
+    const pending = db
+      .prepare("SELECT id FROM recovery_requests WHERE account_id = ? AND status = 'pending'")
+      .pluck()
+      .get(account.id) as number | undefined;
+    if (pending !== undefined) {
+      return ok({ request_id: pending, status: 'pending' }, 'Recovery request already sent to admin.');
+    }
+    const created = db
+      .prepare('INSERT INTO recovery_requests (account_id, app_code, created_at) VALUES (?, ?, ?)')
+      .run(account.id, body.app_code?.trim() || null, clock.now().toISOString());
+    return ok(
+      { request_id: Number(created.lastInsertRowid), status: 'pending' },
+      'Recovery request sent to admin.',
+    );
+  });
+};

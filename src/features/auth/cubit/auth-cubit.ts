@@ -1,0 +1,225 @@
+import { asInt, asOptionalText, asText, numberValue, type JsonObject, type JsonValue } from '@/core/json';
+import { Cubit } from '@/core/reactive';
+import { AuthRepository } from '@/data/repositories/auth-repository';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ExperienceMode } from '@/services/experience-mode';
+import { MembershipAccess } from '@/services/membership-access';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
+import { WithdrawAccess } from '@/services/withdraw-access';
+import { AuthState, AuthStatus, type AuthStateChanges } from './auth-state';
+
+const invalidMobile = 'Enter valid 10 digit mobile';
+const invalidPassword = 'Password must be 6-72 characters';
+const challengeMissing = 'OTP challenge was not returned by server.';
+const defaultResendAfter = 60;
+
+function validMobile(mobile: string): boolean {
+  return /^\d{10}$/.test(mobile.trim());
+}
+
+function validOtp(otp: string): boolean {
+  return /^\d{6}$/.test(otp.trim());
+}
+
+/** Counted as typed: blanks count, nothing is trimmed. */
+function validPassword(password: string): boolean {
+  return password.length >= 6 && password.length <= 72;
+}
+
+/** Only boolean true, the text "true" and the number 1 mark a demo session. */
+function isDemoFlag(value: JsonValue | undefined): boolean {
+  return value === true || value === 'true' || numberValue(value) === 1;
+}
+
+/**
+ * The state holder of one sign-in screen: validates the input, runs login, registration with OTP
+ * and password reset step by step, and keeps the values that link the steps (challenge ids, reset
+ * token, reset mobile) for as long as the screen lives. Each operation resolves when its work is
+ * done; its outcome arrives as states.
+ */
+export class AuthCubit extends Cubit<AuthState> {
+  private readonly repository = AuthRepository;
+  private registrationChallengeIdValue: string | null = null;
+  private resetChallengeIdValue: string | null = null;
+  private resetTokenValue: string | null = null;
+  private resetMobileValue: string | null = null;
+  private resendAfterValue = defaultResendAfter;
+
+  constructor() {
+    super(new AuthState());
+  }
+
+  /** Seconds the server asks to wait before another registration OTP (60 unless it said). */
+  get resendAfter(): number {
+    return this.resendAfterValue;
+  }
+
+  get registrationChallengeId(): string | null {
+    return this.registrationChallengeIdValue;
+  }
+
+  get resetChallengeId(): string | null {
+    return this.resetChallengeIdValue;
+  }
+
+  get resetToken(): string | null {
+    return this.resetTokenValue;
+  }
+
+  get resetMobile(): string | null {
+    return this.resetMobileValue;
+  }
+
+  async login(mobile: string, password: string): Promise<void> {
+    if (!validMobile(mobile)) return this.emitError(invalidMobile);
+    if (!validPassword(password)) return this.emitError(invalidPassword);
+    void AnalyticsService.loginTap();
+    this.emitStatus(AuthStatus.loading);
+    const trimmedMobile = mobile.trim();
+    const result = await this.repository.login(trimmedMobile, password);
+    if (result.success) {
+      void AnalyticsService.loginSuccess(mobile);
+      await this.completeSession(trimmedMobile, result.data ?? {});
+    } else {
+      void AnalyticsService.loginFailed(result.message);
+      this.emitError(result.message, result.errorCode);
+    }
+  }
+
+  /** Asks for the registration OTP. */
+  async sendOtp(mobile: string): Promise<void> {
+    if (!validMobile(mobile)) return this.emitError(invalidMobile);
+    this.emitStatus(AuthStatus.loading);
+    const result = await this.repository.sendOtp(mobile.trim());
+    if (result.success) {
+      const data = result.data ?? {};
+      this.registrationChallengeIdValue = asOptionalText(data.challenge_id);
+      this.resendAfterValue = asInt(data.resend_after, defaultResendAfter);
+      if (!this.registrationChallengeIdValue) return this.emitError(challengeMissing);
+      void AnalyticsService.otpSent(mobile);
+    } else {
+      void AnalyticsService.otpFailed(result.message);
+    }
+    this.emitStatus(result.success ? AuthStatus.otpSent : AuthStatus.error, { message: result.message });
+  }
+
+  async verifyOtpAndRegister(mobile: string, otp: string, password: string, name: string): Promise<void> {
+    if (!validMobile(mobile)) return this.emitError(invalidMobile);
+    if (name.trim().length < 2) return this.emitError('Enter your name');
+    if (!validPassword(password)) return this.emitError(invalidPassword);
+    if (!validOtp(otp)) return this.emitError('Enter valid 6 digit OTP');
+    const challengeId = this.registrationChallengeIdValue;
+    if (!challengeId) return this.emitError('Please send OTP first');
+
+    void AnalyticsService.signupTap();
+    this.emitStatus(AuthStatus.loading);
+    const trimmedMobile = mobile.trim();
+    const verified = await this.repository.verifyOtp(otp.trim(), challengeId, trimmedMobile);
+    if (!verified.success) {
+      void AnalyticsService.otpFailed(verified.message);
+      return this.emitError(verified.message);
+    }
+    void AnalyticsService.otpVerified();
+    const registrationToken = asText(verified.data?.registration_token);
+    if (registrationToken === '') {
+      return this.emitError('OTP verification session is invalid. Please resend OTP.');
+    }
+    const registered = await this.repository.register(
+      trimmedMobile,
+      password,
+      registrationToken,
+      name.trim(),
+    );
+    if (registered.success) {
+      void AnalyticsService.signupSuccess(mobile);
+      await this.completeSession(trimmedMobile, registered.data ?? {});
+    } else {
+      void AnalyticsService.signupFailed(registered.message);
+      this.emitError(registered.message);
+    }
+  }
+
+  /** Asks for the password-reset OTP and remembers the challenge and the mobile it was sent to. */
+  async sendForgotOtp(mobile: string): Promise<void> {
+    if (!validMobile(mobile)) return this.emitError(invalidMobile);
+    void AnalyticsService.forgotPasswordTap();
+    this.emitStatus(AuthStatus.loading);
+    const trimmedMobile = mobile.trim();
+    const result = await this.repository.sendForgotOtp(trimmedMobile);
+    this.resetChallengeIdValue = asOptionalText(result.data?.challenge_id);
+    this.resetMobileValue = trimmedMobile;
+    if (!result.success) return this.emitError(result.message);
+    if (this.resetChallengeIdValue) {
+      this.emitStatus(AuthStatus.otpSent, { message: result.message });
+    } else {
+      this.emitError(challengeMissing);
+    }
+  }
+
+  async verifyForgotOtp(otp: string): Promise<void> {
+    const challengeId = this.resetChallengeIdValue;
+    const mobile = this.resetMobileValue;
+    if (!validOtp(otp) || challengeId === null || mobile === null) {
+      return this.emitError('Please send OTP first and enter a valid 6 digit OTP.');
+    }
+    this.emitStatus(AuthStatus.loading);
+    const result = await this.repository.verifyForgotOtp(challengeId, mobile, otp.trim());
+    this.resetTokenValue = asOptionalText(result.data?.reset_token);
+    if (!result.success) return this.emitError(result.message);
+    if (this.resetTokenValue) {
+      void AnalyticsService.otpVerified();
+      this.emitStatus(AuthStatus.otpVerified, { message: result.message });
+    } else {
+      this.emitError('Password reset verification was not returned by server.');
+    }
+  }
+
+  async resetPassword(newPassword: string): Promise<void> {
+    if (!validPassword(newPassword)) return this.emitError(invalidPassword);
+    const mobile = this.resetMobileValue;
+    const resetToken = this.resetTokenValue;
+    if (mobile === null || !resetToken) return this.emitError('Please verify OTP before resetting password.');
+    this.emitStatus(AuthStatus.loading);
+    const result = await this.repository.resetPassword(mobile, newPassword, resetToken);
+    if (result.success) void AnalyticsService.passwordResetSuccess();
+    this.emitStatus(result.success ? AuthStatus.success : AuthStatus.error, { message: result.message });
+  }
+
+  /** Back to the start of registration: no challenge, the default resend wait, the initial state. */
+  reset(): void {
+    this.registrationChallengeIdValue = null;
+    this.resendAfterValue = defaultResendAfter;
+    this.emitState(new AuthState());
+  }
+
+  /**
+   * Builds, saves and announces the user record of a new session, then emits `success` with it.
+   * `data` is the login or registration answer's data.
+   */
+  private async completeSession(mobile: string, data: Readonly<JsonObject>): Promise<void> {
+    const isDemo = isDemoFlag(data.is_demo);
+    const record = await this.repository.fetchUserProfile(mobile);
+    MembershipAccess.mergeFlags(record, data);
+    ExperienceMode.merge(record, data);
+    WithdrawAccess.mergeFlags(record, data);
+    VirtualWalletAccess.mergeFlags(record, data);
+    record.is_demo = isDemo;
+    await this.repository.saveSession(record);
+    VirtualPlayState.update({ ...record });
+    void AnalyticsService.setUserId(mobile);
+    this.emitStatus(AuthStatus.success, { userData: record, isDemo });
+  }
+
+  private emitStatus(status: AuthStatus, changes?: AuthStateChanges): void {
+    this.emitState(this.state.copyWith(status, changes));
+  }
+
+  private emitError(message: string, errorCode: string | null = null): void {
+    this.emitStatus(AuthStatus.error, { message, errorCode });
+  }
+
+  private emitState(next: AuthState): void {
+    this.emit(next);
+  }
+}

@@ -1,0 +1,93 @@
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState } from '@/core/reactive';
+import { LockIcon, PhoneIcon, VerifiedIcon } from '@/core/widgets/icons';
+import {
+  AUTH_AMBER,
+  AuthBrandLogo,
+  AuthButton,
+  AuthCard,
+  AuthInput,
+  AuthScaffold,
+  AuthTextButton,
+} from '@/features/auth/widgets/auth-widgets';
+import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button';
+import { ForgotPasswordScreenState } from './forgot-password-screen-state';
+import './auth-screens.css';
+
+/** Password reset in three steps on one page: mobile number, OTP, new password. */
+export function ForgotPasswordScreen() {
+  const route = useRoute();
+  const state = useOwnedState(() => new ForgotPasswordScreenState(() => route.close()));
+  useListenable(state, (s) => s.step);
+  const busy = state.isBusy;
+  const step = state.step;
+
+  return (
+    <AuthScaffold white statusBarColor={AUTH_AMBER} label="Forgot Password" className="mv-forgot">
+      <div className="mv-forgot__heading">
+        <span className="mv-forgot__bar" aria-hidden="true" />
+        <h1 className="mv-forgot__heading-text">
+          ENTER YOUR MOBILE
+          <br />
+          NUMBER
+        </h1>
+      </div>
+      <AuthBrandLogo size={104} />
+      {step === 'mobile' && (
+        <section className="mv-forgot__step" aria-label="Forgot Password">
+          <h2 className="mv-forgot__step-title">Forgot Password</h2>
+          <AuthInput
+            controller={state.mobile}
+            hint="Phone"
+            floatingLabel="Phone"
+            icon={<PhoneIcon size={22} />}
+            keyboard="phone"
+            maxLength={10}
+            outlined
+          />
+          <AuthButton
+            label={state.busyLabel ?? 'GET OTP'}
+            loading={busy}
+            onPressed={() => void state.sendOtp()}
+          />
+        </section>
+      )}
+      {step === 'otp' && (
+        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
+          <AuthInput
+            controller={state.otp}
+            hint="Enter OTP"
+            icon={<VerifiedIcon size={22} />}
+            keyboard="number"
+            outlined
+          />
+          <AuthButton
+            label={state.busyLabel ?? 'VERIFY OTP'}
+            loading={busy}
+            onPressed={() => void state.verifyOtp()}
+          />
+        </AuthCard>
+      )}
+      {step === 'newPassword' && (
+        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
+          <AuthInput
+            controller={state.newPassword}
+            hint="New Password (minimum 6 characters)"
+            icon={<LockIcon size={22} />}
+            obscure
+          />
+          <AuthButton
+            label={state.busyLabel ?? 'RESET PASSWORD'}
+            loading={busy}
+            onPressed={() => void state.resetPassword()}
+          />
+        </AuthCard>
+      )}
+      <AuthTextButton align="center" disabled={busy} onPressed={() => state.backToLogin()}>
+        Back To LOG In
+      </AuthTextButton>
+      <div className="mv-auth-spacer" />
+      <WhatsAppHelpButton message="" textOnly />
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,66 @@
+import { useListenable, useOwnedState } from '@/core/reactive';
+import { AuthButton } from '@/features/auth/widgets/auth-widgets';
+import { appLanguages, type AppLanguage } from '@/utils/localization-service';
+import { LanguageSelectionScreenState } from './language-selection-screen-state';
+import './auth-screens.css';
+
+export interface LanguageSelectionScreenProps {
+  /** Decides where "CONTINUE" leads: the login page when true, else the registration page. */
+  hasRegisteredBefore: boolean;
+}
+
+/** The first-start choice of the interface language: eight tiles in two columns. */
+export function LanguageSelectionScreen({ hasRegisteredBefore }: LanguageSelectionScreenProps) {
+  const state = useOwnedState(() => new LanguageSelectionScreenState(hasRegisteredBefore));
+  useListenable(state, (s) => s.selectedCode);
+
+  return (
+    <main className="mv-language" aria-label="Select Your Language">
+      <header className="mv-language__header">
+        <h1 className="mv-language__title">Select Your Language</h1>
+      </header>
+      <div className="mv-language__grid" role="radiogroup" aria-label="Languages">
+        {appLanguages.map((language) => (
+          <LanguageTile
+            key={language.code}
+            language={language}
+            selected={language.code === state.selectedCode}
+            onTap={() => state.select(language.code)}
+          />
+        ))}
+      </div>
+      <footer className="mv-language__footer">
+        <AuthButton
+          label={state.saving ? 'PLEASE WAIT...' : 'CONTINUE'}
+          onPressed={state.saving ? null : () => void state.continue()}
+        />
+      </footer>
+    </main>
+  );
+}
+
+function LanguageTile({
+  language,
+  selected,
+  onTap,
+}: {
+  language: AppLanguage;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-label={language.englishLabel}
+      className={selected ? 'mv-language-tile mv-language-tile--selected' : 'mv-language-tile'}
+      onClick={onTap}
+    >
+      <span className="mv-language-tile__name" lang={language.code}>
+        {language.nativeName}
+      </span>
+      <span className="mv-language-tile__label">{language.englishLabel}</span>
+    </button>
+  );
+}

@@ -1,0 +1,129 @@
+import { asOptionalText, isJsonObject } from '@/core/json';
+import { appNavigator } from '@/core/navigation';
+import { ChangeNotifier } from '@/core/reactive';
+import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
+import { AuthStatus } from '@/features/auth/cubit/auth-state';
+import { authRoutes } from '@/features/auth/auth-routes';
+import { dismissKeyboard, TextController } from '@/features/auth/widgets/auth-widgets';
+import { experienceRoutes } from '@/features/experience/experience-routes';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService } from '@/services/api-service';
+import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService } from '@/utils/localization-service';
+
+export const DELETION_PENDING_CODE = 'ACCOUNT_DELETION_PENDING';
+
+/** Whether a recovery answer counts as sent: "success" true, or "status" true or "success". */
+function recoveryAccepted(answer: unknown): boolean {
+  return (
+    isJsonObject(answer) && (answer.success === true || answer.status === true || answer.status === 'success')
+  );
+}
+
+/**
+ * The login page's state: the two fields, the page's own `AuthCubit`, the password eye and the
+ * label the main button shows while a request started here runs. The main button signs in; after
+ * a refusal with "ACCOUNT_DELETION_PENDING" a second button asks the administrators to restore
+ * the account.
+ */
+export class LoginScreenState extends ChangeNotifier {
+  readonly mobile = new TextController();
+  readonly password = new TextController();
+  obscurePassword = true;
+  busyLabel: string | null = null;
+  private mounted = true;
+  private readonly stopListening: () => void;
+
+  constructor(readonly cubit: AuthCubit = new AuthCubit()) {
+    super();
+    void AnalyticsService.screenView('login');
+    this.stopListening = cubit.addListener(() => this.onStateChange());
+  }
+
+  get isBusy(): boolean {
+    return this.cubit.state.status === AuthStatus.loading || this.busyLabel !== null;
+  }
+
+  /** The recovery button is offered only while the last failure carried the deletion code. */
+  get showsRecovery(): boolean {
+    return this.cubit.state.errorCode === DELETION_PENDING_CODE;
+  }
+
+  get buttonLabel(): string {
+    return this.busyLabel ?? 'LOGIN';
+  }
+
+  /** The WhatsApp help text with the number as typed right now. */
+  get helpMessage(): string {
+    return LocalizationService.tr('whatsapp_login_msg').replaceAll('{mobile}', this.mobile.text);
+  }
+
+  toggleObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  async login(): Promise<void> {
+    if (this.busyLabel !== null) return;
+    dismissKeyboard();
+    this.busyLabel = 'LOGGING IN...';
+    this.notifyListeners();
+    await this.cubit.login(this.mobile.text, this.password.text);
+  }
+
+  async requestRecovery(): Promise<void> {
+    if (this.busyLabel !== null) return;
+    const mobile = this.mobile.text.trim();
+    const password = this.password.text;
+    if (mobile.length !== 10 || password === '') {
+      CustomMessage.show('Enter your mobile number and password first.');
+      return;
+    }
+    this.busyLabel = 'SENDING REQUEST...';
+    this.notifyListeners();
+    try {
+      const answer = await ApiService.requestAccountRecovery(mobile, password);
+      if (!this.mounted) return;
+      const ok = recoveryAccepted(answer);
+      const message =
+        (isJsonObject(answer) ? asOptionalText(answer.message) : null) ??
+        (ok ? 'Recovery request sent to admin.' : 'Unable to send recovery request.');
+      CustomMessage.show(message, { isError: !ok });
+    } catch {
+      if (this.mounted) CustomMessage.show('Unable to send recovery request.');
+    }
+    if (!this.mounted) return;
+    this.busyLabel = null;
+    this.notifyListeners();
+  }
+
+  openForgotPassword(): void {
+    void appNavigator.push(authRoutes.forgotPassword());
+  }
+
+  openRegistration(): void {
+    void appNavigator.pushReplacement(authRoutes.registration());
+  }
+
+  private onStateChange(): void {
+    if (!this.mounted) return;
+    const state = this.cubit.state;
+    if (state.status !== AuthStatus.loading) this.busyLabel = null;
+    if (state.status === AuthStatus.error) {
+      CustomMessage.show(state.message);
+    } else if (state.status === AuthStatus.success && state.userData) {
+      CustomMessage.show('Login successful', { isError: false });
+      void appNavigator.pushAndRemoveAll(experienceRoutes.gate(state.userData));
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.stopListening();
+    this.cubit.dispose();
+    this.mobile.dispose();
+    this.password.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator } from '@/core/navigation';
+import { AuthStatus } from '@/features/auth/cubit/auth-state';
+import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { CustomMessage } from '@/utils/custom-message';
+import { RegistrationScreenState } from './registration-screen-state';
+
+vi.mock('@/features/auth/cubit/auth-cubit', () => import('@/features/auth/testing/fake-auth-cubit'));
+
+let fakes: FakePlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakes = installFakePlatform();
+  FakeAuthCubit.instances = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** A form filled in well enough for the page's own checks, with the OTP request answered. */
+async function stateInOtpStage(resendAfter?: number) {
+  const state = new RegistrationScreenState();
+  const cubit = FakeAuthCubit.latest;
+  if (resendAfter !== undefined) cubit.resendAfter = resendAfter;
+  cubit.sendOtp.mockImplementation(async () => {
+    cubit.push(AuthStatus.loading);
+    cubit.push(AuthStatus.otpSent, { message: 'OTP sent' });
+  });
+  state.name.text = 'Asha Verma';
+  state.mobile.text = '9876543210';
+  state.password.text = 'secret12';
+  await state.sendOtp();
+  return state;
+}
+
+describe('RegistrationScreenState resend countdown', () => {
+  it.each([
+    { resendAfter: 10, seconds: 30 },
+    { resendAfter: 600, seconds: 300 },
+    { resendAfter: undefined, seconds: 60 },
+  ])('resend_after $resendAfter runs a $seconds s countdown', async ({ resendAfter, seconds }) => {
+    const state = await stateInOtpStage(resendAfter);
+    expect(state.otpStage).toBe(true);
+    expect(state.resendLabel).toBe(`Resend in ${seconds}s`);
+    expect(state.canResend).toBe(false);
+
+    await vi.advanceTimersByTimeAsync((seconds - 1) * 1000);
+    expect(state.resendLabel).toBe('Resend in 1s');
+    expect(state.canResend).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state.resendLabel).toBe('Resend OTP');
+    expect(state.canResend).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    state.dispose();
+  });
+
+  it('closing the page during the countdown stops the timer', async () => {
+    const state = await stateInOtpStage(45);
+    expect(vi.getTimerCount()).toBe(1);
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a one-character name is refused before any request', async () => {
+    const state = new RegistrationScreenState();
+    const show = vi.spyOn(CustomMessage, 'show');
+    state.name.text = ' A ';
+    state.mobile.text = '9876543210';
+    state.password.text = 'secret12';
+    await state.sendOtp();
+    expect(show).toHaveBeenCalledWith('Please enter your full name.');
+    expect(FakeAuthCubit.latest.sendOtp).not.toHaveBeenCalled();
+    state.dispose();
+  });
+});
+
+describe('RegistrationScreenState after a successful registration', () => {
+  it.each([
+    { closedWhileWriting: false, toasts: 1, navigations: 1 },
+    { closedWhileWriting: true, toasts: 0, navigations: 0 },
+  ])(
+    'writes "hasRegisteredBefore" before the toast and the navigation (closed while writing: $closedWhileWriting)',
+    async ({ closedWhileWriting, toasts, navigations }) => {
+      const state = new RegistrationScreenState();
+      const seenAtToast: unknown[] = [];
+      const show = vi.spyOn(CustomMessage, 'show').mockImplementation(() => {
+        seenAtToast.push(fakes.preferences.values.get('hasRegisteredBefore'));
+      });
+      const navigate = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockResolvedValue(undefined);
+
+      FakeAuthCubit.latest.push(AuthStatus.success, { userData: { user_name: 'Asha' } });
+      if (closedWhileWriting) state.dispose();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(fakes.preferences.values.get('hasRegisteredBefore')).toBe(true);
+      expect(show).toHaveBeenCalledTimes(toasts);
+      expect(navigate).toHaveBeenCalledTimes(navigations);
+      if (toasts > 0) {
+        expect(show).toHaveBeenCalledWith('Registration successful', { isError: false });
+        expect(seenAtToast).toEqual([true]);
+        expect(navigate.mock.calls[0]![0].name).toBe('/home');
+      }
+      state.dispose();
+    },
+  );
+});

@@ -1,0 +1,172 @@
+import { appNavigator } from '@/core/navigation';
+import { ChangeNotifier } from '@/core/reactive';
+import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
+import { AuthStatus } from '@/features/auth/cubit/auth-state';
+import { authRoutes } from '@/features/auth/auth-routes';
+import { dismissKeyboard, TextController } from '@/features/auth/widgets/auth-widgets';
+import { experienceRoutes } from '@/features/experience/experience-routes';
+import type { UserRecord } from '@/data/repositories/auth-repository';
+import { platform } from '@/platform';
+import { AnalyticsService } from '@/services/analytics-service';
+import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService } from '@/utils/localization-service';
+
+export const MIN_RESEND_SECONDS = 30;
+export const MAX_RESEND_SECONDS = 300;
+
+/**
+ * The registration page's state: name, mobile, password and OTP fields, the page's own
+ * `AuthCubit`, the stage (form, then OTP), the resend countdown and the main button's busy label.
+ */
+export class RegistrationScreenState extends ChangeNotifier {
+  readonly name = new TextController();
+  readonly mobile = new TextController();
+  readonly password = new TextController();
+  readonly otp = new TextController();
+  obscurePassword = true;
+  otpStage = false;
+  resendSeconds = 0;
+  busyLabel: string | null = null;
+  private resendTimer: ReturnType<typeof setInterval> | null = null;
+  private mounted = true;
+  private readonly stopListening: () => void;
+
+  constructor(readonly cubit: AuthCubit = new AuthCubit()) {
+    super();
+    void AnalyticsService.screenView('signup');
+    this.stopListening = cubit.addListener(() => this.onStateChange());
+  }
+
+  get isBusy(): boolean {
+    return this.cubit.state.status === AuthStatus.loading || this.busyLabel !== null;
+  }
+
+  get resendLabel(): string {
+    return this.resendSeconds <= 0 ? 'Resend OTP' : `Resend in ${this.resendSeconds}s`;
+  }
+
+  get canResend(): boolean {
+    return !this.isBusy && this.resendSeconds === 0;
+  }
+
+  /** The WhatsApp help text with the name and number as typed right now. */
+  get helpMessage(): string {
+    return LocalizationService.tr('whatsapp_register_msg')
+      .replaceAll('{name}', this.name.text)
+      .replaceAll('{mobile}', this.mobile.text);
+  }
+
+  toggleObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.notifyListeners();
+  }
+
+  /** The form's main button and the resend button: asks for a registration OTP. */
+  async sendOtp(): Promise<void> {
+    if (this.busyLabel !== null) return;
+    if (this.name.text.trim().length < 2) {
+      CustomMessage.show('Please enter your full name.');
+      return;
+    }
+    const passwordLength = this.password.text.length;
+    if (passwordLength < 6 || passwordLength > 72) {
+      CustomMessage.show('Password must be 6-72 characters.');
+      return;
+    }
+    dismissKeyboard();
+    this.busyLabel = 'SENDING OTP...';
+    this.notifyListeners();
+    await this.cubit.sendOtp(this.mobile.text);
+  }
+
+  /** The OTP stage's main button: verifies the code, registers and signs in. */
+  async register(): Promise<void> {
+    if (this.busyLabel !== null) return;
+    dismissKeyboard();
+    this.busyLabel = 'REGISTERING...';
+    this.notifyListeners();
+    await this.cubit.verifyOtpAndRegister(
+      this.mobile.text,
+      this.otp.text,
+      this.password.text,
+      this.name.text,
+    );
+  }
+
+  /** "Edit mobile number": back to the form, the challenge forgotten, the other fields kept. */
+  changeMobile(): void {
+    this.cancelResendTimer();
+    this.cubit.reset();
+    this.otp.clear();
+    this.otpStage = false;
+    this.resendSeconds = 0;
+    this.notifyListeners();
+  }
+
+  openLogin(): void {
+    void appNavigator.pushReplacement(authRoutes.login());
+  }
+
+  /** Counts down from `seconds`, kept within 30..300, one step a second, ending at 0. */
+  startResendCountdown(seconds: number): void {
+    this.cancelResendTimer();
+    this.resendSeconds = Math.min(MAX_RESEND_SECONDS, Math.max(MIN_RESEND_SECONDS, seconds));
+    this.resendTimer = setInterval(() => {
+      if (!this.mounted) {
+        this.cancelResendTimer();
+      } else if (this.resendSeconds > 1) {
+        this.resendSeconds -= 1;
+        this.notifyListeners();
+      } else {
+        this.cancelResendTimer();
+        this.resendSeconds = 0;
+        this.notifyListeners();
+      }
+    }, 1000);
+  }
+
+  private cancelResendTimer(): void {
+    if (this.resendTimer !== null) clearInterval(this.resendTimer);
+    this.resendTimer = null;
+  }
+
+  private onStateChange(): void {
+    if (!this.mounted) return;
+    const state = this.cubit.state;
+    if (state.status !== AuthStatus.loading) this.busyLabel = null;
+    if (state.status === AuthStatus.error) {
+      CustomMessage.show(state.message);
+    } else if (state.status === AuthStatus.otpSent) {
+      this.otpStage = true;
+      this.startResendCountdown(this.cubit.resendAfter);
+      CustomMessage.show(state.message, { isError: false });
+    } else if (state.status === AuthStatus.success && state.userData) {
+      void this.finishRegistration(state.userData);
+    }
+    this.notifyListeners();
+  }
+
+  /** Remembers the registration before anything else, so later starts open the login page. */
+  private async finishRegistration(userData: UserRecord): Promise<void> {
+    try {
+      await platform().preferences.setBool('hasRegisteredBefore', true);
+    } catch {
+      // the session is signed in all the same; the next start may ask to register again
+    }
+    if (!this.mounted) return;
+    CustomMessage.show('Registration successful', { isError: false });
+    void appNavigator.pushAndRemoveAll(experienceRoutes.gate(userData));
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.cancelResendTimer();
+    this.stopListening();
+    this.cubit.dispose();
+    this.name.dispose();
+    this.mobile.dispose();
+    this.password.dispose();
+    this.otp.dispose();
+    super.dispose();
+  }
+}

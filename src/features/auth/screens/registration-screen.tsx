@@ -1,0 +1,91 @@
+import { useListenable, useOwnedState, useValueNotifier } from '@/core/reactive';
+import { LockIcon, PersonIcon, PhoneIcon, VerifiedIcon } from '@/core/widgets/icons';
+import {
+  AuthBrandLogo,
+  AuthButton,
+  AuthCard,
+  AuthInput,
+  AuthLinkText,
+  AuthScaffold,
+  AuthTextButton,
+  PasswordEyeButton,
+} from '@/features/auth/widgets/auth-widgets';
+import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button';
+import { RegistrationScreenState } from './registration-screen-state';
+import './auth-screens.css';
+
+/** Creates an account in two stages: the form asks for an OTP, the OTP card verifies it and signs in. */
+export function RegistrationScreen() {
+  const state = useOwnedState(() => new RegistrationScreenState());
+  useListenable(state, (s) => s.resendSeconds);
+  // The help text follows the typed name and number.
+  useValueNotifier(state.name);
+  useValueNotifier(state.mobile);
+  const busy = state.isBusy;
+
+  return (
+    <AuthScaffold label="Registration">
+      <AuthBrandLogo size={state.otpStage ? 92 : 112} />
+      {state.otpStage ? (
+        <>
+          <p className="mv-auth-headline">Verify OTP</p>
+          <p className="mv-auth-subline">Enter the OTP sent to your mobile</p>
+          <section className="mv-auth-card mv-auth-card--plain" aria-label="Verify OTP">
+            <div className="mv-auth-card__body mv-auth-card__body--flush">
+              <AuthTextButton disabled={busy} onPressed={() => state.changeMobile()}>
+                Edit mobile number
+              </AuthTextButton>
+              <AuthInput
+                controller={state.otp}
+                hint="Enter OTP"
+                icon={<VerifiedIcon size={22} />}
+                keyboard="number"
+                maxLength={6}
+                outlined
+              />
+              <AuthTextButton disabled={!state.canResend} onPressed={() => void state.sendOtp()}>
+                {state.resendLabel}
+              </AuthTextButton>
+              <AuthButton
+                label={state.busyLabel ?? 'VERIFY OTP'}
+                loading={busy}
+                onPressed={() => void state.register()}
+              />
+            </div>
+          </section>
+        </>
+      ) : (
+        <>
+          <p className="mv-auth-headline">Please Register to enter in a app</p>
+          <AuthCard title="Registration" subtitle="Sign up your account">
+            <AuthInput controller={state.name} hint="Your full name" icon={<PersonIcon size={22} />} />
+            <AuthInput
+              controller={state.mobile}
+              hint="Phone Number"
+              icon={<PhoneIcon size={22} />}
+              keyboard="phone"
+              maxLength={10}
+            />
+            <AuthInput
+              controller={state.password}
+              hint="Password"
+              icon={<LockIcon size={22} />}
+              obscure={state.obscurePassword}
+              trailing={
+                <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
+              }
+            />
+            <AuthButton
+              label={state.busyLabel ?? 'REGISTER & LOGIN'}
+              loading={busy}
+              onPressed={() => void state.sendOtp()}
+            />
+            <AuthLinkText leading="Already have an account? " link="Log in" onTap={() => state.openLogin()} />
+          </AuthCard>
+        </>
+      )}
+      <div className="mv-auth-spacer" />
+      <WhatsAppHelpButton message={state.helpMessage} referenceStyle />
+    </AuthScaffold>
+  );
+}

@@ -1,0 +1,42 @@
+import { vi } from 'vitest';
+import { Cubit } from '@/core/reactive';
+import { AuthState, type AuthStateChanges, type AuthStatus } from '@/features/auth/cubit/auth-state';
+
+/**
+ * Stands in for `AuthCubit` in screen tests (`vi.mock('@/features/auth/cubit/auth-cubit', () =>
+ * import('@/features/auth/testing/fake-auth-cubit'))`). Its operations are spies that do nothing;
+ * the test drives the screen by publishing states with `push`. Every instance is kept in
+ * `FakeAuthCubit.instances`, newest last.
+ */
+export class FakeAuthCubit extends Cubit<AuthState> {
+  static instances: FakeAuthCubit[] = [];
+
+  resendAfter = 60;
+  readonly login = vi.fn(async (_mobile: string, _password: string): Promise<void> => {});
+  readonly sendOtp = vi.fn(async (_mobile: string): Promise<void> => {});
+  readonly verifyOtpAndRegister = vi.fn(
+    async (_mobile: string, _otp: string, _password: string, _name: string): Promise<void> => {},
+  );
+  readonly sendForgotOtp = vi.fn(async (_mobile: string): Promise<void> => {});
+  readonly verifyForgotOtp = vi.fn(async (_otp: string): Promise<void> => {});
+  readonly resetPassword = vi.fn(async (_password: string): Promise<void> => {});
+  readonly reset = vi.fn((): void => this.emit(new AuthState()));
+
+  constructor() {
+    super(new AuthState());
+    FakeAuthCubit.instances.push(this);
+  }
+
+  static get latest(): FakeAuthCubit {
+    const cubit = FakeAuthCubit.instances[FakeAuthCubit.instances.length - 1];
+    if (!cubit) throw new Error('No AuthCubit was created');
+    return cubit;
+  }
+
+  /** Publishes the current state moved to `status`, as the real cubit's `copyWith` would. */
+  push(status: AuthStatus, changes: AuthStateChanges = {}): void {
+    this.emit(this.state.copyWith(status, changes));
+  }
+}
+
+export { FakeAuthCubit as AuthCubit };

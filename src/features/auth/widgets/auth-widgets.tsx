@@ -1,0 +1,261 @@
+import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
+import { useRoute } from '@/core/navigation';
+import { ValueNotifier, useValueNotifier } from '@/core/reactive';
+import { CustomLoader } from '@/core/widgets';
+import { VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
+import './auth-widgets.css';
+
+/** The brand amber of the sign-in pages. */
+export const AUTH_AMBER = '#FFB42B';
+export const AUTH_LOGO_ASSET = 'assets/morvik_logo_480.png';
+
+/** The text of one input field; the field shows it and writes every edit back. */
+export class TextController extends ValueNotifier<string> {
+  constructor(initial = '') {
+    super(initial);
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(next: string) {
+    this.value = next;
+  }
+
+  clear(): void {
+    this.value = '';
+  }
+}
+
+/** Takes the focus away from whatever field has it, which closes the on-screen keyboard. */
+export function dismissKeyboard(): void {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/**
+ * Paints the browser's status bar (the theme colour) while the calling page is on top of the
+ * stack. Pages underneath take it back when they return to the top.
+ */
+function useStatusBarColor(color: string): void {
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    if (!isCurrent || typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = color;
+  }, [isCurrent, color]);
+}
+
+export interface AuthScaffoldProps {
+  children: ReactNode;
+  /** White variant; otherwise the amber gradient. */
+  white?: boolean;
+  /** Status-bar colour; the variant's own colour by default. */
+  statusBarColor?: string;
+  /** Accessible name of the page. */
+  label?: string;
+  className?: string;
+}
+
+/**
+ * The frame of every sign-in page: full screen, white or amber gradient, with the children in
+ * one scrolling column at least as tall as the visible area (inside the safe area).
+ */
+export function AuthScaffold({
+  children,
+  white = false,
+  statusBarColor,
+  label,
+  className,
+}: AuthScaffoldProps) {
+  useStatusBarColor(statusBarColor ?? (white ? '#FFFFFF' : AUTH_AMBER));
+  const classes = ['mv-auth-scaffold', white ? 'mv-auth-scaffold--white' : 'mv-auth-scaffold--coloured'];
+  if (className) classes.push(className);
+  return (
+    <main className={classes.join(' ')} aria-label={label}>
+      <div className="mv-auth-scaffold__column">{children}</div>
+    </main>
+  );
+}
+
+/** The round brand logo on a white disc. */
+export function AuthBrandLogo({ size = 120 }: { size?: number }) {
+  return (
+    <div className="mv-auth-logo" style={{ width: size, height: size }}>
+      <img src={AUTH_LOGO_ASSET} alt="Morvik" width={size} height={size} draggable={false} />
+    </div>
+  );
+}
+
+export interface AuthCardProps {
+  title: string;
+  subtitle: string;
+  children?: ReactNode;
+  titleColor?: string;
+}
+
+/** The white card of a sign-in form: title, subtitle and the form below. */
+export function AuthCard({ title, subtitle, children, titleColor = '#171717' }: AuthCardProps) {
+  return (
+    <section className="mv-auth-card" aria-label={title}>
+      <h2 className="mv-auth-card__title" style={{ color: titleColor }}>
+        {title}
+      </h2>
+      <p className="mv-auth-card__subtitle">{subtitle}</p>
+      <div className="mv-auth-card__body">{children}</div>
+    </section>
+  );
+}
+
+export type AuthKeyboard = 'text' | 'phone' | 'number';
+
+export interface AuthInputProps {
+  controller: TextController;
+  hint: string;
+  icon: ReactNode;
+  /** A button at the end of the field (the password eye). */
+  trailing?: ReactNode;
+  obscure?: boolean;
+  keyboard?: AuthKeyboard;
+  maxLength?: number;
+  outlined?: boolean;
+  /** Fill of the filled variant; #F0F0F0 by default. */
+  fillColor?: string;
+  /** A label that replaces the hint and floats above the text while focused or filled. */
+  floatingLabel?: string;
+}
+
+/** A one-line sign-in field, filled (rounded grey) or outlined (white, grey border, taller). */
+export function AuthInput({
+  controller,
+  hint,
+  icon,
+  trailing,
+  obscure = false,
+  keyboard = 'text',
+  maxLength,
+  outlined = false,
+  fillColor = '#F0F0F0',
+  floatingLabel,
+}: AuthInputProps) {
+  const id = useId();
+  const text = useValueNotifier(controller);
+  const classes = ['mv-auth-input', outlined ? 'mv-auth-input--outlined' : 'mv-auth-input--filled'];
+  if (floatingLabel) classes.push('mv-auth-input--floating');
+  const style = outlined ? undefined : ({ '--mv-auth-fill': fillColor } as CSSProperties);
+  return (
+    <div className={classes.join(' ')} style={style}>
+      <span className="mv-auth-input__icon">{icon}</span>
+      <div className="mv-auth-input__box">
+        <input
+          id={id}
+          className="mv-auth-input__control"
+          type={obscure ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
+          inputMode={keyboard === 'phone' ? 'tel' : keyboard === 'number' ? 'numeric' : 'text'}
+          value={text}
+          maxLength={maxLength}
+          placeholder={floatingLabel ? ' ' : hint}
+          aria-label={floatingLabel ? undefined : hint}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize={obscure || keyboard !== 'text' ? 'none' : 'words'}
+          spellCheck={false}
+          onChange={(event) => {
+            controller.text = event.target.value;
+          }}
+        />
+        {floatingLabel && (
+          <label className="mv-auth-input__label" htmlFor={id}>
+            {floatingLabel}
+          </label>
+        )}
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** The eye at the end of a password field: crossed out while the text is hidden. */
+export function PasswordEyeButton({ obscured, onToggle }: { obscured: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="mv-auth-input__trailing"
+      aria-label={obscured ? 'Show password' : 'Hide password'}
+      aria-pressed={!obscured}
+      onClick={onToggle}
+    >
+      {obscured ? <VisibilityOffIcon size={22} /> : <VisibilityIcon size={22} />}
+    </button>
+  );
+}
+
+export interface AuthButtonProps {
+  label: string;
+  loading?: boolean;
+  /** Without an action the button is drawn faded and does nothing. */
+  onPressed?: (() => void) | null;
+}
+
+/** The main button: full width, brand amber, white label; a spinner follows the label while loading. */
+export function AuthButton({ label, loading = false, onPressed }: AuthButtonProps) {
+  const enabled = onPressed != null;
+  const classes = ['mv-auth-button'];
+  if (loading) classes.push('mv-auth-button--loading');
+  else if (!enabled) classes.push('mv-auth-button--inactive');
+  return (
+    <button
+      type="button"
+      className={classes.join(' ')}
+      aria-busy={loading || undefined}
+      aria-disabled={loading || !enabled || undefined}
+      onClick={() => {
+        if (!loading) onPressed?.();
+      }}
+    >
+      <span className="mv-auth-button__label">{label}</span>
+      {loading && (
+        <span className="mv-auth-button__spinner">
+          <CustomLoader size={20} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** One centred line: a lead-in text and a bold link; a tap anywhere on it runs the action. */
+export function AuthLinkText({ leading, link, onTap }: { leading: string; link: string; onTap: () => void }) {
+  return (
+    <button type="button" className="mv-auth-link" onClick={onTap}>
+      {leading}
+      <strong>{link}</strong>
+    </button>
+  );
+}
+
+/** A small flat text button (e.g. "Forgot Password?"), right-aligned unless told otherwise. */
+export function AuthTextButton({
+  children,
+  onPressed,
+  disabled = false,
+  align = 'end',
+}: {
+  children: ReactNode;
+  onPressed: () => void;
+  disabled?: boolean;
+  align?: 'start' | 'center' | 'end';
+}) {
+  return (
+    <div className={`mv-auth-text-button-row mv-auth-text-button-row--${align}`}>
+      <button type="button" className="mv-auth-text-button" disabled={disabled} onClick={onPressed}>
+        {children}
+      </button>
+    </div>
+  );
+}

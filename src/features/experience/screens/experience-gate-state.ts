@@ -1,0 +1,89 @@
+import { asText, encodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { ChangeNotifier, type Subscription } from '@/core/reactive';
+import { platform } from '@/platform';
+import { ApiService } from '@/services/api-service';
+import { ExperienceMode } from '@/services/experience-mode';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+
+/** How often the account's flags are read again from "app-settings". */
+export const EXPERIENCE_REFRESH_MS = 10_000;
+
+/**
+ * The gate's state: its own copy of the signed-in user's record, refreshed from
+ * "app-settings?refresh=<ms>" every 10 seconds while the gate exists and on each return to the
+ * foreground. Each refresh merges the settings into the record, publishes it on
+ * `VirtualPlayState` and stores it as "userData". Overlapping refreshes are dropped.
+ */
+export class ExperienceGateState extends ChangeNotifier {
+  private record: JsonObject;
+  private balanceText: string;
+  private refreshing = false;
+  private mounted = true;
+  private started = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private stopResume: (() => void) | null = null;
+  private balanceSubscription: Subscription | null = null;
+
+  constructor(userData: Readonly<JsonObject>) {
+    super();
+    this.record = { ...userData };
+    this.balanceText = asText(userData.wallet_balance, '0');
+  }
+
+  /** The gate's copy of the user record (what the home screen receives). */
+  get userData(): JsonObject {
+    return this.record;
+  }
+
+  /** The balance as text: the record's, then each value published on the balance feed. */
+  get balance(): string {
+    return this.balanceText;
+  }
+
+  /** Registers for the foreground, refreshes at once and every 10 seconds. Later calls do nothing. */
+  start(): void {
+    if (this.started || !this.mounted) return;
+    this.started = true;
+    this.stopResume = platform().lifecycle.onResume(() => void this.refreshMode());
+    this.balanceSubscription = ApiService.balanceStream.listen((balance) => {
+      if (!this.mounted || balance === this.balanceText) return;
+      this.balanceText = balance;
+      this.notifyListeners();
+    });
+    void this.refreshMode();
+    this.timer = setInterval(() => void this.refreshMode(), EXPERIENCE_REFRESH_MS);
+  }
+
+  async refreshMode(): Promise<void> {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    try {
+      const answer = await ApiService.get(`app-settings?refresh=${Date.now()}`);
+      if (!isJsonObject(answer) || (answer.status !== 'success' && answer.status !== true)) return;
+      if (!isJsonObject(answer.data)) return;
+      const settings: JsonObject = { ...answer.data };
+      if (!this.mounted) return;
+      const next: JsonObject = { ...this.record, ...settings, settings };
+      ExperienceMode.merge(next, settings);
+      this.record = next;
+      this.notifyListeners();
+      VirtualPlayState.update(next);
+      await platform().preferences.setString('userData', encodeJson(next));
+    } catch {
+      // the next round tries again
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.stopResume?.();
+    this.stopResume = null;
+    this.balanceSubscription?.cancel();
+    this.balanceSubscription = null;
+    super.dispose();
+  }
+}

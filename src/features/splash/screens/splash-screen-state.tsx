@@ -1,0 +1,282 @@
+import {
+  asInt,
+  asText,
+  decodeJson,
+  encodeJson,
+  isJsonNumber,
+  isJsonObject,
+  numberValue,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/json';
+import { AlertDialog, appNavigator, DialogAction, showDialog } from '@/core/navigation';
+import { authRoutes } from '@/features/auth/auth-routes';
+import { experienceRoutes } from '@/features/experience/experience-routes';
+import { platform } from '@/platform';
+import { ApiService } from '@/services/api-service';
+import { ExperienceMode } from '@/services/experience-mode';
+import { MembershipAccess } from '@/services/membership-access';
+import { SecureSessionService } from '@/services/secure-session-service';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
+import { WithdrawAccess } from '@/services/withdraw-access';
+import { GlobalSettings } from '@/utils/global-settings';
+import { LocalizationService } from '@/utils/localization-service';
+
+/** How long the brand is shown at least before the app moves on. */
+export const SPLASH_MIN_MS = 3000;
+
+/** Keys of the profile that the stored user record takes over as they are (null included). */
+const copiedProfileKeys = [
+  'force_update',
+  'latest_version',
+  'update_url',
+  'welcome_bonus_locked',
+  'welcome_bonus_amount',
+  'maintenance_mode',
+  'maintenance_message',
+] as const;
+
+/**
+ * Whether version `latest` is newer than `installed`. Each is split at "."; a part that is not a
+ * whole number counts as 0; both are padded to three parts and only the first three compare.
+ */
+export function isVersionNewer(latest: string, installed: string): boolean {
+  const parts = (version: string) => {
+    const numbers = version.split('.').map((part) => asInt(part, 0));
+    while (numbers.length < 3) numbers.push(0);
+    return numbers;
+  };
+  const a = parts(latest);
+  const b = parts(installed);
+  for (let i = 0; i < 3; i += 1) {
+    if (a[i] !== b[i]) return a[i]! > b[i]!;
+  }
+  return false;
+}
+
+/**
+ * Opens an update address in an external app, when it is an http or https address with a host
+ * that the platform can open. "#", an empty text and anything else do nothing.
+ */
+export async function openUpdateAddress(address: string): Promise<void> {
+  if (address === '' || address === '#') return;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return;
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return;
+  try {
+    const launcher = platform().urlLauncher;
+    if (await launcher.canOpen(address)) await launcher.open(address);
+  } catch {
+    // the dialog stays up; the user may try again
+  }
+}
+
+/** A status that counts as success for the start-up reads: "success" or boolean true. */
+function succeeded(answer: JsonValue): answer is JsonObject {
+  return isJsonObject(answer) && (answer.status === 'success' || answer.status === true);
+}
+
+function UpdateDialog({ text, button, address }: { text: string; button: string; address: string }) {
+  return (
+    <AlertDialog
+      title="Update Required"
+      actions={
+        <DialogAction emphasis onClick={() => void openUpdateAddress(address)}>
+          {button}
+        </DialogAction>
+      }
+    >
+      {text}
+    </AlertDialog>
+  );
+}
+
+/** A required-update dialog: modal, not closed by a tap outside nor by the back action. */
+function showUpdateDialog(text: string, button: string, address: string): Promise<unknown> {
+  return showDialog(() => <UpdateDialog text={text} button={button} address={address} />, {
+    barrierDismissible: false,
+    closesOnBack: false,
+    name: 'update-required',
+  });
+}
+
+/**
+ * The splash's decision, run once per appearance: after at least three seconds, a signed-out
+ * user goes to the language choice, the registration or the login page (unless a required update
+ * blocks the app); a signed-in user gets the stored record refreshed from "profile" and
+ * "user/balance" and goes to the home area. Settings are warmed up in the background meanwhile.
+ */
+export class SplashScreenState {
+  private mounted = true;
+  private started = false;
+
+  /** Starts the decision; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.checkLoginStatus();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  private async checkLoginStatus(): Promise<void> {
+    void this.loadSettingsSafely();
+    await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
+    if (!this.mounted) return;
+    try {
+      const preferences = platform().preferences;
+      const hasSession = await SecureSessionService.hasSession();
+      const userDataText = await preferences.getString('userData');
+      if (!this.mounted) return;
+      if (!hasSession || userDataText === null || userDataText === '') {
+        if (await this.checkAppVersion()) return;
+        await this.openAuthentication();
+        return;
+      }
+
+      const decoded = decodeJson(userDataText);
+      const record: JsonObject = isJsonObject(decoded) ? { ...decoded } : {};
+      const [balance, profile] = await Promise.all([
+        ApiService.get('user/balance'),
+        ApiService.get('profile'),
+      ]);
+      if (!this.mounted) return;
+
+      if (succeeded(balance)) record.wallet_balance = balanceText(balance.data);
+      if (succeeded(profile)) {
+        mergeProfile(record, profile);
+      } else if (isJsonObject(profile) && asInt(profile.http_status, 0) === 401) {
+        // The API client has ended the session and is taking the user to the login page.
+        return;
+      }
+
+      if (await this.checkEffectiveForceUpdate(record)) return;
+      await preferences.setBool('isLoggedIn', true);
+      await preferences.setString('userData', encodeJson(record));
+      VirtualPlayState.update({ ...record });
+      if (!this.mounted) return;
+      void appNavigator.pushAndRemoveAll(experienceRoutes.gate(record));
+    } catch {
+      if (this.mounted) await this.openAuthentication();
+    }
+  }
+
+  /**
+   * Background warm-up for a signed-in start: the support numbers and withdrawal settings. The
+   * market list joins this warm-up (`ApiService.getHomeGames`) once the home data arrives.
+   * Failures are ignored.
+   */
+  private async loadSettingsSafely(): Promise<void> {
+    try {
+      if (!(await SecureSessionService.hasSession())) return;
+      await GlobalSettings.fetchSettings();
+    } catch {
+      // a warm-up only
+    }
+  }
+
+  /** Signed-out path: true when the server's "app-version" requires a newer version than this one. */
+  private async checkAppVersion(): Promise<boolean> {
+    try {
+      const installed = (await platform().device.packageInfo()).version;
+      const answer = await ApiService.get('app-version');
+      if (!isJsonObject(answer) || answer.status !== true) return false;
+      const data = answer.data;
+      if (!isJsonObject(data) || !isJsonObject(data.android)) return false;
+      const android = data.android;
+      const latest = asText(android.latest_version);
+      const required = android.force_update === true || numberValue(android.force_update) === 1;
+      const address = asText(android.update_url);
+      if (latest === '' || !required) return false;
+      if (!isVersionNewer(latest, installed) || !this.mounted) return false;
+      await showUpdateDialog(
+        `A new version (${latest}) is available. Please update to continue using the app.`,
+        'Update Now',
+        address,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Signed-in path: the same test on the user record, where the text "1" also counts. */
+  private async checkEffectiveForceUpdate(record: JsonObject): Promise<boolean> {
+    try {
+      const flag = record.force_update;
+      if (!(flag === true || numberValue(flag) === 1 || flag === '1')) return false;
+      const installed = (await platform().device.packageInfo()).version;
+      const latest = asText(record.latest_version);
+      const address = asText(record.update_url);
+      if (latest === '' || !isVersionNewer(latest, installed) || !this.mounted) return false;
+      await showUpdateDialog(
+        `Version ${latest} is required to continue using the app.`,
+        'UPDATE NOW',
+        address,
+      );
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Replaces the stack with the first sign-in page: language choice, login or registration. */
+  private async openAuthentication(): Promise<void> {
+    let hasRegistered = false;
+    let languageChosen = false;
+    try {
+      hasRegistered = (await platform().preferences.getBool('hasRegisteredBefore')) === true;
+      languageChosen = await LocalizationService.hasSelectedLanguage();
+    } catch {
+      // unreadable preferences: treated as a first start
+    }
+    if (!this.mounted) return;
+    const route = !languageChosen
+      ? authRoutes.languageSelection(hasRegistered)
+      : hasRegistered
+        ? authRoutes.login()
+        : authRoutes.registration();
+    void appNavigator.pushAndRemoveAll(route);
+  }
+}
+
+/** The balance of a "user/balance" answer's "data" as text; "0" when it cannot be read. */
+function balanceText(data: JsonValue | undefined): string {
+  if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) return asText(data.balance);
+  if (typeof data === 'string' || isJsonNumber(data)) return asText(data);
+  return '0';
+}
+
+/** Folds a successful "profile" answer into the stored record. */
+function mergeProfile(record: JsonObject, answer: JsonObject): void {
+  const profile = answer.data;
+  if (isJsonObject(profile)) {
+    const own = (key: string) =>
+      profile[key] !== undefined && profile[key] !== null ? profile[key] : undefined;
+    const userName = own('user_name');
+    const keep = (key: string, value: JsonValue | undefined) => {
+      const next = value ?? record[key];
+      if (next !== undefined) record[key] = next;
+    };
+    keep('user_name', userName);
+    keep('username', userName);
+    keep('mobile', own('mobile'));
+    MembershipAccess.mergeFlags(record, profile);
+    ExperienceMode.merge(record, profile);
+    for (const key of copiedProfileKeys) {
+      if (Object.hasOwn(profile, key)) record[key] = profile[key] ?? null;
+    }
+    WithdrawAccess.mergeFlags(record, profile);
+    VirtualWalletAccess.mergeFlags(record, profile);
+  }
+  MembershipAccess.mergeFlags(record, answer);
+  WithdrawAccess.mergeFlags(record, answer);
+  VirtualWalletAccess.mergeFlags(record, answer);
+}
