@@ -12,6 +12,11 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
   },
+  plugins: {
+    // Requests go through the native HTTP stack: the backend lives on another origin, and the
+    // WebView's cross-origin rules must not decide whether the app can reach it.
+    CapacitorHttp: { enabled: true },
+  },
 };
 
 export default config;

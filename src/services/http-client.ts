@@ -32,12 +32,16 @@ export class RequestTimeoutError extends Error {
 export class HttpClient {
   static async send(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.timeoutMs);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The limit is enforced here as well as by the abort: a transport that ignores the abort
+    // signal (the phone's native HTTP bridge) still ends the call on time.
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestTimeoutError());
+      }, request.timeoutMs);
+    });
+    const exchange = async (): Promise<HttpAnswer> => {
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
@@ -49,9 +53,9 @@ export class HttpClient {
         return { status: response.status, body: '' };
       }
       return { status: response.status, body: await response.text() };
-    } catch (error) {
-      if (timedOut) throw new RequestTimeoutError();
-      throw error;
+    };
+    try {
+      return await Promise.race([exchange(), limit]);
     } finally {
       clearTimeout(timer);
     }
