@@ -92,7 +92,7 @@ describe('bad requests', () => {
       'Not found',
     ],
     ['unknown development route', { method: 'GET', url: '/_dev/nope' }, 404, 'Not found'],
-  ])('%s -> %i failure envelope', async (_case, request, status, message) => {
+  ])('%s gets a failure envelope', async (_case, request, status, message) => {
     const app = await buildTestServer();
     const response = await app.inject(request);
     expect(response.statusCode).toBe(status);

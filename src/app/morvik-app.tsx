@@ -8,6 +8,7 @@ import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { DeviceSecurityGate } from './device-security-gate';
+import { ProfileRefreshGate } from './profile-refresh-gate';
 import { appRoutes } from './routes';
 import './morvik-app.css';
 
@@ -20,7 +21,10 @@ export function handleSessionExpired(): void {
   });
 }
 
-/** The root: global overlay, device gate, and the application proper keyed by the language. */
+/**
+ * The root: global overlay, device gate, profile refresher, and the application proper keyed by
+ * the language (the gates sit outside the key, so a language change does not restart them).
+ */
 export function MorvikApp() {
   const languageCode = useValueNotifier(LocalizationService.languageNotifier);
 
@@ -34,7 +38,9 @@ export function MorvikApp() {
   return (
     <div className="mv-app">
       <DeviceSecurityGate>
-        <MorvikApplication key={languageCode} />
+        <ProfileRefreshGate>
+          <MorvikApplication key={languageCode} />
+        </ProfileRefreshGate>
       </DeviceSecurityGate>
       <OverlayView overlay={globalOverlay} className="mv-overlay mv-global-overlay" />
     </div>

@@ -105,8 +105,8 @@ export class ApiService {
   /** The last balance text published, or null. */
   static cachedBalance: string | null = null;
 
-  /** The last usable market-list answer, or null. */
-  static cachedHomeGames: JsonValue | null = null;
+  /** The last usable market-list answer ("get-games"), or null. */
+  static cachedHomeGames: JsonObject | null = null;
 
   /** Whether the last renewal failed for good (token rejected by the server, or none stored). */
   private static lastRefreshWasTerminal = false;
@@ -141,6 +141,28 @@ export class ApiService {
       { mobile, password, app_code: AppConfig.appCode },
       { authenticated: false },
     );
+  }
+
+  /**
+   * The day's market list ("get-games"). Without `forceRefresh` a cached answer is returned as it
+   * is, without a request; otherwise the list is fetched, with "?refresh=<ms since the epoch>"
+   * when forced and no query at all when not. An answer that is a success and holds a non-empty
+   * "games" (or "data") list replaces the cache; any other answer leaves the cache alone but is
+   * still returned. Null when the answer is not an object.
+   */
+  static async getHomeGames({
+    forceRefresh = false,
+  }: { forceRefresh?: boolean } = {}): Promise<JsonObject | null> {
+    const cached = ApiService.cachedHomeGames;
+    if (cached !== null && !forceRefresh) return cached;
+    const path = forceRefresh ? `get-games?refresh=${Date.now()}` : 'get-games';
+    const answer = await ApiService.get(path);
+    if (!isJsonObject(answer)) return null;
+    if (ApiService.isSuccess(answer)) {
+      const list = answer.games ?? answer.data;
+      if (Array.isArray(list) && list.length > 0) ApiService.cachedHomeGames = answer;
+    }
+    return answer;
   }
 
   /**

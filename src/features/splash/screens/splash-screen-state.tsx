@@ -169,14 +169,14 @@ export class SplashScreenState {
   }
 
   /**
-   * Background warm-up for a signed-in start: the support numbers and withdrawal settings. The
-   * market list joins this warm-up (`ApiService.getHomeGames`) once the home data arrives.
-   * Failures are ignored.
+   * Background warm-up for a signed-in start: the support numbers and withdrawal settings, then
+   * the market list (which fills the home-games cache). Failures are ignored.
    */
   private async loadSettingsSafely(): Promise<void> {
     try {
       if (!(await SecureSessionService.hasSession())) return;
       await GlobalSettings.fetchSettings();
+      await ApiService.getHomeGames();
     } catch {
       // a warm-up only
     }

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { decodeJson, type JsonValue } from '@/core/json';
+import { ApiService } from '@/services/api-service';
+import { HomeRepository } from './home-repository';
+
+const repository = new HomeRepository();
+
+describe('fetchBalance', () => {
+  it.each<[string, string, string]>([
+    ['a decimal number with status true', '{"status":true,"data":12.5}', '12.5'],
+    ['a whole decimal keeps its form', '{"status":true,"data":1250.0}', '1250.0'],
+    ['an object balance with status "success"', '{"status":"success","data":{"balance":"100"}}', '100'],
+    ['an object balance as a number', '{"status":"success","data":{"balance":0.75}}', '0.75'],
+    ['a text kept as written', '{"status":true,"data":" 40 "}', ' 40 '],
+    ['an error answer', '{"status":false,"success":false,"message":"Connection error"}', '0'],
+    ['"success" true alone is not enough', '{"success":true,"data":99}', '0'],
+    ['an object without balance', '{"status":true,"data":{"wallet":5}}', '0'],
+    ['a null balance', '{"status":true,"data":{"balance":null}}', '0'],
+    ['a list', '{"status":true,"data":[5]}', '0'],
+    ['not an object', '[1]', '0'],
+  ])('%s gives %j', async (_case, body, balance) => {
+    const get = vi.spyOn(ApiService, 'get').mockResolvedValue(decodeJson(body));
+    await expect(repository.fetchBalance()).resolves.toBe(balance);
+    expect(get).toHaveBeenCalledWith('user/balance');
+  });
+
+  it('gives "0" when the request throws', async () => {
+    vi.spyOn(ApiService, 'get').mockRejectedValue(new Error('boom'));
+    await expect(repository.fetchBalance()).resolves.toBe('0');
+  });
+});
+
+describe('fetchContacts and fetchGames pass the answers through', () => {
+  it.each<[JsonValue, JsonValue]>([
+    [
+      { status: true, data: [{ whatsapp: '1' }] },
+      { status: true, data: [{ whatsapp: '1' }] },
+    ],
+    [
+      { status: false, success: false, message: 'x' },
+      { status: false, success: false, message: 'x' },
+    ],
+    [[1, 2], null],
+  ])('contacts answer %j -> %j', async (answer, result) => {
+    const get = vi.spyOn(ApiService, 'get').mockResolvedValue(answer);
+    await expect(repository.fetchContacts()).resolves.toEqual(result);
+    expect(get).toHaveBeenCalledWith('api-get-all-contact-details');
+  });
+
+  it.each([[{ forceRefresh: true }], [{ forceRefresh: false }], [undefined]])(
+    'fetchGames(%j) asks the market list with that flag',
+    async (options) => {
+      const answer = { status: true, games: [] };
+      const getHomeGames = vi.spyOn(ApiService, 'getHomeGames').mockResolvedValue(answer);
+      await expect(repository.fetchGames(options)).resolves.toBe(answer);
+      expect(getHomeGames).toHaveBeenCalledWith({ forceRefresh: options?.forceRefresh ?? false });
+    },
+  );
+});

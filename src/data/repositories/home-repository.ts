@@ -1,0 +1,36 @@
+import { asText, isJsonNumber, isJsonObject, type JsonObject } from '@/core/json';
+import { ApiService } from '@/services/api-service';
+
+/** The home screen's requests: the market list, the support contacts and the balance. Stateless. */
+export class HomeRepository {
+  /** The "get-games" answer (through the market-list cache unless forced), or null. */
+  fetchGames({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<JsonObject | null> {
+    return ApiService.getHomeGames({ forceRefresh });
+  }
+
+  /** The "api-get-all-contact-details" answer, or null when it is not an object. */
+  async fetchContacts(): Promise<JsonObject | null> {
+    const answer = await ApiService.get('api-get-all-contact-details');
+    return isJsonObject(answer) ? answer : null;
+  }
+
+  /**
+   * The balance as the server wrote it: "data"."balance", or "data" itself when it is a text or a
+   * number. "0" for a failed request and for any answer without a balance.
+   */
+  async fetchBalance(): Promise<string> {
+    try {
+      const answer = await ApiService.get('user/balance');
+      if (!isJsonObject(answer)) return '0';
+      if (answer.status !== 'success' && answer.status !== true) return '0';
+      const data = answer.data;
+      if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) {
+        return asText(data.balance);
+      }
+      if (typeof data === 'string' || isJsonNumber(data)) return asText(data);
+      return '0';
+    } catch {
+      return '0';
+    }
+  }
+}

@@ -1,0 +1,170 @@
+import { asOptionalText, homeTruth, isJsonObject, type JsonValue } from '@/core/json';
+import { Cubit, type Subscription } from '@/core/reactive';
+import { HomeRepository } from '@/data/repositories/home-repository';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService } from '@/services/api-service';
+import { HomeState } from './home-state';
+
+/** How often the market list is reloaded while the home screen exists. */
+export const HOME_RELOAD_MS = 60_000;
+/** Delays of the automatic retries after a failed or empty load, by retry count; then none. */
+export const HOME_RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 10_000];
+
+export const homeLoadErrors = {
+  failed: 'Games could not be loaded. Tap Retry.',
+  incomplete: 'The game list was incomplete. Tap Retry.',
+  playDisabled: 'Game mode is not enabled for this account.',
+  empty: 'No active games were returned. Tap Retry to check again.',
+} as const;
+
+/**
+ * The home screen's data: the market list (reloaded every 60 seconds, retried after 2, 5 and 10
+ * seconds when a load fails or comes back empty), the first support contact, and the balance
+ * kept current from the balance feed. Created with the screen, `init` once, `dispose` when the
+ * screen closes; after that, answers still on their way change nothing.
+ */
+export class HomeCubit extends Cubit<HomeState> {
+  private readonly repository: HomeRepository;
+  private balanceSubscription: Subscription | null = null;
+  private reloadTimer: ReturnType<typeof setInterval> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private loading = false;
+  private loadingContacts = false;
+  /** Set first thing in `dispose`: from then on nothing is published or scheduled. */
+  private stopped = false;
+  private started = false;
+  private retryCount = 0;
+
+  constructor(repository: HomeRepository = new HomeRepository()) {
+    super(HomeState.initial());
+    this.repository = repository;
+  }
+
+  /**
+   * Shows `initialBalance`, starts the first load and a balance read, starts the balance polling
+   * and follows its feed, reloads every 60 seconds, and reports the home screen view. Only the
+   * first call counts.
+   */
+  init(initialBalance: string): void {
+    if (this.started || this.stopped) return;
+    this.started = true;
+    this.publish(this.state.copyWith({ balance: initialBalance }));
+    void this.loadData();
+    void this.fetchBalance();
+    ApiService.startBalancePolling();
+    this.balanceSubscription = ApiService.balanceStream.listen((balance) => {
+      this.publish(this.state.copyWith({ balance }));
+    });
+    this.reloadTimer = setInterval(() => void this.loadData(), HOME_RELOAD_MS);
+    void AnalyticsService.screenView('home');
+  }
+
+  /**
+   * Loads the market list (always from the server). A call while a load runs is dropped. A failed
+   * or empty load empties the list, sets `loadError` and schedules a retry, except when the
+   * account may not play at all.
+   */
+  async loadData(): Promise<void> {
+    if (this.loading || this.stopped) return;
+    this.loading = true;
+    this.cancelRetry();
+    try {
+      this.publish(this.state.copyWith({ isLoading: true }));
+      void this.refreshContacts();
+      const answer = await this.repository.fetchGames({ forceRefresh: true });
+      let notice = this.state.notice;
+      let jackpotHomeVisible = this.state.jackpotHomeVisible;
+      let games: readonly JsonValue[] = [];
+      let loadError = '';
+
+      if (answer === null || (answer.status !== 'success' && answer.status !== true)) {
+        loadError = asOptionalText(answer?.message) ?? homeLoadErrors.failed;
+        this.scheduleRetry();
+      } else {
+        const list = answer.games ?? answer.data;
+        if (!Array.isArray(list)) {
+          loadError = homeLoadErrors.incomplete;
+          this.scheduleRetry();
+        } else {
+          notice = asOptionalText(answer.notice) ?? asOptionalText(answer.announcement) ?? notice;
+          jackpotHomeVisible = homeTruth(answer.home_jackpot_visible, jackpotHomeVisible);
+          games = list;
+          if (list.length === 0) {
+            if (answer.play_enabled === false) {
+              loadError = homeLoadErrors.playDisabled;
+            } else {
+              loadError = homeLoadErrors.empty;
+              this.scheduleRetry();
+            }
+          } else {
+            this.retryCount = 0;
+          }
+        }
+      }
+
+      this.publish(this.state.copyWith({ games, notice, isLoading: false, jackpotHomeVisible, loadError }));
+      if (loadError === '') void AnalyticsService.homeLoaded(games.length);
+    } catch {
+      this.publish(this.state.copyWith({ games: [], isLoading: false, loadError: homeLoadErrors.failed }));
+      this.scheduleRetry();
+    } finally {
+      this.loading = false;
+    }
+  }
+
+  /** Reads the balance once and shows it ("0" when the request fails). */
+  async fetchBalance(): Promise<void> {
+    const balance = await this.repository.fetchBalance();
+    this.publish(this.state.copyWith({ balance }));
+  }
+
+  /** Stops the timers and the balance feed; later answers are dropped. Balance polling goes on. */
+  override dispose(): void {
+    this.stopped = true;
+    this.balanceSubscription?.cancel();
+    this.balanceSubscription = null;
+    if (this.reloadTimer !== null) clearInterval(this.reloadTimer);
+    this.reloadTimer = null;
+    this.cancelRetry();
+    super.dispose();
+  }
+
+  private publish(next: HomeState): void {
+    if (this.stopped) return;
+    this.emit(next);
+  }
+
+  /** The first contact record of "api-get-all-contact-details"; failures change nothing. */
+  private async refreshContacts(): Promise<void> {
+    if (this.loadingContacts || this.stopped) return;
+    this.loadingContacts = true;
+    try {
+      const answer = await this.repository.fetchContacts();
+      const data = answer?.data;
+      if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) {
+        this.publish(this.state.copyWith({ contact: data[0] }));
+      }
+    } catch {
+      // the contact stays as it was
+    } finally {
+      this.loadingContacts = false;
+    }
+  }
+
+  /** One retry after 2, 5 or 10 seconds, by how many came before; none after the third. */
+  private scheduleRetry(): void {
+    if (this.stopped || this.retryCount >= HOME_RETRY_DELAYS_MS.length) return;
+    const delay = HOME_RETRY_DELAYS_MS[this.retryCount]!;
+    this.retryCount += 1;
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.loadData();
+    }, delay);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+}

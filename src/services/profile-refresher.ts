@@ -1,0 +1,125 @@
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { platform } from '@/platform';
+import { ApiService } from './api-service';
+import { MembershipAccess } from './membership-access';
+import { SecureSessionService } from './secure-session-service';
+import { VirtualPlayState } from './virtual-play-state';
+import { VirtualWalletAccess } from './virtual-wallet-access';
+import { WithdrawAccess } from './withdraw-access';
+
+/** How long after start the first refresh runs. */
+export const PROFILE_FIRST_REFRESH_MS = 8_000;
+/** The rhythm of the refresh, counted from start. */
+export const PROFILE_REFRESH_MS = 15_000;
+
+const userDataKey = 'userData';
+
+/** Profile keys copied into the stored record whenever the profile has them, none included. */
+const copiedKeys = [
+  'force_update',
+  'latest_version',
+  'update_url',
+  'welcome_bonus_locked',
+  'welcome_bonus_amount',
+  'maintenance_mode',
+  'maintenance_message',
+] as const;
+
+let started = false;
+let refreshing = false;
+/** Grows with every stop, so that a refresh begun before a stop publishes nothing. */
+let generation = 0;
+let firstTimer: ReturnType<typeof setTimeout> | null = null;
+let periodicTimer: ReturnType<typeof setInterval> | null = null;
+let stopResume: (() => void) | null = null;
+
+function mergeAccessFlags(record: JsonObject, source: Readonly<JsonObject>): void {
+  MembershipAccess.mergeFlags(record, source);
+  WithdrawAccess.mergeFlags(record, source);
+  VirtualWalletAccess.mergeFlags(record, source);
+}
+
+function copyProfile(record: JsonObject, profile: Readonly<JsonObject>): void {
+  const name = profile.user_name;
+  if (name !== undefined && name !== null) {
+    record.user_name = name;
+    record.username = name;
+  }
+  const mobile = profile.mobile;
+  if (mobile !== undefined && mobile !== null) record.mobile = mobile;
+  for (const key of copiedKeys) {
+    if (Object.hasOwn(profile, key)) record[key] = profile[key] ?? null;
+  }
+}
+
+/**
+ * Keeps the signed-in user's record fresh while the app runs: "profile" 8 seconds after start,
+ * every 15 seconds from start, and on every return to the foreground. Each good answer is merged
+ * into the stored "userData" and published through `VirtualPlayState`; without a session or a
+ * stored record the play state is cleared. Refreshes never overlap, and failures are silent.
+ */
+export class ProfileRefresher {
+  /** Starts the rhythm and the foreground refresh. A second start before `stop` does nothing. */
+  static start(): void {
+    if (started) return;
+    started = true;
+    stopResume = platform().lifecycle.onResume(() => void ProfileRefresher.refresh());
+    periodicTimer = setInterval(() => void ProfileRefresher.refresh(), PROFILE_REFRESH_MS);
+    firstTimer = setTimeout(() => {
+      firstTimer = null;
+      void ProfileRefresher.refresh();
+    }, PROFILE_FIRST_REFRESH_MS);
+  }
+
+  /**
+   * Stops the timers and the foreground refresh; a refresh still running stores and publishes
+   * nothing. Also the way back to the initial state in tests.
+   */
+  static stop(): void {
+    started = false;
+    generation += 1;
+    if (firstTimer !== null) clearTimeout(firstTimer);
+    if (periodicTimer !== null) clearInterval(periodicTimer);
+    firstTimer = null;
+    periodicTimer = null;
+    stopResume?.();
+    stopResume = null;
+  }
+
+  /** One refresh; dropped while another one runs. Never rejects. */
+  static async refresh(): Promise<void> {
+    if (refreshing) return;
+    refreshing = true;
+    const current = generation;
+    const live = () => current === generation;
+    try {
+      const hasSession = await SecureSessionService.hasSession();
+      const stored = await platform().preferences.getString(userDataKey);
+      if (!hasSession || stored === null || stored === '') {
+        if (live()) VirtualPlayState.clear();
+        return;
+      }
+      const decoded = decodeJson(stored);
+      if (!isJsonObject(decoded)) return;
+      const record: JsonObject = { ...decoded };
+
+      const answer = await ApiService.get('profile');
+      if (!isJsonObject(answer) || (answer.status !== 'success' && answer.status !== true)) return;
+      if (isJsonObject(answer.data)) {
+        copyProfile(record, answer.data);
+        mergeAccessFlags(record, answer.data);
+      }
+      // Some servers send the flags at the top level of the answer.
+      mergeAccessFlags(record, answer);
+
+      if (!live()) return;
+      await platform().preferences.setString(userDataKey, encodeJson(record));
+      if (!live()) return;
+      VirtualPlayState.update(record);
+    } catch {
+      // the next round tries again
+    } finally {
+      refreshing = false;
+    }
+  }
+}
