@@ -113,6 +113,69 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'markets, results, wins and game rates',
+    up: (db) => {
+      db.exec(`
+        -- One row per market. Times are 24-hour texts ("09:30:00") in market time (India, UTC+05:30);
+        -- a close time at or before the open time means the market runs across midnight.
+        CREATE TABLE markets (
+          id INTEGER PRIMARY KEY,
+          name TEXT NOT NULL,
+          game_group TEXT NOT NULL CHECK (game_group IN ('MAIN', 'JACKPOT')),
+          open_time TEXT NOT NULL,
+          close_time TEXT NOT NULL,
+          sort_order INTEGER NOT NULL,
+          -- Set through /_dev to hold the market open or closed; NULL follows the clock.
+          forced_status TEXT CHECK (forced_status IN ('OPEN', 'CLOSED')),
+          created_at TEXT NOT NULL
+        );
+        -- A market's declared result of one day (market date, "yyyy-MM-dd"); NULL = not declared yet.
+        CREATE TABLE results (
+          market_id INTEGER NOT NULL REFERENCES markets (id) ON DELETE CASCADE,
+          result_date TEXT NOT NULL,
+          open_number TEXT,
+          open_digit TEXT,
+          close_number TEXT,
+          close_digit TEXT,
+          jodi TEXT,
+          declared_at TEXT NOT NULL,
+          PRIMARY KEY (market_id, result_date)
+        );
+        -- The days whose seeded results have been written, so each day is seeded once.
+        CREATE TABLE result_days (
+          result_date TEXT PRIMARY KEY,
+          seeded_at TEXT NOT NULL
+        );
+        -- Winnings credited to an account. Amounts are decimal text as written.
+        CREATE TABLE wins (
+          id INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          market TEXT NOT NULL CHECK (market IN ('MAIN', 'JACKPOT')),
+          game_id INTEGER REFERENCES markets (id) ON DELETE SET NULL,
+          game_name TEXT NOT NULL,
+          subtype_name TEXT NOT NULL DEFAULT '',
+          session TEXT,
+          winning_number TEXT,
+          amount TEXT NOT NULL,
+          points TEXT NOT NULL,
+          result_date TEXT NOT NULL,
+          bid_date TEXT NOT NULL,
+          bid_time TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX wins_account_day ON wins (account_id, market, result_date);
+        -- What a bet type pays: "payout" points for a stake of "stake" points (decimal texts).
+        CREATE TABLE game_rates (
+          rate_key TEXT PRIMARY KEY,
+          stake TEXT NOT NULL,
+          payout TEXT NOT NULL,
+          position INTEGER NOT NULL
+        );
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

@@ -1,11 +1,17 @@
 import { createAccount, findAccountByMobile, setAccountPasswordHash } from '../auth/accounts';
 import { hashPasswordSync, verifyPasswordSync } from '../auth/passwords';
+import { seedGameRateRows } from '../markets/game-rates';
+import { marketDate } from '../markets/market-time';
+import { seedMarketRows } from '../markets/markets';
+import { ensureSeededDay } from '../markets/results';
 import type { SandboxDatabase } from './database';
 
 /**
  * Settings every sandbox starts with, all as text. A value changed later is kept: seeding only
  * fills gaps. Withdrawal times are display texts; "force_update" is "true" or "false";
- * "minimum_bid" is the smallest number of points a bid may carry.
+ * "minimum_bid" is the smallest number of points a bid may carry. "home_notice" is the market list's
+ * notice; "home_jackpot_visible" and "play_enabled" are "true" or "false"; "app_link" and
+ * "share_message" are what the app shares.
  */
 export const seedSettings: Readonly<Record<string, string>> = {
   app_name: 'Morvik',
@@ -22,6 +28,11 @@ export const seedSettings: Readonly<Record<string, string>> = {
   recharge_mode: 'AUTO',
   deposit_quick_amounts: '100,500,1000,2000',
   minimum_bid: '10',
+  home_notice: 'Welcome to Morvik! Results are declared on time, every day.',
+  home_jackpot_visible: 'true',
+  play_enabled: 'true',
+  app_link: 'https://example.com/morvik/app',
+  share_message: 'Play on Morvik: fast results and easy play. Download the app here:',
 };
 
 export interface SeedOptions {
@@ -39,6 +50,8 @@ export const demoStartBalance = '1250.0';
  * Adds the seed rows that are missing; safe to run on every start. The demo account is the one a
  * person tries the app with, so it is not flagged a demo ("is_demo" false) unless set later. It keeps
  * its balance, status and flags once created, but always signs in with the configured password.
+ * Markets and game rates are added once and kept; today's results are seeded (other days are
+ * seeded when first asked about, markets/results.ts).
  */
 export function seed(db: SandboxDatabase, { demoMobile, demoPassword, now = new Date() }: SeedOptions): void {
   const insertSetting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
@@ -59,5 +72,8 @@ export function seed(db: SandboxDatabase, { demoMobile, demoPassword, now = new 
     } else if (!verifyPasswordSync(demoPassword, demo.passwordHash)) {
       setAccountPasswordHash(db, demo.id, hashPasswordSync(demoPassword));
     }
+    seedMarketRows(db, now);
+    seedGameRateRows(db);
+    ensureSeededDay(db, marketDate(now), now);
   })();
 }

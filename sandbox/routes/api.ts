@@ -1,5 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
+import { historyRoutes } from './history';
+import { homeRoutes } from './home';
+import { marketRoutes } from './markets';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { signInRoutes } from './sign-in';
@@ -16,6 +19,9 @@ const areas: readonly FastifyPluginAsync[] = [
   sessionRoutes,
   settingsRoutes,
   accountRoutes,
+  marketRoutes,
+  homeRoutes,
+  historyRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -20,7 +20,8 @@ import { androidVersionInfo, appVersionKeys } from './settings';
 
 const mobileRule = { kind: 'string', nonEmpty: true } as const;
 
-function accountOf(db: SandboxDatabase, mobile: string): Account {
+/** The account with that mobile, or a 404 `HttpError`. */
+export function accountOf(db: SandboxDatabase, mobile: string): Account {
   const account = findAccountByMobile(db, mobile.trim());
   if (!account) throw new HttpError(404, `No account with mobile ${mobile.trim()}.`, 'NOT_FOUND');
   return account;
@@ -31,7 +32,9 @@ function invalid(message: string): HttpError {
 }
 
 /** Only the given fields, as setting texts. */
-function definedTexts(values: Record<string, string | number | boolean | undefined>): Record<string, string> {
+export function definedTexts(
+  values: Record<string, string | number | boolean | undefined>,
+): Record<string, string> {
   return Object.fromEntries(
     Object.entries(values)
       .filter((entry): entry is [string, string | number | boolean] => entry[1] !== undefined)

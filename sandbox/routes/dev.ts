@@ -3,6 +3,7 @@ import { HttpError, ok } from '../http/envelope';
 import { faultModes } from '../http/faults';
 import { validateBody } from '../http/validate';
 import { devAccountRoutes } from './dev-accounts';
+import { devMarketRoutes } from './dev-markets';
 import { devSignInRoutes } from './dev-sign-in';
 
 interface DevEventRow {
@@ -36,9 +37,10 @@ function readQueryText(query: unknown, name: string): string | undefined {
 
 /**
  * The development control surface at "/_dev": the browser build's analytics log, the sandbox
- * clock, fault injection and reset, (dev-accounts.ts) accounts, sessions and settings, and
- * (dev-sign-in.ts) the OTPs the sandbox would have sent by SMS and recovery requests. Tests
- * and scripts drive the sandbox through it; nothing under "/api" depends on it.
+ * clock, fault injection and reset, (dev-accounts.ts) accounts, sessions and settings,
+ * (dev-sign-in.ts) the OTPs the sandbox would have sent by SMS and recovery requests, and
+ * (dev-markets.ts) results, wins, market holds and the home settings. Tests and scripts drive the
+ * sandbox through it; nothing under "/api" depends on it.
  */
 export const devRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, faults } = app.sandbox;
@@ -133,4 +135,5 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
 
   await app.register(devAccountRoutes);
   await app.register(devSignInRoutes);
+  await app.register(devMarketRoutes);
 };

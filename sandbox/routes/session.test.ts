@@ -175,3 +175,22 @@ describe('refresh-token', () => {
     );
   });
 });
+
+describe('logout', () => {
+  it('ends the session it is called with, renewed tokens included, and no other', async () => {
+    const app = await buildTestServer();
+    const first = await devSession(app);
+    const renewed = (await refresh(app, first.refresh_token)).json().data;
+    const otherDevice = await devSession(app);
+
+    const response = await app.inject({ url: '/api/logout', headers: bearer(renewed.access_token) });
+
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ status: true, success: true });
+    const after = await profile(app, renewed.access_token);
+    expect(after.statusCode).toBe(401);
+    expect(after.json()).toEqual(refusal('SESSION_REVOKED'));
+    expect((await refresh(app, renewed.refresh_token)).json()).toEqual(refusal('SESSION_REVOKED'));
+    expect((await profile(app, otherDevice.access_token)).statusCode).toBe(200);
+  });
+});

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { requestDeviceId } from '../auth/require-account';
-import { rotateSession, tokenPairData } from '../auth/tokens';
+import { requestDeviceId, requireAccount } from '../auth/require-account';
+import { revokeSessionFamily, rotateSession, tokenPairData } from '../auth/tokens';
 import { ok } from '../http/envelope';
 import { validateBody } from '../http/validate';
 
-/** Token renewal. Sign-in and registration issue the first pair (`issueSession`). */
+/** Token renewal and sign-out. Sign-in and registration issue the first pair (`issueSession`). */
 export const sessionRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.sandbox;
 
@@ -19,5 +19,13 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
       app.sandbox.tokenLifetimes(),
     );
     return ok(tokenPairData(issued), 'Token refreshed');
+  });
+
+  // Ends the session the access token belongs to: its whole token family, so neither this access
+  // token nor any refresh token of the family works again. Other devices stay signed in.
+  app.get('/logout', async (request) => {
+    const { familyId } = requireAccount(request);
+    revokeSessionFamily(db, familyId, clock);
+    return ok(null, 'Logged out successfully');
   });
 };

@@ -1,0 +1,223 @@
+import type { SandboxDatabase } from '../db/database';
+import { marketSecondOfDay, secondOfDay } from './market-time';
+
+export const marketGroups = ['MAIN', 'JACKPOT'] as const;
+export type MarketGroup = (typeof marketGroups)[number];
+
+export const bettingStatuses = ['OPEN', 'CLOSED'] as const;
+export type BettingStatus = (typeof bettingStatuses)[number];
+
+/** One market. Times are "HH:mm:ss" in market time (market-time.ts). */
+export interface Market {
+  readonly id: number;
+  readonly name: string;
+  readonly group: MarketGroup;
+  readonly openTime: string;
+  readonly closeTime: string;
+  /** Position among markets that share a time; smaller first. */
+  readonly sortOrder: number;
+  /** Held open or closed through /_dev; undefined follows the clock. */
+  readonly forcedStatus: BettingStatus | undefined;
+}
+
+/** What a seeded day declares for a market (results.ts): nothing, the open result, or all of it. */
+export type SeededResult = 'none' | 'open' | 'full' | 'jodi';
+
+export interface SeedMarket extends Omit<Market, 'forcedStatus'> {
+  readonly seededResult: SeededResult;
+}
+
+/**
+ * The markets every sandbox starts with. The market time rule: a market takes bets from its open
+ * time up to (not including) its close time, every day; for a main market that is the open session
+ * followed by the close session, for a Gali Disawar market the one session before its result. A
+ * close time at or before the open time runs across midnight. The times below are fixed, staggered
+ * and overlapping so that at every second of the day each group has at least one market taking
+ * bets and at least one closed (markets.test.ts checks every minute), whatever the sandbox clock
+ * says. "Morning Glory" and "Lotus Day" open together, as do the closes of "Canal Side" and
+ * "Garden": their "sort_order" decides, against their id order. Ids are not in time order either,
+ * so the client's sorting shows.
+ */
+export const seedMarkets: readonly SeedMarket[] = [
+  {
+    id: 1,
+    name: 'Morning Glory',
+    group: 'MAIN',
+    openTime: '09:30:00',
+    closeTime: '11:30:00',
+    sortOrder: 5,
+    seededResult: 'full',
+  },
+  {
+    id: 2,
+    name: 'Night Owl',
+    group: 'MAIN',
+    openTime: '19:00:00',
+    closeTime: '23:30:00',
+    sortOrder: 8,
+    seededResult: 'none',
+  },
+  {
+    id: 3,
+    name: 'Sunrise',
+    group: 'MAIN',
+    openTime: '06:00:00',
+    closeTime: '09:45:00',
+    sortOrder: 3,
+    seededResult: 'full',
+  },
+  {
+    id: 4,
+    name: 'Lotus Day',
+    group: 'MAIN',
+    openTime: '09:30:00',
+    closeTime: '13:30:00',
+    sortOrder: 4,
+    seededResult: 'open',
+  },
+  {
+    id: 5,
+    name: 'City Noon',
+    group: 'MAIN',
+    openTime: '13:00:00',
+    closeTime: '16:30:00',
+    sortOrder: 6,
+    seededResult: 'full',
+  },
+  {
+    id: 6,
+    name: 'Midnight Line',
+    group: 'MAIN',
+    openTime: '23:00:00',
+    closeTime: '02:00:00',
+    sortOrder: 1,
+    seededResult: 'none',
+  },
+  {
+    id: 7,
+    name: 'Early Bird',
+    group: 'MAIN',
+    openTime: '01:30:00',
+    closeTime: '06:30:00',
+    sortOrder: 2,
+    seededResult: 'full',
+  },
+  {
+    id: 8,
+    name: 'Harbour Evening',
+    group: 'MAIN',
+    openTime: '16:00:00',
+    closeTime: '19:30:00',
+    sortOrder: 7,
+    seededResult: 'open',
+  },
+  {
+    id: 9,
+    name: 'Old Fort',
+    group: 'JACKPOT',
+    openTime: '02:30:00',
+    closeTime: '09:00:00',
+    sortOrder: 2,
+    seededResult: 'jodi',
+  },
+  {
+    id: 10,
+    name: 'Canal Side',
+    group: 'JACKPOT',
+    openTime: '08:30:00',
+    closeTime: '15:00:00',
+    sortOrder: 4,
+    seededResult: 'jodi',
+  },
+  {
+    id: 11,
+    name: 'North Gate',
+    group: 'JACKPOT',
+    openTime: '21:00:00',
+    closeTime: '03:00:00',
+    sortOrder: 1,
+    seededResult: 'none',
+  },
+  {
+    id: 12,
+    name: 'Garden',
+    group: 'JACKPOT',
+    openTime: '10:00:00',
+    closeTime: '15:00:00',
+    sortOrder: 3,
+    seededResult: 'none',
+  },
+  {
+    id: 13,
+    name: 'Tower',
+    group: 'JACKPOT',
+    openTime: '14:00:00',
+    closeTime: '21:30:00',
+    sortOrder: 5,
+    seededResult: 'jodi',
+  },
+];
+
+/** Adds the seed markets that are missing; a market that exists keeps its row. */
+export function seedMarketRows(db: SandboxDatabase, now: Date): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO markets (id, name, game_group, open_time, close_time, sort_order, created_at)
+     VALUES (@id, @name, @group, @openTime, @closeTime, @sortOrder, @createdAt)`,
+  );
+  for (const { seededResult: _seededResult, ...market } of seedMarkets) {
+    insert.run({ ...market, createdAt: now.toISOString() });
+  }
+}
+
+interface MarketRow {
+  id: number;
+  name: string;
+  game_group: MarketGroup;
+  open_time: string;
+  close_time: string;
+  sort_order: number;
+  forced_status: BettingStatus | null;
+}
+
+function readMarket(row: MarketRow): Market {
+  return {
+    id: row.id,
+    name: row.name,
+    group: row.game_group,
+    openTime: row.open_time,
+    closeTime: row.close_time,
+    sortOrder: row.sort_order,
+    forcedStatus: row.forced_status ?? undefined,
+  };
+}
+
+/** Every market, by id. */
+export function listMarkets(db: SandboxDatabase): Market[] {
+  return (db.prepare('SELECT * FROM markets ORDER BY id').all() as MarketRow[]).map(readMarket);
+}
+
+export function findMarket(db: SandboxDatabase, id: number): Market | undefined {
+  const row = db.prepare('SELECT * FROM markets WHERE id = ?').get(id) as MarketRow | undefined;
+  return row ? readMarket(row) : undefined;
+}
+
+/** Holds the market open or closed, or (undefined) lets the clock decide again. */
+export function forceMarketStatus(db: SandboxDatabase, id: number, status: BettingStatus | undefined): void {
+  db.prepare('UPDATE markets SET forced_status = ? WHERE id = ?').run(status ?? null, id);
+}
+
+/** Whether a market with these times takes bets at `second` (seconds after market midnight). */
+export function isWithinBettingHours(
+  market: Pick<Market, 'openTime' | 'closeTime'>,
+  second: number,
+): boolean {
+  const open = secondOfDay(market.openTime);
+  const close = secondOfDay(market.closeTime);
+  return close > open ? second >= open && second < close : second >= open || second < close;
+}
+
+/** "OPEN" while the market takes bets at `now`, by the rule of `seedMarkets` or a /_dev hold. */
+export function bettingStatus(market: Market, now: Date): BettingStatus {
+  if (market.forcedStatus) return market.forcedStatus;
+  return isWithinBettingHours(market, marketSecondOfDay(now)) ? 'OPEN' : 'CLOSED';
+}
