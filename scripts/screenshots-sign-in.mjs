@@ -1,0 +1,153 @@
+// Screenshots of the sign-in pages for review: language, login, registration (form and OTP) and
+// the three steps of the password reset, in a 412 x 915 phone viewport at twice the pixel density,
+// written to docs/screenshots/ (and a 360 x 800 set to docs/screenshots/360/ with --narrow).
+//
+//   npm run build && node scripts/screenshots-sign-in.mjs [--narrow]
+//
+// It builds nothing: it serves whatever `npm run build` left in dist/. It starts its own sandbox
+// on a free port with an in-memory database, drives the system Chromium (MORVIK_CHROMIUM, else
+// the first Chromium on PATH) through the pages as a person would, reads the OTPs from the
+// sandbox's /_dev surface, and stops the sandbox when done.
+/* global window, document, HTMLElement -- used in functions that run in the page */
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './lib/chromium.mjs';
+import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
+import { root } from './lib/setup.mjs';
+
+const sizes = [{ width: 412, height: 915, folder: 'docs/screenshots' }];
+if (process.argv.includes('--narrow'))
+  sizes.push({ width: 360, height: 800, folder: 'docs/screenshots/360' });
+
+/** A person who registers in the screenshots; the reset uses the seeded demo account. */
+const newUser = { name: 'Asha Verma', mobile: '9123400001', password: 'asha-pass1' };
+const demoMobile = process.env.MORVIK_DEMO_MOBILE ?? '9876543210';
+
+if (!existsSync(`${root}/dist/index.html`)) {
+  console.error('dist/ has no built app: run npm run build first.');
+  process.exit(1);
+}
+
+async function routesAre(page, expected) {
+  const wanted = JSON.stringify(expected);
+  await page.waitForFunction((w) => JSON.stringify(window.morvikDev?.routes() ?? []) === w, wanted, {
+    timeout: 15_000,
+  });
+}
+
+/** Waits for toasts to leave, the fonts to be ready and the page transition to settle. */
+async function settle(page) {
+  await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, {
+    timeout: 10_000,
+  });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(700);
+}
+
+async function shoot(page, folder, name) {
+  await settle(page);
+  const path = `${folder}/${name}.png`;
+  await page.screenshot({ path: `${root}/${path}` });
+  console.log(`  ${path}`);
+}
+
+/** Takes the focus out of the field, as a tap outside it would (the caret would show otherwise). */
+async function closeKeyboard(page) {
+  await page.evaluate(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
+}
+
+const main = (page, name) => page.getByRole('main', { name, exact: true });
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+async function captureSet(browser, base, { width, height, folder }) {
+  mkdirSync(`${root}/${folder}`, { recursive: true });
+  await dev(base, 'reset', {});
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  console.log(`${width} x ${height}:`);
+  try {
+    await page.goto('/');
+    await routesAre(page, ['/language']);
+    await shoot(page, folder, 'language');
+
+    await button(main(page, 'Select Your Language'), 'CONTINUE').tap();
+    await routesAre(page, ['/registration']);
+    const registration = main(page, 'Registration');
+    await registration.getByLabel('Your full name', { exact: true }).fill(newUser.name);
+    await registration.getByLabel('Phone Number', { exact: true }).fill(newUser.mobile);
+    await registration.getByLabel('Password', { exact: true }).fill(newUser.password);
+    await closeKeyboard(page);
+    await shoot(page, folder, 'registration-form');
+
+    await button(registration, 'REGISTER & LOGIN').tap();
+    const otpField = registration.getByLabel('Enter OTP', { exact: true });
+    await otpField.waitFor();
+    const { otp } = await dev(base, `otp?mobile=${newUser.mobile}&purpose=register`);
+    await otpField.fill(otp);
+    await closeKeyboard(page);
+    await shoot(page, folder, 'registration-otp');
+
+    await button(registration, 'Edit mobile number').tap();
+    await button(registration, 'Already have an account? Log in').tap();
+    await routesAre(page, ['/login']);
+    const login = main(page, 'Login');
+    await shoot(page, folder, 'login');
+
+    await button(login, 'Forgot Password?').tap();
+    await routesAre(page, ['/login', '/forgot-password']);
+    const reset = main(page, 'Forgot Password');
+    await reset.getByLabel('Phone', { exact: true }).fill(demoMobile);
+    await closeKeyboard(page);
+    await shoot(page, folder, 'forgot-password-mobile');
+
+    await button(reset, 'GET OTP').tap();
+    const resetOtp = reset.getByLabel('Enter OTP', { exact: true });
+    await resetOtp.waitFor();
+    const sent = await dev(base, `otp?mobile=${demoMobile}&purpose=reset`);
+    await resetOtp.fill(sent.otp);
+    await closeKeyboard(page);
+    await shoot(page, folder, 'forgot-password-otp');
+
+    await button(reset, 'VERIFY OTP').tap();
+    const newPassword = reset.getByLabel('New Password (minimum 6 characters)', { exact: true });
+    await newPassword.waitFor();
+    await newPassword.fill('new-pass22');
+    await closeKeyboard(page);
+    await shoot(page, folder, 'forgot-password-new-password');
+  } finally {
+    await context.close();
+  }
+}
+
+const executablePath = findChromium();
+let sandbox;
+try {
+  sandbox = await startSandboxProcess();
+} catch (error) {
+  console.error(`The sandbox could not start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+}
+let failed = false;
+try {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    for (const size of sizes) await captureSet(browser, sandbox.url, size);
+  } finally {
+    await browser.close();
+  }
+} catch (error) {
+  failed = true;
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  await sandbox.stop();
+}
+process.exit(failed ? 1 : 0);
