@@ -1,9 +1,8 @@
-import { ChangeNotifier } from '@/core/reactive';
 import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
-import { AuthStatus } from '@/features/auth/cubit/auth-state';
-import { dismissKeyboard, TextController } from '@/features/auth/widgets/auth-widgets';
-import { AnalyticsService } from '@/services/analytics-service';
+import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
+import { TextController } from '@/features/auth/widgets/auth-widgets';
 import { CustomMessage } from '@/utils/custom-message';
+import { AuthScreenState } from './auth-screen-state';
 
 export type ForgotPasswordStep = 'mobile' | 'otp' | 'newPassword';
 
@@ -12,26 +11,21 @@ export type ForgotPasswordStep = 'mobile' | 'otp' | 'newPassword';
  * `AuthCubit` and the main button's busy label. The step shown is not stored: it follows the
  * cubit's status, so a running request and any error show the mobile step.
  */
-export class ForgotPasswordScreenState extends ChangeNotifier {
+export class ForgotPasswordScreenState extends AuthScreenState {
   readonly mobile = new TextController();
   readonly otp = new TextController();
   readonly newPassword = new TextController();
-  busyLabel: string | null = null;
-  private mounted = true;
-  private readonly stopListening: () => void;
 
   /** `close` leaves the page (back to the login page). */
   constructor(
     private readonly close: () => void,
-    readonly cubit: AuthCubit = new AuthCubit(),
+    cubit: AuthCubit = new AuthCubit(),
   ) {
-    super();
-    void AnalyticsService.screenView('forgot_password');
-    this.stopListening = cubit.addListener(() => this.onStateChange());
+    super(cubit, 'forgot_password');
   }
 
-  get isBusy(): boolean {
-    return this.cubit.state.status === AuthStatus.loading || this.busyLabel !== null;
+  protected get fields(): readonly TextController[] {
+    return [this.mobile, this.otp, this.newPassword];
   }
 
   get step(): ForgotPasswordStep {
@@ -56,15 +50,15 @@ export class ForgotPasswordScreenState extends ChangeNotifier {
   }
 
   sendOtp(): Promise<void> {
-    return this.run('SENDING OTP...', () => this.cubit.sendForgotOtp(this.mobile.text));
+    return this.runBusy('SENDING OTP...', () => this.cubit.sendForgotOtp(this.mobile.text));
   }
 
   verifyOtp(): Promise<void> {
-    return this.run('VERIFYING OTP...', () => this.cubit.verifyForgotOtp(this.otp.text));
+    return this.runBusy('VERIFYING OTP...', () => this.cubit.verifyForgotOtp(this.otp.text));
   }
 
   resetPassword(): Promise<void> {
-    return this.run('RESETTING PASSWORD...', () => this.cubit.resetPassword(this.newPassword.text));
+    return this.runBusy('RESETTING PASSWORD...', () => this.cubit.resetPassword(this.newPassword.text));
   }
 
   /** "Back To LOG In": does nothing while a request runs. */
@@ -73,18 +67,7 @@ export class ForgotPasswordScreenState extends ChangeNotifier {
     this.close();
   }
 
-  private async run(label: string, operation: () => Promise<void>): Promise<void> {
-    if (this.busyLabel !== null) return;
-    dismissKeyboard();
-    this.busyLabel = label;
-    this.notifyListeners();
-    await operation();
-  }
-
-  private onStateChange(): void {
-    if (!this.mounted) return;
-    const state = this.cubit.state;
-    if (state.status !== AuthStatus.loading) this.busyLabel = null;
+  protected onStateChange(state: AuthState): void {
     if (state.status === AuthStatus.error) {
       CustomMessage.show(state.message);
     } else if (state.status === AuthStatus.otpSent || state.status === AuthStatus.otpVerified) {
@@ -95,15 +78,5 @@ export class ForgotPasswordScreenState extends ChangeNotifier {
       return;
     }
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    this.stopListening();
-    this.cubit.dispose();
-    this.mobile.dispose();
-    this.otp.dispose();
-    this.newPassword.dispose();
-    super.dispose();
   }
 }

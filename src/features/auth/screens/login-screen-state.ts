@@ -1,15 +1,14 @@
 import { asOptionalText, isJsonObject } from '@/core/json';
 import { appNavigator } from '@/core/navigation';
-import { ChangeNotifier } from '@/core/reactive';
 import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
-import { AuthStatus } from '@/features/auth/cubit/auth-state';
+import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { authRoutes } from '@/features/auth/auth-routes';
-import { dismissKeyboard, TextController } from '@/features/auth/widgets/auth-widgets';
+import { TextController } from '@/features/auth/widgets/auth-widgets';
 import { experienceRoutes } from '@/features/experience/experience-routes';
-import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
+import { AuthScreenState } from './auth-screen-state';
 
 export const DELETION_PENDING_CODE = 'ACCOUNT_DELETION_PENDING';
 
@@ -26,22 +25,17 @@ function recoveryAccepted(answer: unknown): boolean {
  * a refusal with "ACCOUNT_DELETION_PENDING" a second button asks the administrators to restore
  * the account.
  */
-export class LoginScreenState extends ChangeNotifier {
+export class LoginScreenState extends AuthScreenState {
   readonly mobile = new TextController();
   readonly password = new TextController();
   obscurePassword = true;
-  busyLabel: string | null = null;
-  private mounted = true;
-  private readonly stopListening: () => void;
 
-  constructor(readonly cubit: AuthCubit = new AuthCubit()) {
-    super();
-    void AnalyticsService.screenView('login');
-    this.stopListening = cubit.addListener(() => this.onStateChange());
+  constructor(cubit: AuthCubit = new AuthCubit()) {
+    super(cubit, 'login');
   }
 
-  get isBusy(): boolean {
-    return this.cubit.state.status === AuthStatus.loading || this.busyLabel !== null;
+  protected get fields(): readonly TextController[] {
+    return [this.mobile, this.password];
   }
 
   /** The recovery button is offered only while the last failure carried the deletion code. */
@@ -63,12 +57,8 @@ export class LoginScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async login(): Promise<void> {
-    if (this.busyLabel !== null) return;
-    dismissKeyboard();
-    this.busyLabel = 'LOGGING IN...';
-    this.notifyListeners();
-    await this.cubit.login(this.mobile.text, this.password.text);
+  login(): Promise<void> {
+    return this.runBusy('LOGGING IN...', () => this.cubit.login(this.mobile.text, this.password.text));
   }
 
   async requestRecovery(): Promise<void> {
@@ -105,10 +95,7 @@ export class LoginScreenState extends ChangeNotifier {
     void appNavigator.pushReplacement(authRoutes.registration());
   }
 
-  private onStateChange(): void {
-    if (!this.mounted) return;
-    const state = this.cubit.state;
-    if (state.status !== AuthStatus.loading) this.busyLabel = null;
+  protected onStateChange(state: AuthState): void {
     if (state.status === AuthStatus.error) {
       CustomMessage.show(state.message);
     } else if (state.status === AuthStatus.success && state.userData) {
@@ -116,14 +103,5 @@ export class LoginScreenState extends ChangeNotifier {
       void appNavigator.pushAndRemoveAll(experienceRoutes.gate(state.userData));
     }
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    this.stopListening();
-    this.cubit.dispose();
-    this.mobile.dispose();
-    this.password.dispose();
-    super.dispose();
   }
 }

@@ -1,15 +1,14 @@
 import { appNavigator } from '@/core/navigation';
-import { ChangeNotifier } from '@/core/reactive';
 import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
-import { AuthStatus } from '@/features/auth/cubit/auth-state';
+import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { authRoutes } from '@/features/auth/auth-routes';
-import { dismissKeyboard, TextController } from '@/features/auth/widgets/auth-widgets';
+import { TextController } from '@/features/auth/widgets/auth-widgets';
 import { experienceRoutes } from '@/features/experience/experience-routes';
 import type { UserRecord } from '@/data/repositories/auth-repository';
 import { platform } from '@/platform';
-import { AnalyticsService } from '@/services/analytics-service';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
+import { AuthScreenState } from './auth-screen-state';
 
 export const MIN_RESEND_SECONDS = 30;
 export const MAX_RESEND_SECONDS = 300;
@@ -18,7 +17,7 @@ export const MAX_RESEND_SECONDS = 300;
  * The registration page's state: name, mobile, password and OTP fields, the page's own
  * `AuthCubit`, the stage (form, then OTP), the resend countdown and the main button's busy label.
  */
-export class RegistrationScreenState extends ChangeNotifier {
+export class RegistrationScreenState extends AuthScreenState {
   readonly name = new TextController();
   readonly mobile = new TextController();
   readonly password = new TextController();
@@ -26,19 +25,14 @@ export class RegistrationScreenState extends ChangeNotifier {
   obscurePassword = true;
   otpStage = false;
   resendSeconds = 0;
-  busyLabel: string | null = null;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
-  private mounted = true;
-  private readonly stopListening: () => void;
 
-  constructor(readonly cubit: AuthCubit = new AuthCubit()) {
-    super();
-    void AnalyticsService.screenView('signup');
-    this.stopListening = cubit.addListener(() => this.onStateChange());
+  constructor(cubit: AuthCubit = new AuthCubit()) {
+    super(cubit, 'signup');
   }
 
-  get isBusy(): boolean {
-    return this.cubit.state.status === AuthStatus.loading || this.busyLabel !== null;
+  protected get fields(): readonly TextController[] {
+    return [this.name, this.mobile, this.password, this.otp];
   }
 
   get resendLabel(): string {
@@ -73,23 +67,13 @@ export class RegistrationScreenState extends ChangeNotifier {
       CustomMessage.show('Password must be 6-72 characters.');
       return;
     }
-    dismissKeyboard();
-    this.busyLabel = 'SENDING OTP...';
-    this.notifyListeners();
-    await this.cubit.sendOtp(this.mobile.text);
+    await this.runBusy('SENDING OTP...', () => this.cubit.sendOtp(this.mobile.text));
   }
 
   /** The OTP stage's main button: verifies the code, registers and signs in. */
-  async register(): Promise<void> {
-    if (this.busyLabel !== null) return;
-    dismissKeyboard();
-    this.busyLabel = 'REGISTERING...';
-    this.notifyListeners();
-    await this.cubit.verifyOtpAndRegister(
-      this.mobile.text,
-      this.otp.text,
-      this.password.text,
-      this.name.text,
+  register(): Promise<void> {
+    return this.runBusy('REGISTERING...', () =>
+      this.cubit.verifyOtpAndRegister(this.mobile.text, this.otp.text, this.password.text, this.name.text),
     );
   }
 
@@ -130,10 +114,7 @@ export class RegistrationScreenState extends ChangeNotifier {
     this.resendTimer = null;
   }
 
-  private onStateChange(): void {
-    if (!this.mounted) return;
-    const state = this.cubit.state;
-    if (state.status !== AuthStatus.loading) this.busyLabel = null;
+  protected onStateChange(state: AuthState): void {
     if (state.status === AuthStatus.error) {
       CustomMessage.show(state.message);
     } else if (state.status === AuthStatus.otpSent) {
@@ -159,14 +140,7 @@ export class RegistrationScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.cancelResendTimer();
-    this.stopListening();
-    this.cubit.dispose();
-    this.name.dispose();
-    this.mobile.dispose();
-    this.password.dispose();
-    this.otp.dispose();
     super.dispose();
   }
 }
