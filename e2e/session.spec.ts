@@ -69,13 +69,15 @@ test('faults come back as envelopes with the exact texts', async ({ page, reques
       { http_status: 200, message: 'Unable to complete this request. Please try again.' },
     ],
     ['503', { mode: 'fail', status: 503, count: 1 }, { http_status: 503 }],
-    // The browser retries a GET on a dropped connection (twice, in Chromium), so the drop is armed for every try.
-    ['drop', { mode: 'drop', count: 5 }, { message: 'Connection error. Please try again.' }],
+    // The browser re-sends a GET on a dropped connection (once per idle kept-alive socket), so the
+    // drop is armed for more tries than it can make and cleared afterwards.
+    ['drop', { mode: 'drop', count: 50 }, { message: 'Connection error. Please try again.' }],
   ];
   for (const [, fault, expected] of cases) {
     await dev(request, 'faults', { path: 'user/balance', ...fault });
     const answer = await page.evaluate(() => window.morvikDev!.ApiService.get('user/balance'));
     expect(answer).toMatchObject({ status: false, success: false, ...expected });
+    expect((await request.delete('/_dev/faults')).ok()).toBe(true);
   }
 });
 

@@ -1,3 +1,4 @@
+import { expectHomeScreen } from './support/home-steps';
 import { demo, dev, resetSandbox } from './support/sandbox';
 import { expect, test } from './support/journey-test';
 import {
@@ -53,7 +54,7 @@ test('first start: Hindi restarts the app, registration with the OTP lands on ho
   await button(registration, 'VERIFY OTP').tap();
   await expect(toast(page, 'Registration successful', 'confirmation')).toBeVisible();
   await expectRoutes(page, ['/home']);
-  await expect(screen(page, 'Home').getByText(person.name, { exact: true })).toBeVisible();
+  await expectHomeScreen(page, '0');
 
   // A restart: splash, then home on the stored session, without any sign-in request.
   const signInRequests = ['login', 'registration', 'send-otp', 'varify-otp'].map((path) =>
@@ -63,7 +64,7 @@ test('first start: Hindi restarts the app, registration with the OTP lands on ho
   await expect(screen(page, 'Morvik').getByText('WELCOME TO MORVIK')).toBeVisible();
   await expectRoutes(page, ['/']);
   await expectRoutes(page, ['/home']);
-  await expect(screen(page, 'Home').getByText(person.name, { exact: true })).toBeVisible();
+  await expectHomeScreen(page, '0');
   expect(signInRequests.map((r) => r.count)).toEqual([0, 0, 0, 0]);
 });
 
@@ -147,7 +148,7 @@ test('forgot password: OTP, new password, back on login, and only the new passwo
   await button(login, 'LOGIN').tap();
   await expect(toast(page, 'Login successful', 'confirmation')).toBeVisible();
   await expectRoutes(page, ['/home']);
-  await expect(screen(page, 'Home').getByText(account.name, { exact: true })).toBeVisible();
+  await expectHomeScreen(page, '0');
 });
 
 test('a revoked session returns to the login page, and the back action cannot return home', async ({
@@ -160,7 +161,7 @@ test('a revoked session returns to the login page, and the back action cannot re
   await fillLogin(login, demo.mobile, demo.password);
   await button(login, 'LOGIN').tap();
   await expectRoutes(page, ['/home']);
-  await expect(screen(page, 'Home').getByText('Demo Player', { exact: true })).toBeVisible();
+  await expectHomeScreen(page, '1250.0');
 
   await dev(request, 'sessions/revoke', { mobile: demo.mobile });
   // The gate reads "app-settings" every 10 seconds; the next reading finds the session revoked.

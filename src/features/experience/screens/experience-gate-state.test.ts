@@ -96,14 +96,4 @@ describe('ExperienceGateState refresh', () => {
     await vi.advanceTimersByTimeAsync(3 * EXPERIENCE_REFRESH_MS);
     expect(get).toHaveBeenCalledTimes(4);
   });
-
-  it('shows the balance from the record, then each value of the balance feed', async () => {
-    const gate = new ExperienceGateState(signedIn);
-    gate.start();
-    expect(gate.balance).toBe('120');
-    ApiService.updateBalance('95.50');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(gate.balance).toBe('95.50');
-    gate.dispose();
-  });
 });

@@ -1,5 +1,5 @@
-import { asText, encodeJson, isJsonObject, type JsonObject } from '@/core/json';
-import { ChangeNotifier, type Subscription } from '@/core/reactive';
+import { encodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { ChangeNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { ExperienceMode } from '@/services/experience-mode';
@@ -15,29 +15,21 @@ export const EXPERIENCE_REFRESH_MS = 10_000;
  * `VirtualPlayState` and stores it as "userData". Overlapping refreshes are dropped.
  */
 export class ExperienceGateState extends ChangeNotifier {
-  private record: JsonObject;
-  private balanceText: string;
+  private readonly record: JsonObject;
   private refreshing = false;
   private mounted = true;
   private started = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopResume: (() => void) | null = null;
-  private balanceSubscription: Subscription | null = null;
 
   constructor(userData: Readonly<JsonObject>) {
     super();
     this.record = { ...userData };
-    this.balanceText = asText(userData.wallet_balance, '0');
   }
 
-  /** The gate's copy of the user record (what the home screen receives). */
+  /** The gate's copy of the user record (what the home screen receives); refreshed in place. */
   get userData(): JsonObject {
     return this.record;
-  }
-
-  /** The balance as text: the record's, then each value published on the balance feed. */
-  get balance(): string {
-    return this.balanceText;
   }
 
   /** Registers for the foreground, refreshes at once and every 10 seconds. Later calls do nothing. */
@@ -45,11 +37,6 @@ export class ExperienceGateState extends ChangeNotifier {
     if (this.started || !this.mounted) return;
     this.started = true;
     this.stopResume = platform().lifecycle.onResume(() => void this.refreshMode());
-    this.balanceSubscription = ApiService.balanceStream.listen((balance) => {
-      if (!this.mounted || balance === this.balanceText) return;
-      this.balanceText = balance;
-      this.notifyListeners();
-    });
     void this.refreshMode();
     this.timer = setInterval(() => void this.refreshMode(), EXPERIENCE_REFRESH_MS);
   }
@@ -63,12 +50,14 @@ export class ExperienceGateState extends ChangeNotifier {
       if (!isJsonObject(answer.data)) return;
       const settings: JsonObject = { ...answer.data };
       if (!this.mounted) return;
-      const next: JsonObject = { ...this.record, ...settings, settings };
-      ExperienceMode.merge(next, settings);
-      this.record = next;
+      // The record is the object the home screen and its drawer hold: it changes in place.
+      const record = this.record;
+      Object.assign(record, settings);
+      record.settings = settings;
+      ExperienceMode.merge(record, settings);
       this.notifyListeners();
-      VirtualPlayState.update(next);
-      await platform().preferences.setString('userData', encodeJson(next));
+      VirtualPlayState.update(record);
+      await platform().preferences.setString('userData', encodeJson(record));
     } catch {
       // the next round tries again
     } finally {
@@ -82,8 +71,6 @@ export class ExperienceGateState extends ChangeNotifier {
     this.timer = null;
     this.stopResume?.();
     this.stopResume = null;
-    this.balanceSubscription?.cancel();
-    this.balanceSubscription = null;
     super.dispose();
   }
 }

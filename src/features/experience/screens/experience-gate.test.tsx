@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+import { EXPERIENCE_REFRESH_MS } from './experience-gate-state';
 import { ExperienceGate } from './experience-gate';
 
 let fakes: FakePlatform;
@@ -9,27 +12,37 @@ let fakes: FakePlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakePlatform();
-  vi.spyOn(ApiService, 'get').mockResolvedValue({ status: false });
+  ApiService.resetForTests();
+  VirtualPlayState.resetForTests();
 });
 
 afterEach(() => {
+  ApiService.stopBalancePolling();
   vi.useRealTimers();
 });
 
-it('shows the signed-in name and the live balance, and leaves no timer or listener behind', async () => {
+it('shows the home screen, which follows refreshed flags without being built again, and leaves nothing behind', async () => {
+  let settings: Record<string, string> = {};
+  const get = vi.spyOn(ApiService, 'get').mockImplementation(async (path: string): Promise<JsonValue> => {
+    if (path.startsWith('app-settings')) return { status: 'success', data: settings };
+    if (path.startsWith('get-games')) return { status: true, games: [{ id: 1, game_name: 'Early Bird' }] };
+    return { status: false, success: false, message: 'offline' };
+  });
   const { unmount } = render(
     <ExperienceGate userData={{ user_name: 'Asha Verma', wallet_balance: '1250.0' }} />,
   );
-  expect(screen.getByText('Asha Verma')).toBeInTheDocument();
-  expect(screen.getByText('₹1250.0')).toBeInTheDocument();
-  await act(async () => {
-    ApiService.updateBalance('980');
-    await vi.advanceTimersByTimeAsync(0);
-  });
-  expect(screen.getByText('₹980')).toBeInTheDocument();
-  expect(vi.getTimerCount()).toBe(1);
+  await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+  expect(screen.getByRole('main', { name: 'Home' })).toBeInTheDocument();
+  expect(screen.getByRole('button', { name: /WITHDRAW/ })).toBeInTheDocument();
+
+  settings = { wv: '0' };
+  await act(async () => void (await vi.advanceTimersByTimeAsync(EXPERIENCE_REFRESH_MS)));
+  expect(screen.queryByRole('button', { name: /WITHDRAW/ })).toBeNull();
+  // One home screen all along: its market list was loaded once.
+  expect(get.mock.calls.filter(([path]) => path.startsWith('get-games'))).toHaveLength(1);
 
   unmount();
+  ApiService.stopBalancePolling();
   expect(vi.getTimerCount()).toBe(0);
   expect(fakes.lifecycle.listenerCounts().resume).toBe(0);
   expect(ApiService.balanceStream.hasListeners).toBe(false);

@@ -1,0 +1,267 @@
+import { demo, dev, resetSandbox } from './support/sandbox';
+import { expect, test } from './support/journey-test';
+import {
+  balanceChip,
+  cardTitles,
+  expectHomeScreen,
+  expectStack,
+  marketCard,
+  marketTab,
+  nextAnswer,
+  pressBack,
+  seededMarketId,
+  seededOrder,
+  setIndiaTime,
+  signInToHome,
+} from './support/home-steps';
+import { button, countRequests, screen, toast } from './support/sign-in-steps';
+
+/**
+ * 10:15 in India: of the main markets only "Lotus Day" (9:30 to 13:30) and "Morning Glory"
+ * (9:30 to 11:30) take bets, of the Gali Disawar markets only "Canal Side" (8:30 to 15:00) and
+ * "Garden" (10:00 to 15:00). No market opens or closes within the next hour.
+ */
+const day = '2025-03-10';
+const time = '10:15';
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await setIndiaTime(page, request, day, time);
+});
+
+test('after sign-in the markets are listed by opening time under MAIN GAME and by closing time under GALI DISAWAR', async ({
+  page,
+}) => {
+  const home = await signInToHome(page);
+  await expectStack(page, ['/home']);
+
+  const mainOrder = seededOrder('MAIN');
+  // Both open at 9:30; "sort_order" puts Lotus Day (id 4) before Morning Glory (id 1).
+  expect(mainOrder.slice(2, 4)).toEqual(['LOTUS DAY', 'MORNING GLORY']);
+  await expect(marketTab(home, 'MAIN GAME')).toHaveAttribute('aria-selected', 'true');
+  expect(await cardTitles(home)).toEqual(mainOrder);
+  const running = home.getByRole('article').filter({ hasText: 'RUNNING' });
+  expect(await running.evaluateAll((cards) => cards.map((c) => c.ariaLabel))).toEqual([
+    'LOTUS DAY',
+    'MORNING GLORY',
+  ]);
+  await expect(home.getByRole('article').filter({ hasText: 'CLOSED' })).toHaveCount(mainOrder.length - 2);
+  const morningGlory = marketCard(home, 'MORNING GLORY');
+  await expect(morningGlory.getByText('9:30 AM  |  11:30 AM', { exact: true })).toBeVisible();
+  await expect(marketCard(home, 'NIGHT OWL').getByTestId('game-result')).toHaveText('*** - ** - ***');
+
+  await marketTab(home, 'GALI DISAWAR').tap();
+  await expect(marketTab(home, 'GALI DISAWAR')).toHaveAttribute('aria-selected', 'true');
+  await expect(marketTab(home, 'MAIN GAME')).toHaveAttribute('aria-selected', 'false');
+  const galiOrder = seededOrder('JACKPOT');
+  // Both close at 15:00; "sort_order" puts Garden (id 12) before Canal Side (id 10).
+  expect(galiOrder.slice(2, 4)).toEqual(['GARDEN', 'CANAL SIDE']);
+  await expect.poll(() => cardTitles(home)).toEqual(galiOrder);
+  expect(await running.evaluateAll((cards) => cards.map((c) => c.ariaLabel))).toEqual([
+    'GARDEN',
+    'CANAL SIDE',
+  ]);
+  await expect(marketCard(home, 'GARDEN').getByText('Close: 3:00 PM', { exact: true })).toBeVisible();
+  await expect(marketCard(home, 'NORTH GATE').getByTestId('game-result')).toHaveText('***');
+});
+
+test('a closed card shakes and says "Game Closed" on every tap, and an open card does not shake', async ({
+  page,
+}) => {
+  const home = await signInToHome(page);
+  const sunrise = marketCard(home, 'SUNRISE');
+  const lotusDay = marketCard(home, 'LOTUS DAY');
+  await expect(sunrise.getByText('CLOSED', { exact: true })).toBeVisible();
+  await expect(lotusDay.getByText('RUNNING', { exact: true })).toBeVisible();
+
+  // Each card records the animations that run on the card itself (not on its children), with
+  // the duration they were started with.
+  for (const card of [sunrise, lotusDay]) {
+    await card.evaluate((element) => {
+      const target = element as HTMLElement & { shakeLog?: string[] };
+      const log: string[] = [];
+      target.shakeLog = log;
+      target.addEventListener('animationstart', (event) => {
+        if (event.target !== target) return;
+        log.push(`start ${event.animationName} ${getComputedStyle(target).animationDuration}`);
+      });
+      for (const kind of ['animationend', 'animationcancel'] as const) {
+        target.addEventListener(kind, (event) => {
+          if (event.target === target) log.push(`stop ${event.animationName}`);
+        });
+      }
+    });
+  }
+  const shakeLog = (card: typeof sunrise) =>
+    card.evaluate((element) => [...((element as HTMLElement & { shakeLog?: string[] }).shakeLog ?? [])]);
+
+  // An open market's chooser is not part of the app yet: the tap changes nothing.
+  await lotusDay.getByRole('button', { name: /^LOTUS DAY/ }).tap();
+
+  for (let tap = 1; tap <= 2; tap += 1) {
+    await sunrise.getByRole('button', { name: /^SUNRISE/ }).tap();
+    await expect(toast(page, 'Game Closed', 'error')).toBeVisible();
+    // A shake of 420 ms runs from its start, and then the card is back in place.
+    await expect.poll(() => shakeLog(sunrise)).toHaveLength(tap * 2);
+    const [start, stop] = (await shakeLog(sunrise)).slice(-2);
+    expect(start).toMatch(/^start mv-card-shake-[ab] 0\.42s$/);
+    expect(stop).toBe(`stop ${start!.split(' ')[1]}`);
+    await expect(sunrise).not.toHaveClass(/mv-game-card--shaking/);
+    await expect(sunrise).toHaveCSS('transform', 'none');
+    // The message goes after its 3 seconds, so that the next tap's message is a new one.
+    await expect(toast(page, 'Game Closed', 'error')).toHaveCount(0);
+  }
+  expect(await shakeLog(lotusDay)).toEqual([]);
+  await expectStack(page, ['/home']);
+});
+
+test('a declared result shows after the 60-second reload and after the home button', async ({
+  page,
+  request,
+}) => {
+  const home = await signInToHome(page);
+  const result = marketCard(home, 'NIGHT OWL').getByTestId('game-result');
+  await expect(result).toHaveText('*** - ** - ***');
+
+  await dev(request, 'results', { game_id: seededMarketId('Night Owl'), open_number: '123' });
+  const reloaded = nextAnswer(page, 'get-games');
+  await page.clock.fastForward(60_000);
+  await reloaded;
+  await expect(result).toHaveText('123 - 6* - ***');
+
+  await dev(request, 'results', { game_id: seededMarketId('Night Owl'), close_number: '456' });
+  await expect(result).toHaveText('123 - 6* - ***');
+  await button(home, 'Home').tap();
+  await expect(result).toHaveText('123 - 65 - 456');
+});
+
+test('the balance chip follows a balance change at the next 30-second poll', async ({ page, request }) => {
+  await signInToHome(page);
+  const home = await expectHomeScreen(page, '1250.0');
+
+  await dev(request, 'accounts/balance', { mobile: demo.mobile, balance: '3075.5' });
+  const polled = nextAnswer(page, 'user/balance');
+  await page.clock.fastForward(30_000);
+  await polled;
+  await expect(balanceChip(home)).toHaveAccessibleName('Balance ₹3075.5');
+  await expect(balanceChip(home)).toHaveText('₹3075.5');
+});
+
+test("today's win is congratulated once; the next start shows only a newer win", async ({
+  page,
+  request,
+}) => {
+  await dev(request, 'wins', {
+    mobile: demo.mobile,
+    market: 'MAIN',
+    game_name: 'Early Bird',
+    subtype_name: 'Single Digit',
+    amount: '950.0',
+    points: '100',
+  });
+
+  await signInToHome(page);
+  const dialog = page.getByRole('alertdialog', { name: 'CONGRATULATIONS!' });
+  await expect(dialog).toBeVisible();
+  await expectStack(page, ['/home', 'win-dialog']);
+  await expect(dialog.getByText('Your winning has been credited', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('Early Bird', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('Single Digit', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('₹950.00', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('₹100.00', { exact: true })).toBeVisible();
+  await expect(dialog.getByText(`${day}\n10:15:00`)).toBeVisible();
+  await button(dialog, 'CLOSE').tap();
+  await expectStack(page, ['/home']);
+  await expectHomeScreen(page, '2200.0');
+
+  // The next start asks for today's wins again and finds this one remembered.
+  const wins = ['MAIN', 'JACKPOT'].map((market) =>
+    page.waitForResponse(
+      (r) => r.url().includes(`/api/user/win-history?market=${market}&date=${day}`) && r.ok(),
+    ),
+  );
+  await page.reload();
+  await expectHomeScreen(page, '2200.0');
+  await Promise.all(wins);
+  // The decision follows the two answers at once; a second is ample for a dialog to appear.
+  await page.waitForTimeout(1000);
+  await expectStack(page, ['/home']);
+  await expect(dialog).toHaveCount(0);
+
+  // A win credited a minute later is new: the start after it congratulates that one only.
+  await dev(request, 'clock', { now: new Date(`${day}T10:16:00+05:30`).toISOString(), frozen: true });
+  await dev(request, 'wins', { mobile: demo.mobile, market: 'JACKPOT', game_name: 'Garden', amount: '90.0' });
+  await page.reload();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Garden', { exact: true })).toBeVisible();
+  await expect(dialog.getByText('₹90.00', { exact: true })).toBeVisible();
+  await expectStack(page, ['/home', 'win-dialog']);
+});
+
+test('back asks before quitting; with the drawer open it only closes the drawer; on a page it goes home', async ({
+  page,
+}) => {
+  const home = await signInToHome(page);
+  const quit = page.getByRole('alertdialog', { name: 'QUIT' });
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+
+  await pressBack(page);
+  await expect(quit).toBeVisible();
+  await expect(quit.getByText('Are you sure you want to quit?', { exact: true })).toBeVisible();
+  await expectStack(page, ['/home', 'quit-dialog']);
+  await button(quit, 'Cancel').tap();
+  await expectStack(page, ['/home']);
+  await expect(quit).toHaveCount(0);
+  // Back on the question dismisses it, which counts as no.
+  await pressBack(page);
+  await expect(quit).toBeVisible();
+  await pressBack(page);
+  await expect(quit).toHaveCount(0);
+  await expectStack(page, ['/home']);
+
+  await button(home, 'Menu').tap();
+  await expect(drawer).toBeVisible();
+  await expect(button(drawer, 'Logout')).toBeVisible();
+  await pressBack(page);
+  await expect(drawer).toHaveCount(0);
+  await expect(quit).toHaveCount(0);
+  await expectStack(page, ['/home']);
+  await pressBack(page);
+  await expect(quit).toBeVisible();
+  await button(quit, 'Cancel').tap();
+  await expect(quit).toHaveCount(0);
+
+  await button(home, 'Game Rates').tap();
+  await expectStack(page, ['/home', '/game-rates']);
+  await expect(screen(page, 'Game Rates').getByText('We have Best Game Rates for You')).toBeVisible();
+  await pressBack(page);
+  await expectStack(page, ['/home']);
+  await expect(quit).toHaveCount(0);
+  await expectHomeScreen(page, '1250.0');
+});
+
+test('Logout in the drawer signs out to the login page with nothing left to return to', async ({ page }) => {
+  const home = await signInToHome(page);
+  const logouts = countRequests(page, 'logout');
+
+  await button(home, 'Menu').tap();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await button(drawer, 'Logout').tap();
+  const confirm = page.getByRole('alertdialog', { name: 'Logout Title' });
+  await expect(confirm.getByText('Logout Confirm', { exact: true })).toBeVisible();
+  await button(confirm, 'Yes').tap();
+
+  await expect(toast(page, 'Logout Success', 'confirmation')).toBeVisible();
+  await expectStack(page, ['/login']);
+  await expect(button(screen(page, 'Login'), 'LOGIN')).toBeVisible();
+  expect(logouts.count).toBe(1);
+  expect(await page.evaluate(() => window.morvikDev!.SecureSessionService.hasSession())).toBe(false);
+
+  // Nothing signed in is left: a new start asks for the language again and then offers the login
+  // page, since this device has registered before.
+  await page.reload();
+  await expectStack(page, ['/language']);
+  await button(screen(page, 'Select Your Language'), 'CONTINUE').tap();
+  await expectStack(page, ['/login']);
+  await expect(screen(page, 'Home')).toHaveCount(0);
+});

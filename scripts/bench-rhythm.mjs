@@ -1,0 +1,152 @@
+// npm run bench:rhythm: the signed-in home screen for ten simulated minutes under Playwright's
+// clock, opening and closing the drawer and the rates screen twenty times each, with the number of
+// requests per endpoint next to what the app's rhythms imply. A count above its expectation means
+// a duplicated or leaked timer. Builds first unless --no-build is given.
+import { chromium } from '@playwright/test';
+import { findChromium } from './lib/chromium.mjs';
+import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
+import { run } from './lib/setup.mjs';
+
+const MINUTES = 10;
+const SECONDS = MINUTES * 60;
+const VISITS = 20;
+const demoMobile = process.env.MORVIK_DEMO_MOBILE ?? '9876543210';
+const deviceId = 'bench-device-0123456789-abcdefghijklmnopqrstu';
+
+if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0)
+  process.exit(1);
+
+/**
+ * What the rhythms imply over the measured window (the splash and the first home frame are
+ * counted separately, before the window starts): path -> [count, the rule].
+ */
+const expected = {
+  'app-settings': [SECONDS / 10, 'experience flags every 10 s'],
+  profile: [SECONDS / 15 + 1, 'profile every 15 s from start, plus the first refresh 8 s after start'],
+  'user/balance': [
+    SECONDS / 30 + VISITS,
+    'balance poll every 30 s, plus one read after each return from a pushed screen',
+  ],
+  'get-games': [SECONDS / 60, 'market list every 60 s'],
+  'api-get-all-contact-details': [SECONDS / 60, 'contacts with every market-list load'],
+  'game-rates': [VISITS, 'one load per rates visit'],
+};
+
+const sandbox = await startSandboxProcess();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
+try {
+  const session = await dev(sandbox.url, 'sessions', { mobile: demoMobile, device_id: deviceId });
+  const context = await browser.newContext({
+    baseURL: sandbox.url,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  // A signed-in installation: language chosen, tokens and the stored user record in place.
+  await context.addInitScript(
+    ({ s, id, mobile }) => {
+      if (localStorage.getItem('morvik.bench') === '1') return;
+      localStorage.setItem('morvik.bench', '1');
+      const expiry = (seconds) => new Date(Date.now() + seconds * 1000).toISOString();
+      localStorage.setItem('morvik.prefs.morvik_selected_language', JSON.stringify('en'));
+      localStorage.setItem('morvik.prefs.hasRegisteredBefore', JSON.stringify(true));
+      localStorage.setItem('morvik.prefs.isLoggedIn', JSON.stringify(true));
+      localStorage.setItem(
+        'morvik.prefs.userData',
+        JSON.stringify(
+          JSON.stringify({ user_name: 'Demo Player', username: 'Demo Player', mobile, wallet_balance: '0' }),
+        ),
+      );
+      localStorage.setItem('morvik.devsecure.morvik_device_installation_id_v1', id);
+      localStorage.setItem('morvik.devsecure.morvik_refresh_token_v1', s.refresh_token);
+      localStorage.setItem('morvik.devsecure.morvik_refresh_expires_at_v1', expiry(s.refresh_expires_in));
+      localStorage.setItem('morvik.devsecure.morvik_access_token_v1', s.access_token);
+      localStorage.setItem('morvik.devsecure.morvik_access_expires_at_v1', expiry(s.expires_in));
+    },
+    { s: session, id: deviceId, mobile: demoMobile },
+  );
+  const page = await context.newPage();
+  const counts = new Map();
+  let measuring = false;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!measuring || !url.pathname.startsWith('/api/')) return;
+    const path = url.pathname.slice('/api/'.length);
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+
+  await page.clock.install();
+  await page.goto('/');
+  // Splash (3 s), the signed-in checks, then the home screen.
+  for (let i = 0; i < 40 && !(await page.getByRole('button', { name: 'Menu' }).isVisible()); i += 1) {
+    await page.clock.runFor(250);
+    await page.waitForTimeout(50);
+  }
+  if (!(await page.getByRole('button', { name: 'Menu' }).isVisible()))
+    throw new Error('The home screen did not appear.');
+  await page.waitForTimeout(400);
+  // From here on simulated time moves only when the script says so (installed clocks also follow
+  // real time, which would add the script's own waits to the window).
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+
+  measuring = true;
+  // Simulated time advances in steps of 250 ms, also while a visit waits for its screen, so the
+  // window is exactly SECONDS long whatever the visits cost.
+  let elapsed = 0;
+  const step = async () => {
+    await page.clock.runFor(250);
+    elapsed += 250;
+    await page.waitForTimeout(5);
+  };
+  const until = async (locator, state) => {
+    for (let i = 0; i < 40; i += 1) {
+      if ((await locator.isVisible()) === (state === 'shown')) return;
+      await step();
+    }
+    throw new Error(`Timed out waiting for ${locator} to be ${state}.`);
+  };
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  const rates = page.getByRole('main', { name: 'Game Rates' });
+  const visitEvery = (SECONDS * 1000) / VISITS;
+  let visits = 0;
+  while (elapsed < SECONDS * 1000) {
+    await step();
+    if (visits < VISITS && elapsed >= visits * visitEvery + visitEvery / 3) {
+      visits += 1;
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await until(drawer, 'shown');
+      await page.goBack(); // the back action closes the drawer first
+      await until(drawer, 'gone');
+      await page.getByRole('button', { name: 'Game Rates' }).click();
+      await until(rates, 'shown');
+      await page.goBack();
+      await until(rates, 'gone');
+    }
+  }
+  await page.waitForTimeout(500);
+  measuring = false;
+
+  const rows = [...new Set([...Object.keys(expected), ...counts.keys()])].sort();
+  console.log(`Home screen, ${MINUTES} simulated minutes, drawer and rates opened ${VISITS} times each:`);
+  console.log(`  ${'endpoint'.padEnd(34)} ${'requests'.padStart(8)} ${'expected'.padStart(8)}  rule`);
+  let excess = false;
+  for (const path of rows) {
+    const seen = counts.get(path) ?? 0;
+    const [want, rule] = expected[path] ?? [0, 'no rhythm: only on a user action'];
+    const flag = seen > want + 1 ? '  <-- more than the rhythm' : '';
+    if (flag) excess = true;
+    console.log(
+      `  ${path.padEnd(34)} ${String(seen).padStart(8)} ${String(want).padStart(8)}  ${rule}${flag}`,
+    );
+  }
+  console.log(
+    excess ? 'Some endpoint was called more often than its rhythm.' : 'No request beyond the rhythms.',
+  );
+  process.exitCode = excess ? 1 : 0;
+} finally {
+  await browser.close();
+  await sandbox.stop();
+}

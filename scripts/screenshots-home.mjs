@@ -1,0 +1,156 @@
+// Screenshots of the signed-in area for review: the home screen with its MAIN GAME and GALI
+// DISAWAR tabs, the drawer, the congratulation for today's win and the game rates, in a
+// 412 x 915 phone viewport at twice the pixel density, written to docs/screenshots/ (and a
+// 360 x 800 set to docs/screenshots/360/ with --narrow).
+//
+//   npm run build && node scripts/screenshots-home.mjs [--narrow]
+//
+// It builds nothing: it serves whatever `npm run build` left in dist/. It starts its own sandbox
+// on a free port with an in-memory database, sets the sandbox and the browser to 10:15 India time
+// on a fixed day (so the same markets run and the same results show every time), credits the demo
+// player a win of that day, signs in through the login page as a person would, and stops the
+// sandbox when done.
+/* global window, document */
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './lib/chromium.mjs';
+import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
+import { root } from './lib/setup.mjs';
+
+const sizes = [{ width: 412, height: 915, folder: 'docs/screenshots' }];
+if (process.argv.includes('--narrow'))
+  sizes.push({ width: 360, height: 800, folder: 'docs/screenshots/360' });
+
+const demo = {
+  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
+  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
+};
+/** 10:15 in India: two main and two Gali Disawar markets take bets, the others are closed. */
+const shownAt = new Date('2025-03-10T10:15:00+05:30');
+
+if (!existsSync(`${root}/dist/index.html`)) {
+  console.error('dist/ has no built app: run npm run build first.');
+  process.exit(1);
+}
+
+async function routesAre(page, expected) {
+  const wanted = JSON.stringify(expected);
+  await page.waitForFunction((w) => JSON.stringify(window.morvikDev?.routes() ?? []) === w, wanted, {
+    timeout: 15_000,
+  });
+}
+
+/** Waits for toasts to leave, the fonts to be ready and transitions to settle. */
+async function settle(page) {
+  await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, {
+    timeout: 10_000,
+  });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(700);
+}
+
+async function shoot(page, folder, name) {
+  await settle(page);
+  const path = `${folder}/${name}.png`;
+  // Endless CSS animations (the blinking ADD MONEY label) are shown at their start.
+  await page.screenshot({ path: `${root}/${path}`, animations: 'disabled' });
+  console.log(`  ${path}`);
+}
+
+/** The browser's Back, the app's Android back button; waits until the app catches Back again. */
+async function pressBack(page) {
+  await page.goBack();
+  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
+}
+
+const main = (page, name) => page.getByRole('main', { name, exact: true });
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+async function captureSet(browser, base, { width, height, folder }) {
+  mkdirSync(`${root}/${folder}`, { recursive: true });
+  await dev(base, 'reset', {});
+  await dev(base, 'clock', { now: shownAt.toISOString(), frozen: true });
+  await dev(base, 'wins', {
+    mobile: demo.mobile,
+    market: 'MAIN',
+    game_name: 'Early Bird',
+    subtype_name: 'Single Digit',
+    amount: '950.0',
+    points: '100',
+  });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.clock.install({ time: shownAt });
+  const page = await context.newPage();
+  console.log(`${width} x ${height}:`);
+  try {
+    await page.goto('/');
+    await routesAre(page, ['/language']);
+    await button(main(page, 'Select Your Language'), 'CONTINUE').tap();
+    await routesAre(page, ['/registration']);
+    await button(main(page, 'Registration'), 'Already have an account? Log in').tap();
+    await routesAre(page, ['/login']);
+    const login = main(page, 'Login');
+    await login.getByLabel('Phone Number', { exact: true }).fill(demo.mobile);
+    await login.getByLabel('Password', { exact: true }).fill(demo.password);
+    await button(login, 'LOGIN').tap();
+
+    // The win of the day greets the player on arrival.
+    await routesAre(page, ['/home', 'win-dialog']);
+    const home = main(page, 'Home');
+    await home.getByRole('article').first().waitFor();
+    await shoot(page, folder, 'home-win-dialog');
+    await button(page.getByRole('alertdialog', { name: 'CONGRATULATIONS!' }), 'CLOSE').tap();
+    await routesAre(page, ['/home']);
+    await shoot(page, folder, 'home');
+
+    await home.getByRole('tab', { name: 'GALI DISAWAR', exact: true }).tap();
+    await home.getByRole('article', { name: 'NORTH GATE', exact: true }).waitFor();
+    await shoot(page, folder, 'home-gali-disawar');
+    await home.getByRole('tab', { name: 'MAIN GAME', exact: true }).tap();
+    await home.getByRole('article', { name: 'EARLY BIRD', exact: true }).waitFor();
+
+    await button(home, 'Menu').tap();
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor();
+    await shoot(page, folder, 'home-drawer');
+    await pressBack(page);
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });
+
+    await button(home, 'Game Rates').tap();
+    await routesAre(page, ['/home', '/game-rates']);
+    await main(page, 'Game Rates').getByRole('list', { name: 'Gali Desawer rates' }).waitFor();
+    await shoot(page, folder, 'game-rates');
+  } finally {
+    await context.close();
+  }
+}
+
+const executablePath = findChromium();
+let sandbox;
+try {
+  sandbox = await startSandboxProcess();
+} catch (error) {
+  console.error(`The sandbox could not start: ${error instanceof Error ? error.message : error}`);
+  process.exit(1);
+}
+let failed = false;
+try {
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    for (const size of sizes) await captureSet(browser, sandbox.url, size);
+  } finally {
+    await browser.close();
+  }
+} catch (error) {
+  failed = true;
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  await sandbox.stop();
+}
+process.exit(failed ? 1 : 0);

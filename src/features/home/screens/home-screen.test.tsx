@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { ApiService } from '@/services/api-service';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+import { HomeScreen } from './home-screen';
+
+let fakes: FakePlatform;
+/** Answers by path without its query; a function sees the whole path. */
+let answers: Record<string, JsonValue | ((path: string) => JsonValue)>;
+let get: MockInstance<typeof ApiService.get>;
+
+const user: JsonObject = { id: 42, user_name: 'Asha', mobile: '9876543210', wallet_balance: '150' };
+
+/** Two main and two Gali Disawar markets, listed out of order on purpose. */
+const markets: JsonObject[] = [
+  {
+    id: 1,
+    game_name: 'Morning Star',
+    game_group: 'MAIN',
+    open_time: '10:00:00',
+    close_time: '12:00:00',
+    betting_status: 'OPEN',
+  },
+  {
+    id: 2,
+    game_name: 'Desawar',
+    game_group: 'Gali Disawar',
+    open_time: '00:30',
+    close_time: '23:00',
+    betting_status: 'OPEN',
+  },
+  {
+    id: 3,
+    game_name: 'Early Bird',
+    game_group: 'MAIN',
+    open_time: '9:15:00',
+    close_time: '21:00:00',
+    betting_status: 'OPEN',
+  },
+  {
+    id: 4,
+    game_name: 'Gali',
+    game_group: 'JACKPOT',
+    open_time: '01:00',
+    close_time: '18:30',
+    betting_status: 'CLOSED',
+  },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2025-01-02T20:00:00Z'));
+  fakes = installFakePlatform();
+  ApiService.resetForTests();
+  VirtualPlayState.resetForTests();
+  answers = { 'get-games': { status: 'success', games: markets } };
+  get = vi.spyOn(ApiService, 'get').mockImplementation(async (path: string) => {
+    const answer = answers[path.split('?')[0]!];
+    if (typeof answer === 'function') return answer(path);
+    return answer ?? { status: false, success: false, message: 'offline' };
+  });
+});
+
+afterEach(() => {
+  ApiService.stopBalancePolling();
+  vi.useRealTimers();
+});
+
+const flush = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+async function renderHome(userData: JsonObject = { ...user }) {
+  const view = render(
+    <Navigator initialRoute={() => pageRoute('/home', () => <HomeScreen userData={userData} />)} />,
+  );
+  await flush();
+  return view;
+}
+
+const cardNames = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
+const gamesRequests = () => get.mock.calls.filter(([path]) => path.startsWith('get-games')).length;
+const back = async () => {
+  act(() => appNavigatorKey.currentState!.handleBack());
+  await flush(400);
+};
+
+describe('HomeScreen', () => {
+  it('lists main markets by opening time and Gali Disawar markets by closing time, and drops the tab when hidden', async () => {
+    await renderHome();
+    expect(cardNames()).toEqual(['EARLY BIRD', 'MORNING STAR']);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'GALI DISAWAR' }));
+    // "Gali Disawar" joins the tab; by closing time 18:30 comes before 23:00 (by opening it would not).
+    expect(cardNames()).toEqual(['GALI', 'DESAWAR']);
+    expect(screen.getByRole('tab', { name: 'GALI DISAWAR' })).toHaveAttribute('aria-selected', 'true');
+
+    answers['get-games'] = { status: 'success', games: markets, home_jackpot_visible: 'off' };
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await flush();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(cardNames()).toEqual(['EARLY BIRD', 'MORNING STAR']);
+  });
+
+  it('shows the load error with "Retry games", which loads the list again', async () => {
+    answers['get-games'] = { status: false, message: 'Server busy' };
+    await renderHome();
+    expect(screen.getByText('Server busy')).toBeInTheDocument();
+    expect(gamesRequests()).toBe(1);
+
+    answers['get-games'] = { status: 'success', games: markets };
+    fireEvent.click(screen.getByRole('button', { name: 'Retry games' }));
+    expect(gamesRequests()).toBe(2);
+    // The list area shows the loader while the load runs.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await flush();
+    expect(cardNames()).toEqual(['EARLY BIRD', 'MORNING STAR']);
+  });
+
+  it('back closes an open drawer only; otherwise it asks before leaving, and leaves only on yes', async () => {
+    await renderHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getByRole('navigation', { name: 'Menu' })).toBeInTheDocument();
+
+    await back();
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    await back();
+    const dialog = screen.getByRole('alertdialog', { name: 'QUIT' });
+    expect(dialog).toHaveTextContent('Are you sure you want to quit?');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await flush(400);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(fakes.lifecycle.exitCount).toBe(0);
+
+    await back();
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Yes' }));
+    await flush(400);
+    expect(fakes.lifecycle.exitCount).toBe(1);
+  });
+
+  it("congratulates once on the newest of today's wins not yet shown to this user", async () => {
+    answers['user/win-history'] = (path): JsonValue =>
+      path.includes('market=MAIN')
+        ? {
+            status: true,
+            data: [
+              {
+                id: 'w1',
+                created_at: '2025-01-03 00:40:00',
+                game_name: 'Early Bird',
+                amount: 500,
+                points: '10',
+              },
+              { id: 'w2', created_at: '2025-01-03 01:10:00', game_name: 'Morning Star', amount: '900' },
+            ],
+          }
+        : { status: true, data: [{ created_at: '2025-01-03 02:00:00', amount: 95 }] };
+    // This user saw the newest win on this device already; another user's memory does not count,
+    // and a win without an id is never chosen.
+    fakes.preferences.values.set('shown_game_win_42_w2', true);
+    fakes.preferences.values.set('shown_game_win_7_w1', true);
+
+    const first = await renderHome();
+    await flush(400);
+    // Today in India: 20:00 UTC is already the next day there.
+    expect(get).toHaveBeenCalledWith('user/win-history?market=MAIN&date=2025-01-03');
+    expect(get).toHaveBeenCalledWith('user/win-history?market=JACKPOT&date=2025-01-03');
+    const dialog = screen.getByRole('alertdialog', { name: 'CONGRATULATIONS!' });
+    expect(dialog).toHaveTextContent('Early Bird');
+    expect(dialog).toHaveTextContent('₹500.00');
+    expect(dialog).toHaveTextContent('₹10.00');
+    expect(fakes.preferences.values.get('shown_game_win_42_w1')).toBe(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    await flush(400);
+    first.unmount();
+
+    await renderHome();
+    await flush(400);
+    expect(get.mock.calls.filter(([path]) => path.startsWith('user/win-history'))).toHaveLength(4);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});

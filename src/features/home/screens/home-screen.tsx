@@ -1,0 +1,264 @@
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import type { JsonObject } from '@/core/json';
+import { useBackHandler } from '@/core/navigation';
+import { useListenable, useOwnedState } from '@/core/reactive';
+import { CustomLoader } from '@/core/widgets';
+import {
+  AddMoneyIcon,
+  CloseIcon,
+  HomeIcon,
+  ListIcon,
+  MenuIcon,
+  NotificationsIcon,
+  RatesIcon,
+  ReceiptIcon,
+  RefreshIcon,
+  SystemUpdateIcon,
+  WalletIcon,
+  WhatsAppIcon,
+  WithdrawIcon,
+} from '@/core/widgets/icons';
+import { cardKey, type MarketKind } from '@/features/home/game-record';
+import { AppDrawerLayer } from '@/features/home/widgets/app-drawer';
+import { GameCard } from '@/features/home/widgets/game-card';
+import { MarqueeWidget } from '@/features/home/widgets/marquee-widget';
+import { PullToRefresh } from '@/features/home/widgets/pull-to-refresh';
+import { HomeScreenState, type HomeDestination } from './home-screen-state';
+import './home-screen.css';
+
+export const HOME_NOTICE = 'Morvik • FAST RESULTS & EASY PLAY';
+export const NO_GAMES_TEXT = 'No games available in this market.';
+
+export interface HomeScreenProps {
+  /** The signed-in user's record: the experience gate's own copy. */
+  userData: JsonObject;
+}
+
+/**
+ * The signed-in user's main screen: header with the balance, update banner, notice strip,
+ * wallet and support shortcuts, the market tabs and cards, and the footer; the drawer on the
+ * menu button. Back closes the drawer, or asks before leaving the app.
+ */
+export function HomeScreen({ userData }: HomeScreenProps) {
+  const state = useOwnedState(() => new HomeScreenState(userData));
+  useListenable(state, (s) => s.home);
+  useLayoutEffect(() => state.setUserData(userData), [state, userData]);
+  useEffect(() => state.start(), [state]);
+  useBackHandler(() => state.handleBack());
+
+  const home = state.home;
+  const open = (destination: HomeDestination) => () => void state.open(destination);
+
+  return (
+    <main className="mv-home" aria-label="Home">
+      <header className="mv-home__header">
+        <button
+          type="button"
+          className="mv-home__icon-button"
+          aria-label="Menu"
+          onClick={() => state.openDrawer()}
+        >
+          <MenuIcon size={26} />
+        </button>
+        <h1 className="mv-home__title">Morvik</h1>
+        <button
+          type="button"
+          className="mv-home__balance"
+          aria-label={`Balance ₹${home.balance}`}
+          onClick={open('wallet')}
+        >
+          <WalletIcon size={18} />
+          <span className="mv-home__balance-text">{`₹${home.balance}`}</span>
+        </button>
+        <button
+          type="button"
+          className="mv-home__icon-button"
+          aria-label="Notifications"
+          title="Notifications"
+          onClick={open('notifications')}
+        >
+          <NotificationsIcon size={24} />
+        </button>
+      </header>
+
+      {state.showUpdateBanner && (
+        <div className="mv-home__update" role="status">
+          <SystemUpdateIcon size={20} />
+          <button type="button" className="mv-home__update-text" onClick={() => void state.openUpdateLink()}>
+            {`नया वर्शन ${state.latestVersion} उपलब्ध है। अभी अपडेट करें!`}
+          </button>
+          {!state.forceUpdate && (
+            <button
+              type="button"
+              className="mv-home__update-close"
+              aria-label="Hide update notice"
+              onClick={() => state.dismissUpdateBanner()}
+            >
+              <CloseIcon size={18} />
+            </button>
+          )}
+        </div>
+      )}
+
+      <MarqueeWidget text={HOME_NOTICE} className="mv-home__notice" />
+
+      {state.showsShortcuts && (
+        <div className="mv-home__shortcuts">
+          {state.showsAddMoney && (
+            <Shortcut
+              image="assets/addfund.png"
+              fallback={<AddMoneyIcon size={26} />}
+              label="ADD MONEY"
+              blinking
+              onTap={open('addFunds')}
+            />
+          )}
+          {state.showsWithdraw && (
+            <Shortcut
+              image="assets/withdraw.png"
+              fallback={<WithdrawIcon size={26} />}
+              label="WITHDRAW"
+              onTap={open('withdrawal')}
+            />
+          )}
+          <Shortcut
+            image="assets/whatsapp600.png"
+            fallback={<WhatsAppIcon size={26} />}
+            label="SUPPORT"
+            onTap={() => void state.launchWhatsApp()}
+          />
+        </div>
+      )}
+
+      <section className="mv-home__games" aria-label="Markets">
+        {home.jackpotHomeVisible && (
+          <div className="mv-home__tabs" role="tablist">
+            <MarketTab market="MAIN" label="MAIN GAME" state={state} />
+            <MarketTab market="JACKPOT" label="GALI DISAWAR" state={state} />
+          </div>
+        )}
+        <PullToRefresh onRefresh={() => void state.reload()} className="mv-home__list" label="Market list">
+          <GameList state={state} />
+        </PullToRefresh>
+      </section>
+
+      <footer className="mv-home__footer">
+        <FooterItem icon={<ListIcon size={22} />} label="My Bids" onTap={open('bidHistory')} />
+        <FooterItem icon={<ReceiptIcon size={22} />} label="Passbook" onTap={open('walletHistory')} />
+        <div className="mv-home__footer-home">
+          <button
+            type="button"
+            className="mv-home__home-button"
+            aria-label="Home"
+            onClick={() => void state.reload()}
+          >
+            <HomeIcon size={28} />
+          </button>
+        </div>
+        <FooterItem icon={<WalletIcon size={22} />} label="Funds" onTap={open('wallet')} />
+        <FooterItem icon={<RatesIcon size={22} />} label="Game Rates" onTap={open('gameRates')} />
+      </footer>
+
+      <AppDrawerLayer
+        open={state.drawerOpen}
+        userData={state.userData}
+        balance={home.balance}
+        onRefresh={() => state.rebuild()}
+        onClose={() => state.closeDrawer()}
+      />
+    </main>
+  );
+}
+
+function MarketTab({ market, label, state }: { market: MarketKind; label: string; state: HomeScreenState }) {
+  const selected = state.shownMarket === market;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={selected ? 'mv-home__tab mv-home__tab--selected' : 'mv-home__tab'}
+      onClick={() => state.selectMarket(market)}
+    >
+      {label}
+    </button>
+  );
+}
+
+function GameList({ state }: { state: HomeScreenState }) {
+  const home = state.home;
+  if (home.isLoading) {
+    return (
+      <div className="mv-home__list-center">
+        <CustomLoader size={100} />
+      </div>
+    );
+  }
+  const games = state.visibleGames;
+  if (games.length === 0) {
+    return (
+      <div className="mv-home__list-center">
+        <p className="mv-home__list-message">{home.loadError !== '' ? home.loadError : NO_GAMES_TEXT}</p>
+        {home.loadError !== '' && (
+          <button type="button" className="mv-home__retry" onClick={() => void state.reload()}>
+            <RefreshIcon size={20} />
+            Retry games
+          </button>
+        )}
+      </div>
+    );
+  }
+  return (
+    <ul className="mv-home__cards">
+      {games.map((game, position) => (
+        <li key={cardKey(game, position)}>
+          <GameCard game={game} onReturn={() => void state.reload()} />
+        </li>
+      ))}
+      <li className="mv-home__list-end" aria-hidden="true" />
+    </ul>
+  );
+}
+
+function Shortcut({
+  image,
+  fallback,
+  label,
+  blinking = false,
+  onTap,
+}: {
+  image: string;
+  fallback: ReactNode;
+  label: string;
+  blinking?: boolean;
+  onTap: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <button type="button" className="mv-home__shortcut" onClick={onTap}>
+      <span className="mv-home__shortcut-image">
+        {failed ? (
+          fallback
+        ) : (
+          <img src={image} alt="" width={28} height={28} draggable={false} onError={() => setFailed(true)} />
+        )}
+      </span>
+      <span
+        className={
+          blinking ? 'mv-home__shortcut-label mv-home__shortcut-label--blink' : 'mv-home__shortcut-label'
+        }
+      >
+        {label}
+      </span>
+    </button>
+  );
+}
+
+function FooterItem({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="mv-home__footer-item" onClick={onTap}>
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}

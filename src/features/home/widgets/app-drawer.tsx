@@ -1,0 +1,221 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { JsonObject } from '@/core/json';
+import { AlertDialog, appNavigator, DialogAction, showDialog, useRoute, type Route } from '@/core/navigation';
+import { useListenable, useOwnedState } from '@/core/reactive';
+import {
+  BankIcon,
+  HelpIcon,
+  HistoryIcon,
+  HomeIcon,
+  KeyIcon,
+  LogoutIcon,
+  PersonIcon,
+  ReceiptIcon,
+  SettingsIcon,
+  ShareIcon,
+  SupportIcon,
+  TranslateIcon,
+  TrophyIcon,
+} from '@/core/widgets/icons';
+import { DrawerActions } from '@/features/home/drawer-actions';
+import { LocalizationService } from '@/utils/localization-service';
+import './app-drawer.css';
+
+export const DRAWER_LOGO_ASSET = 'assets/morvik_logo_480.png';
+/** The drawer's slide in and out. */
+export const DRAWER_TRANSITION_MS = 220;
+
+/** The screens the drawer opens. */
+export type DrawerDestination =
+  | 'profile'
+  | 'passbook'
+  | 'bankDetails'
+  | 'howToPlay'
+  | 'bidHistory'
+  | 'winHistory'
+  | 'support'
+  | 'changePassword';
+
+/**
+ * The route of a drawer destination, or null while its screen is not part of the app yet (the
+ * item is then shown inactive). The profile and win history get the user record, the how-to-play
+ * page a copy of it, the wallet hub ("Passbook") the balance text.
+ */
+export function drawerDestinationRoute(
+  _destination: DrawerDestination,
+  _context: { userData: JsonObject; balance: string },
+): Route | null {
+  return null;
+}
+
+export interface AppDrawerProps {
+  /** The home screen's user record; flag changes are merged into it in place. */
+  userData: JsonObject;
+  /** The current balance text. */
+  balance: string;
+  /** The home screen's rebuild ("Setting", "CHANGE LANGUAGE"). */
+  onRefresh: () => void;
+  /** Closes the drawer. */
+  onClose: () => void;
+}
+
+/**
+ * The side menu of the home screen, two thirds of the screen wide, sliding in from the left over
+ * a dimmed page. Shown while `open`, and kept for its slide-out after that.
+ */
+export function AppDrawerLayer({ open, ...props }: AppDrawerProps & { open: boolean }) {
+  const [present, setPresent] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setPresent(true);
+      return;
+    }
+    const timer = setTimeout(() => setPresent(false), DRAWER_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  if (!open && !present) return null;
+  return (
+    <div className={open ? 'mv-drawer-layer mv-drawer-layer--open' : 'mv-drawer-layer'} inert={!open}>
+      <div className="mv-drawer-layer__scrim" onClick={props.onClose} aria-hidden="true" />
+      <AppDrawer {...props} />
+    </div>
+  );
+}
+
+/** The menu itself: logo and language button, then the items. */
+export function AppDrawer({ userData, balance, onRefresh, onClose }: AppDrawerProps) {
+  const actions = useOwnedState(() => new DrawerActions(userData));
+  const loggingOut = useListenable(actions, (a) => a.loggingOut);
+  const [logoFailed, setLogoFailed] = useState(false);
+
+  const openDestination = (destination: DrawerDestination) => {
+    const route = drawerDestinationRoute(destination, { userData, balance });
+    if (route === null) return;
+    onClose();
+    void appNavigator.push(route);
+  };
+
+  const settings = () => {
+    onClose();
+    onRefresh();
+  };
+
+  const share = async () => {
+    if (await actions.shareApp()) onClose();
+  };
+
+  const askLogout = async () => {
+    if (actions.loggingOut) return;
+    const confirmed = await showDialog<boolean>(() => <LogoutDialog />, { name: 'logout-dialog' });
+    if (confirmed === true) await actions.logout();
+  };
+
+  const destination = (
+    key: DrawerDestination,
+    icon: ReactNode,
+    label: string,
+  ): { key: string; icon: ReactNode; label: string; onTap: () => void; inactive: boolean } => ({
+    key,
+    icon,
+    label,
+    onTap: () => openDestination(key),
+    inactive: drawerDestinationRoute(key, { userData, balance }) === null,
+  });
+
+  const items = [
+    { key: 'home', icon: <HomeIcon size={22} />, label: 'Home', onTap: onClose, inactive: false },
+    destination('profile', <PersonIcon size={22} />, 'My Profile'),
+    destination('passbook', <ReceiptIcon size={22} />, 'Passbook'),
+    destination('bankDetails', <BankIcon size={22} />, 'Bank Details'),
+    destination('howToPlay', <HelpIcon size={22} />, 'How To Play'),
+    destination('bidHistory', <HistoryIcon size={22} />, 'Bid History'),
+    destination('winHistory', <TrophyIcon size={22} />, 'Win History'),
+    destination('support', <SupportIcon size={22} />, 'Contact Us'),
+    {
+      key: 'share',
+      icon: <ShareIcon size={22} />,
+      label: 'Share your friend',
+      onTap: () => void share(),
+      inactive: false,
+    },
+    { key: 'setting', icon: <SettingsIcon size={22} />, label: 'Setting', onTap: settings, inactive: false },
+    destination('changePassword', <KeyIcon size={22} />, 'Change Password'),
+  ];
+
+  return (
+    <nav className="mv-drawer" aria-label="Menu">
+      <div className="mv-drawer__header">
+        <div className="mv-drawer__logo">
+          {logoFailed ? (
+            <PersonIcon size={44} />
+          ) : (
+            <img
+              src={DRAWER_LOGO_ASSET}
+              alt="Morvik"
+              width={84}
+              height={84}
+              draggable={false}
+              onError={() => setLogoFailed(true)}
+            />
+          )}
+        </div>
+        <button type="button" className="mv-drawer__language" onClick={settings}>
+          <TranslateIcon size={18} />
+          CHANGE LANGUAGE
+        </button>
+      </div>
+      <ul className="mv-drawer__items">
+        {items.map((item) => (
+          <li key={item.key}>
+            <button
+              type="button"
+              className="mv-drawer__item"
+              aria-disabled={item.inactive || undefined}
+              onClick={item.onTap}
+            >
+              <span className="mv-drawer__item-icon">{item.icon}</span>
+              <span className="mv-drawer__item-label">{item.label}</span>
+            </button>
+          </li>
+        ))}
+        <li>
+          <button
+            type="button"
+            className="mv-drawer__item mv-drawer__item--logout"
+            aria-busy={loggingOut || undefined}
+            onClick={() => void askLogout()}
+          >
+            <span className="mv-drawer__item-icon">
+              <LogoutIcon size={22} />
+            </span>
+            <span className="mv-drawer__item-label">Logout</span>
+          </button>
+        </li>
+      </ul>
+    </nav>
+  );
+}
+
+/** "Logout": no closes the dialog; yes (in red) closes it and signs out. */
+function LogoutDialog() {
+  const route = useRoute();
+  return (
+    <AlertDialog
+      title={LocalizationService.tr('logout_title')}
+      actions={
+        <>
+          <DialogAction result={false}>{LocalizationService.tr('no')}</DialogAction>
+          <button
+            type="button"
+            className="mv-dialog__action mv-drawer__logout-yes"
+            onClick={() => route.close(true)}
+          >
+            {LocalizationService.tr('yes')}
+          </button>
+        </>
+      }
+    >
+      {LocalizationService.tr('logout_confirm')}
+    </AlertDialog>
+  );
+}

@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { AlertDialog, showDialog, useRoute } from '@/core/navigation';
+import { SystemUpdateIcon } from '@/core/widgets/icons';
+import './home-dialogs.css';
+
+export interface UpdateDialogProps {
+  latestVersion: string;
+  force: boolean;
+  /** Opens the update link; true when it was opened. */
+  openUpdateLink: () => Promise<boolean>;
+}
+
+/**
+ * Tells about a newer version. A required update cannot be dismissed (neither outside nor by
+ * back) and stays after "UPDATE NOW"; an optional one offers "SKIP" and closes once the link
+ * opened.
+ */
+export function showUpdateDialog(props: UpdateDialogProps): Promise<unknown> {
+  return showDialog(() => <UpdateDialog {...props} />, {
+    name: 'update-dialog',
+    barrierDismissible: !props.force,
+    closesOnBack: !props.force,
+  });
+}
+
+export function UpdateDialog({ latestVersion, force, openUpdateLink }: UpdateDialogProps) {
+  const route = useRoute();
+  const [opening, setOpening] = useState(false);
+  const title = force ? 'Update Required' : 'Update Available';
+  const text = force
+    ? `Version ${latestVersion} is required to continue. Please update the app.`
+    : `Version ${latestVersion} is available. You can update now or continue for the moment.`;
+
+  const update = async () => {
+    if (opening) return;
+    setOpening(true);
+    const opened = await openUpdateLink();
+    setOpening(false);
+    if (opened && !force) route.close();
+  };
+
+  return (
+    <AlertDialog
+      label={title}
+      title={
+        <span className="mv-home-dialog__title-row">
+          <span className="mv-home-dialog__badge">
+            <SystemUpdateIcon size={22} />
+          </span>
+          {title}
+        </span>
+      }
+      actions={
+        <>
+          {!force && (
+            <button type="button" className="mv-dialog__action" onClick={() => route.close()}>
+              SKIP
+            </button>
+          )}
+          <button
+            type="button"
+            className="mv-dialog__action mv-dialog__action--strong"
+            onClick={() => void update()}
+          >
+            UPDATE NOW
+          </button>
+        </>
+      }
+    >
+      {text}
+    </AlertDialog>
+  );
+}

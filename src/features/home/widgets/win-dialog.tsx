@@ -1,0 +1,107 @@
+import { asText, type JsonObject } from '@/core/json';
+import { showDialog, useRoute } from '@/core/navigation';
+import { CloseIcon, TrophyIcon } from '@/core/widgets/icons';
+import './home-dialogs.css';
+
+/** A decimal number from a server value; 0 when it is missing or not a number. */
+function decimalOf(value: unknown): number {
+  const text = asText(value).trim();
+  if (text === '') return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+function firstPresent(win: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = win[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** What the congratulation shows of one win record. */
+export interface WinSummary {
+  amount: string;
+  bet: string;
+  gameName: string;
+  gameType: string;
+  date: string;
+  time: string;
+}
+
+export function winSummary(win: JsonObject): WinSummary {
+  return {
+    amount: decimalOf(firstPresent(win, ['amount', 'winning_amount'])).toFixed(2),
+    bet: decimalOf(firstPresent(win, ['points', 'bet_points'])).toFixed(2),
+    gameName: asText(win.game_name, 'Game'),
+    gameType: asText(win.subtype_name).trim(),
+    date: asText(firstPresent(win, ['bid_date', 'result_date'])),
+    time: asText(win.bid_time),
+  };
+}
+
+/**
+ * The congratulation for one win; dismissible by tapping outside. "VIEW WIN HISTORY" closes it
+ * and then runs `onViewWinHistory` (when given).
+ */
+export function showWinDialog(win: JsonObject, onViewWinHistory?: () => void): Promise<unknown> {
+  return showDialog(() => <WinDialog win={win} onViewWinHistory={onViewWinHistory} />, {
+    name: 'win-dialog',
+  });
+}
+
+export function WinDialog({ win, onViewWinHistory }: { win: JsonObject; onViewWinHistory?: () => void }) {
+  const route = useRoute();
+  const summary = winSummary(win);
+  const when = [summary.date, summary.time].filter((part) => part !== '').join('\n');
+  return (
+    <div className="mv-win" role="alertdialog" aria-modal="true" aria-label="CONGRATULATIONS!">
+      <div className="mv-win__top">
+        <button type="button" className="mv-win__close" aria-label="Close" onClick={() => route.close()}>
+          <CloseIcon size={20} />
+        </button>
+        <span className="mv-win__trophy">
+          <TrophyIcon size={40} />
+        </span>
+        <h2 className="mv-win__title">CONGRATULATIONS!</h2>
+        <p className="mv-win__subtitle">Your winning has been credited</p>
+      </div>
+      <div className="mv-win__body">
+        <p className="mv-win__game">{summary.gameName}</p>
+        {summary.gameType !== '' && <p className="mv-win__type">{summary.gameType}</p>}
+        <div className="mv-win__won">
+          <span className="mv-win__won-label">YOU WON</span>
+          <span className="mv-win__won-amount">{`₹${summary.amount}`}</span>
+        </div>
+        <div className="mv-win__facts">
+          <WinFact label="BET AMOUNT" value={`₹${summary.bet}`} />
+          <WinFact label="RESULT DATE" value={when} />
+        </div>
+        <div className="mv-win__actions">
+          <button
+            type="button"
+            className="mv-win__button mv-win__button--strong"
+            onClick={() => {
+              route.close();
+              onViewWinHistory?.();
+            }}
+          >
+            VIEW WIN HISTORY
+          </button>
+          <button type="button" className="mv-win__button" onClick={() => route.close()}>
+            CLOSE
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function WinFact({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="mv-win__fact">
+      <span className="mv-win__fact-label">{label}</span>
+      <span className="mv-win__fact-value">{value === '' ? '—' : value}</span>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { asText, isJsonObject, type JsonObject } from '@/core/json';
+import { ChangeNotifier } from '@/core/reactive';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+
+/** One row of the rates table: its label and the two value keys of the rates record. */
+export interface RateRow {
+  readonly label: string;
+  readonly firstKey: string;
+  readonly secondKey: string;
+}
+
+/** The main rows: labels by text key; the value keys as the server spells them. */
+const mainRows = [
+  ['single_digit', 'single_digit_val_1', 'single_digit_val_2'],
+  ['jodi_digit', 'jodi_digit_val_1', 'jodi_digit_val_2'],
+  ['single_panna', 'single_pana_val_1', 'single_pana_val_2'],
+  ['double_panna', 'double_pana_val_1', 'double_pana_val_2'],
+  ['triple_panna', 'tripple_pana_val_1', 'tripple_pana_val_2'],
+  ['half_sangam', 'half_sangam_val_1', 'half_sangam_val_2'],
+  ['full_sangam', 'full_sangam_val_1', 'full_sangam_val_2'],
+] as const;
+
+/** The Gali Disawar rows, labelled as written; they reuse the single digit and jodi values. */
+const galiDisawarRows: readonly RateRow[] = [
+  { label: 'Left Digit', firstKey: 'single_digit_val_1', secondKey: 'single_digit_val_2' },
+  { label: 'Right Digit', firstKey: 'single_digit_val_1', secondKey: 'single_digit_val_2' },
+  { label: 'Jodi Digit', firstKey: 'jodi_digit_val_1', secondKey: 'jodi_digit_val_2' },
+];
+
+export function mainRateRows(): RateRow[] {
+  return mainRows.map(([key, firstKey, secondKey]) => ({
+    label: LocalizationService.tr(key),
+    firstKey,
+    secondKey,
+  }));
+}
+
+export function galiDisawarRateRows(): readonly RateRow[] {
+  return galiDisawarRows;
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A rate for a stake of 10: the value as a decimal (0 when it is not one) x 10, to the nearest integer. */
+function scaled(rates: Readonly<JsonObject>, key: string): number {
+  const text = asText(rates[key]).trim();
+  const value = decimalPattern.test(text) ? Number(text) : 0;
+  const product = value * 10;
+  // Halves go away from zero.
+  const rounded = Math.sign(product) * Math.round(Math.abs(product));
+  return Object.is(rounded, -0) ? 0 : rounded;
+}
+
+/** The text of a row's value: "10 - 95" for the values 1 and 9.5. */
+export function rateRange(rates: Readonly<JsonObject>, firstKey: string, secondKey: string): string {
+  return `${scaled(rates, firstKey)} - ${scaled(rates, secondKey)}`;
+}
+
+/** The rates page's state: the loading flag and the rates record of "game-rates", read once. */
+export class GameRatesScreenState extends ChangeNotifier {
+  loading = true;
+  /** The first element of the answer's "data" list; null until loaded, or when there was none. */
+  rates: JsonObject | null = null;
+  private mounted = true;
+  private started = false;
+
+  /** Loads the rates once; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.fetchGameRates();
+  }
+
+  private async fetchGameRates(): Promise<void> {
+    try {
+      const answer = await ApiService.get('game-rates');
+      if (!this.mounted) return;
+      const list = isJsonObject(answer) ? answer.data : undefined;
+      const first = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
+      this.rates = isJsonObject(first) ? { ...first } : null;
+      this.loading = false;
+      this.notifyListeners();
+    } catch {
+      if (!this.mounted) return;
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+}

@@ -1,0 +1,74 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '@/core/json';
+import { installFakePlatform } from '@/platform/fakes';
+import { ApiService } from '@/services/api-service';
+import { GameRatesScreen } from './game-rates-screen';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+async function showRates(answer: JsonValue) {
+  const get = vi.spyOn(ApiService, 'get').mockResolvedValue(answer);
+  render(<GameRatesScreen />);
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  await act(async () => {});
+  expect(get).toHaveBeenCalledWith('game-rates');
+}
+
+/** The value shown on the row labelled `label` in the table named `table`. */
+const valueOf = (table: string, label: string) =>
+  within(screen.getByRole('list', { name: table })).getByText(label).nextElementSibling?.textContent;
+
+describe('GameRatesScreen', () => {
+  it('shows every row for a stake of 10, the Gali Disawar rows reusing the digit and jodi rates', async () => {
+    await showRates({
+      status: true,
+      data: [
+        {
+          single_digit_val_1: 1,
+          single_digit_val_2: '9.5',
+          jodi_digit_val_1: '1',
+          jodi_digit_val_2: 95,
+          single_pana_val_1: 1,
+          double_pana_val_1: '1',
+          double_pana_val_2: 'lots',
+          tripple_pana_val_1: 1,
+          tripple_pana_val_2: 0.15,
+          half_sangam_val_1: 1,
+          half_sangam_val_2: 100,
+          full_sangam_val_1: 1,
+          full_sangam_val_2: 1000,
+        },
+      ],
+    });
+    const rows = within(screen.getByRole('list', { name: 'Main game rates' })).getAllByRole('listitem');
+    expect(rows.map((row) => row.firstChild?.textContent)).toEqual([
+      'Single Digit',
+      'Jodi',
+      'Single Panna',
+      'Double Panna',
+      'Triple Panna',
+      'Half Sangam',
+      'Full Sangam',
+    ]);
+    expect(valueOf('Main game rates', 'Single Digit')).toBe('10 - 95');
+    expect(valueOf('Main game rates', 'Single Panna')).toBe('10 - 0');
+    expect(valueOf('Main game rates', 'Double Panna')).toBe('10 - 0');
+    expect(valueOf('Main game rates', 'Triple Panna')).toBe('10 - 2');
+    expect(valueOf('Main game rates', 'Full Sangam')).toBe('10 - 10000');
+    expect(valueOf('Gali Desawer rates', 'Left Digit')).toBe('10 - 95');
+    expect(valueOf('Gali Desawer rates', 'Right Digit')).toBe('10 - 95');
+    expect(valueOf('Gali Desawer rates', 'Jodi Digit')).toBe('10 - 950');
+  });
+
+  it.each<[string, JsonValue]>([
+    ['an empty list', { status: true, data: [] }],
+    ['a failure', { status: false, success: false, message: 'offline' }],
+  ])('shows the failure text for %s', async (_label, answer) => {
+    await showRates(answer);
+    expect(screen.getByText('Failed Load Rates')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+});
