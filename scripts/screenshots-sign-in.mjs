@@ -9,24 +9,14 @@
 // the first Chromium on PATH) through the pages as a person would, reads the OTPs from the
 // sandbox's /_dev surface, and stops the sandbox when done.
 /* global window, document, HTMLElement -- used in functions that run in the page */
-import { existsSync, mkdirSync } from 'node:fs';
-import { chromium } from '@playwright/test';
-import { findChromium } from './lib/chromium.mjs';
-import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
+import { mkdirSync } from 'node:fs';
+import { dev } from './lib/sandbox-process.mjs';
+import { runScreenshots } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
-
-const sizes = [{ width: 412, height: 915, folder: 'docs/screenshots' }];
-if (process.argv.includes('--narrow'))
-  sizes.push({ width: 360, height: 800, folder: 'docs/screenshots/360' });
 
 /** A person who registers in the screenshots; the reset uses the seeded demo account. */
 const newUser = { name: 'Asha Verma', mobile: '9123400001', password: 'asha-pass1' };
 const demoMobile = process.env.MORVIK_DEMO_MOBILE ?? '9876543210';
-
-if (!existsSync(`${root}/dist/index.html`)) {
-  console.error('dist/ has no built app: run npm run build first.');
-  process.exit(1);
-}
 
 async function routesAre(page, expected) {
   const wanted = JSON.stringify(expected);
@@ -128,26 +118,4 @@ async function captureSet(browser, base, { width, height, folder }) {
   }
 }
 
-const executablePath = findChromium();
-let sandbox;
-try {
-  sandbox = await startSandboxProcess();
-} catch (error) {
-  console.error(`The sandbox could not start: ${error instanceof Error ? error.message : error}`);
-  process.exit(1);
-}
-let failed = false;
-try {
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    for (const size of sizes) await captureSet(browser, sandbox.url, size);
-  } finally {
-    await browser.close();
-  }
-} catch (error) {
-  failed = true;
-  console.error(error instanceof Error ? error.message : error);
-} finally {
-  await sandbox.stop();
-}
-process.exit(failed ? 1 : 0);
+await runScreenshots(captureSet);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { HomeScreenState, isNewerVersion } from './home-screen-state';
+import { HomeScreenState } from './home-screen-state';
 
 let fakes: FakePlatform;
 
@@ -32,16 +32,5 @@ describe('HomeScreenState updates', () => {
     state.updateLink = 'https://dl.example.com/morvik.apk';
     await expect(state.openUpdateLink()).resolves.toBe(false);
     state.dispose();
-  });
-
-  it.each([
-    ['1.2.9', '1.3', true],
-    ['1.10.0', '1.9.9', false],
-    ['1.2', '1.2.0.5', false],
-    ['1.0.0', '1.0.0', false],
-    ['1.0.0', '1.0.1-beta', false],
-    ['2.0.0', '10', true],
-  ])('installed %s against latest %s: newer %s', (installed, latest, newer) => {
-    expect(isNewerVersion(installed, latest)).toBe(newer);
   });
 });

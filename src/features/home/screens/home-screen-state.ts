@@ -19,6 +19,7 @@ import { WithdrawAccess } from '@/services/withdraw-access';
 import { CustomMessage } from '@/utils/custom-message';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
+import { isVersionNewer, updateLinkUrl } from '@/utils/app-update';
 
 export const UPDATE_LINK_UNAVAILABLE =
   'Update link unavailable. Contact support / अपडेट लिंक नहीं खुला, सहायता से संपर्क करें।';
@@ -53,38 +54,6 @@ export function homeDestinationRoute(
     default:
       return null;
   }
-}
-
-/** An update link the app opens: it parses, its scheme is http or https, and it has a host. */
-export function parseUpdateLink(link: string): URL | null {
-  if (!/^https?:\/\/[^/?#]/i.test(link)) return null;
-  try {
-    const url = new URL(link);
-    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
-    return url.hostname === '' ? null : url;
-  } catch {
-    return null;
-  }
-}
-
-function versionParts(version: string): number[] {
-  const parts = version.split('.').map((part) => {
-    const text = part.trim();
-    return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
-  });
-  while (parts.length < 3) parts.push(0);
-  return parts;
-}
-
-/** Whether `latest` is newer than `installed`, by their first three dot-separated numbers. */
-export function isNewerVersion(installed: string, latest: string): boolean {
-  const mine = versionParts(installed);
-  const theirs = versionParts(latest);
-  for (let i = 0; i < 3; i += 1) {
-    if (mine[i]! < theirs[i]!) return true;
-    if (mine[i]! > theirs[i]!) return false;
-  }
-  return false;
 }
 
 /** The update force flag: boolean true, the number 1 or the text "1". */
@@ -323,7 +292,7 @@ export class HomeScreenState extends ChangeNotifier {
       const link = asText(android.update_url);
       let force = forceTruth(android.force_update);
       if (Object.hasOwn(this.record, 'force_update')) force = forceTruth(this.record.force_update);
-      if (latest === '' || !isNewerVersion(installed, latest) || !this.mounted) return;
+      if (latest === '' || !isVersionNewer(latest, installed) || !this.mounted) return;
       this.showUpdateBanner = true;
       this.updateLink = link;
       this.latestVersion = latest;
@@ -338,7 +307,7 @@ export class HomeScreenState extends ChangeNotifier {
   /** Opens the update link when it is an http or https address with a host; says so when it cannot. */
   async openUpdateLink(): Promise<boolean> {
     try {
-      const url = parseUpdateLink(this.updateLink);
+      const url = updateLinkUrl(this.updateLink);
       if (url !== null && (await platform().urlLauncher.open(url.href))) return true;
     } catch {
       // said below

@@ -22,6 +22,7 @@ import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
+import { isVersionNewer, updateLinkUrl } from '@/utils/app-update';
 
 /** How long the brand is shown at least before the app moves on. */
 export const SPLASH_MIN_MS = 3000;
@@ -38,36 +39,11 @@ const copiedProfileKeys = [
 ] as const;
 
 /**
- * Whether version `latest` is newer than `installed`. Each is split at "."; a part that is not a
- * whole number counts as 0; both are padded to three parts and only the first three compare.
- */
-export function isVersionNewer(latest: string, installed: string): boolean {
-  const parts = (version: string) => {
-    const numbers = version.split('.').map((part) => asInt(part, 0));
-    while (numbers.length < 3) numbers.push(0);
-    return numbers;
-  };
-  const a = parts(latest);
-  const b = parts(installed);
-  for (let i = 0; i < 3; i += 1) {
-    if (a[i] !== b[i]) return a[i]! > b[i]!;
-  }
-  return false;
-}
-
-/**
  * Opens an update address in an external app, when it is an http or https address with a host
  * that the platform can open. "#", an empty text and anything else do nothing.
  */
 export async function openUpdateAddress(address: string): Promise<void> {
-  if (address === '' || address === '#') return;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return;
-  }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return;
+  if (updateLinkUrl(address) === null) return;
   try {
     const launcher = platform().urlLauncher;
     if (await launcher.canOpen(address)) await launcher.open(address);

@@ -9,7 +9,7 @@ import { VirtualPlayState } from '@/services/virtual-play-state';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
 import { SplashScreen } from './splash-screen';
-import { isVersionNewer, openUpdateAddress, SPLASH_MIN_MS } from './splash-screen-state';
+import { openUpdateAddress, SPLASH_MIN_MS } from './splash-screen-state';
 
 // Plain stand-ins for the sign-in and home pages; the gate's record is kept for inspection.
 const opened = vi.hoisted(() => ({ gateRecords: [] as unknown[] }));
@@ -80,20 +80,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('isVersionNewer', () => {
-  it.each([
-    ['1.2.10', '1.2.9', true],
-    ['1.3', '1.2.99', true],
-    ['1.2', '1.2.0', false],
-    ['1.2.3.9', '1.2.3', false],
-    ['2.x', '1.9.9', true],
-    ['1.2.3', '1.2.3', false],
-    ['1.2.3', '1.10.0', false],
-  ])('%s against installed %s: %s', (latest, installed, newer) => {
-    expect(isVersionNewer(latest, installed)).toBe(newer);
-  });
 });
 
 describe('SplashScreen', () => {

@@ -1,0 +1,45 @@
+// The frame of the screenshot scripts: a built app, a sandbox of its own, the system Chromium,
+// and one capture pass per phone size. Exits 1 when anything fails.
+import { existsSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+import { startSandboxProcess } from './sandbox-process.mjs';
+import { root } from './setup.mjs';
+
+/** The phone sizes: 412 x 915, and with --narrow also 360 x 800 (into a 360/ subfolder). */
+export function screenshotSizes(argv = process.argv) {
+  const sizes = [{ width: 412, height: 915, folder: 'docs/screenshots' }];
+  if (argv.includes('--narrow')) sizes.push({ width: 360, height: 800, folder: 'docs/screenshots/360' });
+  return sizes;
+}
+
+/** Runs `capture(browser, sandboxUrl, size)` for each size, then stops everything and exits. */
+export async function runScreenshots(capture, sizes = screenshotSizes()) {
+  if (!existsSync(`${root}/dist/index.html`)) {
+    console.error('dist/ has no built app: run npm run build first.');
+    process.exit(1);
+  }
+  const executablePath = findChromium();
+  let sandbox;
+  try {
+    sandbox = await startSandboxProcess();
+  } catch (error) {
+    console.error(`The sandbox could not start: ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+  let failed = false;
+  try {
+    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      for (const size of sizes) await capture(browser, sandbox.url, size);
+    } finally {
+      await browser.close();
+    }
+  } catch (error) {
+    failed = true;
+    console.error(error instanceof Error ? error.message : error);
+  } finally {
+    await sandbox.stop();
+  }
+  process.exit(failed ? 1 : 0);
+}
