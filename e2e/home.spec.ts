@@ -62,7 +62,9 @@ test('after sign-in the markets are listed by opening time under MAIN GAME and b
     'CANAL SIDE',
   ]);
   await expect(marketCard(home, 'GARDEN').getByText('Close: 3:00 PM', { exact: true })).toBeVisible();
-  await expect(marketCard(home, 'NORTH GATE').getByTestId('game-result')).toHaveText('***');
+  // North Gate closed at 3:00 and shows its jodi; Canal Side takes bets until 3:00 PM, its jodi not out yet.
+  await expect(marketCard(home, 'NORTH GATE').getByTestId('game-result')).toHaveText(/^\d{2}$/);
+  await expect(marketCard(home, 'CANAL SIDE').getByTestId('game-result')).toHaveText('***');
 });
 
 test('a closed card shakes and says "Game Closed" on every tap, and an open card does not shake', async ({

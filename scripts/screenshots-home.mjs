@@ -7,7 +7,7 @@
 //
 // It builds nothing: it serves whatever `npm run build` left in dist/. It starts its own sandbox
 // on a free port with an in-memory database, sets the sandbox and the browser to 10:15 India time
-// on a fixed day (so the same markets run and the same results show every time), credits the demo
+// on a fixed day (so the same markets run and the same results show on every run), credits the demo
 // player a win of that day, signs in through the login page as a person would, and stops the
 // sandbox when done.
 /* global window, document */

@@ -90,6 +90,34 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('tells the results seeding wrote from declared ones in a database of the earlier schema', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, migrations.slice(0, 4));
+    db.exec(`
+      INSERT INTO markets (id, name, game_group, open_time, close_time, sort_order, created_at)
+        VALUES (1, 'Sunrise', 'MAIN', '06:00:00', '09:45:00', 1, 't0'),
+               (2, 'Canal Side', 'JACKPOT', '08:30:00', '15:00:00', 1, 't0');
+      INSERT INTO result_days (result_date, seeded_at) VALUES ('2025-03-01', 't1'), ('2025-03-02', 't3');
+      INSERT INTO results (market_id, result_date, open_number, open_digit, jodi, declared_at)
+        VALUES (1, '2025-03-01', '128', '1', NULL, 't1'),
+               (2, '2025-03-01', NULL, NULL, '47', 't2'),
+               (1, '2025-03-02', '550', '0', NULL, 't4'),
+               (2, '2025-03-02', NULL, NULL, '12', 't3');
+    `);
+    migrate(db);
+    const rows = db
+      .prepare('SELECT result_date, market_id, seeded FROM results ORDER BY result_date, market_id')
+      .raw()
+      .all();
+    expect(rows).toEqual([
+      ['2025-03-01', 1, 1],
+      ['2025-03-01', 2, 0],
+      ['2025-03-02', 1, 0],
+      ['2025-03-02', 2, 1],
+    ]);
+    db.close();
+  });
+
   it('refuses a database written by a newer sandbox', () => {
     const db = openDatabase(':memory:');
     migrate(db, [createA, createB]);

@@ -176,6 +176,21 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 5,
+    name: 'seeded results shown as the clock reaches them',
+    up: (db) => {
+      db.exec(`
+        -- 1 while the row is a seeded draw, whose parts are shown as the market clock reaches their
+        -- times; 0 for a result declared through /_dev, shown as it stands.
+        ALTER TABLE results ADD COLUMN seeded INTEGER NOT NULL DEFAULT 0 CHECK (seeded IN (0, 1));
+        -- Seeding wrote its rows at the time it marked their day. A result declared in the very call
+        -- that first seeded its day shares that time and is taken as seeded too.
+        UPDATE results SET seeded = 1
+          WHERE declared_at = (SELECT seeded_at FROM result_days WHERE result_days.result_date = results.result_date);
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isIsoDate, marketDate, marketSecondOfDay, marketTimeOfDay } from './market-time';
+import { isIsoDate, marketDate, marketMoment, marketSecondOfDay, marketTimeOfDay } from './market-time';
 
 describe('market time', () => {
   it.each([
@@ -7,9 +7,10 @@ describe('market time', () => {
     ['2025-03-01T18:30:00.000Z', '2025-03-02', '00:00:00'],
     ['2025-03-01T00:00:00.000Z', '2025-03-01', '05:30:00'],
     ['2024-12-31T20:15:30.000Z', '2025-01-01', '01:45:30'],
-  ])('%s is %s %s in India', (iso, date, time) => {
+  ])('%s is %s %s in India, and back', (iso, date, time) => {
     const at = new Date(iso);
     expect([marketDate(at), marketTimeOfDay(at)]).toEqual([date, time]);
+    expect(marketMoment(date, time).toISOString()).toBe(iso);
     const [h, m, s] = time.split(':').map(Number) as [number, number, number];
     expect(marketSecondOfDay(at)).toBe(h * 3600 + m * 60 + s);
   });

@@ -48,6 +48,14 @@ export function secondOfDay(text: string): number {
 
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})$/;
 
+/** The moment at which the market clock reads `time` ("HH:mm:ss") on market date `date` ("yyyy-MM-dd"). */
+export function marketMoment(date: string, time: string): Date {
+  const match = isoDate.exec(date);
+  if (!match) throw new RangeError(`Not a date: "${date}"`);
+  const midnightUtc = Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
+  return new Date(midnightUtc + secondOfDay(time) * 1000 - marketUtcOffsetMinutes * 60_000);
+}
+
 /** A real calendar date written "yyyy-MM-dd" (2025-02-30 is not). */
 export function isIsoDate(text: string): boolean {
   const match = isoDate.exec(text);

@@ -20,7 +20,10 @@ export interface Market {
   readonly forcedStatus: BettingStatus | undefined;
 }
 
-/** What a seeded day declares for a market (results.ts): nothing, the open result, or all of it. */
+/**
+ * What a seeded day declares for a market: nothing, a main market's open result only, all of it,
+ * or a Gali Disawar market's jodi. Each part is shown once the market clock reaches it (results.ts).
+ */
 export type SeededResult = 'none' | 'open' | 'full' | 'jodi';
 
 export interface SeedMarket extends Omit<Market, 'forcedStatus'> {
@@ -36,7 +39,11 @@ export interface SeedMarket extends Omit<Market, 'forcedStatus'> {
  * bets and at least one closed (markets.test.ts checks every minute), whatever the sandbox clock
  * says. "Morning Glory" and "Lotus Day" open together, as do the closes of "Canal Side" and
  * "Garden": their "sort_order" decides, against their id order. Ids are not in time order either,
- * so the client's sorting shows.
+ * so the client's sorting shows. A seeded result comes out part by part as the clock reaches the
+ * market's times (results.ts); with the `seededResult` kinds below, from 03:00 to midnight the main
+ * markets show some without a result, some with the open result only and some complete, and some
+ * Gali Disawar market shows its jodi (results.test.ts checks every minute). Night Owl and Garden
+ * never get a seeded result, Lotus Day and Harbour Evening only an open one.
  */
 export const seedMarkets: readonly SeedMarket[] = [
   {
@@ -91,7 +98,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     openTime: '23:00:00',
     closeTime: '02:00:00',
     sortOrder: 1,
-    seededResult: 'none',
+    seededResult: 'full',
   },
   {
     id: 7,
@@ -136,7 +143,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     openTime: '21:00:00',
     closeTime: '03:00:00',
     sortOrder: 1,
-    seededResult: 'none',
+    seededResult: 'jodi',
   },
   {
     id: 12,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { SandboxDatabase } from '../db/database';
 import { HttpError } from '../http/envelope';
+import { marketMoment, secondOfDay } from './market-time';
 import { listMarkets, seedMarkets, type Market, type SeededResult } from './markets';
 
 export const resultFields = ['open_number', 'open_digit', 'close_number', 'close_digit', 'jodi'] as const;
@@ -59,7 +60,58 @@ export function seededResult(kind: SeededResult, date: string, marketId: number)
   }
 }
 
-type ResultRow = { market_id: number } & Record<ResultField, string | null>;
+/**
+ * The two parts of a day's result: the open result (a main market's open panna and digit), and
+ * the close result (its close panna and digit with the jodi, or a Gali Disawar market's jodi).
+ */
+export type ResultPart = 'open' | 'close';
+
+const partFields: Readonly<Record<ResultPart, readonly ResultField[]>> = {
+  open: ['open_number', 'open_digit'],
+  close: ['close_number', 'close_digit', 'jodi'],
+};
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/**
+ * Which parts of the seeded draw of `date` are out at `now`. A seeded result comes out the way an
+ * operator declares it, by the market clock:
+ * - the open part (a main market's open panna and digit) at the market's open time;
+ * - the close part (a main market's close panna and digit, and with them the jodi; a Gali Disawar
+ *   market's jodi) at its close time, so a market still taking bets never shows it.
+ * Each part is out from that second on.
+ * A market whose window runs across midnight (close time at or before its open time) draws for
+ * the date it closes on: the draw of `date` opened at the open time on the evening before, so on
+ * `date` its open part is out from midnight and its close part from the close time. Once it opens
+ * again that evening it takes bets for the next date's draw, while today's list still shows
+ * today's complete draw until midnight.
+ * So a date that is over shows all of its seeded draw, and a later date only what has come out
+ * already (at most the open part of a draw that opened this evening). Results declared through
+ * /_dev are stored as not seeded and shown as declared, whatever the time.
+ */
+export function seededPartsOut(
+  market: Pick<Market, 'openTime' | 'closeTime'>,
+  date: string,
+  now: Date,
+): ResultPart[] {
+  const acrossMidnight = secondOfDay(market.closeTime) <= secondOfDay(market.openTime);
+  const openAt = marketMoment(date, market.openTime).getTime() - (acrossMidnight ? dayMs : 0);
+  const closeAt = marketMoment(date, market.closeTime).getTime();
+  const parts: ResultPart[] = [];
+  if (now.getTime() >= openAt) parts.push('open');
+  if (now.getTime() >= closeAt) parts.push('close');
+  return parts;
+}
+
+/** `result` with only the fields of `parts`. */
+export function withParts(result: MarketResult, parts: readonly ResultPart[]): MarketResult {
+  const shown = new Set(parts.flatMap((part) => partFields[part]));
+  return Object.fromEntries(
+    Object.entries(result).filter(([field]) => shown.has(field as ResultField)),
+  ) as MarketResult;
+}
+
+type ResultRow = { market_id: number; seeded: 0 | 1 } & Record<ResultField, string | null>;
 
 function readResult(row: Record<ResultField, string | null> | undefined): MarketResult {
   if (!row) return {};
@@ -73,28 +125,33 @@ function writeResult(
   marketId: number,
   date: string,
   result: MarketResult,
-  now: Date,
+  { seeded, now }: { seeded: boolean; now: Date },
 ): void {
   db.prepare(
     `INSERT INTO results (market_id, result_date, open_number, open_digit, close_number, close_digit, jodi,
-       declared_at)
-     VALUES (@marketId, @date, @open_number, @open_digit, @close_number, @close_digit, @jodi, @declaredAt)
+       seeded, declared_at)
+     VALUES (@marketId, @date, @open_number, @open_digit, @close_number, @close_digit, @jodi, @seeded,
+       @declaredAt)
      ON CONFLICT (market_id, result_date) DO UPDATE SET open_number = excluded.open_number,
        open_digit = excluded.open_digit, close_number = excluded.close_number,
-       close_digit = excluded.close_digit, jodi = excluded.jodi, declared_at = excluded.declared_at`,
+       close_digit = excluded.close_digit, jodi = excluded.jodi, seeded = excluded.seeded,
+       declared_at = excluded.declared_at`,
   ).run({
     marketId,
     date,
     ...Object.fromEntries(resultFields.map((field) => [field, result[field] ?? null])),
+    seeded: seeded ? 1 : 0,
     declaredAt: now.toISOString(),
   });
 }
 
 /**
  * Writes the seeded results of `date` ("yyyy-MM-dd") once: on the first call for that day, each
- * seed market gets the result its `seededResult` says, unless one was declared for it already.
- * The sandbox calls it for the market date it answers about, so whatever the clock is set to,
- * "today" has some markets without a result, some with the open result only and some complete.
+ * seed market gets the whole draw its `seededResult` says, marked seeded, unless a result was
+ * declared for it already. `resultsOn` shows a seeded draw part by part as the clock reaches each
+ * part (`seededPartsOut`), so whatever the time of day, "today" has markets without a result,
+ * with the open result only and complete, and Gali Disawar jodis, save in the first hours after
+ * midnight, before any market has closed.
  */
 export function ensureSeededDay(db: SandboxDatabase, date: string, now: Date): void {
   db.transaction(() => {
@@ -108,18 +165,31 @@ export function ensureSeededDay(db: SandboxDatabase, date: string, now: Date): v
     const markets = new Set(listMarkets(db).map((market) => market.id));
     for (const market of seedMarkets) {
       if (!markets.has(market.id) || existing.has(market.id) || market.seededResult === 'none') continue;
-      writeResult(db, market.id, date, seededResult(market.seededResult, date, market.id), now);
+      const draw = seededResult(market.seededResult, date, market.id);
+      writeResult(db, market.id, date, draw, { seeded: true, now });
     }
   })();
 }
 
-/** The results of `date` by market id (seeding the day first). */
+/**
+ * The results of `date` by market id as they stand at `now` (seeding the day first): a seeded
+ * draw with the parts that are out (`seededPartsOut`), a declared result as declared.
+ */
 export function resultsOn(db: SandboxDatabase, date: string, now: Date): Map<number, MarketResult> {
   ensureSeededDay(db, date, now);
+  const markets = new Map(listMarkets(db).map((market) => [market.id, market]));
   const rows = db
-    .prepare(`SELECT market_id, ${resultFields.join(', ')} FROM results WHERE result_date = ?`)
+    .prepare(`SELECT market_id, seeded, ${resultFields.join(', ')} FROM results WHERE result_date = ?`)
     .all(date) as ResultRow[];
-  return new Map(rows.map((row) => [row.market_id, readResult(row)]));
+  return new Map(
+    rows.map((row) => {
+      const result = readResult(row);
+      const market = markets.get(row.market_id);
+      // The foreign key keeps a result's market; a seeded row without one shows nothing.
+      const shown = row.seeded ? withParts(result, market ? seededPartsOut(market, date, now) : []) : result;
+      return [row.market_id, shown];
+    }),
+  );
 }
 
 function invalid(message: string): HttpError {
@@ -161,6 +231,8 @@ function mergeSession(
 
 /**
  * Declares (or takes back) parts of a market's result of `date` and returns the whole result.
+ * The changes apply to the result as it is shown at `now`: parts of a seeded draw that are not
+ * out yet are dropped, and from then on the result is shown as declared, whatever the time.
  * A main market takes pannas, each with its digit (worked out when not sent); its jodi is the two
  * digits together, and a close result needs an open one. A Gali Disawar market takes only a
  * two-digit jodi. Throws a 422 `HttpError` for anything else.
@@ -195,7 +267,7 @@ export function declareResult(
         next.jodi = next.open_digit + next.close_digit;
       }
     }
-    writeResult(db, market.id, date, next, now);
+    writeResult(db, market.id, date, next, { seeded: false, now });
     return next;
   })();
 }

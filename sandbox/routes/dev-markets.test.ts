@@ -63,8 +63,9 @@ describe('/_dev/reset', () => {
     await devPost(app, '/_dev/reset', {});
 
     const count = (sql: string) => db.prepare(sql).pluck().get();
-    // The day is seeded again, without the declared result.
-    expect(count("SELECT COUNT(*) FROM results WHERE result_date = '2025-03-01'")).toBe(9);
+    // The day is seeded again, without the declared result: one seeded draw a market with a seeded result.
+    expect(count("SELECT COUNT(*) FROM results WHERE result_date = '2025-03-01' AND seeded = 1")).toBe(11);
+    expect(count("SELECT COUNT(*) FROM results WHERE result_date = '2025-03-01' AND seeded = 0")).toBe(0);
     expect(count("SELECT COUNT(*) FROM results WHERE result_date = '2025-03-01' AND market_id = 2")).toBe(0);
     expect(count('SELECT COUNT(*) FROM wins')).toBe(0);
     expect(count('SELECT COUNT(*) FROM markets WHERE forced_status IS NOT NULL')).toBe(0);

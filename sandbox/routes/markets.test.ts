@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { bearer, devSession, manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
+import { shownKind } from '../testing/shown-kind';
 
 interface Game {
   id: number;
@@ -20,10 +21,11 @@ async function sandboxAt(isoAt: string) {
   const { clock, advance } = manualClock(isoAt);
   const app = await buildTestServer({ clock });
   const { access_token: token } = await devSession(app);
-  const games = async (): Promise<Game[]> => {
+  // The market list as the account of `as` sees it (by default the session signed in at the start).
+  const games = async (as = token): Promise<Game[]> => {
     const response = await app.inject({
       url: `/api/get-games?refresh=${Date.now()}`,
-      headers: bearer(token),
+      headers: bearer(as),
     });
     expect(response.statusCode).toBe(200);
     return response.json().games as Game[];
@@ -92,49 +94,95 @@ describe('get-games', () => {
       close_time: '11:30:00',
       sort_order: 5,
       betting_status: 'OPEN',
+      // Open since 9:30, so its open result is out; the close result waits for 11:30.
       today_result: {
         open_number: expect.stringMatching(/^\d{3}$/),
         open_digit: expect.stringMatching(/^\d$/),
-        close_number: expect.stringMatching(/^\d{3}$/),
-        close_digit: expect.stringMatching(/^\d$/),
-        jodi: expect.stringMatching(/^\d{2}$/),
       },
     });
   });
 
-  it("shows the market date's results: none, open only, complete, and Gali Disawar jodis", async () => {
-    const { games } = await sandboxAt('2025-03-01T12:00:00+05:30');
+  // Each market with a result at that time and what it shows; every other market shows none. A
+  // main market's open result comes at its open time, its close result (and jodi) at its close
+  // time; a Gali Disawar jodi at its close time. Midnight Line (23:00 to 02:00) and North Gate
+  // (21:00 to 03:00) draw for the date they close on. Lotus Day and Harbour Evening get no seeded
+  // close result, Night Owl and Garden no seeded result at all.
+  it.each<[string, Record<string, string>]>([
+    ['00:30', { 'Midnight Line': 'open' }],
+    ['02:00', { 'Midnight Line': 'full', 'Early Bird': 'open' }],
+    ['03:00', { 'Midnight Line': 'full', 'Early Bird': 'open', 'North Gate': 'jodi' }],
+    [
+      '10:15',
+      {
+        'Morning Glory': 'open',
+        Sunrise: 'full',
+        'Lotus Day': 'open',
+        'Midnight Line': 'full',
+        'Early Bird': 'full',
+        'Old Fort': 'jodi',
+        'North Gate': 'jodi',
+      },
+    ],
+    [
+      '13:00',
+      {
+        'Morning Glory': 'full',
+        Sunrise: 'full',
+        'Lotus Day': 'open',
+        'City Noon': 'open',
+        'Midnight Line': 'full',
+        'Early Bird': 'full',
+        'Old Fort': 'jodi',
+        'North Gate': 'jodi',
+      },
+    ],
+    [
+      '23:45',
+      {
+        'Morning Glory': 'full',
+        Sunrise: 'full',
+        'Lotus Day': 'open',
+        'City Noon': 'full',
+        'Midnight Line': 'full',
+        'Early Bird': 'full',
+        'Harbour Evening': 'open',
+        'Old Fort': 'jodi',
+        'Canal Side': 'jodi',
+        'North Gate': 'jodi',
+        Tower: 'jodi',
+      },
+    ],
+  ])("at %s India time shows today's seeded results as they have come out: %j", async (time, expected) => {
+    const { games } = await sandboxAt(`2025-03-01T${time}:00+05:30`);
     const list = await games();
-    const keys = (id: number) => Object.keys(resultOf(list, id) ?? {}).sort();
 
-    const none: string[] = [];
-    const openOnly = ['open_digit', 'open_number'];
-    const full = ['close_digit', 'close_number', 'jodi', 'open_digit', 'open_number'];
-    expect([2, 6, 11, 12].map(keys)).toEqual([none, none, none, none]);
-    expect([4, 8].map(keys)).toEqual([openOnly, openOnly]);
-    expect([1, 3, 5, 7].map(keys)).toEqual([full, full, full, full]);
-    expect([9, 10, 13].map(keys)).toEqual([['jodi'], ['jodi'], ['jodi']]);
+    const shown = Object.fromEntries(list.map((game) => [game.game_name, shownKind(game.today_result)]));
+    const withoutResult = Object.fromEntries(list.map((game) => [game.game_name, 'none']));
+    expect(shown).toEqual({ ...withoutResult, ...expected });
   });
 
   it('follows the sandbox date, which turns at midnight India time', async () => {
     // 23:59:30 on 1 March in India is 18:29:30 UTC.
     const { app, games, advance } = await sandboxAt('2025-03-01T23:59:30+05:30');
-    const declared = await devPost(app, '/_dev/results', { game_id: 11, date: '2025-03-02', jodi: '47' });
+    // Garden closes at 15:00; a declared jodi shows from midnight all the same.
+    const declared = await devPost(app, '/_dev/results', { game_id: 12, date: '2025-03-02', jodi: '47' });
     expect(declared.statusCode).toBe(200);
     const first = await games();
-    expect(resultOf(first, 11)).toEqual({});
+    expect(resultOf(first, 12)).toEqual({});
 
     advance(30_000);
     const second = await games();
 
-    expect(resultOf(second, 11)).toEqual({ jodi: '47' });
-    // The new day is seeded with its own results.
-    expect(Object.keys(resultOf(second, 4) ?? {}).sort()).toEqual(['open_digit', 'open_number']);
-    expect(resultOf(second, 1)).not.toEqual(resultOf(first, 1));
+    expect(resultOf(second, 12)).toEqual({ jodi: '47' });
+    // The new day is seeded with its own results, out as far as midnight goes: Midnight Line's
+    // draw of the new date opened at 23:00, Morning Glory's and North Gate's are still to come.
+    expect([1, 6, 11].map((id) => shownKind(resultOf(first, id)))).toEqual(['full', 'full', 'jodi']);
+    expect([1, 6, 11].map((id) => shownKind(resultOf(second, id)))).toEqual(['none', 'open', 'none']);
+    expect(resultOf(second, 6)?.open_number).not.toBe(resultOf(first, 6)?.open_number);
   });
 
-  it('shows a result declared through /_dev in the next answer, part by part', async () => {
-    const { app, games } = await sandboxAt('2025-03-01T12:00:00+05:30');
+  it('shows a result declared through /_dev in the next answer, part by part, whatever the time', async () => {
+    const { app, games, advance } = await sandboxAt('2025-03-01T12:00:00+05:30');
     const declare = async (payload: object) => {
       const response = await devPost(app, '/_dev/results', payload);
       expect(response.statusCode).toBe(200);
@@ -162,6 +210,16 @@ describe('get-games', () => {
     expect(resultOf(await games(), 1)).toEqual({ open_number: '777', open_digit: '1' });
     await declare({ game_id: 9, jodi: null });
     expect(resultOf(await games(), 9)).toEqual({});
+
+    // City Noon opens at 13:00: its declared open result shows at once, and the seeded close
+    // result that was still to come does not come after its close time either.
+    await declare({ game_id: 5, open_number: '345' });
+    expect(resultOf(await games(), 5)).toEqual({ open_number: '345', open_digit: '2' });
+    advance(6 * 3600_000);
+    const evening = await games((await devSession(app)).access_token);
+    expect(resultOf(evening, 5)).toEqual({ open_number: '345', open_digit: '2' });
+    expect(resultOf(evening, 9)).toEqual({});
+    expect(shownKind(resultOf(evening, 8))).toBe('open');
   });
 
   it('follows the home settings, market holds and the account flag, until reset', async () => {
