@@ -10,10 +10,10 @@
 // on a fixed day (so the same markets run and the same results show on every run), credits the demo
 // player a win of that day, signs in through the login page as a person would, and stops the
 // sandbox when done.
-/* global window, document */
+/* global window -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
-import { runScreenshots } from './lib/screenshot-run.mjs';
+import { button, main, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
 const demo = {
@@ -23,38 +23,11 @@ const demo = {
 /** 10:15 in India: two main and two Gali Disawar markets take bets, the others are closed. */
 const shownAt = new Date('2025-03-10T10:15:00+05:30');
 
-async function routesAre(page, expected) {
-  const wanted = JSON.stringify(expected);
-  await page.waitForFunction((w) => JSON.stringify(window.morvikDev?.routes() ?? []) === w, wanted, {
-    timeout: 15_000,
-  });
-}
-
-/** Waits for toasts to leave, the fonts to be ready and transitions to settle. */
-async function settle(page) {
-  await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, {
-    timeout: 10_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
-}
-
-async function shoot(page, folder, name) {
-  await settle(page);
-  const path = `${folder}/${name}.png`;
-  // Endless CSS animations (the blinking ADD MONEY label) are shown at their start.
-  await page.screenshot({ path: `${root}/${path}`, animations: 'disabled' });
-  console.log(`  ${path}`);
-}
-
 /** The browser's Back, the app's Android back button; waits until the app catches Back again. */
 async function pressBack(page) {
   await page.goBack();
   await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
 }
-
-const main = (page, name) => page.getByRole('main', { name, exact: true });
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
 async function captureSet(browser, base, { width, height, folder }) {
   mkdirSync(`${root}/${folder}`, { recursive: true });

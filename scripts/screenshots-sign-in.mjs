@@ -8,38 +8,15 @@
 // on a free port with an in-memory database, drives the system Chromium (MORVIK_CHROMIUM, else
 // the first Chromium on PATH) through the pages as a person would, reads the OTPs from the
 // sandbox's /_dev surface, and stops the sandbox when done.
-/* global window, document, HTMLElement -- used in functions that run in the page */
+/* global document, HTMLElement -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
-import { runScreenshots } from './lib/screenshot-run.mjs';
+import { button, main, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
 /** A person who registers in the screenshots; the reset uses the seeded demo account. */
 const newUser = { name: 'Asha Verma', mobile: '9123400001', password: 'asha-pass1' };
 const demoMobile = process.env.MORVIK_DEMO_MOBILE ?? '9876543210';
-
-async function routesAre(page, expected) {
-  const wanted = JSON.stringify(expected);
-  await page.waitForFunction((w) => JSON.stringify(window.morvikDev?.routes() ?? []) === w, wanted, {
-    timeout: 15_000,
-  });
-}
-
-/** Waits for toasts to leave, the fonts to be ready and the page transition to settle. */
-async function settle(page) {
-  await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, {
-    timeout: 10_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
-}
-
-async function shoot(page, folder, name) {
-  await settle(page);
-  const path = `${folder}/${name}.png`;
-  await page.screenshot({ path: `${root}/${path}` });
-  console.log(`  ${path}`);
-}
 
 /** Takes the focus out of the field, as a tap outside it would (the caret would show otherwise). */
 async function closeKeyboard(page) {
@@ -47,9 +24,6 @@ async function closeKeyboard(page) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   });
 }
-
-const main = (page, name) => page.getByRole('main', { name, exact: true });
-const button = (scope, name) => scope.getByRole('button', { name, exact: true });
 
 async function captureSet(browser, base, { width, height, folder }) {
   mkdirSync(`${root}/${folder}`, { recursive: true });

@@ -43,3 +43,36 @@ export async function runScreenshots(capture, sizes = screenshotSizes()) {
   }
   process.exit(failed ? 1 : 0);
 }
+
+/* global window, document -- used in functions that run in the page */
+
+/** Waits until the app's navigation stack holds exactly `expected` route names. */
+export async function routesAre(page, expected) {
+  const wanted = JSON.stringify(expected);
+  await page.waitForFunction((w) => JSON.stringify(window.morvikDev?.routes() ?? []) === w, wanted, {
+    timeout: 15_000,
+  });
+}
+
+/** Waits for toasts to leave, the fonts to be ready and page transitions to settle. */
+async function settle(page) {
+  await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, {
+    timeout: 10_000,
+  });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(700);
+}
+
+/**
+ * Saves `<folder>/<name>.png` once the page has settled. Endless CSS animations (the blinking
+ * ADD MONEY label) are shown at their start.
+ */
+export async function shoot(page, folder, name) {
+  await settle(page);
+  const path = `${folder}/${name}.png`;
+  await page.screenshot({ path: `${root}/${path}`, animations: 'disabled' });
+  console.log(`  ${path}`);
+}
+
+export const main = (page, name) => page.getByRole('main', { name, exact: true });
+export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
