@@ -5,14 +5,16 @@ import { MorvikApp } from '@/app/morvik-app';
 import { installPlatform, platform } from '@/platform';
 import { createPlatformServices } from '@/platform/choose-platform';
 import { LocalizationService } from '@/utils/localization-service';
+import { logger } from '@/core/log';
 
 /** Start-up in a fixed order: platform, push/analytics app, saved language, then the root view. */
 async function main(): Promise<void> {
   installPlatform(await createPlatformServices());
   try {
     await platform().analytics.initialize();
-  } catch {
+  } catch (error) {
     // Push and analytics then fail quietly later; start-up goes on.
+    logger.swallowed('main: main', error);
   }
   if (platform().kind === 'web') void import('@/app/dev-bridge').then((bridge) => bridge.installDevBridge());
   await LocalizationService.load();

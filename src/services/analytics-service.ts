@@ -1,13 +1,15 @@
 import { asText, type JsonValue } from '@/core/json';
 import type { NavigatorObserver, Route } from '@/core/navigation';
 import { platform, type AnalyticsParams, type AnalyticsSink } from '@/platform';
+import { logger } from '@/core/log';
 
 /** Runs one analytics call; any failure, synchronous or not, is dropped. Never rejects. */
 async function send(call: (sink: AnalyticsSink) => Promise<void>): Promise<void> {
   try {
     await call(platform().analytics);
-  } catch {
+  } catch (error) {
     // analytics never fails towards the app
+    logger.swallowed('analytics-service: send', error);
   }
 }
 

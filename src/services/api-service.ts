@@ -1,10 +1,19 @@
 import { AppConfig } from '@/core/config/app-config';
-import { asInt, asText, decodeJson, encodeJson, isJsonNumber, isJsonObject } from '@/core/json';
+import {
+  asInt,
+  asText,
+  decodeJson,
+  encodeJson,
+  isJsonObject,
+  isEnvelopeSuccess,
+  balanceTextOf,
+} from '@/core/json';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { BroadcastStream } from '@/core/reactive';
-import { platform } from '@/platform';
 import { HttpClient, RequestTimeoutError, type HttpAnswer } from './http-client';
 import { SecureSessionService } from './secure-session-service';
+import { StoredUser } from './stored-user';
+import { logger } from '@/core/log';
 
 /**
  * What every backend call yields: the decoded answer. A 2xx answer is returned as decoded (most
@@ -41,8 +50,6 @@ const terminalRefreshCodes: ReadonlySet<string> = new Set([
   'SESSION_REVOKED',
   'ACCOUNT_INACTIVE',
 ]);
-/** Preferences of the signed-in user, removed at sign-out. */
-const signedInPreferenceKeys = ['isLoggedIn', 'userData', 'session_cookie'] as const;
 
 type Method = 'GET' | 'POST';
 
@@ -75,7 +82,8 @@ function errorCodeOf(answer: HttpAnswer): string {
     if (!isJsonObject(decoded)) return '';
     const code = decoded.error_code ?? decoded.code ?? '';
     return asText(code).trim().toUpperCase();
-  } catch {
+  } catch (error) {
+    logger.swallowed('api-service: errorCodeOf', error);
     return '';
   }
 }
@@ -158,7 +166,7 @@ export class ApiService {
     const path = forceRefresh ? `get-games?refresh=${Date.now()}` : 'get-games';
     const answer = await ApiService.get(path);
     if (!isJsonObject(answer)) return null;
-    if (ApiService.isSuccess(answer)) {
+    if (isEnvelopeSuccess(answer)) {
       const list = answer.games ?? answer.data;
       if (Array.isArray(list) && list.length > 0) ApiService.cachedHomeGames = answer;
     }
@@ -169,9 +177,8 @@ export class ApiService {
    * The general success test: an object whose "success" is true, or whose "status" is true or
    * "success".
    */
-  static isSuccess(value: unknown): boolean {
-    if (!isJsonObject(value)) return false;
-    return value.success === true || value.status === true || value.status === 'success';
+  static isSuccess(value: unknown): value is JsonObject {
+    return isEnvelopeSuccess(value);
   }
 
   /**
@@ -189,7 +196,8 @@ export class ApiService {
         readBody: false,
       });
       return true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('ApiService.isServerReachable', error);
       return false;
     }
   }
@@ -274,7 +282,8 @@ export class ApiService {
     try {
       const body = answer.body.trim();
       decoded = body === '' ? {} : decodeJson(body);
-    } catch {
+    } catch (error) {
+      logger.swallowed('ApiService.processResponse', error);
       return failure(fallbackMessage(answer.status), answer.status);
     }
     if (isSuccessStatus(answer.status)) return decoded;
@@ -344,7 +353,8 @@ export class ApiService {
       ApiService.sessionExpiredNotified = false;
       ApiService.tokenGeneration += 1;
       return true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('ApiService.performRefresh', error);
       ApiService.lastRefreshWasTerminal = false;
       return false;
     }
@@ -392,16 +402,11 @@ export class ApiService {
     ApiService.clearCache();
     try {
       await SecureSessionService.clearTokens();
-    } catch {
+    } catch (error) {
       // the session is over for the app either way
+      logger.swallowed('ApiService.clearAuthenticatedSession', error);
     }
-    for (const key of signedInPreferenceKeys) {
-      try {
-        await platform().preferences.remove(key);
-      } catch {
-        // a preference that cannot be removed must not stop the sign-out
-      }
-    }
+    await StoredUser.clear();
     if (options.notify === true && !ApiService.sessionExpiredNotified) {
       ApiService.sessionExpiredNotified = true;
       ApiService.sessionExpiredStream.add();
@@ -412,17 +417,11 @@ export class ApiService {
   private static async fetchAndNotifyBalance(): Promise<void> {
     try {
       const answer = await ApiService.get('user/balance');
-      if (!isJsonObject(answer) || !ApiService.isSuccess(answer)) return;
-      const data = answer.data;
-      if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) {
-        ApiService.updateBalance(asText(data.balance));
-      } else if (typeof data === 'string' || isJsonNumber(data)) {
-        ApiService.updateBalance(asText(data));
-      } else {
-        ApiService.updateBalance('0');
-      }
-    } catch {
+      if (!isEnvelopeSuccess(answer)) return;
+      ApiService.updateBalance(balanceTextOf(answer));
+    } catch (error) {
       // listeners keep the last value
+      logger.swallowed('ApiService.fetchAndNotifyBalance', error);
     }
   }
 

@@ -1,6 +1,7 @@
-import { asText, isJsonObject, type JsonValue } from '@/core/json';
+import { asText, isJsonObject, type JsonValue, isStatusSuccess } from '@/core/json';
 import { platform } from '@/platform';
 import { ApiService } from './api-service';
+import { logger } from '@/core/log';
 
 export const appShareMessages = {
   unavailable: 'Unable to load App Link from Admin Settings.',
@@ -28,7 +29,8 @@ function isShareableLink(link: string): boolean {
   try {
     new URL(link);
     return true;
-  } catch {
+  } catch (error) {
+    logger.swallowed('app-share-service: isShareableLink', error);
     return false;
   }
 }
@@ -44,7 +46,7 @@ export class AppShareService {
   static async share(): Promise<string | null> {
     try {
       const answer = await ApiService.get('app-link');
-      if (!isJsonObject(answer) || (answer.status !== 'success' && answer.status !== true)) {
+      if (!isStatusSuccess(answer)) {
         return appShareMessages.unavailable;
       }
       const link = linkOf(answer.data);
@@ -54,7 +56,8 @@ export class AppShareService {
       const text = message !== '' ? `${message}\n${link}` : `Download Morvik App: ${link}`;
       await platform().share.share({ text, title: 'Morvik App' });
       return null;
-    } catch {
+    } catch (error) {
+      logger.swallowed('AppShareService.share', error);
       return appShareMessages.failed;
     }
   }

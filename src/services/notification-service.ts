@@ -1,4 +1,5 @@
 import { platform } from '@/platform';
+import { logger } from '@/core/log';
 
 const savedTokenKey = 'fcm_token';
 
@@ -22,7 +23,8 @@ export class NotificationService {
     try {
       const saved = (await platform().preferences.getString(savedTokenKey))?.trim() ?? '';
       return saved === '' ? null : saved;
-    } catch {
+    } catch (error) {
+      logger.swallowed('NotificationService.getSavedToken', error);
       return null;
     }
   }

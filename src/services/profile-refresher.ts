@@ -1,4 +1,5 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { StoredUser } from '@/services/stored-user';
+import { isJsonObject, type JsonObject, isStatusSuccess } from '@/core/json';
 import { platform } from '@/platform';
 import { ApiService } from './api-service';
 import { MembershipAccess } from './membership-access';
@@ -6,13 +7,12 @@ import { SecureSessionService } from './secure-session-service';
 import { VirtualPlayState } from './virtual-play-state';
 import { VirtualWalletAccess } from './virtual-wallet-access';
 import { WithdrawAccess } from './withdraw-access';
+import { logger } from '@/core/log';
 
 /** How long after start the first refresh runs. */
 export const PROFILE_FIRST_REFRESH_MS = 8_000;
 /** The rhythm of the refresh, counted from start. */
 export const PROFILE_REFRESH_MS = 15_000;
-
-const userDataKey = 'userData';
 
 /** Profile keys copied into the stored record whenever the profile has them, none included. */
 const copiedKeys = [
@@ -94,17 +94,16 @@ export class ProfileRefresher {
     const live = () => current === generation;
     try {
       const hasSession = await SecureSessionService.hasSession();
-      const stored = await platform().preferences.getString(userDataKey);
-      if (!hasSession || stored === null || stored === '') {
+      const decoded = hasSession ? await StoredUser.read() : null;
+      if (!hasSession || decoded === null) {
         if (live()) VirtualPlayState.clear();
         return;
       }
-      const decoded = decodeJson(stored);
       if (!isJsonObject(decoded)) return;
       const record: JsonObject = { ...decoded };
 
       const answer = await ApiService.get('profile');
-      if (!isJsonObject(answer) || (answer.status !== 'success' && answer.status !== true)) return;
+      if (!isStatusSuccess(answer)) return;
       if (isJsonObject(answer.data)) {
         copyProfile(record, answer.data);
         mergeAccessFlags(record, answer.data);
@@ -113,11 +112,12 @@ export class ProfileRefresher {
       mergeAccessFlags(record, answer);
 
       if (!live()) return;
-      await platform().preferences.setString(userDataKey, encodeJson(record));
+      await StoredUser.write(record);
       if (!live()) return;
       VirtualPlayState.update(record);
-    } catch {
+    } catch (error) {
       // the next round tries again
+      logger.swallowed('ProfileRefresher.refresh', error);
     } finally {
       refreshing = false;
     }

@@ -1,4 +1,5 @@
 import { asInt } from '@/core/json';
+import { logger } from '@/core/log';
 
 /**
  * Whether version `latest` is newer than `installed`. Each is split at "."; a part that is not a
@@ -25,7 +26,8 @@ export function updateLinkUrl(link: string): URL | null {
     const url = new URL(link);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
     return url.hostname === '' ? null : url;
-  } catch {
+  } catch (error) {
+    logger.swallowed('app-update: updateLinkUrl', error);
     return null;
   }
 }

@@ -1,5 +1,6 @@
-import { asInt, asOptionalText, isJsonObject } from '@/core/json';
+import { asInt, asOptionalText, isJsonObject, isStatusSuccess } from '@/core/json';
 import { ApiService } from '@/services/api-service';
+import { logger } from '@/core/log';
 
 const defaults = {
   whatsappNumber: '',
@@ -30,13 +31,15 @@ export class GlobalSettings {
   static async fetchSettings(): Promise<void> {
     try {
       await GlobalSettings.fetchSupportNumbers();
-    } catch {
+    } catch (error) {
       // keep the numbers we have
+      logger.swallowed('GlobalSettings.fetchSettings', error);
     }
     try {
       await GlobalSettings.fetchWithdrawalValues();
-    } catch {
+    } catch (error) {
       // keep the limits we have
+      logger.swallowed('GlobalSettings.fetchSettings', error);
     }
   }
 
@@ -57,7 +60,7 @@ export class GlobalSettings {
   private static async fetchWithdrawalValues(): Promise<void> {
     const answer = await ApiService.get('fix-values');
     if (!isJsonObject(answer)) return;
-    if (answer.status !== 'success' && answer.status !== true) return;
+    if (!isStatusSuccess(answer)) return;
     const list = answer.data;
     if (!Array.isArray(list) || list.length === 0) return;
     const first = list[0];

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
+import { logger } from '@/core/log';
 
 /** One interface language: its code, its name in English and its name in its own script. */
 export interface AppLanguage {
@@ -302,7 +303,8 @@ export class LocalizationService {
 async function readSavedLanguage(): Promise<string | null> {
   try {
     return await platform().preferences.getString(selectedLanguageKey);
-  } catch {
+  } catch (error) {
+    logger.swallowed('LocalizationService.readSavedLanguage', error);
     return null;
   }
 }

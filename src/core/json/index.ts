@@ -11,3 +11,11 @@ export {
 } from './json-value';
 export { asText, asOptionalText, asInt } from './as-text';
 export { membershipTruth, walletTruth, homeTruth } from './truth';
+export {
+  isEnvelopeSuccess,
+  isStatusSuccess,
+  isStatusTrue,
+  balanceTextOf,
+  isVersionUpdateForced,
+  isRecordUpdateForced,
+} from './envelope';

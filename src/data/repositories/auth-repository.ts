@@ -1,14 +1,14 @@
+import { StoredUser } from '@/services/stored-user';
 import {
   asInt,
   asOptionalText,
   asText,
-  encodeJson,
-  isJsonNumber,
   isJsonObject,
   type JsonObject,
   type JsonValue,
+  isEnvelopeSuccess,
+  balanceTextOf,
 } from '@/core/json';
-import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { DeviceMetadataService } from '@/services/device-metadata-service';
 import { ExperienceMode } from '@/services/experience-mode';
@@ -17,6 +17,7 @@ import { NotificationService } from '@/services/notification-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
+import { logger } from '@/core/log';
 
 /** The outcome of one sign-in request. `data` is the answer's "data" with the lifted fields. */
 export interface AuthResult {
@@ -169,14 +170,15 @@ export class AuthRepository {
   static async fetchUserProfile(mobile: string): Promise<UserRecord> {
     try {
       const profile = await ApiService.get('profile');
-      if (!isJsonObject(profile) || !AuthRepository.isSuccess(profile)) {
+      if (!isEnvelopeSuccess(profile)) {
         return AuthRepository.minimalRecord(mobile);
       }
       let balance = '0';
       try {
         const balanceAnswer = await ApiService.get('user/balance');
-        if (AuthRepository.isSuccess(balanceAnswer)) balance = AuthRepository.extractBalance(balanceAnswer);
-      } catch {
+        if (isEnvelopeSuccess(balanceAnswer)) balance = balanceTextOf(balanceAnswer);
+      } catch (error) {
+        logger.swallowed('AuthRepository.fetchUserProfile', error);
         balance = '0';
       }
       const fields: JsonObject = isJsonObject(profile.data) ? { ...profile.data } : {};
@@ -193,17 +195,15 @@ export class AuthRepository {
       VirtualWalletAccess.mergeFlags(record, fields);
       VirtualWalletAccess.mergeFlags(record, profile);
       return record;
-    } catch {
+    } catch (error) {
+      logger.swallowed('AuthRepository.fetchUserProfile', error);
       return AuthRepository.minimalRecord(mobile);
     }
   }
 
   /** Marks the app signed in and stores the user record as JSON under "userData". */
   static async saveSession(record: Readonly<UserRecord>): Promise<void> {
-    const preferences = platform().preferences;
-    await preferences.remove('session_cookie');
-    await preferences.setBool('isLoggedIn', true);
-    await preferences.setString('userData', encodeJson(record));
+    await StoredUser.saveSignedIn(record);
   }
 
   /**
@@ -222,7 +222,8 @@ export class AuthRepository {
         DeviceMetadataService.read(),
       ]);
       return { pushToken, device };
-    } catch {
+    } catch (error) {
+      logger.swallowed('AuthRepository.signInContext', error);
       return null;
     }
   }
@@ -248,20 +249,11 @@ export class AuthRepository {
     return true;
   }
 
-  /** The balance of a "user/balance" answer as text: "data"."balance", or "data" itself, else "0". */
-  private static extractBalance(answer: JsonValue): string {
-    const data = isJsonObject(answer) ? answer.data : undefined;
-    if (isJsonObject(data) && data.balance !== undefined && data.balance !== null)
-      return asText(data.balance);
-    if (typeof data === 'string' || isJsonNumber(data)) return asText(data);
-    return '0';
-  }
-
   private static result(answer: JsonValue, defaultMessage: string): AuthResult {
     if (!isJsonObject(answer)) {
       return { success: false, message: 'Invalid server response', data: null, errorCode: null };
     }
-    const success = AuthRepository.isSuccess(answer);
+    const success = isEnvelopeSuccess(answer);
     const data: JsonObject = isJsonObject(answer.data) ? { ...answer.data } : {};
     for (const key of liftedFields) {
       const value = answer[key];
@@ -273,12 +265,6 @@ export class AuthRepository {
       data,
       errorCode: asOptionalText(answer.error_code),
     };
-  }
-
-  /** The general success test: "success" true, or "status" true or "success". */
-  private static isSuccess(answer: JsonValue): boolean {
-    if (!isJsonObject(answer)) return false;
-    return answer.success === true || answer.status === true || answer.status === 'success';
   }
 
   private static minimalRecord(mobile: string): UserRecord {

@@ -1,5 +1,6 @@
-import { asText, isJsonNumber, isJsonObject, type JsonObject } from '@/core/json';
+import { isJsonObject, type JsonObject, isStatusSuccess, balanceTextOf } from '@/core/json';
 import { ApiService } from '@/services/api-service';
+import { logger } from '@/core/log';
 
 /** The home screen's requests: the market list, the support contacts and the balance. Stateless. */
 export class HomeRepository {
@@ -21,15 +22,9 @@ export class HomeRepository {
   async fetchBalance(): Promise<string> {
     try {
       const answer = await ApiService.get('user/balance');
-      if (!isJsonObject(answer)) return '0';
-      if (answer.status !== 'success' && answer.status !== true) return '0';
-      const data = answer.data;
-      if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) {
-        return asText(data.balance);
-      }
-      if (typeof data === 'string' || isJsonNumber(data)) return asText(data);
-      return '0';
-    } catch {
+      return isStatusSuccess(answer) ? balanceTextOf(answer) : '0';
+    } catch (error) {
+      logger.swallowed('HomeRepository.fetchBalance', error);
       return '0';
     }
   }

@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '@/core/json';
+import { StoredUser } from '@/services/stored-user';
+import { type JsonObject, isStatusSuccess } from '@/core/json';
 import { appNavigator } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/reactive';
 import { authRoutes } from '@/features/auth/auth-routes';
@@ -10,6 +11,7 @@ import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
+import { logger } from '@/core/log';
 
 /** Merges the play-state record's flags into the drawer's user record (membership, then wallet). */
 export function mergeDrawerFlags(userData: JsonObject, playState: Readonly<JsonObject>): void {
@@ -22,7 +24,7 @@ export function mergeDrawerFlags(userData: JsonObject, playState: Readonly<JsonO
 async function clearPreferences(): Promise<void> {
   const preferences = platform().preferences;
   for (const key of await preferences.keys()) await preferences.remove(key);
-  await preferences.setBool('hasRegisteredBefore', true);
+  await StoredUser.markRegistered();
 }
 
 /** The local sign-out: caches, tokens and the stored user (no session-expired event). */
@@ -77,10 +79,11 @@ export class DrawerActions extends ChangeNotifier {
         const answer = await ApiService.get('logout');
         ApiService.clearCache();
         await signOutLocally();
-        const confirmed = isJsonObject(answer) && (answer.status === 'success' || answer.status === true);
+        const confirmed = isStatusSuccess(answer);
         if (confirmed && this.mounted) this.showSignedOut();
         if (this.mounted) this.openLogin();
-      } catch {
+      } catch (error) {
+        logger.swallowed('DrawerActions.logout', error);
         try {
           await signOutLocally();
           if (this.mounted) this.showSignedOut();

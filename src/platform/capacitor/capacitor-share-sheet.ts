@@ -1,5 +1,6 @@
 import { Share } from '@capacitor/share';
 import type { ShareSheet } from '@/platform/platform';
+import { logger } from '../logger';
 
 /** The Android share sheet. Cancelling it (the plugin rejects) or any failure resolves false. */
 export class CapacitorShareSheet implements ShareSheet {
@@ -13,7 +14,8 @@ export class CapacitorShareSheet implements ShareSheet {
         ...(options.url !== undefined ? { url: options.url } : {}),
       });
       return true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('CapacitorShareSheet.share', error);
       return false;
     }
   }

@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '@/platform/platform';
+import { logger } from '../logger';
 
 /**
  * Opens addresses in other apps (browser, dialler, WhatsApp, UPI apps). Neither operation
@@ -11,7 +12,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
     try {
       const { value } = await AppLauncher.canOpenUrl({ url });
       return value === true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('CapacitorUrlLauncher.canOpen', error);
       return false;
     }
   }
@@ -20,7 +22,8 @@ export class CapacitorUrlLauncher implements UrlLauncher {
     try {
       const { completed } = await AppLauncher.openUrl({ url });
       return completed === true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('CapacitorUrlLauncher.open', error);
       return false;
     }
   }

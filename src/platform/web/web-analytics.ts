@@ -1,4 +1,5 @@
 import type { AnalyticsParams, AnalyticsSink } from '@/platform/platform';
+import { logger } from '../logger';
 
 export const defaultDevLogUrl = '/_dev/analytics';
 
@@ -46,8 +47,9 @@ export class WebAnalytics implements AnalyticsSink {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(record),
       }).catch(() => undefined);
-    } catch {
+    } catch (error) {
       // fetch missing or refusing the request synchronously: analytics never breaks the app
+      logger.swallowed('WebAnalytics.post', error);
     }
   }
 }

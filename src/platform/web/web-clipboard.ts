@@ -1,4 +1,5 @@
 import type { ClipboardAccess } from '@/platform/platform';
+import { logger } from '../logger';
 
 /**
  * The async Clipboard API, and where it is missing or refuses (an insecure origin, no focus) the
@@ -10,8 +11,9 @@ export class WebClipboard implements ClipboardAccess {
       try {
         await navigator.clipboard.writeText(text);
         return;
-      } catch {
+      } catch (error) {
         // fall through to the copy command
+        logger.swallowed('WebClipboard.writeText', error);
       }
     }
     if (!copyWithTextArea(text)) throw new Error('Copying to the clipboard is not possible here');
@@ -34,7 +36,8 @@ function copyWithTextArea(text: string): boolean {
   try {
     area.select();
     return document.execCommand('copy');
-  } catch {
+  } catch (error) {
+    logger.swallowed('WebClipboard.copyWithTextArea', error);
     return false;
   } finally {
     area.remove();

@@ -1,4 +1,5 @@
 import type { HapticImpact, Haptics } from '@/platform/platform';
+import { logger } from '../logger';
 
 const impactDurationsMs: Record<HapticImpact, number> = { light: 10, medium: 20, heavy: 40 };
 
@@ -17,7 +18,8 @@ function vibrate(durationMs: number): void {
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return;
   try {
     navigator.vibrate(durationMs);
-  } catch {
+  } catch (error) {
     // some browsers throw without a user gesture; haptics are never essential
+    logger.swallowed('WebHaptics.vibrate', error);
   }
 }

@@ -1,4 +1,5 @@
 import type { PreferencesStore } from '@/platform/platform';
+import { logger } from '../logger';
 
 export const webPreferencesPrefix = 'morvik.prefs.';
 
@@ -46,7 +47,8 @@ export class WebPreferences implements PreferencesStore {
     if (raw === null) return null;
     try {
       return JSON.parse(raw) as unknown;
-    } catch {
+    } catch (error) {
+      logger.swallowed('WebPreferences.read', error);
       return null; // written by something else; not a value of ours
     }
   }

@@ -1,4 +1,5 @@
 import type { ShareSheet } from '@/platform/platform';
+import { logger } from '../logger';
 
 /**
  * The Web Share API where the browser has it. A dismissed sheet (AbortError), a refused call or a
@@ -13,7 +14,8 @@ export class WebShareSheet implements ShareSheet {
     try {
       await navigator.share(data);
       return true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('WebShareSheet.share', error);
       return false;
     }
   }

@@ -1,4 +1,5 @@
 import type { UrlLauncher } from '@/platform/platform';
+import { logger } from '../logger';
 
 /** Schemes the browser build hands on; the rest (javascript:, data:, file: ...) it refuses. */
 const openableSchemes: ReadonlySet<string> = new Set([
@@ -38,11 +39,13 @@ export class WebUrlLauncher implements UrlLauncher {
       if (!opened) return false;
       try {
         opened.opener = null;
-      } catch {
+      } catch (error) {
         // already navigated cross-origin: no access back to us either
+        logger.swallowed('WebUrlLauncher.open', error);
       }
       return true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('WebUrlLauncher.open', error);
       return false;
     }
   }

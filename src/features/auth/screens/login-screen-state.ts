@@ -1,4 +1,4 @@
-import { asOptionalText, isJsonObject } from '@/core/json';
+import { asOptionalText, isJsonObject, isEnvelopeSuccess } from '@/core/json';
 import { appNavigator } from '@/core/navigation';
 import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
@@ -9,14 +9,13 @@ import { ApiService } from '@/services/api-service';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import { AuthScreenState } from './auth-screen-state';
+import { logger } from '@/core/log';
 
 export const DELETION_PENDING_CODE = 'ACCOUNT_DELETION_PENDING';
 
 /** Whether a recovery answer counts as sent: "success" true, or "status" true or "success". */
 function recoveryAccepted(answer: unknown): boolean {
-  return (
-    isJsonObject(answer) && (answer.success === true || answer.status === true || answer.status === 'success')
-  );
+  return isEnvelopeSuccess(answer);
 }
 
 /**
@@ -79,7 +78,8 @@ export class LoginScreenState extends AuthScreenState {
         (isJsonObject(answer) ? asOptionalText(answer.message) : null) ??
         (ok ? 'Recovery request sent to admin.' : 'Unable to send recovery request.');
       CustomMessage.show(message, { isError: !ok });
-    } catch {
+    } catch (error) {
+      logger.swallowed('LoginScreenState.requestRecovery', error);
       if (this.mounted) CustomMessage.show('Unable to send recovery request.');
     }
     if (!this.mounted) return;

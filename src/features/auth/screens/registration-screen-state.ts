@@ -1,3 +1,4 @@
+import { StoredUser } from '@/services/stored-user';
 import { appNavigator } from '@/core/navigation';
 import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
@@ -5,10 +6,10 @@ import { authRoutes } from '@/features/auth/auth-routes';
 import { TextController } from '@/features/auth/widgets/auth-widgets';
 import { experienceRoutes } from '@/features/experience/experience-routes';
 import type { UserRecord } from '@/data/repositories/auth-repository';
-import { platform } from '@/platform';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import { AuthScreenState } from './auth-screen-state';
+import { logger } from '@/core/log';
 
 export const MIN_RESEND_SECONDS = 30;
 export const MAX_RESEND_SECONDS = 300;
@@ -130,9 +131,10 @@ export class RegistrationScreenState extends AuthScreenState {
   /** Remembers the registration before anything else, so later starts open the login page. */
   private async finishRegistration(userData: UserRecord): Promise<void> {
     try {
-      await platform().preferences.setBool('hasRegisteredBefore', true);
-    } catch {
+      await StoredUser.markRegistered();
+    } catch (error) {
       // the session is signed in all the same; the next start may ask to register again
+      logger.swallowed('RegistrationScreenState.finishRegistration', error);
     }
     if (!this.mounted) return;
     CustomMessage.show('Registration successful', { isError: false });

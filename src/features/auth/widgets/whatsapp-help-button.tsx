@@ -7,6 +7,7 @@ import { CustomMessage } from '@/utils/custom-message';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
 import './whatsapp-help-button.css';
+import { logger } from '@/core/log';
 
 export const WHATSAPP_GLYPH_ASSET = 'assets/whatsapp600.png';
 
@@ -66,7 +67,8 @@ export function WhatsAppHelpButton({
     let opened: boolean;
     try {
       opened = await platform().urlLauncher.open(url);
-    } catch {
+    } catch (error) {
+      logger.swallowed('whatsapp-help-button: launch', error);
       opened = false;
     }
     if (!opened && mounted.current) CustomMessage.show(LocalizationService.tr('could_not_launch_app'));
@@ -86,8 +88,9 @@ export function WhatsAppHelpButton({
     if (GlobalSettings.whatsappNumber === '' && GlobalSettings.callNumber === '') {
       try {
         await GlobalSettings.fetchSettings();
-      } catch {
+      } catch (error) {
         // the numbers stay empty and the toast below says so
+        logger.swallowed('whatsapp-help-button: openSupportSheet', error);
       }
     }
     const { whatsapp, call } = supportContacts(GlobalSettings.whatsappNumber, GlobalSettings.callNumber);

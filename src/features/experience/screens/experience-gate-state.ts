@@ -1,9 +1,11 @@
-import { encodeJson, isJsonObject, type JsonObject } from '@/core/json';
+import { StoredUser } from '@/services/stored-user';
+import { isJsonObject, type JsonObject, isStatusSuccess } from '@/core/json';
 import { ChangeNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { ExperienceMode } from '@/services/experience-mode';
 import { VirtualPlayState } from '@/services/virtual-play-state';
+import { logger } from '@/core/log';
 
 /** How often the account's flags are read again from "app-settings". */
 export const EXPERIENCE_REFRESH_MS = 10_000;
@@ -46,7 +48,7 @@ export class ExperienceGateState extends ChangeNotifier {
     this.refreshing = true;
     try {
       const answer = await ApiService.get(`app-settings?refresh=${Date.now()}`);
-      if (!isJsonObject(answer) || (answer.status !== 'success' && answer.status !== true)) return;
+      if (!isStatusSuccess(answer)) return;
       if (!isJsonObject(answer.data)) return;
       const settings: JsonObject = { ...answer.data };
       if (!this.mounted) return;
@@ -57,9 +59,10 @@ export class ExperienceGateState extends ChangeNotifier {
       ExperienceMode.merge(record, settings);
       this.notifyListeners();
       VirtualPlayState.update(record);
-      await platform().preferences.setString('userData', encodeJson(record));
-    } catch {
+      await StoredUser.write(record);
+    } catch (error) {
       // the next round tries again
+      logger.swallowed('ExperienceGateState.refreshMode', error);
     } finally {
       this.refreshing = false;
     }

@@ -1,9 +1,10 @@
-import { asOptionalText, homeTruth, isJsonObject, type JsonValue } from '@/core/json';
+import { asOptionalText, homeTruth, isJsonObject, type JsonValue, isStatusSuccess } from '@/core/json';
 import { Cubit, type Subscription } from '@/core/reactive';
 import { HomeRepository } from '@/data/repositories/home-repository';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { HomeState } from './home-state';
+import { logger } from '@/core/log';
 
 /** How often the market list is reloaded while the home screen exists. */
 export const HOME_RELOAD_MS = 60_000;
@@ -77,8 +78,10 @@ export class HomeCubit extends Cubit<HomeState> {
       let games: readonly JsonValue[] = [];
       let loadError = '';
 
-      if (answer === null || (answer.status !== 'success' && answer.status !== true)) {
-        loadError = asOptionalText(answer?.message) ?? homeLoadErrors.failed;
+      if (!isStatusSuccess(answer)) {
+        // Not a success: any object the server sent may still carry a message.
+        const failed = answer as { message?: unknown } | null;
+        loadError = asOptionalText(failed?.message) ?? homeLoadErrors.failed;
         this.scheduleRetry();
       } else {
         const list = answer.games ?? answer.data;
@@ -104,7 +107,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
       this.publish(this.state.copyWith({ games, notice, isLoading: false, jackpotHomeVisible, loadError }));
       if (loadError === '') void AnalyticsService.homeLoaded(games.length);
-    } catch {
+    } catch (error) {
+      logger.swallowed('HomeCubit.loadData', error);
       this.publish(this.state.copyWith({ games: [], isLoading: false, loadError: homeLoadErrors.failed }));
       this.scheduleRetry();
     } finally {
@@ -144,8 +148,9 @@ export class HomeCubit extends Cubit<HomeState> {
       if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) {
         this.publish(this.state.copyWith({ contact: data[0] }));
       }
-    } catch {
+    } catch (error) {
       // the contact stays as it was
+      logger.swallowed('HomeCubit.refreshContacts', error);
     } finally {
       this.loadingContacts = false;
     }

@@ -1,4 +1,11 @@
-import { asText, isJsonObject, numberValue, type JsonObject } from '@/core/json';
+import {
+  asText,
+  isJsonObject,
+  numberValue,
+  type JsonObject,
+  isStatusTrue,
+  isRecordUpdateForced,
+} from '@/core/json';
 import { whatsappChatUrl } from '@/core/config/whatsapp-config';
 import { appNavigator, type Route } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/reactive';
@@ -20,6 +27,7 @@ import { CustomMessage } from '@/utils/custom-message';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
 import { isVersionNewer, updateLinkUrl } from '@/utils/app-update';
+import { logger } from '@/core/log';
 
 export const UPDATE_LINK_UNAVAILABLE =
   'Update link unavailable. Contact support / अपडेट लिंक नहीं खुला, सहायता से संपर्क करें।';
@@ -54,11 +62,6 @@ export function homeDestinationRoute(
     default:
       return null;
   }
-}
-
-/** The update force flag: boolean true, the number 1 or the text "1". */
-function forceTruth(value: unknown): boolean {
-  return value === true || numberValue(value) === 1 || value === '1';
 }
 
 /** Today in Indian Standard Time (UTC + 5:30) as "yyyy-MM-dd". */
@@ -270,7 +273,8 @@ export class HomeScreenState extends ChangeNotifier {
     let opened: boolean;
     try {
       opened = await platform().urlLauncher.open(whatsappChatUrl(number, message));
-    } catch {
+    } catch (error) {
+      logger.swallowed('HomeScreenState.launchWhatsApp', error);
       opened = false;
     }
     if (!opened && this.mounted) CustomMessage.show(WHATSAPP_UNAVAILABLE);
@@ -285,13 +289,13 @@ export class HomeScreenState extends ChangeNotifier {
     try {
       const installed = (await platform().device.packageInfo()).version;
       const answer = await ApiService.get('app_version');
-      if (!isJsonObject(answer) || answer.status !== true) return;
+      if (!isStatusTrue(answer)) return;
       const android = isJsonObject(answer.data) ? answer.data.android : undefined;
       if (!isJsonObject(android)) return;
       const latest = asText(android.latest_version);
       const link = asText(android.update_url);
-      let force = forceTruth(android.force_update);
-      if (Object.hasOwn(this.record, 'force_update')) force = forceTruth(this.record.force_update);
+      let force = isRecordUpdateForced(android.force_update);
+      if (Object.hasOwn(this.record, 'force_update')) force = isRecordUpdateForced(this.record.force_update);
       if (latest === '' || !isVersionNewer(latest, installed) || !this.mounted) return;
       this.showUpdateBanner = true;
       this.updateLink = link;
@@ -299,8 +303,9 @@ export class HomeScreenState extends ChangeNotifier {
       this.forceUpdate = force;
       this.notifyListeners();
       void showUpdateDialog({ latestVersion: latest, force, openUpdateLink: () => this.openUpdateLink() });
-    } catch {
+    } catch (error) {
       // no update news this time
+      logger.swallowed('HomeScreenState.checkUpdate', error);
     }
   }
 
@@ -309,8 +314,9 @@ export class HomeScreenState extends ChangeNotifier {
     try {
       const url = updateLinkUrl(this.updateLink);
       if (url !== null && (await platform().urlLauncher.open(url.href))) return true;
-    } catch {
+    } catch (error) {
       // said below
+      logger.swallowed('HomeScreenState.openUpdateLink', error);
     }
     showBottomBar(UPDATE_LINK_UNAVAILABLE);
     return false;
@@ -352,8 +358,9 @@ export class HomeScreenState extends ChangeNotifier {
       await preferences.setBool(chosen.key, true);
       if (!this.mounted) return;
       void showWinDialog(chosen.win, () => void this.open('winHistory'));
-    } catch {
+    } catch (error) {
       // no congratulation this time
+      logger.swallowed('HomeScreenState.showLatestWinCongratulations', error);
     }
   }
 

@@ -1,13 +1,15 @@
+import { StoredUser } from '@/services/stored-user';
 import {
   asInt,
   asText,
-  decodeJson,
-  encodeJson,
-  isJsonNumber,
   isJsonObject,
-  numberValue,
   type JsonObject,
   type JsonValue,
+  isStatusSuccess,
+  isStatusTrue,
+  balanceTextOf,
+  isVersionUpdateForced,
+  isRecordUpdateForced,
 } from '@/core/json';
 import { AlertDialog, appNavigator, DialogAction, showDialog } from '@/core/navigation';
 import { authRoutes } from '@/features/auth/auth-routes';
@@ -23,6 +25,7 @@ import { WithdrawAccess } from '@/services/withdraw-access';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
 import { isVersionNewer, updateLinkUrl } from '@/utils/app-update';
+import { logger } from '@/core/log';
 
 /** How long the brand is shown at least before the app moves on. */
 export const SPLASH_MIN_MS = 3000;
@@ -47,14 +50,10 @@ export async function openUpdateAddress(address: string): Promise<void> {
   try {
     const launcher = platform().urlLauncher;
     if (await launcher.canOpen(address)) await launcher.open(address);
-  } catch {
+  } catch (error) {
     // the dialog stays up; the user may try again
+    logger.swallowed('splash-screen-state: openUpdateAddress', error);
   }
-}
-
-/** A status that counts as success for the start-up reads: "success" or boolean true. */
-function succeeded(answer: JsonValue): answer is JsonObject {
-  return isJsonObject(answer) && (answer.status === 'success' || answer.status === true);
 }
 
 function UpdateDialog({ text, button, address }: { text: string; button: string; address: string }) {
@@ -107,17 +106,15 @@ export class SplashScreenState {
     await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
     if (!this.mounted) return;
     try {
-      const preferences = platform().preferences;
       const hasSession = await SecureSessionService.hasSession();
-      const userDataText = await preferences.getString('userData');
+      const decoded = hasSession ? await StoredUser.read() : null;
       if (!this.mounted) return;
-      if (!hasSession || userDataText === null || userDataText === '') {
+      if (!hasSession || decoded === null) {
         if (await this.checkAppVersion()) return;
         await this.openAuthentication();
         return;
       }
 
-      const decoded = decodeJson(userDataText);
       const record: JsonObject = isJsonObject(decoded) ? { ...decoded } : {};
       const [balance, profile] = await Promise.all([
         ApiService.get('user/balance'),
@@ -125,8 +122,8 @@ export class SplashScreenState {
       ]);
       if (!this.mounted) return;
 
-      if (succeeded(balance)) record.wallet_balance = balanceText(balance.data);
-      if (succeeded(profile)) {
+      if (isStatusSuccess(balance)) record.wallet_balance = balanceTextOf(balance);
+      if (isStatusSuccess(profile)) {
         mergeProfile(record, profile);
       } else if (isJsonObject(profile) && asInt(profile.http_status, 0) === 401) {
         // The API client has ended the session and is taking the user to the login page.
@@ -134,12 +131,12 @@ export class SplashScreenState {
       }
 
       if (await this.checkEffectiveForceUpdate(record)) return;
-      await preferences.setBool('isLoggedIn', true);
-      await preferences.setString('userData', encodeJson(record));
+      await StoredUser.saveSignedIn(record, { dropCookie: false });
       VirtualPlayState.update({ ...record });
       if (!this.mounted) return;
       void appNavigator.pushAndRemoveAll(experienceRoutes.gate(record));
-    } catch {
+    } catch (error) {
+      logger.swallowed('SplashScreenState.checkLoginStatus', error);
       if (this.mounted) await this.openAuthentication();
     }
   }
@@ -153,8 +150,9 @@ export class SplashScreenState {
       if (!(await SecureSessionService.hasSession())) return;
       await GlobalSettings.fetchSettings();
       await ApiService.getHomeGames();
-    } catch {
+    } catch (error) {
       // a warm-up only
+      logger.swallowed('SplashScreenState.loadSettingsSafely', error);
     }
   }
 
@@ -163,12 +161,12 @@ export class SplashScreenState {
     try {
       const installed = (await platform().device.packageInfo()).version;
       const answer = await ApiService.get('app-version');
-      if (!isJsonObject(answer) || answer.status !== true) return false;
+      if (!isStatusTrue(answer)) return false;
       const data = answer.data;
       if (!isJsonObject(data) || !isJsonObject(data.android)) return false;
       const android = data.android;
       const latest = asText(android.latest_version);
-      const required = android.force_update === true || numberValue(android.force_update) === 1;
+      const required = isVersionUpdateForced(android.force_update);
       const address = asText(android.update_url);
       if (latest === '' || !required) return false;
       if (!isVersionNewer(latest, installed) || !this.mounted) return false;
@@ -178,7 +176,8 @@ export class SplashScreenState {
         address,
       );
       return true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('SplashScreenState.checkAppVersion', error);
       return false;
     }
   }
@@ -186,8 +185,7 @@ export class SplashScreenState {
   /** Signed-in path: the same test on the user record, where the text "1" also counts. */
   private async checkEffectiveForceUpdate(record: JsonObject): Promise<boolean> {
     try {
-      const flag = record.force_update;
-      if (!(flag === true || numberValue(flag) === 1 || flag === '1')) return false;
+      if (!isRecordUpdateForced(record.force_update)) return false;
       const installed = (await platform().device.packageInfo()).version;
       const latest = asText(record.latest_version);
       const address = asText(record.update_url);
@@ -198,7 +196,8 @@ export class SplashScreenState {
         address,
       );
       return true;
-    } catch {
+    } catch (error) {
+      logger.swallowed('SplashScreenState.checkEffectiveForceUpdate', error);
       return false;
     }
   }
@@ -208,10 +207,11 @@ export class SplashScreenState {
     let hasRegistered = false;
     let languageChosen = false;
     try {
-      hasRegistered = (await platform().preferences.getBool('hasRegisteredBefore')) === true;
+      hasRegistered = await StoredUser.hasRegisteredBefore();
       languageChosen = await LocalizationService.hasSelectedLanguage();
-    } catch {
+    } catch (error) {
       // unreadable preferences: treated as a first start
+      logger.swallowed('SplashScreenState.openAuthentication', error);
     }
     if (!this.mounted) return;
     const route = !languageChosen
@@ -221,13 +221,6 @@ export class SplashScreenState {
         : authRoutes.registration();
     void appNavigator.pushAndRemoveAll(route);
   }
-}
-
-/** The balance of a "user/balance" answer's "data" as text; "0" when it cannot be read. */
-function balanceText(data: JsonValue | undefined): string {
-  if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) return asText(data.balance);
-  if (typeof data === 'string' || isJsonNumber(data)) return asText(data);
-  return '0';
 }
 
 /** Folds a successful "profile" answer into the stored record. */

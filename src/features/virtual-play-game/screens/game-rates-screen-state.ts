@@ -2,6 +2,7 @@ import { asText, isJsonObject, type JsonObject } from '@/core/json';
 import { ChangeNotifier } from '@/core/reactive';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
+import { logger } from '@/core/log';
 
 /** One row of the rates table: its label and the two value keys of the rates record. */
 export interface RateRow {
@@ -81,7 +82,8 @@ export class GameRatesScreenState extends ChangeNotifier {
       this.rates = isJsonObject(first) ? { ...first } : null;
       this.loading = false;
       this.notifyListeners();
-    } catch {
+    } catch (error) {
+      logger.swallowed('GameRatesScreenState.fetchGameRates', error);
       if (!this.mounted) return;
       this.loading = false;
       this.notifyListeners();

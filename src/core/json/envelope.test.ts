@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import {
+  balanceTextOf,
+  isEnvelopeSuccess,
+  isRecordUpdateForced,
+  isStatusSuccess,
+  isStatusTrue,
+  isVersionUpdateForced,
+} from './envelope';
+import { decodeJson, JsonDecimal } from './json-value';
+
+describe('success rules', () => {
+  // [answer, general, status true or "success", status true only]
+  const cases: [string, unknown, boolean, boolean, boolean][] = [
+    ['success true', { success: true }, true, false, false],
+    ['status true', { status: true }, true, true, true],
+    ['status "success"', { status: 'success' }, true, true, false],
+    ['status "true" text', { status: 'true' }, false, false, false],
+    ['status 1', { status: 1 }, false, false, false],
+    ['success "true" text', { success: 'true' }, false, false, false],
+    ['status false, success true', { status: false, success: true }, true, false, false],
+    ['status "SUCCESS"', { status: 'SUCCESS' }, false, false, false],
+    ['empty object', {}, false, false, false],
+    ['a list', [{ status: true }], false, false, false],
+    ['null', null, false, false, false],
+    ['a text', 'success', false, false, false],
+  ];
+  it.each(cases)('%s', (_name, answer, general, statusOrText, statusOnly) => {
+    expect(isEnvelopeSuccess(answer)).toBe(general);
+    expect(isStatusSuccess(answer)).toBe(statusOrText);
+    expect(isStatusTrue(answer)).toBe(statusOnly);
+  });
+});
+
+describe('balanceTextOf', () => {
+  const cases: [string, string, string][] = [
+    ['balance as a number', '{"data":{"balance":1250}}', '1250'],
+    ['balance as a whole decimal keeps its form', '{"data":{"balance":1250.0}}', '1250.0'],
+    ['balance as text', '{"data":{"balance":"1,250.50"}}', '1,250.50'],
+    ['data itself a number', '{"data":99.5}', '99.5'],
+    ['data itself a text', '{"data":"42"}', '42'],
+    ['balance null', '{"data":{"balance":null}}', '0'],
+    ['no balance', '{"data":{"amount":5}}', '0'],
+    ['no data', '{"status":true}', '0'],
+    ['data a list', '{"data":[1]}', '0'],
+  ];
+  it.each(cases)('%s', (_name, json, expected) => {
+    expect(balanceTextOf(decodeJson(json))).toBe(expected);
+  });
+  it('reads nothing from a non-object answer', () => {
+    expect(balanceTextOf(null)).toBe('0');
+    expect(balanceTextOf('12')).toBe('0');
+  });
+});
+
+describe('update flags', () => {
+  // [value, app-version answer, user record]
+  const cases: [unknown, boolean, boolean][] = [
+    [true, true, true],
+    [1, true, true],
+    [new JsonDecimal(1), true, true],
+    ['1', false, true],
+    ['true', false, false],
+    [false, false, false],
+    [0, false, false],
+    [2, false, false],
+    [null, false, false],
+    [undefined, false, false],
+  ];
+  it.each(cases)('%o', (value, version, record) => {
+    expect(isVersionUpdateForced(value)).toBe(version);
+    expect(isRecordUpdateForced(value)).toBe(record);
+  });
+});

@@ -1,0 +1,44 @@
+import { asText } from './as-text';
+import { isJsonNumber, isJsonObject, numberValue, type JsonObject } from './json-value';
+
+/**
+ * The success rules of the server's answers, one name each. Screens accept different parts of the
+ * general rule on purpose; every call site names the rule it reads by.
+ */
+
+/** The general rule: "success" is true, or "status" is true or the text "success". */
+export function isEnvelopeSuccess(answer: unknown): answer is JsonObject {
+  if (!isJsonObject(answer)) return false;
+  return answer.success === true || answer.status === true || answer.status === 'success';
+}
+
+/** "status" is true or the text "success"; the "success" field is not read. */
+export function isStatusSuccess(answer: unknown): answer is JsonObject {
+  return isJsonObject(answer) && (answer.status === true || answer.status === 'success');
+}
+
+/** "status" is boolean true; nothing else counts. */
+export function isStatusTrue(answer: unknown): answer is JsonObject {
+  return isJsonObject(answer) && answer.status === true;
+}
+
+/**
+ * The balance in a "user/balance" answer as the server wrote it: "data"."balance" as text, or
+ * "data" itself when it is a text or a number; "0" for anything else.
+ */
+export function balanceTextOf(answer: unknown): string {
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) return asText(data.balance);
+  if (typeof data === 'string' || isJsonNumber(data)) return asText(data);
+  return '0';
+}
+
+/** The "force_update" of an "app-version" answer: boolean true or the number 1. */
+export function isVersionUpdateForced(value: unknown): boolean {
+  return value === true || numberValue(value) === 1;
+}
+
+/** The "force_update" of the user record: boolean true, the number 1 or the text "1". */
+export function isRecordUpdateForced(value: unknown): boolean {
+  return isVersionUpdateForced(value) || value === '1';
+}
