@@ -77,6 +77,8 @@ export type HapticImpact = 'light' | 'medium' | 'heavy';
 
 export interface Haptics {
   impact(style: HapticImpact): Promise<void>;
+  /** The short tick of a selection (a tap that opens a screen or picks an item). */
+  selectionClick(): Promise<void>;
   vibrate(durationMs?: number): Promise<void>;
 }
 

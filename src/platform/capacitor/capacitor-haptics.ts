@@ -13,6 +13,12 @@ export class CapacitorHaptics implements Haptics {
     await HapticsPlugin.impact({ style: impactStyles[style] });
   }
 
+  async selectionClick(): Promise<void> {
+    await HapticsPlugin.selectionStart();
+    await HapticsPlugin.selectionChanged();
+    await HapticsPlugin.selectionEnd();
+  }
+
   async vibrate(durationMs?: number): Promise<void> {
     await HapticsPlugin.vibrate(durationMs !== undefined ? { duration: durationMs } : undefined);
   }
