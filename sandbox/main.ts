@@ -3,7 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config';
-import { prepareDatabase, type SandboxDatabase } from './db/database';
+import { prepareDatabase } from './db/database';
+import type { SandboxDatabase } from './db/sandbox-database';
 import { seedOptions } from './sandbox-context';
 import { buildServer, type BuildServerOptions } from './server';
 
