@@ -13,7 +13,7 @@ import { appRoutes } from './routes';
 import './morvik-app.css';
 
 /** After the current frame, replaces the whole stack with the login screen. */
-export function handleSessionExpired(): void {
+function handleSessionExpired(): void {
   requestAnimationFrame(() => {
     const navigator = appNavigatorKey.currentState;
     if (!navigator) return;

@@ -3,7 +3,6 @@ export { NavigatorState, type NavigatorObserver, type RouteEntry } from './navig
 export { Navigator, type NavigatorProps } from './navigator-view';
 export { pageRoute, popupRoute, lazyScreen, type Route, type RouteKind } from './route';
 export { useRoute, useBackHandler, type RouteHandle } from './route-context';
-export { PAGE_TRANSITION_MS, STANDARD_EASING } from './transition';
 export {
   showDialog,
   showModalBottomSheet,

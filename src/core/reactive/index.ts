@@ -2,11 +2,4 @@ export { ChangeNotifier, type Listener } from './change-notifier';
 export { ValueNotifier } from './value-notifier';
 export { BroadcastStream, type StreamListener, type Subscription } from './broadcast-stream';
 export { Cubit } from './cubit';
-export {
-  useListenable,
-  useValueNotifier,
-  useCubit,
-  useStreamListener,
-  useStreamValue,
-  useOwnedState,
-} from './hooks';
+export { useListenable, useValueNotifier, useOwnedState } from './hooks';

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BroadcastStream, Cubit, useCubit, useValueNotifier, ValueNotifier } from '.';
+import { BroadcastStream, Cubit, useListenable, useValueNotifier, ValueNotifier } from '.';
 
 describe('BroadcastStream', () => {
   it('delivers after the adding code has finished, in order, to listeners present at the add', async () => {
@@ -67,7 +67,7 @@ describe('ValueNotifier and Cubit', () => {
     const label = new Label({ text: 'a' });
     function View() {
       const code = useValueNotifier(language);
-      const state = useCubit(label);
+      const state = useListenable(label, (l) => l.state);
       return <p>{`${code}:${state.text}`}</p>;
     }
     render(<View />);
