@@ -1,7 +1,14 @@
 export { appNavigatorKey, appNavigator } from './app-navigator';
 export { NavigatorState, type NavigatorObserver, type RouteEntry } from './navigator-state';
 export { Navigator, type NavigatorProps } from './navigator-view';
-export { pageRoute, popupRoute, lazyScreen, type Route, type RouteKind } from './route';
+export {
+  pageRoute,
+  popupRoute,
+  lazyScreen,
+  retryFailedScreenLoads,
+  type Route,
+  type RouteKind,
+} from './route';
 export { useRoute, useBackHandler, type RouteHandle } from './route-context';
 export {
   showDialog,
