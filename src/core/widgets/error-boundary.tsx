@@ -1,5 +1,4 @@
 import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
-import { ErrorOutlineIcon } from './icons';
 import './error-boundary.css';
 
 export type ErrorBoundaryPlace = 'app' | 'page' | 'popup';
@@ -61,7 +60,7 @@ function ErrorFallback({
   const body = (
     <>
       <span className="mv-error-fallback__badge" aria-hidden="true">
-        <ErrorOutlineIcon size={32} />
+        !
       </span>
       <h1 className="mv-error-fallback__title" id={titleId}>
         Something went wrong
