@@ -9,7 +9,7 @@ export {
   type Route,
   type RouteKind,
 } from './route';
-export { ScreenTable, type ScreenLoaders, type ScreenProps } from './screen-table';
+export { ScreenTable } from './screen-table';
 export { useRoute, useBackHandler, type RouteHandle } from './route-context';
 export {
   showDialog,

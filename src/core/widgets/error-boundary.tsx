@@ -1,7 +1,7 @@
 import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
 import './error-boundary.css';
 
-export type ErrorBoundaryPlace = 'app' | 'page' | 'popup';
+type ErrorBoundaryPlace = 'app' | 'page' | 'popup';
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;
