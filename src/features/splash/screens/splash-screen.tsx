@@ -3,7 +3,11 @@ import { useOwnedState } from '@/core/reactive';
 import { SplashScreenState } from './splash-screen-state';
 import './splash-screen.css';
 
-export const LOGO_ASSET = 'assets/morvik_logo_480.png';
+/**
+ * The logo as drawn (the picture of assets/morvik_logo_480.png, sharp at every pixel density and
+ * about 1 kB): the page's first frame shows the same drawing inline and preloads this file.
+ */
+export const LOGO_ASSET = 'assets/morvik-logo.svg';
 
 /**
  * The first screen: the brand on amber for at least three seconds while the app decides where
