@@ -134,6 +134,25 @@ describe('HomeScreen', () => {
     expect(screen.queryByText(UPDATE_LINK_UNAVAILABLE)).toBeNull();
   });
 
+  it('an optional update offers SKIP; UPDATE NOW opens the link once, even when tapped twice, and closes the dialog', async () => {
+    fakes.device.version = '1.2.9';
+    api.on('app_version', {
+      status: true,
+      data: { android: { latest_version: '1.3.0', update_url: 'https://dl.example.com/m.apk' } },
+    });
+    await renderHome();
+    await flush(400);
+    const dialog = screen.getByRole('alertdialog', { name: 'Update Available' });
+    expect(within(dialog).getByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+    const updateNow = within(dialog).getByRole('button', { name: 'UPDATE NOW' });
+    fireEvent.click(updateNow);
+    fireEvent.click(updateNow);
+    await flush(400);
+    expect(fakes.urlLauncher.opened).toEqual(['https://dl.example.com/m.apk']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Hide update notice' })).toBeInTheDocument();
+  });
+
   it('shows the load error with "Retry games", which loads the list again', async () => {
     repository.games = { status: false, message: 'Server busy' };
     await renderHome();
