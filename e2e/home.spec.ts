@@ -1,4 +1,5 @@
 import { demo, dev, resetSandbox } from './support/sandbox';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './support/journey-test';
 import {
   balanceChip,
@@ -242,7 +243,55 @@ test('back asks before quitting; with the drawer open it only closes the drawer;
   await expectHomeScreen(page, '1250.0');
 });
 
-test('Logout in the drawer signs out to the login page with nothing left to return to', async ({ page }) => {
+test('a newly chosen tab starts at its top, its first market below the tabs', async ({ page }) => {
+  const home = await signInToHome(page);
+  const list = home.getByLabel('Market list', { exact: true });
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  const firstCardBelowTabs = async () => {
+    const tabs = await home.getByRole('tablist').boundingBox();
+    const card = await home.getByRole('article').first().boundingBox();
+    return tabs !== null && card !== null && card.y >= tabs.y + tabs.height;
+  };
+
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect.poll(scrollTop).toBeGreaterThan(100);
+  expect(await firstCardBelowTabs()).toBe(false);
+
+  await marketTab(home, 'GALI DISAWAR').tap();
+  await expect.poll(() => cardTitles(home)).toEqual(seededOrder('JACKPOT'));
+  expect(await scrollTop()).toBe(0);
+  expect(await firstCardBelowTabs()).toBe(true);
+  await expect(home.getByRole('article').first()).toBeInViewport({ ratio: 1 });
+
+  await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await marketTab(home, 'MAIN GAME').tap();
+  await expect.poll(() => cardTitles(home)).toEqual(seededOrder('MAIN'));
+  expect(await scrollTop()).toBe(0);
+  expect(await firstCardBelowTabs()).toBe(true);
+});
+
+/**
+ * Whether the element is drawn on top at its centre, nothing painted over it. Pages under a popup
+ * are inert, and hit tests pass through inert content as if it were not there; so inertness is
+ * lifted for the moment of the test, and the hit follows what is drawn.
+ */
+function isDrawnOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const inert = [...document.querySelectorAll('[inert]')];
+    inert.forEach((node) => node.removeAttribute('inert'));
+    try {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (hit === element || element.contains(hit));
+    } finally {
+      inert.forEach((node) => node.setAttribute('inert', ''));
+    }
+  });
+}
+
+test('Logout in the drawer asks above the open drawer and signs out to the login page, keeping the language', async ({
+  page,
+}) => {
   const home = await signInToHome(page);
   const logouts = countRequests(page, 'logout');
 
@@ -250,20 +299,117 @@ test('Logout in the drawer signs out to the login page with nothing left to retu
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await button(drawer, 'Logout').tap();
   const confirm = page.getByRole('alertdialog', { name: 'Logout', exact: true });
+  const title = confirm.getByRole('heading', { name: 'Logout', exact: true });
   await expect(confirm.getByText('Are you sure you want to logout?', { exact: true })).toBeVisible();
-  await button(confirm, 'Yes').tap();
+  await expect(title).toBeVisible();
+  // The whole dialog is drawn over the drawer and its dimmed page.
+  await expect.poll(() => isDrawnOnTop(title)).toBe(true);
+  await expect.poll(() => isDrawnOnTop(button(confirm, 'No'))).toBe(true);
+  await expect.poll(() => isDrawnOnTop(button(confirm, 'Yes'))).toBe(true);
+  await button(confirm, 'No').tap();
+  await expect(confirm).toHaveCount(0);
+  await expect(drawer).toBeVisible();
+  expect(logouts.count).toBe(0);
 
+  await button(drawer, 'Logout').tap();
+  await button(confirm, 'Yes').tap();
   await expect(toast(page, 'Logged out successfully', 'confirmation')).toBeVisible();
   await expectStack(page, ['/login']);
   await expect(button(screen(page, 'Login'), 'LOGIN')).toBeVisible();
   expect(logouts.count).toBe(1);
   expect(await page.evaluate(() => window.morvikDev!.SecureSessionService.hasSession())).toBe(false);
 
-  // Nothing signed in is left: a new start asks for the language again and then offers the login
-  // page, since this device has registered before.
+  // Nothing signed in is left, but the device keeps its language and that it has registered
+  // before: a new start goes straight to the login page.
   await page.reload();
-  await expectStack(page, ['/language']);
-  await button(screen(page, 'Select Your Language'), 'CONTINUE').tap();
   await expectStack(page, ['/login']);
   await expect(screen(page, 'Home')).toHaveCount(0);
+  await expect(screen(page, 'Select Your Language')).toHaveCount(0);
+});
+
+test('a dismissed share sheet closes the drawer; one that cannot open says so above the drawer, which stays open', async ({
+  page,
+}) => {
+  // The browser's share sheet, played by the page: the user closes it, or the browser refuses it.
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { morvikShared: shared, morvikShareRefusal: 'AbortError' });
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push(data);
+        const refusal = (window as unknown as { morvikShareRefusal: string }).morvikShareRefusal;
+        throw new DOMException('The share did not happen.', refusal);
+      },
+    });
+  });
+  const home = await signInToHome(page);
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  const failure = toast(page, 'Unable to open sharing. Please try again.', 'error');
+
+  await button(home, 'Menu').tap();
+  await button(drawer, 'Share your friend').tap();
+  await expect(drawer).toHaveCount(0);
+  await expect(failure).toHaveCount(0);
+  expect(
+    await page.evaluate(() => (window as unknown as { morvikShared: ShareData[] }).morvikShared),
+  ).toEqual([
+    {
+      text: 'Play on Morvik: fast results and easy play. Download the app here:\nhttps://example.com/morvik/app',
+      title: 'Morvik App',
+    },
+  ]);
+
+  await page.evaluate(() => Object.assign(window, { morvikShareRefusal: 'NotAllowedError' }));
+  await button(home, 'Menu').tap();
+  await button(drawer, 'Share your friend').tap();
+  await expect(failure).toBeVisible();
+  await expect.poll(() => isDrawnOnTop(failure)).toBe(true);
+  await expect(drawer).toBeVisible();
+  await expectStack(page, ['/home']);
+});
+
+test('CHANGE LANGUAGE in the drawer: the same language goes back home; Hindi restarts at the splash and returns home in Hindi', async ({
+  page,
+}) => {
+  const home = await signInToHome(page);
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  const languages = screen(page, 'Select Your Language');
+  const openLanguages = async () => {
+    await button(screen(page, 'Home'), 'Menu').tap();
+    await drawer.getByRole('button', { name: /CHANGE LANGUAGE/ }).tap();
+    await expectStack(page, ['/home', '/language']);
+    await expect(drawer).toHaveCount(0);
+  };
+
+  await openLanguages();
+  await expect(languages.getByRole('radio', { name: 'ENGLISH' })).toHaveAttribute('aria-checked', 'true');
+  await button(languages, 'CONTINUE').tap();
+  await expectStack(page, ['/home']);
+  await expect(home).toBeVisible();
+
+  await openLanguages();
+  const hindi = languages.getByRole('radio').filter({ hasText: 'हिंदी' });
+  await hindi.tap();
+  await expect(hindi).toHaveAttribute('aria-checked', 'true');
+  await button(languages, 'CONTINUE').tap();
+  // The new language rebuilds the app from the splash, which finds the session and goes home.
+  await expectStack(page, ['/']);
+  await expectStack(page, ['/home']);
+  const hindiHome = await expectHomeScreen(page, '1250.0');
+  await expect(hindiHome.getByRole('article').first()).toBeVisible();
+
+  await marketCard(hindiHome, 'SUNRISE')
+    .getByRole('button', { name: /^SUNRISE/ })
+    .tap();
+  await expect(toast(page, 'गेम बंद है', 'error')).toBeVisible();
+  await pressBack(page);
+  const quit = page.getByRole('alertdialog', { name: 'QUIT' });
+  await expect(button(quit, 'रद्द करें')).toBeVisible();
+  await button(quit, 'रद्द करें').tap();
+  await expectStack(page, ['/home']);
+
+  // The drawer offers the language now in use.
+  await openLanguages();
+  await expect(hindi).toHaveAttribute('aria-checked', 'true');
 });

@@ -64,9 +64,15 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
+/**
+ * How a share ended: something was shared; the user closed the sheet without sharing; or the
+ * sheet could not be shown (no share support, a refused call, a platform error).
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
+
 export interface ShareSheet {
-  /** Shows the system share sheet. Resolves false when sharing is not possible or was cancelled. */
-  share(options: { text: string; title?: string; url?: string }): Promise<boolean>;
+  /** Shows the system share sheet and waits until it closes. Never rejects. */
+  share(options: { text: string; title?: string; url?: string }): Promise<ShareOutcome>;
 }
 
 export interface ClipboardAccess {

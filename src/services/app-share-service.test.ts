@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import type { ShareOutcome } from '@/platform/platform';
 import { ApiService } from './api-service';
 import { AppShareService, appShareMessages } from './app-share-service';
 
@@ -49,10 +50,14 @@ describe('AppShareService.share', () => {
     ]);
   });
 
-  it('a cancelled share sheet still counts as shared', async () => {
-    fake.share.shareResult = false;
+  it.each<[ShareOutcome, string | null]>([
+    ['dismissed', null],
+    ['failed', appShareMessages.failed],
+  ])('a share sheet that ends %s gives %j', async (outcome, reason) => {
+    fake.share.shareResult = outcome;
     answerAppLink({ status: true, data: 'https://m.example/get' });
-    await expect(AppShareService.share()).resolves.toBeNull();
+    await expect(AppShareService.share()).resolves.toBe(reason);
+    expect(fake.share.shared).toHaveLength(1);
   });
 
   it.each<[string, JsonValue, string]>([

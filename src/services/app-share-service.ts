@@ -40,8 +40,8 @@ export class AppShareService {
   /**
    * Fetches "app-link" and opens the share sheet with the operator's "share_message" and the link
    * (or "Download Morvik App: " and the link), subject "Morvik App", and waits until it closes.
-   * Null when the sheet was shown (also when the user cancelled it); otherwise the reason, fit to
-   * show the user.
+   * Null when the sheet was shown (also when the user closed it without sharing); otherwise the
+   * reason, fit to show the user, also when the sheet could not be opened.
    */
   static async share(): Promise<string | null> {
     try {
@@ -54,8 +54,8 @@ export class AppShareService {
       if (!isShareableLink(link)) return appShareMessages.invalid;
       const message = asText(answer.share_message).trim();
       const text = message !== '' ? `${message}\n${link}` : `Download Morvik App: ${link}`;
-      await platform().share.share({ text, title: 'Morvik App' });
-      return null;
+      const outcome = await platform().share.share({ text, title: 'Morvik App' });
+      return outcome === 'failed' ? appShareMessages.failed : null;
     } catch (error) {
       logger.swallowed('AppShareService.share', error);
       return appShareMessages.failed;

@@ -1,4 +1,5 @@
 import { isJsonObject, membershipTruth, type JsonObject } from '@/core/json';
+import { withEntries } from './shared-user-record';
 
 const hasActiveMembershipKey = 'has_active_membership';
 const activeMembershipKey = 'active_membership';
@@ -25,11 +26,17 @@ export class MembershipAccess {
     return flags;
   }
 
-  /** Copies the source's membership keys into the target; keys the source lacks stay as they were. */
+  /**
+   * Copies the source's membership keys into the target; keys the source lacks stay as they were.
+   * For a record that is still being built; a record others hold takes `withFlags`.
+   */
   static mergeFlags(target: JsonObject, source: Readonly<JsonObject> | null | undefined): void {
-    const flags = MembershipAccess.extractFlags(source);
-    if (Object.keys(flags).length === 0) return;
-    Object.assign(target, flags);
+    Object.assign(target, MembershipAccess.extractFlags(source));
+  }
+
+  /** `mergeFlags` without touching the record: a new record, or the record itself when nothing changes. */
+  static withFlags(record: JsonObject, source: Readonly<JsonObject> | null | undefined): JsonObject {
+    return withEntries(record, MembershipAccess.extractFlags(source));
   }
 
   static hasActiveMembership(record: Readonly<JsonObject> | null | undefined): boolean {

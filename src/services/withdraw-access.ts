@@ -1,4 +1,5 @@
 import { walletTruth, type JsonObject } from '@/core/json';
+import { withEntries } from './shared-user-record';
 
 const copiedKeys = ['wgs', 'wus', 'wv'] as const;
 
@@ -7,11 +8,24 @@ const copiedKeys = ['wgs', 'wus', 'wv'] as const;
  * unless the server says otherwise: a record without "wv" shows it.
  */
 export class WithdrawAccess {
-  static mergeFlags(target: JsonObject, source: Readonly<JsonObject> | null | undefined): void {
-    if (!source) return;
+  /** The withdraw keys the source has, as sent (none included); nothing without a source. */
+  static extractFlags(source: Readonly<JsonObject> | null | undefined): JsonObject {
+    const flags: JsonObject = {};
+    if (!source) return flags;
     for (const key of copiedKeys) {
-      if (Object.hasOwn(source, key)) target[key] = source[key] ?? null;
+      if (Object.hasOwn(source, key)) flags[key] = source[key] ?? null;
     }
+    return flags;
+  }
+
+  /** Copies the source's withdraw keys into a record that is still being built. */
+  static mergeFlags(target: JsonObject, source: Readonly<JsonObject> | null | undefined): void {
+    Object.assign(target, WithdrawAccess.extractFlags(source));
+  }
+
+  /** `mergeFlags` without touching the record: a new record, or the record itself when nothing changes. */
+  static withFlags(record: JsonObject, source: Readonly<JsonObject> | null | undefined): JsonObject {
+    return withEntries(record, WithdrawAccess.extractFlags(source));
   }
 
   /** True without a "wv" key; otherwise the wallet truth of "wv". */

@@ -5,7 +5,7 @@ export const authScreens = new ScreenTable<{
   login: object;
   registration: object;
   forgotPassword: object;
-  languageSelection: { hasRegisteredBefore: boolean };
+  languageSelection: { hasRegisteredBefore: boolean; fromDrawer?: boolean };
 }>('auth');
 
 const LoginScreen = authScreens.screen('login');
@@ -20,4 +20,7 @@ export const authRoutes = {
   forgotPassword: (): Route => pageRoute('/forgot-password', () => <ForgotPasswordScreen />),
   languageSelection: (hasRegisteredBefore: boolean): Route =>
     pageRoute('/language', () => <LanguageSelectionScreen hasRegisteredBefore={hasRegisteredBefore} />),
+  /** The language choice opened from the home screen's drawer: it returns to the home screen. */
+  changeLanguage: (): Route =>
+    pageRoute('/language', () => <LanguageSelectionScreen hasRegisteredBefore fromDrawer />),
 };

@@ -1,32 +1,64 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { appNavigator } from '@/core/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
-import { AppShareService } from '@/services/app-share-service';
 import { SecureSessionService } from '@/services/secure-session-service';
+import { SharedUserRecord } from '@/services/shared-user-record';
 import { deferred } from '@/services/testing/fake-backend';
-import { VirtualPlayState } from '@/services/virtual-play-state';
-import { CustomMessage } from '@/utils/custom-message';
+import { userRecord } from '@/testing/data-generators';
+import { FakeApi } from '@/testing/fake-api';
+import { FakePlayState } from '@/testing/fake-play-state';
 import { LocalizationService } from '@/utils/localization-service';
-import { DrawerActions } from './drawer-actions';
+import { DrawerActions, type DrawerEffect } from './drawer-actions';
 
 let fake: FakePlatform;
+let server: FakeApi;
+/** What the drawer asked of the API client, in order. */
+let calls: string[];
+let shareOutcome: () => Promise<string | null>;
+let playState: FakePlayState;
 let actions: DrawerActions;
-let logoutAnswer: () => JsonValue | Promise<JsonValue>;
+let effects: DrawerEffect[];
 let sessionEvents: number;
 let stopCounting: () => void;
-let show: MockInstance<typeof CustomMessage.show>;
-let navigate: MockInstance<typeof appNavigator.pushAndRemoveAll>;
 
-const signedOutMessage = () => LocalizationService.tr('logout_success');
-const routeNames = () => navigate.mock.calls.map(([route]) => route.name);
+const signedOut: DrawerEffect[] = [
+  { kind: 'toast', message: 'Logged out successfully', isError: false },
+  { kind: 'signedOut' },
+];
+
+function drawer(record: JsonObject = userRecord()): DrawerActions {
+  const created = new DrawerActions(new SharedUserRecord(record), {
+    // The server is faked; the local sign-out is the app's own, on the fake platform.
+    api: {
+      get: (path) => {
+        calls.push(`get ${path}`);
+        return server.get(path);
+      },
+      clearCache: () => {
+        calls.push('clearCache');
+        ApiService.clearCache();
+      },
+      clearAuthenticatedSession: (options) => {
+        calls.push(`clearAuthenticatedSession ${JSON.stringify(options ?? {})}`);
+        return ApiService.clearAuthenticatedSession(options);
+      },
+    },
+    shareService: { share: () => shareOutcome() },
+    playState,
+  });
+  effects = [];
+  created.effects.listen((effect) => effects.push(effect));
+  return created;
+}
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   fake = installFakePlatform();
   SecureSessionService.resetForTests();
   ApiService.resetForTests();
-  VirtualPlayState.resetForTests();
+  LocalizationService.resetForTests();
   fake.secureStorage.values.set('morvik_refresh_token_v1', 'r1');
   fake.secureStorage.values.set('morvik_access_token_v1', 'a1');
   fake.secureStorage.values.set('morvik_device_installation_id_v1', 'device-1');
@@ -35,52 +67,56 @@ beforeEach(() => {
     isLoggedIn: true,
     session_cookie: 'c',
     fcm_token: 't',
-    morvik_selected_language: 'hi',
+    shown_game_win_1_w1: true,
     hasRegisteredBefore: false,
   })) {
     fake.preferences.values.set(key, value);
   }
-  logoutAnswer = () => ({ status: 'success', message: 'Logged out' });
-  vi.spyOn(ApiService, 'get').mockImplementation(async (path) =>
-    path === 'logout' ? logoutAnswer() : { status: false, success: false, message: 'unexpected' },
-  );
-  show = vi.spyOn(CustomMessage, 'show').mockImplementation(() => undefined);
-  navigate = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockResolvedValue(undefined);
+  server = new FakeApi({ logout: { status: 'success', message: 'Logged out' } });
+  calls = [];
+  shareOutcome = async () => null;
+  playState = new FakePlayState();
   sessionEvents = 0;
   const subscription = ApiService.sessionExpiredStream.listen(() => (sessionEvents += 1));
   stopCounting = () => subscription.cancel();
-  actions = new DrawerActions({ user_name: 'Asha' });
+  actions = drawer();
 });
 
 afterEach(() => {
   actions.dispose();
   stopCounting();
   ApiService.resetForTests();
+  LocalizationService.resetForTests();
 });
 
 describe('logout', () => {
   it('asks the server, then clears caches, session and preferences, keeps "hasRegisteredBefore", opens login', async () => {
-    const clearCache = vi.spyOn(ApiService, 'clearCache');
-    const clearSession = vi.spyOn(ApiService, 'clearAuthenticatedSession');
+    await actions.logout.execute();
+    await settle();
 
-    await actions.logout();
-
-    const get = vi.mocked(ApiService.get);
-    expect(get.mock.calls.filter(([path]) => path === 'logout')).toEqual([['logout']]);
-    const logoutOrder = get.mock.invocationCallOrder.at(-1)!;
-    expect(clearCache.mock.invocationCallOrder[0]!).toBeGreaterThan(logoutOrder);
-    expect(clearSession.mock.invocationCallOrder[0]!).toBeGreaterThan(
-      clearCache.mock.invocationCallOrder[0]!,
-    );
-    expect(clearSession.mock.calls[0]?.[0]?.notify).not.toBe(true);
+    expect(calls).toEqual(['get logout', 'clearCache', 'clearAuthenticatedSession {}']);
     expect(fake.secureStorage.dump()).toEqual({ morvik_device_installation_id_v1: 'device-1' });
     expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
-    expect(show.mock.calls).toEqual([[signedOutMessage(), { isError: false }]]);
-    expect(show.mock.invocationCallOrder[0]!).toBeLessThan(navigate.mock.invocationCallOrder[0]!);
-    expect(routeNames()).toEqual(['/login']);
+    expect(effects).toEqual(signedOut);
     expect(actions.loggingOut).toBe(false);
-    await Promise.resolve();
     expect(sessionEvents).toBe(0);
+  });
+
+  it.each<[string, string | null, Record<string, JsonValue>]>([
+    ['a chosen language stays', 'hi', { hasRegisteredBefore: true, morvik_selected_language: 'hi' }],
+    ['English chosen stays too', 'en', { hasRegisteredBefore: true, morvik_selected_language: 'en' }],
+    ['no language chosen yet: none is stored', null, { hasRegisteredBefore: true }],
+  ])('keeps the interface language across the sign-out: %s', async (_case, language, kept) => {
+    if (language !== null) await LocalizationService.setLanguage(language);
+    let rebuilds = 0;
+    LocalizationService.languageNotifier.addListener(() => (rebuilds += 1));
+
+    await actions.logout.execute();
+
+    expect(fake.preferences.dump()).toEqual(kept);
+    expect(LocalizationService.languageNotifier.value).toBe(language ?? 'en');
+    // The interface stays as it is: no rebuild of the app for the same language.
+    expect(rebuilds).toBe(0);
   });
 
   it.each<[string, JsonValue, boolean]>([
@@ -94,79 +130,82 @@ describe('logout', () => {
     ],
     ['an answer that is no object', 'ok', false],
   ])('%s: signs out locally and opens login; success message %s', async (_case, answer, message) => {
-    logoutAnswer = () => answer;
-    await actions.logout();
+    server.on('logout', answer);
+    await actions.logout.execute();
+    await settle();
     expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
     expect(await SecureSessionService.hasSession()).toBe(false);
-    expect(show).toHaveBeenCalledTimes(message ? 1 : 0);
-    expect(routeNames()).toEqual(['/login']);
+    expect(effects).toEqual(message ? signedOut : [{ kind: 'signedOut' }]);
   });
 
-  it('is inert while it runs', async () => {
+  it('is inert while it runs, and says so to its listeners', async () => {
     const pending = deferred<JsonValue>();
-    logoutAnswer = () => pending.promise;
-    let changes = 0;
-    actions.addListener(() => (changes += 1));
+    server.on('logout', () => pending.promise);
+    const seen: boolean[] = [];
+    actions.addListener(() => seen.push(actions.loggingOut));
 
-    const first = actions.logout();
+    const first = actions.logout.execute();
     expect(actions.loggingOut).toBe(true);
-    await actions.logout();
+    await actions.logout.execute();
     pending.resolve({ status: true });
     await first;
+    await settle();
 
-    expect(vi.mocked(ApiService.get)).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['/login']);
-    expect(actions.loggingOut).toBe(false);
-    expect(changes).toBe(2);
+    expect(server.asked('logout')).toHaveLength(1);
+    expect(effects).toEqual(signedOut);
+    expect(seen).toEqual([true, false]);
   });
 
   it('when a step throws, signs out again, confirms and opens login anyway', async () => {
     const keys = fake.preferences.keys.bind(fake.preferences);
     fake.preferences.keys = vi.fn().mockRejectedValueOnce(new Error('store busy')).mockImplementation(keys);
 
-    await actions.logout();
+    await actions.logout.execute();
+    await settle();
 
     expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
-    expect(show.mock.calls).toEqual([[signedOutMessage(), { isError: false }]]);
-    expect(routeNames()).toEqual(['/login']);
+    expect(effects).toEqual(signedOut);
     expect(actions.loggingOut).toBe(false);
   });
 
   it('when the repeat fails too, the flag clears and the failure propagates', async () => {
     fake.preferences.keys = () => Promise.reject(new Error('store gone'));
-    await expect(actions.logout()).rejects.toThrow('store gone');
+    await expect(actions.logout.execute()).rejects.toThrow('store gone');
+    await settle();
     expect(actions.loggingOut).toBe(false);
-    expect(navigate).not.toHaveBeenCalled();
+    expect(effects).toEqual([]);
     expect(await SecureSessionService.hasSession()).toBe(false);
   });
 
   it('a drawer closed meanwhile shows nothing and navigates nowhere, but the sign-out happens', async () => {
     const pending = deferred<JsonValue>();
-    logoutAnswer = () => pending.promise;
-    const running = actions.logout();
+    server.on('logout', () => pending.promise);
+    const running = actions.logout.execute();
     actions.dispose();
     pending.resolve({ status: true });
     await running;
+    await settle();
 
     expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
-    expect(show).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(effects).toEqual([]);
   });
 });
 
 describe('flags and sharing', () => {
-  it('merges the membership and wallet flags of the play state into the same record, withdraw flags not', () => {
-    const userData: JsonObject = { user_name: 'Asha', av: 0, wv: 1 };
-    const drawer = new DrawerActions(userData);
+  it('merges the membership and wallet flags of the play state into a new record, withdraw flags not', () => {
+    const record = userRecord({ av: 0, wv: 1 });
+    const drawerActions = drawer(record);
     let changes = 0;
-    drawer.addListener(() => (changes += 1));
+    drawerActions.addListener(() => (changes += 1));
 
-    VirtualPlayState.clear();
+    playState.update({});
     expect(changes).toBe(0);
-    VirtualPlayState.update({ has_active_membership: '1', av: 'on', wv: 0, user_name: 'Other' });
+    playState.update({ has_active_membership: '1', av: 'on', wv: 0, user_name: 'Other' });
 
-    expect(drawer.userData).toBe(userData);
-    expect(userData).toMatchObject({
+    const merged = drawerActions.userData;
+    expect(merged).not.toBe(record);
+    expect(record).toMatchObject({ av: 0, wv: 1 });
+    expect(merged).toMatchObject({
       user_name: 'Asha',
       has_active_membership: true,
       av: 'on',
@@ -175,17 +214,45 @@ describe('flags and sharing', () => {
     });
     expect(changes).toBe(1);
 
-    drawer.dispose();
-    VirtualPlayState.update({ av: 1 });
-    expect(userData.av).toBe('on');
+    // Nothing new: the same record.
+    playState.update({ has_active_membership: true, av: 'on' });
+    expect(drawerActions.userData).toBe(merged);
+
+    drawerActions.dispose();
+    playState.update({ av: 1 });
+    expect(drawerActions.userData).toBe(merged);
   });
 
-  it.each<[string | null, boolean]>([
-    [null, true],
-    ['Admin Settings has an invalid App Link.', false],
-  ])('shareApp with the outcome %j answers %s', async (reason, closes) => {
-    vi.spyOn(AppShareService, 'share').mockResolvedValue(reason);
-    await expect(actions.shareApp()).resolves.toBe(closes);
-    expect(show.mock.calls).toEqual(reason === null ? [] : [[reason, { isError: true }]]);
+  it.each<[string, string | null, DrawerEffect[]]>([
+    ['shown (or dismissed): the drawer closes', null, [{ kind: 'close' }]],
+    [
+      'refused by the settings: the reason, the drawer stays',
+      'Admin Settings has an invalid App Link.',
+      [{ kind: 'toast', message: 'Admin Settings has an invalid App Link.', isError: true }],
+    ],
+    [
+      'the sheet failing: the reason, the drawer stays',
+      'Unable to open sharing. Please try again.',
+      [{ kind: 'toast', message: 'Unable to open sharing. Please try again.', isError: true }],
+    ],
+  ])('sharing %s', async (_case, reason, expected) => {
+    shareOutcome = async () => reason;
+    await actions.share.execute();
+    await settle();
+    expect(effects).toEqual(expected);
+  });
+
+  it('shares once at a time', async () => {
+    const pending = deferred<string | null>();
+    let shares = 0;
+    shareOutcome = () => {
+      shares += 1;
+      return pending.promise;
+    };
+    const first = actions.share.execute();
+    await actions.share.execute();
+    pending.resolve(null);
+    await first;
+    expect(shares).toBe(1);
   });
 });

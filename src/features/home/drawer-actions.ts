@@ -1,127 +1,153 @@
-import { StoredUser } from '@/services/stored-user';
 import { type JsonObject, isStatusSuccess } from '@/core/json';
-import { appNavigator } from '@/core/navigation';
-import { ChangeNotifier } from '@/core/reactive';
-import { authRoutes } from '@/features/auth/auth-routes';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { AppShareService } from '@/services/app-share-service';
 import { MembershipAccess } from '@/services/membership-access';
+import type { SharedUserRecord } from '@/services/shared-user-record';
+import { StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
-import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
-import { logger } from '@/core/log';
 
-/** Merges the play-state record's flags into the drawer's user record (membership, then wallet). */
-export function mergeDrawerFlags(userData: JsonObject, playState: Readonly<JsonObject>): void {
-  if (Object.keys(playState).length === 0) return;
-  MembershipAccess.mergeFlags(userData, playState);
-  VirtualWalletAccess.mergeFlags(userData, playState);
+/** What the drawer's actions ask its view to do. */
+export type DrawerEffect =
+  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  /** Close the drawer. */
+  | { readonly kind: 'close' }
+  /** The user is signed out: the login page becomes the only screen. */
+  | { readonly kind: 'signedOut' };
+
+/** What the drawer works with; each defaults to the app's own. */
+export interface DrawerCollaborators {
+  readonly api?: Pick<typeof ApiService, 'get' | 'clearCache' | 'clearAuthenticatedSession'>;
+  readonly shareService?: Pick<typeof AppShareService, 'share'>;
+  readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
 }
 
-/** Every plain preference removed, then "hasRegisteredBefore" set: the device keeps that. */
-async function clearPreferences(): Promise<void> {
-  const preferences = platform().preferences;
-  for (const key of await preferences.keys()) await preferences.remove(key);
-  await StoredUser.markRegistered();
+/** The record with the play-state record's membership and wallet flags (in that order). */
+export function withDrawerFlags(userData: JsonObject, playState: Readonly<JsonObject>): JsonObject {
+  if (Object.keys(playState).length === 0) return userData;
+  return VirtualWalletAccess.withFlags(MembershipAccess.withFlags(userData, playState), playState);
 }
 
-/** The local sign-out: caches, tokens and the stored user (no session-expired event). */
-async function signOutLocally(): Promise<void> {
-  await ApiService.clearAuthenticatedSession();
-  await clearPreferences();
+/** The interface language chosen on this device, or null when none was chosen yet. */
+async function chosenLanguage(): Promise<string | null> {
+  return (await LocalizationService.hasSelectedLanguage())
+    ? LocalizationService.languageNotifier.value
+    : null;
 }
 
 /**
- * The drawer's state and actions, apart from its view: it keeps the user record it was given
- * (the home screen's object, updated in place) in step with `VirtualPlayState`, shares the app,
- * and signs out. Create it with the drawer and `dispose` it when the drawer goes; listeners hear
- * when the record's flags or the logging-out flag change.
+ * Every plain preference removed; then "hasRegisteredBefore" set and the interface language
+ * stored again: the device keeps both across a sign-out.
+ */
+async function clearPreferences(): Promise<void> {
+  const language = await chosenLanguage();
+  const preferences = platform().preferences;
+  for (const key of await preferences.keys()) await preferences.remove(key);
+  await StoredUser.markRegistered();
+  if (language !== null) await LocalizationService.setLanguage(language);
+}
+
+/**
+ * The drawer's state and actions, apart from its view: it keeps the shared user record in step
+ * with `VirtualPlayState`, shares the app, and signs out. What the user is to see is published on
+ * `effects`. Create it with the drawer and `dispose` it when the drawer goes; listeners hear when
+ * the record's flags or the logging-out state change.
  */
 export class DrawerActions extends ChangeNotifier {
-  private mounted = true;
-  private loggingOutNow = false;
-  private readonly stopListening: () => void;
-
-  constructor(readonly userData: JsonObject) {
-    super();
-    this.stopListening = VirtualPlayState.addListener(() => this.onAppModeChanged());
-  }
-
-  /** While true the "Logout" item does nothing. */
-  get loggingOut(): boolean {
-    return this.loggingOutNow;
-  }
-
+  /** Toasts, closing the drawer and the end of a sign-out, for the view. */
+  readonly effects = new BroadcastStream<DrawerEffect>();
   /**
-   * "Share your friend": true when the share sheet was shown (close the drawer then); otherwise
-   * the reason was shown as an error and the drawer stays open.
+   * "Share your friend": closes the drawer when the share sheet was shown (also when the user
+   * dismissed it); otherwise shows the reason as an error and the drawer stays open.
    */
-  async shareApp(): Promise<boolean> {
-    const reason = await AppShareService.share();
-    if (reason === null) return true;
-    if (this.mounted) CustomMessage.show(reason, { isError: true });
-    return false;
-  }
-
+  readonly share = new Command(() => this.shareOnce());
   /**
    * Signs out: tells the server ("logout"), stops polling and forgets the caches, clears the
-   * session and every preference but "hasRegisteredBefore", and opens the login screen as the
-   * only screen. The server's answer decides only whether "logout_success" is shown; the local
-   * sign-out happens in every case. A second call while one runs does nothing.
+   * session and every preference but "hasRegisteredBefore" and the interface language, and
+   * opens the login screen as the only screen. The server's answer decides only whether
+   * "logout_success" is shown; the local sign-out happens in every case. While it runs, the
+   * "Logout" item does nothing.
    */
-  async logout(): Promise<void> {
-    if (this.loggingOutNow) return;
-    this.setLoggingOut(true);
-    try {
-      try {
-        const answer = await ApiService.get('logout');
-        ApiService.clearCache();
-        await signOutLocally();
-        const confirmed = isStatusSuccess(answer);
-        if (confirmed && this.mounted) this.showSignedOut();
-        if (this.mounted) this.openLogin();
-      } catch (error) {
-        logger.swallowed('DrawerActions.logout', error);
-        try {
-          await signOutLocally();
-          if (this.mounted) this.showSignedOut();
-          if (this.mounted) this.openLogin();
-        } catch (error) {
-          this.setLoggingOut(false);
-          throw error;
-        }
-      }
-    } finally {
-      if (this.mounted) this.setLoggingOut(false);
-    }
+  readonly logout = new Command(() => this.logoutOnce());
+  private readonly api: Pick<typeof ApiService, 'get' | 'clearCache' | 'clearAuthenticatedSession'>;
+  private readonly shareService: Pick<typeof AppShareService, 'share'>;
+  private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  private readonly stops: (() => void)[] = [];
+
+  constructor(
+    readonly userRecord: SharedUserRecord,
+    {
+      api = ApiService,
+      shareService = AppShareService,
+      playState = VirtualPlayState,
+    }: DrawerCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+    this.shareService = shareService;
+    this.playState = playState;
+    this.stops.push(playState.addListener(() => this.onAppModeChanged()));
+    this.stops.push(this.logout.addListener(() => this.notifyListeners()));
+  }
+
+  get userData(): JsonObject {
+    return this.userRecord.value;
+  }
+
+  get loggingOut(): boolean {
+    return this.logout.running;
   }
 
   override dispose(): void {
-    this.mounted = false;
-    this.stopListening();
+    this.stops.splice(0).forEach((stop) => stop());
+    this.effects.close();
     super.dispose();
   }
 
-  private onAppModeChanged(): void {
-    const playState = VirtualPlayState.value;
-    if (Object.keys(playState).length === 0) return;
-    mergeDrawerFlags(this.userData, playState);
-    if (this.mounted) this.notifyListeners();
+  private async shareOnce(): Promise<void> {
+    const reason = await this.shareService.share();
+    this.publish(reason === null ? { kind: 'close' } : { kind: 'toast', message: reason, isError: true });
   }
 
-  private setLoggingOut(value: boolean): void {
-    if (this.loggingOutNow === value) return;
-    this.loggingOutNow = value;
-    this.notifyListeners();
+  private async logoutOnce(): Promise<void> {
+    try {
+      const answer = await this.api.get('logout');
+      this.api.clearCache();
+      await this.signOutLocally();
+      if (isStatusSuccess(answer)) this.showSignedOut();
+      this.publish({ kind: 'signedOut' });
+    } catch (error) {
+      logger.swallowed('DrawerActions.logout', error);
+      // Once more; a second failure reaches the caller.
+      await this.signOutLocally();
+      this.showSignedOut();
+      this.publish({ kind: 'signedOut' });
+    }
+  }
+
+  /** The local sign-out: caches, tokens and the stored user (no session-expired event). */
+  private async signOutLocally(): Promise<void> {
+    await this.api.clearAuthenticatedSession();
+    await clearPreferences();
+  }
+
+  private onAppModeChanged(): void {
+    const playState = this.playState.value;
+    if (Object.keys(playState).length === 0) return;
+    this.userRecord.update((record) => withDrawerFlags(record, playState));
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   private showSignedOut(): void {
-    CustomMessage.show(LocalizationService.tr('logout_success'), { isError: false });
+    this.publish({ kind: 'toast', message: LocalizationService.tr('logout_success'), isError: false });
   }
 
-  private openLogin(): void {
-    void appNavigator.pushAndRemoveAll(authRoutes.login());
+  /** Effects reach only a drawer still shown. */
+  private publish(effect: DrawerEffect): void {
+    if (!this.isDisposed) this.effects.add(effect);
   }
 }

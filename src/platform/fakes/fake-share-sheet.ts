@@ -1,13 +1,13 @@
-import type { ShareSheet } from '@/platform/platform';
+import type { ShareOutcome, ShareSheet } from '@/platform/platform';
 
 export type FakeShareOptions = { text: string; title?: string; url?: string };
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: FakeShareOptions[] = [];
-  /** What `share` resolves: false plays a cancelled or impossible share. */
-  shareResult = true;
+  /** What `share` resolves: 'dismissed' plays a sheet the user closed, 'failed' one that could not open. */
+  shareResult: ShareOutcome = 'shared';
 
-  async share(options: FakeShareOptions): Promise<boolean> {
+  async share(options: FakeShareOptions): Promise<ShareOutcome> {
     this.shared.push({ ...options });
     return this.shareResult;
   }

@@ -27,12 +27,12 @@ describe('fake platform', () => {
     const fake = createFakePlatform();
     fake.urlLauncher.canOpenResult = (url) => url.startsWith('https:');
     fake.urlLauncher.openResult = false;
-    fake.share.shareResult = false;
+    fake.share.shareResult = 'dismissed';
     fake.device.model = 'SM-A146B';
 
     expect(await fake.urlLauncher.canOpen('tel:123')).toBe(false);
     expect(await fake.urlLauncher.open('https://wa.me/1')).toBe(false);
-    expect(await fake.share.share({ text: 'Get the app' })).toBe(false);
+    expect(await fake.share.share({ text: 'Get the app' })).toBe('dismissed');
     await fake.clipboard.writeText('UTR123');
     await fake.haptics.impact('light');
     await fake.analytics.setUserId('9');

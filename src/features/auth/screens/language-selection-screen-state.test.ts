@@ -1,5 +1,6 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/core/navigation';
+import { platform } from '@/platform';
 import { installFakePlatform, FakePreferences } from '@/platform/fakes';
 import { LocalizationService } from '@/utils/localization-service';
 import { LanguageSelectionScreenState } from './language-selection-screen-state';
@@ -32,3 +33,38 @@ it.each([
     state.dispose();
   },
 );
+
+describe('from the drawer', () => {
+  beforeEach(async () => {
+    installFakePlatform({ preferences: new FakePreferences({ morvik_selected_language: 'ta' }) });
+    await LocalizationService.load();
+  });
+
+  it('starts at the current language; CONTINUE without a change goes back home and saves once', async () => {
+    const close = vi.fn();
+    const navigate = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockResolvedValue(undefined);
+    const rebuilds = vi.fn();
+    LocalizationService.languageNotifier.addListener(rebuilds);
+    const state = new LanguageSelectionScreenState(true, { fromDrawer: true, close });
+    expect(state.selectedCode).toBe('ta');
+
+    await Promise.all([state.continue(), state.continue()]);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(navigate).not.toHaveBeenCalled();
+    expect(rebuilds).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it('a new language is saved and left to the rebuild of the app; the page neither closes nor navigates', async () => {
+    const close = vi.fn();
+    const navigate = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockResolvedValue(undefined);
+    const state = new LanguageSelectionScreenState(true, { fromDrawer: true, close });
+    state.select('hi');
+    await state.continue();
+    expect(LocalizationService.languageNotifier.value).toBe('hi');
+    expect(await platform().preferences.getString('morvik_selected_language')).toBe('hi');
+    expect(close).not.toHaveBeenCalled();
+    expect(navigate).not.toHaveBeenCalled();
+    state.dispose();
+  });
+});

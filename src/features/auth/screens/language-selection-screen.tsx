@@ -1,3 +1,4 @@
+import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState } from '@/core/reactive';
 import { AuthButton } from '@/features/auth/widgets/auth-widgets';
 import { appLanguages, type AppLanguage } from '@/utils/localization-service';
@@ -7,11 +8,19 @@ import './auth-screens.css';
 export interface LanguageSelectionScreenProps {
   /** Decides where "CONTINUE" leads: the login page when true, else the registration page. */
   hasRegisteredBefore: boolean;
+  /** Opened from the drawer: the current language is chosen at first, and CONTINUE goes back home. */
+  fromDrawer?: boolean;
 }
 
-/** The first-start choice of the interface language: eight tiles in two columns. */
-export function LanguageSelectionScreen({ hasRegisteredBefore }: LanguageSelectionScreenProps) {
-  const state = useOwnedState(() => new LanguageSelectionScreenState(hasRegisteredBefore));
+/** The choice of the interface language: eight tiles in two columns. */
+export function LanguageSelectionScreen({
+  hasRegisteredBefore,
+  fromDrawer = false,
+}: LanguageSelectionScreenProps) {
+  const route = useRoute();
+  const state = useOwnedState(
+    () => new LanguageSelectionScreenState(hasRegisteredBefore, { fromDrawer, close: () => route.close() }),
+  );
   useListenable(state, (s) => s.selectedCode);
 
   return (

@@ -1,33 +1,52 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { decodeJson, type JsonValue } from '@/core/json';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { ApiService } from '@/services/api-service';
-import { VirtualPlayState } from '@/services/virtual-play-state';
+import { deferred } from '@/services/testing/fake-backend';
+import { userRecord } from '@/testing/data-generators';
+import { FakeApi } from '@/testing/fake-api';
 import { EXPERIENCE_REFRESH_MS, ExperienceGateState } from './experience-gate-state';
 
 let fakes: FakePlatform;
-let get: MockInstance<typeof ApiService.get>;
+let api: FakeApi;
+let published: JsonObject[];
+let stored: JsonObject[];
+let gate: ExperienceGateState;
 
-const signedIn = { user_name: 'Asha', wallet_balance: '120', experience_mode: 'MEMBERSHIP' };
+const now = Date.parse('2025-01-02T03:04:05.678Z');
+const signedIn = userRecord({ wallet_balance: '120', experience_mode: 'MEMBERSHIP' });
+
+function gateOn(record: JsonObject = signedIn): ExperienceGateState {
+  gate = new ExperienceGateState(record, {
+    api,
+    playState: { update: (value) => published.push({ ...value }) },
+    storedUser: { write: async (value) => void stored.push(value) },
+    now: () => now,
+  });
+  return gate;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date('2025-01-02T03:04:05.678Z'));
   fakes = installFakePlatform();
-  VirtualPlayState.resetForTests();
-  get = vi.spyOn(ApiService, 'get').mockResolvedValue({ status: false, message: 'offline' });
+  api = new FakeApi();
+  published = [];
+  stored = [];
 });
 
 afterEach(() => {
+  gate.dispose();
   vi.useRealTimers();
 });
 
 describe('ExperienceGateState refresh', () => {
-  it('merges the settings into its record, publishes it and stores it', async () => {
-    get.mockResolvedValue({ status: 'success', data: { experience_mode: 'game', av: '1' } });
-    const gate = new ExperienceGateState(signedIn);
+  it('merges the settings into a new record, publishes it and stores it; the caller keeps its own', async () => {
+    api.on('app-settings', { status: 'success', data: { experience_mode: 'game', av: '1' } });
+    const given = { ...signedIn };
+    gateOn(given);
+    const first = gate.userData;
     await gate.refreshMode();
-    expect(get).toHaveBeenCalledWith(`app-settings?refresh=${Date.parse('2025-01-02T03:04:05.678Z')}`);
+
+    expect(api.paths).toEqual([`app-settings?refresh=${now}`]);
     const expected = {
       ...signedIn,
       experience_mode: 'GAME',
@@ -35,9 +54,34 @@ describe('ExperienceGateState refresh', () => {
       settings: { experience_mode: 'game', av: '1' },
     };
     expect(gate.userData).toEqual(expected);
-    expect(VirtualPlayState.value).toEqual(expected);
-    expect(decodeJson(fakes.preferences.values.get('userData') as string)).toEqual(expected);
-    gate.dispose();
+    expect(gate.userData).not.toBe(first);
+    expect(first).toEqual(signedIn);
+    expect(given).toEqual(signedIn);
+    expect(published).toEqual([expected]);
+    expect(stored).toEqual([expected]);
+    expect(stored[0]).toBe(gate.userData);
+  });
+
+  it('the same settings again keep the same record and tell the screen nothing, yet publish and store it', async () => {
+    api.on('app-settings', { status: true, data: { wv: '0', settings: { experience_mode: 'GAME' } } });
+    gateOn();
+    await gate.refreshMode();
+    const refreshed = gate.userData;
+    expect(refreshed.experience_mode).toBe('GAME');
+    let rebuilds = 0;
+    gate.addListener(() => (rebuilds += 1));
+
+    await gate.refreshMode();
+    expect(gate.userData).toBe(refreshed);
+    expect(rebuilds).toBe(0);
+    expect(published).toHaveLength(2);
+    expect(stored).toHaveLength(2);
+
+    api.on('app-settings', { status: true, data: { wv: '1', settings: { experience_mode: 'GAME' } } });
+    await gate.refreshMode();
+    expect(gate.userData).not.toBe(refreshed);
+    expect(gate.userData.wv).toBe('1');
+    expect(rebuilds).toBe(1);
   });
 
   it.each<[string, JsonValue]>([
@@ -46,54 +90,65 @@ describe('ExperienceGateState refresh', () => {
     ['data not an object', { status: true, data: 'GAME' }],
     ['no object at all', 'oops'],
   ])('an answer with %s changes nothing and notifies nobody', async (_label, answer) => {
-    get.mockResolvedValue(answer);
-    const gate = new ExperienceGateState(signedIn);
+    api.on('app-settings', answer);
+    gateOn();
+    const before = gate.userData;
     const gateListener = vi.fn();
-    const playListener = vi.fn();
     gate.addListener(gateListener);
-    VirtualPlayState.addListener(playListener);
     await gate.refreshMode();
-    expect(gate.userData).toEqual(signedIn);
+    expect(gate.userData).toBe(before);
     expect(gateListener).not.toHaveBeenCalled();
-    expect(playListener).not.toHaveBeenCalled();
-    expect(fakes.preferences.values.has('userData')).toBe(false);
-    gate.dispose();
+    expect(published).toEqual([]);
+    expect(stored).toEqual([]);
   });
 
   it('drops a refresh asked for while one is running', async () => {
-    let answer: (value: JsonValue) => void = () => {};
-    get.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    const gate = new ExperienceGateState(signedIn);
+    const answer = deferred<JsonValue>();
+    api.on('app-settings', () => answer.promise);
+    gateOn();
     const first = gate.refreshMode();
     await gate.refreshMode();
-    expect(get).toHaveBeenCalledTimes(1);
-    answer({ status: true, data: {} });
+    expect(api.paths).toHaveLength(1);
+    expect(gate.refresh.running).toBe(true);
+    answer.resolve({ status: true, data: {} });
     await first;
     void gate.refreshMode();
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(api.paths).toHaveLength(2);
+  });
+
+  it('a gate removed while its answer travels changes nothing', async () => {
+    const answer = deferred<JsonValue>();
+    api.on('app-settings', () => answer.promise);
+    gateOn();
+    const before = gate.userData;
+    const running = gate.refreshMode();
     gate.dispose();
+    answer.resolve({ status: true, data: { wv: '0' } });
+    await running;
+    expect(gate.userData).toBe(before);
+    expect(published).toEqual([]);
+    expect(stored).toEqual([]);
   });
 
   it('refreshes at start, every 10 s and on return to the foreground, and stops when removed', async () => {
-    const gate = new ExperienceGateState(signedIn);
-    gate.start();
+    gateOn().start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(api.paths).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(EXPERIENCE_REFRESH_MS - 1);
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(api.paths).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(get).toHaveBeenCalledTimes(2);
+    expect(api.paths).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(EXPERIENCE_REFRESH_MS);
-    expect(get).toHaveBeenCalledTimes(3);
+    expect(api.paths).toHaveLength(3);
     fakes.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(0);
-    expect(get).toHaveBeenCalledTimes(4);
+    expect(api.paths).toHaveLength(4);
 
     gate.dispose();
     expect(vi.getTimerCount()).toBe(0);
     expect(fakes.lifecycle.listenerCounts().resume).toBe(0);
     fakes.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(3 * EXPERIENCE_REFRESH_MS);
-    expect(get).toHaveBeenCalledTimes(4);
+    expect(api.paths).toHaveLength(4);
   });
 });

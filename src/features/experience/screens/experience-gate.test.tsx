@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import type { JsonValue } from '@/core/json';
+import { decodeJson, type JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
@@ -38,6 +38,15 @@ it('shows the home screen, which follows refreshed flags without being built aga
   settings = { wv: '0' };
   await act(async () => void (await vi.advanceTimersByTimeAsync(EXPERIENCE_REFRESH_MS)));
   expect(screen.queryByRole('button', { name: /WITHDRAW/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /ADD MONEY/ })).toBeNull();
+
+  // Flags another part of the app publishes join the same record and outlive the next refresh.
+  act(() => VirtualPlayState.update({ ...VirtualPlayState.value, av: 'on' }));
+  expect(screen.getByRole('button', { name: /ADD MONEY/ })).toBeInTheDocument();
+  await act(async () => void (await vi.advanceTimersByTimeAsync(EXPERIENCE_REFRESH_MS)));
+  expect(screen.getByRole('button', { name: /ADD MONEY/ })).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: /WITHDRAW/ })).toBeNull();
+  expect(decodeJson(fakes.preferences.values.get('userData') as string)).toMatchObject({ av: 'on', wv: '0' });
   // One home screen all along: its market list was loaded once.
   expect(get.mock.calls.filter(([path]) => path.startsWith('get-games'))).toHaveLength(1);
 

@@ -1,5 +1,5 @@
 import { asOptionalText, homeTruth, isJsonObject, type JsonValue, isStatusSuccess } from '@/core/json';
-import { Cubit, type Subscription } from '@/core/reactive';
+import { Command, Cubit, type Subscription } from '@/core/reactive';
 import { HomeRepository } from '@/data/repositories/home-repository';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
@@ -18,6 +18,9 @@ export const homeLoadErrors = {
   empty: 'No active games were returned. Tap Retry to check again.',
 } as const;
 
+/** Where the balance comes from between reads: the polling and the feed it publishes on. */
+export type BalanceFeed = Pick<typeof ApiService, 'startBalancePolling' | 'balanceStream'>;
+
 /**
  * The home screen's data: the market list (reloaded every 60 seconds, retried after 2, 5 and 10
  * seconds when a load fails or comes back empty), the first support contact, and the balance
@@ -26,19 +29,21 @@ export const homeLoadErrors = {
  */
 export class HomeCubit extends Cubit<HomeState> {
   private readonly repository: HomeRepository;
+  private readonly feed: BalanceFeed;
+  /** The market load: calls while one runs are dropped, not queued. */
+  private readonly load = new Command(() => this.loadOnce());
+  /** The contacts request: one at a time. */
+  private readonly contacts = new Command(() => this.refreshContactsOnce());
   private balanceSubscription: Subscription | null = null;
   private reloadTimer: ReturnType<typeof setInterval> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private loading = false;
-  private loadingContacts = false;
-  /** Set first thing in `dispose`: from then on nothing is published or scheduled. */
-  private stopped = false;
   private started = false;
   private retryCount = 0;
 
-  constructor(repository: HomeRepository = new HomeRepository()) {
+  constructor(repository: HomeRepository = new HomeRepository(), feed: BalanceFeed = ApiService) {
     super(HomeState.initial());
     this.repository = repository;
+    this.feed = feed;
   }
 
   /**
@@ -47,13 +52,13 @@ export class HomeCubit extends Cubit<HomeState> {
    * first call counts.
    */
   init(initialBalance: string): void {
-    if (this.started || this.stopped) return;
+    if (this.started || this.isDisposed) return;
     this.started = true;
     this.publish(this.state.copyWith({ balance: initialBalance }));
     void this.loadData();
     void this.fetchBalance();
-    ApiService.startBalancePolling();
-    this.balanceSubscription = ApiService.balanceStream.listen((balance) => {
+    this.feed.startBalancePolling();
+    this.balanceSubscription = this.feed.balanceStream.listen((balance) => {
       this.publish(this.state.copyWith({ balance }));
     });
     this.reloadTimer = setInterval(() => void this.loadData(), HOME_RELOAD_MS);
@@ -66,8 +71,11 @@ export class HomeCubit extends Cubit<HomeState> {
    * account may not play at all.
    */
   async loadData(): Promise<void> {
-    if (this.loading || this.stopped) return;
-    this.loading = true;
+    if (this.isDisposed) return;
+    await this.load.execute();
+  }
+
+  private async loadOnce(): Promise<void> {
     this.cancelRetry();
     try {
       this.publish(this.state.copyWith({ isLoading: true }));
@@ -111,8 +119,6 @@ export class HomeCubit extends Cubit<HomeState> {
       logger.swallowed('HomeCubit.loadData', error);
       this.publish(this.state.copyWith({ games: [], isLoading: false, loadError: homeLoadErrors.failed }));
       this.scheduleRetry();
-    } finally {
-      this.loading = false;
     }
   }
 
@@ -124,24 +130,27 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /** Stops the timers and the balance feed; later answers are dropped. Balance polling goes on. */
   override dispose(): void {
-    this.stopped = true;
     this.balanceSubscription?.cancel();
     this.balanceSubscription = null;
     if (this.reloadTimer !== null) clearInterval(this.reloadTimer);
     this.reloadTimer = null;
     this.cancelRetry();
+    this.load.dispose();
+    this.contacts.dispose();
     super.dispose();
   }
 
   private publish(next: HomeState): void {
-    if (this.stopped) return;
     this.emit(next);
   }
 
   /** The first contact record of "api-get-all-contact-details"; failures change nothing. */
   private async refreshContacts(): Promise<void> {
-    if (this.loadingContacts || this.stopped) return;
-    this.loadingContacts = true;
+    if (this.isDisposed) return;
+    await this.contacts.execute();
+  }
+
+  private async refreshContactsOnce(): Promise<void> {
     try {
       const answer = await this.repository.fetchContacts();
       const data = answer?.data;
@@ -151,14 +160,12 @@ export class HomeCubit extends Cubit<HomeState> {
     } catch (error) {
       // the contact stays as it was
       logger.swallowed('HomeCubit.refreshContacts', error);
-    } finally {
-      this.loadingContacts = false;
     }
   }
 
   /** One retry after 2, 5 or 10 seconds, by how many came before; none after the third. */
   private scheduleRetry(): void {
-    if (this.stopped || this.retryCount >= HOME_RETRY_DELAYS_MS.length) return;
+    if (this.isDisposed || this.retryCount >= HOME_RETRY_DELAYS_MS.length) return;
     const delay = HOME_RETRY_DELAYS_MS[this.retryCount]!;
     this.retryCount += 1;
     this.cancelRetry();

@@ -1,14 +1,143 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { HomeScreenState } from './home-screen-state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { HomeCubit } from '@/features/home/cubit/home-cubit';
+import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fake-home-repository';
+import { FakeDeviceInfo, installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { SharedUserRecord } from '@/services/shared-user-record';
+import { gameRecord, userRecord } from '@/testing/data-generators';
+import { FakeApi } from '@/testing/fake-api';
+import { FakePlayState } from '@/testing/fake-play-state';
+import {
+  HomeScreenState,
+  UPDATE_LINK_UNAVAILABLE,
+  WHATSAPP_NOT_CONFIGURED,
+  WHATSAPP_UNAVAILABLE,
+  type HomeEffect,
+} from './home-screen-state';
 
 let fakes: FakePlatform;
+let api: FakeApi;
+let repository: FakeHomeRepository;
+let playState: FakePlayState;
+let settings: { whatsappNumber: string; fetchSettings: () => Promise<void> };
+let state: HomeScreenState;
+let effects: HomeEffect[];
+
+/** A home screen state on fakes, its effects collected; `start` it to begin. */
+function homeState(record: JsonObject = userRecord()): HomeScreenState {
+  const cubit = new HomeCubit(repository, new FakeBalanceFeed());
+  state = new HomeScreenState(new SharedUserRecord(record), {
+    cubit,
+    api,
+    settings,
+    playState,
+    now: () => Date.UTC(2025, 0, 2, 20, 0, 0),
+  });
+  effects = [];
+  state.effects.listen((effect) => effects.push(effect));
+  return state;
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const kinds = () => effects.map((effect) => effect.kind);
+function effectOf<K extends HomeEffect['kind']>(kind: K): Extract<HomeEffect, { kind: K }> {
+  const found = effects.find((effect) => effect.kind === kind);
+  if (found === undefined) throw new Error(`no ${kind} effect among ${kinds().join(', ')}`);
+  return found as Extract<HomeEffect, { kind: K }>;
+}
+
+function answerVersion(android: JsonObject): void {
+  api.on('app_version', { status: true, data: { android } });
+}
 
 beforeEach(() => {
-  fakes = installFakePlatform();
+  vi.useFakeTimers();
+  fakes = installFakePlatform({ device: new FakeDeviceInfo({ version: '1.2.9' }) });
+  api = new FakeApi();
+  repository = new FakeHomeRepository();
+  repository.games = { status: 'success', games: [gameRecord()] };
+  playState = new FakePlayState();
+  settings = { whatsappNumber: '', fetchSettings: async () => {} };
 });
 
-describe('HomeScreenState updates', () => {
+afterEach(() => {
+  state.dispose();
+  vi.useRealTimers();
+});
+
+describe('HomeScreenState: the quit question on back', () => {
+  it('closes an open drawer only; otherwise asks once at a time and leaves only on yes', async () => {
+    homeState().start();
+    state.openDrawer();
+    expect(state.handleBack()).toBe(true);
+    expect(state.drawerOpen).toBe(false);
+    await settle();
+    expect(kinds()).not.toContain('quit');
+
+    state.handleBack();
+    state.handleBack();
+    await settle();
+    expect(kinds().filter((kind) => kind === 'quit')).toHaveLength(1);
+    effectOf('quit').answer(false);
+    await settle();
+    expect(fakes.lifecycle.exitCount).toBe(0);
+
+    effects.length = 0;
+    state.handleBack();
+    await settle();
+    effectOf('quit').answer(true);
+    await settle();
+    expect(fakes.lifecycle.exitCount).toBe(1);
+  });
+
+  it('a closed screen does not leave the app on a late yes', async () => {
+    homeState().start();
+    state.handleBack();
+    await settle();
+    const { answer } = effectOf('quit');
+    state.dispose();
+    answer(true);
+    await settle();
+    expect(fakes.lifecycle.exitCount).toBe(0);
+  });
+});
+
+describe('HomeScreenState: the update check', () => {
+  it.each<[string, JsonObject, JsonObject, { force: boolean } | null]>([
+    ['a newer minor version', { latest_version: '1.3' }, {}, { force: false }],
+    ['the server forcing with 1', { latest_version: '1.3.0', force_update: 1 }, {}, { force: true }],
+    [
+      'the record overriding the server',
+      { latest_version: '1.3', force_update: true },
+      { force_update: '0' },
+      { force: false },
+    ],
+    ['the record forcing with "1"', { latest_version: '1.3' }, { force_update: '1' }, { force: true }],
+    ['only three parts count', { latest_version: '1.2.9.5' }, {}, null],
+    ['an older version', { latest_version: '1.2.8' }, {}, null],
+    ['no version', { latest_version: '' }, {}, null],
+  ])('%s', async (_case, android, record, expected) => {
+    answerVersion({ ...android, update_url: 'https://dl.example.com/m.apk' });
+    homeState(userRecord(record)).start();
+    await settle();
+    if (expected === null) {
+      expect(kinds()).not.toContain('update');
+      expect(state.showUpdateBanner).toBe(false);
+      return;
+    }
+    expect(effectOf('update')).toEqual({
+      kind: 'update',
+      latestVersion: android.latest_version,
+      force: expected.force,
+    });
+    expect(state).toMatchObject({
+      showUpdateBanner: true,
+      latestVersion: android.latest_version,
+      forceUpdate: expected.force,
+      updateLink: 'https://dl.example.com/m.apk',
+    });
+  });
+
   it.each([
     ['https://dl.example.com/morvik.apk', true],
     ['HTTP://dl.example.com/morvik.apk', true],
@@ -18,19 +147,188 @@ describe('HomeScreenState updates', () => {
     ['https://', false],
     ['https:///morvik.apk', false],
     ['', false],
-  ])('the update link %j is opened: %s', async (link, opens) => {
-    const state = new HomeScreenState({});
+  ])('the update link %j is opened: %s, else the bottom bar says why', async (link, opens) => {
+    homeState();
     state.updateLink = link;
     await expect(state.openUpdateLink()).resolves.toBe(opens);
+    await settle();
     expect(fakes.urlLauncher.opened).toHaveLength(opens ? 1 : 0);
-    state.dispose();
+    expect(effects).toEqual(opens ? [] : [{ kind: 'bottomBar', message: UPDATE_LINK_UNAVAILABLE }]);
   });
 
   it('a link the platform cannot open counts as not opened', async () => {
     fakes.urlLauncher.openResult = false;
-    const state = new HomeScreenState({});
+    homeState();
     state.updateLink = 'https://dl.example.com/morvik.apk';
     await expect(state.openUpdateLink()).resolves.toBe(false);
-    state.dispose();
+    await settle();
+    expect(kinds()).toEqual(['bottomBar']);
+  });
+});
+
+describe('HomeScreenState: the play-state record', () => {
+  it('merges its flags into a new record, keeps the record when nothing changes, and checks again on new version keys', async () => {
+    const record = userRecord({ av: '0', wv: '1' });
+    homeState(record).start();
+    await settle();
+    const versionChecks = () => api.asked('app_version').length;
+    expect(versionChecks()).toBe(1);
+    let rebuilds = 0;
+    state.addListener(() => (rebuilds += 1));
+
+    playState.update({ av: 'on', wv: '0', has_active_membership: 'yes', user_name: 'Not merged' });
+    const merged = state.userData;
+    expect(merged).not.toBe(record);
+    expect(record).toMatchObject({ av: '0', wv: '1' });
+    expect(merged).toMatchObject({
+      av: 'on',
+      wv: '0',
+      has_active_membership: true,
+      wm: 'REAL',
+      user_name: 'Asha',
+    });
+    expect([state.showsAddMoney, state.showsWithdraw]).toEqual([true, false]);
+    expect(rebuilds).toBeGreaterThan(0);
+
+    // The same flags again: the same record, and no new version check.
+    playState.update({ av: 'on', wv: '0', has_active_membership: true });
+    expect(state.userData).toBe(merged);
+    await settle();
+    expect(versionChecks()).toBe(1);
+
+    // A version key the record does not hold yet: a new record, and the check runs again.
+    answerVersion({ latest_version: '2.0.0' });
+    playState.update({ latest_version: '2.0.0' });
+    expect(state.userData).not.toBe(merged);
+    expect(state.userData.latest_version).toBe('2.0.0');
+    await settle();
+    expect(versionChecks()).toBe(2);
+    expect(effectOf('update').latestVersion).toBe('2.0.0');
+  });
+
+  it('an empty play-state record changes nothing', async () => {
+    const record = userRecord();
+    homeState(record).start();
+    playState.update({});
+    expect(state.userData).toBe(record);
+  });
+});
+
+describe('HomeScreenState: the win congratulation', () => {
+  const win = (id: string | null, createdAt: string, extra: JsonObject = {}): JsonObject => ({
+    ...(id === null ? {} : { id }),
+    created_at: createdAt,
+    amount: 10,
+    ...extra,
+  });
+
+  it("picks the newest of today's wins (India time) not yet shown to this user, and remembers it first", async () => {
+    api.on('user/win-history', (path): JsonValue =>
+      path.includes('market=MAIN')
+        ? { status: true, data: [win('w1', '2025-01-03 00:40:00'), win('w2', '2025-01-03 01:10:00'), 'junk'] }
+        : { status: true, data: [win(null, '2025-01-03 02:00:00')] },
+    );
+    fakes.preferences.values.set('shown_game_win_42_w2', true);
+    fakes.preferences.values.set('shown_game_win_7_w1', true);
+
+    homeState(userRecord({ id: 42 })).start();
+    await settle();
+
+    // 20:00 UTC is already the next day in India.
+    expect(api.asked('user/win-history')).toEqual([
+      'user/win-history?market=MAIN&date=2025-01-03',
+      'user/win-history?market=JACKPOT&date=2025-01-03',
+    ]);
+    expect(effectOf('win').win).toMatchObject({ id: 'w1' });
+    expect(fakes.preferences.values.get('shown_game_win_42_w1')).toBe(true);
+  });
+
+  it.each<[string, JsonObject, JsonValue, string | null]>([
+    ['every win remembered', { id: 5 }, { status: true, data: [win('a', '2025-01-03 01:00:00')] }, null],
+    ['no list', { id: 5 }, { status: true, data: 'none' }, null],
+    [
+      '"user_id" as the user key',
+      { id: null, user_id: 9 },
+      { status: true, data: [win('a', '1')] },
+      'shown_game_win_9_a',
+    ],
+    [
+      '"user" without ids',
+      { id: null },
+      { status: true, data: [win(null, '2', { winning_id: 'b' })] },
+      'shown_game_win_user_b',
+    ],
+  ])('%s', async (_case, record, answer, remembered) => {
+    fakes.preferences.values.set('shown_game_win_5_a', true);
+    api.on('user/win-history', answer);
+    homeState(userRecord(record)).start();
+    await settle();
+    if (remembered === null) {
+      expect(kinds()).not.toContain('win');
+    } else {
+      expect(kinds()).toContain('win');
+      expect(fakes.preferences.values.get(remembered)).toBe(true);
+    }
+  });
+});
+
+describe('HomeScreenState: destinations and support', () => {
+  it('opens a screen with a selection click and reads the balance once the user is back', async () => {
+    repository.balance = '777';
+    homeState().start();
+    await settle();
+    const balanceReads = repository.count('balance');
+    fakes.haptics.calls.length = 0;
+
+    const opening = state.open('gameRates');
+    await settle();
+    const { route, returned } = effectOf('navigate');
+    expect(route.name).toBe('/game-rates');
+    expect(fakes.haptics.calls).toEqual([{ kind: 'selection' }]);
+    expect(repository.count('balance')).toBe(balanceReads);
+
+    returned();
+    await opening;
+    expect(repository.count('balance')).toBe(balanceReads + 1);
+    expect(state.home.balance).toBe('777');
+  });
+
+  it('a destination whose screen is not in the app yet does nothing', async () => {
+    homeState().start();
+    await state.open('wallet');
+    await settle();
+    expect(kinds()).not.toContain('navigate');
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['a 10-digit number gets 91', '98765 43210', null, 'https://wa.me/919876543210?text='],
+    ['a 12-digit number is used as is', '+91 98765-43210', null, 'https://wa.me/919876543210?text='],
+    ['a number from the reloaded settings', '', '9876543210', 'https://wa.me/919876543210?text='],
+    ['no number even after reloading', '', '', null],
+  ])('SUPPORT: %s', async (_case, number, reloaded, address) => {
+    settings.whatsappNumber = number;
+    settings.fetchSettings = async () => {
+      if (reloaded !== null) settings.whatsappNumber = reloaded;
+    };
+    homeState(userRecord({ user_name: 'Asha', mobile: '9000000001' }));
+    await state.launchWhatsApp();
+    await settle();
+    if (address === null) {
+      expect(fakes.urlLauncher.opened).toEqual([]);
+      expect(effects).toEqual([{ kind: 'toast', message: WHATSAPP_NOT_CONFIGURED }]);
+    } else {
+      expect(fakes.urlLauncher.opened).toHaveLength(1);
+      expect(fakes.urlLauncher.opened[0]!.startsWith(address)).toBe(true);
+      expect(effects).toEqual([]);
+    }
+  });
+
+  it('SUPPORT says so when WhatsApp cannot be opened', async () => {
+    settings.whatsappNumber = '9876543210';
+    fakes.urlLauncher.openResult = false;
+    homeState();
+    await state.launchWhatsApp();
+    await settle();
+    expect(effects).toEqual([{ kind: 'toast', message: WHATSAPP_UNAVAILABLE }]);
   });
 });

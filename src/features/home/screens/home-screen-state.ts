@@ -7,23 +7,19 @@ import {
   isRecordUpdateForced,
 } from '@/core/json';
 import { whatsappChatUrl } from '@/core/config/whatsapp-config';
-import { appNavigator, type Route } from '@/core/navigation';
-import { ChangeNotifier } from '@/core/reactive';
+import type { Route } from '@/core/navigation';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type MarketKind } from '@/features/home/game-record';
-import { showBottomBar } from '@/features/home/widgets/bottom-bar';
-import { showQuitDialog } from '@/features/home/widgets/quit-dialog';
-import { showUpdateDialog } from '@/features/home/widgets/update-dialog';
-import { showWinDialog } from '@/features/home/widgets/win-dialog';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { MembershipAccess } from '@/services/membership-access';
+import type { SharedUserRecord } from '@/services/shared-user-record';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
-import { CustomMessage } from '@/utils/custom-message';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
 import { isVersionNewer, updateLinkUrl } from '@/utils/app-update';
@@ -114,33 +110,77 @@ function winsOf(answer: unknown): JsonObject[] {
 }
 
 /**
+ * What the home screen's state asks its view to show. Effects that wait for the user carry the
+ * function the view calls with the outcome: `answer` with the quit dialog's yes or no,
+ * `returned` once the pushed screen has been popped.
+ */
+export type HomeEffect =
+  | { readonly kind: 'quit'; readonly answer: (quit: boolean) => void }
+  | { readonly kind: 'update'; readonly latestVersion: string; readonly force: boolean }
+  | { readonly kind: 'win'; readonly win: JsonObject }
+  | { readonly kind: 'toast'; readonly message: string }
+  | { readonly kind: 'bottomBar'; readonly message: string }
+  | { readonly kind: 'navigate'; readonly route: Route; readonly returned: () => void };
+
+/** What the home screen works with; each defaults to the app's own. */
+export interface HomeScreenCollaborators {
+  readonly cubit?: HomeCubit;
+  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly settings?: Pick<typeof GlobalSettings, 'whatsappNumber' | 'fetchSettings'>;
+  readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/**
  * The home screen's state: the `HomeCubit` with the markets and balance, the chosen market tab,
  * the update check and its banner, the drawer flag, the once-per-win congratulation, the support
- * chat, the quit question on back, and the reload when the app returns to the foreground. The
- * user record is the gate's object: flags from `VirtualPlayState` are merged into it in place.
+ * chat, the quit question on back, and the reload when the app returns to the foreground. It
+ * decides; the view shows what it publishes on `effects` (dialogs, toasts, bars, screens).
+ *
+ * The user record is the gate's shared record: flags from `VirtualPlayState` are merged into a
+ * new record that replaces it, so everyone holding the record sees the change.
  */
 export class HomeScreenState extends ChangeNotifier {
   readonly cubit: HomeCubit;
-  private record: JsonObject;
+  /** Dialogs, toasts, bars and screens for the view to show, in the order decided. */
+  readonly effects = new BroadcastStream<HomeEffect>();
   selectedMarket: MarketKind = 'MAIN';
   showUpdateBanner = false;
   updateLink = '';
   latestVersion = '';
   forceUpdate = false;
   drawerOpen = false;
-  private mounted = true;
+  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly settings: Pick<typeof GlobalSettings, 'whatsappNumber' | 'fetchSettings'>;
+  private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  private readonly now: () => number;
+  /** The quit question: one at a time. */
+  private readonly quitQuestion = new Command(() => this.askToQuit());
   private started = false;
-  private quitAsked = false;
   private readonly stops: (() => void)[] = [];
 
-  constructor(userData: JsonObject, cubit: HomeCubit = new HomeCubit()) {
+  constructor(
+    readonly userRecord: SharedUserRecord,
+    {
+      cubit = new HomeCubit(),
+      api = ApiService,
+      settings = GlobalSettings,
+      playState = VirtualPlayState,
+      now = Date.now,
+    }: HomeScreenCollaborators = {},
+  ) {
     super();
-    this.record = userData;
     this.cubit = cubit;
+    this.api = api;
+    this.settings = settings;
+    this.playState = playState;
+    this.now = now;
   }
 
+  /** The current user record. */
   get userData(): JsonObject {
-    return this.record;
+    return this.userRecord.value;
   }
 
   get home(): HomeState {
@@ -159,38 +199,33 @@ export class HomeScreenState extends ChangeNotifier {
 
   /** The shortcut row is hidden for demo accounts. */
   get showsShortcuts(): boolean {
-    const demo = this.record.is_demo;
+    const demo = this.userData.is_demo;
     return !(demo === true || demo === 'true');
   }
 
   get showsAddMoney(): boolean {
-    return VirtualWalletAccess.realAddMoneyVisible(this.record);
+    return VirtualWalletAccess.realAddMoneyVisible(this.userData);
   }
 
   get showsWithdraw(): boolean {
-    return WithdrawAccess.visible(this.record);
+    return WithdrawAccess.visible(this.userData);
   }
 
   /**
-   * Starts the screen: the foreground reload, the play-state and cubit listeners, the cubit with
-   * the record's balance, the update check and the win congratulation. Only the first call counts.
+   * Starts the screen: the foreground reload, the play-state, record and cubit listeners, the
+   * cubit with the record's balance, the update check and the win congratulation. Only the first
+   * call counts. The view listens to `effects` before it calls this.
    */
   start(): void {
-    if (this.started || !this.mounted) return;
+    if (this.started || this.isDisposed) return;
     this.started = true;
     this.stops.push(platform().lifecycle.onResume(() => void this.cubit.loadData()));
-    this.stops.push(VirtualPlayState.addListener(() => this.onAppModeChanged()));
+    this.stops.push(this.playState.addListener(() => this.onAppModeChanged()));
     this.stops.push(this.cubit.addListener(() => this.refresh()));
-    this.cubit.init(asText(this.record.wallet_balance, '0'));
+    this.stops.push(this.userRecord.addListener(() => this.refresh()));
+    this.cubit.init(asText(this.userData.wallet_balance, '0'));
     void this.checkUpdate();
     void this.showLatestWinCongratulations();
-  }
-
-  /** The gate handed over a new record (it rebuilt with a refreshed copy). */
-  setUserData(userData: JsonObject): void {
-    if (userData === this.record) return;
-    this.record = userData;
-    this.refresh();
   }
 
   selectMarket(market: MarketKind): void {
@@ -218,19 +253,14 @@ export class HomeScreenState extends ChangeNotifier {
       this.closeDrawer();
       return true;
     }
-    void this.askToQuit();
+    void this.quitQuestion.execute();
     return true;
   }
 
+  /** Leaves the app only on yes; dismissing the question counts as no. */
   private async askToQuit(): Promise<void> {
-    if (this.quitAsked) return;
-    this.quitAsked = true;
-    try {
-      const quit = await showQuitDialog();
-      if (quit && this.mounted) await platform().lifecycle.exitApp();
-    } finally {
-      this.quitAsked = false;
-    }
+    const quit = await this.ask<boolean>((answer) => ({ kind: 'quit', answer }), false);
+    if (quit && !this.isDisposed) await platform().lifecycle.exitApp();
   }
 
   /** Pull to refresh, the retry button and the footer's home button. */
@@ -239,37 +269,37 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   /**
-   * Opens a destination: a selection haptic, the screen, and the balance read again when the
+   * Opens a destination: a selection click, the screen, and the balance read again when the
    * user comes back. A destination whose screen is not in the app yet does nothing.
    */
   async open(destination: HomeDestination): Promise<void> {
-    const route = homeDestinationRoute(destination, { userData: this.record, balance: this.home.balance });
+    const route = homeDestinationRoute(destination, { userData: this.userData, balance: this.home.balance });
     if (route === null) return;
     await this.navigate(route);
   }
 
   private async navigate(route: Route): Promise<void> {
-    void platform().haptics.impact('light');
-    await appNavigator.push(route);
-    if (this.mounted) await this.cubit.fetchBalance();
+    void platform().haptics.selectionClick();
+    await this.ask<void>((returned) => ({ kind: 'navigate', route, returned }), undefined);
+    if (!this.isDisposed) await this.cubit.fetchBalance();
   }
 
   /** The SUPPORT shortcut: a WhatsApp chat with the support number and the user's name and mobile. */
   async launchWhatsApp(): Promise<void> {
-    const digits = () => GlobalSettings.whatsappNumber.replace(/[^0-9]/g, '');
+    const digits = () => this.settings.whatsappNumber.replace(/[^0-9]/g, '');
     let number = digits();
     if (number === '') {
-      await GlobalSettings.fetchSettings();
+      await this.settings.fetchSettings();
       number = digits();
     }
     if (number === '') {
-      if (this.mounted) CustomMessage.show(WHATSAPP_NOT_CONFIGURED);
+      this.publish({ kind: 'toast', message: WHATSAPP_NOT_CONFIGURED });
       return;
     }
     if (number.length === 10) number = `91${number}`;
     const message = LocalizationService.tr('whatsapp_home_msg')
-      .replaceAll('{name}', asText(this.record.user_name, 'User'))
-      .replaceAll('{mobile}', asText(this.record.mobile));
+      .replaceAll('{name}', asText(this.userData.user_name, 'User'))
+      .replaceAll('{mobile}', asText(this.userData.mobile));
     let opened: boolean;
     try {
       opened = await platform().urlLauncher.open(whatsappChatUrl(number, message));
@@ -277,7 +307,7 @@ export class HomeScreenState extends ChangeNotifier {
       logger.swallowed('HomeScreenState.launchWhatsApp', error);
       opened = false;
     }
-    if (!opened && this.mounted) CustomMessage.show(WHATSAPP_UNAVAILABLE);
+    if (!opened) this.publish({ kind: 'toast', message: WHATSAPP_UNAVAILABLE });
   }
 
   /**
@@ -288,21 +318,22 @@ export class HomeScreenState extends ChangeNotifier {
   async checkUpdate(): Promise<void> {
     try {
       const installed = (await platform().device.packageInfo()).version;
-      const answer = await ApiService.get('app_version');
+      const answer = await this.api.get('app_version');
       if (!isStatusTrue(answer)) return;
       const android = isJsonObject(answer.data) ? answer.data.android : undefined;
       if (!isJsonObject(android)) return;
       const latest = asText(android.latest_version);
       const link = asText(android.update_url);
+      const record = this.userData;
       let force = isRecordUpdateForced(android.force_update);
-      if (Object.hasOwn(this.record, 'force_update')) force = isRecordUpdateForced(this.record.force_update);
-      if (latest === '' || !isVersionNewer(latest, installed) || !this.mounted) return;
+      if (Object.hasOwn(record, 'force_update')) force = isRecordUpdateForced(record.force_update);
+      if (latest === '' || !isVersionNewer(latest, installed) || this.isDisposed) return;
       this.showUpdateBanner = true;
       this.updateLink = link;
       this.latestVersion = latest;
       this.forceUpdate = force;
       this.notifyListeners();
-      void showUpdateDialog({ latestVersion: latest, force, openUpdateLink: () => this.openUpdateLink() });
+      this.publish({ kind: 'update', latestVersion: latest, force });
     } catch (error) {
       // no update news this time
       logger.swallowed('HomeScreenState.checkUpdate', error);
@@ -318,7 +349,7 @@ export class HomeScreenState extends ChangeNotifier {
       // said below
       logger.swallowed('HomeScreenState.openUpdateLink', error);
     }
-    showBottomBar(UPDATE_LINK_UNAVAILABLE);
+    this.publish({ kind: 'bottomBar', message: UPDATE_LINK_UNAVAILABLE });
     return false;
   }
 
@@ -335,14 +366,14 @@ export class HomeScreenState extends ChangeNotifier {
    */
   async showLatestWinCongratulations(): Promise<void> {
     try {
-      const date = indiaDate(Date.now());
+      const date = indiaDate(this.now());
       const [main, jackpot] = await Promise.all([
-        ApiService.get(`user/win-history?market=MAIN&date=${date}`),
-        ApiService.get(`user/win-history?market=JACKPOT&date=${date}`),
+        this.api.get(`user/win-history?market=MAIN&date=${date}`),
+        this.api.get(`user/win-history?market=JACKPOT&date=${date}`),
       ]);
       const wins = [...winsOf(main), ...winsOf(jackpot)];
-      if (wins.length === 0 || !this.mounted) return;
-      const userKey = winUserKey(this.record);
+      if (wins.length === 0 || this.isDisposed) return;
+      const userKey = winUserKey(this.userData);
       const preferences = platform().preferences;
       let chosen: { win: JsonObject; key: string } | null = null;
       for (const win of winsNewestFirst(wins)) {
@@ -354,35 +385,37 @@ export class HomeScreenState extends ChangeNotifier {
           break;
         }
       }
-      if (chosen === null || !this.mounted) return;
+      if (chosen === null || this.isDisposed) return;
       await preferences.setBool(chosen.key, true);
-      if (!this.mounted) return;
-      void showWinDialog(chosen.win, () => void this.open('winHistory'));
+      this.publish({ kind: 'win', win: chosen.win });
     } catch (error) {
       // no congratulation this time
       logger.swallowed('HomeScreenState.showLatestWinCongratulations', error);
     }
   }
 
-  /** The play-state record changed: merge its flags, and check for updates again when its version keys differ. */
+  /**
+   * The play-state record changed: its membership, withdraw and wallet flags go into a new user
+   * record, and the update check runs again when its version keys differ from the record's.
+   */
   private onAppModeChanged(): void {
-    const playState = VirtualPlayState.value;
+    const playState = this.playState.value;
     if (Object.keys(playState).length === 0) return;
-    MembershipAccess.mergeFlags(this.record, playState);
-    WithdrawAccess.mergeFlags(this.record, playState);
-    VirtualWalletAccess.mergeFlags(this.record, playState);
-    let changed = false;
+    let next = MembershipAccess.withFlags(this.userData, playState);
+    next = WithdrawAccess.withFlags(next, playState);
+    next = VirtualWalletAccess.withFlags(next, playState);
+    const versionChanges: JsonObject = {};
     for (const key of ['force_update', 'latest_version', 'update_url'] as const) {
       if (!Object.hasOwn(playState, key)) continue;
       const value = playState[key] ?? null;
-      if (!sameValue(this.record[key], value)) {
-        this.record[key] = value;
-        changed = true;
-      }
+      if (!sameValue(next[key], value)) versionChanges[key] = value;
     }
-    if (!this.mounted) return;
+    const versionChanged = Object.keys(versionChanges).length > 0;
+    if (versionChanged) next = { ...next, ...versionChanges };
+    this.userRecord.value = next;
+    if (this.isDisposed) return;
     this.notifyListeners();
-    if (changed) void this.checkUpdate();
+    if (versionChanged) void this.checkUpdate();
   }
 
   /** Rebuilds the screen (the drawer's "Setting"). */
@@ -391,13 +424,28 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   private refresh(): void {
-    if (this.mounted) this.notifyListeners();
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** Effects reach only a live screen; a closed one shows nothing. */
+  private publish(effect: HomeEffect): void {
+    if (!this.isDisposed) this.effects.add(effect);
+  }
+
+  /**
+   * Publishes an effect that the view answers, and waits for the answer. Without a view (or
+   * once closed) the answer is `fallback` at once.
+   */
+  private ask<T>(effect: (answer: (value: T) => void) => HomeEffect, fallback: T): Promise<T> {
+    if (this.isDisposed || !this.effects.hasListeners) return Promise.resolve(fallback);
+    return new Promise<T>((resolve) => this.effects.add(effect(resolve)));
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.stops.splice(0).forEach((stop) => stop());
     this.cubit.dispose();
+    this.quitQuestion.dispose();
+    this.effects.close();
     super.dispose();
   }
 }

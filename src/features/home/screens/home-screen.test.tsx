@@ -1,86 +1,78 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { HomeCubit } from '@/features/home/cubit/home-cubit';
+import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fake-home-repository';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { ApiService } from '@/services/api-service';
-import { VirtualPlayState } from '@/services/virtual-play-state';
+import { SharedUserRecord } from '@/services/shared-user-record';
+import { gameRecord, userRecord } from '@/testing/data-generators';
+import { FakeApi } from '@/testing/fake-api';
+import { FakePlayState } from '@/testing/fake-play-state';
 import { HomeScreen } from './home-screen';
+import { HomeScreenState, UPDATE_LINK_UNAVAILABLE } from './home-screen-state';
 
 let fakes: FakePlatform;
-/** Answers by path without its query; a function sees the whole path. */
-let answers: Record<string, JsonValue | ((path: string) => JsonValue)>;
-let get: MockInstance<typeof ApiService.get>;
+let api: FakeApi;
+let repository: FakeHomeRepository;
 
-const user: JsonObject = { id: 42, user_name: 'Asha', mobile: '9876543210', wallet_balance: '150' };
+const user = userRecord({ id: 42, wallet_balance: '150' });
 
 /** Two main and two Gali Disawar markets, listed out of order on purpose. */
 const markets: JsonObject[] = [
-  {
-    id: 1,
-    game_name: 'Morning Star',
-    game_group: 'MAIN',
-    open_time: '10:00:00',
-    close_time: '12:00:00',
-    betting_status: 'OPEN',
-  },
-  {
+  gameRecord({ id: 1, game_name: 'Morning Star', open_time: '10:00:00', close_time: '12:00:00' }),
+  gameRecord({
     id: 2,
     game_name: 'Desawar',
     game_group: 'Gali Disawar',
     open_time: '00:30',
     close_time: '23:00',
-    betting_status: 'OPEN',
-  },
-  {
-    id: 3,
-    game_name: 'Early Bird',
-    game_group: 'MAIN',
-    open_time: '9:15:00',
-    close_time: '21:00:00',
-    betting_status: 'OPEN',
-  },
-  {
+  }),
+  gameRecord({ id: 3, game_name: 'Early Bird', open_time: '9:15:00', close_time: '21:00:00' }),
+  gameRecord({
     id: 4,
     game_name: 'Gali',
     game_group: 'JACKPOT',
     open_time: '01:00',
     close_time: '18:30',
     betting_status: 'CLOSED',
-  },
+  }),
 ];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date('2025-01-02T20:00:00Z'));
   fakes = installFakePlatform();
-  ApiService.resetForTests();
-  VirtualPlayState.resetForTests();
-  answers = { 'get-games': { status: 'success', games: markets } };
-  get = vi.spyOn(ApiService, 'get').mockImplementation(async (path: string) => {
-    const answer = answers[path.split('?')[0]!];
-    if (typeof answer === 'function') return answer(path);
-    return answer ?? { status: false, success: false, message: 'offline' };
-  });
+  api = new FakeApi();
+  repository = new FakeHomeRepository();
+  repository.games = { status: 'success', games: markets };
 });
 
 afterEach(() => {
-  ApiService.stopBalancePolling();
   vi.useRealTimers();
 });
 
 const flush = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 
 async function renderHome(userData: JsonObject = { ...user }) {
+  const record = new SharedUserRecord(userData);
+  const state = new HomeScreenState(record, {
+    cubit: new HomeCubit(repository, new FakeBalanceFeed()),
+    api,
+    playState: new FakePlayState(),
+    now: () => Date.parse('2025-01-02T20:00:00Z'),
+  });
   const view = render(
-    <Navigator initialRoute={() => pageRoute('/home', () => <HomeScreen userData={userData} />)} />,
+    <Navigator
+      initialRoute={() => pageRoute('/home', () => <HomeScreen userRecord={record} state={state} />)}
+    />,
   );
   await flush();
   return view;
 }
 
 const cardNames = () => screen.queryAllByRole('article').map((card) => card.getAttribute('aria-label'));
-const gamesRequests = () => get.mock.calls.filter(([path]) => path.startsWith('get-games')).length;
+const gamesRequests = () => repository.count('games forced');
+const marketList = () => screen.getByLabelText('Market list');
 const back = async () => {
   act(() => appNavigatorKey.currentState!.handleBack());
   await flush(400);
@@ -96,20 +88,78 @@ describe('HomeScreen', () => {
     expect(cardNames()).toEqual(['GALI', 'DESAWAR']);
     expect(screen.getByRole('tab', { name: 'GALI DISAWAR' })).toHaveAttribute('aria-selected', 'true');
 
-    answers['get-games'] = { status: 'success', games: markets, home_jackpot_visible: 'off' };
+    repository.games = { status: 'success', games: markets, home_jackpot_visible: 'off' };
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     await flush();
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(cardNames()).toEqual(['EARLY BIRD', 'MORNING STAR']);
   });
 
+  it('starts a newly chosen tab at its top, whatever the other tab was scrolled to', async () => {
+    await renderHome();
+    marketList().scrollTop = 480;
+    fireEvent.click(screen.getByRole('tab', { name: 'GALI DISAWAR' }));
+    expect(cardNames()).toEqual(['GALI', 'DESAWAR']);
+    expect(marketList().scrollTop).toBe(0);
+
+    marketList().scrollTop = 120;
+    fireEvent.click(screen.getByRole('tab', { name: 'MAIN GAME' }));
+    expect(marketList().scrollTop).toBe(0);
+    // Choosing the tab already shown keeps the place.
+    marketList().scrollTop = 60;
+    fireEvent.click(screen.getByRole('tab', { name: 'MAIN GAME' }));
+    expect(marketList().scrollTop).toBe(60);
+  });
+
+  it('shows a required update as a banner without close and a dialog without SKIP; a bad link brings the bottom bar', async () => {
+    fakes.device.version = '1.2.9';
+    api.on('app_version', {
+      status: true,
+      data: { android: { latest_version: '1.3', update_url: 'ftp://x', force_update: '1' } },
+    });
+    await renderHome();
+    await flush(400);
+    expect(screen.getByText('नया वर्शन 1.3 उपलब्ध है। अभी अपडेट करें!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Hide update notice' })).toBeNull();
+    const dialog = screen.getByRole('alertdialog', { name: 'Update Required' });
+    expect(dialog).toHaveTextContent('Version 1.3 is required to continue. Please update the app.');
+    expect(within(dialog).queryByRole('button', { name: 'SKIP' })).toBeNull();
+
+    fireEvent.click(within(dialog).getByRole('button', { name: 'UPDATE NOW' }));
+    await flush();
+    expect(screen.getByText(UPDATE_LINK_UNAVAILABLE)).toHaveClass('mv-bottom-bar');
+    // A required update stays.
+    expect(screen.getByRole('alertdialog', { name: 'Update Required' })).toBeInTheDocument();
+    await flush(4000);
+    expect(screen.queryByText(UPDATE_LINK_UNAVAILABLE)).toBeNull();
+  });
+
+  it('an optional update offers SKIP; UPDATE NOW opens the link once, even when tapped twice, and closes the dialog', async () => {
+    fakes.device.version = '1.2.9';
+    api.on('app_version', {
+      status: true,
+      data: { android: { latest_version: '1.3.0', update_url: 'https://dl.example.com/m.apk' } },
+    });
+    await renderHome();
+    await flush(400);
+    const dialog = screen.getByRole('alertdialog', { name: 'Update Available' });
+    expect(within(dialog).getByRole('button', { name: 'SKIP' })).toBeInTheDocument();
+    const updateNow = within(dialog).getByRole('button', { name: 'UPDATE NOW' });
+    fireEvent.click(updateNow);
+    fireEvent.click(updateNow);
+    await flush(400);
+    expect(fakes.urlLauncher.opened).toEqual(['https://dl.example.com/m.apk']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Hide update notice' })).toBeInTheDocument();
+  });
+
   it('shows the load error with "Retry games", which loads the list again', async () => {
-    answers['get-games'] = { status: false, message: 'Server busy' };
+    repository.games = { status: false, message: 'Server busy' };
     await renderHome();
     expect(screen.getByText('Server busy')).toBeInTheDocument();
     expect(gamesRequests()).toBe(1);
 
-    answers['get-games'] = { status: 'success', games: markets };
+    repository.games = { status: 'success', games: markets };
     fireEvent.click(screen.getByRole('button', { name: 'Retry games' }));
     expect(gamesRequests()).toBe(2);
     // The list area shows the loader while the load runs.
@@ -142,7 +192,7 @@ describe('HomeScreen', () => {
   });
 
   it("congratulates once on the newest of today's wins not yet shown to this user", async () => {
-    answers['user/win-history'] = (path): JsonValue =>
+    api.on('user/win-history', (path): JsonValue =>
       path.includes('market=MAIN')
         ? {
             status: true,
@@ -157,7 +207,8 @@ describe('HomeScreen', () => {
               { id: 'w2', created_at: '2025-01-03 01:10:00', game_name: 'Morning Star', amount: '900' },
             ],
           }
-        : { status: true, data: [{ created_at: '2025-01-03 02:00:00', amount: 95 }] };
+        : { status: true, data: [{ created_at: '2025-01-03 02:00:00', amount: 95 }] },
+    );
     // This user saw the newest win on this device already; another user's memory does not count,
     // and a win without an id is never chosen.
     fakes.preferences.values.set('shown_game_win_42_w2', true);
@@ -166,8 +217,10 @@ describe('HomeScreen', () => {
     const first = await renderHome();
     await flush(400);
     // Today in India: 20:00 UTC is already the next day there.
-    expect(get).toHaveBeenCalledWith('user/win-history?market=MAIN&date=2025-01-03');
-    expect(get).toHaveBeenCalledWith('user/win-history?market=JACKPOT&date=2025-01-03');
+    expect(api.asked('user/win-history')).toEqual([
+      'user/win-history?market=MAIN&date=2025-01-03',
+      'user/win-history?market=JACKPOT&date=2025-01-03',
+    ]);
     const dialog = screen.getByRole('alertdialog', { name: 'CONGRATULATIONS!' });
     expect(dialog).toHaveTextContent('Early Bird');
     expect(dialog).toHaveTextContent('₹500.00');
@@ -179,7 +232,7 @@ describe('HomeScreen', () => {
 
     await renderHome();
     await flush(400);
-    expect(get.mock.calls.filter(([path]) => path.startsWith('user/win-history'))).toHaveLength(4);
+    expect(api.asked('user/win-history')).toHaveLength(4);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import type { JsonObject } from '@/core/json';
-import { useBackHandler } from '@/core/navigation';
-import { useListenable, useOwnedState } from '@/core/reactive';
+import { useEffect, useState, type ReactNode } from 'react';
+import { appNavigator, useBackHandler } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import {
   AddMoneyIcon,
@@ -23,15 +22,51 @@ import { AppDrawerLayer } from '@/features/home/widgets/app-drawer';
 import { GameCard } from '@/features/home/widgets/game-card';
 import { MarqueeWidget } from '@/features/home/widgets/marquee-widget';
 import { PullToRefresh } from '@/features/home/widgets/pull-to-refresh';
-import { HomeScreenState, type HomeDestination } from './home-screen-state';
+import { showBottomBar } from '@/features/home/widgets/bottom-bar';
+import { showQuitDialog } from '@/features/home/widgets/quit-dialog';
+import { showUpdateDialog } from '@/features/home/widgets/update-dialog';
+import { showWinDialog } from '@/features/home/widgets/win-dialog';
+import type { SharedUserRecord } from '@/services/shared-user-record';
+import { CustomMessage } from '@/utils/custom-message';
+import { HomeScreenState, type HomeDestination, type HomeEffect } from './home-screen-state';
 import './home-screen.css';
 
 export const HOME_NOTICE = 'Morvik • FAST RESULTS & EASY PLAY';
 export const NO_GAMES_TEXT = 'No games available in this market.';
 
 export interface HomeScreenProps {
-  /** The signed-in user's record: the experience gate's own copy. */
-  userData: JsonObject;
+  /** The signed-in user's record, shared with the experience gate that owns it. */
+  userRecord: SharedUserRecord;
+  /** The screen's state; made from `userRecord` when not given (tests hand in one with fakes). */
+  state?: HomeScreenState;
+}
+
+/** Turns what the state decided into dialogs, toasts, bars and screens. */
+function showEffect(state: HomeScreenState, effect: HomeEffect): void {
+  switch (effect.kind) {
+    case 'quit':
+      void showQuitDialog().then(effect.answer);
+      return;
+    case 'update':
+      void showUpdateDialog({
+        latestVersion: effect.latestVersion,
+        force: effect.force,
+        openUpdateLink: () => state.openUpdateLink(),
+      });
+      return;
+    case 'win':
+      void showWinDialog(effect.win, () => void state.open('winHistory'));
+      return;
+    case 'toast':
+      CustomMessage.show(effect.message);
+      return;
+    case 'bottomBar':
+      showBottomBar(effect.message);
+      return;
+    case 'navigate':
+      void appNavigator.push(effect.route).then(() => effect.returned());
+      return;
+  }
 }
 
 /**
@@ -39,10 +74,11 @@ export interface HomeScreenProps {
  * wallet and support shortcuts, the market tabs and cards, and the footer; the drawer on the
  * menu button. Back closes the drawer, or asks before leaving the app.
  */
-export function HomeScreen({ userData }: HomeScreenProps) {
-  const state = useOwnedState(() => new HomeScreenState(userData));
+export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
+  const state = useOwnedState(() => given ?? new HomeScreenState(userRecord));
   useListenable(state, (s) => s.home);
-  useLayoutEffect(() => state.setUserData(userData), [state, userData]);
+  // Listening first: the state publishes from `start` on.
+  useStreamListener(state.effects, (effect) => showEffect(state, effect));
   useEffect(() => state.start(), [state]);
   useBackHandler(() => state.handleBack());
 
@@ -137,7 +173,13 @@ export function HomeScreen({ userData }: HomeScreenProps) {
             <MarketTab market="JACKPOT" label="GALI DISAWAR" state={state} />
           </div>
         )}
-        <PullToRefresh onRefresh={() => void state.reload()} className="mv-home__list" label="Market list">
+        {/* One list per tab, so that a tab always starts at its top. */}
+        <PullToRefresh
+          key={state.shownMarket}
+          onRefresh={() => void state.reload()}
+          className="mv-home__list"
+          label="Market list"
+        >
           <GameList state={state} />
         </PullToRefresh>
       </section>
@@ -161,7 +203,7 @@ export function HomeScreen({ userData }: HomeScreenProps) {
 
       <AppDrawerLayer
         open={state.drawerOpen}
-        userData={state.userData}
+        userRecord={state.userRecord}
         balance={home.balance}
         onRefresh={() => state.rebuild()}
         onClose={() => state.closeDrawer()}

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
 import { AlertDialog, appNavigator, DialogAction, showDialog, useRoute, type Route } from '@/core/navigation';
-import { useListenable, useOwnedState } from '@/core/reactive';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { CustomLoader } from '@/core/widgets';
 import {
   BankIcon,
   HelpIcon,
@@ -17,7 +18,10 @@ import {
   TranslateIcon,
   TrophyIcon,
 } from '@/core/widgets/icons';
-import { DrawerActions } from '@/features/home/drawer-actions';
+import { authRoutes } from '@/features/auth/auth-routes';
+import { DrawerActions, type DrawerEffect } from '@/features/home/drawer-actions';
+import type { SharedUserRecord } from '@/services/shared-user-record';
+import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import './app-drawer.css';
 
@@ -49,14 +53,16 @@ export function drawerDestinationRoute(
 }
 
 export interface AppDrawerProps {
-  /** The home screen's user record; flag changes are merged into it in place. */
-  userData: JsonObject;
+  /** The signed-in user's shared record; flag changes replace it with a new record. */
+  userRecord: SharedUserRecord;
   /** The current balance text. */
   balance: string;
-  /** The home screen's rebuild ("Setting", "CHANGE LANGUAGE"). */
+  /** The home screen's rebuild ("Setting"). */
   onRefresh: () => void;
   /** Closes the drawer. */
   onClose: () => void;
+  /** The drawer's actions; made from `userRecord` when not given (tests hand in fakes). */
+  actions?: DrawerActions;
 }
 
 /**
@@ -83,10 +89,25 @@ export function AppDrawerLayer({ open, ...props }: AppDrawerProps & { open: bool
 }
 
 /** The menu itself: logo and language button, then the items. */
-export function AppDrawer({ userData, balance, onRefresh, onClose }: AppDrawerProps) {
-  const actions = useOwnedState(() => new DrawerActions(userData));
+export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: given }: AppDrawerProps) {
+  const actions = useOwnedState(() => given ?? new DrawerActions(userRecord));
   const loggingOut = useListenable(actions, (a) => a.loggingOut);
+  const userData = actions.userData;
   const [logoFailed, setLogoFailed] = useState(false);
+
+  useStreamListener(actions.effects, (effect: DrawerEffect) => {
+    switch (effect.kind) {
+      case 'toast':
+        CustomMessage.show(effect.message, { isError: effect.isError });
+        return;
+      case 'close':
+        onClose();
+        return;
+      case 'signedOut':
+        void appNavigator.pushAndRemoveAll(authRoutes.login());
+        return;
+    }
+  });
 
   const openDestination = (destination: DrawerDestination) => {
     const route = drawerDestinationRoute(destination, { userData, balance });
@@ -100,14 +121,15 @@ export function AppDrawer({ userData, balance, onRefresh, onClose }: AppDrawerPr
     onRefresh();
   };
 
-  const share = async () => {
-    if (await actions.shareApp()) onClose();
+  const changeLanguage = () => {
+    onClose();
+    void appNavigator.push(authRoutes.changeLanguage());
   };
 
   const askLogout = async () => {
     if (actions.loggingOut) return;
     const confirmed = await showDialog<boolean>(() => <LogoutDialog />, { name: 'logout-dialog' });
-    if (confirmed === true) await actions.logout();
+    if (confirmed === true) await actions.logout.execute();
   };
 
   const destination = (
@@ -135,7 +157,7 @@ export function AppDrawer({ userData, balance, onRefresh, onClose }: AppDrawerPr
       key: 'share',
       icon: <ShareIcon size={22} />,
       label: 'Share your friend',
-      onTap: () => void share(),
+      onTap: () => void actions.share.execute(),
       inactive: false,
     },
     { key: 'setting', icon: <SettingsIcon size={22} />, label: 'Setting', onTap: settings, inactive: false },
@@ -159,7 +181,7 @@ export function AppDrawer({ userData, balance, onRefresh, onClose }: AppDrawerPr
             />
           )}
         </div>
-        <button type="button" className="mv-drawer__language" onClick={settings}>
+        <button type="button" className="mv-drawer__language" onClick={changeLanguage}>
           <TranslateIcon size={18} />
           CHANGE LANGUAGE
         </button>
@@ -186,7 +208,7 @@ export function AppDrawer({ userData, balance, onRefresh, onClose }: AppDrawerPr
             onClick={() => void askLogout()}
           >
             <span className="mv-drawer__item-icon">
-              <LogoutIcon size={22} />
+              {loggingOut ? <CustomLoader size={22} /> : <LogoutIcon size={22} />}
             </span>
             <span className="mv-drawer__item-label">Logout</span>
           </button>

@@ -77,7 +77,7 @@ describe('GameCard', () => {
     tapCard();
     expect(card()).not.toHaveAttribute('data-shaking');
     expect(screen.queryByText('Game Closed')).toBeNull();
-    expect(fakes.haptics.calls).toEqual([{ kind: 'impact', style: 'light' }]);
+    expect(fakes.haptics.calls).toEqual([{ kind: 'selection' }]);
     expect(onOpenMarket).toHaveBeenCalledWith({ kind: 'sub-games', gameId: 'M7', gameName: 'Kalyan Night' });
     expect(onReturn).not.toHaveBeenCalled();
     await act(async () => back());

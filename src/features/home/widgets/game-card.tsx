@@ -50,7 +50,8 @@ export interface GameCardProps {
 /**
  * One market of the home list: name, today's result, opening and closing times, a play control
  * with the running or closed word, and a CHART tab. A tap on a closed market shakes the card,
- * gives a heavy haptic and says "Game Closed"; a tap on an open one opens its chooser.
+ * gives a heavy haptic and says "Game Closed"; a tap on an open one gives a selection click and
+ * opens its chooser.
  */
 export function GameCard({ game, onReturn, onOpenMarket, onOpenChart }: GameCardProps) {
   const [shakes, setShakes] = useState(0);
@@ -86,7 +87,7 @@ export function GameCard({ game, onReturn, onOpenMarket, onOpenChart }: GameCard
       return;
     }
     if (!onOpenMarket) return;
-    void platform().haptics.impact('light');
+    void platform().haptics.selectionClick();
     await onOpenMarket(target);
     if (mounted.current) onReturn();
   };

@@ -1,5 +1,5 @@
-import { useState } from 'react';
 import { AlertDialog, showDialog, useRoute } from '@/core/navigation';
+import { Command, useOwnedState } from '@/core/reactive';
 import { SystemUpdateIcon } from '@/core/widgets/icons';
 import './home-dialogs.css';
 
@@ -25,19 +25,18 @@ export function showUpdateDialog(props: UpdateDialogProps): Promise<unknown> {
 
 export function UpdateDialog({ latestVersion, force, openUpdateLink }: UpdateDialogProps) {
   const route = useRoute();
-  const [opening, setOpening] = useState(false);
+  // One opening at a time; a required update stays after it.
+  const update = useOwnedState(
+    () =>
+      new Command(async () => {
+        const opened = await openUpdateLink();
+        if (opened && !force) route.close();
+      }),
+  );
   const title = force ? 'Update Required' : 'Update Available';
   const text = force
     ? `Version ${latestVersion} is required to continue. Please update the app.`
     : `Version ${latestVersion} is available. You can update now or continue for the moment.`;
-
-  const update = async () => {
-    if (opening) return;
-    setOpening(true);
-    const opened = await openUpdateLink();
-    setOpening(false);
-    if (opened && !force) route.close();
-  };
 
   return (
     <AlertDialog
@@ -60,7 +59,7 @@ export function UpdateDialog({ latestVersion, force, openUpdateLink }: UpdateDia
           <button
             type="button"
             className="mv-dialog__action mv-dialog__action--strong"
-            onClick={() => void update()}
+            onClick={() => void update.execute()}
           >
             UPDATE NOW
           </button>

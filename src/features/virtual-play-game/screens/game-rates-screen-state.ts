@@ -1,5 +1,5 @@
 import { asText, isJsonObject, type JsonObject } from '@/core/json';
-import { ChangeNotifier } from '@/core/reactive';
+import { ChangeNotifier, Command } from '@/core/reactive';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { logger } from '@/core/log';
@@ -63,35 +63,30 @@ export class GameRatesScreenState extends ChangeNotifier {
   loading = true;
   /** The first element of the answer's "data" list; null until loaded, or when there was none. */
   rates: JsonObject | null = null;
-  private mounted = true;
-  private started = false;
+  /** The one read of the rates; a call while it runs starts nothing. */
+  readonly fetch = new Command(() => this.fetchGameRates());
+
+  constructor(private readonly api: Pick<typeof ApiService, 'get'> = ApiService) {
+    super();
+  }
 
   /** Loads the rates once; later calls do nothing. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    void this.fetchGameRates();
+    if (this.loading) void this.fetch.execute();
   }
 
   private async fetchGameRates(): Promise<void> {
     try {
-      const answer = await ApiService.get('game-rates');
-      if (!this.mounted) return;
+      const answer = await this.api.get('game-rates');
+      if (this.isDisposed) return;
       const list = isJsonObject(answer) ? answer.data : undefined;
       const first = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
       this.rates = isJsonObject(first) ? { ...first } : null;
-      this.loading = false;
-      this.notifyListeners();
     } catch (error) {
       logger.swallowed('GameRatesScreenState.fetchGameRates', error);
-      if (!this.mounted) return;
-      this.loading = false;
-      this.notifyListeners();
+      if (this.isDisposed) return;
     }
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
+    this.loading = false;
+    this.notifyListeners();
   }
 }

@@ -1,20 +1,21 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
-import { ApiService } from '@/services/api-service';
+import { FakeApi } from '@/testing/fake-api';
 import { GameRatesScreen } from './game-rates-screen';
+import { GameRatesScreenState } from './game-rates-screen-state';
 
 beforeEach(() => {
   installFakePlatform();
 });
 
 async function showRates(answer: JsonValue) {
-  const get = vi.spyOn(ApiService, 'get').mockResolvedValue(answer);
-  render(<GameRatesScreen />);
+  const api = new FakeApi({ 'game-rates': answer });
+  render(<GameRatesScreen state={new GameRatesScreenState(api)} />);
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   await act(async () => {});
-  expect(get).toHaveBeenCalledWith('game-rates');
+  expect(api.paths).toEqual(['game-rates']);
 }
 
 /** The value shown on the row labelled `label` in the table named `table`. */
@@ -70,5 +71,32 @@ describe('GameRatesScreen', () => {
     await showRates(answer);
     expect(screen.getByText('Unable to load game rates. Please try again.')).toBeInTheDocument();
     expect(screen.queryByRole('list')).toBeNull();
+  });
+});
+
+describe('GameRatesScreenState', () => {
+  it('reads the rates once, however often it is started', async () => {
+    const api = new FakeApi({ 'game-rates': { status: true, data: [{ single_digit_val_1: 1 }] } });
+    const state = new GameRatesScreenState(api);
+    state.start();
+    state.start();
+    await state.fetch.current;
+    state.start();
+    expect(api.paths).toEqual(['game-rates']);
+    expect(state.loading).toBe(false);
+    expect(state.rates).toEqual({ single_digit_val_1: 1 });
+  });
+
+  it('a page closed before the answer changes nothing', async () => {
+    let answer: (value: JsonValue) => void = () => {};
+    const state = new GameRatesScreenState({ get: () => new Promise((resolve) => (answer = resolve)) });
+    let changes = 0;
+    state.addListener(() => (changes += 1));
+    state.start();
+    const running = state.fetch.current;
+    state.dispose();
+    answer({ status: true, data: [{ single_digit_val_1: 1 }] });
+    await running;
+    expect([state.loading, state.rates, changes]).toEqual([true, null, 0]);
   });
 });

@@ -12,9 +12,14 @@ import {
 } from './game-rates-screen-state';
 import './game-rates-screen.css';
 
+export interface GameRatesScreenProps {
+  /** The page's state; a new one when not given (tests hand in one with a fake server). */
+  state?: GameRatesScreenState;
+}
+
 /** What each bet type pays for a stake of 10, from the server's rates record. */
-export function GameRatesScreen() {
-  const state = useOwnedState(() => new GameRatesScreenState());
+export function GameRatesScreen({ state: given }: GameRatesScreenProps = {}) {
+  const state = useOwnedState(() => given ?? new GameRatesScreenState());
   useEffect(() => state.start(), [state]);
   const loading = useListenable(state, (s) => s.loading);
   const rates = state.rates;
