@@ -258,6 +258,12 @@ export class ApiService {
       const repeat = () =>
         ApiService.request(authenticated, path, method, { formBody, jsonBody, allowRefresh: false });
 
+      // A request sent with no session at all (no token attached, none stored: signed out) has
+      // no session to lose: its 401, whatever the code, is a plain failure. Nothing is renewed,
+      // cleared or announced, so a signed-out page stays where it is with what the user typed.
+      if (authenticated && answer.status === 401 && !(await ApiService.sentInSession(headers))) {
+        return ApiService.processResponse(answer);
+      }
       if (authenticated && ApiService.isTerminalSessionFailure(answer)) {
         // Sent with a token that a newer pair has replaced meanwhile: try once with the new one.
         if (allowRefresh && ApiService.tokenGeneration !== generation) return await repeat();
@@ -274,6 +280,14 @@ export class ApiService {
     } catch (error) {
       return failure(error instanceof RequestTimeoutError ? timeoutMessage : connectionMessage);
     }
+  }
+
+  /**
+   * Whether a request went out within a session: with a bearer token, or while a refresh token is
+   * stored (a pair that lost its access token is renewed after a 401 as usual).
+   */
+  private static async sentInSession(headers: Readonly<Record<string, string>>): Promise<boolean> {
+    return headers.Authorization !== undefined || (await SecureSessionService.hasSession());
   }
 
   /** An HTTP answer as an answer value (see `ApiAnswer`). */
