@@ -1,7 +1,7 @@
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
-import { useRoute } from '@/core/navigation';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { ValueNotifier, useValueNotifier } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
+import { useStatusBar } from '@/core/widgets/status-bar';
 import { VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import './auth-widgets.css';
 
@@ -34,24 +34,6 @@ export function dismissKeyboard(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-/**
- * Paints the browser's status bar (the theme colour) while the calling page is on top of the
- * stack. Pages underneath take it back when they return to the top.
- */
-function useStatusBarColor(color: string): void {
-  const { isCurrent } = useRoute();
-  useEffect(() => {
-    if (!isCurrent || typeof document === 'undefined') return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    meta.content = color;
-  }, [isCurrent, color]);
-}
-
 export interface AuthScaffoldProps {
   children: ReactNode;
   /** White variant; otherwise the amber gradient. */
@@ -74,7 +56,8 @@ export function AuthScaffold({
   label,
   className,
 }: AuthScaffoldProps) {
-  useStatusBarColor(statusBarColor ?? (white ? '#FFFFFF' : AUTH_AMBER));
+  // The bar takes the given colour, or the variant's, with dark icons.
+  useStatusBar(statusBarColor ?? (white ? '#FFFFFF' : AUTH_AMBER), 'dark');
   const classes = ['mv-auth-scaffold', white ? 'mv-auth-scaffold--white' : 'mv-auth-scaffold--coloured'];
   if (className) classes.push(className);
   return (

@@ -3,6 +3,7 @@ import type { JsonObject } from '@/core/json';
 import { useBackHandler } from '@/core/navigation';
 import { useListenable, useOwnedState } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
+import { useStatusBar } from '@/core/widgets/status-bar';
 import {
   AddMoneyIcon,
   CloseIcon,
@@ -45,6 +46,7 @@ export function HomeScreen({ userData }: HomeScreenProps) {
   useLayoutEffect(() => state.setUserData(userData), [state, userData]);
   useEffect(() => state.start(), [state]);
   useBackHandler(() => state.handleBack());
+  useStatusBar('#FFB42B', 'dark');
 
   const home = state.home;
   const open = (destination: HomeDestination) => () => void state.open(destination);
