@@ -1,38 +1,14 @@
 import { useId, type CSSProperties, type ReactNode } from 'react';
-import { ValueNotifier, useValueNotifier } from '@/core/reactive';
+import { useValueNotifier } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
+import type { TextController } from '@/features/auth/text-controller';
 import './auth-widgets.css';
 
 /** The brand amber of the sign-in pages. */
 export const AUTH_AMBER = '#FFB42B';
 export const AUTH_LOGO_ASSET = 'assets/morvik_logo_480.png';
-
-/** The text of one input field; the field shows it and writes every edit back. */
-export class TextController extends ValueNotifier<string> {
-  constructor(initial = '') {
-    super(initial);
-  }
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(next: string) {
-    this.value = next;
-  }
-
-  clear(): void {
-    this.value = '';
-  }
-}
-
-/** Takes the focus away from whatever field has it, which closes the on-screen keyboard. */
-export function dismissKeyboard(): void {
-  const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export interface AuthScaffoldProps {
   children: ReactNode;
