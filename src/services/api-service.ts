@@ -9,7 +9,7 @@ import {
   balanceTextOf,
 } from '@/core/json';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { BroadcastStream } from '@/core/reactive';
+import { BroadcastStream, Command } from '@/core/reactive';
 import { HttpClient, RequestTimeoutError, type HttpAnswer } from './http-client';
 import { SecureSessionService } from './secure-session-service';
 import { StoredUser } from './stored-user';
@@ -118,7 +118,8 @@ export class ApiService {
 
   /** Whether the last renewal failed for good (token rejected by the server, or none stored). */
   private static lastRefreshWasTerminal = false;
-  private static refreshInFlight: Promise<boolean> | null = null;
+  /** The renewal of the token pair, one at a time; callers that need one meanwhile share it. */
+  private static renewal = ApiService.newRenewal();
   private static balanceTimer: ReturnType<typeof setInterval> | null = null;
 
   // ---- requests -------------------------------------------------------------------------------
@@ -323,14 +324,12 @@ export class ApiService {
 
   /** Renews the token pair; concurrent callers share the one renewal in flight. */
   private static async refreshAccessToken(): Promise<boolean> {
-    if (ApiService.refreshInFlight) return ApiService.refreshInFlight;
-    const pending = ApiService.performRefresh();
-    ApiService.refreshInFlight = pending;
-    try {
-      return await pending;
-    } finally {
-      if (ApiService.refreshInFlight === pending) ApiService.refreshInFlight = null;
-    }
+    const renewal = ApiService.renewal;
+    return (await (renewal.current ?? renewal.execute())) ?? false;
+  }
+
+  private static newRenewal(): Command<[], boolean> {
+    return new Command(() => ApiService.performRefresh());
   }
 
   /** One "refresh-token" request, outside the pipeline. Never throws. */
@@ -448,7 +447,7 @@ export class ApiService {
     ApiService.tokenGeneration = 0;
     ApiService.sessionExpiredNotified = false;
     ApiService.lastRefreshWasTerminal = false;
-    ApiService.refreshInFlight = null;
+    ApiService.renewal = ApiService.newRenewal();
     ApiService.cachedBalance = null;
     ApiService.cachedHomeGames = null;
   }
