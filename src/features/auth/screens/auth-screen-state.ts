@@ -1,25 +1,39 @@
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { UserRecord } from '@/data/repositories/auth-repository';
 import type { AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { dismissKeyboard, type TextController } from '@/features/auth/text-controller';
 import { AnalyticsService } from '@/services/analytics-service';
 
-/** What a sign-in page asks its view to show: a toast (an error unless `isError` is false). */
-export interface AuthScreenEffect {
-  readonly kind: 'toast';
-  readonly message: string;
-  readonly isError: boolean;
-}
+/** Where a sign-in page sends the user. */
+export type AuthDestination =
+  /** The signed-in area, replacing the whole stack. */
+  | { readonly to: 'home'; readonly userData: UserRecord }
+  /** The password reset page, on top. */
+  | { readonly to: 'forgotPassword' }
+  /** The registration or the login page, in place of this one. */
+  | { readonly to: 'registration' }
+  | { readonly to: 'login' };
+
+/**
+ * What a sign-in page asks its view to do, in order: show a toast (an error unless `isError` is
+ * false), or move on to another page. One stream for both, so that a toast asked for before a
+ * navigation is shown before the page goes.
+ */
+export type AuthScreenEffect =
+  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  | { readonly kind: 'navigate'; readonly destination: AuthDestination };
 
 /**
  * What the sign-in pages share: the page's own `AuthCubit`, the busy label of the main button,
- * the screen-view event, the toasts it asks its view to show, and the "still shown" check. A
+ * the screen-view event, the toasts and navigations it asks of its view, and the "still shown"
+ * check. A
  * page is busy while its cubit loads or a request it started runs (one at a time: the page's
  * `busy` command); each new state of the cubit is handed to `onStateChange` while the page is
  * shown.
  */
 export abstract class AuthScreenState extends ChangeNotifier {
-  /** Toasts for the view to show; delivered after the code that asked for them has finished. */
+  /** Toasts and navigations for the view; delivered after the code that asked has finished. */
   readonly effects = new BroadcastStream<AuthScreenEffect>();
   /** The request the page's buttons started, with the label the main button shows meanwhile. */
   protected readonly busy = new Command(async (label: string, step: () => Promise<void>) => {
@@ -69,6 +83,10 @@ export abstract class AuthScreenState extends ChangeNotifier {
 
   protected toast(message: string, { isError = true }: { isError?: boolean } = {}): void {
     this.effects.add({ kind: 'toast', message, isError });
+  }
+
+  protected navigate(destination: AuthDestination): void {
+    this.effects.add({ kind: 'navigate', destination });
   }
 
   override dispose(): void {

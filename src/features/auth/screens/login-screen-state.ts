@@ -1,11 +1,8 @@
 import { asOptionalText, isJsonObject, isEnvelopeSuccess } from '@/core/json';
 import { logger } from '@/core/log';
-import { appNavigator } from '@/core/navigation';
 import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
-import { authRoutes } from '@/features/auth/auth-routes';
 import { TextController } from '@/features/auth/text-controller';
-import { experienceRoutes } from '@/features/experience/experience-routes';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { AuthScreenState } from './auth-screen-state';
@@ -91,11 +88,11 @@ export class LoginScreenState extends AuthScreenState {
   }
 
   openForgotPassword(): void {
-    void appNavigator.push(authRoutes.forgotPassword());
+    this.navigate({ to: 'forgotPassword' });
   }
 
   openRegistration(): void {
-    void appNavigator.pushReplacement(authRoutes.registration());
+    this.navigate({ to: 'registration' });
   }
 
   protected onStateChange(state: AuthState): void {
@@ -103,7 +100,7 @@ export class LoginScreenState extends AuthScreenState {
       this.toast(state.message);
     } else if (state.status === AuthStatus.success && state.userData) {
       this.toast('Login successful', { isError: false });
-      void appNavigator.pushAndRemoveAll(experienceRoutes.gate(state.userData));
+      this.navigate({ to: 'home', userData: state.userData });
     }
     this.notifyListeners();
   }

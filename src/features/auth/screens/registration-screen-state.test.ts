@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/core/navigation';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -86,31 +85,31 @@ describe('RegistrationScreenState resend countdown', () => {
 
 describe('RegistrationScreenState after a successful registration', () => {
   it.each([
-    { closedWhileWriting: false, toasts: 1, navigations: 1 },
-    { closedWhileWriting: true, toasts: 0, navigations: 0 },
+    { closedWhileWriting: false, asked: 2 },
+    { closedWhileWriting: true, asked: 0 },
   ])(
-    'writes "hasRegisteredBefore" before the toast and the navigation (closed while writing: $closedWhileWriting)',
-    async ({ closedWhileWriting, toasts, navigations }) => {
+    'writes "hasRegisteredBefore" before the toast and the way home (closed while writing: $closedWhileWriting)',
+    async ({ closedWhileWriting, asked }) => {
       const state = new RegistrationScreenState(cubit);
-      const seenAtToast: unknown[] = [];
-      const shown: AuthScreenEffect[] = [];
+      const seenAtEffect: unknown[] = [];
+      const effects: AuthScreenEffect[] = [];
       state.effects.listen((effect) => {
-        shown.push(effect);
-        seenAtToast.push(fakes.preferences.values.get('hasRegisteredBefore'));
+        effects.push(effect);
+        seenAtEffect.push(fakes.preferences.values.get('hasRegisteredBefore'));
       });
-      const navigate = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockResolvedValue(undefined);
 
       cubit.push(AuthStatus.success, { userData: { user_name: 'Asha' } });
       if (closedWhileWriting) state.dispose();
       await vi.advanceTimersByTimeAsync(0);
 
       expect(fakes.preferences.values.get('hasRegisteredBefore')).toBe(true);
-      expect(shown).toHaveLength(toasts);
-      expect(navigate).toHaveBeenCalledTimes(navigations);
-      if (toasts > 0) {
-        expect(shown).toEqual([{ kind: 'toast', message: 'Registration successful', isError: false }]);
-        expect(seenAtToast).toEqual([true]);
-        expect(navigate.mock.calls[0]![0].name).toBe('/home');
+      expect(effects).toHaveLength(asked);
+      if (asked > 0) {
+        expect(effects).toEqual([
+          { kind: 'toast', message: 'Registration successful', isError: false },
+          { kind: 'navigate', destination: { to: 'home', userData: { user_name: 'Asha' } } },
+        ]);
+        expect(seenAtEffect).toEqual([true, true]);
       }
       state.dispose();
     },

@@ -1,11 +1,8 @@
 import { logger } from '@/core/log';
-import { appNavigator } from '@/core/navigation';
 import type { UserRecord } from '@/data/repositories/auth-repository';
 import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
-import { authRoutes } from '@/features/auth/auth-routes';
 import { TextController } from '@/features/auth/text-controller';
-import { experienceRoutes } from '@/features/experience/experience-routes';
 import { StoredUser } from '@/services/stored-user';
 import { LocalizationService } from '@/utils/localization-service';
 import { AuthScreenState } from './auth-screen-state';
@@ -88,7 +85,7 @@ export class RegistrationScreenState extends AuthScreenState {
   }
 
   openLogin(): void {
-    void appNavigator.pushReplacement(authRoutes.login());
+    this.navigate({ to: 'login' });
   }
 
   /** Counts down from `seconds`, kept within 30..300, one step a second, ending at 0. */
@@ -137,7 +134,7 @@ export class RegistrationScreenState extends AuthScreenState {
     }
     if (this.isDisposed) return;
     this.toast('Registration successful', { isError: false });
-    void appNavigator.pushAndRemoveAll(experienceRoutes.gate(userData));
+    this.navigate({ to: 'home', userData });
   }
 
   override dispose(): void {
