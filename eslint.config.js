@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -12,6 +13,30 @@ const layer = (message, ...folders) => ({
 });
 
 const restricted = (message, ...folders) => ['error', layer(message, ...folders)];
+
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const featureMessage = "Another feature is imported only through its '<feature>-routes' module.";
+
+/**
+ * Imports of a feature other than `feature`, except its `<other>/<other>-routes` module: through
+ * the `@/` alias and, for a file `depth` folders inside `feature`, through relative paths (the
+ * `(depth + 1)`-th `../` reaches the features folder, one more reaches `src`). Without a depth,
+ * only the alias is checked.
+ */
+function otherFeaturePatterns(feature, depth) {
+  const other = `(?!${feature}(?:/|$))([^./][^/]*)(?:/(?!\\1-routes$).*)?$`;
+  const relative =
+    depth === null
+      ? []
+      : [`^(?:\\.\\./){${depth + 1}}${other}`, `^(?:\\.\\./){${depth + 2}}features/${other}`];
+  return [`^@/features/${other}`, ...relative].map((regex) => ({ regex, message: featureMessage }));
+}
+
+/** Folder depths inside a feature checked for relative paths; deeper files keep the alias rule. */
+const featureDepths = [0, 1, 2, 3, 4, 5];
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report', 'coverage'] },
@@ -77,6 +102,36 @@ export default tseslint.config(
       'no-restricted-imports': restricted('Features never import the app root.', 'app'),
     },
   },
+  // Per feature, and per folder depth for relative paths: neither the app root nor another
+  // feature other than its routes module.
+  ...features.flatMap((feature) =>
+    [null, ...featureDepths].map((depth) => ({
+      files: [
+        depth === null
+          ? `src/features/${feature}/**/*.{ts,tsx}`
+          : `src/features/${feature}/${'*/'.repeat(depth)}*.{ts,tsx}`,
+      ],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              ...layer('Features never import the app root.', 'app').patterns,
+              ...otherFeaturePatterns(feature, depth),
+            ],
+          },
+        ],
+        // The same for `import()`, which no-restricted-imports does not look at.
+        'no-restricted-syntax': [
+          'error',
+          ...otherFeaturePatterns(feature, depth).map(({ regex, message }) => ({
+            selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
+            message,
+          })),
+        ],
+      },
+    })),
+  ),
   {
     files: ['sandbox/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}', '.ci/**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },

@@ -249,11 +249,11 @@ test('Logout in the drawer signs out to the login page with nothing left to retu
   await button(home, 'Menu').tap();
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   await button(drawer, 'Logout').tap();
-  const confirm = page.getByRole('alertdialog', { name: 'Logout Title' });
-  await expect(confirm.getByText('Logout Confirm', { exact: true })).toBeVisible();
+  const confirm = page.getByRole('alertdialog', { name: 'Logout', exact: true });
+  await expect(confirm.getByText('Are you sure you want to logout?', { exact: true })).toBeVisible();
   await button(confirm, 'Yes').tap();
 
-  await expect(toast(page, 'Logout Success', 'confirmation')).toBeVisible();
+  await expect(toast(page, 'Logged out successfully', 'confirmation')).toBeVisible();
   await expectStack(page, ['/login']);
   await expect(button(screen(page, 'Login'), 'LOGIN')).toBeVisible();
   expect(logouts.count).toBe(1);

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from './config';
-import { PortInUseError, startSandbox } from './main';
+import { PortInUseError, startInTerminal, startLines, startSandbox } from './main';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
@@ -100,5 +100,49 @@ describe('sandbox process', () => {
     const port = await occupyPort();
     const starting = startSandbox({ ...loadConfig({}), port, dbPath: ':memory:', logLevel: 'silent' });
     await expect(starting).rejects.toBeInstanceOf(PortInUseError);
+  });
+});
+
+describe('startInTerminal', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('logs readable request lines and shows the start lines again when a burst goes quiet', async () => {
+    let text = '';
+    const running = await startInTerminal(
+      {
+        ...loadConfig({}),
+        port: 0,
+        dbPath: ':memory:',
+        logLevel: 'info',
+        staticDir: '/nonexistent/morvik-dist',
+      },
+      (chunk) => void (text += chunk),
+      { quietMs: 1000, afterLines: 4 },
+    );
+    try {
+      const shown = startLines(running).join('\n') + '\n';
+      expect(shown).toContain(`Morvik sandbox: ${running.url}  (API ${running.apiUrl})\n`);
+      expect(text).toContain(shown + 'The app is not built (/nonexistent/morvik-dist has no index.html)');
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      text = '';
+      for (const code of ['111111', '222222', '333333', '444444']) {
+        await running.app.inject({ url: `/_dev/otp?mobile=9876543210&otp=${code}` });
+      }
+      const lines = text.trimEnd().split('\n');
+      expect(lines).toHaveLength(4);
+      for (const line of lines) {
+        expect(line).toMatch(
+          /^\d\d:\d\d:\d\d GET \/_dev\/otp\?mobile=9876543210&otp=\[redacted\] \d{3} (<1|\d+) ms$/,
+        );
+      }
+
+      vi.advanceTimersByTime(999);
+      expect(text).not.toContain(shown);
+      vi.advanceTimersByTime(1);
+      expect(text.endsWith(lines.join('\n') + '\n' + shown)).toBe(true);
+    } finally {
+      await running.close();
+    }
   });
 });

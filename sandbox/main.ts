@@ -3,7 +3,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config';
-import { prepareDatabase, type SandboxDatabase } from './db/database';
+import { prepareDatabase } from './db/database';
+import type { SandboxDatabase } from './db/sandbox-database';
+import { readableLog } from './http/request-log';
+import { defaultQuietReprint, reprintWhenQuiet, type QuietReprintRule } from './reprint-when-quiet';
 import { seedOptions } from './sandbox-context';
 import { buildServer, type BuildServerOptions } from './server';
 
@@ -69,25 +72,49 @@ export async function startSandbox(
   };
 }
 
+/** What an operator needs from a running sandbox: its address, the demo sign-in, where OTPs are read. */
+export function startLines(running: RunningSandbox): string[] {
+  const { demoMobile, demoPassword } = running.app.sandbox.config;
+  return [
+    `Morvik sandbox: ${running.url}  (API ${running.apiUrl})`,
+    `Demo sign-in: mobile ${demoMobile}, password ${demoPassword} (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)`,
+    `OTP codes are not sent by SMS here: read the latest with  curl '${running.url}_dev/otp?mobile=<mobile>'`,
+  ];
+}
+
+/**
+ * Starts the sandbox for someone at a terminal: the log as readable lines on `write`, and the start
+ * lines once it listens and again whenever the log goes quiet after a burst (`rule`).
+ */
+export async function startInTerminal(
+  config: SandboxConfig,
+  write: (text: string) => void,
+  rule: QuietReprintRule = defaultQuietReprint,
+): Promise<RunningSandbox> {
+  const output = reprintWhenQuiet({ write }, rule);
+  const running = await startSandbox(config, { logDestination: readableLog(output) });
+  output.show(startLines(running));
+  const { staticDir } = running.app.sandbox.config;
+  if (!existsSync(path.join(staticDir, 'index.html'))) {
+    output.write(`The app is not built (${staticDir} has no index.html): run npm run build to serve it.\n`);
+  }
+  return {
+    ...running,
+    close: () => {
+      output.stop();
+      return running.close();
+    },
+  };
+}
+
 async function main(): Promise<void> {
   let running: RunningSandbox;
   try {
-    running = await startSandbox(loadConfig());
+    running = await startInTerminal(loadConfig(), (text) => void process.stdout.write(text));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error(error instanceof PortInUseError ? message : `Morvik sandbox could not start: ${message}`);
     process.exit(1);
-  }
-  console.log(`Morvik sandbox: ${running.url}  (API ${running.apiUrl})`);
-  const { staticDir, demoMobile, demoPassword } = running.app.sandbox.config;
-  console.log(
-    `Demo sign-in: mobile ${demoMobile}, password ${demoPassword} (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)`,
-  );
-  console.log(
-    `OTP codes are not sent by SMS here: read the latest with  curl '${running.url}_dev/otp?mobile=<mobile>'`,
-  );
-  if (!existsSync(path.join(staticDir, 'index.html'))) {
-    console.log(`The app is not built (${staticDir} has no index.html): run npm run build to serve it.`);
   }
 
   const stop = () => {

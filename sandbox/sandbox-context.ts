@@ -3,7 +3,8 @@ import type { OtpTiming } from './auth/otp';
 import type { TokenLifetimes } from './auth/tokens';
 import { SandboxClock } from './clock';
 import type { SandboxConfig } from './config';
-import { resetDatabase, type SandboxDatabase } from './db/database';
+import { resetDatabase } from './db/database';
+import type { SandboxDatabase } from './db/sandbox-database';
 import type { SeedOptions } from './db/seed';
 import { FaultTable } from './http/faults';
 

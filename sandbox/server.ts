@@ -2,7 +2,7 @@ import formBody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { SandboxClock } from './clock';
 import type { SandboxConfig } from './config';
-import type { SandboxDatabase } from './db/database';
+import type { SandboxDatabase } from './db/sandbox-database';
 import { registerErrorHandling } from './http/error-handling';
 import { registerFaults } from './http/faults';
 import { stringifyJson } from './http/json-number';

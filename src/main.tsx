@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/tokens.css';
 import '@/app/app-frame.css';
-import { MorvikApp } from '@/app/morvik-app';
+import { MorvikApp, morvikRootOptions } from '@/app/morvik-app';
 import { installPlatform, platform } from '@/platform';
 import { createPlatformServices } from '@/platform/choose-platform';
 import { LocalizationService } from '@/utils/localization-service';
@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   await LocalizationService.load();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(<MorvikApp />);
+  createRoot(container, morvikRootOptions).render(<MorvikApp />);
 }
 
 void main();

@@ -1,4 +1,4 @@
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { isDecimalText } from '../http/json-number';
 
 export const accountStatuses = ['active', 'deletion_pending', 'inactive'] as const;

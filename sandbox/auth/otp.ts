@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { SandboxClock } from '../clock';
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError } from '../http/envelope';
 import { hashToken } from './tokens';
 

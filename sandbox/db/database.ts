@@ -3,9 +3,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { inMemoryDatabase } from '../config';
 import { migrate } from './migrations';
+import type { SandboxDatabase } from './sandbox-database';
 import { seed, type SeedOptions } from './seed';
-
-export type SandboxDatabase = Database.Database;
 
 /** Opens (creating when missing) the database at `file`, or an in-memory one for ":memory:". */
 export function openDatabase(file: string): SandboxDatabase {

@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase, prepareDatabase, type SandboxDatabase } from './database';
+import { openDatabase, prepareDatabase } from './database';
+import type { SandboxDatabase } from './sandbox-database';
 import { migrate, migrations, schemaVersion, type Migration } from './migrations';
 import { seedSettings } from './seed';
 

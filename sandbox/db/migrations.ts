@@ -1,4 +1,4 @@
-import type { SandboxDatabase } from './database';
+import type { SandboxDatabase } from './sandbox-database';
 
 export interface Migration {
   /** Schema version after this step; versions run 1, 2, 3 ... without gaps. */

@@ -4,7 +4,7 @@ import { seedGameRateRows } from '../markets/game-rates';
 import { marketDate } from '../markets/market-time';
 import { seedMarketRows } from '../markets/markets';
 import { ensureSeededDay } from '../markets/results';
-import type { SandboxDatabase } from './database';
+import type { SandboxDatabase } from './sandbox-database';
 
 /**
  * Settings every sandbox starts with, all as text. A value changed later is kept: seeding only

@@ -1,4 +1,4 @@
-import type { SandboxDatabase } from './database';
+import type { SandboxDatabase } from './sandbox-database';
 
 /** The stored text of each of `keys` ("" for a key that has no row). */
 export function readSettings<const K extends string>(

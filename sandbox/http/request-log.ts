@@ -52,7 +52,7 @@ const redactPaths = [
   'secret',
 ].flatMap((key) => [key, `*.${key}`]);
 
-/** Logger options for Fastify: JSON lines, no bodies, secrets hidden. */
+/** Logger options for Fastify: JSON lines, no bodies, secrets hidden (see `readableLog` for a terminal). */
 export function loggerOptions(level: LogLevel, destination?: LogDestination): FastifyServerOptions['logger'] {
   return {
     level,
@@ -86,4 +86,84 @@ export function registerRequestLog(app: FastifyInstance): void {
       'request',
     );
   });
+}
+
+const levelLabels: Readonly<Record<number, string>> = {
+  10: 'TRACE',
+  20: 'DEBUG',
+  40: 'WARN',
+  50: 'ERROR',
+  60: 'FATAL',
+};
+
+/** Fields of a log entry that a readable line leaves out (or shows in its own way). */
+const unshownFields = new Set(['level', 'time', 'pid', 'hostname', 'msg', 'reqId', 'req', 'res', 'err']);
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "12:03:04", local time. */
+function clockTime(epochMs: unknown): string {
+  const date = new Date(typeof epochMs === 'number' ? epochMs : Date.now());
+  return [date.getHours(), date.getMinutes(), date.getSeconds()].map(twoDigits).join(':');
+}
+
+function fieldValue(value: unknown): string {
+  if (typeof value === 'string') return /^[^\s"=]+$/.test(value) ? value : JSON.stringify(value);
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+function durationText(ms: unknown): string {
+  if (typeof ms !== 'number') return '? ms';
+  return ms < 1 ? '<1 ms' : `${Math.round(ms)} ms`;
+}
+
+/**
+ * One log entry (as the logger writes it, secrets already hidden) as terminal text:
+ * a request as "12:03:04 POST /api/login 200 12 ms app=<code>", anything else as time, level (when
+ * not info), message and its fields, and an error's stack indented on the lines below.
+ */
+export function readableLogLine(entry: Readonly<Record<string, unknown>>): string {
+  const time = clockTime(entry.time);
+  if (entry.msg === 'request' && typeof entry.method === 'string') {
+    const appCode = typeof entry.appCode === 'string' ? ` app=${fieldValue(entry.appCode)}` : '';
+    return `${time} ${entry.method} ${String(entry.url)} ${String(entry.statusCode)} ${durationText(entry.responseTime)}${appCode}`;
+  }
+  const level = typeof entry.level === 'number' ? levelLabels[entry.level] : undefined;
+  const fields = Object.entries(entry)
+    .filter(([name]) => !unshownFields.has(name))
+    .map(([name, value]) => `${name}=${fieldValue(value)}`);
+  const head = [time, level, typeof entry.msg === 'string' ? entry.msg : undefined, ...fields]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' ');
+  const err = entry.err as { stack?: unknown; type?: unknown; message?: unknown } | undefined;
+  if (typeof err !== 'object' || err === null) return head;
+  const detail =
+    typeof err.stack === 'string' ? err.stack : `${String(err.type ?? 'Error')}: ${String(err.message)}`;
+  return [head, ...detail.split('\n').map((line) => `  ${line}`)].join('\n');
+}
+
+/** A destination for the logger that turns its JSON lines into readable lines for `destination`. */
+export function readableLog(destination: LogDestination): LogDestination {
+  return {
+    write(chunk: string) {
+      const text = chunk
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => {
+          try {
+            const entry: unknown = JSON.parse(line);
+            return typeof entry === 'object' && entry !== null
+              ? readableLogLine(entry as Record<string, unknown>)
+              : line;
+          } catch {
+            return line;
+          }
+        })
+        .map((line) => `${line}\n`)
+        .join('');
+      if (text !== '') destination.write(text);
+    },
+  };
 }

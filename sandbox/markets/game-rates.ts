@@ -1,4 +1,4 @@
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 
 /**
  * What each bet type pays for a stake, as the operator publishes it: 1 point on a single digit

@@ -1,4 +1,4 @@
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { marketSecondOfDay, secondOfDay } from './market-time';
 
 export const marketGroups = ['MAIN', 'JACKPOT'] as const;

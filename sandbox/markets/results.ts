@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError } from '../http/envelope';
 import { marketMoment, secondOfDay } from './market-time';
 import { listMarkets, seedMarkets, type Market, type SeededResult } from './markets';

@@ -1,5 +1,5 @@
 import { findAccountById, setAccountBalance } from '../auth/accounts';
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { addDecimalTexts } from '../money/decimal-text';
 import type { MarketGroup } from './markets';
 

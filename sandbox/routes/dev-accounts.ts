@@ -11,7 +11,7 @@ import {
 } from '../auth/accounts';
 import { hashPassword, isValidPasswordLength } from '../auth/passwords';
 import { issueSession, revokeAccountSessions, tokenPairData } from '../auth/tokens';
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { readSettings, writeSettings } from '../db/settings';
 import { HttpError, ok } from '../http/envelope';
 import { isDecimalText, JsonNumber } from '../http/json-number';

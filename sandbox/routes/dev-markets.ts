@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { readSettings, writeSettings } from '../db/settings';
 import { HttpError, ok } from '../http/envelope';
 import { isDecimalText, JsonNumber } from '../http/json-number';

@@ -16,7 +16,7 @@ import {
 import { hashPassword, isValidPasswordLength, verifyPassword } from '../auth/passwords';
 import { requestDeviceId } from '../auth/require-account';
 import { issueSession, revokeAccountSessions, tokenPairData, type IssuedSession } from '../auth/tokens';
-import type { SandboxDatabase } from '../db/database';
+import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError, ok } from '../http/envelope';
 import { JsonNumber } from '../http/json-number';
 import { validateBody } from '../http/validate';

@@ -1,6 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey, pageRoute } from '@/core/navigation';
+import { globalOverlay, type OverlayEntry } from '@/core/overlay';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
@@ -81,5 +82,30 @@ describe('MorvikApp', () => {
     expect(routeNames()).toEqual(['/']);
     act(() => fakes.lifecycle.back());
     expect(fakes.lifecycle.exitCount).toBe(1);
+  });
+
+  it('a failure outside any page shows the app fallback, and "Try again" starts again at the splash', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<MorvikApp />, { onCaughtError: () => {} });
+    act(() => void appNavigatorKey.currentState!.push(page('/rates')));
+    let broken = true;
+    function Banner() {
+      if (broken) throw new Error('banner failed');
+      return <p>banner</p>;
+    }
+    let banner: OverlayEntry | undefined;
+    act(() => void (banner = globalOverlay.insert(() => <Banner />)));
+    try {
+      expect(screen.getByRole('main', { name: 'Something went wrong' })).toBeInTheDocument();
+      expect(appNavigatorKey.currentState).toBeNull();
+
+      broken = false;
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByText('banner')).toBeInTheDocument();
+      expect(screen.getByText('WELCOME TO MORVIK')).toBeInTheDocument();
+      expect(routeNames()).toEqual(['/']);
+    } finally {
+      act(() => banner?.remove());
+    }
   });
 });

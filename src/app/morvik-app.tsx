@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
-import { appNavigatorKey, Navigator } from '@/core/navigation';
+import type { RootOptions } from 'react-dom/client';
+import { appNavigatorKey, Navigator, retryFailedScreenLoads } from '@/core/navigation';
 import { globalOverlay, OverlayView } from '@/core/overlay';
 import { useValueNotifier } from '@/core/reactive';
+import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { platform } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
@@ -13,7 +15,7 @@ import { appRoutes } from './routes';
 import './morvik-app.css';
 
 /** After the current frame, replaces the whole stack with the login screen. */
-export function handleSessionExpired(): void {
+function handleSessionExpired(): void {
   requestAnimationFrame(() => {
     const navigator = appNavigatorKey.currentState;
     if (!navigator) return;
@@ -22,8 +24,21 @@ export function handleSessionExpired(): void {
 }
 
 /**
+ * Options of the React root. The app's error boundaries note what they catch themselves (in
+ * development builds only), so React's own report of a caught error is left out.
+ */
+export const morvikRootOptions: RootOptions = { onCaughtError: () => {} };
+
+/** Starts the app afresh from its first screen. */
+function restartApp(): void {
+  window.location.reload();
+}
+
+/**
  * The root: global overlay, device gate, profile refresher, and the application proper keyed by
- * the language (the gates sit outside the key, so a language change does not restart them).
+ * the language (the gates sit outside the key, so a language change does not restart them). A
+ * boundary around all of it keeps a failure outside any page from blanking the app: "Try again"
+ * builds everything anew from the splash screen, "Back to home" restarts the app.
  */
 export function MorvikApp() {
   const languageCode = useValueNotifier(LocalizationService.languageNotifier);
@@ -37,12 +52,14 @@ export function MorvikApp() {
 
   return (
     <div className="mv-app">
-      <DeviceSecurityGate>
-        <ProfileRefreshGate>
-          <MorvikApplication key={languageCode} />
-        </ProfileRefreshGate>
-      </DeviceSecurityGate>
-      <OverlayView overlay={globalOverlay} className="mv-overlay mv-global-overlay" />
+      <ErrorBoundary label="App" place="app" onHome={restartApp} onRetry={retryFailedScreenLoads}>
+        <DeviceSecurityGate>
+          <ProfileRefreshGate>
+            <MorvikApplication key={languageCode} />
+          </ProfileRefreshGate>
+        </DeviceSecurityGate>
+        <OverlayView overlay={globalOverlay} className="mv-overlay mv-global-overlay" />
+      </ErrorBoundary>
     </div>
   );
 }
@@ -60,6 +77,7 @@ function MorvikApplication() {
       initialRoute={appRoutes.splash}
       observers={navigatorObservers}
       onExitApp={() => void platform().lifecycle.exitApp()}
+      onRestartApp={restartApp}
     />
   );
 }

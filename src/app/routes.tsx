@@ -1,8 +1,28 @@
 import { pageRoute, type Route } from '@/core/navigation';
-import { authRoutes } from '@/features/auth/auth-routes';
+import { authRoutes, authScreens } from '@/features/auth/auth-routes';
+import { experienceScreens } from '@/features/experience/experience-routes';
 import { SplashScreen } from '@/features/splash/screens/splash-screen';
+import { virtualPlayGameScreens } from '@/features/virtual-play-game/virtual-play-game-routes';
 
-// The splash paints the first frame, so it is part of the entry chunk; every other screen loads lazily.
+// The module of every screen the features' route builders draw. Each is fetched when its screen
+// is first drawn, so it stays out of the entry chunk; importing this file puts them in place.
+authScreens.provide({
+  login: () => import('@/features/auth/screens/login-screen').then((m) => m.LoginScreen),
+  registration: () => import('@/features/auth/screens/registration-screen').then((m) => m.RegistrationScreen),
+  forgotPassword: () =>
+    import('@/features/auth/screens/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
+  languageSelection: () =>
+    import('@/features/auth/screens/language-selection-screen').then((m) => m.LanguageSelectionScreen),
+});
+experienceScreens.provide({
+  gate: () => import('@/features/experience/screens/experience-gate').then((m) => m.ExperienceGate),
+});
+virtualPlayGameScreens.provide({
+  gameRates: () =>
+    import('@/features/virtual-play-game/screens/game-rates-screen').then((m) => m.GameRatesScreen),
+});
+
+// The splash paints the first frame, so it is part of the entry chunk.
 export const appRoutes = {
   splash: (): Route => pageRoute('/', () => <SplashScreen />),
   login: (): Route => authRoutes.login(),

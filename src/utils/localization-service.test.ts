@@ -1,5 +1,5 @@
 import { FakePreferences, installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from './localization-service';
+import { LocalizationService, type LookupKey } from './localization-service';
 
 const languageKey = 'morvik_selected_language';
 
@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 describe('LocalizationService.tr', () => {
-  it.each([
+  it.each<[string, LookupKey, string]>([
     ['hi', 'cancel', 'रद्द करें'],
     ['hi', 'withdrawal', 'निकासी'],
     ['hi', 'game_closed', 'गेम बंद है'],
@@ -36,11 +36,33 @@ describe('LocalizationService.tr', () => {
     ['en', 'my_bids', 'My Bets'],
     ['en', 'submit_btn', 'Submit'],
     ['en', 'whatsapp_home_msg', 'Hello! I need help with Morvik.'],
-    // Keys without any text read as their words.
-    ['en', 'logout_title', 'Logout Title'],
-    ['en', 'process_withdrawal_btn', 'Process Withdrawal Btn'],
+    ['en', 'logout_title', 'Logout'],
+    ['en', 'process_withdrawal_btn', 'Process Withdrawal'],
+    ['hi', 'whatsapp_login_msg', 'Hello! I need help logging in to Morvik. My mobile number is {mobile}.'],
+    ['te', 'failed_load_rates', 'Unable to load game rates. Please try again.'],
+    ['hi', 'step_1_desc', 'Create your account with your mobile number.'],
+    // Keys left without a text read as their words.
     ['en', 'full_sangam', 'Full Sangam'],
-    ['hi', 'whatsapp_login_msg', 'Whatsapp Login Msg'],
+    ['hi', 'new_password', 'New Password'],
+    ['ta', 'enter_jodi', 'Enter Jodi'],
+  ])('in "%s", %j reads %j', (language, key, expected) => {
+    LocalizationService.languageNotifier.value = language;
+    expect(LocalizationService.tr(key)).toBe(expected);
+  });
+
+  it.each(['en', 'hi', 'bn', 'kn', 'te', 'gu', 'mr', 'ta'])(
+    '"logout_title" reads Logout in "%s"',
+    (language) => {
+      LocalizationService.languageNotifier.value = language;
+      expect(LocalizationService.tr('logout_title')).toBe('Logout');
+    },
+  );
+});
+
+describe('LocalizationService.trDynamic', () => {
+  it.each([
+    ['hi', 'cancel', 'रद्द करें'],
+    ['en', 'logout_success', 'Logged out successfully'],
     ['en', 'a__b', 'A  B'],
     ['en', '_x', ' X'],
     ['en', 'x_', 'X '],
@@ -52,16 +74,8 @@ describe('LocalizationService.tr', () => {
     ['en', '__proto__', '  Proto  '],
   ])('in "%s", %j reads %j', (language, key, expected) => {
     LocalizationService.languageNotifier.value = language;
-    expect(LocalizationService.tr(key)).toBe(expected);
+    expect(LocalizationService.trDynamic(key)).toBe(expected);
   });
-
-  it.each(['en', 'hi', 'bn', 'kn', 'te', 'gu', 'mr', 'ta'])(
-    '"logout_title" reads Logout Title in "%s"',
-    (language) => {
-      LocalizationService.languageNotifier.value = language;
-      expect(LocalizationService.tr('logout_title')).toBe('Logout Title');
-    },
-  );
 });
 
 describe('LocalizationService saved choice', () => {

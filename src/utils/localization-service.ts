@@ -29,7 +29,7 @@ const defaultLanguage = 'en';
 type TextTable = Readonly<Record<string, string>>;
 
 /** Translations by language code. English has no entry: the English table below is its text. */
-const translations: Readonly<Record<string, TextTable>> = {
+export const translations: Readonly<Record<string, TextTable>> = {
   hi: {
     login: 'लॉगिन',
     register: 'रजिस्टर करें',
@@ -130,8 +130,11 @@ const translations: Readonly<Record<string, TextTable>> = {
   },
 };
 
-/** English texts, the second place every lookup tries. */
-const englishTexts: TextTable = {
+/**
+ * English texts, the second place every lookup tries. Its keys are the keys `tr` accepts: adding
+ * a text here adds its key to `TextKey`.
+ */
+export const englishTexts = Object.freeze({
   account_numbers_mismatch: 'Account numbers do not match',
   add_at_least_one_bid: 'Please add at least one bid',
   add_bank_details_title: 'Add Bank Details',
@@ -177,33 +180,53 @@ const englishTexts: TextTable = {
   enter_points_first: 'Please enter points first',
   enter_upi_error: 'Please enter UPI ID',
   enter_upi_hint: 'Enter UPI ID',
+  error_current_password: 'Please enter your current password',
+  error_password_length: 'Password must be at least 6 characters',
+  error_password_mismatch: 'Passwords do not match',
+  failed_change_password: 'Unable to change password. Please try again.',
+  failed_load_history: 'Unable to load history. Please try again.',
+  failed_load_rates: 'Unable to load game rates. Please try again.',
   failed_save_details: 'Failed to save details',
   fill_all_fields: 'Please fill all required fields',
   game_closed: 'Game Closed',
+  game_label: 'Game',
   half_sangam: 'Half Sangam',
   how_to_play: 'How to Play',
   invalid_digit: 'Invalid digit. Enter 0-9.',
   invalid_jodi_range: 'Invalid Jodi. Must be 00-99.',
   invalid_panna_digit: 'Invalid panna. Must be 3 digits.',
   jodi_digit: 'Jodi',
+  logout_confirm: 'Are you sure you want to logout?',
+  logout_success: 'Logged out successfully',
+  logout_title: 'Logout',
   max_withdraw_limit: 'Maximum withdrawal limit:',
   min_withdraw_limit: 'Minimum withdrawal limit:',
   my_bids: 'My Bets',
   no: 'No',
+  no_games_available: 'No games available',
+  no_transactions: 'No transactions found',
   notice_cap: 'NOTICE',
   open_pana: 'Open Pana',
+  password_change_success: 'Password changed successfully',
   payment_id_not_available: 'Payment ID not available. Please contact admin.',
+  process_withdrawal_btn: 'Process Withdrawal',
   profile: 'Profile',
+  profile_updated: 'Profile updated successfully',
   quit_confirm: 'Are you sure you want to quit?',
   quit_title: 'Quit',
   results_chart: 'Results Chart',
   select_payment_method: 'Select Payment Method',
   single_digit: 'Single Digit',
   single_panna: 'Single Panna',
+  step_1_desc: 'Create your account with your mobile number.',
   step_1_title: 'Step 1: Register',
+  step_2_desc: 'Add funds to your wallet via UPI or bank transfer.',
   step_2_title: 'Step 2: Add Funds',
+  step_3_desc: 'Select a game from the home screen.',
   step_3_title: 'Step 3: Choose a Game',
+  step_4_desc: 'Select your numbers and place your bids.',
   step_4_title: 'Step 4: Place Bids',
+  step_5_desc: 'Results are declared at scheduled times.',
   step_5_title: 'Step 5: Wait for Results',
   submit_all_bids: 'Submit All Bids',
   submit_btn: 'Submit',
@@ -217,6 +240,7 @@ const englishTexts: TextTable = {
   update_failed: 'Update failed. Please try again.',
   valid_amount_error: 'Please enter a valid amount',
   whatsapp_home_msg: 'Hello! I need help with Morvik.',
+  whatsapp_login_msg: 'Hello! I need help logging in to Morvik. My mobile number is {mobile}.',
   whatsapp_register_msg: 'Hello! I want to register on Morvik.',
   withdraw_failed: 'Withdrawal request failed. Please try again.',
   withdraw_success: 'Withdrawal request submitted successfully!',
@@ -224,7 +248,31 @@ const englishTexts: TextTable = {
   withdrawal_points_title: 'Withdrawal Points',
   withdrawal_time: 'Withdrawal Time',
   yes: 'Yes',
-};
+} as const satisfies TextTable);
+
+/**
+ * A key with an English text. The keys only the translations hold ("login", "home", ...) are not
+ * looked up by any screen; give one an English text before using it.
+ */
+export type TextKey = keyof typeof englishTexts;
+
+/**
+ * Keys the screens look up on purpose without a text: their words read well as they are ("Full
+ * Sangam", "New Password"), in every language. A key listed here must not also have a text.
+ */
+export const fallbackKeys = Object.freeze([
+  'close_digit',
+  'enter_digit',
+  'enter_jodi',
+  'full_sangam',
+  'new_password',
+  'open_digit',
+] as const);
+
+export type FallbackKey = (typeof fallbackKeys)[number];
+
+/** Every key `tr` accepts: one with a text, or one deliberately shown as its words. */
+export type LookupKey = TextKey | FallbackKey;
 
 /** Own-property lookup, so keys such as "constructor" never reach the object prototype. */
 function lookup(table: TextTable | undefined, key: string): string | undefined {
@@ -252,7 +300,16 @@ export class LocalizationService {
   }
 
   /** The text for `key` in the current language. */
-  static tr(key: string): string {
+  static tr(key: LookupKey): string {
+    return LocalizationService.trDynamic(key);
+  }
+
+  /**
+   * `tr` for a key only known at run time (made from a server value, say), which the type checker
+   * cannot hold to the tables. Prefer `tr` for every key written in the code: a typo there fails
+   * to compile instead of showing its words.
+   */
+  static trDynamic(key: string): string {
     const language = LocalizationService.languageNotifier.value;
     return (
       lookup(translations[language], key) ?? lookup(englishTexts, key) ?? LocalizationService.formatKey(key)

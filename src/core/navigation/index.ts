@@ -1,9 +1,16 @@
 export { appNavigatorKey, appNavigator } from './app-navigator';
 export { NavigatorState, type NavigatorObserver, type RouteEntry } from './navigator-state';
 export { Navigator, type NavigatorProps } from './navigator-view';
-export { pageRoute, popupRoute, lazyScreen, type Route, type RouteKind } from './route';
+export {
+  pageRoute,
+  popupRoute,
+  lazyScreen,
+  retryFailedScreenLoads,
+  type Route,
+  type RouteKind,
+} from './route';
+export { ScreenTable } from './screen-table';
 export { useRoute, useBackHandler, type RouteHandle } from './route-context';
-export { PAGE_TRANSITION_MS, STANDARD_EASING } from './transition';
 export {
   showDialog,
   showModalBottomSheet,

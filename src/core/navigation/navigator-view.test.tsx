@@ -1,10 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertDialog, appNavigatorKey, DialogAction, Navigator, pageRoute, showDialog, useRoute } from '.';
+import {
+  AlertDialog,
+  appNavigatorKey,
+  DialogAction,
+  lazyScreen,
+  Navigator,
+  pageRoute,
+  popupRoute,
+  showDialog,
+  useRoute,
+  type Route,
+} from '.';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
 
 /** Lets route transitions (timers, then a promise) run to their end. */
 const flush = () =>
@@ -84,5 +98,141 @@ describe('Navigator view', () => {
     await expect(answer).resolves.toBe('yes');
     await flush();
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('a route that fails', () => {
+  /** The boundaries report what they catch; React's own report would only fill the test log. */
+  const quiet = { onCaughtError: () => {} };
+  const routeNames = () => appNavigatorKey.currentState!.routes.map((r) => r.name);
+  const push = (route: Route) => act(() => void appNavigatorKey.currentState!.push(route));
+  const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+
+  /** A first page whose state shows whether it was kept. */
+  function Counter() {
+    const [taps, setTaps] = useState(0);
+    return <button onClick={() => setTaps(taps + 1)}>Taps {taps}</button>;
+  }
+
+  function Rates() {
+    return <h1>rates</h1>;
+  }
+
+  /** A screen that fails until `heal` is called. */
+  const faults: [string, () => { route: Route; heal: () => void }][] = [
+    [
+      'throws while it renders',
+      () => {
+        let broken = true;
+        function Fragile() {
+          if (broken) throw new Error('render failed');
+          return <Rates />;
+        }
+        return { route: pageRoute('/rates', () => <Fragile />), heal: () => (broken = false) };
+      },
+    ],
+    [
+      'cannot load its module',
+      () => {
+        let offline = true;
+        const Screen = lazyScreen(async (): Promise<ComponentType> => {
+          if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+          return Rates;
+        });
+        return { route: pageRoute('/rates', () => <Screen />), heal: () => (offline = false) };
+      },
+    ],
+  ];
+
+  it.each(faults)(
+    'a screen that %s shows the fallback over a living stack, and "Try again" draws it once it works',
+    async (_, fault) => {
+      const { route, heal } = fault();
+      render(<Navigator initialRoute={() => pageRoute('/', () => <Counter />)} />, quiet);
+      tap('Taps 0');
+      push(route);
+      await flush();
+      expect(screen.getByRole('main', { name: 'Something went wrong' })).toBeInTheDocument();
+      expect(screen.getByText('Taps 1')).toBeInTheDocument();
+
+      tap('Try again');
+      await flush();
+      expect(screen.getByRole('main', { name: 'Something went wrong' })).toBeInTheDocument();
+
+      heal();
+      tap('Try again');
+      await flush();
+      expect(screen.getByRole('heading', { name: 'rates' })).toBeInTheDocument();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(routeNames()).toEqual(['/', '/rates']);
+      expect(screen.getByText('Taps 1')).toBeInTheDocument();
+    },
+  );
+
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it.each([
+    [
+      'a page over another page',
+      [pageRoute('/wallet', () => <p>wallet</p>), pageRoute('/rates', Broken)],
+      'main',
+    ],
+    ['a dialog', [popupRoute('dialog', Broken)], 'alertdialog'],
+  ] as const)(
+    '"Back to home" from %s pops to the first page, which kept its state',
+    async (_, routes, role) => {
+      const restart = vi.fn();
+      render(
+        <Navigator initialRoute={() => pageRoute('/', () => <Counter />)} onRestartApp={restart} />,
+        quiet,
+      );
+      tap('Taps 0');
+      routes.forEach(push);
+      await flush();
+      expect(screen.getByRole(role, { name: 'Something went wrong' })).toBeInTheDocument();
+
+      tap('Back to home');
+      await flush();
+      expect(routeNames()).toEqual(['/']);
+      expect(screen.getByRole('button', { name: 'Taps 1' })).toBeInTheDocument();
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(restart).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"Back to home" on a failed first page starts the app afresh', async () => {
+    const restart = vi.fn();
+    render(<Navigator initialRoute={() => pageRoute('/home', Broken)} onRestartApp={restart} />, quiet);
+    tap('Back to home');
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/home']);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with DEV=%s the failure is noted %i times, naming the route but none of its data', (dev, notes) => {
+    vi.stubEnv('DEV', dev);
+    function Profile({ mobile }: { mobile: string }): never {
+      throw new Error(`no profile view for ${mobile.length} digits`);
+    }
+    render(
+      <Navigator initialRoute={() => pageRoute('/profile', () => <Profile mobile="9876543210" />)} />,
+      quiet,
+    );
+    expect(screen.getByRole('main', { name: 'Something went wrong' })).toBeInTheDocument();
+    const warn = vi.mocked(console.warn);
+    expect(warn).toHaveBeenCalledTimes(notes);
+    for (const args of warn.mock.calls) {
+      const text = args.map(String).join(' ');
+      expect(text).toContain('/profile');
+      expect(text).not.toContain('9876543210');
+    }
   });
 });

@@ -1,9 +1,10 @@
 import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { OverlayView } from '@/core/overlay';
 import { useListenable } from '@/core/reactive';
+import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { NavigatorState, type NavigatorObserver, type RouteEntry } from './navigator-state';
 import { RouteContext } from './route-context';
-import type { Route } from './route';
+import { retryFailedScreenLoads, type Route } from './route';
 import { appNavigatorKey } from './app-navigator';
 import { playRouteTransition } from './transition';
 import './navigator.css';
@@ -14,13 +15,28 @@ export interface NavigatorProps {
   onExitApp?: () => void;
   /** Shown while a lazily loaded screen is fetched. */
   fallback?: ReactNode;
+  /**
+   * "Back to home" on a failed first route, which has no page beneath to go back to: starts the
+   * app afresh (by default the page is loaded again).
+   */
+  onRestartApp?: () => void;
+}
+
+function reloadPage(): void {
+  window.location.reload();
 }
 
 /**
  * The app's navigator. It creates its own stack on mount (starting at `initialRoute`), attaches it
  * to `appNavigatorKey`, and discards it on unmount.
  */
-export function Navigator({ initialRoute, observers, onExitApp, fallback }: NavigatorProps) {
+export function Navigator({
+  initialRoute,
+  observers,
+  onExitApp,
+  fallback,
+  onRestartApp = reloadPage,
+}: NavigatorProps) {
   const state = useMemo(
     () => new NavigatorState(initialRoute(), observers ?? [], () => onExitApp?.()),
     // One stack per mounted navigator.
@@ -54,6 +70,7 @@ export function Navigator({ initialRoute, observers, onExitApp, fallback }: Navi
             isTop={entry === top}
             covered={covered}
             fallback={fallback}
+            onRestartApp={onRestartApp}
           />
         );
       })}
@@ -68,12 +85,14 @@ function RouteView({
   isTop,
   covered,
   fallback,
+  onRestartApp,
 }: {
   navigator: NavigatorState;
   entry: RouteEntry;
   isTop: boolean;
   covered: boolean;
   fallback: ReactNode;
+  onRestartApp: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const context = useMemo(() => ({ navigator, entry }), [navigator, entry]);
@@ -96,9 +115,24 @@ function RouteView({
 
   const isPopup = kind === 'popup';
   const interactive = isTop && phase !== 'exiting';
+  // Back to the first route of the stack, which keeps its state; on the first route, a fresh start.
+  const backToHome = () => {
+    const first = navigator.entries.find((e) => e.phase !== 'exiting');
+    if (first && first !== entry) navigator.popUntil((route) => route === first.route);
+    else onRestartApp();
+  };
   const content = (
     <RouteContext.Provider value={context}>
-      <Suspense fallback={fallback ?? null}>{entry.route.render()}</Suspense>
+      <ErrorBoundary
+        label={`Route ${entry.route.name}`}
+        place={kind}
+        onHome={backToHome}
+        onRetry={retryFailedScreenLoads}
+      >
+        <Suspense fallback={fallback ?? null}>
+          <RouteContent route={entry.route} />
+        </Suspense>
+      </ErrorBoundary>
     </RouteContext.Provider>
   );
 
@@ -130,6 +164,11 @@ function RouteView({
       {content}
     </div>
   );
+}
+
+/** Draws a route; its own component, so that an error thrown by `render` is caught too. */
+function RouteContent({ route }: { route: Route }) {
+  return route.render();
 }
 
 function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 
 export type RouteKind = 'page' | 'popup';
 
@@ -32,10 +32,39 @@ export function popupRoute(
   };
 }
 
+/** Resets of the lazily loaded screens whose last import failed. */
+const failedLoads = new Set<() => void>();
+
 /**
  * A lazily loaded screen: the module is fetched the first time the route is built, so screens
  * stay out of the entry chunk. Keep the returned component at module level (one per screen).
+ *
+ * A failed import is not final: React keeps a rejected lazy component rejected, so after a failure
+ * the screen is armed with a fresh one, which `retryFailedScreenLoads` puts in place (the error
+ * boundary's "Try again"). Until then the failure stays, so a render never retries by itself.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+  const create = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failedLoads.add(reset);
+        throw error;
+      }
+    });
+  let current = create();
+  const reset = () => {
+    current = create();
+  };
+  return function LazyScreen(props: P) {
+    return createElement(current, props);
+  };
+}
+
+/** Lets every screen whose import failed import its module afresh when it is next drawn. */
+export function retryFailedScreenLoads(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  resets.forEach((reset) => reset());
 }

@@ -1,6 +1,6 @@
 /** The page transition: slide up from one page height below, fading in along the route's progress. */
-export const PAGE_TRANSITION_MS = 300;
-export const POPUP_TRANSITION_MS = 150;
+const PAGE_TRANSITION_MS = 300;
+const POPUP_TRANSITION_MS = 150;
 /** The standard easing curve (cubic 0.4, 0.0, 0.2, 1.0). */
 export const STANDARD_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 

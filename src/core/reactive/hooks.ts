@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { BroadcastStream } from './broadcast-stream';
 import type { ChangeNotifier } from './change-notifier';
-import type { Cubit } from './cubit';
 import type { ValueNotifier } from './value-notifier';
 
 /** Re-renders whenever the notifier notifies; returns `read()` of the notifier. */
@@ -25,12 +24,10 @@ export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
   return useSyncExternalStore(subscribe, () => notifier.value);
 }
 
-export function useCubit<S>(cubit: Cubit<S>): S {
-  const subscribe = useCallback((onChange: () => void) => cubit.addListener(onChange), [cubit]);
-  return useSyncExternalStore(subscribe, () => cubit.state);
-}
-
-/** Calls `onEvent` for every event of the stream while the component is mounted. */
+/**
+ * Calls `onEvent` for every event of the stream while the component is mounted: how a view turns
+ * its state's effects (toasts, dialogs, navigation) into popups.
+ */
 export function useStreamListener<T>(stream: BroadcastStream<T>, onEvent: (event: T) => void): void {
   const handler = useRef(onEvent);
   handler.current = onEvent;
@@ -38,13 +35,6 @@ export function useStreamListener<T>(stream: BroadcastStream<T>, onEvent: (event
     const subscription = stream.listen((event) => handler.current(event));
     return () => subscription.cancel();
   }, [stream]);
-}
-
-/** The latest event of a stream, or `initial` until one arrives. */
-export function useStreamValue<T>(stream: BroadcastStream<T>, initial: T): T {
-  const [value, setValue] = useState(initial);
-  useStreamListener(stream, setValue);
-  return value;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BroadcastStream, Cubit, useCubit, useValueNotifier, ValueNotifier } from '.';
+import { BroadcastStream, Cubit, useListenable, useStreamListener, useValueNotifier, ValueNotifier } from '.';
 
 describe('BroadcastStream', () => {
   it('delivers after the adding code has finished, in order, to listeners present at the add', async () => {
@@ -67,7 +67,7 @@ describe('ValueNotifier and Cubit', () => {
     const label = new Label({ text: 'a' });
     function View() {
       const code = useValueNotifier(language);
-      const state = useCubit(label);
+      const state = useListenable(label, (l) => l.state);
       return <p>{`${code}:${state.text}`}</p>;
     }
     render(<View />);
@@ -76,5 +76,21 @@ describe('ValueNotifier and Cubit', () => {
       label.set('b');
     });
     expect(screen.getByText('hi:b')).toBeInTheDocument();
+  });
+
+  it('useStreamListener hears events while the view is mounted, with its latest handler, and none after', async () => {
+    const stream = new BroadcastStream<string>();
+    const heard: string[] = [];
+    function View({ prefix }: { prefix: string }) {
+      useStreamListener(stream, (event) => heard.push(`${prefix}${event}`));
+      return null;
+    }
+    const view = render(<View prefix="a:" />);
+    await act(async () => stream.add('one'));
+    view.rerender(<View prefix="b:" />);
+    await act(async () => stream.add('two'));
+    view.unmount();
+    await act(async () => stream.add('three'));
+    expect(heard).toEqual(['a:one', 'b:two']);
   });
 });

@@ -2,9 +2,9 @@ import { ArrowBackIcon } from './icons';
 import './dp-page-header.css';
 
 /** Height in px of a page header without a subtitle. */
-export const pageHeaderHeight = 64;
+const pageHeaderHeight = 64;
 /** Height in px of a page header with a subtitle. */
-export const pageHeaderWithSubtitleHeight = 76;
+const pageHeaderWithSubtitleHeight = 76;
 
 export interface DpPageHeaderProps {
   title: string;

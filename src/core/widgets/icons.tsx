@@ -52,14 +52,6 @@ export function ArrowBackIcon(props: IconProps) {
   );
 }
 
-export function ChevronRightIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="m9.5 6.5 5.5 5.5-5.5 5.5" />
-    </LineIcon>
-  );
-}
-
 export function ErrorOutlineIcon(props: IconProps) {
   return (
     <LineIcon {...props}>
@@ -333,18 +325,6 @@ export function PlayIcon(props: IconProps) {
   return (
     <LineIcon {...props}>
       <path d="M8.5 5.5v13l10-6.5Z" fill={props.color ?? 'currentColor'} strokeLinejoin="round" />
-    </LineIcon>
-  );
-}
-
-/** A padlock over a clock: the market no longer takes bids. */
-export function ClosedIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <circle cx="10" cy="10" r="6.5" />
-      <path d="M10 6.5V10l2 1.5" />
-      <rect x="14" y="15" width="7" height="6" rx="1" strokeLinejoin="round" strokeWidth={1.6} />
-      <path d="M15.5 15v-1.3a2 2 0 0 1 4 0V15" strokeWidth={1.6} strokeLinecap="butt" />
     </LineIcon>
   );
 }

@@ -1,15 +1,6 @@
 export { CustomLoader, type CustomLoaderProps } from './custom-loader';
-export { NeumorphicBox, type NeumorphicBoxProps } from './neumorphic-box';
+export { DpPageHeader, type DpPageHeaderProps } from './dp-page-header';
 export {
-  DpPageHeader,
-  pageHeaderHeight,
-  pageHeaderWithSubtitleHeight,
-  type DpPageHeaderProps,
-} from './dp-page-header';
-export { DpActionTile, accentTint, type DpActionTileProps } from './dp-action-tile';
-export {
-  ArrowBackIcon,
-  ChevronRightIcon,
   ErrorOutlineIcon,
   CheckCircleOutlineIcon,
   CloseIcon,

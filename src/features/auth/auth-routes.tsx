@@ -1,17 +1,17 @@
-import { lazyScreen, pageRoute, type Route } from '@/core/navigation';
+import { pageRoute, ScreenTable, type Route } from '@/core/navigation';
 
-const LoginScreen = lazyScreen(() =>
-  import('@/features/auth/screens/login-screen').then((m) => m.LoginScreen),
-);
-const RegistrationScreen = lazyScreen(() =>
-  import('@/features/auth/screens/registration-screen').then((m) => m.RegistrationScreen),
-);
-const ForgotPasswordScreen = lazyScreen(() =>
-  import('@/features/auth/screens/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
-);
-const LanguageSelectionScreen = lazyScreen(() =>
-  import('@/features/auth/screens/language-selection-screen').then((m) => m.LanguageSelectionScreen),
-);
+/** The sign-in screens and their props; the app root names the module of each. */
+export const authScreens = new ScreenTable<{
+  login: object;
+  registration: object;
+  forgotPassword: object;
+  languageSelection: { hasRegisteredBefore: boolean };
+}>('auth');
+
+const LoginScreen = authScreens.screen('login');
+const RegistrationScreen = authScreens.screen('registration');
+const ForgotPasswordScreen = authScreens.screen('forgotPassword');
+const LanguageSelectionScreen = authScreens.screen('languageSelection');
 
 /** The sign-in pages; each screen's code loads when its route is first built. */
 export const authRoutes = {

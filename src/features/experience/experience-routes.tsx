@@ -1,9 +1,10 @@
 import type { JsonObject } from '@/core/json';
-import { lazyScreen, pageRoute, type Route } from '@/core/navigation';
+import { pageRoute, ScreenTable, type Route } from '@/core/navigation';
 
-const ExperienceGate = lazyScreen(() =>
-  import('@/features/experience/screens/experience-gate').then((m) => m.ExperienceGate),
-);
+/** The signed-in area's screens and their props; the app root names the module of each. */
+export const experienceScreens = new ScreenTable<{ gate: { userData: JsonObject } }>('experience');
+
+const ExperienceGate = experienceScreens.screen('gate');
 
 /** The signed-in area: the gate around the home screen, built on the signed-in user's record. */
 export const experienceRoutes = {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { JsonObject } from '@/core/json';
 import { useListenable, useOwnedState } from '@/core/reactive';
-import { HomeScreen } from '@/features/home/screens/home-screen';
+import { HomeScreen } from '@/features/home/home-routes';
 import { ExperienceGateState } from './experience-gate-state';
 
 export interface ExperienceGateProps {

@@ -68,7 +68,7 @@ describe('GameRatesScreen', () => {
     ['a failure', { status: false, success: false, message: 'offline' }],
   ])('shows the failure text for %s', async (_label, answer) => {
     await showRates(answer);
-    expect(screen.getByText('Failed Load Rates')).toBeInTheDocument();
+    expect(screen.getByText('Unable to load game rates. Please try again.')).toBeInTheDocument();
     expect(screen.queryByRole('list')).toBeNull();
   });
 });
