@@ -188,6 +188,37 @@ test('a revoked session returns to the login page, and the back action cannot re
   await expect(screen(page, 'Home')).toHaveCount(0);
 });
 
+test('Help? on the registration page of a fresh install keeps the page and what was typed', async ({
+  page,
+}) => {
+  const person = { name: 'Neha Singh', mobile: '9123400007', password: 'neha-pass1' };
+  const supportRequests = countRequests(page, 'public-support');
+  const withdrawalRequests = countRequests(page, 'fix-values');
+  await page.goto('/');
+  await expectRoutes(page, ['/language']);
+  await button(screen(page, 'Select Your Language'), 'CONTINUE').tap();
+  await expectRoutes(page, ['/registration']);
+  const registration = screen(page, 'Registration');
+  await fillRegistration(registration, person);
+
+  await button(registration, 'Help?').tap();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Need Help?' });
+  await expect(sheet).toBeVisible();
+  await expect(button(sheet, 'Call Now Talk directly with support')).toBeVisible();
+  expect(supportRequests.count).toBe(1);
+  // Signed out, the settings that need a session are not asked for.
+  expect(withdrawalRequests.count).toBe(0);
+
+  // A tap above the sheet closes it.
+  await page.touchscreen.tap(20, 20);
+  await expect(sheet).toHaveCount(0);
+  await expectRoutes(page, ['/registration']);
+  await expect(registration.getByLabel('Your full name', { exact: true })).toHaveValue(person.name);
+  await expect(registration.getByLabel('Phone Number', { exact: true })).toHaveValue(person.mobile);
+  await expect(registration.getByLabel('Password', { exact: true })).toHaveValue(person.password);
+  await expect(button(registration, 'REGISTER & LOGIN')).toBeVisible();
+});
+
 test.describe('a double tap sends one request', () => {
   test('LOGIN', async ({ page, request }) => {
     const logins = countRequests(page, 'login');

@@ -16,5 +16,8 @@ export type {
   PreferencesStore,
   SecureStorage,
   ShareSheet,
+  StatusBar,
+  StatusBarIcons,
+  StatusBarStyle,
   UrlLauncher,
 } from './platform';

@@ -88,6 +88,21 @@ export interface Haptics {
   vibrate(durationMs?: number): Promise<void>;
 }
 
+/** The colour of the status bar's icons and text: dark on a light bar, light on a dark one. */
+export type StatusBarIcons = 'dark' | 'light';
+
+export interface StatusBarStyle {
+  /** Background colour, "#RRGGBB". */
+  color: string;
+  icons: StatusBarIcons;
+}
+
+/** The system status bar above the app. */
+export interface StatusBar {
+  /** Paints the bar in `color` with `icons`; the last call wins. */
+  setStyle(style: StatusBarStyle): Promise<void>;
+}
+
 export interface AppLifecycle {
   /** Called each time the app returns to the foreground. Returns an unsubscribe function. */
   onResume(listener: () => void): () => void;
@@ -112,6 +127,7 @@ export interface PlatformServices {
   readonly share: ShareSheet;
   readonly clipboard: ClipboardAccess;
   readonly haptics: Haptics;
+  readonly statusBar: StatusBar;
   readonly lifecycle: AppLifecycle;
 }
 

@@ -312,6 +312,43 @@ describe('the pipeline', () => {
       expect(sessionEvents).toBe(0);
     });
 
+    it.each([
+      ['a plain 401', reply(401, { message: 'Unauthenticated.' }), 'Unauthenticated.'],
+      ['a 401 without body', reply(401), texts.expired],
+      ['a revoked session', revoked(), 'Session ended'],
+      ['an inactive account', revoked('ACCOUNT_INACTIVE'), 'Session ended'],
+    ])(
+      'signed out, %s on an authenticated request is a plain failure: no renewal, clearing or event',
+      async (_name, answer, message) => {
+        // A fresh install that has chosen its language and has an installation id, and no tokens.
+        fake.secureStorage.values.set(keys.deviceId, installationId);
+        fake.preferences.values.set('morvik_selected_language', 'en');
+        fake.preferences.values.set('hasRegisteredBefore', false);
+        backend.on('fix-values', answer).on('refresh-token', reply(200, { data: newPair }));
+        const storedBefore = fake.secureStorage.dump();
+        const preferencesBefore = fake.preferences.dump();
+
+        const result = await ApiService.get('fix-values');
+        await flush();
+
+        expect(result).toMatchObject({ status: false, success: false, http_status: 401, message });
+        expect(backend.requests.map((r) => r.path)).toEqual(['fix-values']);
+        expect(bearerOf(backend.requests[0])).toBeUndefined();
+        expect(sessionEvents).toBe(0);
+        expect(ApiService.sessionExpiredNotified).toBe(false);
+        expect(fake.secureStorage.dump()).toEqual(storedBefore);
+        expect(fake.preferences.dump()).toEqual(preferencesBefore);
+      },
+    );
+
+    it('a stored refresh token without an access token is still a session: a 401 renews it', async () => {
+      fake.secureStorage.values.set(keys.refresh, 'r1');
+      backend.on('profile', reply(401, {}), ok({ name: 'A' })).on('refresh-token', reply(200, newPair));
+      await expect(ApiService.get('profile')).resolves.toEqual({ status: true, data: { name: 'A' } });
+      expect(backend.to('profile').map(bearerOf)).toEqual([undefined, 'Bearer a2']);
+      expect(sessionEvents).toBe(0);
+    });
+
     it('a revoked 401 for a request sent before a newer pair arrived is repeated once with it', async () => {
       signIn();
       const late = deferred<Response>();

@@ -9,7 +9,7 @@ import {
   balanceTextOf,
 } from '@/core/json';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { BroadcastStream } from '@/core/reactive';
+import { BroadcastStream, Command } from '@/core/reactive';
 import { HttpClient, RequestTimeoutError, type HttpAnswer } from './http-client';
 import { SecureSessionService } from './secure-session-service';
 import { StoredUser } from './stored-user';
@@ -118,7 +118,8 @@ export class ApiService {
 
   /** Whether the last renewal failed for good (token rejected by the server, or none stored). */
   private static lastRefreshWasTerminal = false;
-  private static refreshInFlight: Promise<boolean> | null = null;
+  /** The renewal of the token pair, one at a time; callers that need one meanwhile share it. */
+  private static renewal = ApiService.newRenewal();
   private static balanceTimer: ReturnType<typeof setInterval> | null = null;
 
   // ---- requests -------------------------------------------------------------------------------
@@ -258,6 +259,12 @@ export class ApiService {
       const repeat = () =>
         ApiService.request(authenticated, path, method, { formBody, jsonBody, allowRefresh: false });
 
+      // A request sent with no session at all (no token attached, none stored: signed out) has
+      // no session to lose: its 401, whatever the code, is a plain failure. Nothing is renewed,
+      // cleared or announced, so a signed-out page stays where it is with what the user typed.
+      if (authenticated && answer.status === 401 && !(await ApiService.sentInSession(headers))) {
+        return ApiService.processResponse(answer);
+      }
       if (authenticated && ApiService.isTerminalSessionFailure(answer)) {
         // Sent with a token that a newer pair has replaced meanwhile: try once with the new one.
         if (allowRefresh && ApiService.tokenGeneration !== generation) return await repeat();
@@ -274,6 +281,14 @@ export class ApiService {
     } catch (error) {
       return failure(error instanceof RequestTimeoutError ? timeoutMessage : connectionMessage);
     }
+  }
+
+  /**
+   * Whether a request went out within a session: with a bearer token, or while a refresh token is
+   * stored (a pair that lost its access token is renewed after a 401 as usual).
+   */
+  private static async sentInSession(headers: Readonly<Record<string, string>>): Promise<boolean> {
+    return headers.Authorization !== undefined || (await SecureSessionService.hasSession());
   }
 
   /** An HTTP answer as an answer value (see `ApiAnswer`). */
@@ -309,14 +324,12 @@ export class ApiService {
 
   /** Renews the token pair; concurrent callers share the one renewal in flight. */
   private static async refreshAccessToken(): Promise<boolean> {
-    if (ApiService.refreshInFlight) return ApiService.refreshInFlight;
-    const pending = ApiService.performRefresh();
-    ApiService.refreshInFlight = pending;
-    try {
-      return await pending;
-    } finally {
-      if (ApiService.refreshInFlight === pending) ApiService.refreshInFlight = null;
-    }
+    const renewal = ApiService.renewal;
+    return (await (renewal.current ?? renewal.execute())) ?? false;
+  }
+
+  private static newRenewal(): Command<[], boolean> {
+    return new Command(() => ApiService.performRefresh());
   }
 
   /** One "refresh-token" request, outside the pipeline. Never throws. */
@@ -434,7 +447,7 @@ export class ApiService {
     ApiService.tokenGeneration = 0;
     ApiService.sessionExpiredNotified = false;
     ApiService.lastRefreshWasTerminal = false;
-    ApiService.refreshInFlight = null;
+    ApiService.renewal = ApiService.newRenewal();
     ApiService.cachedBalance = null;
     ApiService.cachedHomeGames = null;
   }

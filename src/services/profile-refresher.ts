@@ -1,5 +1,6 @@
 import { StoredUser } from '@/services/stored-user';
 import { isJsonObject, type JsonObject, isStatusSuccess } from '@/core/json';
+import { Command } from '@/core/reactive';
 import { platform } from '@/platform';
 import { ApiService } from './api-service';
 import { MembershipAccess } from './membership-access';
@@ -26,7 +27,6 @@ const copiedKeys = [
 ] as const;
 
 let started = false;
-let refreshing = false;
 /** Grows with every stop, so that a refresh begun before a stop publishes nothing. */
 let generation = 0;
 let firstTimer: ReturnType<typeof setTimeout> | null = null;
@@ -88,38 +88,39 @@ export class ProfileRefresher {
 
   /** One refresh; dropped while another one runs. Never rejects. */
   static async refresh(): Promise<void> {
-    if (refreshing) return;
-    refreshing = true;
-    const current = generation;
-    const live = () => current === generation;
-    try {
-      const hasSession = await SecureSessionService.hasSession();
-      const decoded = hasSession ? await StoredUser.read() : null;
-      if (!hasSession || decoded === null) {
-        if (live()) VirtualPlayState.clear();
-        return;
-      }
-      if (!isJsonObject(decoded)) return;
-      const record: JsonObject = { ...decoded };
-
-      const answer = await ApiService.get('profile');
-      if (!isStatusSuccess(answer)) return;
-      if (isJsonObject(answer.data)) {
-        copyProfile(record, answer.data);
-        mergeAccessFlags(record, answer.data);
-      }
-      // Some servers send the flags at the top level of the answer.
-      mergeAccessFlags(record, answer);
-
-      if (!live()) return;
-      await StoredUser.write(record);
-      if (!live()) return;
-      VirtualPlayState.update(record);
-    } catch (error) {
-      // the next round tries again
-      logger.swallowed('ProfileRefresher.refresh', error);
-    } finally {
-      refreshing = false;
-    }
+    await refreshCommand.execute();
   }
 }
+
+/** One refresh at a time: a refresh asked for while one runs is dropped. */
+const refreshCommand = new Command(async (): Promise<void> => {
+  const current = generation;
+  const live = () => current === generation;
+  try {
+    const hasSession = await SecureSessionService.hasSession();
+    const decoded = hasSession ? await StoredUser.read() : null;
+    if (!hasSession || decoded === null) {
+      if (live()) VirtualPlayState.clear();
+      return;
+    }
+    if (!isJsonObject(decoded)) return;
+    const record: JsonObject = { ...decoded };
+
+    const answer = await ApiService.get('profile');
+    if (!isStatusSuccess(answer)) return;
+    if (isJsonObject(answer.data)) {
+      copyProfile(record, answer.data);
+      mergeAccessFlags(record, answer.data);
+    }
+    // Some servers send the flags at the top level of the answer.
+    mergeAccessFlags(record, answer);
+
+    if (!live()) return;
+    await StoredUser.write(record);
+    if (!live()) return;
+    VirtualPlayState.update(record);
+  } catch (error) {
+    // the next round tries again
+    logger.swallowed('ProfileRefresher.refresh', error);
+  }
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isVersionNewer, updateLinkUrl } from './app-update';
+import { isVersionNewer, updateDialogAddress, updateLinkUrl } from './app-update';
 
 describe('isVersionNewer', () => {
   it.each([
@@ -33,5 +33,36 @@ describe('updateLinkUrl', () => {
     ['https://', false],
   ])('%s is an update address: %s', (link, accepted) => {
     expect(updateLinkUrl(link) !== null).toBe(accepted);
+  });
+});
+
+describe('updateDialogAddress', () => {
+  it.each<[string, string | null]>([
+    ['https://store.example/morvik', 'https://store.example/morvik'],
+    ['http://downloads.example/morvik.apk', 'http://downloads.example/morvik.apk'],
+    ['market://details?id=com.morvik.tolvex', 'market://details?id=com.morvik.tolvex'],
+    [
+      'intent://details?id=com.morvik.tolvex#Intent;scheme=market;end',
+      'intent://details?id=com.morvik.tolvex#Intent;scheme=market;end',
+    ],
+    ['  https://store.example/morvik', 'https://store.example/morvik'],
+    ['\u0007\u0000market://details?id=x', 'market://details?id=x'],
+    ['store.example/morvik', 'store.example/morvik'],
+    ['#', null],
+    ['  #', null],
+    ['', null],
+    [' \t\n', null],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['  \u0001javascript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['DATA:text/html,x', null],
+    ['file:///sdcard/morvik.apk', null],
+    ['content://downloads/morvik.apk', null],
+    ['blob:https://store.example/1234', null],
+  ])('%j opens %j', (address, opened) => {
+    expect(updateDialogAddress(address)).toBe(opened);
   });
 });

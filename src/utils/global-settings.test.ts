@@ -1,4 +1,4 @@
-import { installFakePlatform } from '@/platform/fakes';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { FakeBackend, reply, type Reply } from '@/services/testing/fake-backend';
@@ -9,9 +9,12 @@ let backend: FakeBackend;
 const fixValues = (values: Record<string, unknown>) => reply(200, { status: 'success', data: [values] });
 const support = (data: unknown) => reply(200, { status: true, data });
 
+let fake: FakePlatform;
+
 beforeEach(() => {
-  const fake = installFakePlatform();
+  fake = installFakePlatform();
   fake.secureStorage.values.set('morvik_access_token_v1', 'a1');
+  fake.secureStorage.values.set('morvik_refresh_token_v1', 'r1');
   SecureSessionService.resetForTests();
   ApiService.resetForTests();
   GlobalSettings.resetForTests();
@@ -56,6 +59,23 @@ describe('GlobalSettings.fetchSettings', () => {
     });
     expect(backend.to('public-support')[0]?.headers).not.toHaveProperty('Authorization');
     expect(backend.to('fix-values')[0]?.headers.Authorization).toBe('Bearer a1');
+  });
+
+  it('signed out, reads the support numbers only and keeps the withdrawal values', async () => {
+    fake.secureStorage.values.clear();
+    seed();
+    backend.on('public-support', support({ whatsapp_support_number: '9876543210' }));
+    backend.on('fix-values', reply(401, { message: 'Unauthenticated.' }));
+    await GlobalSettings.fetchSettings();
+    expect(backend.requests.map((r) => r.path)).toEqual(['public-support']);
+    expect({ ...GlobalSettings }).toEqual({
+      whatsappNumber: '9876543210',
+      callNumber: 'old-call',
+      minWithdrawal: 100,
+      maxWithdrawal: 9000,
+      withdrawOpenTime: '09:00',
+      withdrawCloseTime: '21:00',
+    });
   });
 
   it.each<[string, string, number]>([

@@ -1,5 +1,6 @@
 import { asInt, asOptionalText, isJsonObject, isStatusSuccess } from '@/core/json';
 import { ApiService } from '@/services/api-service';
+import { SecureSessionService } from '@/services/secure-session-service';
 import { logger } from '@/core/log';
 
 const defaults = {
@@ -25,8 +26,10 @@ export class GlobalSettings {
   static withdrawCloseTime: string = defaults.withdrawCloseTime;
 
   /**
-   * Refreshes the support numbers ("public-support") and the withdrawal values ("fix-values").
-   * Each step stands alone: a failure keeps its fields and never stops the other. Never fails.
+   * Refreshes the support numbers ("public-support") and, when signed in, the withdrawal values
+   * ("fix-values", which needs the session; signed out, e.g. the help button of the sign-in
+   * pages, it is not asked for). Each step stands alone: a failure keeps its fields and never
+   * stops the other. Never fails.
    */
   static async fetchSettings(): Promise<void> {
     try {
@@ -58,6 +61,7 @@ export class GlobalSettings {
   }
 
   private static async fetchWithdrawalValues(): Promise<void> {
+    if (!(await SecureSessionService.hasSession())) return;
     const answer = await ApiService.get('fix-values');
     if (!isJsonObject(answer)) return;
     if (!isStatusSuccess(answer)) return;

@@ -34,6 +34,23 @@ export interface AuthResult {
 export type UserRecord = JsonObject;
 
 /**
+ * What a sign-in state holder asks of the endpoints: `AuthRepository` itself, or a stand-in that
+ * answers without a server.
+ */
+export type AuthEndpoints = Pick<
+  typeof AuthRepository,
+  | 'login'
+  | 'register'
+  | 'sendOtp'
+  | 'verifyOtp'
+  | 'sendForgotOtp'
+  | 'verifyForgotOtp'
+  | 'resetPassword'
+  | 'fetchUserProfile'
+  | 'saveSession'
+>;
+
+/**
  * Fields that some servers send at the top level of an answer instead of inside "data". When
  * "data" lacks one of them and the top level has a non-null value, it is copied into "data".
  */

@@ -7,6 +7,7 @@ import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorStatusBar } from './capacitor-status-bar';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
 
 /** The platform services of the Android app, on the Capacitor plugins. */
@@ -21,6 +22,7 @@ export function createCapacitorPlatform(): PlatformServices {
     share: new CapacitorShareSheet(),
     clipboard: new CapacitorClipboard(),
     haptics: new CapacitorHaptics(),
+    statusBar: new CapacitorStatusBar(),
     lifecycle: new CapacitorAppLifecycle(),
   };
 }

@@ -7,6 +7,7 @@ import { FakeHaptics } from './fake-haptics';
 import { FakePreferences } from './fake-preferences';
 import { FakeSecureStorage } from './fake-secure-storage';
 import { FakeShareSheet } from './fake-share-sheet';
+import { FakeStatusBar } from './fake-status-bar';
 import { FakeUrlLauncher } from './fake-url-launcher';
 
 export { FakeAnalytics, type FakeAnalyticsRecord } from './fake-analytics';
@@ -17,6 +18,7 @@ export { FakeHaptics, type FakeHapticCall } from './fake-haptics';
 export { FakePreferences, type FakePreferenceValue } from './fake-preferences';
 export { FakeSecureStorage } from './fake-secure-storage';
 export { FakeShareSheet, type FakeShareOptions } from './fake-share-sheet';
+export { FakeStatusBar } from './fake-status-bar';
 export { FakeUrlLauncher } from './fake-url-launcher';
 
 /** The platform of unit tests: every service in memory, with handles to look inside and drive it. */
@@ -30,6 +32,7 @@ export interface FakePlatform extends PlatformServices {
   readonly share: FakeShareSheet;
   readonly clipboard: FakeClipboard;
   readonly haptics: FakeHaptics;
+  readonly statusBar: FakeStatusBar;
   readonly lifecycle: FakeAppLifecycle;
 }
 
@@ -54,6 +57,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     share: new FakeShareSheet(),
     clipboard: new FakeClipboard(),
     haptics: new FakeHaptics(),
+    statusBar: new FakeStatusBar(),
     lifecycle: new FakeAppLifecycle(),
   };
   const replacements = Object.entries(overrides ?? {}).filter(([, service]) => service !== undefined);

@@ -7,6 +7,7 @@ import { WebHaptics } from './web-haptics';
 import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebShareSheet } from './web-share-sheet';
+import { WebStatusBar } from './web-status-bar';
 import { WebUrlLauncher } from './web-url-launcher';
 
 export interface WebPlatformOptions {
@@ -29,6 +30,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     share: new WebShareSheet(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
+    statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
   };
 }

@@ -1,39 +1,23 @@
 import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
+import type { AuthResult } from '@/data/repositories/auth-repository';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
+import { FakeBackend, reply } from '@/services/testing/fake-backend';
 import { VirtualPlayState } from '@/services/virtual-play-state';
+import {
+  authFailure,
+  authResult,
+  FakeAuthRepository,
+  type AuthAnswer,
+  type AuthOperation,
+} from '@/testing/auth-answers';
 import { AuthCubit } from './auth-cubit';
 import { AuthStatus, type AuthState } from './auth-state';
 
-type Answer = JsonValue | ((body: Record<string, JsonValue>) => JsonValue);
-
-interface SentPost {
-  path: string;
-  body: Record<string, JsonValue>;
-}
-
-/** Answers ApiService calls by path and records the JSON posts. */
-function fakeBackend(answers: Record<string, Answer>) {
-  const posts: SentPost[] = [];
-  const answer = (path: string, body: Record<string, JsonValue>): JsonValue => {
-    const found = answers[path];
-    if (found === undefined) return { status: false, success: false, message: `no answer for ${path}` };
-    return typeof found === 'function' ? found(body) : found;
-  };
-  vi.spyOn(ApiService, 'postJson').mockImplementation(async (path, body) => {
-    posts.push({ path, body: { ...body } });
-    return answer(path, { ...body });
-  });
-  vi.spyOn(ApiService, 'get').mockImplementation(async (path) => answer(path, {}));
-  return { posts };
-}
+type Answers = Partial<Record<AuthOperation, AuthAnswer>>;
 
 const session = { access_token: 'a-1', refresh_token: 'r-1', expires_in: 900, refresh_expires_in: 86400 };
-const okProfile = {
-  profile: { status: true, data: { user_name: 'Asha', mobile: '9876543210' } },
-  'user/balance': { status: true, data: { balance: '120' } },
-};
 
 /** Every state the cubit emits, from now on. */
 function recordStates(cubit: AuthCubit): AuthState[] {
@@ -47,17 +31,28 @@ function eventNames(): string[] {
 }
 
 let fake: FakePlatform;
+let repository: FakeAuthRepository;
 let cubit: AuthCubit;
+
+/** The cubit under test answers from `answers`; the profile is the repository's default record. */
+function answering(answers: Answers): FakeAuthRepository {
+  repository.answers = answers;
+  return repository;
+}
 
 beforeEach(() => {
   fake = installFakePlatform();
   ApiService.resetForTests();
   SecureSessionService.resetForTests();
   VirtualPlayState.resetForTests();
-  cubit = new AuthCubit();
+  repository = new FakeAuthRepository();
+  cubit = new AuthCubit(repository);
 });
 
-afterEach(() => cubit.dispose());
+afterEach(() => {
+  cubit.dispose();
+  vi.unstubAllGlobals();
+});
 
 describe('input checks, in order, before any request', () => {
   const valid = '9876543210';
@@ -147,19 +142,19 @@ describe('input checks, in order, before any request', () => {
       verifyForgotWithoutToken,
     ],
   ])('%s', async (_name, act, message, setup) => {
-    const { posts } = fakeBackend({
-      'send-otp': { status: true, data: { challenge_id: 'ch-1' } },
-      'forgot-otp': { status: true, data: { challenge_id: 'ch-2' } },
-      'verify-forgot-otp': { status: true, data: {} },
+    answering({
+      sendOtp: authResult({ data: { challenge_id: 'ch-1' } }),
+      sendForgotOtp: authResult({ data: { challenge_id: 'ch-2' } }),
+      verifyForgotOtp: authResult({ data: {} }),
     });
     if (setup) await setup(cubit);
-    const sentBefore = posts.length;
+    const sentBefore = repository.calls.length;
     const states = recordStates(cubit);
 
     await act(cubit);
 
     expect(states.map((s) => [s.status, s.message])).toEqual([[AuthStatus.error, message]]);
-    expect(posts.length).toBe(sentBefore);
+    expect(repository.calls.length).toBe(sentBefore);
   });
 
   it.each<[string, string, boolean]>([
@@ -169,21 +164,19 @@ describe('input checks, in order, before any request', () => {
     ['five characters and a blank', 'abcde ', true],
     ['five blanks', '     ', false],
   ])('a password of %s is %s', async (_name, password, accepted) => {
-    const { posts } = fakeBackend({ login: { status: false, message: 'Wrong password' } });
+    answering({ login: authFailure('Wrong password') });
     await cubit.login('9876543210', password);
-    expect(posts.map((p) => p.body.password)).toEqual(accepted ? [password] : []);
+    expect(repository.requests).toEqual(accepted ? [['login', '9876543210', password]] : []);
   });
 });
 
 describe('login', () => {
   it('sends the trimmed mobile, signs in and announces the user', async () => {
-    const { posts } = fakeBackend({
-      login: {
-        status: true,
+    answering({
+      login: authResult({
         message: 'Welcome back',
         data: { ...session, is_demo: false, has_active_membership: 'on', av: 'on', wv: '0' },
-      },
-      ...okProfile,
+      }),
     });
     const states = recordStates(cubit);
     let announced: JsonObject | null = null;
@@ -193,7 +186,11 @@ describe('login', () => {
 
     await cubit.login('  9876543210 ', 'secret1');
 
-    expect(posts.map((p) => [p.path, p.body.mobile])).toEqual([['login', '9876543210']]);
+    expect(repository.calls).toEqual([
+      ['login', '9876543210', 'secret1'],
+      ['fetchUserProfile', '9876543210'],
+      ['saveSession'],
+    ]);
     expect(states.map((s) => s.status)).toEqual([AuthStatus.loading, AuthStatus.success]);
     const expected = {
       user_name: 'Asha',
@@ -212,8 +209,7 @@ describe('login', () => {
     };
     expect(cubit.state.userData).toEqual(expected);
     expect(cubit.state.isDemo).toBe(false);
-    expect(decodeJson(fake.preferences.dump().userData as string)).toEqual(expected);
-    expect(fake.preferences.dump().isLoggedIn).toBe(true);
+    expect(repository.saved).toEqual([expected]);
     expect(announced).toEqual(expected);
     expect(announced).not.toBe(cubit.state.userData);
     expect(fake.analytics.events).toEqual([
@@ -223,11 +219,11 @@ describe('login', () => {
     ]);
   });
 
-  it('fails without "refresh_expires_in" and keeps the earlier session', async () => {
-    await SecureSessionService.saveTokens('old-access', 900, 'old-refresh', 86400);
-    const before = fake.secureStorage.dump();
-    const { refresh_expires_in: _dropped, ...incomplete } = session;
-    fakeBackend({ login: { status: true, data: incomplete }, ...okProfile });
+  it('a login whose session could not start fails with that message and saves no user', async () => {
+    // What the repository answers when the tokens came without "refresh_expires_in".
+    answering({
+      login: { ...authFailure('Secure login session was not returned by server.'), data: null },
+    });
     const states = recordStates(cubit);
 
     await cubit.login('9876543210', 'secret1');
@@ -236,25 +232,33 @@ describe('login', () => {
       [AuthStatus.loading, ''],
       [AuthStatus.error, 'Secure login session was not returned by server.'],
     ]);
-    expect(fake.secureStorage.dump()).toEqual(before);
-    expect(fake.preferences.dump()).toEqual({});
+    expect(repository.calls).toEqual([['login', '9876543210', 'secret1']]);
+    expect(VirtualPlayState.value).toEqual({});
     expect(eventNames()).toEqual(['login_tap', 'login_failed']);
     expect(fake.analytics.events[1]?.params).toEqual({
       reason: 'Secure login session was not returned by server.',
     });
   });
 
-  it('signs in when the tokens come at the top level of the answer', async () => {
-    fakeBackend({ login: { status: true, ...session, data: { user_id: 3 } }, ...okProfile });
-    await cubit.login('9876543210', 'secret1');
-    expect(cubit.state.status).toBe(AuthStatus.success);
+  it('with its own repository, signs in over the wire when the tokens come at the top level', async () => {
+    const backend = new FakeBackend().install();
+    backend.on('login', reply(200, { status: true, ...session, data: { user_id: 3 } }));
+    backend.on('profile', reply(200, { status: true, data: { user_name: 'Asha', mobile: '9876543210' } }));
+    backend.on('user/balance', reply(200, { status: true, data: { balance: '120' } }));
+    const wired = new AuthCubit();
+
+    await wired.login('9876543210', 'secret1');
+
+    expect(wired.state.status).toBe(AuthStatus.success);
+    expect(wired.state.userData).toMatchObject({ user_name: 'Asha', wallet_balance: '120' });
     expect(await SecureSessionService.accessToken()).toBe('a-1');
+    expect(decodeJson(fake.preferences.dump().userData as string)).toEqual(wired.state.userData);
+    expect(backend.requests.map((r) => r.path)).toEqual(['login', 'profile', 'user/balance']);
+    wired.dispose();
   });
 
   it("carries the server's error code, which the next state drops", async () => {
-    fakeBackend({
-      login: { status: false, message: 'Deletion pending', error_code: 'ACCOUNT_DELETION_PENDING' },
-    });
+    answering({ login: authFailure('Deletion pending', 'ACCOUNT_DELETION_PENDING') });
     await cubit.login('9876543210', 'secret1');
     expect(cubit.state).toMatchObject({
       status: AuthStatus.error,
@@ -278,19 +282,16 @@ describe('login', () => {
   ])('"is_demo" %s gives a demo session: %s', async (_name, isDemo, expected) => {
     const data: JsonObject = { ...session };
     if (isDemo !== undefined) data.is_demo = isDemo;
-    fakeBackend({ login: { status: true, data }, ...okProfile });
+    answering({ login: authResult({ data }) });
     await cubit.login('9876543210', 'secret1');
     expect(cubit.state.isDemo).toBe(expected);
     expect(cubit.state.userData?.is_demo).toBe(expected);
     expect(VirtualPlayState.value.is_demo).toBe(expected);
   });
 
-  it('completes the session with the minimal record when the profile fails', async () => {
-    fakeBackend({
-      login: { status: true, data: { ...session, is_demo: 'true', experience_mode: 'game' } },
-      profile: { status: false, message: 'Unable to complete this request. Please try again.' },
-      'user/balance': { status: true, data: { balance: '500' } },
-    });
+  it('completes the session on the minimal record the repository gives after a failed profile', async () => {
+    answering({ login: authResult({ data: { ...session, is_demo: 'true', experience_mode: 'game' } }) });
+    repository.profile = { user_name: 'User', username: 'User', mobile: '9876543210', wallet_balance: '0' };
     await cubit.login('9876543210', 'secret1');
     expect(cubit.state.status).toBe(AuthStatus.success);
     expect(cubit.state.userData).toEqual({
@@ -311,16 +312,13 @@ describe('login', () => {
 
 describe('registration', () => {
   it('sends the OTP, verifies it and registers, then signs in', async () => {
-    const { posts } = fakeBackend({
-      'send-otp': {
-        status: true,
+    answering({
+      sendOtp: authResult({
         message: 'OTP sent to your mobile',
-        challenge_id: 'ch-1',
-        resend_after: '45',
-      },
-      'varify-otp': { status: true, message: 'Verified', data: { registration_token: 'reg-1' } },
-      registration: { status: true, message: 'Registered', data: session },
-      ...okProfile,
+        data: { challenge_id: 'ch-1', resend_after: '45' },
+      }),
+      verifyOtp: authResult({ message: 'Verified', data: { registration_token: 'reg-1' } }),
+      register: authResult({ message: 'Registered', data: session }),
     });
     const states = recordStates(cubit);
 
@@ -335,21 +333,12 @@ describe('registration', () => {
       [AuthStatus.loading, 'OTP sent to your mobile'],
       [AuthStatus.success, 'OTP sent to your mobile'],
     ]);
-    expect(posts.map((p) => [p.path, p.body])).toEqual([
-      ['send-otp', { mobile: '9876543210' }],
-      ['varify-otp', { otp: '123456', mobile: '9876543210', challenge_id: 'ch-1' }],
-      [
-        'registration',
-        {
-          mobile: '9876543210',
-          username: 'Asha K',
-          password: 'secret1',
-          registration_token: 'reg-1',
-          device_model: 'Google Pixel 8',
-          os_version: 'Android 14',
-          app_version: '1.0.0+1',
-        },
-      ],
+    expect(repository.calls).toEqual([
+      ['sendOtp', '9876543210'],
+      ['verifyOtp', '123456', 'ch-1', '9876543210'],
+      ['register', '9876543210', 'secret1', 'reg-1', 'Asha K'],
+      ['fetchUserProfile', '9876543210'],
+      ['saveSession'],
     ]);
     expect(cubit.state.userData).toMatchObject({ user_name: 'Asha', is_demo: false });
     expect(fake.analytics.events).toEqual([
@@ -369,26 +358,26 @@ describe('registration', () => {
   ])('reads "resend_after" %s as %d', async (_name, resendAfter, expected) => {
     const data: JsonObject = { challenge_id: 'ch-1' };
     if (resendAfter !== undefined) data.resend_after = resendAfter;
-    fakeBackend({ 'send-otp': { status: true, data } });
+    answering({ sendOtp: authResult({ data }) });
     await cubit.sendOtp('9876543210');
     expect(cubit.resendAfter).toBe(expected);
   });
 
-  it.each<[string, Record<string, Answer>, string, string[]]>([
+  it.each<[string, Answers, string, string[]]>([
     [
       'the OTP is refused',
-      { 'send-otp': { status: false, message: 'Mobile already registered' } },
+      { sendOtp: authFailure('Mobile already registered') },
       'Mobile already registered',
       ['otp_failed'],
     ],
     [
       'no challenge comes back',
-      { 'send-otp': { status: true, message: 'OTP sent', data: { challenge_id: '' } } },
+      { sendOtp: authResult({ message: 'OTP sent', data: { challenge_id: '' } }) },
       'OTP challenge was not returned by server.',
       [],
     ],
   ])('sending fails when %s', async (_name, answers, message, events) => {
-    fakeBackend(answers);
+    answering(answers);
     const states = recordStates(cubit);
     await cubit.sendOtp('9876543210');
     expect(states.map((s) => s.status)).toEqual([AuthStatus.loading, AuthStatus.error]);
@@ -396,24 +385,24 @@ describe('registration', () => {
     expect(eventNames()).toEqual(events);
   });
 
-  it.each<[string, Record<string, Answer>, string, string[]]>([
+  it.each<[string, Answers, string, string[]]>([
     [
       'the OTP is wrong',
-      { 'varify-otp': { status: false, message: 'Invalid OTP' } },
+      { verifyOtp: authFailure('Invalid OTP') },
       'Invalid OTP',
       ['signup_tap', 'otp_failed'],
     ],
     [
       'verification gives no registration token',
-      { 'varify-otp': { status: true, data: {} } },
+      { verifyOtp: authResult({ data: {} }) },
       'OTP verification session is invalid. Please resend OTP.',
       ['signup_tap', 'otp_verified'],
     ],
     [
       'registration is refused',
       {
-        'varify-otp': { status: true, data: { registration_token: 'reg-1' } },
-        registration: { status: false, message: 'Mobile already registered' },
+        verifyOtp: authResult({ data: { registration_token: 'reg-1' } }),
+        register: authFailure('Mobile already registered'),
       },
       'Mobile already registered',
       ['signup_tap', 'otp_verified', 'signup_failed'],
@@ -421,14 +410,14 @@ describe('registration', () => {
     [
       'registration starts no session',
       {
-        'varify-otp': { status: true, data: { registration_token: 'reg-1' } },
-        registration: { status: true, data: { access_token: 'a' } },
+        verifyOtp: authResult({ data: { registration_token: 'reg-1' } }),
+        register: { ...authFailure('Registration completed, but secure login could not start.'), data: null },
       },
       'Registration completed, but secure login could not start.',
       ['signup_tap', 'otp_verified', 'signup_failed'],
     ],
   ])('registering fails when %s', async (_name, answers, message, events) => {
-    fakeBackend({ 'send-otp': { status: true, data: { challenge_id: 'ch-1' } }, ...answers });
+    answering({ sendOtp: authResult({ data: { challenge_id: 'ch-1' } }), ...answers });
     await cubit.sendOtp('9876543210');
     fake.analytics.events.length = 0;
     const states = recordStates(cubit);
@@ -438,11 +427,11 @@ describe('registration', () => {
     expect(states.map((s) => s.status)).toEqual([AuthStatus.loading, AuthStatus.error]);
     expect(cubit.state.message).toBe(message);
     expect(eventNames()).toEqual(events);
-    expect(fake.preferences.dump()).toEqual({});
+    expect(repository.saved).toEqual([]);
   });
 
   it('reset forgets the challenge and the resend wait', async () => {
-    fakeBackend({ 'send-otp': { status: true, data: { challenge_id: 'ch-1', resend_after: 90 } } });
+    answering({ sendOtp: authResult({ data: { challenge_id: 'ch-1', resend_after: 90 } }) });
     await cubit.sendOtp('9876543210');
     const states = recordStates(cubit);
     cubit.reset();
@@ -460,10 +449,10 @@ describe('registration', () => {
 
 describe('password reset', () => {
   it('sends the OTP, verifies it and sets the new password with the values that link the steps', async () => {
-    const { posts } = fakeBackend({
-      'forgot-otp': { status: true, message: 'OTP sent', data: { challenge_id: 'fc-1' } },
-      'verify-forgot-otp': { status: true, message: 'OTP verified', data: { reset_token: 'rt-1' } },
-      'reset-password': { status: true, message: 'Password changed' },
+    answering({
+      sendForgotOtp: authResult({ message: 'OTP sent', data: { challenge_id: 'fc-1' } }),
+      verifyForgotOtp: authResult({ message: 'OTP verified', data: { reset_token: 'rt-1' } }),
+      resetPassword: authResult({ message: 'Password changed' }),
     });
     const states = recordStates(cubit);
 
@@ -479,10 +468,10 @@ describe('password reset', () => {
       [AuthStatus.loading, 'OTP verified'],
       [AuthStatus.success, 'Password changed'],
     ]);
-    expect(posts.map((p) => [p.path, p.body])).toEqual([
-      ['forgot-otp', { mobile: '9876543210' }],
-      ['verify-forgot-otp', { mobile: '9876543210', otp: '654321', challenge_id: 'fc-1' }],
-      ['reset-password', { mobile: '9876543210', password: 'newpass1', reset_token: 'rt-1' }],
+    expect(repository.calls).toEqual([
+      ['sendForgotOtp', '9876543210'],
+      ['verifyForgotOtp', 'fc-1', '9876543210', '654321'],
+      ['resetPassword', '9876543210', 'newpass1', 'rt-1'],
     ]);
     expect([cubit.resetMobile, cubit.resetChallengeId, cubit.resetToken]).toEqual([
       '9876543210',
@@ -492,24 +481,24 @@ describe('password reset', () => {
     expect(eventNames()).toEqual(['forgot_password_tap', 'otp_verified', 'password_reset_success']);
   });
 
-  it.each<[string, Record<string, Answer>, (c: AuthCubit) => Promise<void>, string]>([
+  it.each<[string, Answers, (c: AuthCubit) => Promise<void>, string]>([
     [
       'sending is refused',
-      { 'forgot-otp': { status: false, message: 'Mobile not registered' } },
+      { sendForgotOtp: authFailure('Mobile not registered') },
       (c) => c.sendForgotOtp('9876543210'),
       'Mobile not registered',
     ],
     [
       'no challenge comes back',
-      { 'forgot-otp': { status: true, data: {} } },
+      { sendForgotOtp: authResult({ data: {} }) },
       (c) => c.sendForgotOtp('9876543210'),
       'OTP challenge was not returned by server.',
     ],
     [
       'the OTP is wrong',
       {
-        'forgot-otp': { status: true, data: { challenge_id: 'fc-1' } },
-        'verify-forgot-otp': { status: false, message: 'Invalid OTP', reset_token: 'rt-1' },
+        sendForgotOtp: authResult({ data: { challenge_id: 'fc-1' } }),
+        verifyForgotOtp: { ...authFailure('Invalid OTP'), data: { reset_token: 'rt-1' } },
       },
       async (c) => {
         await c.sendForgotOtp('9876543210');
@@ -520,8 +509,8 @@ describe('password reset', () => {
     [
       'verification gives no reset token',
       {
-        'forgot-otp': { status: true, data: { challenge_id: 'fc-1' } },
-        'verify-forgot-otp': { status: true, data: { reset_token: '' } },
+        sendForgotOtp: authResult({ data: { challenge_id: 'fc-1' } }),
+        verifyForgotOtp: authResult({ data: { reset_token: '' } }),
       },
       async (c) => {
         await c.sendForgotOtp('9876543210');
@@ -532,9 +521,9 @@ describe('password reset', () => {
     [
       'the new password is refused',
       {
-        'forgot-otp': { status: true, data: { challenge_id: 'fc-1' } },
-        'verify-forgot-otp': { status: true, data: { reset_token: 'rt-1' } },
-        'reset-password': { status: false },
+        sendForgotOtp: authResult({ data: { challenge_id: 'fc-1' } }),
+        verifyForgotOtp: authResult({ data: { reset_token: 'rt-1' } }),
+        resetPassword: authFailure('Request failed'),
       },
       async (c) => {
         await c.sendForgotOtp('9876543210');
@@ -544,7 +533,7 @@ describe('password reset', () => {
       'Request failed',
     ],
   ])('ends in an error when %s', async (_name, answers, act, message) => {
-    fakeBackend(answers);
+    answering(answers);
     const states = recordStates(cubit);
     await act(cubit);
     expect(states.at(-2)?.status).toBe(AuthStatus.loading);
@@ -553,7 +542,7 @@ describe('password reset', () => {
   });
 
   it('remembers the mobile and challenge even when sending fails', async () => {
-    fakeBackend({ 'forgot-otp': { status: false, message: 'Wait', data: { challenge_id: 'fc-9' } } });
+    answering({ sendForgotOtp: { ...authFailure('Wait'), data: { challenge_id: 'fc-9' } } });
     await cubit.sendForgotOtp(' 9876543210');
     expect([cubit.resetMobile, cubit.resetChallengeId]).toEqual(['9876543210', 'fc-9']);
   });
@@ -561,14 +550,12 @@ describe('password reset', () => {
 
 describe('after the screen is closed', () => {
   it('emits nothing for an answer that arrives late', async () => {
-    let release: (answer: JsonValue) => void = () => {};
-    vi.spyOn(ApiService, 'postJson').mockImplementation(
-      () => new Promise<JsonValue>((resolve) => (release = resolve)),
-    );
+    let release: (result: AuthResult) => void = () => {};
+    answering({ sendOtp: () => new Promise<AuthResult>((resolve) => (release = resolve)) });
     const pending = cubit.sendOtp('9876543210');
     const states = recordStates(cubit);
     cubit.dispose();
-    release({ status: true, data: { challenge_id: 'ch-1' } });
+    release(authResult({ data: { challenge_id: 'ch-1' } }));
     await pending;
     expect(states).toEqual([]);
     expect(cubit.state.status).toBe(AuthStatus.loading);

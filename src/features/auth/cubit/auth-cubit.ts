@@ -1,6 +1,6 @@
 import { asInt, asOptionalText, asText, numberValue, type JsonObject, type JsonValue } from '@/core/json';
 import { Cubit } from '@/core/reactive';
-import { AuthRepository } from '@/data/repositories/auth-repository';
+import { AuthRepository, type AuthEndpoints } from '@/data/repositories/auth-repository';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ExperienceMode } from '@/services/experience-mode';
 import { MembershipAccess } from '@/services/membership-access';
@@ -39,14 +39,13 @@ function isDemoFlag(value: JsonValue | undefined): boolean {
  * done; its outcome arrives as states.
  */
 export class AuthCubit extends Cubit<AuthState> {
-  private readonly repository = AuthRepository;
   private registrationChallengeIdValue: string | null = null;
   private resetChallengeIdValue: string | null = null;
   private resetTokenValue: string | null = null;
   private resetMobileValue: string | null = null;
   private resendAfterValue = defaultResendAfter;
 
-  constructor() {
+  constructor(private readonly repository: AuthEndpoints = AuthRepository) {
     super(new AuthState());
   }
 
@@ -223,3 +222,19 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(next);
   }
 }
+
+/** What a sign-in page uses of its `AuthCubit` (a stand-in in page tests). */
+export type AuthFlow = Pick<
+  AuthCubit,
+  | 'state'
+  | 'addListener'
+  | 'dispose'
+  | 'resendAfter'
+  | 'login'
+  | 'sendOtp'
+  | 'verifyOtpAndRegister'
+  | 'sendForgotOtp'
+  | 'verifyForgotOtp'
+  | 'resetPassword'
+  | 'reset'
+>;

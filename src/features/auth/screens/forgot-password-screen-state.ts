@@ -1,7 +1,6 @@
-import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
+import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
-import { TextController } from '@/features/auth/widgets/auth-widgets';
-import { CustomMessage } from '@/utils/custom-message';
+import { TextController } from '@/features/auth/text-controller';
 import { AuthScreenState } from './auth-screen-state';
 
 export type ForgotPasswordStep = 'mobile' | 'otp' | 'newPassword';
@@ -19,7 +18,7 @@ export class ForgotPasswordScreenState extends AuthScreenState {
   /** `close` leaves the page (back to the login page). */
   constructor(
     private readonly close: () => void,
-    cubit: AuthCubit = new AuthCubit(),
+    cubit: AuthFlow = new AuthCubit(),
   ) {
     super(cubit, 'forgot_password');
   }
@@ -69,11 +68,11 @@ export class ForgotPasswordScreenState extends AuthScreenState {
 
   protected onStateChange(state: AuthState): void {
     if (state.status === AuthStatus.error) {
-      CustomMessage.show(state.message);
+      this.toast(state.message);
     } else if (state.status === AuthStatus.otpSent || state.status === AuthStatus.otpVerified) {
-      CustomMessage.show(state.message, { isError: false });
+      this.toast(state.message, { isError: false });
     } else if (state.status === AuthStatus.success) {
-      CustomMessage.show(state.message, { isError: false });
+      this.toast(state.message, { isError: false });
       this.close();
       return;
     }

@@ -12,12 +12,19 @@ import {
 } from '@/features/auth/widgets/auth-widgets';
 import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button';
 import { ForgotPasswordScreenState } from './forgot-password-screen-state';
+import { useAuthScreenEffects } from './use-auth-screen-effects';
 import './auth-screens.css';
 
+export interface ForgotPasswordScreenProps {
+  /** The page's state; a new one by default. The page disposes it when it closes. */
+  state?: ForgotPasswordScreenState;
+}
+
 /** Password reset in three steps on one page: mobile number, OTP, new password. */
-export function ForgotPasswordScreen() {
+export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps = {}) {
   const route = useRoute();
-  const state = useOwnedState(() => new ForgotPasswordScreenState(() => route.close()));
+  const state = useOwnedState(() => given ?? new ForgotPasswordScreenState(() => route.close()));
+  useAuthScreenEffects(state);
   useListenable(state, (s) => s.step);
   const busy = state.isBusy;
   const step = state.step;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, pageRoute } from '@/core/navigation';
+import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
 import { LoginScreen } from './login-screen';
-
-vi.mock('@/features/auth/cubit/auth-cubit', () => import('@/features/auth/testing/fake-auth-cubit'));
+import { LoginScreenState } from './login-screen-state';
 
 let fakes: FakePlatform;
 
@@ -25,17 +25,18 @@ describe('LoginScreen help message', () => {
     {
       language: 'en',
       typed: ['98', '9876543210'],
-      text: 'Hello!%20I%20need%20help%20logging%20in%20to%20Morvik.%20My%20mobile%20number%20is%209876543210.',
+      text: 'Hello!+I+need+help+logging+in+to+Morvik.+My+mobile+number+is+9876543210.',
     },
     // No Hindi text: the English one, with the number as typed (nothing typed leaves it empty).
     {
       language: 'hi',
       typed: [],
-      text: 'Hello!%20I%20need%20help%20logging%20in%20to%20Morvik.%20My%20mobile%20number%20is%20.',
+      text: 'Hello!+I+need+help+logging+in+to+Morvik.+My+mobile+number+is+.',
     },
   ])('in $language the WhatsApp chat carries the number typed last', async ({ language, typed, text }) => {
     LocalizationService.languageNotifier.value = language;
-    render(<Navigator initialRoute={() => pageRoute('/login', () => <LoginScreen />)} />);
+    const state = new LoginScreenState(new FakeAuthCubit());
+    render(<Navigator initialRoute={() => pageRoute('/login', () => <LoginScreen state={state} />)} />);
     for (const value of typed) {
       fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value } });
     }

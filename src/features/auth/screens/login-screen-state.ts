@@ -1,15 +1,14 @@
 import { asOptionalText, isJsonObject, isEnvelopeSuccess } from '@/core/json';
-import { appNavigator } from '@/core/navigation';
-import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
+import { logger } from '@/core/log';
+import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
-import { authRoutes } from '@/features/auth/auth-routes';
-import { TextController } from '@/features/auth/widgets/auth-widgets';
-import { experienceRoutes } from '@/features/experience/experience-routes';
+import { TextController } from '@/features/auth/text-controller';
 import { ApiService } from '@/services/api-service';
-import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import { AuthScreenState } from './auth-screen-state';
-import { logger } from '@/core/log';
+
+/** What the login page asks of the server besides its cubit: `ApiService`, or a stand-in. */
+export type RecoveryEndpoint = Pick<typeof ApiService, 'requestAccountRecovery'>;
 
 export const DELETION_PENDING_CODE = 'ACCOUNT_DELETION_PENDING';
 
@@ -29,7 +28,10 @@ export class LoginScreenState extends AuthScreenState {
   readonly password = new TextController();
   obscurePassword = true;
 
-  constructor(cubit: AuthCubit = new AuthCubit()) {
+  constructor(
+    cubit: AuthFlow = new AuthCubit(),
+    private readonly api: RecoveryEndpoint = ApiService,
+  ) {
     super(cubit, 'login');
   }
 
@@ -60,47 +62,45 @@ export class LoginScreenState extends AuthScreenState {
     return this.runBusy('LOGGING IN...', () => this.cubit.login(this.mobile.text, this.password.text));
   }
 
+  /** The recovery button: asks the administrators to restore an account waiting for deletion. */
   async requestRecovery(): Promise<void> {
-    if (this.busyLabel !== null) return;
+    if (this.busy.running) return;
     const mobile = this.mobile.text.trim();
     const password = this.password.text;
     if (mobile.length !== 10 || password === '') {
-      CustomMessage.show('Enter your mobile number and password first.');
+      this.toast('Enter your mobile number and password first.');
       return;
     }
-    this.busyLabel = 'SENDING REQUEST...';
-    this.notifyListeners();
-    try {
-      const answer = await ApiService.requestAccountRecovery(mobile, password);
-      if (!this.mounted) return;
-      const ok = recoveryAccepted(answer);
-      const message =
-        (isJsonObject(answer) ? asOptionalText(answer.message) : null) ??
-        (ok ? 'Recovery request sent to admin.' : 'Unable to send recovery request.');
-      CustomMessage.show(message, { isError: !ok });
-    } catch (error) {
-      logger.swallowed('LoginScreenState.requestRecovery', error);
-      if (this.mounted) CustomMessage.show('Unable to send recovery request.');
-    }
-    if (!this.mounted) return;
-    this.busyLabel = null;
-    this.notifyListeners();
+    await this.busy.execute('SENDING REQUEST...', async () => {
+      try {
+        const answer = await this.api.requestAccountRecovery(mobile, password);
+        if (this.isDisposed) return;
+        const ok = recoveryAccepted(answer);
+        const message =
+          (isJsonObject(answer) ? asOptionalText(answer.message) : null) ??
+          (ok ? 'Recovery request sent to admin.' : 'Unable to send recovery request.');
+        this.toast(message, { isError: !ok });
+      } catch (error) {
+        logger.swallowed('LoginScreenState.requestRecovery', error);
+        if (!this.isDisposed) this.toast('Unable to send recovery request.');
+      }
+    });
   }
 
   openForgotPassword(): void {
-    void appNavigator.push(authRoutes.forgotPassword());
+    this.navigate({ to: 'forgotPassword' });
   }
 
   openRegistration(): void {
-    void appNavigator.pushReplacement(authRoutes.registration());
+    this.navigate({ to: 'registration' });
   }
 
   protected onStateChange(state: AuthState): void {
     if (state.status === AuthStatus.error) {
-      CustomMessage.show(state.message);
+      this.toast(state.message);
     } else if (state.status === AuthStatus.success && state.userData) {
-      CustomMessage.show('Login successful', { isError: false });
-      void appNavigator.pushAndRemoveAll(experienceRoutes.gate(state.userData));
+      this.toast('Login successful', { isError: false });
+      this.navigate({ to: 'home', userData: state.userData });
     }
     this.notifyListeners();
   }

@@ -1,17 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '@/core/json';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform } from '@/platform/fakes';
-import { ApiService } from '@/services/api-service';
+import type { AuthScreenEffect } from './auth-screen-state';
 import { LoginScreen } from './login-screen';
+import { LoginScreenState, type RecoveryEndpoint } from './login-screen-state';
 
-vi.mock('@/features/auth/cubit/auth-cubit', () => import('@/features/auth/testing/fake-auth-cubit'));
+let cubit: FakeAuthCubit;
 
 beforeEach(() => {
   installFakePlatform();
-  FakeAuthCubit.instances = [];
+  cubit = new FakeAuthCubit();
 });
+
+/** The login page on a fake cubit (and a recovery endpoint that never answers unless given). */
+function renderLogin(api: RecoveryEndpoint = { requestAccountRecovery: () => new Promise(() => {}) }) {
+  const state = new LoginScreenState(cubit, api);
+  const effects: AuthScreenEffect[] = [];
+  state.effects.listen((effect) => effects.push(effect));
+  render(<LoginScreen state={state} />);
+  return { state, effects };
+}
 
 function fillForm() {
   fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: '9876543210' } });
@@ -24,10 +35,14 @@ const recoveryButton = () => screen.queryByRole('button', { name: /REQUEST ACCOU
 
 describe('LoginScreen', () => {
   it('a quick double tap on LOGIN sends one login, and the button shows the busy label', async () => {
-    render(<LoginScreen />);
-    const cubit = FakeAuthCubit.latest;
+    renderLogin();
     // Like the real cubit: loading at once, the answer later.
-    cubit.login.mockImplementation(async () => cubit.push(AuthStatus.loading));
+    let answer: () => void = () => {};
+    cubit.login.mockImplementation(async () => {
+      cubit.push(AuthStatus.loading);
+      await new Promise<void>((resolve) => (answer = resolve));
+      cubit.push(AuthStatus.error, { message: 'Wrong password' });
+    });
     fillForm();
     const button = screen.getByRole('button', { name: 'LOGIN' });
     fireEvent.click(button);
@@ -35,8 +50,10 @@ describe('LoginScreen', () => {
     expect(cubit.login).toHaveBeenCalledTimes(1);
     expect(cubit.login).toHaveBeenCalledWith('9876543210', 'secret12');
     expect(screen.getByRole('button', { name: /LOGGING IN\.\.\./ })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /LOGGING IN\.\.\./ }));
+    expect(cubit.login).toHaveBeenCalledTimes(1);
 
-    act(() => cubit.push(AuthStatus.error, { message: 'Wrong password' }));
+    await act(async () => answer());
     fireEvent.click(screen.getByRole('button', { name: 'LOGIN' }));
     expect(cubit.login).toHaveBeenCalledTimes(2);
   });
@@ -48,8 +65,7 @@ describe('LoginScreen', () => {
     // The next login attempt emits loading, which drops the code.
     { errorCode: 'ACCOUNT_DELETION_PENDING', then: AuthStatus.loading, shown: false },
   ])('error code $errorCode, then $then: recovery button shown $shown', ({ errorCode, then, shown }) => {
-    render(<LoginScreen />);
-    const cubit = FakeAuthCubit.latest;
+    renderLogin();
     expect(recoveryButton()).toBeNull();
     act(() => cubit.push(AuthStatus.error, { message: 'Refused', errorCode }));
     if (then) act(() => cubit.push(then));
@@ -57,21 +73,27 @@ describe('LoginScreen', () => {
   });
 
   it('the recovery request is sent once with the trimmed mobile and shows its busy label', async () => {
-    let answer: (value: unknown) => void = () => {};
-    const request = vi
-      .spyOn(ApiService, 'requestAccountRecovery')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve as (value: unknown) => void)));
-    render(<LoginScreen />);
-    act(() => FakeAuthCubit.latest.push(AuthStatus.error, { errorCode: 'ACCOUNT_DELETION_PENDING' }));
+    let answer: (value: JsonValue) => void = () => {};
+    const requestAccountRecovery = vi.fn(
+      (_mobile: string, _password: string) => new Promise<JsonValue>((resolve) => (answer = resolve)),
+    );
+    const { effects } = renderLogin({ requestAccountRecovery });
+    act(() =>
+      cubit.push(AuthStatus.error, { message: 'Deletion pending', errorCode: 'ACCOUNT_DELETION_PENDING' }),
+    );
     fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: ' 98765abcd0' } });
     fireEvent.change(screen.getByLabelText('Password', { selector: 'input' }), {
       target: { value: 'secret12' },
     });
     fireEvent.click(recoveryButton()!);
     fireEvent.click(screen.getByRole('button', { name: /SENDING REQUEST\.\.\./ }));
-    expect(request).toHaveBeenCalledTimes(1);
-    expect(request).toHaveBeenCalledWith('98765abcd0', 'secret12');
+    expect(requestAccountRecovery).toHaveBeenCalledTimes(1);
+    expect(requestAccountRecovery).toHaveBeenCalledWith('98765abcd0', 'secret12');
     await act(async () => answer({ status: true, message: 'Sent' }));
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
+    expect(effects).toEqual([
+      { kind: 'toast', message: 'Deletion pending', isError: true },
+      { kind: 'toast', message: 'Sent', isError: false },
+    ]);
   });
 });

@@ -12,11 +12,18 @@ import {
 } from '@/features/auth/widgets/auth-widgets';
 import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button';
 import { LoginScreenState } from './login-screen-state';
+import { useAuthScreenEffects } from './use-auth-screen-effects';
 import './auth-screens.css';
 
+export interface LoginScreenProps {
+  /** The page's state; a new one by default. The page disposes it when it closes. */
+  state?: LoginScreenState;
+}
+
 /** Sign-in with mobile number and password; leads on to the home screen. */
-export function LoginScreen() {
-  const state = useOwnedState(() => new LoginScreenState());
+export function LoginScreen({ state: given }: LoginScreenProps = {}) {
+  const state = useOwnedState(() => given ?? new LoginScreenState());
+  useAuthScreenEffects(state);
   useListenable(state, (s) => s.buttonLabel);
   // The help text follows the typed number.
   useValueNotifier(state.mobile);

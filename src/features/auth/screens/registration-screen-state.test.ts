@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '@/core/navigation';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { CustomMessage } from '@/utils/custom-message';
+import type { AuthScreenEffect } from './auth-screen-state';
 import { RegistrationScreenState } from './registration-screen-state';
 
-vi.mock('@/features/auth/cubit/auth-cubit', () => import('@/features/auth/testing/fake-auth-cubit'));
-
 let fakes: FakePlatform;
+let cubit: FakeAuthCubit;
 
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakePlatform();
-  FakeAuthCubit.instances = [];
+  cubit = new FakeAuthCubit();
 });
+
+/** The toasts the page asks its view for, from now on. */
+function recordToasts(state: RegistrationScreenState): AuthScreenEffect[] {
+  const toasts: AuthScreenEffect[] = [];
+  state.effects.listen((effect) => toasts.push(effect));
+  return toasts;
+}
 
 afterEach(() => {
   vi.useRealTimers();
@@ -22,8 +27,7 @@ afterEach(() => {
 
 /** A form filled in well enough for the page's own checks, with the OTP request answered. */
 async function stateInOtpStage(resendAfter?: number) {
-  const state = new RegistrationScreenState();
-  const cubit = FakeAuthCubit.latest;
+  const state = new RegistrationScreenState(cubit);
   if (resendAfter !== undefined) cubit.resendAfter = resendAfter;
   cubit.sendOtp.mockImplementation(async () => {
     cubit.push(AuthStatus.loading);
@@ -66,43 +70,46 @@ describe('RegistrationScreenState resend countdown', () => {
   });
 
   it('a one-character name is refused before any request', async () => {
-    const state = new RegistrationScreenState();
-    const show = vi.spyOn(CustomMessage, 'show');
+    const state = new RegistrationScreenState(cubit);
+    const toasts = recordToasts(state);
     state.name.text = ' A ';
     state.mobile.text = '9876543210';
     state.password.text = 'secret12';
     await state.sendOtp();
-    expect(show).toHaveBeenCalledWith('Please enter your full name.');
-    expect(FakeAuthCubit.latest.sendOtp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual([{ kind: 'toast', message: 'Please enter your full name.', isError: true }]);
+    expect(cubit.sendOtp).not.toHaveBeenCalled();
     state.dispose();
   });
 });
 
 describe('RegistrationScreenState after a successful registration', () => {
   it.each([
-    { closedWhileWriting: false, toasts: 1, navigations: 1 },
-    { closedWhileWriting: true, toasts: 0, navigations: 0 },
+    { closedWhileWriting: false, asked: 2 },
+    { closedWhileWriting: true, asked: 0 },
   ])(
-    'writes "hasRegisteredBefore" before the toast and the navigation (closed while writing: $closedWhileWriting)',
-    async ({ closedWhileWriting, toasts, navigations }) => {
-      const state = new RegistrationScreenState();
-      const seenAtToast: unknown[] = [];
-      const show = vi.spyOn(CustomMessage, 'show').mockImplementation(() => {
-        seenAtToast.push(fakes.preferences.values.get('hasRegisteredBefore'));
+    'writes "hasRegisteredBefore" before the toast and the way home (closed while writing: $closedWhileWriting)',
+    async ({ closedWhileWriting, asked }) => {
+      const state = new RegistrationScreenState(cubit);
+      const seenAtEffect: unknown[] = [];
+      const effects: AuthScreenEffect[] = [];
+      state.effects.listen((effect) => {
+        effects.push(effect);
+        seenAtEffect.push(fakes.preferences.values.get('hasRegisteredBefore'));
       });
-      const navigate = vi.spyOn(appNavigator, 'pushAndRemoveAll').mockResolvedValue(undefined);
 
-      FakeAuthCubit.latest.push(AuthStatus.success, { userData: { user_name: 'Asha' } });
+      cubit.push(AuthStatus.success, { userData: { user_name: 'Asha' } });
       if (closedWhileWriting) state.dispose();
       await vi.advanceTimersByTimeAsync(0);
 
       expect(fakes.preferences.values.get('hasRegisteredBefore')).toBe(true);
-      expect(show).toHaveBeenCalledTimes(toasts);
-      expect(navigate).toHaveBeenCalledTimes(navigations);
-      if (toasts > 0) {
-        expect(show).toHaveBeenCalledWith('Registration successful', { isError: false });
-        expect(seenAtToast).toEqual([true]);
-        expect(navigate.mock.calls[0]![0].name).toBe('/home');
+      expect(effects).toHaveLength(asked);
+      if (asked > 0) {
+        expect(effects).toEqual([
+          { kind: 'toast', message: 'Registration successful', isError: false },
+          { kind: 'navigate', destination: { to: 'home', userData: { user_name: 'Asha' } } },
+        ]);
+        expect(seenAtEffect).toEqual([true, true]);
       }
       state.dispose();
     },

@@ -1,15 +1,11 @@
-import { StoredUser } from '@/services/stored-user';
-import { appNavigator } from '@/core/navigation';
-import { AuthCubit } from '@/features/auth/cubit/auth-cubit';
-import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
-import { authRoutes } from '@/features/auth/auth-routes';
-import { TextController } from '@/features/auth/widgets/auth-widgets';
-import { experienceRoutes } from '@/features/experience/experience-routes';
+import { logger } from '@/core/log';
 import type { UserRecord } from '@/data/repositories/auth-repository';
-import { CustomMessage } from '@/utils/custom-message';
+import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
+import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
+import { TextController } from '@/features/auth/text-controller';
+import { StoredUser } from '@/services/stored-user';
 import { LocalizationService } from '@/utils/localization-service';
 import { AuthScreenState } from './auth-screen-state';
-import { logger } from '@/core/log';
 
 export const MIN_RESEND_SECONDS = 30;
 export const MAX_RESEND_SECONDS = 300;
@@ -28,7 +24,7 @@ export class RegistrationScreenState extends AuthScreenState {
   resendSeconds = 0;
   private resendTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(cubit: AuthCubit = new AuthCubit()) {
+  constructor(cubit: AuthFlow = new AuthCubit()) {
     super(cubit, 'signup');
   }
 
@@ -58,14 +54,14 @@ export class RegistrationScreenState extends AuthScreenState {
 
   /** The form's main button and the resend button: asks for a registration OTP. */
   async sendOtp(): Promise<void> {
-    if (this.busyLabel !== null) return;
+    if (this.busy.running) return;
     if (this.name.text.trim().length < 2) {
-      CustomMessage.show('Please enter your full name.');
+      this.toast('Please enter your full name.');
       return;
     }
     const passwordLength = this.password.text.length;
     if (passwordLength < 6 || passwordLength > 72) {
-      CustomMessage.show('Password must be 6-72 characters.');
+      this.toast('Password must be 6-72 characters.');
       return;
     }
     await this.runBusy('SENDING OTP...', () => this.cubit.sendOtp(this.mobile.text));
@@ -89,7 +85,7 @@ export class RegistrationScreenState extends AuthScreenState {
   }
 
   openLogin(): void {
-    void appNavigator.pushReplacement(authRoutes.login());
+    this.navigate({ to: 'login' });
   }
 
   /** Counts down from `seconds`, kept within 30..300, one step a second, ending at 0. */
@@ -97,7 +93,7 @@ export class RegistrationScreenState extends AuthScreenState {
     this.cancelResendTimer();
     this.resendSeconds = Math.min(MAX_RESEND_SECONDS, Math.max(MIN_RESEND_SECONDS, seconds));
     this.resendTimer = setInterval(() => {
-      if (!this.mounted) {
+      if (this.isDisposed) {
         this.cancelResendTimer();
       } else if (this.resendSeconds > 1) {
         this.resendSeconds -= 1;
@@ -117,11 +113,11 @@ export class RegistrationScreenState extends AuthScreenState {
 
   protected onStateChange(state: AuthState): void {
     if (state.status === AuthStatus.error) {
-      CustomMessage.show(state.message);
+      this.toast(state.message);
     } else if (state.status === AuthStatus.otpSent) {
       this.otpStage = true;
       this.startResendCountdown(this.cubit.resendAfter);
-      CustomMessage.show(state.message, { isError: false });
+      this.toast(state.message, { isError: false });
     } else if (state.status === AuthStatus.success && state.userData) {
       void this.finishRegistration(state.userData);
     }
@@ -136,9 +132,9 @@ export class RegistrationScreenState extends AuthScreenState {
       // the session is signed in all the same; the next start may ask to register again
       logger.swallowed('RegistrationScreenState.finishRegistration', error);
     }
-    if (!this.mounted) return;
-    CustomMessage.show('Registration successful', { isError: false });
-    void appNavigator.pushAndRemoveAll(experienceRoutes.gate(userData));
+    if (this.isDisposed) return;
+    this.toast('Registration successful', { isError: false });
+    this.navigate({ to: 'home', userData });
   }
 
   override dispose(): void {

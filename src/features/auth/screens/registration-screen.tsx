@@ -12,11 +12,18 @@ import {
 } from '@/features/auth/widgets/auth-widgets';
 import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button';
 import { RegistrationScreenState } from './registration-screen-state';
+import { useAuthScreenEffects } from './use-auth-screen-effects';
 import './auth-screens.css';
 
+export interface RegistrationScreenProps {
+  /** The page's state; a new one by default. The page disposes it when it closes. */
+  state?: RegistrationScreenState;
+}
+
 /** Creates an account in two stages: the form asks for an OTP, the OTP card verifies it and signs in. */
-export function RegistrationScreen() {
-  const state = useOwnedState(() => new RegistrationScreenState());
+export function RegistrationScreen({ state: given }: RegistrationScreenProps = {}) {
+  const state = useOwnedState(() => given ?? new RegistrationScreenState());
+  useAuthScreenEffects(state);
   useListenable(state, (s) => s.resendSeconds);
   // The help text follows the typed name and number.
   useValueNotifier(state.name);

@@ -1,16 +1,14 @@
 import { vi } from 'vitest';
 import { Cubit } from '@/core/reactive';
+import type { AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthState, type AuthStateChanges, type AuthStatus } from '@/features/auth/cubit/auth-state';
 
 /**
- * Stands in for `AuthCubit` in screen tests (`vi.mock('@/features/auth/cubit/auth-cubit', () =>
- * import('@/features/auth/testing/fake-auth-cubit'))`). Its operations are spies that do nothing;
- * the test drives the screen by publishing states with `push`. Every instance is kept in
- * `FakeAuthCubit.instances`, newest last.
+ * Stands in for `AuthCubit` in page tests: hand it to the page's state
+ * (`new LoginScreenState(cubit)`). Its operations are spies that do nothing; the test drives the
+ * page by publishing states with `push`.
  */
-export class FakeAuthCubit extends Cubit<AuthState> {
-  static instances: FakeAuthCubit[] = [];
-
+export class FakeAuthCubit extends Cubit<AuthState> implements AuthFlow {
   resendAfter = 60;
   readonly login = vi.fn(async (_mobile: string, _password: string): Promise<void> => {});
   readonly sendOtp = vi.fn(async (_mobile: string): Promise<void> => {});
@@ -24,13 +22,6 @@ export class FakeAuthCubit extends Cubit<AuthState> {
 
   constructor() {
     super(new AuthState());
-    FakeAuthCubit.instances.push(this);
-  }
-
-  static get latest(): FakeAuthCubit {
-    const cubit = FakeAuthCubit.instances[FakeAuthCubit.instances.length - 1];
-    if (!cubit) throw new Error('No AuthCubit was created');
-    return cubit;
   }
 
   /** Publishes the current state moved to `status`, as the real cubit's `copyWith` would. */
@@ -38,5 +29,3 @@ export class FakeAuthCubit extends Cubit<AuthState> {
     this.emit(this.state.copyWith(status, changes));
   }
 }
-
-export { FakeAuthCubit as AuthCubit };

@@ -1,56 +1,14 @@
-import { useEffect, useId, type CSSProperties, type ReactNode } from 'react';
-import { useRoute } from '@/core/navigation';
-import { ValueNotifier, useValueNotifier } from '@/core/reactive';
+import { useId, type CSSProperties, type ReactNode } from 'react';
+import { useValueNotifier } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
+import { useStatusBar } from '@/core/widgets/status-bar';
 import { VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
+import type { TextController } from '@/features/auth/text-controller';
 import './auth-widgets.css';
 
 /** The brand amber of the sign-in pages. */
 export const AUTH_AMBER = '#FFB42B';
 export const AUTH_LOGO_ASSET = 'assets/morvik_logo_480.png';
-
-/** The text of one input field; the field shows it and writes every edit back. */
-export class TextController extends ValueNotifier<string> {
-  constructor(initial = '') {
-    super(initial);
-  }
-
-  get text(): string {
-    return this.value;
-  }
-
-  set text(next: string) {
-    this.value = next;
-  }
-
-  clear(): void {
-    this.value = '';
-  }
-}
-
-/** Takes the focus away from whatever field has it, which closes the on-screen keyboard. */
-export function dismissKeyboard(): void {
-  const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLElement) active.blur();
-}
-
-/**
- * Paints the browser's status bar (the theme colour) while the calling page is on top of the
- * stack. Pages underneath take it back when they return to the top.
- */
-function useStatusBarColor(color: string): void {
-  const { isCurrent } = useRoute();
-  useEffect(() => {
-    if (!isCurrent || typeof document === 'undefined') return;
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.appendChild(meta);
-    }
-    meta.content = color;
-  }, [isCurrent, color]);
-}
 
 export interface AuthScaffoldProps {
   children: ReactNode;
@@ -74,7 +32,8 @@ export function AuthScaffold({
   label,
   className,
 }: AuthScaffoldProps) {
-  useStatusBarColor(statusBarColor ?? (white ? '#FFFFFF' : AUTH_AMBER));
+  // The bar takes the given colour, or the variant's, with dark icons.
+  useStatusBar(statusBarColor ?? (white ? '#FFFFFF' : AUTH_AMBER), 'dark');
   const classes = ['mv-auth-scaffold', white ? 'mv-auth-scaffold--white' : 'mv-auth-scaffold--coloured'];
   if (className) classes.push(className);
   return (

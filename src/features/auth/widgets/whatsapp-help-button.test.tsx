@@ -2,28 +2,29 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { CustomMessage } from '@/utils/custom-message';
 import { WhatsAppHelpButton } from './whatsapp-help-button';
+import { WhatsAppHelpButtonState } from './whatsapp-help-button-state';
 
-const settings = vi.hoisted(() => ({
-  GlobalSettings: { whatsappNumber: '', callNumber: '', fetchSettings: vi.fn(async () => {}) },
-}));
-vi.mock('@/utils/global-settings', () => settings);
-const { GlobalSettings } = settings;
+/** Support numbers as the settings hold them; fetching changes nothing unless a test says so. */
+function fakeSettings(whatsappNumber = '', callNumber = '') {
+  return { whatsappNumber, callNumber, fetchSettings: vi.fn(async () => {}) };
+}
 
 let fakes: FakePlatform;
+let settings: ReturnType<typeof fakeSettings>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  GlobalSettings.whatsappNumber = '';
-  GlobalSettings.callNumber = '';
-  GlobalSettings.fetchSettings.mockReset();
+  settings = fakeSettings();
 });
 
 async function openSheet(message = 'Hello') {
+  const state = new WhatsAppHelpButtonState(settings);
   render(
     <Navigator
-      initialRoute={() => pageRoute('/login', () => <WhatsAppHelpButton message={message} referenceStyle />)}
+      initialRoute={() =>
+        pageRoute('/login', () => <WhatsAppHelpButton message={message} referenceStyle state={state} />)
+      }
     />,
   );
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Help?' })));
@@ -31,7 +32,7 @@ async function openSheet(message = 'Hello') {
 
 describe('WhatsAppHelpButton', () => {
   it('with only a WhatsApp number offers both options, and "Call Now" dials that number', async () => {
-    GlobalSettings.whatsappNumber = '98765 43210';
+    settings.whatsappNumber = '98765 43210';
     await openSheet();
     expect(screen.getByText('Need Help?')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: /WhatsApp Now/ })).toBeInTheDocument();
@@ -40,7 +41,7 @@ describe('WhatsAppHelpButton', () => {
   });
 
   it('with only a call number offers "Call Now" alone', async () => {
-    GlobalSettings.callNumber = '+91-80000-11111';
+    settings.callNumber = '+91-80000-11111';
     await openSheet();
     expect(screen.getByRole('button', { name: /Call Now/ })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /WhatsApp Now/ })).toBeNull();
@@ -52,10 +53,11 @@ describe('WhatsAppHelpButton', () => {
     {
       number: '9876543210',
       message: 'Mobile 98 & me?',
-      url: 'https://wa.me/919876543210?text=Mobile%2098%20%26%20me%3F',
+      url: 'https://wa.me/919876543210?text=Mobile+98+%26+me%3F',
     },
+    { number: '919876543210', message: 'a+b = c', url: 'https://wa.me/919876543210?text=a%2Bb+%3D+c' },
   ])('chat with $number and "$message" opens $url', async ({ number, message, url }) => {
-    GlobalSettings.whatsappNumber = number;
+    settings.whatsappNumber = number;
     await openSheet(message);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /WhatsApp Now/ })));
     expect(fakes.urlLauncher.opened).toEqual([url]);
@@ -68,25 +70,42 @@ describe('WhatsAppHelpButton', () => {
   ])(
     'numbers "$whatsapp" / "$call" fetch the settings $fetches time(s)',
     async ({ whatsapp, call, fetches }) => {
-      GlobalSettings.whatsappNumber = whatsapp;
-      GlobalSettings.callNumber = call;
-      const show = vi.spyOn(CustomMessage, 'show');
+      settings = fakeSettings(whatsapp, call);
       await openSheet();
-      expect(GlobalSettings.fetchSettings).toHaveBeenCalledTimes(fetches);
+      expect(settings.fetchSettings).toHaveBeenCalledTimes(fetches);
       // Still nothing after the fetch: the user is told to contact the admin, and no sheet opens.
       if (fetches > 0) {
-        expect(show).toHaveBeenCalledWith('Contact Admin');
+        expect(await screen.findByText('Contact Admin')).toBeInTheDocument();
         expect(screen.queryByText('Need Help?')).toBeNull();
+      } else {
+        expect(screen.getByText('Need Help?')).toBeInTheDocument();
       }
     },
   );
 
+  it('numbers fetched on the tap are offered, and a second tap meanwhile opens no second sheet', async () => {
+    let loaded: () => void = () => {};
+    settings.fetchSettings.mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          loaded = () => {
+            settings.whatsappNumber = '9876543210';
+            resolve();
+          };
+        }),
+    );
+    await openSheet();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Help?' })));
+    await act(async () => loaded());
+    expect(settings.fetchSettings).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Need Help?')).toHaveLength(1);
+  });
+
   it('a failed launch says "Could not launch app"', async () => {
-    GlobalSettings.whatsappNumber = '9876543210';
+    settings.whatsappNumber = '9876543210';
     fakes.urlLauncher.openResult = false;
-    const show = vi.spyOn(CustomMessage, 'show');
     await openSheet();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /WhatsApp Now/ })));
-    expect(show).toHaveBeenCalledWith('Could not launch app');
+    expect(await screen.findByText('Could not launch app')).toBeInTheDocument();
   });
 });

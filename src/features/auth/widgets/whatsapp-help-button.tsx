@@ -1,37 +1,12 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { whatsappChatUrl } from '@/core/config/whatsapp-config';
+import type { ReactNode } from 'react';
 import { showModalBottomSheet, useRoute } from '@/core/navigation';
+import { useOwnedState, useStreamListener } from '@/core/reactive';
 import { ArrowForwardIcon, CallIcon, ChatIcon } from '@/core/widgets/icons';
-import { platform } from '@/platform';
 import { CustomMessage } from '@/utils/custom-message';
-import { GlobalSettings } from '@/utils/global-settings';
-import { LocalizationService } from '@/utils/localization-service';
+import { WhatsAppHelpButtonState } from './whatsapp-help-button-state';
 import './whatsapp-help-button.css';
-import { logger } from '@/core/log';
 
 export const WHATSAPP_GLYPH_ASSET = 'assets/whatsapp600.png';
-
-/** Every character that is not a digit removed. */
-export function cleanPhone(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-/** The support numbers the sheet offers, cleaned; the call number falls back to the WhatsApp one. */
-export interface SupportContacts {
-  call: string;
-  whatsapp: string;
-}
-
-export function supportContacts(whatsappNumber: string, callNumber: string): SupportContacts {
-  const whatsapp = cleanPhone(whatsappNumber);
-  const call = cleanPhone(callNumber);
-  return { whatsapp, call: call === '' ? whatsapp : call };
-}
-
-/** The chat address for a cleaned WhatsApp number; a bare 10-digit number gets India's "91". */
-export function supportChatAddress(whatsapp: string, message: string): string {
-  return whatsappChatUrl(whatsapp.length === 10 ? `91${whatsapp}` : whatsapp, message);
-}
 
 export interface WhatsAppHelpButtonProps {
   /** The text the WhatsApp chat opens with. */
@@ -40,6 +15,8 @@ export interface WhatsAppHelpButtonProps {
   referenceStyle?: boolean;
   /** The glyph and "For Support Contact Admin" of the password reset page. */
   textOnly?: boolean;
+  /** The button's state; a new one (on `GlobalSettings`) by default. The button disposes it. */
+  state?: WhatsAppHelpButtonState;
 }
 
 /**
@@ -50,72 +27,32 @@ export function WhatsAppHelpButton({
   message,
   referenceStyle = false,
   textOnly = false,
+  state: given,
 }: WhatsAppHelpButtonProps) {
-  const mounted = useRef(false);
-  // A second tap while the numbers are being fetched opens no second sheet.
-  const opening = useRef(false);
-  const latestMessage = useRef(message);
-  latestMessage.current = message;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const launch = async (url: string) => {
-    let opened: boolean;
-    try {
-      opened = await platform().urlLauncher.open(url);
-    } catch (error) {
-      logger.swallowed('whatsapp-help-button: launch', error);
-      opened = false;
-    }
-    if (!opened && mounted.current) CustomMessage.show(LocalizationService.tr('could_not_launch_app'));
-  };
-
-  const showSupportOptions = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await openSupportSheet();
-    } finally {
-      opening.current = false;
-    }
-  };
-
-  const openSupportSheet = async () => {
-    if (GlobalSettings.whatsappNumber === '' && GlobalSettings.callNumber === '') {
-      try {
-        await GlobalSettings.fetchSettings();
-      } catch (error) {
-        // the numbers stay empty and the toast below says so
-        logger.swallowed('whatsapp-help-button: openSupportSheet', error);
-      }
-    }
-    const { whatsapp, call } = supportContacts(GlobalSettings.whatsappNumber, GlobalSettings.callNumber);
-    if (whatsapp === '' && call === '') {
-      CustomMessage.show(LocalizationService.tr('contact_admin'));
+  const state = useOwnedState(() => given ?? new WhatsAppHelpButtonState());
+  useStreamListener(state.effects, (effect) => {
+    if (effect.kind === 'toast') {
+      CustomMessage.show(effect.message);
       return;
     }
-    if (!mounted.current) return;
-    const text = latestMessage.current;
+    const { contacts } = effect;
     void showModalBottomSheet(
       () => (
         <SupportOptionsSheet
-          call={call}
-          whatsapp={whatsapp}
-          onCall={() => void launch(`tel:${call}`)}
-          onWhatsApp={() => void launch(supportChatAddress(whatsapp, text))}
+          call={contacts.call}
+          whatsapp={contacts.whatsapp}
+          onCall={() => void state.call(contacts)}
+          onWhatsApp={() => void state.chat(contacts, effect.message)}
         />
       ),
       { name: 'support-options' },
     );
-  };
+  });
+  const tap = () => void state.showSupportOptions.execute(message);
 
   if (textOnly) {
     return (
-      <button type="button" className="mv-help mv-help--text" onClick={() => void showSupportOptions()}>
+      <button type="button" className="mv-help mv-help--text" onClick={tap}>
         <span className="mv-help__glyph-disc">
           <img src={WHATSAPP_GLYPH_ASSET} alt="" width={26} height={26} draggable={false} />
         </span>
@@ -128,7 +65,7 @@ export function WhatsAppHelpButton({
       type="button"
       className="mv-help mv-help--pill"
       data-style={referenceStyle ? 'reference' : undefined}
-      onClick={() => void showSupportOptions()}
+      onClick={tap}
     >
       <img src={WHATSAPP_GLYPH_ASSET} alt="" width={22} height={22} draggable={false} />
       <span>Help?</span>

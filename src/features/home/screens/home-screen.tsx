@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigator, useBackHandler } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
+import { useStatusBar } from '@/core/widgets/status-bar';
 import {
   AddMoneyIcon,
   CloseIcon,
@@ -81,6 +82,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
   useStreamListener(state.effects, (effect) => showEffect(state, effect));
   useEffect(() => state.start(), [state]);
   useBackHandler(() => state.handleBack());
+  useStatusBar('#FFB42B', 'dark');
 
   const home = state.home;
   const open = (destination: HomeDestination) => () => void state.open(destination);

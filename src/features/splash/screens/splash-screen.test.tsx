@@ -1,44 +1,41 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
 import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
 import { FakeDeviceInfo, FakePreferences, installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { ApiService } from '@/services/api-service';
-import { SecureSessionService } from '@/services/secure-session-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
-import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
 import { SplashScreen } from './splash-screen';
-import { openUpdateAddress, SPLASH_MIN_MS } from './splash-screen-state';
+import {
+  openUpdateAddress,
+  SPLASH_MIN_MS,
+  SplashScreenState,
+  type SplashRoutes,
+} from './splash-screen-state';
 
 // Plain stand-ins for the sign-in and home pages; the gate's record is kept for inspection.
-const opened = vi.hoisted(() => ({ gateRecords: [] as unknown[] }));
-vi.mock('@/features/auth/auth-routes', async () => {
-  const { pageRoute: page } = await import('@/core/navigation');
-  return {
-    authRoutes: {
-      login: () => page('/login', () => <p>login page</p>),
-      registration: () => page('/registration', () => <p>registration page</p>),
-      forgotPassword: () => page('/forgot-password', () => <p>forgot page</p>),
-      languageSelection: (hasRegistered: boolean) =>
-        page(`/language?registered=${hasRegistered}`, () => <p>language</p>),
-    },
-  };
-});
-vi.mock('@/features/experience/experience-routes', async () => {
-  const { pageRoute: page } = await import('@/core/navigation');
-  return {
-    experienceRoutes: {
-      gate: (record: unknown) => {
-        opened.gateRecords.push(record);
-        return page('/home', () => <p>home page</p>);
-      },
-    },
-  };
-});
+let gateRecords: JsonObject[];
+const routes: SplashRoutes = {
+  login: () => pageRoute('/login', () => <p>login page</p>),
+  registration: () => pageRoute('/registration', () => <p>registration page</p>),
+  languageSelection: (hasRegistered) =>
+    pageRoute(`/language?registered=${hasRegistered}`, () => <p>language</p>),
+  gate: (record) => {
+    gateRecords.push(record);
+    return pageRoute('/home', () => <p>home page</p>);
+  },
+};
 
 let fakes: FakePlatform;
+/** What the server answers per path; anything else fails as an offline request would. */
 let answers: Record<string, JsonValue>;
+const api = {
+  get: vi.fn(
+    async (path: string): Promise<JsonValue> => answers[path] ?? { status: false, message: 'offline' },
+  ),
+  getHomeGames: vi.fn(async (): Promise<JsonObject | null> => null),
+};
+const settings = { fetchSettings: vi.fn(async () => {}) };
 
 function startWith({
   session = false,
@@ -53,8 +50,13 @@ function startWith({
     preferences: new FakePreferences(preferences),
     device: new FakeDeviceInfo({ version }),
   });
-  vi.spyOn(SecureSessionService, 'hasSession').mockResolvedValue(session);
-  render(<Navigator initialRoute={() => pageRoute('/', () => <SplashScreen />)} />);
+  const state = new SplashScreenState({
+    session: { hasSession: async () => session },
+    api,
+    settings,
+    routes,
+  });
+  render(<Navigator initialRoute={() => pageRoute('/', () => <SplashScreen state={state} />)} />);
 }
 
 async function waitMs(ms: number) {
@@ -70,12 +72,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   LocalizationService.resetForTests();
   VirtualPlayState.resetForTests();
-  opened.gateRecords = [];
+  gateRecords = [];
   answers = {};
-  vi.spyOn(ApiService, 'get').mockImplementation(
-    async (path) => answers[path] ?? { status: false, message: 'offline' },
-  );
-  vi.spyOn(GlobalSettings, 'fetchSettings').mockResolvedValue();
+  api.get.mockClear();
+  api.getHomeGames.mockClear();
+  settings.fetchSettings.mockClear();
 });
 
 afterEach(() => {
@@ -87,7 +88,7 @@ describe('SplashScreen', () => {
     startWith({});
     await waitMs(SPLASH_MIN_MS - 1);
     expect(routeNames()).toEqual(['/']);
-    expect(ApiService.get).not.toHaveBeenCalled();
+    expect(api.get).not.toHaveBeenCalled();
     await waitMs(1);
     await waitMs(0);
     expect(routeNames()).toEqual(['/language?registered=false']);
@@ -120,6 +121,38 @@ describe('SplashScreen', () => {
     expect(updateDialog() !== null).toBe(dialog);
     expect(routeNames()).toEqual(dialog ? ['/', 'update-required'] : ['/login']);
   });
+
+  it('a store link on the update button opens the store, and the dialog stays up', async () => {
+    answers['app-version'] = {
+      status: true,
+      data: {
+        android: {
+          latest_version: '1.3.0',
+          force_update: true,
+          update_url: 'market://details?id=com.morvik.tolvex',
+        },
+      },
+    };
+    startWith({ preferences: { morvik_selected_language: 'en', hasRegisteredBefore: true } });
+    await waitMs(SPLASH_MIN_MS + 100);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Update Now' })));
+    expect(fakes.urlLauncher.opened).toEqual(['market://details?id=com.morvik.tolvex']);
+    expect(routeNames()).toEqual(['/', 'update-required']);
+  });
+
+  it.each([
+    { session: true, warmed: true },
+    { session: false, warmed: false },
+  ])(
+    'with a session $session, settings and market list are warmed up: $warmed',
+    async ({ session, warmed }) => {
+      startWith({ session, preferences: { morvik_selected_language: 'en' } });
+      await waitMs(0);
+      // The warm-up does not wait for the brand's three seconds.
+      expect(settings.fetchSettings).toHaveBeenCalledTimes(warmed ? 1 : 0);
+      expect(api.getHomeGames).toHaveBeenCalledTimes(warmed ? 1 : 0);
+    },
+  );
 
   const signedInPreferences = {
     morvik_selected_language: 'en',
@@ -154,7 +187,7 @@ describe('SplashScreen', () => {
     startWith({ session: true, preferences: signedInPreferences });
     await waitMs(SPLASH_MIN_MS + 100);
     expect(routeNames()).toEqual(['/home']);
-    const record = opened.gateRecords[0] as JsonObject;
+    const record = gateRecords[0]!;
     // A profile without "user_name" keeps the stored names.
     expect(record).toMatchObject({
       user_name: 'Asha',
@@ -172,23 +205,40 @@ describe('SplashScreen', () => {
     startWith({ session: true, preferences: { ...signedInPreferences, userData: '{"user_name": Asha' } });
     await waitMs(SPLASH_MIN_MS + 100);
     expect(routeNames()).toEqual(['/login']);
-    expect(ApiService.get).not.toHaveBeenCalledWith('profile');
+    expect(api.get).not.toHaveBeenCalledWith('profile');
   });
 });
 
 describe('openUpdateAddress', () => {
-  it.each([
-    ['https://store.example/morvik', true],
-    ['http://downloads.example/morvik.apk', true],
-    ['#', false],
-    ['', false],
-    ['market://details?id=com.morvik.tolvex', false],
-    ['javascript:alert(1)', false],
-    ['https://', false],
-    ['store.example/morvik', false],
-  ])('%s opened: %s', async (address, opens) => {
+  it.each<[string, string, string[], string[]]>([
+    // address, what the platform can open, asked, opened
+    [
+      'https://store.example/morvik',
+      'any',
+      ['https://store.example/morvik'],
+      ['https://store.example/morvik'],
+    ],
+    [
+      'market://details?id=com.morvik.tolvex',
+      'any',
+      ['market://details?id=com.morvik.tolvex'],
+      ['market://details?id=com.morvik.tolvex'],
+    ],
+    ['  MARKET://details?id=x', 'any', ['MARKET://details?id=x'], ['MARKET://details?id=x']],
+    ['market://details?id=x', 'https only', ['market://details?id=x'], []],
+    ['#', 'any', [], []],
+    ['', 'any', [], []],
+    ['javascript:alert(1)', 'any', [], []],
+    [' \u0001JavaScript:alert(1)', 'any', [], []],
+    ['data:text/html,x', 'any', [], []],
+    ['file:///sdcard/morvik.apk', 'any', [], []],
+    ['content://downloads/1', 'any', [], []],
+    ['blob:https://store.example/1', 'any', [], []],
+  ])('%j (platform opens %s): asked %j, opened %j', async (address, opens, asked, opened) => {
     fakes = installFakePlatform();
+    fakes.urlLauncher.canOpenResult = opens === 'any' ? true : (url) => url.startsWith('https:');
     await openUpdateAddress(address);
-    expect(fakes.urlLauncher.opened).toEqual(opens ? [address] : []);
+    expect(fakes.urlLauncher.checked).toEqual(asked);
+    expect(fakes.urlLauncher.opened).toEqual(opened);
   });
 });

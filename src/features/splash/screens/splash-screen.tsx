@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { useOwnedState } from '@/core/reactive';
-import { SplashScreenState } from './splash-screen-state';
+import { AlertDialog, DialogAction, showDialog } from '@/core/navigation';
+import { useOwnedState, useStreamListener } from '@/core/reactive';
+import { openUpdateAddress, SplashScreenState, type SplashUpdateRequired } from './splash-screen-state';
 import './splash-screen.css';
 
 /**
@@ -9,12 +10,19 @@ import './splash-screen.css';
  */
 export const LOGO_ASSET = 'assets/morvik-logo.svg';
 
+export interface SplashScreenProps {
+  /** The splash's state; a new one by default. The splash disposes it when it closes. */
+  state?: SplashScreenState;
+}
+
 /**
  * The first screen: the brand on amber for at least three seconds while the app decides where
  * the user goes (see `SplashScreenState`). Nothing on it reacts to touch.
  */
-export function SplashScreen() {
-  const state = useOwnedState(() => new SplashScreenState());
+export function SplashScreen({ state: given }: SplashScreenProps = {}) {
+  const state = useOwnedState(() => given ?? new SplashScreenState());
+  // Listening before the decision starts, so that no update dialog is missed.
+  useStreamListener(state.effects, showUpdateDialog);
   useEffect(() => state.start(), [state]);
   return (
     <main className="mv-splash" aria-label="Morvik">
@@ -28,5 +36,24 @@ export function SplashScreen() {
       />
       <p className="mv-splash__welcome">WELCOME TO MORVIK</p>
     </main>
+  );
+}
+
+/** The required-update dialog: modal, not closed by a tap outside nor by the back action. */
+function showUpdateDialog({ text, button, address }: SplashUpdateRequired): void {
+  void showDialog(
+    () => (
+      <AlertDialog
+        title="Update Required"
+        actions={
+          <DialogAction emphasis onClick={() => void openUpdateAddress(address)}>
+            {button}
+          </DialogAction>
+        }
+      >
+        {text}
+      </AlertDialog>
+    ),
+    { barrierDismissible: false, closesOnBack: false, name: 'update-required' },
   );
 }

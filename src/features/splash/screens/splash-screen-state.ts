@@ -1,17 +1,18 @@
-import { StoredUser } from '@/services/stored-user';
 import {
   asInt,
   asText,
+  balanceTextOf,
   isJsonObject,
-  type JsonObject,
-  type JsonValue,
+  isRecordUpdateForced,
   isStatusSuccess,
   isStatusTrue,
-  balanceTextOf,
   isVersionUpdateForced,
-  isRecordUpdateForced,
+  type JsonObject,
+  type JsonValue,
 } from '@/core/json';
-import { AlertDialog, appNavigator, DialogAction, showDialog } from '@/core/navigation';
+import { logger } from '@/core/log';
+import { appNavigator, type Route } from '@/core/navigation';
+import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { experienceRoutes } from '@/features/experience/experience-routes';
 import { platform } from '@/platform';
@@ -19,13 +20,13 @@ import { ApiService } from '@/services/api-service';
 import { ExperienceMode } from '@/services/experience-mode';
 import { MembershipAccess } from '@/services/membership-access';
 import { SecureSessionService } from '@/services/secure-session-service';
+import { StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
+import { isVersionNewer, updateDialogAddress } from '@/utils/app-update';
 import { GlobalSettings } from '@/utils/global-settings';
 import { LocalizationService } from '@/utils/localization-service';
-import { isVersionNewer, updateLinkUrl } from '@/utils/app-update';
-import { logger } from '@/core/log';
 
 /** How long the brand is shown at least before the app moves on. */
 export const SPLASH_MIN_MS = 3000;
@@ -42,53 +43,86 @@ const copiedProfileKeys = [
 ] as const;
 
 /**
- * Opens an update address in an external app, when it is an http or https address with a host
- * that the platform can open. "#", an empty text and anything else do nothing.
+ * A required-update button: opens `address` in an external app when it is one to open at all
+ * (not empty, not "#", no unsafe scheme: see `updateDialogAddress`) and the platform can open it.
+ * The dialog stays up either way.
  */
 export async function openUpdateAddress(address: string): Promise<void> {
-  if (updateLinkUrl(address) === null) return;
+  const target = updateDialogAddress(address);
+  if (target === null) return;
   try {
     const launcher = platform().urlLauncher;
-    if (await launcher.canOpen(address)) await launcher.open(address);
+    if (await launcher.canOpen(target)) await launcher.open(target);
   } catch (error) {
     // the dialog stays up; the user may try again
     logger.swallowed('splash-screen-state: openUpdateAddress', error);
   }
 }
 
-function UpdateDialog({ text, button, address }: { text: string; button: string; address: string }) {
-  return (
-    <AlertDialog
-      title="Update Required"
-      actions={
-        <DialogAction emphasis onClick={() => void openUpdateAddress(address)}>
-          {button}
-        </DialogAction>
-      }
-    >
-      {text}
-    </AlertDialog>
-  );
+/**
+ * What the splash asks its view to show: the required-update dialog (modal for good: no tap
+ * outside nor the back action closes it), with its text, its button label and the address the
+ * button opens.
+ */
+export interface SplashUpdateRequired {
+  readonly kind: 'updateRequired';
+  readonly text: string;
+  readonly button: string;
+  readonly address: string;
 }
 
-/** A required-update dialog: modal, not closed by a tap outside nor by the back action. */
-function showUpdateDialog(text: string, button: string, address: string): Promise<unknown> {
-  return showDialog(() => <UpdateDialog text={text} button={button} address={address} />, {
-    barrierDismissible: false,
-    closesOnBack: false,
-    name: 'update-required',
-  });
+/** The pages the splash leads to. */
+export interface SplashRoutes {
+  languageSelection(hasRegisteredBefore: boolean): Route;
+  login(): Route;
+  registration(): Route;
+  /** The signed-in area, built on the user record. */
+  gate(userData: JsonObject): Route;
 }
+
+/** What the splash works with; each defaults to the app's own. */
+export interface SplashCollaborators {
+  session: Pick<typeof SecureSessionService, 'hasSession'>;
+  api: Pick<typeof ApiService, 'get' | 'getHomeGames'>;
+  settings: Pick<typeof GlobalSettings, 'fetchSettings'>;
+  routes: SplashRoutes;
+}
+
+const appRoutes: SplashRoutes = {
+  languageSelection: (hasRegisteredBefore) => authRoutes.languageSelection(hasRegisteredBefore),
+  login: () => authRoutes.login(),
+  registration: () => authRoutes.registration(),
+  gate: (userData) => experienceRoutes.gate(userData),
+};
 
 /**
  * The splash's decision, run once per appearance: after at least three seconds, a signed-out
  * user goes to the language choice, the registration or the login page (unless a required update
  * blocks the app); a signed-in user gets the stored record refreshed from "profile" and
  * "user/balance" and goes to the home area. Settings are warmed up in the background meanwhile.
+ * A required update is published on `effects`, for the view to show its dialog; the app then
+ * goes nowhere.
  */
-export class SplashScreenState {
-  private mounted = true;
+export class SplashScreenState extends ChangeNotifier {
+  readonly effects = new BroadcastStream<SplashUpdateRequired>();
   private started = false;
+  private readonly session: SplashCollaborators['session'];
+  private readonly api: SplashCollaborators['api'];
+  private readonly settings: SplashCollaborators['settings'];
+  private readonly routes: SplashRoutes;
+
+  constructor({
+    session = SecureSessionService,
+    api = ApiService,
+    settings = GlobalSettings,
+    routes = appRoutes,
+  }: Partial<SplashCollaborators> = {}) {
+    super();
+    this.session = session;
+    this.api = api;
+    this.settings = settings;
+    this.routes = routes;
+  }
 
   /** Starts the decision; later calls do nothing. */
   start(): void {
@@ -97,18 +131,19 @@ export class SplashScreenState {
     void this.checkLoginStatus();
   }
 
-  dispose(): void {
-    this.mounted = false;
+  override dispose(): void {
+    this.effects.close();
+    super.dispose();
   }
 
   private async checkLoginStatus(): Promise<void> {
     void this.loadSettingsSafely();
     await new Promise((resolve) => setTimeout(resolve, SPLASH_MIN_MS));
-    if (!this.mounted) return;
+    if (this.isDisposed) return;
     try {
-      const hasSession = await SecureSessionService.hasSession();
+      const hasSession = await this.session.hasSession();
       const decoded = hasSession ? await StoredUser.read() : null;
-      if (!this.mounted) return;
+      if (this.isDisposed) return;
       if (!hasSession || decoded === null) {
         if (await this.checkAppVersion()) return;
         await this.openAuthentication();
@@ -116,11 +151,8 @@ export class SplashScreenState {
       }
 
       const record: JsonObject = isJsonObject(decoded) ? { ...decoded } : {};
-      const [balance, profile] = await Promise.all([
-        ApiService.get('user/balance'),
-        ApiService.get('profile'),
-      ]);
-      if (!this.mounted) return;
+      const [balance, profile] = await Promise.all([this.api.get('user/balance'), this.api.get('profile')]);
+      if (this.isDisposed) return;
 
       if (isStatusSuccess(balance)) record.wallet_balance = balanceTextOf(balance);
       if (isStatusSuccess(profile)) {
@@ -133,11 +165,11 @@ export class SplashScreenState {
       if (await this.checkEffectiveForceUpdate(record)) return;
       await StoredUser.saveSignedIn(record, { dropCookie: false });
       VirtualPlayState.update({ ...record });
-      if (!this.mounted) return;
-      void appNavigator.pushAndRemoveAll(experienceRoutes.gate(record));
+      if (this.isDisposed) return;
+      void appNavigator.pushAndRemoveAll(this.routes.gate(record));
     } catch (error) {
       logger.swallowed('SplashScreenState.checkLoginStatus', error);
-      if (this.mounted) await this.openAuthentication();
+      if (!this.isDisposed) await this.openAuthentication();
     }
   }
 
@@ -147,9 +179,9 @@ export class SplashScreenState {
    */
   private async loadSettingsSafely(): Promise<void> {
     try {
-      if (!(await SecureSessionService.hasSession())) return;
-      await GlobalSettings.fetchSettings();
-      await ApiService.getHomeGames();
+      if (!(await this.session.hasSession())) return;
+      await this.settings.fetchSettings();
+      await this.api.getHomeGames();
     } catch (error) {
       // a warm-up only
       logger.swallowed('SplashScreenState.loadSettingsSafely', error);
@@ -160,7 +192,7 @@ export class SplashScreenState {
   private async checkAppVersion(): Promise<boolean> {
     try {
       const installed = (await platform().device.packageInfo()).version;
-      const answer = await ApiService.get('app-version');
+      const answer = await this.api.get('app-version');
       if (!isStatusTrue(answer)) return false;
       const data = answer.data;
       if (!isJsonObject(data) || !isJsonObject(data.android)) return false;
@@ -169,8 +201,8 @@ export class SplashScreenState {
       const required = isVersionUpdateForced(android.force_update);
       const address = asText(android.update_url);
       if (latest === '' || !required) return false;
-      if (!isVersionNewer(latest, installed) || !this.mounted) return false;
-      await showUpdateDialog(
+      if (!isVersionNewer(latest, installed) || this.isDisposed) return false;
+      this.requireUpdate(
         `A new version (${latest}) is available. Please update to continue using the app.`,
         'Update Now',
         address,
@@ -189,17 +221,18 @@ export class SplashScreenState {
       const installed = (await platform().device.packageInfo()).version;
       const latest = asText(record.latest_version);
       const address = asText(record.update_url);
-      if (latest === '' || !isVersionNewer(latest, installed) || !this.mounted) return false;
-      await showUpdateDialog(
-        `Version ${latest} is required to continue using the app.`,
-        'UPDATE NOW',
-        address,
-      );
+      if (latest === '' || !isVersionNewer(latest, installed) || this.isDisposed) return false;
+      this.requireUpdate(`Version ${latest} is required to continue using the app.`, 'UPDATE NOW', address);
       return true;
     } catch (error) {
       logger.swallowed('SplashScreenState.checkEffectiveForceUpdate', error);
       return false;
     }
+  }
+
+  /** Asks the view for the required-update dialog, which stays up for good. */
+  private requireUpdate(text: string, button: string, address: string): void {
+    this.effects.add({ kind: 'updateRequired', text, button, address });
   }
 
   /** Replaces the stack with the first sign-in page: language choice, login or registration. */
@@ -213,12 +246,12 @@ export class SplashScreenState {
       // unreadable preferences: treated as a first start
       logger.swallowed('SplashScreenState.openAuthentication', error);
     }
-    if (!this.mounted) return;
+    if (this.isDisposed) return;
     const route = !languageChosen
-      ? authRoutes.languageSelection(hasRegistered)
+      ? this.routes.languageSelection(hasRegistered)
       : hasRegistered
-        ? authRoutes.login()
-        : authRoutes.registration();
+        ? this.routes.login()
+        : this.routes.registration();
     void appNavigator.pushAndRemoveAll(route);
   }
 }

@@ -1,0 +1,25 @@
+import { useEffect } from 'react';
+import { logger } from '@/core/log';
+import { useRoute } from '@/core/navigation';
+import { platform, type StatusBarIcons } from '@/platform';
+
+/**
+ * Paints the system status bar in `color` (#RRGGBB) with `icons` while the calling page is on
+ * top of the navigation stack. A page underneath paints it again when it returns to the top, so
+ * the bar always belongs to the page the user sees.
+ */
+export function useStatusBar(color: string, icons: StatusBarIcons = 'dark'): void {
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    if (!isCurrent) return;
+    const paint = async () => {
+      try {
+        await platform().statusBar.setStyle({ color, icons });
+      } catch (error) {
+        // the bar keeps its previous look; nothing on the page depends on it
+        logger.swallowed('useStatusBar', error);
+      }
+    };
+    void paint();
+  }, [isCurrent, color, icons]);
+}
