@@ -1,4 +1,4 @@
-import { StoredUser } from '@/services/stored-user';
+import { profileCopiedKeys, StoredUser } from './stored-user';
 import { isJsonObject, type JsonObject, isStatusSuccess } from '@/core/json';
 import { Command } from '@/core/reactive';
 import { platform } from '@/platform';
@@ -14,17 +14,6 @@ import { logger } from '@/core/log';
 export const PROFILE_FIRST_REFRESH_MS = 8_000;
 /** The rhythm of the refresh, counted from start. */
 export const PROFILE_REFRESH_MS = 15_000;
-
-/** Profile keys copied into the stored record whenever the profile has them, none included. */
-const copiedKeys = [
-  'force_update',
-  'latest_version',
-  'update_url',
-  'welcome_bonus_locked',
-  'welcome_bonus_amount',
-  'maintenance_mode',
-  'maintenance_message',
-] as const;
 
 let started = false;
 /** Grows with every stop, so that a refresh begun before a stop publishes nothing. */
@@ -47,7 +36,7 @@ function copyProfile(record: JsonObject, profile: Readonly<JsonObject>): void {
   }
   const mobile = profile.mobile;
   if (mobile !== undefined && mobile !== null) record.mobile = mobile;
-  for (const key of copiedKeys) {
+  for (const key of profileCopiedKeys) {
     if (Object.hasOwn(profile, key)) record[key] = profile[key] ?? null;
   }
 }

@@ -17,6 +17,20 @@ export const storedUserKeys = Object.freeze({
   sessionCookie: 'session_cookie',
 });
 
+/**
+ * Keys of the profile that the stored record takes over as they are, whenever the profile has them
+ * (a null value included): the update information, the welcome bonus and maintenance.
+ */
+export const profileCopiedKeys = [
+  'force_update',
+  'latest_version',
+  'update_url',
+  'welcome_bonus_locked',
+  'welcome_bonus_amount',
+  'maintenance_mode',
+  'maintenance_message',
+] as const;
+
 export class StoredUser {
   /**
    * The stored record as decoded JSON; null when none is stored (missing or empty text). Throws when

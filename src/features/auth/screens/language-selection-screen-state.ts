@@ -19,8 +19,8 @@ export interface LanguageChoiceOptions {
  */
 export class LanguageSelectionScreenState extends ChangeNotifier {
   selectedCode: string;
+  /** Set by CONTINUE and kept until the page goes, so the button stays waiting through the page change. */
   saving = false;
-  private mounted = true;
   private readonly fromDrawer: boolean;
   private readonly close: () => void;
 
@@ -52,7 +52,7 @@ export class LanguageSelectionScreenState extends ChangeNotifier {
     this.notifyListeners();
     const before = LocalizationService.languageNotifier.value;
     await LocalizationService.setLanguage(this.selectedCode);
-    if (!this.mounted) return;
+    if (this.isDisposed) return;
     if (this.fromDrawer) {
       if (LocalizationService.languageNotifier.value === before) this.close();
       return;
@@ -60,10 +60,5 @@ export class LanguageSelectionScreenState extends ChangeNotifier {
     void appNavigator.pushAndRemoveAll(
       this.hasRegisteredBefore ? authRoutes.login() : authRoutes.registration(),
     );
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 }

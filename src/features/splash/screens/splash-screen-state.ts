@@ -20,7 +20,7 @@ import { ApiService } from '@/services/api-service';
 import { ExperienceMode } from '@/services/experience-mode';
 import { MembershipAccess } from '@/services/membership-access';
 import { SecureSessionService } from '@/services/secure-session-service';
-import { StoredUser } from '@/services/stored-user';
+import { profileCopiedKeys, StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
@@ -30,17 +30,6 @@ import { LocalizationService } from '@/utils/localization-service';
 
 /** How long the brand is shown at least before the app moves on. */
 export const SPLASH_MIN_MS = 3000;
-
-/** Keys of the profile that the stored user record takes over as they are (null included). */
-const copiedProfileKeys = [
-  'force_update',
-  'latest_version',
-  'update_url',
-  'welcome_bonus_locked',
-  'welcome_bonus_amount',
-  'maintenance_mode',
-  'maintenance_message',
-] as const;
 
 /**
  * A required-update button: opens `address` in an external app when it is one to open at all
@@ -272,7 +261,7 @@ function mergeProfile(record: JsonObject, answer: JsonObject): void {
     keep('mobile', own('mobile'));
     MembershipAccess.mergeFlags(record, profile);
     ExperienceMode.merge(record, profile);
-    for (const key of copiedProfileKeys) {
+    for (const key of profileCopiedKeys) {
       if (Object.hasOwn(profile, key)) record[key] = profile[key] ?? null;
     }
     WithdrawAccess.mergeFlags(record, profile);
