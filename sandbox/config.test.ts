@@ -22,6 +22,7 @@ describe('loadConfig', () => {
       demoPassword: 'demo1234',
       accessTtlSeconds: 900,
       refreshTtlSeconds: 2_592_000,
+      renewalGraceSeconds: 30,
       otpTtlSeconds: 300,
       otpResendSeconds: 30,
     });
@@ -47,6 +48,7 @@ describe('loadConfig', () => {
         MORVIK_DEMO_PASSWORD: ' pass word ',
         MORVIK_ACCESS_TTL_SECONDS: '30',
         MORVIK_REFRESH_TTL_SECONDS: '120',
+        MORVIK_RENEWAL_GRACE_SECONDS: '5',
         MORVIK_OTP_TTL_SECONDS: '60',
         MORVIK_OTP_RESEND_SECONDS: '5',
       },
@@ -55,6 +57,7 @@ describe('loadConfig', () => {
         demoPassword: ' pass word ',
         accessTtlSeconds: 30,
         refreshTtlSeconds: 120,
+        renewalGraceSeconds: 5,
         otpTtlSeconds: 60,
         otpResendSeconds: 5,
       },
@@ -72,6 +75,7 @@ describe('loadConfig', () => {
     [{ MORVIK_DEMO_PASSWORD: 'x'.repeat(73) }, /MORVIK_DEMO_PASSWORD must be 6 to 72/],
     [{ MORVIK_ACCESS_TTL_SECONDS: '0' }, /MORVIK_ACCESS_TTL_SECONDS/],
     [{ MORVIK_REFRESH_TTL_SECONDS: '1.5' }, /MORVIK_REFRESH_TTL_SECONDS/],
+    [{ MORVIK_RENEWAL_GRACE_SECONDS: '-1' }, /MORVIK_RENEWAL_GRACE_SECONDS/],
     [{ MORVIK_OTP_TTL_SECONDS: '0' }, /MORVIK_OTP_TTL_SECONDS/],
     [{ MORVIK_OTP_RESEND_SECONDS: 'soon' }, /MORVIK_OTP_RESEND_SECONDS/],
   ])('refuses %o', (env, message) => {

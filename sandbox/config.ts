@@ -28,6 +28,11 @@ export interface SandboxConfig {
   /** Lifetimes of the tokens issued at sign-in and renewal, in seconds. */
   readonly accessTtlSeconds: number;
   readonly refreshTtlSeconds: number;
+  /**
+   * How long a renewal's pair is handed out again to the same device presenting the refresh token
+   * it just spent, in seconds (instead of treating the repeat as a reuse).
+   */
+  readonly renewalGraceSeconds: number;
   /** How long an OTP can be used, and how long before another may be requested, in seconds. */
   readonly otpTtlSeconds: number;
   readonly otpResendSeconds: number;
@@ -102,6 +107,11 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
       'MORVIK_REFRESH_TTL_SECONDS',
       setting(env, 'MORVIK_REFRESH_TTL_SECONDS'),
       2_592_000,
+    ),
+    renewalGraceSeconds: readSeconds(
+      'MORVIK_RENEWAL_GRACE_SECONDS',
+      setting(env, 'MORVIK_RENEWAL_GRACE_SECONDS'),
+      30,
     ),
     otpTtlSeconds: readSeconds('MORVIK_OTP_TTL_SECONDS', setting(env, 'MORVIK_OTP_TTL_SECONDS'), 300),
     otpResendSeconds: readSeconds('MORVIK_OTP_RESEND_SECONDS', setting(env, 'MORVIK_OTP_RESEND_SECONDS'), 30),

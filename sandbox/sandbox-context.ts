@@ -1,5 +1,6 @@
 import { DevOtpCodes } from './auth/dev-otp-codes';
 import type { OtpTiming } from './auth/otp';
+import { RenewalGrace } from './auth/renewal-grace';
 import type { TokenLifetimes } from './auth/tokens';
 import { SandboxClock } from './clock';
 import type { SandboxConfig } from './config';
@@ -18,6 +19,11 @@ export interface SandboxContext {
   readonly devOtpCodes: DevOtpCodes;
   /** How long an OTP lasts and how soon another may be sent (settings MORVIK_OTP_*). */
   readonly otpTiming: OtpTiming;
+  /**
+   * The pairs recent renewals handed out, for a repeat of the spent refresh token from the same
+   * device within MORVIK_RENEWAL_GRACE_SECONDS; emptied by `reset`.
+   */
+  readonly renewalGrace: RenewalGrace;
   /** Lifetimes for tokens issued now: the configured ones, or a development override. */
   tokenLifetimes(): TokenLifetimes;
   /** Overrides the configured lifetimes until `reset` (or until called with undefined). */
@@ -49,6 +55,7 @@ export function createSandboxContext(
 ): SandboxContext {
   const faults = new FaultTable();
   const devOtpCodes = new DevOtpCodes();
+  const renewalGrace = new RenewalGrace(config.renewalGraceSeconds);
   const listeners: (() => void)[] = [];
   const configured: TokenLifetimes = {
     accessSeconds: config.accessTtlSeconds,
@@ -61,6 +68,7 @@ export function createSandboxContext(
     clock,
     faults,
     devOtpCodes,
+    renewalGrace,
     otpTiming: { ttlSeconds: config.otpTtlSeconds, resendSeconds: config.otpResendSeconds },
     tokenLifetimes: () => lifetimesOverride ?? configured,
     overrideTokenLifetimes: (lifetimes) => {
@@ -74,6 +82,7 @@ export function createSandboxContext(
       resetDatabase(db, seedOptions(config, clock.now()));
       faults.clear();
       devOtpCodes.clear();
+      renewalGrace.clear();
       lifetimesOverride = undefined;
       for (const listener of listeners) listener();
     },

@@ -3,6 +3,7 @@ import type { SandboxClock } from '../clock';
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError } from '../http/envelope';
 import { findAccountById, type Account } from './accounts';
+import type { RenewalGrace } from './renewal-grace';
 
 export interface TokenLifetimes {
   readonly accessSeconds: number;
@@ -203,12 +204,38 @@ export function authenticateAccessToken(
 
 type RotationOutcome = { issued: IssuedSession } | { failed: SessionFailureCode };
 
+/** Whether the session holding this pair's refresh token is still the live end of its family. */
+function isLiveSession(db: SandboxDatabase, issued: IssuedSession, now: Date): boolean {
+  const session = findSession(db, 'refresh_hash', issued.refreshToken);
+  return (
+    session !== undefined &&
+    session.rotated_at === null &&
+    session.revoked_at === null &&
+    !hasPassed(session.refresh_expires_at, now)
+  );
+}
+
+/** The same pair again, with the lifetimes it has left. */
+function handedOutAgain(issued: IssuedSession, now: Date): IssuedSession {
+  const secondsLeft = (iso: string) => Math.max(1, Math.floor((Date.parse(iso) - now.getTime()) / 1000));
+  return {
+    ...issued,
+    accessExpiresIn: secondsLeft(issued.accessExpiresAt),
+    refreshExpiresIn: secondsLeft(issued.refreshExpiresAt),
+  };
+}
+
 /**
  * Renews a token pair: the presented refresh token is marked rotated and a new pair of the same
  * family is issued. Refusals (401): unknown token "INVALID_REFRESH_TOKEN"; inactive account
  * "ACCOUNT_INACTIVE"; revoked session "SESSION_REVOKED"; a token that was already rotated
  * "REFRESH_REUSE", which also revokes the whole family, so the newest pair dies with it; an expired
  * one "REFRESH_EXPIRED"; a session bound to another device "REFRESH_CONTEXT_MISMATCH".
+ *
+ * With `grace`, a rotated token presented again from the device that renewed it, within the grace
+ * window and while the pair it bought is still unused by a further renewal, gets that same pair
+ * again instead of a reuse refusal: the client never saw the answer (lost on the way, or given up
+ * after its time limit) and asks once more.
  */
 export function rotateSession(
   db: SandboxDatabase,
@@ -216,6 +243,7 @@ export function rotateSession(
   deviceId: string | undefined,
   clock: SandboxClock,
   lifetimes: TokenLifetimes,
+  grace?: RenewalGrace,
 ): IssuedSession {
   const now = clock.now();
   // One transaction: of two renewals with the same token, exactly one wins; the other is a reuse.
@@ -225,6 +253,8 @@ export function rotateSession(
     if (session.account_status !== 'active') return { failed: 'ACCOUNT_INACTIVE' };
     if (session.revoked_at !== null) return { failed: 'SESSION_REVOKED' };
     if (session.rotated_at !== null) {
+      const handout = grace?.handoutFor(refreshToken, deviceId, now);
+      if (handout && isLiveSession(db, handout, now)) return { issued: handedOutAgain(handout, now) };
       revokeSessionFamily(db, session.family_id, clock);
       return { failed: 'REFRESH_REUSE' };
     }
@@ -233,9 +263,16 @@ export function rotateSession(
       return { failed: 'REFRESH_CONTEXT_MISMATCH' };
     }
     db.prepare('UPDATE sessions SET rotated_at = ? WHERE id = ?').run(now.toISOString(), session.id);
-    return {
-      issued: insertSession(db, session.account_id, session.family_id, session.device_id, now, lifetimes),
-    };
+    const issued = insertSession(
+      db,
+      session.account_id,
+      session.family_id,
+      session.device_id,
+      now,
+      lifetimes,
+    );
+    grace?.remember(refreshToken, deviceId, issued, now);
+    return { issued };
   })();
   // Thrown after the commit, so a reuse's family revocation stays.
   if ('failed' in outcome) throw failure(outcome.failed);

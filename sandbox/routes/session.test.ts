@@ -54,11 +54,13 @@ describe('refresh-token', () => {
   });
 
   it('answers the reuse of a spent refresh token with REFRESH_REUSE and ends that whole family', async () => {
-    const app = await buildTestServer();
+    const { clock, advance } = manualClock();
+    const app = await buildTestServer({ clock });
     const first = await devSession(app, { deviceId: 'phone-a' });
     const otherDevice = await devSession(app, { deviceId: 'phone-b' });
     const second = (await refresh(app, first.refresh_token, { 'x-device-id': 'phone-a' })).json().data;
 
+    advance(30_001); // past the grace window for a lost answer
     const reuse = await refresh(app, first.refresh_token, { 'x-device-id': 'phone-a' });
     expect(reuse.statusCode).toBe(401);
     expect(reuse.json()).toEqual(refusal('REFRESH_REUSE'));
@@ -70,6 +72,62 @@ describe('refresh-token', () => {
     expect(newest.json()).toEqual(refusal('SESSION_REVOKED'));
     // ... while the account's session on another device goes on.
     expect((await profile(app, otherDevice.access_token)).statusCode).toBe(200);
+  });
+
+  describe('a repeat of the refresh token just spent', () => {
+    const start = async (graceSeconds?: number) => {
+      const { clock, advance } = manualClock();
+      const app = await buildTestServer({
+        clock,
+        ...(graceSeconds === undefined ? {} : { config: { renewalGraceSeconds: graceSeconds } }),
+      });
+      const first = await devSession(app, { deviceId: 'phone-a' });
+      const renewed = await refresh(app, first.refresh_token, { 'x-device-id': 'phone-a' });
+      return { app, advance, first, second: renewed.json().data };
+    };
+
+    it('from the same device within the window gets the same pair again; the family lives on', async () => {
+      const { app, advance, first, second } = await start();
+      advance(29_000);
+
+      const repeat = await refresh(app, first.refresh_token, { 'x-device-id': 'phone-a' });
+
+      expect(repeat.statusCode).toBe(200);
+      expect(repeat.json().data).toEqual({
+        ...second,
+        // What is left of the lifetimes, so the client's expiry stays right.
+        expires_in: 900 - 29,
+        refresh_expires_in: 2_592_000 - 29,
+      });
+      expect((await profile(app, second.access_token)).statusCode).toBe(200);
+      const next = await refresh(app, second.refresh_token, { 'x-device-id': 'phone-a' });
+      expect(next.statusCode).toBe(200);
+    });
+
+    it.each<[string, { advanceMs: number; deviceId?: string; renewAgain?: boolean; graceSeconds?: number }]>([
+      ['after the window', { advanceMs: 30_001, deviceId: 'phone-a' }],
+      ['after a window set shorter', { advanceMs: 5_001, deviceId: 'phone-a', graceSeconds: 5 }],
+      ['from another device', { advanceMs: 1_000, deviceId: 'phone-b' }],
+      ['without a device id', { advanceMs: 1_000 }],
+      ['once the new pair was renewed itself', { advanceMs: 1_000, deviceId: 'phone-a', renewAgain: true }],
+    ])('%s is a reuse: refused, and the whole family ends', async (_case, arrange) => {
+      const { app, advance, first, second } = await start(arrange.graceSeconds);
+      let newest = second;
+      if (arrange.renewAgain) {
+        newest = (await refresh(app, second.refresh_token, { 'x-device-id': 'phone-a' })).json().data;
+      }
+      advance(arrange.advanceMs);
+
+      const repeat = await refresh(
+        app,
+        first.refresh_token,
+        arrange.deviceId === undefined ? {} : { 'x-device-id': arrange.deviceId },
+      );
+
+      expect(repeat.statusCode).toBe(401);
+      expect(repeat.json()).toEqual(refusal('REFRESH_REUSE'));
+      expect((await profile(app, newest.access_token)).json()).toEqual(refusal('SESSION_REVOKED'));
+    });
   });
 
   /** Arrangements return the token to present instead of the session's own, if any. */
@@ -159,7 +217,7 @@ describe('refresh-token', () => {
     await profile(app, first.access_token);
     const second = (await refresh(app, first.refresh_token, { 'x-device-id': 'phone-a' })).json().data;
     await profile(app, second.access_token);
-    await refresh(app, first.refresh_token, { 'x-device-id': 'phone-a' }); // reuse
+    await refresh(app, first.refresh_token, { 'x-device-id': 'phone-b' }); // reuse
     await profile(app, second.access_token); // revoked
 
     const tokens = [first.access_token, first.refresh_token, second.access_token, second.refresh_token];

@@ -6,7 +6,7 @@ import { validateBody } from '../http/validate';
 
 /** Token renewal and sign-out. Sign-in and registration issue the first pair (`issueSession`). */
 export const sessionRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock } = app.sandbox;
+  const { db, clock, renewalGrace } = app.sandbox;
 
   // Unauthenticated: the refresh token in the body is the credential.
   app.post('/refresh-token', async (request) => {
@@ -17,6 +17,7 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
       requestDeviceId(request),
       clock,
       app.sandbox.tokenLifetimes(),
+      renewalGrace,
     );
     return ok(tokenPairData(issued), 'Token refreshed');
   });
