@@ -4,6 +4,7 @@ import { appNavigatorKey, pageRoute } from '@/core/navigation';
 import { globalOverlay, type OverlayEntry } from '@/core/overlay';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
+import { SecureSessionService, storageUnavailableMessage } from '@/services/secure-session-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { MorvikApp } from './morvik-app';
 
@@ -52,6 +53,18 @@ describe('MorvikApp', () => {
     expect(routeNames()).toEqual(['/login']);
     expect(screen.getByRole('main', { name: 'Login' })).toBeInTheDocument();
     expect(screen.queryByText('/home')).not.toBeInTheDocument();
+  });
+
+  it('tells the player once when the secure store fails', async () => {
+    SecureSessionService.resetForTests();
+    fakes.secureStorage.read = () => Promise.reject(new Error('keystore locked'));
+    render(<MorvikApp />);
+    await act(async () => {
+      await SecureSessionService.deviceId();
+      await SecureSessionService.accessToken();
+    });
+    await settle();
+    expect(screen.getAllByText(storageUnavailableMessage)).toHaveLength(1);
   });
 
   it('drops a session-expired event when no navigator exists', async () => {

@@ -8,6 +8,8 @@ import { authRoutes } from '@/features/auth/auth-routes';
 import { platform } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
+import { SecureSessionService, storageUnavailableMessage } from '@/services/secure-session-service';
+import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import { DeviceSecurityGate } from './device-security-gate';
 import { ProfileRefreshGate } from './profile-refresh-gate';
@@ -21,6 +23,12 @@ function handleSessionExpired(): void {
     if (!navigator) return;
     void navigator.pushAndRemoveAll(authRoutes.login());
   });
+}
+
+/** Tells the player once, after the current frame, that the secure store is not available. */
+function showStorageUnavailable(): void {
+  if (!SecureSessionService.storageUnavailable.value) return;
+  requestAnimationFrame(() => CustomMessage.show(storageUnavailableMessage));
 }
 
 /**
@@ -46,6 +54,11 @@ export function MorvikApp() {
   useEffect(() => {
     const subscription = ApiService.sessionExpiredStream.listen(handleSessionExpired);
     return () => subscription.cancel();
+  }, []);
+
+  useEffect(() => {
+    showStorageUnavailable();
+    return SecureSessionService.storageUnavailable.addListener(showStorageUnavailable);
   }, []);
 
   useEffect(() => platform().lifecycle.onBackButton(() => appNavigatorKey.currentState?.handleBack()), []);

@@ -5,8 +5,9 @@ import { AppConfig } from '@/core/config/app-config';
 import { asText, decodeJson, encodeJson, isJsonObject, JsonDecimal, type JsonValue } from '@/core/json';
 import type { Subscription } from '@/core/reactive';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { AuthRepository } from '@/data/repositories/auth-repository';
 import { ApiService } from './api-service';
-import { SecureSessionService } from './secure-session-service';
+import { SecureSessionService, storageUnavailableMessage } from './secure-session-service';
 import { deferred, FakeBackend, reply, type SeenRequest } from './testing/fake-backend';
 
 const keys = {
@@ -230,13 +231,29 @@ describe('the pipeline', () => {
       });
     });
 
-    it('a failing store behind the headers still gives an envelope', async () => {
-      fake.secureStorage.read = () => Promise.reject(new Error('keystore locked'));
-      await expect(ApiService.get('profile')).resolves.toEqual({
-        status: false,
-        success: false,
-        message: texts.connection,
+    it('a secure store that cannot be read or written: one fresh id in memory, sign-in works, the player is told once', async () => {
+      const locked = () => Promise.reject(new Error('keystore locked'));
+      fake.secureStorage.read = locked;
+      fake.secureStorage.write = locked;
+      const told = vi.fn();
+      const stop = SecureSessionService.storageUnavailable.addListener(told);
+      backend.on('login', ok(newPair)).on('profile', ok({ name: 'A' }));
+
+      await expect(ApiService.postJson('login', { mobile: '1' }, { authenticated: false })).resolves.toEqual({
+        status: true,
+        data: newPair,
       });
+      await SecureSessionService.saveTokens('a2', 900, 'r2', 86400);
+      await expect(ApiService.get('profile')).resolves.toEqual({ status: true, data: { name: 'A' } });
+      stop();
+
+      const ids = backend.requests.map((r) => r.headers['X-Device-Id']);
+      expect(ids[0]).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(ids).toEqual([ids[0], ids[0]]);
+      expect(bearerOf(backend.to('profile')[0])).toBe('Bearer a2');
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(SecureSessionService.storageUnavailable.value).toBe(true);
+      expect(storageUnavailableMessage).toMatch(/sign in again/);
     });
   });
 
@@ -619,6 +636,127 @@ describe('the pipeline', () => {
       await ApiService.get('profile'); // revoked
       await flush();
       expect(sessionEvents).toBe(2);
+    });
+  });
+
+  describe('a renewal and the session it started from', () => {
+    const accountB = { access_token: 'b1', refresh_token: 'rb1', expires_in: 900, refresh_expires_in: 86400 };
+    const oldTokens = ['a1', 'r1', 'a2', 'r2'];
+    const tokenValues = () =>
+      [keys.access, keys.refresh].map((key) => fake.secureStorage.values.get(key) ?? null);
+
+    async function anotherAccountSignsIn(): Promise<void> {
+      backend.on('login', reply(200, { status: true, data: accountB }));
+      expect((await AuthRepository.login('9123456780', 'secret2')).success).toBe(true);
+    }
+
+    it.each([
+      ['a sign-out', 'a new pair', () => ApiService.clearAuthenticatedSession(), reply(200, newPair), null],
+      [
+        'a sign-out',
+        'a reuse refusal',
+        () => ApiService.clearAuthenticatedSession(),
+        revoked('REFRESH_REUSE'),
+        null,
+      ],
+      ["another account's sign-in", 'a new pair', anotherAccountSignsIn, reply(200, newPair), accountB],
+      [
+        "another account's sign-in",
+        'a reuse refusal',
+        anotherAccountSignsIn,
+        revoked('REFRESH_REUSE'),
+        accountB,
+      ],
+    ])(
+      'answered after %s with %s, it is thrown away: nothing of the old account is stored or sent',
+      async (_when, _answer, interrupt, renewalAnswer, after) => {
+        signIn();
+        const late = deferred<Response>();
+        backend.on('profile', reply(401, { message: 'Token expired' }), ok());
+        backend.on('refresh-token', () => late.promise);
+        backend.on('user/balance', ok(5));
+
+        const pending = ApiService.get('profile');
+        await flush();
+        expect(backend.to('refresh-token')).toHaveLength(1);
+        await interrupt();
+        const sentBefore = backend.requests.length;
+        late.resolve(renewalAnswer);
+
+        await expect(pending).resolves.toEqual({ status: false, success: false, message: texts.renewal });
+        await ApiService.get('user/balance');
+        await flush();
+
+        const expected = after === null ? [null, null] : [after.access_token, after.refresh_token];
+        expect(tokenValues()).toEqual(expected);
+        expect(await SecureSessionService.accessToken()).toBe(expected[0]);
+        // The next start finds the same.
+        SecureSessionService.resetForTests();
+        expect(await SecureSessionService.refreshToken()).toBe(expected[1]);
+        const sentAfter = backend.requests.slice(sentBefore);
+        expect(sentAfter.map((r) => r.path)).toEqual(['user/balance']);
+        expect(bearerOf(sentAfter[0])).toBe(after === null ? undefined : 'Bearer b1');
+        expect(JSON.stringify(sentAfter)).not.toMatch(new RegExp(`"(Bearer )?(${oldTokens.join('|')})"`));
+        expect(sessionEvents).toBe(0);
+      },
+    );
+
+    it("a new session renews on its own while the old session's renewal still hangs", async () => {
+      signIn();
+      backend.on('profile', reply(401, {}), ok());
+      backend.on(
+        'refresh-token',
+        'hang',
+        reply(200, { ...newPair, access_token: 'b2', refresh_token: 'rb2' }),
+      );
+      void ApiService.get('profile');
+      await flush();
+      await anotherAccountSignsIn();
+      backend.on('wallet/history', reply(401, {}), ok(['w']));
+
+      await expect(ApiService.get('wallet/history')).resolves.toEqual({ status: true, data: ['w'] });
+
+      expect(backend.to('refresh-token').map((r) => r.body)).toEqual([
+        '{"refresh_token":"r1"}',
+        '{"refresh_token":"rb1"}',
+      ]);
+      expect(backend.to('wallet/history').map(bearerOf)).toEqual(['Bearer b1', 'Bearer b2']);
+      expect(tokenValues()).toEqual(['b2', 'rb2']);
+    });
+  });
+
+  describe('a store shared with another tab', () => {
+    it('takes over a pair another tab has renewed instead of spending the old refresh token', async () => {
+      signIn();
+      backend.on('profile', ok(), reply(401, { message: 'Token expired' }), ok({ name: 'A' }));
+      backend.on('refresh-token', reply(401, { error_code: 'REFRESH_REUSE' }));
+      await ApiService.get('profile'); // this tab now holds a1/r1 in memory
+      // The other tab renews: the store holds its new pair.
+      fake.secureStorage.values.set(keys.refresh, 'r2');
+      fake.secureStorage.values.set(keys.access, 'a2');
+
+      await expect(ApiService.get('profile')).resolves.toEqual({ status: true, data: { name: 'A' } });
+
+      expect(backend.to('refresh-token')).toHaveLength(0);
+      expect(backend.to('profile').map(bearerOf)).toEqual(['Bearer a1', 'Bearer a1', 'Bearer a2']);
+      expect(sessionEvents).toBe(0);
+      expect(ApiService.tokenGeneration).toBe(1);
+    });
+
+    it('ends its session too when another tab signed out, without a renewal request', async () => {
+      signIn();
+      backend.on('profile', ok(), reply(401, {}));
+      backend.on('refresh-token', reply(200, newPair));
+      await ApiService.get('profile');
+      fake.secureStorage.values.delete(keys.access);
+      fake.secureStorage.values.delete(keys.refresh);
+
+      await expect(ApiService.get('profile')).resolves.toMatchObject({ http_status: 401 });
+      await flush();
+
+      expect(backend.to('refresh-token')).toHaveLength(0);
+      expect(sessionEvents).toBe(1);
+      expect(await SecureSessionService.hasSession()).toBe(false);
     });
   });
 

@@ -9,7 +9,7 @@ import {
   balanceTextOf,
 } from '@/core/json';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { BroadcastStream, Command } from '@/core/reactive';
+import { BroadcastStream } from '@/core/reactive';
 import { HttpClient, RequestTimeoutError, type HttpAnswer } from './http-client';
 import { SecureSessionService } from './secure-session-service';
 import { StoredUser } from './stored-user';
@@ -52,6 +52,12 @@ const terminalRefreshCodes: ReadonlySet<string> = new Set([
 ]);
 
 type Method = 'GET' | 'POST';
+
+/** A renewal in flight and the session (`SecureSessionService.generation`) it works for. */
+interface Renewal {
+  session: number;
+  result: Promise<boolean>;
+}
 
 interface RequestOptions {
   formBody?: Readonly<Record<string, string>>;
@@ -119,7 +125,7 @@ export class ApiService {
   /** Whether the last renewal failed for good (token rejected by the server, or none stored). */
   private static lastRefreshWasTerminal = false;
   /** The renewal of the token pair, one at a time; callers that need one meanwhile share it. */
-  private static renewal = ApiService.newRenewal();
+  private static renewal: Renewal | null = null;
   private static balanceTimer: ReturnType<typeof setInterval> | null = null;
 
   // ---- requests -------------------------------------------------------------------------------
@@ -322,25 +328,47 @@ export class ApiService {
 
   // ---- token renewal --------------------------------------------------------------------------
 
-  /** Renews the token pair; concurrent callers share the one renewal in flight. */
-  private static async refreshAccessToken(): Promise<boolean> {
-    const renewal = ApiService.renewal;
-    return (await (renewal.current ?? renewal.execute())) ?? false;
+  /**
+   * Renews the token pair; concurrent callers share the one renewal in flight. A renewal still
+   * running for a session that is gone (signed out, another sign-in) is abandoned: its answer is
+   * thrown away when it comes, and this session gets a renewal of its own.
+   */
+  private static refreshAccessToken(): Promise<boolean> {
+    const inFlight = ApiService.renewal;
+    if (inFlight !== null && inFlight.session === SecureSessionService.generation) return inFlight.result;
+    const renewal: Renewal = { session: SecureSessionService.generation, result: Promise.resolve(false) };
+    renewal.result = ApiService.performRefresh(renewal).finally(() => {
+      if (ApiService.renewal === renewal) ApiService.renewal = null;
+    });
+    ApiService.renewal = renewal;
+    return renewal.result;
   }
 
-  private static newRenewal(): Command<[], boolean> {
-    return new Command(() => ApiService.performRefresh());
-  }
-
-  /** One "refresh-token" request, outside the pipeline. Never throws. */
-  private static async performRefresh(): Promise<boolean> {
-    ApiService.lastRefreshWasTerminal = false;
+  /**
+   * One renewal for `renewal.session`, outside the pipeline. Never throws. First the stored pair is
+   * read again: when another tab already renewed it, that pair is taken over instead of spending
+   * the old refresh token a second time. The answer counts only while the session it was asked
+   * for still holds; otherwise it is dropped and nothing is stored.
+   */
+  private static async performRefresh(renewal: Renewal): Promise<boolean> {
+    const current = () => ApiService.renewal === renewal;
+    const settle = (ok: boolean, terminal: boolean) => {
+      // Only the renewal of the live session speaks for it.
+      if (current()) ApiService.lastRefreshWasTerminal = terminal;
+      return ok;
+    };
     try {
-      const refreshToken = await SecureSessionService.refreshToken();
-      if (!refreshToken) {
-        ApiService.lastRefreshWasTerminal = true;
-        return false;
+      if (renewal.session !== SecureSessionService.generation) return settle(false, false);
+      const inStore = await SecureSessionService.adoptStoredPair();
+      if (inStore === 'signedOut') return settle(false, true);
+      if (inStore === 'adopted') {
+        renewal.session = SecureSessionService.generation;
+        ApiService.newPairStored();
+        return settle(true, false);
       }
+      const refreshToken = await SecureSessionService.refreshToken();
+      if (renewal.session !== SecureSessionService.generation) return settle(false, false);
+      if (!refreshToken) return settle(false, true);
       const headers = await ApiService.baseHeaders(false, { contentType: 'application/json' });
       const answer = await HttpClient.send({
         url: `${AppConfig.apiBaseUrl}/refresh-token`,
@@ -349,28 +377,47 @@ export class ApiService {
         body: encodeJson({ refresh_token: refreshToken }),
         timeoutMs: refreshTimeoutMs,
       });
+      // Signed out or signed in afresh meanwhile: this answer belongs to a session that is gone.
+      if (renewal.session !== SecureSessionService.generation) return settle(false, false);
       if (!isSuccessStatus(answer.status)) {
-        ApiService.lastRefreshWasTerminal = ApiService.isTerminalRefreshFailure(answer);
-        return false;
+        return settle(false, ApiService.isTerminalRefreshFailure(answer));
       }
       const decoded = decodeJson(answer.body.trim());
-      if (!isJsonObject(decoded)) return false;
+      if (!isJsonObject(decoded)) return settle(false, false);
       const source = isJsonObject(decoded.data) ? decoded.data : decoded;
       const accessToken = asText(source.access_token);
       const newRefreshToken = asText(source.refresh_token);
       const accessLifetime = asInt(source.expires_in, 0);
       const refreshLifetime = asInt(source.refresh_expires_in, 0);
       // A pair without tokens or lifetimes is a passing trouble: the old pair stays.
-      if (!accessToken || !newRefreshToken || accessLifetime <= 0 || refreshLifetime <= 0) return false;
-      await SecureSessionService.saveTokens(accessToken, accessLifetime, newRefreshToken, refreshLifetime);
-      ApiService.sessionExpiredNotified = false;
-      ApiService.tokenGeneration += 1;
-      return true;
+      if (!accessToken || !newRefreshToken || accessLifetime <= 0 || refreshLifetime <= 0) {
+        return settle(false, false);
+      }
+      // Checked against the session above in this same turn, so the pair is held from here on and
+      // callers arriving now share this renewal.
+      const stored = SecureSessionService.saveTokens(
+        accessToken,
+        accessLifetime,
+        newRefreshToken,
+        refreshLifetime,
+        {
+          session: renewal.session,
+        },
+      );
+      renewal.session = SecureSessionService.generation;
+      if (!(await stored)) return settle(false, false);
+      ApiService.newPairStored();
+      return settle(true, false);
     } catch (error) {
       logger.swallowed('ApiService.performRefresh', error);
-      ApiService.lastRefreshWasTerminal = false;
-      return false;
+      return settle(false, false);
     }
+  }
+
+  /** A new token pair is held: the next lost session is announced again, stale 401s repeat once. */
+  private static newPairStored(): void {
+    ApiService.sessionExpiredNotified = false;
+    ApiService.tokenGeneration += 1;
   }
 
   /** A 401/403 renewal answer naming a dead refresh token or a session that is over. */
@@ -447,7 +494,7 @@ export class ApiService {
     ApiService.tokenGeneration = 0;
     ApiService.sessionExpiredNotified = false;
     ApiService.lastRefreshWasTerminal = false;
-    ApiService.renewal = ApiService.newRenewal();
+    ApiService.renewal = null;
     ApiService.cachedBalance = null;
     ApiService.cachedHomeGames = null;
   }
