@@ -1,5 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { SecureSessionService } from './secure-session-service';
+import { deferred } from './testing/fake-backend';
 
 const deviceIdKey = 'morvik_device_installation_id_v1';
 const expiresKey = 'morvik_access_expires_at_v1';
@@ -127,5 +128,43 @@ describe('accessTokenExpiresSoon', () => {
     expect(await SecureSessionService.accessTokenExpiresSoon()).toBe(false);
     vi.advanceTimersByTime(480_000);
     expect(await SecureSessionService.accessTokenExpiresSoon()).toBe(true);
+  });
+});
+
+describe('changes of the stored pair', () => {
+  const tokenKeys = [
+    'morvik_access_token_v1',
+    'morvik_refresh_token_v1',
+    'morvik_access_expires_at_v1',
+    'morvik_refresh_expires_at_v1',
+  ];
+
+  it('a sign-out while a pair is still being written leaves nothing of that pair behind', async () => {
+    const gate = deferred<void>();
+    const write = fake.secureStorage.write.bind(fake.secureStorage);
+    fake.secureStorage.write = async (key, value) => {
+      await gate.promise;
+      return write(key, value);
+    };
+
+    const saving = SecureSessionService.saveTokens('acc', 900, 'ref', 3600);
+    const clearing = SecureSessionService.clearTokens();
+    // Read while the writes and the deletes wait: the cleared state, not what is stored.
+    const reading = SecureSessionService.refreshToken();
+    gate.resolve();
+    await Promise.all([saving, clearing]);
+
+    expect(await reading).toBeNull();
+    expect(tokenKeys.filter((key) => fake.secureStorage.values.has(key))).toEqual([]);
+    SecureSessionService.resetForTests();
+    expect(await SecureSessionService.hasSession()).toBe(false);
+  });
+
+  it('a pair stored for a session that is gone is refused', async () => {
+    const session = SecureSessionService.generation;
+    await SecureSessionService.clearTokens();
+    expect(await SecureSessionService.saveTokens('acc', 900, 'ref', 3600, { session })).toBe(false);
+    expect(fake.secureStorage.dump()).toEqual({});
+    expect(await SecureSessionService.hasSession()).toBe(false);
   });
 });
