@@ -12,6 +12,7 @@ import {
   type AuthAnswer,
   type AuthOperation,
 } from '@/testing/auth-answers';
+import { deepJsonText, deepPlainText, overflowingDepth } from '@/testing/deep-json';
 import { AuthCubit } from './auth-cubit';
 import { AuthStatus, type AuthState } from './auth-state';
 
@@ -255,6 +256,49 @@ describe('login', () => {
     expect(decodeJson(fake.preferences.dump().userData as string)).toEqual(wired.state.userData);
     expect(backend.requests.map((r) => r.path)).toEqual(['login', 'profile', 'user/balance']);
     wired.dispose();
+  });
+
+  describe('an answer nested far deeper than any real one ends the login', () => {
+    const deep = deepJsonText(overflowingDepth, '1.0', 'object');
+
+    it.each<[number, string, string]>([
+      [200, '"x"', 'x'],
+      [200, '1.0', '1.0'],
+      [401, '"x"', 'x'],
+    ])('with its message as the failure (%d, around %s)', async (status, leaf, leafText) => {
+      const message = deepJsonText(overflowingDepth, leaf, 'list');
+      new FakeBackend().install().on('login', reply(status, `{"status":false,"message":${message}}`));
+      const wired = new AuthCubit();
+
+      await wired.login('9876543210', 'secret1');
+
+      expect(wired.state.status).toBe(AuthStatus.error);
+      expect(wired.state.message).toBe(deepPlainText(overflowingDepth, leafText, 'list'));
+      wired.dispose();
+    });
+
+    it('signed in, when the deep values sit beside a good session', async () => {
+      new FakeBackend()
+        .install()
+        .on(
+          'login',
+          reply(
+            200,
+            `{"status":true,"data":{"user_id":3,"extra":${deep},"access_token":"a-1",
+          "refresh_token":"r-1","expires_in":900,"refresh_expires_in":86400}}`,
+          ),
+        )
+        .on('profile', reply(200, `{"status":true,"data":{"user_name":"Asha","address":${deep}}}`))
+        .on('user/balance', reply(200, { status: true, data: { balance: '120' } }));
+      const wired = new AuthCubit();
+
+      await wired.login('9876543210', 'secret1');
+
+      expect(wired.state.status).toBe(AuthStatus.success);
+      expect(wired.state.userData).toMatchObject({ user_name: 'Asha', wallet_balance: '120' });
+      expect(await SecureSessionService.accessToken()).toBe('a-1');
+      wired.dispose();
+    });
   });
 
   it("carries the server's error code, which the next state drops", async () => {
