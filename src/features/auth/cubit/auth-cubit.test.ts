@@ -213,10 +213,11 @@ describe('login', () => {
     expect(repository.saved).toEqual([expected]);
     expect(announced).toEqual(expected);
     expect(announced).not.toBe(cubit.state.userData);
+    // The profile carries no id: the analytics user id is cleared, never the mobile.
     expect(fake.analytics.events).toEqual([
       { kind: 'event', name: 'login_tap', params: {} },
-      { kind: 'event', name: 'login_success', params: { mobile: '  9876543210 ' } },
-      { kind: 'user_id', name: '9876543210', params: {} },
+      { kind: 'event', name: 'login_success', params: {} },
+      { kind: 'user_id', name: '', params: {} },
     ]);
   });
 
@@ -256,6 +257,22 @@ describe('login', () => {
     expect(decodeJson(fake.preferences.dump().userData as string)).toEqual(wired.state.userData);
     expect(backend.requests.map((r) => r.path)).toEqual(['login', 'profile', 'user/balance']);
     wired.dispose();
+  });
+
+  it.each<[string, JsonObject, JsonObject, string | null]>([
+    ['the profile\'s "id"', { id: 41 }, { user_id: 7 }, '41'],
+    ['the sign-in answer\'s "user_id" after a profile without one', {}, { user_id: 7 }, '7'],
+    ['none without any id', {}, {}, null],
+    ["none when the server's id is the mobile number", { id: '9876543210' }, { user_id: 7 }, null],
+  ])('the analytics user id is %s, and no event carries the mobile', async (_n, profile, data, userId) => {
+    answering({ login: authResult({ data: { ...session, ...data } }) });
+    repository.profile = { ...repository.profile, ...profile };
+
+    await cubit.login('9876543210', 'secret1');
+
+    expect(cubit.state.status).toBe(AuthStatus.success);
+    expect(fake.analytics.userId).toBe(userId);
+    expect(JSON.stringify(fake.analytics.events)).not.toContain('9876543210');
   });
 
   describe('an answer nested far deeper than any real one ends the login', () => {
@@ -386,11 +403,11 @@ describe('registration', () => {
     ]);
     expect(cubit.state.userData).toMatchObject({ user_name: 'Asha', is_demo: false });
     expect(fake.analytics.events).toEqual([
-      { kind: 'event', name: 'otp_sent', params: { mobile: ' 9876543210' } },
+      { kind: 'event', name: 'otp_sent', params: {} },
       { kind: 'event', name: 'signup_tap', params: {} },
       { kind: 'event', name: 'otp_verified', params: {} },
-      { kind: 'event', name: 'signup_success', params: { mobile: ' 9876543210' } },
-      { kind: 'user_id', name: '9876543210', params: {} },
+      { kind: 'event', name: 'signup_success', params: {} },
+      { kind: 'user_id', name: '', params: {} },
     ]);
   });
 
