@@ -56,6 +56,16 @@ test('first start: Hindi restarts the app, registration with the OTP lands on ho
   await expectRoutes(page, ['/home']);
   await expectHomeScreen(page, '0');
 
+  // Analytics know the account by the server's own id; no event carries the mobile number.
+  type LoggedEvent = { kind: string; name: string; params: Record<string, string>; user_id: string | null };
+  const analytics = () => dev<LoggedEvent[]>(request, 'analytics');
+  await expect
+    .poll(async () => (await analytics()).filter((e) => e.kind === 'user_id').map((e) => e.name))
+    .toEqual([expect.stringMatching(/^\d+$/)]);
+  const events = await analytics();
+  expect(events.map((e) => e.name)).toEqual(expect.arrayContaining(['otp_sent', 'signup_success']));
+  expect(JSON.stringify(events)).not.toContain(person.mobile);
+
   // A restart: splash, then home on the stored session, without any sign-in request.
   const signInRequests = ['login', 'registration', 'send-otp', 'varify-otp'].map((path) =>
     countRequests(page, path),

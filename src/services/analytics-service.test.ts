@@ -1,4 +1,4 @@
-import { JsonDecimal } from '@/core/json';
+import { JsonDecimal, type JsonObject } from '@/core/json';
 import { NavigatorState, pageRoute, popupRoute } from '@/core/navigation';
 import { installPlatform, type PlatformServices } from '@/platform';
 import { FakeAnalytics, installFakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -25,12 +25,7 @@ describe('events', () => {
   it.each<[string, () => Promise<void>, string, Record<string, string>]>([
     ['screenView', () => AnalyticsService.screenView('home'), 'screen_view', { screen_name: 'home' }],
     ['loginTap', () => AnalyticsService.loginTap(), 'login_tap', {}],
-    [
-      'loginSuccess',
-      () => AnalyticsService.loginSuccess('9876543210'),
-      'login_success',
-      { mobile: '9876543210' },
-    ],
+    ['loginSuccess', () => AnalyticsService.loginSuccess(), 'login_success', {}],
     [
       'loginFailed',
       () => AnalyticsService.loginFailed('Wrong password'),
@@ -38,14 +33,9 @@ describe('events', () => {
       { reason: 'Wrong password' },
     ],
     ['signupTap', () => AnalyticsService.signupTap(), 'signup_tap', {}],
-    [
-      'signupSuccess',
-      () => AnalyticsService.signupSuccess('98765 43210'),
-      'signup_success',
-      { mobile: '98765 43210' },
-    ],
+    ['signupSuccess', () => AnalyticsService.signupSuccess(), 'signup_success', {}],
     ['signupFailed', () => AnalyticsService.signupFailed('Taken'), 'signup_failed', { reason: 'Taken' }],
-    ['otpSent', () => AnalyticsService.otpSent('9876543210'), 'otp_sent', { mobile: '9876543210' }],
+    ['otpSent', () => AnalyticsService.otpSent(), 'otp_sent', {}],
     ['otpVerified', () => AnalyticsService.otpVerified(), 'otp_verified', {}],
     ['otpFailed', () => AnalyticsService.otpFailed('Invalid OTP'), 'otp_failed', { reason: 'Invalid OTP' }],
     ['forgotPasswordTap', () => AnalyticsService.forgotPasswordTap(), 'forgot_password_tap', {}],
@@ -73,9 +63,39 @@ describe('events', () => {
     await expect(sending).resolves.toBeUndefined();
   });
 
-  it('setUserId sets the analytics user id', async () => {
-    await AnalyticsService.setUserId('9876543210');
-    expect(fake.analytics.userId).toBe('9876543210');
+  it('setUserId sets the analytics user id, and null clears it', async () => {
+    await AnalyticsService.setUserId('41');
+    expect(fake.analytics.userId).toBe('41');
+    await AnalyticsService.setUserId(null);
+    expect(fake.analytics.userId).toBeNull();
+  });
+
+  it.each<[string, (JsonObject | null)[], string | null]>([
+    ['the profile\'s "id"', [{ id: 41, user_id: 7 }, { user_id: 8 }], '41'],
+    ['"user_id" when there is no "id"', [{ id: ' ', user_id: 'u-7' }], 'u-7'],
+    ['the next source when the first has neither', [{ mobile: '9876543210' }, { user_id: 8 }], '8'],
+    ['none without an id', [{ mobile: '9876543210' }, null, {}], null],
+    ['none when the id is the mobile number itself', [{ id: ' 9876543210' }, { user_id: 8 }], null],
+  ])('the analytics user id is %s', (_name, sources, expected) => {
+    expect(AnalyticsService.userIdOf(' 9876543210 ', ...sources)).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['a mobile number', 'No account for 9876543210', 'No account for [number]'],
+    ['one with the country code', 'OTP sent to +91 98765 43210.', 'OTP sent to [number].'],
+    ['one with dashes', 'Blocked: 98765-43210', 'Blocked: [number]'],
+    ['short numbers, kept', 'Bid of 500 on 12 failed', 'Bid of 500 on 12 failed'],
+  ])('a failure reason quoting %s leaves masked', async (_name, reason, sent) => {
+    for (const fail of [
+      AnalyticsService.loginFailed,
+      AnalyticsService.signupFailed,
+      AnalyticsService.otpFailed,
+      AnalyticsService.bidFailed,
+      AnalyticsService.addFundsFailed,
+    ]) {
+      await fail(reason);
+    }
+    expect(fake.analytics.events.map((e) => e.params.reason)).toEqual(Array(5).fill(sent));
   });
 
   describe('a failing platform is ignored', () => {

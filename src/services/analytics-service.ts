@@ -1,4 +1,4 @@
-import { asText, type JsonValue } from '@/core/json';
+import { asText, type JsonObject, type JsonValue } from '@/core/json';
 import type { NavigatorObserver, Route } from '@/core/navigation';
 import { platform, type AnalyticsParams, type AnalyticsSink } from '@/platform';
 import { logger } from '@/core/log';
@@ -12,6 +12,10 @@ async function send(call: (sink: AnalyticsSink) => Promise<void>): Promise<void>
     logger.swallowed('analytics-service: send', error);
   }
 }
+
+/** Ten or more digits, blanks or dashes between them allowed, with an optional leading "+". */
+const phoneNumberLike = /\+?\d(?:[ -]?\d){9,}/g;
+const maskedNumber = '[number]';
 
 function isPage(route: Route | null): route is Route {
   return route !== null && route.kind === 'page';
@@ -54,8 +58,28 @@ export class AnalyticsService {
   /** The navigator observer that reports page changes (installed by the app root). */
   static readonly observer: NavigatorObserver = screenObserver;
 
-  static setUserId(userId: string): Promise<void> {
+  /** Sets the analytics user id; null clears it, so the next events belong to no one. */
+  static setUserId(userId: string | null): Promise<void> {
     return send((sink) => sink.setUserId(userId));
+  }
+
+  /**
+   * The analytics user id of a signed-in account: the server's own id for it, "id" or else
+   * "user_id" of the first source that carries one; null when none does. Never the mobile number,
+   * not even hashed (ten digits are quickly tried), so an id that is the mobile counts as none.
+   */
+  static userIdOf(
+    mobile: string,
+    ...sources: readonly (Readonly<JsonObject> | null | undefined)[]
+  ): string | null {
+    for (const source of sources) {
+      for (const key of ['id', 'user_id'] as const) {
+        const id = asText(source?.[key]).trim();
+        if (id === '') continue;
+        return id === mobile.trim() ? null : id;
+      }
+    }
+    return null;
   }
 
   static screenView(name: string): Promise<void> {
@@ -66,8 +90,8 @@ export class AnalyticsService {
     return AnalyticsService.log('login_tap');
   }
 
-  static loginSuccess(mobile: string): Promise<void> {
-    return AnalyticsService.log('login_success', { mobile });
+  static loginSuccess(): Promise<void> {
+    return AnalyticsService.log('login_success');
   }
 
   static loginFailed(reason: string): Promise<void> {
@@ -78,16 +102,16 @@ export class AnalyticsService {
     return AnalyticsService.log('signup_tap');
   }
 
-  static signupSuccess(mobile: string): Promise<void> {
-    return AnalyticsService.log('signup_success', { mobile });
+  static signupSuccess(): Promise<void> {
+    return AnalyticsService.log('signup_success');
   }
 
   static signupFailed(reason: string): Promise<void> {
     return AnalyticsService.log('signup_failed', { reason });
   }
 
-  static otpSent(mobile: string): Promise<void> {
-    return AnalyticsService.log('otp_sent', { mobile });
+  static otpSent(): Promise<void> {
+    return AnalyticsService.log('otp_sent');
   }
 
   static otpVerified(): Promise<void> {
@@ -136,12 +160,18 @@ export class AnalyticsService {
     lastPushed = null;
   }
 
-  /** Sends one event; parameter values go as text. */
+  /**
+   * Sends one event; parameter values go as text. A failure's "reason" is the server's or the
+   * app's message, which may quote the user's number: any run of ten or more digits leaves masked.
+   */
   private static log(name: string, params?: Readonly<Record<string, unknown>>): Promise<void> {
     return send((sink) => {
       if (params === undefined) return sink.logEvent(name);
       const texts: AnalyticsParams = {};
-      for (const [key, value] of Object.entries(params)) texts[key] = asText(value);
+      for (const [key, value] of Object.entries(params)) {
+        const text = asText(value);
+        texts[key] = key === 'reason' ? text.replace(phoneNumberLike, maskedNumber) : text;
+      }
       return sink.logEvent(name, texts);
     });
   }

@@ -9,6 +9,7 @@ import { AuthRepository } from '@/data/repositories/auth-repository';
 import { ApiService } from './api-service';
 import { SecureSessionService, storageUnavailableMessage } from './secure-session-service';
 import { deferred, FakeBackend, reply, type SeenRequest } from './testing/fake-backend';
+import { deepJsonText, overflowingDepth, type DeepShape } from '@/testing/deep-json';
 
 const keys = {
   access: 'morvik_access_token_v1',
@@ -817,19 +818,37 @@ describe('the pipeline', () => {
     const nullBodyStatuses = new Set([204, 205, 304]);
     const utf8 = (text: string) => new TextEncoder().encode(text);
     const bodies = fc.oneof(
-      fc.uint8Array({ maxLength: 48 }),
-      fc.json().map(utf8),
-      fc
-        .record(
-          {
-            message: fc.oneof(fc.string(), fc.constant(null), fc.integer(), fc.constant('  ')),
-            error_code: fc.constantFrom('SESSION_REVOKED', ' refresh_reuse ', 'X', null),
-            data: fc.jsonValue(),
-          },
-          { requiredKeys: [] },
-        )
-        .map((value) => utf8(JSON.stringify(value))),
-      fc.constantFrom('', ' ', '[]', '{}', '1250.0', 'null').map(utf8),
+      { arbitrary: fc.uint8Array({ maxLength: 48 }), weight: 10 },
+      { arbitrary: fc.json().map(utf8), weight: 10 },
+      {
+        arbitrary: fc
+          .record(
+            {
+              message: fc.oneof(fc.string(), fc.constant(null), fc.integer(), fc.constant('  ')),
+              error_code: fc.constantFrom('SESSION_REVOKED', ' refresh_reuse ', 'X', null),
+              data: fc.jsonValue(),
+            },
+            { requiredKeys: [] },
+          )
+          .map((value) => utf8(JSON.stringify(value))),
+        weight: 10,
+      },
+      { arbitrary: fc.constantFrom('', ' ', '[]', '{}', '1250.0', 'null').map(utf8), weight: 10 },
+      {
+        // Nested far deeper than any real answer, as the whole body or under "message" or "data"
+        // (rare: each takes a while to build and to read).
+        arbitrary: fc
+          .tuple(
+            fc.constantFrom<DeepShape>('list', 'object'),
+            fc.constantFrom('1.0', '"x"', 'null'),
+            fc.constantFrom('', 'message', 'data'),
+          )
+          .map(([shape, leaf, under]) => {
+            const deep = deepJsonText(overflowingDepth, leaf, shape);
+            return utf8(under === '' ? deep : `{"status":false,"${under}":${deep}}`);
+          }),
+        weight: 1,
+      },
     );
     const answers = fc.record({ status: fc.integer({ min: 200, max: 599 }), body: bodies });
     const toResponse = ({ status, body }: { status: number; body: Uint8Array }) =>
@@ -855,9 +874,13 @@ describe('the pipeline', () => {
           } catch {
             decoded = undefined;
           }
+          // Whatever JSON.parse reads, at any depth, is read as JSON.
+          if (decoded === undefined) expect(() => JSON.parse(text)).toThrow(SyntaxError);
           const twoHundred = answer.status >= 200 && answer.status <= 299;
           if (twoHundred && decoded !== undefined) {
-            expect(result).toEqual(decoded);
+            // The matcher itself recurses, so a deep answer is compared by its encoding.
+            if (text.length < 10_000) expect(result).toEqual(decoded);
+            else expect(encodeJson(result)).toBe(encodeJson(decoded));
           } else {
             expect(isJsonObject(result)).toBe(true);
             const envelope = result as Record<string, unknown>;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal, type JsonObject, type JsonValue } from '@/core/json';
+import { decodeJson, JsonDecimal, type JsonObject, type JsonValue } from '@/core/json';
+import { deepJsonText, overflowingDepth } from '@/testing/deep-json';
 import { userRecord } from '@/testing/data-generators';
 import { MembershipAccess } from './membership-access';
 import { SharedUserRecord, sameJson, withEntries } from './shared-user-record';
@@ -21,6 +22,17 @@ describe('sameJson', () => {
   ])('%s: %s', (_case, a, b, same) => {
     expect(sameJson(a, b)).toBe(same);
     expect(sameJson(b, a)).toBe(same);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['the same leaf', '1.0', true],
+    ['another leaf', '1', false],
+  ])('compares values nested far deeper than any answer: %s', (_case, leaf, same) => {
+    for (const shape of ['list', 'object'] as const) {
+      const a = decodeJson(deepJsonText(overflowingDepth, '1.0', shape));
+      const b = decodeJson(deepJsonText(overflowingDepth, leaf, shape));
+      expect(sameJson(a, b)).toBe(same);
+    }
   });
 });
 

@@ -7,26 +7,30 @@ import { ValueNotifier } from '@/core/reactive';
  * differently; a missing value is not the same as none.
  */
 export function sameJson(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  if (a === b) return true;
-  if (a instanceof JsonDecimal || b instanceof JsonDecimal) {
-    return a instanceof JsonDecimal && b instanceof JsonDecimal && a.value === b.value;
+  // Pairs still to compare, on a work list rather than by recursion: a server value nested
+  // thousands of levels deep compares like any other.
+  const pairs: [JsonValue | undefined, JsonValue | undefined][] = [[a, b]];
+  while (pairs.length > 0) {
+    const [x, y] = pairs.pop() as [JsonValue | undefined, JsonValue | undefined];
+    if (x === y) continue;
+    if (x instanceof JsonDecimal || y instanceof JsonDecimal) {
+      if (x instanceof JsonDecimal && y instanceof JsonDecimal && x.value === y.value) continue;
+      return false;
+    }
+    if (Array.isArray(x) || Array.isArray(y)) {
+      if (!Array.isArray(x) || !Array.isArray(y) || x.length !== y.length) return false;
+      x.forEach((item, i) => pairs.push([item, y[i]]));
+      continue;
+    }
+    if (!isJsonObject(x) || !isJsonObject(y)) return false;
+    const keys = Object.keys(x);
+    if (keys.length !== Object.keys(y).length) return false;
+    for (const key of keys) {
+      if (!Object.hasOwn(y, key)) return false;
+      pairs.push([x[key], y[key]]);
+    }
   }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, i) => sameJson(item, b[i]))
-    );
-  }
-  if (isJsonObject(a) && isJsonObject(b)) {
-    const keys = Object.keys(a);
-    return (
-      keys.length === Object.keys(b).length &&
-      keys.every((key) => Object.hasOwn(b, key) && sameJson(a[key], b[key]))
-    );
-  }
-  return false;
+  return true;
 }
 
 /**

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { JsonDecimal } from '@/core/json';
+import { JsonDecimal, type JsonObject } from '@/core/json';
 import type { FakePreferences } from '@/platform/fakes';
 import { installFakePlatform } from '@/platform/fakes';
 import { userRecord } from '@/testing/data-generators';
-import { StoredUser } from './stored-user';
+import { StoredUser, storedUserFields } from './stored-user';
 
 describe('StoredUser', () => {
   let preferences: FakePreferences;
@@ -36,6 +36,16 @@ describe('StoredUser', () => {
     await StoredUser.write(record);
     expect(preferences.values.get('userData')).toContain('"wallet_balance":99.0');
     expect(await StoredUser.read()).toEqual(record);
+  });
+
+  it('keeps every listed field as it was and none of the others', async () => {
+    const listed: JsonObject = {};
+    for (const key of storedUserFields) listed[key] = `value of ${key}`;
+    listed.maintenance_mode = null;
+    listed.active_membership = { plan: 'gold', since: new JsonDecimal(2024) };
+    await StoredUser.write({ ...listed, address: '12 Lake Road', bank_account_number: '001234567890' });
+    expect(await StoredUser.read()).toEqual(listed);
+    expect(preferences.values.get('userData')).not.toMatch(/Lake Road|001234567890/);
   });
 
   it('marks a started session and drops the old cookie unless told to keep it', async () => {

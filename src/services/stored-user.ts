@@ -31,6 +31,53 @@ export const profileCopiedKeys = [
   'maintenance_message',
 ] as const;
 
+/**
+ * The fields of the user record that are kept in "userData": what the screens read of it, and
+ * nothing else. The in-memory record keeps every field of the profile; whatever else the server
+ * puts there (an address, a bank account, a date of birth) never reaches the plain preferences.
+ * A new field a screen reads of the stored record must be added here.
+ */
+export const storedUserFields: ReadonlySet<string> = new Set([
+  // The user key of the win-dialog memory: "id", else "user_id".
+  'id',
+  'user_id',
+  // Shown by the home screen, the drawer and the profile, or sent in the WhatsApp message.
+  'user_name',
+  'username',
+  'mobile',
+  'wallet_balance',
+  'is_demo',
+  // Update information, welcome bonus and maintenance, taken over from the profile.
+  ...profileCopiedKeys,
+  // Membership.
+  'has_active_membership',
+  'active_membership',
+  // Add money and withdraw, with the fixed real-money values beside them.
+  'ags',
+  'aus',
+  'av',
+  'vgs',
+  'vus',
+  've',
+  'vb',
+  'wm',
+  'wgs',
+  'wus',
+  'wv',
+  // Play mode, and the last app settings it came from.
+  'experience_mode',
+  'settings',
+]);
+
+/** The record as it is stored: only the fields of `storedUserFields` that it has, in its order. */
+export function storableUser(record: Readonly<JsonObject>): JsonObject {
+  const kept: JsonObject = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (storedUserFields.has(key)) kept[key] = value;
+  }
+  return kept;
+}
+
 export class StoredUser {
   /**
    * The stored record as decoded JSON; null when none is stored (missing or empty text). Throws when
@@ -42,9 +89,9 @@ export class StoredUser {
     return decodeJson(text);
   }
 
-  /** Stores the record as the signed-in user's. */
+  /** Stores the record as the signed-in user's: the fields of `storedUserFields`, nothing else. */
   static async write(record: Readonly<JsonObject>): Promise<void> {
-    await platform().preferences.setString(storedUserKeys.userData, encodeJson(record));
+    await platform().preferences.setString(storedUserKeys.userData, encodeJson(storableUser(record)));
   }
 
   /** A session has started: the old cookie goes, the app is marked signed in and the record stored. */

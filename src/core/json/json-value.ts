@@ -52,34 +52,110 @@ export function isJsonObject(value: unknown): value is JsonObject {
 
 /**
  * Parses JSON text like `JSON.parse`, but a number written with a fraction or exponent whose value
- * is whole (1250.0, 1e3) comes back as `JsonDecimal`. Throws `SyntaxError` on invalid JSON.
+ * is whole (1250.0, 1e3) comes back as `JsonDecimal`. Throws `SyntaxError` on invalid JSON. Any
+ * depth of nesting that `JSON.parse` reads is read here too: nothing below recurses.
  */
 export function decodeJson(text: string): JsonValue {
   const marked = markWholeDecimals(text);
   if (marked === text) return JSON.parse(text) as JsonValue;
-  return JSON.parse(marked, (_key, value: unknown) => {
-    if (isJsonObject(value) && DECIMAL_KEY in value && Object.keys(value).length === 1) {
-      return new JsonDecimal(Number(value[DECIMAL_KEY]));
-    }
-    return value;
-  }) as JsonValue;
+  return unmarkWholeDecimals(JSON.parse(marked) as JsonValue);
 }
 
-/** Encodes a value as JSON text; `JsonDecimal` values keep their decimal form. */
-export function encodeJson(value: unknown): string {
-  let found = false;
-  const text = JSON.stringify(value, function (this: unknown, key: string, current: unknown) {
-    const original = (this as Record<string, unknown>)[key];
-    if (original instanceof JsonDecimal) {
-      found = true;
-      return `${DECIMAL_KEY}:${decimalText(original.value)}`;
+function isDecimalMarker(value: unknown): value is Record<typeof DECIMAL_KEY, string> {
+  return isJsonObject(value) && DECIMAL_KEY in value && Object.keys(value).length === 1;
+}
+
+function markerDecimal(marker: Record<typeof DECIMAL_KEY, string>): JsonDecimal {
+  return new JsonDecimal(Number(marker[DECIMAL_KEY]));
+}
+
+/** Replaces the marker objects of `markWholeDecimals` by `JsonDecimal`s, walking a work list. */
+function unmarkWholeDecimals(root: JsonValue): JsonValue {
+  if (isDecimalMarker(root)) return markerDecimal(root);
+  const containers: (JsonValue[] | JsonObject)[] = [];
+  if (Array.isArray(root) || isJsonObject(root)) containers.push(root);
+  while (containers.length > 0) {
+    const container = containers.pop() as JsonValue[] | JsonObject;
+    const slots = container as Record<string, JsonValue>;
+    for (const key of Object.keys(container)) {
+      const child = slots[key];
+      if (isDecimalMarker(child)) slots[key] = markerDecimal(child);
+      else if (Array.isArray(child) || isJsonObject(child)) containers.push(child);
     }
-    return current;
-  });
-  if (!found) return text;
-  return text.replace(/"\\u0000morvik-decimal:([^"]*)"/g, (_m, digits: string) =>
-    /^-?\d/.test(digits) ? digits : 'null',
-  );
+  }
+  return root;
+}
+
+/**
+ * Encodes a value as JSON text, as `JSON.stringify` would, but `JsonDecimal` values keep their
+ * decimal form (1250.0) and any depth of nesting is written: the encoder walks a work list instead
+ * of recursing. As with `JSON.stringify`, entries whose value is undefined, a function or a symbol
+ * are left out of objects and written as null in lists, and `toJSON` is honoured.
+ */
+export function encodeJson(value: unknown): string {
+  const parts: string[] = [];
+  const work: (EncodePending | string)[] = [new EncodePending(jsonReady('', value))];
+  while (work.length > 0) {
+    const item = work.pop() as EncodePending | string;
+    if (typeof item === 'string') {
+      parts.push(item);
+      continue;
+    }
+    const current = item.value;
+    if (Array.isArray(current)) {
+      work.push(']');
+      for (let i = current.length - 1; i >= 0; i -= 1) {
+        const entry = jsonReady(String(i), current[i] as unknown);
+        work.push(isSkipped(entry) ? 'null' : new EncodePending(entry));
+        if (i > 0) work.push(',');
+      }
+      work.push('[');
+    } else if (typeof current === 'object' && current !== null && !(current instanceof JsonDecimal)) {
+      const kept: [string, unknown][] = [];
+      for (const [key, entry] of Object.entries(current as Record<string, unknown>)) {
+        const ready = jsonReady(key, entry);
+        if (!isSkipped(ready)) kept.push([key, ready]);
+      }
+      work.push('}');
+      for (let i = kept.length - 1; i >= 0; i -= 1) {
+        const [key, entry] = kept[i] as [string, unknown];
+        work.push(new EncodePending(entry), `${JSON.stringify(key)}:`);
+        if (i > 0) work.push(',');
+      }
+      work.push('{');
+    } else {
+      parts.push(scalarJson(current));
+    }
+  }
+  return parts.join('');
+}
+
+/** A value still to be encoded (`toJSON` already applied), told apart from the punctuation. */
+class EncodePending {
+  constructor(readonly value: unknown) {}
+}
+
+/** The value as `JSON.stringify` sees it: after `toJSON`, where it has one. */
+function jsonReady(key: string, value: unknown): unknown {
+  if (value instanceof JsonDecimal) return value;
+  if (typeof value === 'object' && value !== null) {
+    const toJson = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJson === 'function') return (toJson as (key: string) => unknown).call(value, key);
+  }
+  return value;
+}
+
+function isSkipped(value: unknown): boolean {
+  return value === undefined || typeof value === 'function' || typeof value === 'symbol';
+}
+
+function scalarJson(value: unknown): string {
+  if (value instanceof JsonDecimal) {
+    const digits = decimalText(value.value);
+    return /^-?\d/.test(digits) ? digits : 'null';
+  }
+  // Numbers (non-finite ones as null), texts, booleans, null; a bigint throws, as it does there.
+  return JSON.stringify(value) ?? 'null';
 }
 
 /**

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { deepJsonText, deepPlainText, overflowingDepth, type DeepShape } from '@/testing/deep-json';
 import {
   asInt,
   asText,
@@ -96,5 +98,45 @@ describe('truth rules', () => {
     expect(walletTruth(value)).toBe(wallet);
     expect(homeTruth(value, false)).toBe(homeFalse);
     expect(homeTruth(value, true)).toBe(homeTrue);
+  });
+});
+
+describe('values nested far deeper than any real answer', () => {
+  // Every reader walks a work list: a recursive one overflows the stack long before this depth.
+  it.each<[DeepShape, string, string]>([
+    ['list', '1.0', '1.0'],
+    ['object', '1.0', '1.0'],
+    ['list', '"x"', 'x'],
+    ['object', 'null', 'null'],
+  ])('%s around %s: decoded, written as text and encoded back unchanged', (shape, leaf, leafText) => {
+    const text = deepJsonText(overflowingDepth, leaf, shape);
+    const value = decodeJson(text);
+    expect(asText(value)).toBe(deepPlainText(overflowingDepth, leafText, shape));
+    expect(encodeJson(value)).toBe(text);
+  });
+});
+
+describe('encodeJson writes what JSON.stringify writes, decimals aside', () => {
+  it('for any JSON value', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        expect(encodeJson(value)).toBe(JSON.stringify(value));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('for values that are not JSON: skipped entries, null in lists, toJSON', () => {
+    const value = {
+      gone: undefined,
+      call: () => 1,
+      list: [undefined, () => 1, Symbol('s'), Number.NaN, -0],
+      when: new Date(0),
+      own: { toJSON: (key: string) => `key ${key}` },
+      decimal: new JsonDecimal(2),
+    };
+    expect(encodeJson(value)).toBe(
+      JSON.stringify({ ...value, decimal: 2 }).replace('"decimal":2', '"decimal":2.0'),
+    );
   });
 });

@@ -401,11 +401,64 @@ describe('fetchUserProfile', () => {
 });
 
 describe('saveSession', () => {
+  it("stores the record sign-in built, less the profile's fields no screen reads", async () => {
+    const unread = {
+      address: '12 Lake Road, Pune',
+      bank_account_number: '001234567890',
+      ifsc: 'ABCD0001234',
+      date_of_birth: '1990-01-01',
+      created_at: '2024-05-01 10:00:00',
+    };
+    fakeBackend({
+      profile: {
+        status: 'success',
+        data: {
+          id: 41,
+          user_name: 'Asha',
+          mobile: '9876543210',
+          ...unread,
+          force_update: 0,
+          latest_version: '1.4.2',
+          update_url: 'https://example.org/app',
+          welcome_bonus_locked: true,
+          welcome_bonus_amount: 50,
+          maintenance_mode: null,
+          maintenance_message: '',
+          has_active_membership: 'yes',
+          active_membership: { plan: 'gold' },
+          experience_mode: 'game',
+          ags: true,
+          aus: 'all',
+          av: 'on',
+        },
+        wgs: true,
+        wus: 'all',
+        wv: '0',
+      },
+      'user/balance': { status: true, data: { balance: 120 } },
+    });
+    const record = await AuthRepository.fetchUserProfile('9876543210');
+    record.user_id = 41;
+    record.is_demo = false;
+    record.settings = { experience_mode: 'GAME', min_bid: 10 };
+
+    await AuthRepository.saveSession(record);
+
+    const stored = decodeJson(fake.preferences.dump().userData as string);
+    const expected: JsonObject = { ...record };
+    for (const key of Object.keys(unread)) delete expected[key];
+    expect(stored).toEqual(expected);
+    // The record in memory still holds every field of the profile.
+    expect(record).toMatchObject(unread);
+  });
+
   it('drops the session cookie, marks the app signed in and stores the record as JSON', async () => {
     fake = installFakePlatform({
       preferences: new FakePreferences({ session_cookie: 'ci=1', other: 'kept' }),
     });
-    const record = decodeJson('{"user_name":"Asha","wallet_balance":"1250.0","points":1250.0}') as JsonObject;
+    const record = decodeJson(
+      '{"user_name":"Asha","wallet_balance":"1250.0","welcome_bonus_amount":1250.0}',
+    ) as JsonObject;
     await AuthRepository.saveSession(record);
     expect(fake.preferences.dump()).toEqual({
       other: 'kept',
@@ -413,7 +466,7 @@ describe('saveSession', () => {
       userData: encodeJson(record),
     });
     expect(fake.preferences.dump().userData).toBe(
-      '{"user_name":"Asha","wallet_balance":"1250.0","points":1250.0}',
+      '{"user_name":"Asha","wallet_balance":"1250.0","welcome_bonus_amount":1250.0}',
     );
   });
 });

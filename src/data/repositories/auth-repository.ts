@@ -29,7 +29,8 @@ export interface AuthResult {
 
 /**
  * The signed-in user's record: the profile's fields plus "user_name", "username", "mobile",
- * "wallet_balance", "is_demo" and the account flags. Saved as JSON under the preference "userData".
+ * "wallet_balance", "is_demo" and the account flags. Saved as JSON under the preference "userData",
+ * where only the fields the screens read are kept (`storedUserFields`).
  */
 export type UserRecord = JsonObject;
 
@@ -223,11 +224,6 @@ export class AuthRepository {
     await StoredUser.saveSignedIn(record);
   }
 
-  /**
-   * After a successful login or registration answer: store the new token pair, then start the
-   * new session's bookkeeping (caches cleared, session-expired event re-armed, token generation
-   * advanced). Without a complete pair nothing is stored and the result becomes a failure.
-   */
   /** The push token (when known) and the device metadata that login and registration send. */
   private static async signInContext(): Promise<{
     pushToken: string | null;
@@ -245,6 +241,11 @@ export class AuthRepository {
     }
   }
 
+  /**
+   * After a successful login or registration answer: store the new token pair, then start the
+   * new session's bookkeeping (caches cleared, session-expired event re-armed, token generation
+   * advanced). Without a complete pair nothing is stored and the result becomes a failure.
+   */
   private static async startSession(result: AuthResult, missingSessionMessage: string): Promise<AuthResult> {
     if (!result.success) return result;
     const stored = await AuthRepository.storeSessionTokens(result.data ?? {});

@@ -12,6 +12,7 @@ import {
   type AuthAnswer,
   type AuthOperation,
 } from '@/testing/auth-answers';
+import { deepJsonText, deepPlainText, overflowingDepth } from '@/testing/deep-json';
 import { AuthCubit } from './auth-cubit';
 import { AuthStatus, type AuthState } from './auth-state';
 
@@ -212,10 +213,11 @@ describe('login', () => {
     expect(repository.saved).toEqual([expected]);
     expect(announced).toEqual(expected);
     expect(announced).not.toBe(cubit.state.userData);
+    // The profile carries no id: the analytics user id is cleared, never the mobile.
     expect(fake.analytics.events).toEqual([
       { kind: 'event', name: 'login_tap', params: {} },
-      { kind: 'event', name: 'login_success', params: { mobile: '  9876543210 ' } },
-      { kind: 'user_id', name: '9876543210', params: {} },
+      { kind: 'event', name: 'login_success', params: {} },
+      { kind: 'user_id', name: '', params: {} },
     ]);
   });
 
@@ -255,6 +257,65 @@ describe('login', () => {
     expect(decodeJson(fake.preferences.dump().userData as string)).toEqual(wired.state.userData);
     expect(backend.requests.map((r) => r.path)).toEqual(['login', 'profile', 'user/balance']);
     wired.dispose();
+  });
+
+  it.each<[string, JsonObject, JsonObject, string | null]>([
+    ['the profile\'s "id"', { id: 41 }, { user_id: 7 }, '41'],
+    ['the sign-in answer\'s "user_id" after a profile without one', {}, { user_id: 7 }, '7'],
+    ['none without any id', {}, {}, null],
+    ["none when the server's id is the mobile number", { id: '9876543210' }, { user_id: 7 }, null],
+  ])('the analytics user id is %s, and no event carries the mobile', async (_n, profile, data, userId) => {
+    answering({ login: authResult({ data: { ...session, ...data } }) });
+    repository.profile = { ...repository.profile, ...profile };
+
+    await cubit.login('9876543210', 'secret1');
+
+    expect(cubit.state.status).toBe(AuthStatus.success);
+    expect(fake.analytics.userId).toBe(userId);
+    expect(JSON.stringify(fake.analytics.events)).not.toContain('9876543210');
+  });
+
+  describe('an answer nested far deeper than any real one ends the login', () => {
+    const deep = deepJsonText(overflowingDepth, '1.0', 'object');
+
+    it.each<[number, string, string]>([
+      [200, '"x"', 'x'],
+      [200, '1.0', '1.0'],
+      [401, '"x"', 'x'],
+    ])('with its message as the failure (%d, around %s)', async (status, leaf, leafText) => {
+      const message = deepJsonText(overflowingDepth, leaf, 'list');
+      new FakeBackend().install().on('login', reply(status, `{"status":false,"message":${message}}`));
+      const wired = new AuthCubit();
+
+      await wired.login('9876543210', 'secret1');
+
+      expect(wired.state.status).toBe(AuthStatus.error);
+      expect(wired.state.message).toBe(deepPlainText(overflowingDepth, leafText, 'list'));
+      wired.dispose();
+    });
+
+    it('signed in, when the deep values sit beside a good session', async () => {
+      new FakeBackend()
+        .install()
+        .on(
+          'login',
+          reply(
+            200,
+            `{"status":true,"data":{"user_id":3,"extra":${deep},"access_token":"a-1",
+          "refresh_token":"r-1","expires_in":900,"refresh_expires_in":86400}}`,
+          ),
+        )
+        .on('profile', reply(200, `{"status":true,"data":{"user_name":"Asha","address":${deep}}}`))
+        .on('user/balance', reply(200, { status: true, data: { balance: '120' } }));
+      const wired = new AuthCubit();
+
+      await wired.login('9876543210', 'secret1');
+
+      expect(wired.state.status).toBe(AuthStatus.success);
+      expect(wired.state.userData).toMatchObject({ user_name: 'Asha', wallet_balance: '120' });
+      expect(await SecureSessionService.accessToken()).toBe('a-1');
+      wired.dispose();
+    });
   });
 
   it("carries the server's error code, which the next state drops", async () => {
@@ -342,11 +403,11 @@ describe('registration', () => {
     ]);
     expect(cubit.state.userData).toMatchObject({ user_name: 'Asha', is_demo: false });
     expect(fake.analytics.events).toEqual([
-      { kind: 'event', name: 'otp_sent', params: { mobile: ' 9876543210' } },
+      { kind: 'event', name: 'otp_sent', params: {} },
       { kind: 'event', name: 'signup_tap', params: {} },
       { kind: 'event', name: 'otp_verified', params: {} },
-      { kind: 'event', name: 'signup_success', params: { mobile: ' 9876543210' } },
-      { kind: 'user_id', name: '9876543210', params: {} },
+      { kind: 'event', name: 'signup_success', params: {} },
+      { kind: 'user_id', name: '', params: {} },
     ]);
   });
 

@@ -78,7 +78,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const trimmedMobile = mobile.trim();
     const result = await this.repository.login(trimmedMobile, password);
     if (result.success) {
-      void AnalyticsService.loginSuccess(mobile);
+      void AnalyticsService.loginSuccess();
       await this.completeSession(trimmedMobile, result.data ?? {});
     } else {
       void AnalyticsService.loginFailed(result.message);
@@ -96,7 +96,7 @@ export class AuthCubit extends Cubit<AuthState> {
       this.registrationChallengeIdValue = asOptionalText(data.challenge_id);
       this.resendAfterValue = asInt(data.resend_after, defaultResendAfter);
       if (!this.registrationChallengeIdValue) return this.emitError(challengeMissing);
-      void AnalyticsService.otpSent(mobile);
+      void AnalyticsService.otpSent();
     } else {
       void AnalyticsService.otpFailed(result.message);
     }
@@ -131,7 +131,7 @@ export class AuthCubit extends Cubit<AuthState> {
       name.trim(),
     );
     if (registered.success) {
-      void AnalyticsService.signupSuccess(mobile);
+      void AnalyticsService.signupSuccess();
       await this.completeSession(trimmedMobile, registered.data ?? {});
     } else {
       void AnalyticsService.signupFailed(registered.message);
@@ -206,7 +206,8 @@ export class AuthCubit extends Cubit<AuthState> {
     record.is_demo = isDemo;
     await this.repository.saveSession(record);
     VirtualPlayState.update({ ...record });
-    void AnalyticsService.setUserId(mobile);
+    // The server's own id for the account, from the profile or else the sign-in answer.
+    void AnalyticsService.setUserId(AnalyticsService.userIdOf(mobile, record, data));
     this.emitStatus(AuthStatus.success, { userData: record, isDemo });
   }
 
