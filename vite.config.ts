@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { RELEASE_MODE, releaseApiAddressProblem } from './src/core/config/release-api-address';
+import { RELEASE_MODE, releaseApiAddressProblem } from './src/core/config/release-api-address.ts';
 
 /**
  * Replaces each `<!-- inline public/<file> -->` in index.html with that file's text: the page's
