@@ -43,6 +43,36 @@ describe('AppConfig', () => {
   });
 
   it.each([
+    [
+      'an https address, in the shell',
+      { VITE_API_BASE_URL: 'https://m.example/api/' },
+      true,
+      'https://m.example/api',
+    ],
+    [
+      'an https address, in a browser',
+      { VITE_API_BASE_URL: 'HTTPS://m.example/api' },
+      false,
+      'HTTPS://m.example/api',
+    ],
+  ])('a release build takes %s', async (_name, env, native, expected) => {
+    expect((await configWith({ ...env, MODE: 'release' }, native)).apiBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    ['no address in the shell (no emulator default)', '', true, /needs VITE_API_BASE_URL/],
+    ['no address in a browser (no page-origin default)', '', false, /needs VITE_API_BASE_URL/],
+    ['the emulator host', 'http://10.0.2.2:8787/api', true, /not an https address/],
+    ['a plain-http backend', 'http://m.example/api', false, /not an https address/],
+    ['an address without a host', 'https://', true, /not an address/],
+    ['no address at all', 'm.example/api', true, /not an address/],
+  ])('a release build refuses to start with %s', async (_name, address, native, message) => {
+    await expect(configWith({ VITE_API_BASE_URL: address, MODE: 'release' }, native)).rejects.toThrow(
+      message,
+    );
+  });
+
+  it.each([
     [{ VITE_APP_CODE: '' }, 'morvik-android'],
     [{ VITE_APP_CODE: 'morvik-staging' }, 'morvik-staging'],
   ])('appCode with %j is %s', async (env, expected) => {

@@ -1,16 +1,25 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from '@/platform/platform';
+import { isLaunchableUrl } from '../launchable-url';
 import { logger } from '../logger';
 
+/** The part of the AppLauncher plugin the adapter uses. */
+export type AppLauncherPlugin = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
+
 /**
- * Opens addresses in other apps (browser, dialler, WhatsApp, UPI apps). Neither operation
- * throws: a failure of the plugin reads as "cannot open" / "not opened". On Android 11 and later
- * the schemes asked about must be declared under <queries> in the app's manifest.
+ * Opens addresses in other apps (browser, dialler, WhatsApp, UPI apps, the store). Only the
+ * schemes of `launchableSchemes` reach the plugin; any other address is refused here, whoever
+ * asks. Neither operation throws: a failure of the plugin reads as "cannot open" / "not opened".
+ * On Android 11 and later the schemes asked about must be declared under <queries> in the app's
+ * manifest.
  */
 export class CapacitorUrlLauncher implements UrlLauncher {
+  constructor(private readonly plugin: AppLauncherPlugin = AppLauncher) {}
+
   async canOpen(url: string): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return false;
     try {
-      const { value } = await AppLauncher.canOpenUrl({ url });
+      const { value } = await this.plugin.canOpenUrl({ url });
       return value === true;
     } catch (error) {
       logger.swallowed('CapacitorUrlLauncher.canOpen', error);
@@ -19,8 +28,9 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
+    if (!isLaunchableUrl(url)) return false;
     try {
-      const { completed } = await AppLauncher.openUrl({ url });
+      const { completed } = await this.plugin.openUrl({ url });
       return completed === true;
     } catch (error) {
       logger.swallowed('CapacitorUrlLauncher.open', error);

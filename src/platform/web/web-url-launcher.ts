@@ -1,33 +1,16 @@
 import type { UrlLauncher } from '@/platform/platform';
+import { isLaunchableUrl } from '../launchable-url';
 import { logger } from '../logger';
-
-/** Schemes the browser build hands on; the rest (javascript:, data:, file: ...) it refuses. */
-const openableSchemes: ReadonlySet<string> = new Set([
-  'http',
-  'https',
-  'tel',
-  'mailto',
-  'whatsapp',
-  'upi',
-  'intent',
-]);
-
-/** The lower-cased scheme of an address ("tel" for "TEL:123"), or null when it has none. */
-export function urlScheme(url: string): string | null {
-  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
-  return match?.[1] ? match[1].toLowerCase() : null;
-}
 
 /**
  * Opens addresses in a new browsing context, so the app's own page never navigates away (for
  * "tel:" and "upi:" too: the browser hands those to its protocol handler from the new context).
- * `open` resolves whether a window was opened (false when a popup blocker stopped it); the new
- * window gets no reference back to the app.
+ * Only the schemes of `launchableSchemes` are handed on. `open` resolves whether a window was
+ * opened (false when a popup blocker stopped it); the new window gets no reference back to the app.
  */
 export class WebUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
-    const scheme = urlScheme(url);
-    return scheme !== null && openableSchemes.has(scheme);
+    return isLaunchableUrl(url);
   }
 
   async open(url: string): Promise<boolean> {
