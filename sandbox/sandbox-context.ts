@@ -1,3 +1,4 @@
+import { AttemptLimiter } from './auth/attempt-limiter';
 import { DevOtpCodes } from './auth/dev-otp-codes';
 import type { OtpTiming } from './auth/otp';
 import type { TokenLifetimes } from './auth/tokens';
@@ -18,6 +19,8 @@ export interface SandboxContext {
   readonly devOtpCodes: DevOtpCodes;
   /** How long an OTP lasts and how soon another may be sent (settings MORVIK_OTP_*). */
   readonly otpTiming: OtpTiming;
+  /** Attempt counts of login, OTP and password reset per account and per client (settings MORVIK_ATTEMPT*). */
+  readonly attempts: AttemptLimiter;
   /** Lifetimes for tokens issued now: the configured ones, or a development override. */
   tokenLifetimes(): TokenLifetimes;
   /** Overrides the configured lifetimes until `reset` (or until called with undefined). */
@@ -26,7 +29,7 @@ export interface SandboxContext {
   onReset(listener: () => void): void;
   /**
    * Back to a fresh start: rows wiped and seeded again, real time, no faults, no OTP codes,
-   * configured token lifetimes.
+   * configured token lifetimes, no attempts counted and the configured attempt limits.
    */
   reset(): void;
 }
@@ -55,6 +58,7 @@ export function createSandboxContext(
     refreshSeconds: config.refreshTtlSeconds,
   };
   let lifetimesOverride: TokenLifetimes | undefined;
+  const attempts = new AttemptLimiter(config.attemptLimits, () => clock.now().getTime());
   return {
     config,
     db,
@@ -62,6 +66,7 @@ export function createSandboxContext(
     faults,
     devOtpCodes,
     otpTiming: { ttlSeconds: config.otpTtlSeconds, resendSeconds: config.otpResendSeconds },
+    attempts,
     tokenLifetimes: () => lifetimesOverride ?? configured,
     overrideTokenLifetimes: (lifetimes) => {
       lifetimesOverride = lifetimes;
@@ -75,6 +80,7 @@ export function createSandboxContext(
       faults.clear();
       devOtpCodes.clear();
       lifetimesOverride = undefined;
+      attempts.clear();
       for (const listener of listeners) listener();
     },
   };

@@ -51,7 +51,7 @@ export async function buildServer({
   registerFaults(app, app.sandbox.faults);
 
   await app.register(apiRoutes, { prefix: '/api' });
-  await app.register(devRoutes, { prefix: '/_dev' });
+  if (config.devControls) await app.register(devRoutes, { prefix: '/_dev' });
   await registerStaticApp(app, config.staticDir);
 
   await app.ready();
