@@ -12,6 +12,7 @@ export interface TestServerOptions {
   config?: Partial<SandboxConfig>;
   clock?: SandboxClock;
   logDestination?: LogDestination;
+  requestTimeoutMs?: number;
   /**
    * Whether `inject` sends the development header on "/_dev" requests, as the scripts and journeys
    * do (default true); false leaves requests exactly as written.
@@ -53,6 +54,7 @@ export async function buildTestServer(options: TestServerOptions = {}): Promise<
     db: prepareDatabase(config.dbPath, seedOptions(config)),
     ...(options.clock ? { clock: options.clock } : {}),
     ...(options.logDestination ? { logDestination: options.logDestination } : {}),
+    ...(options.requestTimeoutMs ? { requestTimeoutMs: options.requestTimeoutMs } : {}),
   });
   openServers.push(app);
   if (options.devHeader ?? true) {
