@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as passwords from '../auth/passwords';
 import { hashPassword } from '../auth/passwords';
 import { manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
 
 vi.mock('../auth/passwords', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../auth/passwords')>();
+  const original = await importOriginal<typeof passwords>();
   return { ...original, hashPassword: vi.fn(original.hashPassword) };
 });
 
