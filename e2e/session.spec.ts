@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { appRoutes, dev, resetSandbox, signInThroughStore, waitForSplash } from './support/sandbox';
+import {
+  appRoutes,
+  dev,
+  devHeaders,
+  resetSandbox,
+  signInThroughStore,
+  waitForSplash,
+} from './support/sandbox';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -77,7 +84,7 @@ test('faults come back as envelopes with the exact texts', async ({ page, reques
     await dev(request, 'faults', { path: 'user/balance', ...fault });
     const answer = await page.evaluate(() => window.morvikDev!.ApiService.get('user/balance'));
     expect(answer).toMatchObject({ status: false, success: false, ...expected });
-    expect((await request.delete('/_dev/faults')).ok()).toBe(true);
+    expect((await request.delete('/_dev/faults', { headers: devHeaders })).ok()).toBe(true);
   }
 });
 

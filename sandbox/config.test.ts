@@ -25,6 +25,8 @@ describe('loadConfig', () => {
       renewalGraceSeconds: 30,
       otpTtlSeconds: 300,
       otpResendSeconds: 30,
+      devControls: false,
+      attemptLimits: { perAccount: 10, perClient: 60, windowSeconds: 900 },
     });
     expect(loadConfig({ MORVIK_SANDBOX_DATA_DIR: 'tmp/db', MORVIK_SANDBOX_STATIC_DIR: 'out' })).toMatchObject(
       {
@@ -62,6 +64,16 @@ describe('loadConfig', () => {
         otpResendSeconds: 5,
       },
     ],
+    [
+      {
+        MORVIK_SANDBOX_DEV: '1',
+        MORVIK_ATTEMPTS_PER_ACCOUNT: '3',
+        MORVIK_ATTEMPTS_PER_CLIENT: '7',
+        MORVIK_ATTEMPT_WINDOW_SECONDS: '60',
+      },
+      { devControls: true, attemptLimits: { perAccount: 3, perClient: 7, windowSeconds: 60 } },
+    ],
+    [{ MORVIK_SANDBOX_DEV: 'off' }, { devControls: false }],
   ])('reads %o', (env, expected) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -78,6 +90,9 @@ describe('loadConfig', () => {
     [{ MORVIK_RENEWAL_GRACE_SECONDS: '-1' }, /MORVIK_RENEWAL_GRACE_SECONDS/],
     [{ MORVIK_OTP_TTL_SECONDS: '0' }, /MORVIK_OTP_TTL_SECONDS/],
     [{ MORVIK_OTP_RESEND_SECONDS: 'soon' }, /MORVIK_OTP_RESEND_SECONDS/],
+    [{ MORVIK_SANDBOX_DEV: 'maybe' }, /MORVIK_SANDBOX_DEV must be 1 or 0/],
+    [{ MORVIK_ATTEMPTS_PER_ACCOUNT: '0' }, /MORVIK_ATTEMPTS_PER_ACCOUNT must be a whole number of attempts/],
+    [{ MORVIK_ATTEMPT_WINDOW_SECONDS: '-5' }, /MORVIK_ATTEMPT_WINDOW_SECONDS/],
   ])('refuses %o', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -36,6 +36,21 @@ export interface SandboxConfig {
   /** How long an OTP can be used, and how long before another may be requested, in seconds. */
   readonly otpTtlSeconds: number;
   readonly otpResendSeconds: number;
+  /**
+   * Whether the development controls under "/_dev" are served (MORVIK_SANDBOX_DEV=1). `npm start`,
+   * the journeys, the scripts and the tests turn them on; they are refused on a non-loopback host.
+   */
+  readonly devControls: boolean;
+  /** Attempts at sign-in actions (login, OTP, password reset) that one account and one client may make. */
+  readonly attemptLimits: AttemptLimits;
+}
+
+export interface AttemptLimits {
+  /** Attempts per action and mobile number within a window. */
+  readonly perAccount: number;
+  /** Attempts per action and client address within a window. */
+  readonly perClient: number;
+  readonly windowSeconds: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -76,13 +91,29 @@ function readDemoPassword(raw: string | undefined): string {
   return raw;
 }
 
-function readSeconds(name: string, raw: string | undefined, fallback: number): number {
+function readWhole(name: string, raw: string | undefined, fallback: number, unit: string): number {
   if (raw === undefined) return fallback;
-  const seconds = Number(raw);
-  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(seconds) || seconds < 1) {
-    throw new Error(`${name} must be a whole number of seconds above 0, got "${raw}".`);
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number of ${unit} above 0, got "${raw}".`);
   }
-  return seconds;
+  return value;
+}
+
+function readSeconds(name: string, raw: string | undefined, fallback: number): number {
+  return readWhole(name, raw, fallback, 'seconds');
+}
+
+function readAttempts(name: string, raw: string | undefined, fallback: number): number {
+  return readWhole(name, raw, fallback, 'attempts');
+}
+
+function readSwitch(name: string, raw: string | undefined): boolean {
+  if (raw === undefined) return false;
+  const value = raw.toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'off', 'no'].includes(value)) return false;
+  throw new Error(`${name} must be 1 or 0, got "${raw}".`);
 }
 
 /** Reads the sandbox settings; relative folders are taken from the repository root. Throws on invalid values. */
@@ -115,5 +146,19 @@ export function loadConfig(env: Env = process.env): SandboxConfig {
     ),
     otpTtlSeconds: readSeconds('MORVIK_OTP_TTL_SECONDS', setting(env, 'MORVIK_OTP_TTL_SECONDS'), 300),
     otpResendSeconds: readSeconds('MORVIK_OTP_RESEND_SECONDS', setting(env, 'MORVIK_OTP_RESEND_SECONDS'), 30),
+    devControls: readSwitch('MORVIK_SANDBOX_DEV', setting(env, 'MORVIK_SANDBOX_DEV')),
+    attemptLimits: {
+      perAccount: readAttempts(
+        'MORVIK_ATTEMPTS_PER_ACCOUNT',
+        setting(env, 'MORVIK_ATTEMPTS_PER_ACCOUNT'),
+        10,
+      ),
+      perClient: readAttempts('MORVIK_ATTEMPTS_PER_CLIENT', setting(env, 'MORVIK_ATTEMPTS_PER_CLIENT'), 60),
+      windowSeconds: readSeconds(
+        'MORVIK_ATTEMPT_WINDOW_SECONDS',
+        setting(env, 'MORVIK_ATTEMPT_WINDOW_SECONDS'),
+        900,
+      ),
+    },
   };
 }

@@ -50,6 +50,7 @@ describe('sandbox process', () => {
   it('prints its address and the demo sign-in, serves, and exits 0 on SIGTERM', async () => {
     const run = runMain({
       MORVIK_SANDBOX_PORT: '0',
+      MORVIK_SANDBOX_DEV: '1',
       MORVIK_DEMO_MOBILE: '9000000001',
       MORVIK_DEMO_PASSWORD: 'open-sesame',
     });
@@ -62,7 +63,7 @@ describe('sandbox process', () => {
       'Demo sign-in: mobile 9000000001, password open-sesame (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)',
     );
     expect(otpLine).toBe(
-      `OTP codes are not sent by SMS here: read the latest with  curl 'http://localhost:${match?.[1]}/_dev/otp?mobile=<mobile>'`,
+      `OTP codes are not sent by SMS here: read the latest with  curl -H 'X-Morvik-Dev: 1' 'http://localhost:${match?.[1]}/_dev/otp?mobile=<mobile>'`,
     );
 
     const health = await fetch(`http://127.0.0.1:${match?.[1]}/api/health`);
@@ -70,7 +71,7 @@ describe('sandbox process', () => {
     // The demo account was seeded with the printed mobile.
     const session = await fetch(`http://127.0.0.1:${match?.[1]}/_dev/sessions`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-morvik-dev': '1' },
       body: JSON.stringify({ mobile: '9000000001' }),
     });
     expect(session.status).toBe(200);
@@ -80,12 +81,25 @@ describe('sandbox process', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mobile: '9000000002' }),
     });
-    const otp = await fetch(otpLine?.split("'")[1]?.replace('<mobile>', '9000000002') ?? '');
+    const otp = await fetch(otpLine?.split("'")[3]?.replace('<mobile>', '9000000002') ?? '', {
+      headers: { 'x-morvik-dev': '1' },
+    });
     expect((await otp.json()).data.otp).toMatch(/^\d{6}$/);
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);
   });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20'])(
+    'will not serve its development controls on %s: one line, exit 1',
+    async (host) => {
+      const run = runMain({ MORVIK_SANDBOX_PORT: '0', MORVIK_SANDBOX_DEV: '1', MORVIK_SANDBOX_HOST: host });
+      expect(await run.exited).toBe(1);
+      expect(run.output().stderr).toBe(
+        `Morvik sandbox could not start: MORVIK_SANDBOX_DEV is on, so the sandbox listens on a loopback address only (127.0.0.1, ::1 or localhost), not "${host}".\n`,
+      );
+    },
+  );
 
   it('reports a taken port in one line and exits 1', async () => {
     const port = await occupyPort();

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { loadConfig, type SandboxConfig } from './config';
 import { prepareDatabase } from './db/database';
 import type { SandboxDatabase } from './db/sandbox-database';
+import { devBindingProblem, devHeader } from './http/dev-guard';
 import { readableLog } from './http/request-log';
 import { defaultQuietReprint, reprintWhenQuiet, type QuietReprintRule } from './reprint-when-quiet';
 import { seedOptions } from './sandbox-context';
@@ -39,6 +40,8 @@ export async function startSandbox(
   config: SandboxConfig,
   options: Pick<BuildServerOptions, 'clock' | 'logDestination'> = {},
 ): Promise<RunningSandbox> {
+  const bindingProblem = config.devControls ? devBindingProblem(config.host) : undefined;
+  if (bindingProblem) throw new Error(bindingProblem);
   const db = prepareDatabase(config.dbPath, seedOptions(config));
   let app: FastifyInstance | undefined;
   try {
@@ -74,11 +77,13 @@ export async function startSandbox(
 
 /** What an operator needs from a running sandbox: its address, the demo sign-in, where OTPs are read. */
 export function startLines(running: RunningSandbox): string[] {
-  const { demoMobile, demoPassword } = running.app.sandbox.config;
+  const { demoMobile, demoPassword, devControls } = running.app.sandbox.config;
   return [
     `Morvik sandbox: ${running.url}  (API ${running.apiUrl})`,
     `Demo sign-in: mobile ${demoMobile}, password ${demoPassword} (sandbox only; set MORVIK_DEMO_MOBILE / MORVIK_DEMO_PASSWORD)`,
-    `OTP codes are not sent by SMS here: read the latest with  curl '${running.url}_dev/otp?mobile=<mobile>'`,
+    devControls
+      ? `OTP codes are not sent by SMS here: read the latest with  curl -H 'X-Morvik-Dev: ${devHeader.value}' '${running.url}_dev/otp?mobile=<mobile>'`
+      : 'OTP codes are not sent by SMS here, and the development controls (/_dev) are off: start with MORVIK_SANDBOX_DEV=1 to read them.',
   ];
 }
 

@@ -1,3 +1,4 @@
+import { AttemptLimiter } from './auth/attempt-limiter';
 import { DevOtpCodes } from './auth/dev-otp-codes';
 import type { OtpTiming } from './auth/otp';
 import { RenewalGrace } from './auth/renewal-grace';
@@ -24,6 +25,8 @@ export interface SandboxContext {
    * device within MORVIK_RENEWAL_GRACE_SECONDS; emptied by `reset`.
    */
   readonly renewalGrace: RenewalGrace;
+  /** Attempt counts of login, OTP and password reset per account and per client (settings MORVIK_ATTEMPT*). */
+  readonly attempts: AttemptLimiter;
   /** Lifetimes for tokens issued now: the configured ones, or a development override. */
   tokenLifetimes(): TokenLifetimes;
   /** Overrides the configured lifetimes until `reset` (or until called with undefined). */
@@ -32,7 +35,7 @@ export interface SandboxContext {
   onReset(listener: () => void): void;
   /**
    * Back to a fresh start: rows wiped and seeded again, real time, no faults, no OTP codes,
-   * configured token lifetimes.
+   * configured token lifetimes, no attempts counted and the configured attempt limits.
    */
   reset(): void;
 }
@@ -62,6 +65,7 @@ export function createSandboxContext(
     refreshSeconds: config.refreshTtlSeconds,
   };
   let lifetimesOverride: TokenLifetimes | undefined;
+  const attempts = new AttemptLimiter(config.attemptLimits, () => clock.now().getTime());
   return {
     config,
     db,
@@ -70,6 +74,7 @@ export function createSandboxContext(
     devOtpCodes,
     renewalGrace,
     otpTiming: { ttlSeconds: config.otpTtlSeconds, resendSeconds: config.otpResendSeconds },
+    attempts,
     tokenLifetimes: () => lifetimesOverride ?? configured,
     overrideTokenLifetimes: (lifetimes) => {
       lifetimesOverride = lifetimes;
@@ -84,6 +89,7 @@ export function createSandboxContext(
       devOtpCodes.clear();
       renewalGrace.clear();
       lifetimesOverride = undefined;
+      attempts.clear();
       for (const listener of listeners) listener();
     },
   };

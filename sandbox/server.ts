@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { SandboxClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxDatabase } from './db/sandbox-database';
+import { answerClientError, requestTimeoutMs as defaultRequestTimeoutMs } from './http/client-errors';
 import { registerErrorHandling } from './http/error-handling';
 import { registerFaults } from './http/faults';
 import { stringifyJson } from './http/json-number';
@@ -20,6 +21,8 @@ export interface BuildServerOptions {
   readonly clock?: SandboxClock;
   /** Where the JSON log lines go (default: stdout). */
   readonly logDestination?: LogDestination;
+  /** How long a request may take to arrive in full (default 30 s); a test passes a short one. */
+  readonly requestTimeoutMs?: number;
 }
 
 const bodyLimitBytes = 1024 * 1024;
@@ -30,6 +33,7 @@ export async function buildServer({
   db,
   clock,
   logDestination,
+  requestTimeoutMs = defaultRequestTimeoutMs,
 }: BuildServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, logDestination),
@@ -37,6 +41,11 @@ export async function buildServer({
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: bodyLimitBytes,
     forceCloseConnections: true,
+    // A request that has not arrived in full by then is answered with 408 (http/client-errors.ts);
+    // connections are checked often enough for that to happen on time.
+    requestTimeout: requestTimeoutMs,
+    http: { connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4))) },
+    clientErrorHandler: answerClientError,
   });
   app.decorate('sandbox', createSandboxContext(config, db, clock));
   // JSON answers keep amounts in their stored form (http/json-number.ts).
@@ -51,7 +60,7 @@ export async function buildServer({
   registerFaults(app, app.sandbox.faults);
 
   await app.register(apiRoutes, { prefix: '/api' });
-  await app.register(devRoutes, { prefix: '/_dev' });
+  if (config.devControls) await app.register(devRoutes, { prefix: '/_dev' });
   await registerStaticApp(app, config.staticDir);
 
   await app.ready();

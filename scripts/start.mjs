@@ -1,4 +1,5 @@
-// npm start: install what is missing, build the app, run the sandbox backend serving it.
+// npm start: install what is missing, build the app, run the sandbox backend serving it, with its
+// development controls (/_dev) on unless MORVIK_SANDBOX_DEV says otherwise.
 import { spawn } from 'node:child_process';
 import { ensureDependencies, root, run } from './lib/setup.mjs';
 
@@ -13,6 +14,7 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0) {
 const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
   cwd: root,
   stdio: 'inherit',
+  env: { ...process.env, MORVIK_SANDBOX_DEV: process.env.MORVIK_SANDBOX_DEV ?? '1' },
 });
 
 // Ctrl-C reaches the sandbox too (same terminal); pass on signals sent to this process alone.

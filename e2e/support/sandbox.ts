@@ -6,12 +6,15 @@ export const demo = {
   password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
 };
 
+/** The header every /_dev call carries (the sandbox refuses calls without it). */
+export const devHeaders = { 'X-Morvik-Dev': '1' };
+
 /** Calls a sandbox control under /_dev and returns its "data". */
 export async function dev<T = unknown>(request: APIRequestContext, path: string, body?: unknown): Promise<T> {
   const response =
     body === undefined
-      ? await request.get(`/_dev/${path}`)
-      : await request.post(`/_dev/${path}`, { data: body });
+      ? await request.get(`/_dev/${path}`, { headers: devHeaders })
+      : await request.post(`/_dev/${path}`, { data: body, headers: devHeaders });
   expect(response.ok(), `/_dev/${path} answered ${response.status()}: ${await response.text()}`).toBe(true);
   const answer = (await response.json()) as { data: T };
   return answer.data;

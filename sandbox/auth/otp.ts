@@ -257,11 +257,11 @@ const tokenFailures: Record<OtpPurpose, readonly [string, string]> = {
 };
 
 /**
- * Spends a registration or reset token: it must have been issued for this purpose and mobile, be
- * unused and unexpired. Throws a 422 otherwise. Call it inside the transaction that does what the
- * token allows, so that a failure there leaves the token unspent.
+ * Checks, without spending it, that a registration or reset token was issued for this purpose and
+ * mobile and is unused and unexpired. Throws a 422 otherwise. Call it before costly work (hashing a
+ * password) that only a good token allows.
  */
-export function spendSignInToken(
+export function checkSignInToken(
   db: SandboxDatabase,
   token: string,
   mobile: string,
@@ -284,8 +284,23 @@ export function spendSignInToken(
     const [message, errorCode] = tokenFailures[purpose];
     throw new HttpError(422, message, errorCode);
   }
+}
+
+/**
+ * Spends a registration or reset token after `checkSignInToken`'s checks (throws its 422 when they
+ * fail). Call it inside the transaction that does what the token allows, so that a failure there
+ * leaves the token unspent.
+ */
+export function spendSignInToken(
+  db: SandboxDatabase,
+  token: string,
+  mobile: string,
+  purpose: OtpPurpose,
+  clock: SandboxClock,
+): void {
+  checkSignInToken(db, token, mobile, purpose, clock);
   db.prepare('UPDATE sign_in_tokens SET used_at = ? WHERE token_hash = ?').run(
-    now.toISOString(),
+    clock.now().toISOString(),
     hashToken(token),
   );
 }

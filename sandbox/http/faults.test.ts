@@ -96,11 +96,12 @@ describe('fault injection', () => {
       port: 0,
       dbPath: ':memory:',
       logLevel: 'silent',
+      devControls: true,
     });
     try {
       await fetch(`${sandbox.url}_dev/faults`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', 'x-morvik-dev': '1' },
         body: JSON.stringify({ path: 'health', mode: 'drop', count: 1 }),
       });
       await expect(fetch(`${sandbox.apiUrl}health`)).rejects.toThrow(TypeError);

@@ -121,3 +121,81 @@ describe('/_dev/reset', () => {
     expect((await app.inject('/_dev/faults')).json().data).toEqual([]);
   });
 });
+
+describe('who may reach /_dev', () => {
+  const local = { host: 'localhost:8787', 'x-morvik-dev': '1' };
+
+  it('is not served at all unless the setting turns it on', async () => {
+    const app = await buildTestServer({ config: { devControls: false } });
+    for (const [method, url] of [
+      ['POST', '/_dev/reset'],
+      ['POST', '/_dev/sessions'],
+      ['GET', '/_dev/otp?mobile=9876543210'],
+      ['POST', '/_dev/analytics'],
+    ] as const) {
+      const response = await app.inject({ method, url, headers: local, payload: {} });
+      expect(response.statusCode, url).toBe(404);
+      expect(response.json()).toMatchObject({ success: false, error_code: 'NOT_FOUND' });
+    }
+    expect((await app.inject('/api/health')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no header', { host: 'localhost:8787' }],
+    ['the header with another value', { host: 'localhost:8787', 'x-morvik-dev': 'true' }],
+    ['a foreign Host', { host: 'attacker.example:8787', 'x-morvik-dev': '1' }],
+    ['a Host that only starts like localhost', { host: 'localhost.attacker.example', 'x-morvik-dev': '1' }],
+    ['a LAN address as Host', { host: '192.168.1.20:8787', 'x-morvik-dev': '1' }],
+  ])('refuses a request with %s, and does nothing', async (_, headers) => {
+    const app = await buildTestServer({ devHeader: false });
+    app.sandbox.clock.set(new Date('2030-01-01T00:00:00Z'), { frozen: true });
+
+    const response = await app.inject({ method: 'POST', url: '/_dev/reset', headers, payload: {} });
+
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toEqual({
+      status: false,
+      success: false,
+      message:
+        'Development controls answer local tools only: call a localhost address with the header "X-Morvik-Dev: 1".',
+      error_code: 'DEV_CONTROLS_REFUSED',
+    });
+    expect(app.sandbox.clock.state()).toMatchObject({ real: false, now: '2030-01-01T00:00:00.000Z' });
+  });
+
+  it.each(['localhost:8787', '127.0.0.1:8787', '[::1]:8787', 'LOCALHOST:5173', 'localhost'])(
+    'answers a local tool calling %s with the header',
+    async (host) => {
+      const app = await buildTestServer({ devHeader: false });
+      const response = await app.inject({ url: '/_dev/clock', headers: { host, 'x-morvik-dev': '1' } });
+      expect(response.statusCode).toBe(200);
+    },
+  );
+
+  it('gives a page of another origin neither a form post nor a preflight to send the header', async () => {
+    const app = await buildTestServer({ devHeader: false });
+    app.sandbox.clock.set(new Date('2030-01-01T00:00:00Z'), { frozen: true });
+    const origin = { host: 'localhost:8787', origin: 'http://attacker.example' };
+
+    const form = await app.inject({
+      method: 'POST',
+      url: '/_dev/reset',
+      headers: { ...origin, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'a=1',
+    });
+    expect(form.statusCode).toBe(403);
+
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/_dev/reset',
+      headers: {
+        ...origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-morvik-dev',
+      },
+    });
+    expect(preflight.statusCode).toBeGreaterThanOrEqual(400);
+    expect(Object.keys(preflight.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    expect(app.sandbox.clock.state()).toMatchObject({ real: false });
+  });
+});

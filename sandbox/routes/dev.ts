@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { AttemptLimits } from '../config';
+import { guardDevControls } from '../http/dev-guard';
 import { HttpError, ok } from '../http/envelope';
 import { faultModes } from '../http/faults';
 import { validateBody } from '../http/validate';
@@ -30,6 +32,14 @@ function readEvent(row: DevEventRow) {
   };
 }
 
+function limitsData(limits: AttemptLimits) {
+  return {
+    per_account: limits.perAccount,
+    per_client: limits.perClient,
+    window_seconds: limits.windowSeconds,
+  };
+}
+
 function readQueryText(query: unknown, name: string): string | undefined {
   const value = (query as Record<string, unknown> | undefined)?.[name];
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -40,9 +50,11 @@ function readQueryText(query: unknown, name: string): string | undefined {
  * clock, fault injection and reset, (dev-accounts.ts) accounts, sessions and settings,
  * (dev-sign-in.ts) the OTPs the sandbox would have sent by SMS and recovery requests, and
  * (dev-markets.ts) results, wins, market holds and the home settings. Tests and scripts drive the
- * sandbox through it; nothing under "/api" depends on it.
+ * sandbox through it; nothing under "/api" depends on it. It is mounted only when the setting
+ * MORVIK_SANDBOX_DEV is on, and answers only requests from local tools (http/dev-guard.ts).
  */
 export const devRoutes: FastifyPluginAsync = async (app) => {
+  guardDevControls(app);
   const { db, clock, faults } = app.sandbox;
 
   // Analytics events of the browser build.
@@ -126,6 +138,23 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   app.delete('/faults', async () => {
     faults.clear();
     return ok(faults.list(), 'Faults cleared');
+  });
+
+  // Attempt limits of login, OTP and password reset (until reset).
+  app.get('/attempt-limits', async () => ok(limitsData(app.sandbox.attempts.limits()), 'OK'));
+
+  app.post('/attempt-limits', async (request) => {
+    const body = validateBody(request, {
+      per_account: { kind: 'integer', min: 1 },
+      per_client: { kind: 'integer', min: 1 },
+      window_seconds: { kind: 'integer', min: 1 },
+    });
+    app.sandbox.attempts.setLimits({
+      perAccount: body.per_account,
+      perClient: body.per_client,
+      windowSeconds: body.window_seconds,
+    });
+    return ok(limitsData(app.sandbox.attempts.limits()), 'Attempt limits set; counts start again');
   });
 
   app.post('/reset', async () => {

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import {
   accountFlagsOnly,
   createAccount,
@@ -6,7 +6,9 @@ import {
   setAccountPasswordHash,
   type Account,
 } from '../auth/accounts';
+import type { LimitedAction } from '../auth/attempt-limiter';
 import {
+  checkSignInToken,
   sendOtpChallenge,
   spendSignInToken,
   verifyOtpChallenge,
@@ -86,6 +88,12 @@ async function accountWithPassword(db: SandboxDatabase, mobile: string, password
   return account;
 }
 
+/** The trimmed "mobile" of a request body, when it has one: the account an attempt counts against. */
+function attemptedMobile(body: unknown): string | undefined {
+  const mobile = (body as Record<string, unknown> | null | undefined)?.mobile;
+  return typeof mobile === 'string' && mobile.trim() !== '' ? mobile.trim() : undefined;
+}
+
 function challengeData(sent: SentOtp) {
   return { challenge_id: sent.challengeId, resend_after: sent.resendAfter, otp_expires_in: sent.expiresIn };
 }
@@ -111,7 +119,13 @@ function signedInData(account: Account, issued: IssuedSession) {
  * hands the latest one out (dev-sign-in.ts).
  */
 export const signInRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, devOtpCodes } = app.sandbox;
+  const { db, clock, devOtpCodes, attempts } = app.sandbox;
+
+  /** Counts the request as an attempt at `action` for its mobile and its client, before any other work. */
+  const limited = (action: LimitedAction) => ({
+    preHandler: async (request: FastifyRequest) =>
+      attempts.take(action, { account: attemptedMobile(request.body), client: request.ip }),
+  });
 
   function sendOtp(mobile: string, purpose: OtpPurpose) {
     const sent = sendOtpChallenge(db, mobile, purpose, clock, app.sandbox.otpTiming);
@@ -119,7 +133,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     return ok(challengeData(sent), 'OTP sent');
   }
 
-  app.post('/send-otp', async (request) => {
+  app.post('/send-otp', limited('otp-send'), async (request) => {
     const body = validateBody(request, { mobile: text });
     const mobile = tenDigitMobile(body.mobile);
     if (findAccountByMobile(db, mobile)) throw alreadyRegistered();
@@ -127,7 +141,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // The path's spelling is the client's.
-  app.post('/varify-otp', async (request) => {
+  app.post('/varify-otp', limited('otp-verify'), async (request) => {
     const body = validateBody(request, { otp: text, mobile: text, challenge_id: optionalText });
     const issued = verifyOtpChallenge(
       db,
@@ -158,6 +172,8 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     if (name.length < 2) throw invalid(messages.invalidName);
     checkPassword(body.password);
     if (findAccountByMobile(db, mobile)) throw alreadyRegistered();
+    // No hashing work for a token that cannot be spent; it is checked again when it is spent.
+    checkSignInToken(db, body.registration_token.trim(), mobile, 'register', clock);
     const passwordHash = await hashPassword(body.password);
     try {
       // The token is spent only when the account and its session exist.
@@ -177,7 +193,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     }
   });
 
-  app.post('/login', async (request) => {
+  app.post('/login', limited('login'), async (request) => {
     const body = validateBody(request, { mobile: text, password: text, ...deviceFields });
     // Credentials first: an account's state is told only to whoever knows its password.
     const account = await accountWithPassword(db, body.mobile, body.password);
@@ -195,14 +211,14 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     return ok(signedInData(account, issued), 'Login successful');
   });
 
-  app.post('/forgot-otp', async (request) => {
+  app.post('/forgot-otp', limited('otp-send'), async (request) => {
     const body = validateBody(request, { mobile: text });
     const mobile = tenDigitMobile(body.mobile);
     if (!findAccountByMobile(db, mobile)) throw new HttpError(404, messages.noAccount, 'ACCOUNT_NOT_FOUND');
     return sendOtp(mobile, 'reset');
   });
 
-  app.post('/verify-forgot-otp', async (request) => {
+  app.post('/verify-forgot-otp', limited('otp-verify'), async (request) => {
     const body = validateBody(request, {
       mobile: text,
       otp: text,
@@ -221,12 +237,13 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     return ok({ reset_token: issued.token, reset_token_expires_in: issued.expiresIn }, 'OTP verified');
   });
 
-  app.post('/reset-password', async (request) => {
+  app.post('/reset-password', limited('password-reset'), async (request) => {
     const body = validateBody(request, { mobile: text, password: text, reset_token: text });
     const mobile = tenDigitMobile(body.mobile);
     checkPassword(body.password);
     const account = findAccountByMobile(db, mobile);
     if (!account) throw new HttpError(404, messages.noAccount, 'ACCOUNT_NOT_FOUND');
+    checkSignInToken(db, body.reset_token.trim(), mobile, 'reset', clock);
     const passwordHash = await hashPassword(body.password);
     db.transaction(() => {
       spendSignInToken(db, body.reset_token.trim(), mobile, 'reset', clock);
@@ -238,7 +255,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Asks the administrators to restore an account that waits for deletion; nothing changes until they do.
-  app.post('/account-recovery-request', async (request) => {
+  app.post('/account-recovery-request', limited('login'), async (request) => {
     const body = validateBody(request, { mobile: text, password: text, app_code: optionalText });
     const account = await accountWithPassword(db, body.mobile, body.password);
     if (account.status === 'inactive') throw new HttpError(403, messages.inactive, 'ACCOUNT_INACTIVE');

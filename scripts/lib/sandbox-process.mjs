@@ -1,5 +1,6 @@
 // Starts the sandbox as a child process for scripts (benchmarks, screenshots): in-memory
-// database, quiet logs, a free port unless one is given. Resolves once /api/health answers.
+// database, quiet logs, development controls on, a free port unless one is given. Resolves once
+// /api/health answers.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { root } from './setup.mjs';
@@ -25,6 +26,7 @@ export async function startSandboxProcess({ port, env = {} } = {}) {
       MORVIK_SANDBOX_PORT: String(chosen),
       MORVIK_SANDBOX_DB: ':memory:',
       MORVIK_SANDBOX_LOG: 'warn',
+      MORVIK_SANDBOX_DEV: '1',
       ...env,
     },
   });
@@ -53,13 +55,16 @@ export async function startSandboxProcess({ port, env = {} } = {}) {
   return { url, port: chosen, stop };
 }
 
+/** The header every /_dev call carries (the sandbox refuses calls without it). */
+export const devHeaders = { 'X-Morvik-Dev': '1' };
+
 /** Calls a sandbox control under /_dev (GET without a body, POST with one) and returns its "data". */
 export async function dev(url, path, body) {
   const response = await fetch(`${url}/_dev/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      ? { headers: devHeaders }
+      : { headers: { ...devHeaders, 'content-type': 'application/json' }, body: JSON.stringify(body) }),
   });
   if (!response.ok) throw new Error(`/_dev/${path} answered ${response.status}: ${await response.text()}`);
   return (await response.json()).data;

@@ -35,7 +35,7 @@ describe('WebAnalytics', () => {
     expect(init).toMatchObject({
       method: 'POST',
       keepalive: true,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'X-Morvik-Dev': '1' },
     });
     expect(fetchMock.mock.calls.map(bodyOf)).toEqual([
       { kind: 'event', name: 'login_tap', params: {}, user_id: null },

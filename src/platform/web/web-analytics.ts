@@ -15,7 +15,8 @@ export interface DevAnalyticsRecord {
 
 /**
  * Analytics of the browser build: every call becomes one JSON POST to the sandbox's development
- * log, where tests read it. Fire and forget: the returned promise resolves at once, the request
+ * log, where tests read it. The log, like every development control, answers only requests that
+ * carry the header "X-Morvik-Dev: 1". Fire and forget: the returned promise resolves at once, the request
  * survives a page change (keepalive), and a failed request is dropped without a trace.
  */
 export class WebAnalytics implements AnalyticsSink {
@@ -44,7 +45,7 @@ export class WebAnalytics implements AnalyticsSink {
       void fetch(this.devLogUrl, {
         method: 'POST',
         keepalive: true,
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Morvik-Dev': '1' },
         body: JSON.stringify(record),
       }).catch(() => undefined);
     } catch (error) {
