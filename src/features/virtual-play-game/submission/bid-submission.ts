@@ -1,0 +1,445 @@
+import { asInt, asText, isJsonObject, isStatusSuccess, type JsonValue } from '@/core/json';
+import { logger } from '@/core/log';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService, type ApiAnswer, type JsonBody } from '@/services/api-service';
+import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService } from '@/utils/localization-service';
+import {
+  batchPathOf,
+  batchRequest,
+  batchValueOf,
+  bulkRequest,
+  bulkSubmitPath,
+  isMotorCode,
+  isPannaCode,
+  isSangamCode,
+  lineCodeOf,
+  lineRequest,
+  specialLineRequest,
+  submitPath,
+  type BidLine,
+} from './request-forms';
+import {
+  brokenOffMessage,
+  bulkPlacedMessage,
+  linesPlacedMessage,
+  minimumBidMessage,
+  refusedAfterMessage,
+  submissionMessages,
+} from './submission-messages';
+import { batchKey, bulkKey, SubmissionRequestIds } from './submission-request-ids';
+
+/** What submission reaches outside the screen. */
+export interface SubmissionServices {
+  postJson(path: string, body: JsonBody): Promise<ApiAnswer>;
+  isServerReachable(): Promise<boolean>;
+  currentMinimumBid(): Promise<number | null>;
+  updateBalance(balance: string): void;
+  startBalancePolling(): void;
+  showMessage(message: string, options: { isError: boolean }): void;
+  bidSuccess(gameId: JsonValue, amount: JsonValue): unknown;
+  bidFailed(reason: string): unknown;
+}
+
+const appServices: SubmissionServices = {
+  postJson: (path, body) => ApiService.postJson(path, body),
+  isServerReachable: () => ApiService.isServerReachable(),
+  currentMinimumBid: () => ApiService.currentMinimumBid(),
+  updateBalance: (balance) => ApiService.updateBalance(balance),
+  startBalancePolling: () => ApiService.startBalancePolling(),
+  showMessage: (message, options) => CustomMessage.show(message, options),
+  bidSuccess: (gameId, amount) => AnalyticsService.bidSuccess(gameId, amount),
+  bidFailed: (reason) => AnalyticsService.bidFailed(reason),
+};
+
+export interface BidSubmissionOptions {
+  /** The market's id. */
+  gameId: string;
+  /** The game type's id; none when the game type came without one. */
+  subtypeId: string | null;
+  /** The page lock token held right now, empty text when none: read again for every request. */
+  lockToken: () => string;
+  /** Whether the screen is still shown; a closed screen sees no messages and no state changes. */
+  isMounted: () => boolean;
+  /** The screen's own balance text, told of every confirmed balance while it is shown. */
+  onBalance?: (balance: string) => void;
+  requestIds?: SubmissionRequestIds;
+  services?: Partial<SubmissionServices>;
+}
+
+/** One bulk entry of the selected session: its number and its points as typed. */
+export interface BulkEntry {
+  readonly number: string;
+  readonly points: string;
+}
+
+/** What is pending on the screen when Submit is tapped. */
+export interface PendingBids {
+  /** The bet type code of the game type (trimmed, upper-cased). */
+  code: string;
+  isBulk: boolean;
+  /** "Open" or "Close". */
+  selectedSession: string;
+  /** Every bid line, in the order added; only those of the selected session are sent. */
+  lines: readonly BidLine[];
+  /** Bulk games: the selected session's entries in the order they were first selected. */
+  bulkEntries?: readonly BulkEntry[];
+}
+
+/** What the screen changes after a submission. */
+export type SubmissionOutcome =
+  /** Nothing was accepted: every line and entry stays. */
+  | { kind: 'unchanged' }
+  /** These lines were accepted and leave the list; the others stay. */
+  | { kind: 'remove-lines'; lines: readonly BidLine[] }
+  /** The selected session's bulk entries were accepted. */
+  | { kind: 'clear-bulk-session' }
+  /** The batch was accepted: every line and the bulk entries of both sessions go. */
+  | { kind: 'clear-all' };
+
+const unchanged: SubmissionOutcome = { kind: 'unchanged' };
+
+/** One request of an in-order run: its key and how to send it with an id and the current lock. */
+interface RunItem {
+  readonly key: string;
+  readonly path: string;
+  readonly body: (requestId: string, lockToken: string) => JsonBody;
+}
+
+type RunEnd = { accepted: number; refusal: ApiAnswer | null; brokenOff: boolean };
+
+/**
+ * Sends the pending bids of one betting screen and tells the screen what was accepted. The
+ * screen owns one for its whole life: the request ids it keeps make a retried bid carry the id it
+ * was first sent with. Requests of a run go strictly one at a time, in order, so the count of
+ * accepted bids is exact; a run keeps going after the screen closes, silently.
+ */
+export class BidSubmission {
+  readonly requestIds: SubmissionRequestIds;
+  private readonly services: SubmissionServices;
+
+  constructor(private readonly options: BidSubmissionOptions) {
+    this.requestIds = options.requestIds ?? new SubmissionRequestIds();
+    this.services = { ...appServices, ...options.services };
+  }
+
+  /**
+   * Sends what is pending in the selected session. `onSending` runs once the checks before
+   * sending have passed (the screen marks itself busy). Never throws.
+   */
+  async submitBids(pending: PendingBids, onSending?: () => void): Promise<SubmissionOutcome> {
+    const selected = pending.selectedSession;
+    const lines = pending.lines.filter((line) => (line.session ?? selected) === selected);
+    const entries = (pending.bulkEntries ?? []).filter((entry) => entry.points.trim() !== '');
+    if (pending.isBulk ? entries.length === 0 : lines.length === 0) {
+      this.show(LocalizationService.tr('add_at_least_one_bid'));
+      return unchanged;
+    }
+    if (!(await this.requireGamePlayInternet())) return unchanged;
+    onSending?.();
+    try {
+      return await this.send(pending, lines, entries);
+    } catch (error) {
+      logger.swallowed('BidSubmission.submitBids', error);
+      this.show(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      return unchanged;
+    }
+  }
+
+  /** The connectivity gate: whether the server answers; tells the user when it does not. */
+  async requireGamePlayInternet(): Promise<boolean> {
+    const reachable = await this.services.isServerReachable();
+    if (!reachable) this.show(submissionMessages.noInternet);
+    return reachable;
+  }
+
+  /** The minimum-bid gate, with the server's minimum read afresh: every amount above 0 and at least it. */
+  async checkMinimumAmounts(amounts: readonly number[]): Promise<boolean> {
+    let minimum: number | null;
+    try {
+      minimum = await this.services.currentMinimumBid();
+    } catch (error) {
+      logger.swallowed('BidSubmission.checkMinimumAmounts', error);
+      minimum = null;
+    }
+    if (!this.options.isMounted()) return false;
+    if (minimum === null) {
+      this.show(submissionMessages.minimumUnreadable);
+      return false;
+    }
+    const floor = minimum;
+    if (amounts.some((amount) => amount <= 0 || amount < floor)) {
+      this.show(minimumBidMessage(floor));
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * Form A run: one request per line, in order, until the server refuses one. Accepted lines
+   * give up their ids; the refused line and those after it keep theirs. Returns the accepted count.
+   */
+  async submitRealSecureLines(
+    amounts: readonly number[],
+    numbers: readonly string[],
+    batchValue: string,
+    sessions: readonly (string | undefined)[],
+    lines: readonly BidLine[],
+    selectedSession: string,
+  ): Promise<number> {
+    const code = lineCodeOf(batchValue);
+    if (code === null || !this.options.subtypeId) {
+      this.show(submissionMessages.configurationUnavailable);
+      return 0;
+    }
+    const items = lines.map((line, i): RunItem => {
+      const session = (sessions[i] ?? selectedSession).toUpperCase();
+      const number = numbers[i] ?? '';
+      const points = amounts[i] ?? 0;
+      return {
+        key: this.requestIds.lineKey(line),
+        path: submitPath,
+        body: (requestId, lockToken) =>
+          lineRequest(this.base(requestId, lockToken), { code, session, number, points }),
+      };
+    });
+    return this.reportLineRun(await this.runInOrder(items));
+  }
+
+  /**
+   * Form B run: one request per session group, in order of first appearance. Returns the number
+   * of accepted bids.
+   */
+  async submitRealSecureBulk(
+    amounts: readonly number[],
+    numbers: readonly string[],
+    batchValue: string,
+    sessions: readonly (string | undefined)[],
+    selectedSession: string,
+  ): Promise<number> {
+    if (!this.options.subtypeId || numbers.length <= 1) {
+      this.show(submissionMessages.bulkTooFew);
+      return 0;
+    }
+    const code = lineCodeOf(batchValue);
+    if (code === null) {
+      this.show(submissionMessages.bulkUnavailable);
+      return 0;
+    }
+    const groups = new Map<string, { numbers: string[]; amounts: number[] }>();
+    numbers.forEach((number, i) => {
+      const session = (sessions[i] ?? selectedSession).toUpperCase();
+      let group = groups.get(session);
+      if (group === undefined) {
+        group = { numbers: [], amounts: [] };
+        groups.set(session, group);
+      }
+      group.numbers.push(number);
+      group.amounts.push(amounts[i] ?? 0);
+    });
+    const items = [...groups].map(([session, group]): RunItem & { size: number } => ({
+      key: bulkKey(session, group.numbers, group.amounts),
+      path: bulkSubmitPath,
+      size: group.numbers.length,
+      body: (requestId, lockToken) =>
+        bulkRequest(this.base(requestId, lockToken), { code, session, ...group }),
+    }));
+    const end = await this.runInOrder(items);
+    const count = items.slice(0, end.accepted).reduce((sum, item) => sum + item.size, 0);
+    if (end.brokenOff) this.show(brokenOffMessage(count));
+    else if (end.refusal === null) this.show(bulkPlacedMessage(count), false);
+    else this.show(refusedAfterMessage(count, this.reasonOf(end.refusal)));
+    return count;
+  }
+
+  /**
+   * A submission answer's confirmed balance: "wallet_after", else "data"."wallet_after", else
+   * "data"."balance". Goes to the screen while it is shown and always to the balance feed.
+   */
+  applyConfirmedBalance(answer: ApiAnswer): void {
+    const balance = confirmedBalanceOf(answer);
+    if (balance === null) return;
+    if (this.options.isMounted()) this.options.onBalance?.(balance);
+    this.services.updateBalance(balance);
+  }
+
+  private async send(
+    pending: PendingBids,
+    lines: readonly BidLine[],
+    entries: readonly BulkEntry[],
+  ): Promise<SubmissionOutcome> {
+    const { code, isBulk, selectedSession } = pending;
+    const numbers = isBulk ? entries.map((e) => e.number) : lines.map((line) => line.digit ?? '');
+    const amounts = isBulk
+      ? entries.map((e) => asInt(e.points, 0))
+      : lines.map((line) => asInt(line.points ?? '0', 0));
+    const sessions = isBulk ? entries.map(() => selectedSession) : lines.map((l) => l.session);
+    if (!(await this.checkMinimumAmounts(amounts))) return unchanged;
+
+    const batchValue = batchValueOf(code);
+    const lineFamily = code === 'SINGLE_DIGIT' || code === 'JODI' || isPannaCode(code);
+    if (isBulk && (lineFamily || isMotorCode(code))) {
+      const count = await this.submitRealSecureBulk(amounts, numbers, batchValue, sessions, selectedSession);
+      if (count === 0) return unchanged;
+      this.acceptedRun(amounts, count);
+      return { kind: 'clear-bulk-session' };
+    }
+    if (!isBulk && lineFamily) {
+      const count = await this.submitRealSecureLines(
+        amounts,
+        numbers,
+        batchValue,
+        sessions,
+        lines,
+        selectedSession,
+      );
+      if (count === 0) return unchanged;
+      this.acceptedRun(amounts, count);
+      return { kind: 'remove-lines', lines: lines.slice(0, count) };
+    }
+    if (!isBulk && isSangamCode(code) && lines.length > 1) {
+      // The batch request carries only each line's "digit": every sangam line goes whole, one
+      // at a time, in the single-line form.
+      const count = await this.submitSangamLines(code, lines, selectedSession);
+      if (count === 0) return unchanged;
+      this.acceptedRun(amounts, count);
+      return { kind: 'remove-lines', lines: lines.slice(0, count) };
+    }
+
+    const single = !isBulk && lines.length === 1 ? lines[0] : undefined;
+    const lineKey = single === undefined ? null : this.requestIds.lineKey(single);
+    const key = batchKey(code, selectedSession, numbers, amounts);
+    let answer: ApiAnswer;
+    if (single !== undefined && lineKey !== null && (isMotorCode(code) || isSangamCode(code))) {
+      const requestId = this.requestIds.requestIdFor(lineKey);
+      answer = await this.services.postJson(
+        submitPath,
+        specialLineRequest(this.base(requestId, this.options.lockToken()), {
+          code,
+          session: selectedSession,
+          line: single,
+        }),
+      );
+    } else {
+      const requestId = this.requestIds.requestIdFor(key);
+      answer = await this.services.postJson(
+        batchPathOf(code),
+        batchRequest(
+          { gameId: this.options.gameId, requestId, lockToken: this.options.lockToken() },
+          {
+            code,
+            gameType: isBulk ? sessions.map((s) => s ?? selectedSession) : selectedSession,
+            numbers,
+            amounts,
+          },
+        ),
+      );
+    }
+    const accepted = isStatusSuccess(answer);
+    if (!this.options.isMounted()) {
+      // Nothing changes on a closed screen, but every balance view still hears the balance.
+      if (accepted) this.applyConfirmedBalance(answer);
+      return unchanged;
+    }
+    if (!accepted) {
+      const reason = this.reasonOf(answer);
+      void this.services.bidFailed(reason);
+      this.show(reason);
+      return unchanged;
+    }
+    this.requestIds.remove(key);
+    if (lineKey !== null) this.requestIds.remove(lineKey);
+    void this.services.bidSuccess(this.options.gameId, String(sum(amounts)));
+    const message = isJsonObject(answer) ? asText(answer.message).trim() : '';
+    this.show(message || LocalizationService.tr('bet_placed_success'), false);
+    this.applyConfirmedBalance(answer);
+    this.services.startBalancePolling();
+    return { kind: 'clear-all' };
+  }
+
+  /** Several half- or full-sangam lines: each sent whole, in order, like the form A run. */
+  private async submitSangamLines(
+    code: string,
+    lines: readonly BidLine[],
+    selectedSession: string,
+  ): Promise<number> {
+    const items = lines.map((line): RunItem => ({
+      key: this.requestIds.lineKey(line),
+      path: submitPath,
+      body: (requestId, lockToken) =>
+        specialLineRequest(this.base(requestId, lockToken), {
+          code,
+          session: selectedSession,
+          line,
+        }),
+    }));
+    return this.reportLineRun(await this.runInOrder(items));
+  }
+
+  /** Sends the items one at a time; stops at the first refusal or unexpected failure. */
+  private async runInOrder(items: readonly RunItem[]): Promise<RunEnd> {
+    let accepted = 0;
+    for (const item of items) {
+      let answer: ApiAnswer;
+      try {
+        const requestId = this.requestIds.requestIdFor(item.key);
+        answer = await this.services.postJson(item.path, item.body(requestId, this.options.lockToken()));
+      } catch (error) {
+        logger.swallowed('BidSubmission.runInOrder', error);
+        return { accepted, refusal: null, brokenOff: true };
+      }
+      if (!isStatusSuccess(answer)) return { accepted, refusal: answer, brokenOff: false };
+      // Counted first: an accepted bid must leave the list whatever happens next.
+      this.requestIds.remove(item.key);
+      accepted += 1;
+      try {
+        this.applyConfirmedBalance(answer);
+      } catch (error) {
+        logger.swallowed('BidSubmission.runInOrder: balance', error);
+      }
+    }
+    return { accepted, refusal: null, brokenOff: false };
+  }
+
+  private reportLineRun(end: RunEnd): number {
+    if (end.brokenOff) this.show(brokenOffMessage(end.accepted));
+    else if (end.refusal === null) {
+      this.show(linesPlacedMessage(end.accepted, LocalizationService.tr('bet_placed_success')), false);
+    } else this.show(refusedAfterMessage(end.accepted, this.reasonOf(end.refusal)));
+    return end.accepted;
+  }
+
+  /** After a run with accepted bids: the analytics event and a fresh balance rhythm. */
+  private acceptedRun(amounts: readonly number[], count: number): void {
+    void this.services.bidSuccess(this.options.gameId, String(sum(amounts.slice(0, count))));
+    this.services.startBalancePolling();
+  }
+
+  /** The server's message of a refusal, or the general failure text. */
+  private reasonOf(answer: ApiAnswer): string {
+    const message = isJsonObject(answer) ? asText(answer.message).trim() : '';
+    return message || LocalizationService.tr('bet_placed_failed');
+  }
+
+  private base(requestId: string, lockToken: string) {
+    return { gameId: this.options.gameId, subtypeId: this.options.subtypeId, requestId, lockToken };
+  }
+
+  private show(message: string, isError = true): void {
+    if (this.options.isMounted()) this.services.showMessage(message, { isError });
+  }
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}
+
+/** The confirmed balance text of a submission answer, or null when it names none. */
+export function confirmedBalanceOf(answer: ApiAnswer): string | null {
+  if (!isJsonObject(answer)) return null;
+  let value: JsonValue | undefined = answer.wallet_after;
+  if ((value === undefined || value === null) && isJsonObject(answer.data)) {
+    value = answer.data.wallet_after ?? answer.data.balance;
+  }
+  return value === undefined || value === null ? null : asText(value);
+}
