@@ -15,14 +15,23 @@ export class SubmissionRequestIds {
   private readonly ids = new Map<string, string>();
   private readonly lineIdentities = new WeakMap<object, number>();
   private nextLineIdentity = 1;
+  private lastMicros = Number.NEGATIVE_INFINITY;
 
   constructor(private readonly nowMicros: () => number = deviceMicros) {}
 
-  /** The id held for `key`, or a new one: "app-", the clock in microseconds, "-", ids held. */
+  /**
+   * The id held for `key`, or a new one: "app-", the clock in microseconds, "-", the number of ids
+   * held before it. No two ids made by one holder are the same.
+   */
   requestIdFor(key: string): string {
     const held = this.ids.get(key);
     if (held !== undefined) return held;
-    const id = `app-${Math.trunc(this.nowMicros())}-${this.ids.size}`;
+    // The clock reading never repeats: an id made after an accepted one left (the count is the
+    // same again) within one clock tick must not repeat that accepted id, or the server would
+    // take the new bid for the old one.
+    const micros = Math.max(Math.trunc(this.nowMicros()), this.lastMicros + 1);
+    this.lastMicros = micros;
+    const id = `app-${micros}-${this.ids.size}`;
     this.ids.set(key, id);
     return id;
   }
