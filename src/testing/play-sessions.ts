@@ -17,23 +17,29 @@ export const marketMorning = new Date(2025, 2, 5, 10, 0, 0).getTime();
 
 /**
  * A "play" map of "game-play-config/": the server clock at `marketMorning`, Open taking bids until
- * 10:30 and Close until 11:30 that day. `sessions` entries replace the defaults whole.
+ * 10:30 and Close until 11:30 that day. A session given replaces its default entry whole; a session
+ * given as undefined is left out of "sessions".
  */
 export function playConfig(
-  overrides: { server_time?: JsonValue; OPEN?: JsonValue; CLOSE?: JsonValue } = {},
+  overrides: { server_time?: JsonValue; OPEN?: JsonValue | undefined; CLOSE?: JsonValue | undefined } = {},
 ): JsonObject {
   const minutes = (n: number) => localDateTimeText(marketMorning + n * 60_000);
-  return {
-    server_time: overrides.server_time ?? minutes(0),
-    sessions: {
-      OPEN: overrides.OPEN ?? { allowed: true, cutoff: minutes(30) },
-      CLOSE: overrides.CLOSE ?? { allowed: true, cutoff: minutes(90) },
-    },
+  const sessions: JsonObject = {};
+  const defaults = {
+    OPEN: { allowed: true, cutoff: minutes(30) },
+    CLOSE: { allowed: true, cutoff: minutes(90) },
   };
+  for (const key of ['OPEN', 'CLOSE'] as const) {
+    const entry = key in overrides ? overrides[key] : defaults[key];
+    if (entry !== undefined) sessions[key] = entry;
+  }
+  return { server_time: overrides.server_time ?? minutes(0), sessions };
 }
 
 /** A betting screen's prepared work: two Open lines and something in every field. */
-export function pendingBidWork(overrides: Partial<PendingBidWork<JsonObject>> = {}): PendingBidWork<JsonObject> {
+export function pendingBidWork(
+  overrides: Partial<PendingBidWork<JsonObject>> = {},
+): PendingBidWork<JsonObject> {
   return {
     bidLines: [
       { digit: '5', points: '10', session: 'Open' },

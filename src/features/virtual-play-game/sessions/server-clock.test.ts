@@ -41,7 +41,11 @@ describe('parseServerDate', () => {
   };
 
   it.each([
-    ['date and time split by a space, read as device-local', '2025-03-05 10:15:30', local(2025, 3, 5, 10, 15, 30)],
+    [
+      'date and time split by a space, read as device-local',
+      '2025-03-05 10:15:30',
+      local(2025, 3, 5, 10, 15, 30),
+    ],
     ['date and time split by T', '2025-03-05T10:15:30', local(2025, 3, 5, 10, 15, 30)],
     ['padded with spaces', '  2025-03-05 10:15:30  ', local(2025, 3, 5, 10, 15, 30)],
     ['without seconds', '2025-03-05 10:15', local(2025, 3, 5, 10, 15)],

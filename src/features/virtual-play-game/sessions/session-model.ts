@@ -222,7 +222,9 @@ export function tick(model: SessionModel, deviceNowMs: number, options: TickOpti
   const ticks = model.ticks + 1;
   const counted: SessionModel = { ...model, ticks };
   const tenth = ticks % 10 === 0;
-  const step = tenth ? updateSessionAvailability(counted, deviceNowMs) : { model: counted, clearPending: false };
+  const step = tenth
+    ? updateSessionAvailability(counted, deviceNowMs)
+    : { model: counted, clearPending: false };
   const last = options.lastConfigFetchAt;
   const sinceFetch = last === null ? null : deviceNowMs - last;
   return {
