@@ -1,0 +1,76 @@
+import { localDateTimeText, marketMorning, playConfig } from '@/testing/play-sessions';
+import { applyPlayConfiguration, initialSessionModel, type SessionModel } from './session-model';
+import { compactSessionCountdown, sessionClosedView, sessionTabs, todayLabel } from './session-views';
+
+const second = 1000;
+const at = (seconds: number) => localDateTimeText(marketMorning + seconds * second);
+
+function configured(open: Parameters<typeof playConfig>[0] = {}): SessionModel {
+  return applyPlayConfiguration(initialSessionModel, playConfig(open), marketMorning).model;
+}
+
+describe('compactSessionCountdown', () => {
+  it.each<[string, SessionModel, number, string]>([
+    ['26 hours left', configured({ OPEN: { allowed: true, cutoff: at(26 * 3600) } }), 0, '26:00:00'],
+    ['3 minutes 7 seconds left', configured({ OPEN: { allowed: true, cutoff: at(187) } }), 0, '00:03:07'],
+    [
+      'a part second is not counted',
+      configured({ OPEN: { allowed: true, cutoff: at(187) } }),
+      500,
+      '00:03:06',
+    ],
+    ['hours past 99', configured({ OPEN: { allowed: true, cutoff: at(123 * 3600 + 61) } }), 0, '123:01:01'],
+    [
+      'the time passing on the device',
+      configured({ OPEN: { allowed: true, cutoff: at(3600) } }),
+      1801 * second,
+      '00:29:59',
+    ],
+    ['the cutoff reached', configured({ OPEN: { allowed: true, cutoff: at(60) } }), 60 * second, '00:00:00'],
+    ['the cutoff passed', configured({ OPEN: { allowed: true, cutoff: at(60) } }), 3600 * second, '00:00:00'],
+    ['no cutoff', configured({ OPEN: { allowed: true } }), 0, '--:--:--'],
+    ['an unreadable cutoff', configured({ OPEN: { allowed: true, cutoff: '25:00' } }), 0, '--:--:--'],
+    ['no entry for the session', configured({ OPEN: undefined, CLOSE: undefined }), 0, '--:--:--'],
+    [
+      'no server clock',
+      configured({ server_time: '', OPEN: { allowed: true, cutoff: at(60) } }),
+      0,
+      '--:--:--',
+    ],
+    ['no configuration', initialSessionModel, 0, '--:--:--'],
+  ])('%s', (_, model, elapsed, text) => {
+    expect(compactSessionCountdown(model, marketMorning + elapsed)).toBe(text);
+  });
+
+  it("counts down to the selected session's own cutoff", () => {
+    const model = configured({
+      OPEN: { allowed: true, cutoff: at(60) },
+      CLOSE: { allowed: true, cutoff: at(7200) },
+    });
+    expect(compactSessionCountdown({ ...model, selectedSession: 'Close' }, marketMorning)).toBe('02:00:00');
+  });
+});
+
+describe('todayLabel', () => {
+  it.each([
+    [new Date(2025, 2, 5, 0, 0), '05-03-2025'],
+    [new Date(2025, 11, 31, 23, 59), '31-12-2025'],
+  ])('shows %s as %s', (date, label) => {
+    expect(todayLabel(date)).toBe(label);
+  });
+});
+
+describe('session tabs and the closed view', () => {
+  it('marks each closed session and shows the closed view for the selected one', () => {
+    const model: SessionModel = { ...initialSessionModel, selectedSession: 'Close', openAvailable: true };
+    expect(sessionTabs(model)).toEqual([
+      { name: 'Open', label: 'Open', selected: false, enabled: true },
+      { name: 'Close', label: 'Close (Closed)', selected: true, enabled: false },
+    ]);
+    expect(sessionClosedView(model)).toEqual({
+      title: 'Close session is closed',
+      line: 'This session is not accepting bids right now.',
+    });
+    expect(sessionClosedView({ ...model, selectedSession: 'Open' })).toBeNull();
+  });
+});
