@@ -180,6 +180,11 @@ export class ApiService {
     return answer;
   }
 
+  /** A main market's game types: GET "sub-games/" + the market id. */
+  static getSubGames(gameId: string): Promise<ApiAnswer> {
+    return ApiService.get(`sub-games/${gameId}`);
+  }
+
   /**
    * The general success test: an object whose "success" is true, or whose "status" is true or
    * "success".
