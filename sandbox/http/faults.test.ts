@@ -63,7 +63,10 @@ describe('fault injection', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toBe(garbageBody);
     expect(() => JSON.parse(response.body)).toThrow();
-    expect((await app.inject('/api/sub-games/12')).statusCode).toBe(404);
+    // The fault is spent: the route answers as usual (no session here, so a JSON 401).
+    const normal = await app.inject('/api/sub-games/12');
+    expect(normal.statusCode).toBe(401);
+    expect(normal.json()).toMatchObject({ status: false });
   });
 
   it('stalls a call for stallMs, then answers it normally', async () => {

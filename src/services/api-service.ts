@@ -189,6 +189,11 @@ export class ApiService {
     return answer;
   }
 
+  /** A main market's game types: GET "sub-games/" + the market id. */
+  static getSubGames(gameId: string): Promise<ApiAnswer> {
+    return ApiService.get(`sub-games/${gameId}`);
+  }
+
   /**
    * The server's minimum bid per number, read afresh from "app-settings" at every call: the
    * "minimum_bid" of "data" in a successful answer, as a finite decimal that is not negative.
