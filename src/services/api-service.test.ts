@@ -892,7 +892,7 @@ describe('the pipeline', () => {
         }),
         { numRuns: 400 },
       );
-    });
+    }, 60_000); // 400 runs, some with bodies nested 100,000 deep: slow on a loaded machine
   });
 });
 
