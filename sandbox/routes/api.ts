@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
+import { bettingLockRoutes } from './betting-lock';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
 import { marketRoutes } from './markets';
@@ -22,6 +23,7 @@ const areas: readonly FastifyPluginAsync[] = [
   marketRoutes,
   homeRoutes,
   historyRoutes,
+  bettingLockRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -94,12 +94,7 @@ describe('acquire', () => {
     ['no token', reply(200, { status: true, data: {} }), { acquired: false, message: noToken }, ''],
     ['an empty token', granted(''), { acquired: false, message: noToken }, ''],
     ['"data" not a map', reply(200, { status: true, data: 'T4' }), { acquired: false, message: noToken }, ''],
-    [
-      'no answer',
-      'network-error',
-      { acquired: false, message: 'Connection error. Please try again.' },
-      '',
-    ],
+    ['no answer', 'network-error', { acquired: false, message: 'Connection error. Please try again.' }, ''],
   ];
   it.each(cases)('%s', async (_case, answer, result, held) => {
     backend.on(paths.acquire, answer);
@@ -250,6 +245,8 @@ describe('release', () => {
     expect(Lock.heldToken).toBe('');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(backend.to(paths.heartbeat)).toEqual([]);
-    expect(backend.to(paths.release).map(bodyOf)).toEqual([{ betting_lock_token: 'LATE', reason: 'PAGE_EXIT' }]);
+    expect(backend.to(paths.release).map(bodyOf)).toEqual([
+      { betting_lock_token: 'LATE', reason: 'PAGE_EXIT' },
+    ]);
   });
 });
