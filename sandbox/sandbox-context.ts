@@ -4,6 +4,7 @@ import type { OtpTiming } from './auth/otp';
 import { RenewalGrace } from './auth/renewal-grace';
 import type { TokenLifetimes } from './auth/tokens';
 import { SandboxClock } from './clock';
+import { BettingLocks } from './markets/betting-locks';
 import type { SandboxConfig } from './config';
 import { resetDatabase } from './db/database';
 import type { SandboxDatabase } from './db/sandbox-database';
@@ -27,6 +28,8 @@ export interface SandboxContext {
   readonly renewalGrace: RenewalGrace;
   /** Attempt counts of login, OTP and password reset per account and per client (settings MORVIK_ATTEMPT*). */
   readonly attempts: AttemptLimiter;
+  /** The betting page locks, one holder per account and market, on the sandbox clock; emptied by `reset`. */
+  readonly bettingLocks: BettingLocks;
   /** Lifetimes for tokens issued now: the configured ones, or a development override. */
   tokenLifetimes(): TokenLifetimes;
   /** Overrides the configured lifetimes until `reset` (or until called with undefined). */
@@ -35,7 +38,7 @@ export interface SandboxContext {
   onReset(listener: () => void): void;
   /**
    * Back to a fresh start: rows wiped and seeded again, real time, no faults, no OTP codes,
-   * configured token lifetimes, no attempts counted and the configured attempt limits.
+   * configured token lifetimes, no attempts counted and the configured attempt limits, no page locks.
    */
   reset(): void;
 }
@@ -66,11 +69,13 @@ export function createSandboxContext(
   };
   let lifetimesOverride: TokenLifetimes | undefined;
   const attempts = new AttemptLimiter(config.attemptLimits, () => clock.now().getTime());
+  const bettingLocks = new BettingLocks(() => clock.now().getTime());
   return {
     config,
     db,
     clock,
     faults,
+    bettingLocks,
     devOtpCodes,
     renewalGrace,
     otpTiming: { ttlSeconds: config.otpTtlSeconds, resendSeconds: config.otpResendSeconds },
@@ -90,6 +95,7 @@ export function createSandboxContext(
       renewalGrace.clear();
       lifetimesOverride = undefined;
       attempts.clear();
+      bettingLocks.clear();
       for (const listener of listeners) listener();
     },
   };

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
+import { bettingLockRoutes } from './betting-lock';
 import { gamePlayRoutes } from './game-play';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
@@ -24,6 +25,7 @@ const areas: readonly FastifyPluginAsync[] = [
   homeRoutes,
   historyRoutes,
   gamePlayRoutes,
+  bettingLockRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

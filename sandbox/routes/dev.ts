@@ -5,6 +5,7 @@ import { HttpError, ok } from '../http/envelope';
 import { faultModes } from '../http/faults';
 import { validateBody } from '../http/validate';
 import { devAccountRoutes } from './dev-accounts';
+import { devBettingLockRoutes } from './dev-betting-lock';
 import { devMarketRoutes } from './dev-markets';
 import { devSignInRoutes } from './dev-sign-in';
 
@@ -49,7 +50,8 @@ function readQueryText(query: unknown, name: string): string | undefined {
  * The development control surface at "/_dev": the browser build's analytics log, the sandbox
  * clock, fault injection and reset, (dev-accounts.ts) accounts, sessions and settings,
  * (dev-sign-in.ts) the OTPs the sandbox would have sent by SMS and recovery requests, and
- * (dev-markets.ts) results, wins, market holds and the home settings. Tests and scripts drive the
+ * (dev-markets.ts) results, wins, market holds and the home settings, and (dev-betting-lock.ts)
+ * the betting page lock. Tests and scripts drive the
  * sandbox through it; nothing under "/api" depends on it. It is mounted only when the setting
  * MORVIK_SANDBOX_DEV is on, and answers only requests from local tools (http/dev-guard.ts).
  */
@@ -165,4 +167,5 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   await app.register(devAccountRoutes);
   await app.register(devSignInRoutes);
   await app.register(devMarketRoutes);
+  await app.register(devBettingLockRoutes);
 };

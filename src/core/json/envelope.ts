@@ -17,6 +17,11 @@ export function isStatusSuccess(answer: unknown): answer is JsonObject {
   return isJsonObject(answer) && (answer.status === true || answer.status === 'success');
 }
 
+/** "success" is true or "status" is true; the text "success" does not count. */
+export function isSuccessOrStatusTrue(answer: unknown): answer is JsonObject {
+  return isJsonObject(answer) && (answer.success === true || answer.status === true);
+}
+
 /** "status" is boolean true; nothing else counts. */
 export function isStatusTrue(answer: unknown): answer is JsonObject {
   return isJsonObject(answer) && answer.status === true;

@@ -15,6 +15,7 @@ export {
   isEnvelopeSuccess,
   isStatusSuccess,
   isStatusTrue,
+  isSuccessOrStatusTrue,
   balanceTextOf,
   isVersionUpdateForced,
   isRecordUpdateForced,

@@ -1,0 +1,114 @@
+import { ChangeNotifier, Command } from '@/core/reactive';
+import {
+  VirtualPlayGameLockService,
+  type PageLockPageType,
+  type VirtualPlayGameLockResult,
+} from '@/services/virtual-play-game-lock-service';
+
+/** The other-device view's title and button. */
+export const otherDeviceTitle = 'GAME PLAY ACTIVE ON ANOTHER DEVICE';
+export const checkAgainLabel = 'CHECK AGAIN';
+/** The other-device view's text when the lock answer brought none. */
+export const otherDeviceFallback =
+  'Please finish or exit the game page on the other device, then reopen this game.';
+
+/** What the gate needs of the lock service. */
+export type PageLockService = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release'>;
+
+/** The page a gate asks the lock for. */
+export interface LockedPage {
+  readonly gameId: string;
+  readonly pageType: PageLockPageType;
+  /** The main-game page's game type; the Gali Disawar page gives none. */
+  readonly subtypeId?: string;
+}
+
+/**
+ * A betting page's side of the page lock: while the first answer is awaited the page shows its
+ * loader (`isCheckingLock`); without the lock it shows the other-device view (`otherDeviceMessage`,
+ * "CHECK AGAIN" calls `checkAgain`) and takes no bids; on return to the foreground without the
+ * lock it checks again behind the loader; `dispose` gives the lock back. One request at a time:
+ * a check asked for while one runs starts nothing. Answers that arrive after `dispose` change nothing.
+ */
+export class BettingPageLockGate extends ChangeNotifier {
+  private checking = true;
+  private held = false;
+  private message = '';
+  private mounted = true;
+  private readonly check = new Command<[string | undefined], void>((session) => this.request(session));
+
+  constructor(
+    private readonly page: LockedPage,
+    private readonly locks: PageLockService = VirtualPlayGameLockService,
+  ) {
+    super();
+  }
+
+  /** True until the first answer is applied, and again while a check on resume runs. */
+  get isCheckingLock(): boolean {
+    return this.checking;
+  }
+
+  /** Whether this page holds the lock: without it, bids are neither added nor submitted. */
+  get lockHeld(): boolean {
+    return this.held;
+  }
+
+  /** The text of the last answer: empty when held, or when the refusal carried none. */
+  get lockMessage(): string {
+    return this.message;
+  }
+
+  /** What the other-device view shows below its title. */
+  get otherDeviceMessage(): string {
+    return this.message === '' ? otherDeviceFallback : this.message;
+  }
+
+  /**
+   * Asks for the lock at page start, with the session selected now (upper-cased by the gate);
+   * the main-game page passes it, the Gali Disawar page none.
+   */
+  start(session?: string): Promise<void> {
+    return this.run(session);
+  }
+
+  /** "CHECK AGAIN": the other-device view stays until the new answer. */
+  checkAgain(session?: string): Promise<void> {
+    return this.run(session);
+  }
+
+  /** The app came back to the foreground: without the lock, check again behind the loader. */
+  resumed(session?: string): Promise<void> {
+    if (!this.mounted || this.held) return Promise.resolve();
+    if (!this.checking) {
+      this.checking = true;
+      this.notifyListeners();
+    }
+    return this.run(session);
+  }
+
+  /** The page is gone: the lock is given back. */
+  override dispose(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    super.dispose();
+    void this.locks.release();
+  }
+
+  private async run(session: string | undefined): Promise<void> {
+    if (!this.mounted) return;
+    await this.check.execute(session);
+  }
+
+  private async request(session: string | undefined): Promise<void> {
+    const result: VirtualPlayGameLockResult = await this.locks.acquire(this.page.gameId, this.page.pageType, {
+      ...(this.page.subtypeId === undefined ? {} : { subtypeId: this.page.subtypeId }),
+      ...(session === undefined ? {} : { session: session.toUpperCase() }),
+    });
+    if (!this.mounted) return;
+    this.checking = false;
+    this.held = result.acquired;
+    this.message = result.message;
+    this.notifyListeners();
+  }
+}
