@@ -101,20 +101,13 @@ describe('addSingleBid: when it runs and in which order it checks', () => {
   });
 
   it.each([
-    ['reachability', (checks: FakeBidChecks): void => void (checks.reachable = false)],
-    ['minimum', (checks: FakeBidChecks): void => void (checks.minimum = null)],
-    [
-      'preview',
-      (checks: FakeBidChecks): void => {
-        checks.preview = { ok: false, message: 'Preview failed' };
-      },
-    ],
+    ['reachability', { reachable: false }],
+    ['minimum', { minimum: null }],
+    ['preview', { preview: { ok: false, message: 'Preview failed' } }],
   ] as const)(
     'ends silently, even on a refusal, when the screen closes while the %s step waits',
-    async (step, fail) => {
-      const checks = new FakeBidChecks();
-      checks.closeDuring = step;
-      fail(checks);
+    async (step, failure) => {
+      const checks = Object.assign(new FakeBidChecks(), failure, { closeDuring: step });
       const motor = { subtypeCode: 'SP', motorDigits: ['1', '2', '3', '4', '5'], pointsText: '10' };
       const { result } = await add(motor, checks);
       expect(result).toEqual({ kind: 'ignored' });
