@@ -1,4 +1,4 @@
-import { decimalText } from '@/core/json';
+import { minimumBidMessage } from '../submission/submission-messages';
 import { logger } from '@/core/log';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService, type LookupKey } from '@/utils/localization-service';
@@ -78,10 +78,7 @@ export const noActiveMotorMessage = 'Select at least one active Motor combinatio
 export const halfSangamMessage = 'Enter a one-digit number and a three-digit Panna.';
 export const fullSangamMessage = 'Enter valid Open Panna, Close Panna and Jodi values.';
 
-export function minimumBidMessage(minimum: number): string {
-  const amount = decimalText(minimum);
-  return `Minimum bid is ₹${amount} per number / प्रत्येक नंबर पर न्यूनतम बोली ₹${amount} है।`;
-}
+export { minimumBidMessage };
 
 export function motorDigitCountMessage(min: number, max: number): string {
   return `Select ${String(min)} to ${String(max)} unique digits.`;

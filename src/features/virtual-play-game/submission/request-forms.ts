@@ -1,5 +1,6 @@
 import { asText, type JsonValue } from '@/core/json';
 import type { JsonBody } from '@/services/api-service';
+import { batchPannaValueOf, batchPannaValues } from '../rules/bet-types';
 
 /** A pending single-entry bid: text keys to text values ("digit", "points", "session", ...). */
 export type BidLine = Readonly<Record<string, string>>;
@@ -8,31 +9,12 @@ export const submitPath = 'main-game/submit';
 export const bulkSubmitPath = 'main-game/bulk-submit';
 export const batchSubmitPath = 'bet/submit';
 
-/** The value of the batch request's "panna" field for each bet type code. */
-const batchValues: Readonly<Record<string, string>> = {
-  SINGLE_DIGIT: 'single_digit',
-  JODI: 'jodi_digit',
-  SINGLE_PANNA: 'single_patti',
-  DOUBLE_PANNA: 'double_patti',
-  TRIPLE_PANNA: 'tripple_patti',
-  SP: 'sp_motor',
-  DP: 'dp_motor',
-  TP: 'tp_motor',
-  HALF_SANGAM: 'half_sangam',
-  FULL_SANGAM: 'full_sangam',
-};
-
-/** The codes the one-line and bulk requests serve, by their batch value. */
-const lineCodes: Readonly<Record<string, string>> = {
-  single_digit: 'SINGLE_DIGIT',
-  jodi_digit: 'JODI',
-  single_patti: 'SINGLE_PANNA',
-  double_patti: 'DOUBLE_PANNA',
-  tripple_patti: 'TRIPLE_PANNA',
-  sp_motor: 'SP',
-  dp_motor: 'DP',
-  tp_motor: 'TP',
-};
+/** The codes the one-line and bulk requests serve (the sangams go only through the batch request), by their batch value. */
+const lineCodes: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(batchPannaValues)
+    .filter(([code]) => code !== 'HALF_SANGAM' && code !== 'FULL_SANGAM')
+    .map(([code, value]) => [value, code]),
+);
 
 const pannaCodes: ReadonlySet<string> = new Set(['SINGLE_PANNA', 'DOUBLE_PANNA', 'TRIPLE_PANNA']);
 const motorCodes: ReadonlySet<string> = new Set(['SP', 'DP', 'TP']);
@@ -40,7 +22,7 @@ const sangamCodes: ReadonlySet<string> = new Set(['HALF_SANGAM', 'FULL_SANGAM'])
 
 /** The batch value of a code; empty text for codes this screen does not know. */
 export function batchValueOf(code: string): string {
-  return Object.hasOwn(batchValues, code) ? (batchValues[code] as string) : '';
+  return batchPannaValueOf(code);
 }
 
 /** The code a batch value stands for in the one-line and bulk requests, or null. */
