@@ -191,6 +191,40 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 6,
+    name: 'bids and the bid requests they came in',
+    up: (db) => {
+      db.exec(`
+        -- One accepted bid request per account and request id, with the answer it got: a repeat of
+        -- the id is answered with this text and debits nothing.
+        CREATE TABLE bid_requests (
+          id INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          request_id TEXT NOT NULL,
+          path TEXT NOT NULL,
+          total TEXT NOT NULL,
+          answer TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          UNIQUE (account_id, request_id)
+        );
+        -- One number played in one session for "points" (decimal text); "number" is the digit, jodi or
+        -- panna, a sangam written with its parts joined by "-".
+        CREATE TABLE bids (
+          id INTEGER PRIMARY KEY,
+          bid_request_id INTEGER NOT NULL REFERENCES bid_requests (id) ON DELETE CASCADE,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          game_id INTEGER NOT NULL REFERENCES markets (id),
+          bet_type TEXT NOT NULL,
+          session TEXT NOT NULL CHECK (session IN ('OPEN', 'CLOSE')),
+          number TEXT NOT NULL,
+          points TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX bids_account ON bids (account_id, id);
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

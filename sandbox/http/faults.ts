@@ -1,7 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failBody } from './envelope';
 
-export const faultModes = ['fail', 'stall', 'garbage', 'drop'] as const;
+/**
+ * "drop" cuts the connection before the call is handled; "drop-answer" handles the call as usual
+ * and cuts the connection instead of sending the answer, as when an answer is lost on the way.
+ */
+export const faultModes = ['fail', 'stall', 'garbage', 'drop', 'drop-answer'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface FaultSpec {
@@ -111,8 +115,13 @@ async function applyFault(fault: ArmedFault, request: FastifyRequest, reply: Fas
       request.raw.destroy();
       request.raw.socket?.destroy();
       return;
+    case 'drop-answer':
+      answersToDrop.add(request);
+      return; // handled as usual; the answer is dropped when it is about to be sent
   }
 }
+
+const answersToDrop = new WeakSet<FastifyRequest>();
 
 /** Adds the hook that lets armed faults take over matching "/api/..." calls, before any route runs. */
 export function registerFaults(app: FastifyInstance, faults: FaultTable): void {
@@ -120,5 +129,12 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable): void {
     if (!request.url.startsWith(apiPrefix)) return;
     const fault = faults.take(apiPath(request.url));
     if (fault) await applyFault(fault, request, reply);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToDrop.has(request)) return payload;
+    answersToDrop.delete(request);
+    request.raw.socket?.destroy();
+    reply.raw.destroy();
+    return payload;
   });
 }

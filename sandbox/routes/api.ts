@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { bettingLockRoutes } from './betting-lock';
+import { bidRoutes } from './bids';
 import { gamePlayRoutes } from './game-play';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
@@ -26,6 +27,7 @@ const areas: readonly FastifyPluginAsync[] = [
   historyRoutes,
   gamePlayRoutes,
   bettingLockRoutes,
+  bidRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -6,6 +6,7 @@ import { faultModes } from '../http/faults';
 import { validateBody } from '../http/validate';
 import { devAccountRoutes } from './dev-accounts';
 import { devBettingLockRoutes } from './dev-betting-lock';
+import { devBidRoutes } from './dev-bids';
 import { devMarketRoutes } from './dev-markets';
 import { devSignInRoutes } from './dev-sign-in';
 
@@ -168,4 +169,5 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   await app.register(devSignInRoutes);
   await app.register(devMarketRoutes);
   await app.register(devBettingLockRoutes);
+  await app.register(devBidRoutes);
 };
