@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { findAccountById } from '../auth/accounts';
+import { findAccountById, setAccountBalance } from '../auth/accounts';
 import { requireAccount } from '../auth/require-account';
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { readSettings } from '../db/settings';
@@ -404,7 +404,7 @@ function place(
         createdAt,
       );
     }
-    db.prepare('UPDATE accounts SET balance = ? WHERE id = ?').run(after, account.id);
+    setAccountBalance(db, account.id, after);
     return { httpStatus: 200, body: answer };
   })();
 }
