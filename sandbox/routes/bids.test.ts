@@ -351,6 +351,29 @@ describe('refused bids', () => {
     },
   );
 
+  it('follows the sandbox clock: past the open time only the Close session takes bids', async () => {
+    const app = await buildTestServer();
+    const { post } = await bidder(app);
+    // The market goes by its times again: open 19:00, close 23:30, India time; now is 20:00 there.
+    await app.inject({
+      method: 'POST',
+      url: '/_dev/markets/status',
+      payload: { game_id: gameId, betting_status: null },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/_dev/clock',
+      payload: { now: '2025-03-01T14:30:00.000Z', frozen: true },
+    });
+
+    const open = await post('main-game/submit', bodies.digit({ request_id: 'open' }));
+    const close = await post('main-game/submit', bodies.digit({ request_id: 'close', session: 'CLOSE' }));
+
+    expect(open.json()).toMatchObject({ status: false, error_code: 'SESSION_CLOSED' });
+    expect(close.json()).toMatchObject({ status: true, wallet_after: '1230.0' });
+    expect((await ledger(app)).bids.map((bid) => bid.session)).toEqual(['CLOSE']);
+  });
+
   it('refuses the lock of another device of the account, and a lock of another market', async () => {
     const app = await buildTestServer();
     const mine = await bidder(app);
