@@ -79,27 +79,42 @@ test('a closed card shakes and says "Game Closed" on every tap, and an open card
 
   // Each card records the animations that run on the card itself (not on its children), with
   // the duration they were started with.
-  for (const card of [sunrise, lotusDay]) {
-    await card.evaluate((element) => {
-      const target = element as HTMLElement & { shakeLog?: string[] };
-      const log: string[] = [];
-      target.shakeLog = log;
-      target.addEventListener('animationstart', (event) => {
-        if (event.target !== target) return;
-        log.push(`start ${event.animationName} ${getComputedStyle(target).animationDuration}`);
-      });
-      for (const kind of ['animationend', 'animationcancel'] as const) {
-        target.addEventListener(kind, (event) => {
-          if (event.target === target) log.push(`stop ${event.animationName}`);
+  const recordShakes = async () => {
+    for (const card of [sunrise, lotusDay]) {
+      await card.evaluate((element) => {
+        const target = element as HTMLElement & { shakeLog?: string[] };
+        const log: string[] = [];
+        target.shakeLog = log;
+        target.addEventListener('animationstart', (event) => {
+          if (event.target !== target) return;
+          log.push(`start ${event.animationName} ${getComputedStyle(target).animationDuration}`);
         });
-      }
-    });
-  }
+        for (const kind of ['animationend', 'animationcancel'] as const) {
+          target.addEventListener(kind, (event) => {
+            if (event.target === target) log.push(`stop ${event.animationName}`);
+          });
+        }
+      });
+    }
+  };
   const shakeLog = (card: typeof sunrise) =>
     card.evaluate((element) => [...((element as HTMLElement & { shakeLog?: string[] }).shakeLog ?? [])]);
 
-  // An open market's chooser is not part of the app yet: the tap changes nothing.
+  // An open market's tap opens its chooser without a shake.
+  await recordShakes();
   await lotusDay.getByRole('button', { name: /^LOTUS DAY/ }).tap();
+  await expectStack(page, ['/home', '/sub-games']);
+  expect(await shakeLog(lotusDay)).toEqual([]);
+  const chooser = screen(page, 'Game types');
+  await expect(button(chooser, 'Jodi')).toBeVisible();
+  // Back on home the list is read again and its cards drawn anew.
+  const reread = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/get-games');
+  await button(chooser, 'Back').tap();
+  await expectStack(page, ['/home']);
+  await reread;
+  await expect(home.getByRole('progressbar')).toHaveCount(0);
+  await expect(sunrise.getByText('CLOSED', { exact: true })).toBeVisible();
+  await recordShakes();
 
   for (let tap = 1; tap <= 2; tap += 1) {
     await sunrise.getByRole('button', { name: /^SUNRISE/ }).tap();

@@ -20,6 +20,8 @@ experienceScreens.provide({
 virtualPlayGameScreens.provide({
   gameRates: () =>
     import('@/features/virtual-play-game/screens/game-rates-screen').then((m) => m.GameRatesScreen),
+  subGames: () =>
+    import('@/features/virtual-play-game/screens/sub-games-screen').then((m) => m.SubGamesScreen),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.

@@ -1,11 +1,18 @@
 import { pageRoute, ScreenTable, type Route } from '@/core/navigation';
 
 /** The market and betting screens and their props; the app root names the module of each. */
-export const virtualPlayGameScreens = new ScreenTable<{ gameRates: object }>('virtual-play-game');
+export const virtualPlayGameScreens = new ScreenTable<{
+  gameRates: object;
+  subGames: { gameId: string; gameName: string };
+}>('virtual-play-game');
 
 const GameRatesScreen = virtualPlayGameScreens.screen('gameRates');
+const SubGamesScreen = virtualPlayGameScreens.screen('subGames');
 
 /** The market and betting pages; each screen's code loads when its route is first built. */
 export const virtualPlayGameRoutes = {
   gameRates: (): Route => pageRoute('/game-rates', () => <GameRatesScreen />),
+  /** A main market's game-type chooser. */
+  subGames: (market: { gameId: string; gameName: string }): Route =>
+    pageRoute('/sub-games', () => <SubGamesScreen gameId={market.gameId} gameName={market.gameName} />),
 };

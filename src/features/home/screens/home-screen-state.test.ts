@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
@@ -298,6 +299,29 @@ describe('HomeScreenState: destinations and support', () => {
     await state.open('wallet');
     await settle();
     expect(kinds()).not.toContain('navigate');
+  });
+
+  it("opens an open main market's chooser with its id and name, and settles once the user is back", async () => {
+    homeState().start();
+    await settle();
+    const balanceReads = repository.count('balance');
+
+    let back = false;
+    const opening = state.openMarket({ kind: 'sub-games', gameId: '7', gameName: 'Kalyan Night' });
+    void opening?.then(() => (back = true));
+    await settle();
+    const { route, returned } = effectOf('navigate');
+    expect(route.name).toBe('/sub-games');
+    expect((route.render() as ReactElement<object>).props).toEqual({ gameId: '7', gameName: 'Kalyan Night' });
+    await settle();
+    expect(back).toBe(false);
+
+    returned();
+    await settle();
+    expect(back).toBe(true);
+    // The card reloads the market list on return; the balance is not read for it.
+    expect(repository.count('balance')).toBe(balanceReads);
+    expect(state.openMarket({ kind: 'gali-disawar', gameId: '10', gameName: 'Canal Side' })).toBeNull();
   });
 
   it.each<[string, string, string | null, string | null]>([

@@ -11,7 +11,7 @@ import type { Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
-import { marketGames, shownMarket, type MarketKind } from '@/features/home/game-record';
+import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
@@ -276,6 +276,16 @@ export class HomeScreenState extends ChangeNotifier {
     const route = homeDestinationRoute(destination, { userData: this.userData, balance: this.home.balance });
     if (route === null) return;
     await this.navigate(route);
+  }
+
+  /**
+   * Opens an open market's chooser and settles when the user comes back from it; null when its
+   * chooser is not part of the app yet (the Gali Disawar markets). The card reloads the list then.
+   */
+  openMarket(target: Exclude<GameTapTarget, { kind: 'closed' }>): Promise<void> | null {
+    if (target.kind !== 'sub-games') return null;
+    const route = virtualPlayGameRoutes.subGames({ gameId: target.gameId, gameName: target.gameName });
+    return this.ask<void>((returned) => ({ kind: 'navigate', route, returned }), undefined);
   }
 
   private async navigate(route: Route): Promise<void> {

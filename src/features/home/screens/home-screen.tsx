@@ -256,7 +256,11 @@ function GameList({ state }: { state: HomeScreenState }) {
     <ul className="mv-home__cards">
       {games.map((game, position) => (
         <li key={cardKey(game, position)}>
-          <GameCard game={game} onReturn={() => void state.reload()} />
+          <GameCard
+            game={game}
+            onReturn={() => void state.reload()}
+            onOpenMarket={(target) => state.openMarket(target)}
+          />
         </li>
       ))}
       <li className="mv-home__list-end" aria-hidden="true" />

@@ -84,6 +84,22 @@ describe('GameCard', () => {
     expect(onReturn).toHaveBeenCalledTimes(1);
   });
 
+  it('an open market whose chooser is not in the app does nothing: no click, no shake, no return', async () => {
+    const onOpenMarket = vi.fn(() => null);
+    const onReturn = vi.fn();
+    renderCard({ game: { ...openMarket, game_group: 'JACKPOT' }, onOpenMarket, onReturn });
+    tapCard();
+    await act(async () => {});
+    expect(onOpenMarket).toHaveBeenCalledWith({
+      kind: 'gali-disawar',
+      gameId: 'M7',
+      gameName: 'Kalyan Night',
+    });
+    expect(fakes.haptics.calls).toEqual([]);
+    expect(card()).not.toHaveAttribute('data-shaking');
+    expect(onReturn).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['no result yet', undefined, '*** - ** - ***'],
     ['the open result only', { open_number: '123', open_digit: 6 }, '123 - 6* - ***'],

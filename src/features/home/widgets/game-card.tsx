@@ -39,10 +39,10 @@ export interface GameCardProps {
   /** Called after the user comes back from the market's screens. */
   onReturn: () => void;
   /**
-   * Pushes the market's chooser and settles when it is popped. Without it (until the chooser
-   * screens join the app) a tap on an open market does nothing.
+   * Pushes the market's chooser and settles when it is popped; null when that chooser is not
+   * part of the app yet. Without it, or when it gives null, a tap on an open market does nothing.
    */
-  onOpenMarket?: (target: OpenMarketTarget) => Promise<unknown>;
+  onOpenMarket?: (target: OpenMarketTarget) => Promise<unknown> | null;
   /** Pushes the market's results chart. Without it the CHART tab does nothing. */
   onOpenChart?: (target: ChartTarget) => void;
 }
@@ -86,9 +86,10 @@ export function GameCard({ game, onReturn, onOpenMarket, onOpenChart }: GameCard
       CustomMessage.show(LocalizationService.tr('game_closed'));
       return;
     }
-    if (!onOpenMarket) return;
+    const opened = onOpenMarket?.(target) ?? null;
+    if (opened === null) return;
     void platform().haptics.selectionClick();
-    await onOpenMarket(target);
+    await opened;
     if (mounted.current) onReturn();
   };
 

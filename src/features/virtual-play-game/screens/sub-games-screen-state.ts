@@ -1,0 +1,132 @@
+import { AppConfig } from '@/core/config/app-config';
+import { asText, type JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import {
+  formatCategoryName,
+  gameImageUrl,
+  openSubGame,
+  orderedSubGames,
+  subGamesOf,
+  type GamePlayParams,
+} from '@/features/virtual-play-game/config/game-types';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+
+/** The market whose game types the chooser lists. */
+export interface SubGamesScreenParams {
+  /** The market id. */
+  readonly gameId: string;
+  /** The market's display name. */
+  readonly gameName: string;
+}
+
+/** What the chooser asks its view to show: an error message. */
+export type SubGamesEffect = { readonly kind: 'toast'; readonly message: string };
+
+/** What the chooser works with; each defaults to the app's own. */
+export interface SubGamesScreenCollaborators {
+  readonly api?: Pick<typeof ApiService, 'getHomeGames' | 'getSubGames'>;
+  /** The API base address the pictures' folder is taken from. */
+  readonly apiBaseUrl?: string;
+  /**
+   * Opens the betting screen of a game type whose session is open. The betting screen is not
+   * part of the app yet, so by default such a tap shows nothing new.
+   */
+  readonly onOpenGameType?: (params: GamePlayParams) => void;
+}
+
+/**
+ * The game-type chooser of a main market: reads the market's game types once (refreshing the
+ * home-games cache the betting screen reads the market times from at the same time), lays them
+ * out by family with the bulk tiles, and decides what a tap on a tile does.
+ */
+export class SubGamesScreenState extends ChangeNotifier {
+  loading = true;
+  /** The game types in the server's order; empty until loaded, or when the read failed. */
+  subGames: readonly JsonObject[] = [];
+  /** Error messages for the view to show. */
+  readonly effects = new BroadcastStream<SubGamesEffect>();
+  /** The one read of the game types; a call while it runs starts nothing. */
+  readonly fetch = new Command(() => this.fetchData());
+  private readonly api: Pick<typeof ApiService, 'getHomeGames' | 'getSubGames'>;
+  private readonly apiBaseUrl: string;
+  private readonly onOpenGameType: (params: GamePlayParams) => void;
+
+  constructor(
+    readonly params: SubGamesScreenParams,
+    { api = ApiService, apiBaseUrl = AppConfig.apiBaseUrl, onOpenGameType }: SubGamesScreenCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+    this.apiBaseUrl = apiBaseUrl;
+    this.onOpenGameType = onOpenGameType ?? (() => {});
+  }
+
+  /** Loads the game types once; later calls do nothing. */
+  start(): void {
+    if (this.loading) void this.fetch.execute();
+  }
+
+  /** The app bar's title: the market name. */
+  get title(): string {
+    return formatCategoryName(this.params.gameName);
+  }
+
+  /** The tiles: families in display order, each bulk-capable type followed by its bulk copy. */
+  get tiles(): JsonObject[] {
+    return orderedSubGames(this.subGames);
+  }
+
+  /** The name under a tile; "Game" when the type has none. */
+  tileName(record: JsonObject): string {
+    return formatCategoryName(this.nameOf(record));
+  }
+
+  /** The address of a tile's picture, or null when it has none. */
+  imageUrl(record: JsonObject): string | null {
+    return gameImageUrl(this.apiBaseUrl, record);
+  }
+
+  /**
+   * A tap on a tile: opens the betting screen when the type has no sessions or either session
+   * is open; otherwise says why, in the Open session's words or "Game Closed". The screen stays.
+   */
+  openSubGame(record: JsonObject): void {
+    if (this.isDisposed) return;
+    const tap = openSubGame(record, this.params, LocalizationService.tr('game_label'));
+    if (tap.kind === 'open') {
+      this.onOpenGameType(tap.params);
+      return;
+    }
+    this.effects.add({ kind: 'toast', message: tap.message ?? LocalizationService.tr('game_closed') });
+  }
+
+  private nameOf(record: JsonObject): string {
+    const name = record.game_name;
+    return name === undefined || name === null ? LocalizationService.tr('game_label') : asText(name);
+  }
+
+  private async fetchData(): Promise<void> {
+    let subGames: JsonObject[] = [];
+    try {
+      const [, answer] = await Promise.all([
+        this.api.getHomeGames({ forceRefresh: true }),
+        this.api.getSubGames(this.params.gameId),
+      ]);
+      subGames = subGamesOf(answer);
+    } catch (error) {
+      logger.swallowed('SubGamesScreenState.fetchData', error);
+    }
+    if (this.isDisposed) return;
+    this.subGames = subGames;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.fetch.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import type { JsonObject } from '@/core/json';
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { ListIcon } from '@/core/widgets/icons';
+import { useStatusBar } from '@/core/widgets/status-bar';
+import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService } from '@/utils/localization-service';
+import { SubGamesScreenState, type SubGamesScreenParams } from './sub-games-screen-state';
+import './sub-games-screen.css';
+
+export interface SubGamesScreenProps extends SubGamesScreenParams {
+  /** The screen's state; a new one when not given (tests hand in one with a fake server). */
+  state?: SubGamesScreenState;
+}
+
+/** A main market's game types as tiles, grouped by family, with a bulk tile where bulk entry is allowed. */
+export function SubGamesScreen({ gameId, gameName, state: given }: SubGamesScreenProps) {
+  const state = useOwnedState(() => given ?? new SubGamesScreenState({ gameId, gameName }));
+  useEffect(() => state.start(), [state]);
+  useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
+  const loading = useListenable(state, (s) => s.loading);
+  const route = useRoute();
+  useStatusBar('#FFB32B', 'dark');
+
+  let body;
+  if (loading) {
+    body = (
+      <div className="mv-sub-games__center">
+        <CustomLoader size={100} />
+      </div>
+    );
+  } else if (state.subGames.length === 0) {
+    body = (
+      <div className="mv-sub-games__center">
+        <ListIcon size={56} />
+        <p className="mv-sub-games__empty">{LocalizationService.tr('no_games_available')}</p>
+      </div>
+    );
+  } else {
+    body = (
+      <div className="mv-sub-games__scroll">
+        <ul className="mv-sub-games__grid" aria-label="Game types">
+          {state.tiles.map((record, position) => (
+            <li key={position}>
+              <Tile state={state} record={record} />
+            </li>
+          ))}
+        </ul>
+      </div>
+    );
+  }
+
+  return (
+    <main className="mv-sub-games" aria-label="Game types">
+      <DpPageHeader title={state.title} canGoBack={route.canGoBack} onBack={() => route.close()} />
+      {body}
+    </main>
+  );
+}
+
+function Tile({ state, record }: { state: SubGamesScreenState; record: JsonObject }) {
+  const url = state.imageUrl(record);
+  const [broken, setBroken] = useState(false);
+  const name = state.tileName(record);
+  return (
+    <button type="button" className="mv-sub-games__tile" onClick={() => state.openSubGame(record)}>
+      <span className="mv-sub-games__circle" aria-hidden="true">
+        {url !== null && !broken && (
+          <img className="mv-sub-games__image" src={url} alt="" onError={() => setBroken(true)} />
+        )}
+      </span>
+      <span className="mv-sub-games__name">{name}</span>
+    </button>
+  );
+}
