@@ -4,6 +4,7 @@ import {
   isEnvelopeSuccess,
   isRecordUpdateForced,
   isStatusSuccess,
+  isStatusSuccessText,
   isStatusTrue,
   isSuccessOrStatusTrue,
   isVersionUpdateForced,
@@ -11,26 +12,27 @@ import {
 import { decodeJson, JsonDecimal } from './json-value';
 
 describe('success rules', () => {
-  // [answer, general, status true or "success", status true only, success or status true]
-  const cases: [string, unknown, boolean, boolean, boolean, boolean][] = [
-    ['success true', { success: true }, true, false, false, true],
-    ['status true', { status: true }, true, true, true, true],
-    ['status "success"', { status: 'success' }, true, true, false, false],
-    ['status "true" text', { status: 'true' }, false, false, false, false],
-    ['status 1', { status: 1 }, false, false, false, false],
-    ['success "true" text', { success: 'true' }, false, false, false, false],
-    ['status false, success true', { status: false, success: true }, true, false, false, true],
-    ['status "SUCCESS"', { status: 'SUCCESS' }, false, false, false, false],
-    ['empty object', {}, false, false, false, false],
-    ['a list', [{ status: true }], false, false, false, false],
-    ['null', null, false, false, false, false],
-    ['a text', 'success', false, false, false, false],
+  // [answer, general, status true or "success", status true only, success or status true, status "success" only]
+  const cases: [string, unknown, boolean, boolean, boolean, boolean, boolean][] = [
+    ['success true', { success: true }, true, false, false, true, false],
+    ['status true', { status: true }, true, true, true, true, false],
+    ['status "success"', { status: 'success' }, true, true, false, false, true],
+    ['status "true" text', { status: 'true' }, false, false, false, false, false],
+    ['status 1', { status: 1 }, false, false, false, false, false],
+    ['success "true" text', { success: 'true' }, false, false, false, false, false],
+    ['status false, success true', { status: false, success: true }, true, false, false, true, false],
+    ['status "SUCCESS"', { status: 'SUCCESS' }, false, false, false, false, false],
+    ['empty object', {}, false, false, false, false, false],
+    ['a list', [{ status: true }], false, false, false, false, false],
+    ['null', null, false, false, false, false, false],
+    ['a text', 'success', false, false, false, false, false],
   ];
-  it.each(cases)('%s', (_name, answer, general, statusOrText, statusOnly, successOrStatus) => {
+  it.each(cases)('%s', (_name, answer, general, statusOrText, statusOnly, successOrStatus, statusText) => {
     expect(isEnvelopeSuccess(answer)).toBe(general);
     expect(isStatusSuccess(answer)).toBe(statusOrText);
     expect(isStatusTrue(answer)).toBe(statusOnly);
     expect(isSuccessOrStatusTrue(answer)).toBe(successOrStatus);
+    expect(isStatusSuccessText(answer)).toBe(statusText);
   });
 });
 

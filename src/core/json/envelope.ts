@@ -22,6 +22,11 @@ export function isSuccessOrStatusTrue(answer: unknown): answer is JsonObject {
   return isJsonObject(answer) && (answer.success === true || answer.status === true);
 }
 
+/** "status" is the text "success"; boolean true does not count. */
+export function isStatusSuccessText(answer: unknown): answer is JsonObject {
+  return isJsonObject(answer) && answer.status === 'success';
+}
+
 /** "status" is boolean true; nothing else counts. */
 export function isStatusTrue(answer: unknown): answer is JsonObject {
   return isJsonObject(answer) && answer.status === true;

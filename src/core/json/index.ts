@@ -15,6 +15,7 @@ export {
   isEnvelopeSuccess,
   isStatusSuccess,
   isStatusTrue,
+  isStatusSuccessText,
   isSuccessOrStatusTrue,
   balanceTextOf,
   isVersionUpdateForced,

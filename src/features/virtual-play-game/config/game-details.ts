@@ -1,4 +1,11 @@
-import { asText, isJsonObject, isStatusTrue, type JsonObject, type JsonValue } from '@/core/json';
+import {
+  asText,
+  isJsonObject,
+  isStatusSuccess,
+  isStatusTrue,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/json';
 import { logger } from '@/core/log';
 import { ApiService } from '@/services/api-service';
 
@@ -57,13 +64,12 @@ export function mergeGameDetails(
   gameId: string,
 ): GameDetailsMerge {
   let game = current;
-  if (isJsonObject(gamesAnswer) && (gamesAnswer.status === true || gamesAnswer.status === 'success')) {
+  if (isStatusSuccess(gamesAnswer)) {
     game = findIn(gamesAnswer.games ?? [], gameId) ?? game;
   }
   if (subGamesAnswer === null || subGamesAnswer === undefined) return { applied: true, game };
   if (!isJsonObject(subGamesAnswer)) return { applied: false };
-  const status = subGamesAnswer.status;
-  if (status !== 'success' && status !== true) return { applied: true, game };
+  if (!isStatusSuccess(subGamesAnswer)) return { applied: true, game };
   const details = subGamesAnswer.data ?? subGamesAnswer.game ?? subGamesAnswer;
   if (!isJsonObject(details)) return { applied: false };
   if (game === null || Object.keys(game).length === 0) return { applied: true, game: { ...details } };

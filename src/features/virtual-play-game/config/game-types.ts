@@ -1,4 +1,4 @@
-import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { asText, isJsonObject, isStatusSuccessText, type JsonObject, type JsonValue } from '@/core/json';
 
 /**
  * Readers of the game type records of "sub-games/": the list, the families the chooser groups
@@ -15,7 +15,7 @@ export const bulkVariantKey = '_bulk_variant';
 
 /** The game types of a "sub-games/" answer: "subGames" only when "status" is the text "success". */
 export function subGamesOf(answer: unknown): JsonObject[] {
-  if (!isJsonObject(answer) || answer.status !== 'success') return [];
+  if (!isStatusSuccessText(answer)) return [];
   const list = answer.subGames ?? [];
   return Array.isArray(list) ? list.filter(isJsonObject) : [];
 }
