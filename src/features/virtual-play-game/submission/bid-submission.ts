@@ -1,3 +1,4 @@
+import { batchPannaValueOf } from '../rules/bet-types';
 import { asInt, asText, isJsonObject, isStatusSuccess, type JsonValue } from '@/core/json';
 import { logger } from '@/core/log';
 import { AnalyticsService } from '@/services/analytics-service';
@@ -7,7 +8,6 @@ import { LocalizationService } from '@/utils/localization-service';
 import {
   batchPathOf,
   batchRequest,
-  batchValueOf,
   bulkRequest,
   bulkSubmitPath,
   isMotorCode,
@@ -276,7 +276,7 @@ export class BidSubmission {
     const sessions = isBulk ? entries.map(() => selectedSession) : lines.map((l) => l.session);
     if (!(await this.checkMinimumAmounts(amounts))) return unchanged;
 
-    const batchValue = batchValueOf(code);
+    const batchValue = batchPannaValueOf(code);
     const lineFamily = code === 'SINGLE_DIGIT' || code === 'JODI' || isPannaCode(code);
     if (isBulk && (lineFamily || isMotorCode(code))) {
       const count = await this.submitRealSecureBulk(amounts, numbers, batchValue, sessions, selectedSession);

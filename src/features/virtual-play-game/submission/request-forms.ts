@@ -20,11 +20,6 @@ const pannaCodes: ReadonlySet<string> = new Set(['SINGLE_PANNA', 'DOUBLE_PANNA',
 const motorCodes: ReadonlySet<string> = new Set(['SP', 'DP', 'TP']);
 const sangamCodes: ReadonlySet<string> = new Set(['HALF_SANGAM', 'FULL_SANGAM']);
 
-/** The batch value of a code; empty text for codes this screen does not know. */
-export function batchValueOf(code: string): string {
-  return batchPannaValueOf(code);
-}
-
 /** The code a batch value stands for in the one-line and bulk requests, or null. */
 export function lineCodeOf(batchValue: string): string | null {
   return Object.hasOwn(lineCodes, batchValue) ? (lineCodes[batchValue] as string) : null;
@@ -135,7 +130,7 @@ export function batchRequest(
 ): JsonBody {
   return {
     game_id: base.gameId,
-    panna: batchValueOf(batch.code),
+    panna: batchPannaValueOf(batch.code),
     gameType: typeof batch.gameType === 'string' ? batch.gameType : [...batch.gameType],
     digits: [...batch.numbers],
     amounts: [...batch.amounts],
