@@ -1,5 +1,6 @@
 // Screenshots of the signed-in area for review: the home screen with its MAIN GAME and GALI
-// DISAWAR tabs, the drawer, the congratulation for today's win and the game rates, in a
+// DISAWAR tabs, the drawer with its logout question, the language choice opened from the drawer,
+// the congratulation for today's win, the game rates and a market's game types, in a
 // 412 x 915 phone viewport at twice the pixel density, written to docs/screenshots/ (and a
 // 360 x 800 set to docs/screenshots/360/ with --narrow).
 //
@@ -82,8 +83,33 @@ async function captureSet(browser, base, { width, height, folder }) {
     await button(home, 'Menu').tap();
     await page.getByRole('navigation', { name: 'Menu' }).waitFor();
     await shoot(page, folder, 'home-drawer');
+    const drawer = page.getByRole('navigation', { name: 'Menu' });
+    await button(drawer, 'Logout').tap();
+    const logout = page.getByRole('alertdialog', { name: 'Logout', exact: true });
+    await logout.waitFor();
+    await shoot(page, folder, 'home-drawer-logout');
+    await button(logout, 'No').tap();
+    await logout.waitFor({ state: 'detached' });
+    await button(drawer, 'CHANGE LANGUAGE').tap();
+    await routesAre(page, ['/home', '/language']);
+    await main(page, 'Select Your Language').waitFor();
+    await shoot(page, folder, 'language-from-drawer');
+    await button(main(page, 'Select Your Language'), 'CONTINUE').tap();
+    await routesAre(page, ['/home']);
+
+    await home
+      .getByRole('article', { name: 'LOTUS DAY', exact: true })
+      .getByRole('button', { name: /^LOTUS DAY/ })
+      .tap();
+    await routesAre(page, ['/home', '/sub-games']);
+    await main(page, 'Game types')
+      .getByRole('list', { name: 'Game types' })
+      .getByRole('button')
+      .first()
+      .waitFor();
+    await shoot(page, folder, 'sub-games');
     await pressBack(page);
-    await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });
+    await routesAre(page, ['/home']);
 
     await button(home, 'Game Rates').tap();
     await routesAre(page, ['/home', '/game-rates']);
