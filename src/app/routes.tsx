@@ -22,6 +22,8 @@ virtualPlayGameScreens.provide({
     import('@/features/virtual-play-game/screens/game-rates-screen').then((m) => m.GameRatesScreen),
   subGames: () =>
     import('@/features/virtual-play-game/screens/sub-games-screen').then((m) => m.SubGamesScreen),
+  gamePlay: () =>
+    import('@/features/virtual-play-game/screens/game-play-screen').then((m) => m.GamePlayScreen),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.

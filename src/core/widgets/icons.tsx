@@ -469,3 +469,14 @@ export function WithdrawIcon(props: IconProps) {
     </LineIcon>
   );
 }
+
+export function DeleteIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M4.5 7h15" />
+      <path d="M9.5 7V4.5h5V7" />
+      <path d="M6.5 7l1 12.5h9l1-12.5" />
+      <path d="M10 11v5.5M14 11v5.5" />
+    </LineIcon>
+  );
+}

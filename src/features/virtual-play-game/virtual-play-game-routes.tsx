@@ -1,13 +1,16 @@
 import { pageRoute, ScreenTable, type Route } from '@/core/navigation';
+import type { GamePlayParams } from './config/game-types';
 
 /** The market and betting screens and their props; the app root names the module of each. */
 export const virtualPlayGameScreens = new ScreenTable<{
   gameRates: object;
   subGames: { gameId: string; gameName: string };
+  gamePlay: GamePlayParams;
 }>('virtual-play-game');
 
 const GameRatesScreen = virtualPlayGameScreens.screen('gameRates');
 const SubGamesScreen = virtualPlayGameScreens.screen('subGames');
+const GamePlayScreen = virtualPlayGameScreens.screen('gamePlay');
 
 /** The market and betting pages; each screen's code loads when its route is first built. */
 export const virtualPlayGameRoutes = {
@@ -15,4 +18,6 @@ export const virtualPlayGameRoutes = {
   /** A main market's game-type chooser. */
   subGames: (market: { gameId: string; gameName: string }): Route =>
     pageRoute('/sub-games', () => <SubGamesScreen gameId={market.gameId} gameName={market.gameName} />),
+  /** The betting page of one game type. */
+  gamePlay: (params: GamePlayParams): Route => pageRoute('/game-play', () => <GamePlayScreen {...params} />),
 };

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/config/app-config';
 import { asText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
+import { appNavigator } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import {
   formatCategoryName,
@@ -10,6 +11,7 @@ import {
   subGamesOf,
   type GamePlayParams,
 } from '@/features/virtual-play-game/config/game-types';
+import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 
@@ -29,10 +31,7 @@ export interface SubGamesScreenCollaborators {
   readonly api?: Pick<typeof ApiService, 'getHomeGames' | 'getSubGames'>;
   /** The API base address the pictures' folder is taken from. */
   readonly apiBaseUrl?: string;
-  /**
-   * Opens the betting screen of a game type whose session is open. The betting screen is not
-   * part of the app yet, so by default such a tap shows nothing new.
-   */
+  /** Opens the betting screen of a game type whose session is open; by default, on top of the chooser. */
   readonly onOpenGameType?: (params: GamePlayParams) => void;
 }
 
@@ -60,7 +59,8 @@ export class SubGamesScreenState extends ChangeNotifier {
     super();
     this.api = api;
     this.apiBaseUrl = apiBaseUrl;
-    this.onOpenGameType = onOpenGameType ?? (() => {});
+    this.onOpenGameType =
+      onOpenGameType ?? ((game) => void appNavigator.push(virtualPlayGameRoutes.gamePlay(game)));
   }
 
   /** Loads the game types once; later calls do nothing. */

@@ -1,9 +1,9 @@
 import { asText, type JsonValue } from '@/core/json';
 import type { JsonBody } from '@/services/api-service';
 import { batchPannaValueOf, batchPannaValues } from '../rules/bet-types';
+import type { BidLine } from '../rules/bid-lines';
 
-/** A pending single-entry bid: text keys to text values ("digit", "points", "session", ...). */
-export type BidLine = Readonly<Record<string, string>>;
+export type { BidLine };
 
 export const submitPath = 'main-game/submit';
 export const bulkSubmitPath = 'main-game/bulk-submit';

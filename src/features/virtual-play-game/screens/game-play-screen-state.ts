@@ -1,0 +1,808 @@
+import type { JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command, ValueNotifier } from '@/core/reactive';
+import { cachedGameRecord, mergeGameDetails } from '../config/game-details';
+import type { GamePlayParams } from '../config/game-types';
+import {
+  jodiListName,
+  MasterNumbers,
+  singleDigitListName,
+  type NumberPoster,
+} from '../config/master-numbers';
+import { numberSourcesFor, loadsFullPannaList } from '../config/number-sources';
+import { isNearPageEnd, PannaNumberList } from '../config/panna-number-list';
+import { PlayConfigRefresher, type AppliedPlayConfig } from '../config/play-config-refresher';
+import {
+  onDigitSearch,
+  onJodiSearch,
+  onPannaSearch,
+  type SuggestionSources,
+  type SuggestionUpdate,
+} from '../config/suggestions';
+import { BettingPageLockGate } from '../page-lock/betting-page-lock-gate';
+import {
+  addSingleBid,
+  apiGameName,
+  appendBidLine,
+  applyLocalSubtypeHint,
+  applyServerSubtype,
+  bulkTotals,
+  classicSingleEntryTotals,
+  compactSingleEntryTotals,
+  isMotorMode,
+  layoutFamily,
+  noModeFlags,
+  type BetModeFlags,
+  type BidLine,
+  type LayoutFamily,
+  type PendingTotals,
+} from '../rules';
+import { clearPendingBidState, type PendingBidWork } from '../sessions/pending-bid-state';
+import {
+  activeSessionAvailable,
+  applyGameRecord,
+  applyPlayConfiguration,
+  initialSessionModel,
+  selectSession,
+  tick,
+  updateSessionAvailability,
+  type SessionModel,
+  type SessionName,
+  type SessionStep,
+} from '../sessions/session-model';
+import { BidSubmission, type SubmissionOutcome, type SubmissionServices } from '../submission/bid-submission';
+import { platform, type AppLifecycle, type Haptics } from '@/platform';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService } from '@/services/api-service';
+import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
+
+/** The game type the betting screen opens for, as the chooser hands it over. */
+export type GamePlayScreenParams = GamePlayParams;
+
+/** What the body of the screen shows, by the first rule that applies. */
+export type GamePlayBody =
+  'checking-lock' | 'other-device' | 'loading' | 'session-closed' | 'compact-bulk' | 'entry';
+
+/** The entry fields of the screen. */
+export type EntryField = 'digit' | 'panna' | 'jodi' | 'points' | 'bulkPoints';
+
+/** One entry field as the classic layout draws it. */
+export interface ClassicField {
+  readonly field: Exclude<EntryField, 'bulkPoints'>;
+  /** The label's text key. */
+  readonly labelKey: string;
+  readonly hint: string;
+  /** The most characters the field takes; null for no limit. */
+  readonly maxLength: number | null;
+}
+
+/** A labelled value of a row of the classic bid list. */
+export interface BidRowValue {
+  readonly label: string;
+  readonly value: string;
+}
+
+/** What the state asks its view to do beyond drawing. */
+export type GamePlayEffect =
+  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  /** A suggestion was chosen: the field gives up the focus, closing the keyboard. */
+  | { readonly kind: 'blur' };
+
+type ApiPart = Pick<
+  typeof ApiService,
+  | 'get'
+  | 'postJson'
+  | 'getHomeGames'
+  | 'getSubGames'
+  | 'isServerReachable'
+  | 'currentMinimumBid'
+  | 'startBalancePolling'
+  | 'updateBalance'
+  | 'balanceStream'
+  | 'cachedBalance'
+  | 'cachedHomeGames'
+>;
+
+type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;
+
+/** What the screen works with; each defaults to the app's own. */
+export interface GamePlayCollaborators {
+  readonly api?: ApiPart;
+  readonly locks?: LockPart;
+  readonly lifecycle?: Pick<AppLifecycle, 'onResume'>;
+  readonly haptics?: Pick<Haptics, 'impact'>;
+  readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  readonly analytics?: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
+  /** The device clock, ms since the epoch. */
+  readonly deviceNow?: () => number;
+}
+
+type Work = PendingBidWork<BidLine>;
+
+const emptyWork: Work = clearPendingBidState({
+  bidLines: [],
+  bulkEntries: { Open: new Map(), Close: new Map() },
+  digitText: '',
+  pannaText: '',
+  jodiText: '',
+  pointsText: '',
+  bulkPointsText: '',
+  motorDigits: [],
+  activeMotorCombinations: [],
+  motorCombinations: [],
+  showDigitSuggestions: false,
+  showJodiSuggestions: false,
+  showPannaSuggestions: false,
+});
+
+const tickMs = 1000;
+
+function valueOf(line: BidLine, key: string): string {
+  const value = line[key];
+  return value === undefined || value === '' ? '-' : value;
+}
+
+/**
+ * The betting screen of one game type of one market: the lock, the play configuration and its
+ * refresh, the sessions and their ticker, the number lists and suggestions, the pending lines and
+ * their submission. The view draws what it reads here and calls the methods named after the
+ * controls. Adding and submitting share one single-flight command: a Submit tapped while an Add
+ * waits for the network does nothing, so a submission can never clear a line that was not sent.
+ */
+export class GamePlayScreenState extends ChangeNotifier {
+  flags: BetModeFlags;
+  subtypeCode = '';
+  readonly isBulk: boolean;
+  session: SessionModel = initialSessionModel;
+  work: Work = emptyWork;
+  /** The one suggestion list the three fields share. */
+  suggestions: readonly string[] = [];
+  singleDigitNumbers: readonly string[] = [];
+  jodiNumbers: readonly string[] = [];
+  isSubmitting = false;
+  /** The header's balance, "0" until one is known. */
+  balanceText = '0';
+  /** The wallet flags of the signed-in user's record. */
+  modeFlags: JsonObject = {};
+  /** Toasts and focus changes for the view, in order. */
+  readonly effects = new BroadcastStream<GamePlayEffect>();
+  /** The device time of the last tick: the countdown listens to this alone. */
+  readonly clock: ValueNotifier<number>;
+
+  readonly gate: BettingPageLockGate;
+  readonly pannaList: PannaNumberList;
+  readonly submission: BidSubmission;
+  private readonly refresher: PlayConfigRefresher;
+  private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
+  private readonly api: ApiPart;
+  private readonly locks: LockPart;
+  private readonly lifecycle: Pick<AppLifecycle, 'onResume'> | null;
+  private readonly haptics: Pick<Haptics, 'impact'> | null;
+  private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  private readonly analytics: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
+  private readonly deviceNow: () => number;
+  private readonly poster: NumberPoster;
+  private readonly stops: (() => void)[] = [];
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private started = false;
+
+  constructor(
+    readonly params: GamePlayScreenParams,
+    {
+      api = ApiService,
+      locks = VirtualPlayGameLockService,
+      lifecycle,
+      haptics,
+      playState = VirtualPlayState,
+      analytics = AnalyticsService,
+      deviceNow = Date.now,
+    }: GamePlayCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+    this.locks = locks;
+    this.lifecycle = lifecycle ?? null;
+    this.haptics = haptics ?? null;
+    this.playState = playState;
+    this.analytics = analytics;
+    this.deviceNow = deviceNow;
+    this.poster = (path, body) => api.postJson(path, body);
+    this.isBulk = params.isBulk;
+    this.flags = applyLocalSubtypeHint(params.subGameName, noModeFlags);
+    this.clock = new ValueNotifier(deviceNow());
+    const isMounted = () => !this.isDisposed;
+    this.gate = new BettingPageLockGate(
+      {
+        gameId: params.gameId,
+        pageType: 'MAIN',
+        ...(params.subtypeId === undefined ? {} : { subtypeId: params.subtypeId }),
+      },
+      locks,
+    );
+    this.gate.addListener(() => this.notifyListeners());
+    this.refresher = new PlayConfigRefresher({
+      gameId: params.gameId,
+      subtypeId: params.subtypeId,
+      apply: (config) => this.applyConfiguration(config),
+      get: (path) => api.get(path),
+      deviceNow,
+      isMounted,
+    });
+    this.pannaList = new PannaNumberList({
+      apiGameName: () => apiGameName(this.subtypeCode, this.flags, this.isBulk),
+      loadsFullList: () => loadsFullPannaList(this.subtypeCode, this.isBulk),
+      post: this.poster,
+      isMounted,
+      onChange: () => this.pannaListChanged(),
+    });
+    const services: Partial<SubmissionServices> = {
+      postJson: (path, body) => api.postJson(path, body),
+      isServerReachable: () => api.isServerReachable(),
+      currentMinimumBid: () => api.currentMinimumBid(),
+      updateBalance: (balance) => api.updateBalance(balance),
+      startBalancePolling: () => api.startBalancePolling(),
+      showMessage: (message, options) => this.toast(message, options.isError),
+      bidSuccess: (gameId, amount) => analytics.bidSuccess(gameId, amount),
+      bidFailed: (reason) => analytics.bidFailed(reason),
+    };
+    this.submission = new BidSubmission({
+      gameId: params.gameId,
+      subtypeId: params.subtypeId ?? null,
+      lockToken: () => locks.heldToken,
+      isMounted,
+      onBalance: (balance) => this.setBalance(balance),
+      services,
+    });
+  }
+
+  // ---- start and end -------------------------------------------------------------------------
+
+  /** Starts the screen's work once: lock, configuration, game record, balance and ticker. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    const lifecycle = this.lifecycle ?? platform().lifecycle;
+    this.stops.push(lifecycle.onResume(() => this.resumed()));
+    void this.analytics.screenView('game_play');
+    this.stops.push(this.playState.addListener(() => this.onAppModeChanged()));
+    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.playState.value);
+    this.checkCacheAndInitiate();
+    void this.gate.start(this.session.selectedSession);
+    void this.refresher.fetch();
+    this.api.startBalancePolling();
+    const subscription = this.api.balanceStream.listen((balance) => this.setBalance(balance));
+    this.stops.push(() => subscription.cancel());
+    const cached = this.api.cachedBalance;
+    if (cached !== null) this.balanceText = cached;
+    this.ticker = setInterval(() => this.onTick(), tickMs);
+  }
+
+  /** The screen is gone, however it left: the lock goes back, nothing more is asked or applied. */
+  override dispose(): void {
+    if (this.isDisposed) return;
+    for (const stop of this.stops.splice(0)) stop();
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    this.refresher.dispose();
+    this.gate.dispose();
+    this.busy.dispose();
+    this.clock.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+
+  // ---- what the view reads -------------------------------------------------------------------
+
+  get layout(): LayoutFamily {
+    return layoutFamily(this.flags, this.isBulk);
+  }
+
+  get isCompact(): boolean {
+    return this.layout === 'compactSingle' || this.layout === 'compactBulk';
+  }
+
+  get sessionAvailable(): boolean {
+    return activeSessionAvailable(this.session);
+  }
+
+  get selectedSession(): SessionName {
+    return this.session.selectedSession;
+  }
+
+  get hasPlayConfig(): boolean {
+    return this.session.playConfig !== null;
+  }
+
+  get body(): GamePlayBody {
+    if (this.gate.isCheckingLock) return 'checking-lock';
+    if (!this.gate.lockHeld) return 'other-device';
+    if (!this.hasPlayConfig) return 'loading';
+    if (!this.sessionAvailable) return 'session-closed';
+    if (this.layout === 'compactBulk') return 'compact-bulk';
+    return 'entry';
+  }
+
+  /** "Bulk" or "Single", under the market name. */
+  get playKind(): string {
+    return this.isBulk ? 'Bulk' : 'Single';
+  }
+
+  /** The lines of the selected session, as the compact table lists them. */
+  get sessionLines(): readonly BidLine[] {
+    const selected = this.selectedSession;
+    return this.work.bidLines.filter((line) => (line['session'] ?? selected) === selected);
+  }
+
+  get compactTotals(): PendingTotals {
+    if (this.isBulk) return bulkTotals(this.work.bulkEntries[this.selectedSession]);
+    return compactSingleEntryTotals(this.work.bidLines, this.selectedSession);
+  }
+
+  get classicTotals(): PendingTotals {
+    if (this.isBulk) return bulkTotals(this.work.bulkEntries[this.selectedSession]);
+    return classicSingleEntryTotals(this.work.bidLines, this.selectedSession, isMotorMode(this.flags));
+  }
+
+  /** Add: the selected session takes bids and nothing is being sent. */
+  get canAdd(): boolean {
+    return this.sessionAvailable && !this.isSubmitting;
+  }
+
+  get canSubmitCompact(): boolean {
+    return this.compactTotals.bids >= 1 && this.canAdd;
+  }
+
+  get canSubmitClassic(): boolean {
+    return this.canAdd;
+  }
+
+  /** The compact entry field's label and length, by game. */
+  get compactNumberField(): { readonly label: string; readonly maxLength: number } {
+    if (this.flags.isJodi) return { label: 'Enter Jodi:', maxLength: 2 };
+    if (this.flags.isPanna) return { label: 'Enter Panna:', maxLength: 3 };
+    return { label: 'Enter Digit:', maxLength: 1 };
+  }
+
+  /** The type word of the compact table: "Jodi" in jodi games, "Digit" in every other. */
+  get compactTypeWord(): string {
+    return this.flags.isJodi ? 'Jodi' : 'Digit';
+  }
+
+  /** The classic single-entry fields in order; empty for motor, whose form is its own. */
+  get classicFields(): readonly ClassicField[] {
+    const points: ClassicField = {
+      field: 'points',
+      labelKey: 'enter_points',
+      hint: 'Enter Points',
+      maxLength: null,
+    };
+    if (isMotorMode(this.flags)) return [];
+    if (this.flags.isFullSangam) {
+      return [
+        { field: 'digit', labelKey: 'open_pana', hint: 'Enter Number', maxLength: 3 },
+        { field: 'panna', labelKey: 'close_pana', hint: 'Enter Number', maxLength: 3 },
+        { field: 'jodi', labelKey: 'enter_jodi', hint: 'Select Jodi', maxLength: 2 },
+        points,
+      ];
+    }
+    if (this.flags.isHalfSangam) {
+      const open = this.selectedSession === 'Open';
+      return [
+        {
+          field: 'digit',
+          labelKey: open ? 'open_digit' : 'close_digit',
+          hint: 'Enter Digit',
+          maxLength: 1,
+        },
+        { field: 'panna', labelKey: open ? 'close_pana' : 'open_pana', hint: 'Enter Panna', maxLength: 3 },
+        points,
+      ];
+    }
+    return [{ field: 'digit', labelKey: 'enter_digit', hint: 'Enter Digit', maxLength: 1 }, points];
+  }
+
+  /** Whether a field's suggestion list shows below it. */
+  showsSuggestions(field: EntryField): boolean {
+    if (field === 'digit') return this.work.showDigitSuggestions;
+    if (field === 'panna') return this.work.showPannaSuggestions;
+    if (field === 'jodi') return this.work.showJodiSuggestions;
+    return false;
+  }
+
+  textOf(field: EntryField): string {
+    switch (field) {
+      case 'digit':
+        return this.work.digitText;
+      case 'panna':
+        return this.work.pannaText;
+      case 'jodi':
+        return this.work.jodiText;
+      case 'points':
+        return this.work.pointsText;
+      case 'bulkPoints':
+        return this.work.bulkPointsText;
+    }
+  }
+
+  /** A row of the classic bid list: labelled values (sangams) or the line's plain values. */
+  bidRowValues(line: BidLine): readonly BidRowValue[] {
+    if (this.flags.isFullSangam) {
+      return [
+        { label: 'Open Panna', value: valueOf(line, 'digit') },
+        { label: 'Close Panna', value: valueOf(line, 'panna') },
+        { label: 'Jodi', value: valueOf(line, 'jodi') },
+        { label: 'Points', value: valueOf(line, 'points') },
+      ];
+    }
+    if (this.flags.isHalfSangam) {
+      if (line['session'] === 'Close') {
+        return [
+          { label: 'Open Panna', value: valueOf(line, 'panna') },
+          { label: 'Close Digit', value: valueOf(line, 'digit') },
+          { label: 'Points', value: valueOf(line, 'points') },
+        ];
+      }
+      return [
+        { label: 'Open Digit', value: valueOf(line, 'digit') },
+        { label: 'Close Panna', value: valueOf(line, 'panna') },
+        { label: 'Points', value: valueOf(line, 'points') },
+      ];
+    }
+    if (isMotorMode(this.flags)) {
+      return [
+        { label: '', value: `${line['generated_count'] ?? '1'} combinations` },
+        { label: '', value: `${valueOf(line, 'points')} each` },
+        { label: '', value: valueOf(line, 'session') },
+      ];
+    }
+    return [
+      { label: '', value: valueOf(line, 'digit') },
+      { label: '', value: valueOf(line, 'points') },
+      { label: '', value: valueOf(line, 'session') },
+    ];
+  }
+
+  // ---- controls ------------------------------------------------------------------------------
+
+  /** A keystroke in one of the entry fields. */
+  setText(field: EntryField, text: string): void {
+    if (this.isDisposed) return;
+    switch (field) {
+      case 'digit':
+        this.work = { ...this.work, digitText: text };
+        this.applySuggestions(onDigitSearch(text, this.suggestionSources()));
+        break;
+      case 'panna':
+        this.work = { ...this.work, pannaText: text };
+        this.applySuggestions(onPannaSearch(text, this.suggestionSources()));
+        break;
+      case 'jodi':
+        this.work = { ...this.work, jodiText: text };
+        this.applySuggestions(onJodiSearch(text, this.suggestionSources()));
+        break;
+      case 'points':
+        this.work = { ...this.work, pointsText: text };
+        break;
+      case 'bulkPoints':
+        this.work = { ...this.work, bulkPointsText: text };
+        break;
+    }
+    this.notifyListeners();
+  }
+
+  /** A suggestion row was tapped: its text goes into the field, every list hides, the keyboard closes. */
+  chooseSuggestion(field: 'digit' | 'panna' | 'jodi', text: string): void {
+    if (this.isDisposed) return;
+    const key = field === 'digit' ? 'digitText' : field === 'panna' ? 'pannaText' : 'jodiText';
+    this.work = {
+      ...this.work,
+      [key]: text,
+      showDigitSuggestions: false,
+      showPannaSuggestions: false,
+      showJodiSuggestions: false,
+    };
+    this.notifyListeners();
+    this.emit({ kind: 'blur' });
+  }
+
+  /** A session tab was tapped. */
+  selectSession(name: SessionName): void {
+    if (this.isDisposed) return;
+    this.applySessionStep(selectSession(this.session, name, this.isSubmitting));
+    this.notifyListeners();
+  }
+
+  /** The body scrolled: near the end, the next panna page loads. */
+  onPageScroll(metrics: { scrollTop: number; clientHeight: number; scrollHeight: number }): void {
+    if (this.isDisposed || !isNearPageEnd(metrics)) return;
+    void this.pannaList.loadMorePannaNumbers();
+  }
+
+  /** "CHECK AGAIN" of the other-device view. */
+  checkLockAgain(): Promise<void> {
+    return this.gate.checkAgain(this.selectedSession);
+  }
+
+  /** Add (compact) or ADD BID (classic, with a medium pulse). */
+  addBid(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    if (!this.isCompact) this.pulse('medium');
+    return this.runExclusive(() => this.addSingleBid());
+  }
+
+  /** Submit (compact) or SUBMIT ALL BIDS (classic, with a heavy pulse). */
+  submitBids(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    if (!this.isCompact) this.pulse('heavy');
+    return this.runExclusive(() => this.sendPending());
+  }
+
+  /** A line's delete icon; nothing is removed while a submission may be sending it. */
+  removeLine(line: BidLine): void {
+    if (this.isDisposed || this.isSubmitting) return;
+    this.work = { ...this.work, bidLines: this.work.bidLines.filter((l) => l !== line) };
+    this.notifyListeners();
+  }
+
+  /** "Clear All": every line goes (and in motor mode the combinations). */
+  clearAll(): void {
+    if (this.isDisposed || this.isSubmitting) return;
+    this.work = {
+      ...this.work,
+      bidLines: [],
+      ...(isMotorMode(this.flags) ? { motorCombinations: [], activeMotorCombinations: [] } : {}),
+    };
+    this.notifyListeners();
+  }
+
+  // ---- inner work ----------------------------------------------------------------------------
+
+  private async runExclusive(work: () => Promise<void>): Promise<void> {
+    await this.busy.execute(work);
+  }
+
+  private async addSingleBid(): Promise<void> {
+    const work = this.work;
+    const result = await addSingleBid(
+      {
+        isSubmitting: this.isSubmitting,
+        sessionAvailable: this.sessionAvailable,
+        lockHeld: this.gate.lockHeld,
+        selectedSession: this.selectedSession,
+        subtypeCode: this.subtypeCode,
+        flags: this.flags,
+        digitText: work.digitText,
+        pointsText: work.pointsText,
+        pannaText: work.pannaText,
+        jodiText: work.jodiText,
+        motorDigits: work.motorDigits,
+        motorMinDigits: 0,
+        motorMaxDigits: 0,
+        pannaNumbers: this.pannaList.numbers,
+        pannaPagesLoaded: this.pannaList.page,
+        pannaTotalPages: this.pannaList.totalPages,
+      },
+      {
+        isMounted: () => !this.isDisposed,
+        currentMinimumBid: () => this.api.currentMinimumBid(),
+        isServerReachable: () => this.api.isServerReachable(),
+        // The motor form arrives with motor play; until then no preview can be asked for.
+        loadMotorPreview: async () => ({ ok: false, message: '' }),
+      },
+    );
+    if (this.isDisposed) return;
+    if (result.kind === 'refused') {
+      this.toast(result.message, true);
+      return;
+    }
+    if (result.kind !== 'added') return;
+    this.work = {
+      ...this.work,
+      bidLines: appendBidLine(this.work.bidLines, result),
+      digitText: '',
+      pannaText: '',
+      jodiText: '',
+      pointsText: '',
+      motorDigits: [],
+      showDigitSuggestions: false,
+      showPannaSuggestions: false,
+    };
+    this.notifyListeners();
+  }
+
+  private async sendPending(): Promise<void> {
+    if (!this.sessionAvailable || !this.gate.lockHeld || this.isSubmitting) return;
+    const selected = this.selectedSession;
+    const outcome = await this.submission.submitBids(
+      {
+        code: this.subtypeCode,
+        isBulk: this.isBulk,
+        selectedSession: selected,
+        lines: this.work.bidLines,
+      },
+      () => {
+        this.isSubmitting = true;
+        this.notifyListeners();
+      },
+    );
+    if (this.isDisposed) return;
+    this.isSubmitting = false;
+    this.applyOutcome(outcome, selected);
+    this.notifyListeners();
+  }
+
+  private applyOutcome(outcome: SubmissionOutcome, session: SessionName): void {
+    switch (outcome.kind) {
+      case 'unchanged':
+        return;
+      case 'remove-lines': {
+        const sent = new Set<BidLine>(outcome.lines);
+        this.work = { ...this.work, bidLines: this.work.bidLines.filter((line) => !sent.has(line)) };
+        return;
+      }
+      case 'clear-bulk-session':
+        this.work = {
+          ...this.work,
+          bulkEntries: { ...this.work.bulkEntries, [session]: new Map<number, string>() },
+        };
+        return;
+      case 'clear-all':
+        this.work = {
+          ...this.work,
+          bidLines: [],
+          bulkEntries: { Open: new Map(), Close: new Map() },
+        };
+        return;
+    }
+  }
+
+  private checkCacheAndInitiate(): void {
+    const cached = cachedGameRecord(this.api.cachedHomeGames, this.params.gameId);
+    if (cached !== null) this.applySessionStep(applyGameRecord(this.session, cached, this.deviceNow()));
+    void this.fetchGameDetails();
+  }
+
+  /** The market list and "sub-games/" together, merged into the record as it is when both answered. */
+  private async fetchGameDetails(): Promise<void> {
+    try {
+      const [games, subGames] = await Promise.all([
+        this.api.getHomeGames({ forceRefresh: false }),
+        this.api.getSubGames(this.params.gameId),
+      ]);
+      if (this.isDisposed) return;
+      const merge = mergeGameDetails(this.session.game, games, subGames, this.params.gameId);
+      if (!merge.applied) return;
+      const model = merge.game === null ? this.session : { ...this.session, game: merge.game };
+      this.applySessionStep(updateSessionAvailability(model, this.deviceNow()));
+      this.notifyListeners();
+    } catch (error) {
+      logger.swallowed('GamePlayScreenState.fetchGameDetails', error);
+    }
+  }
+
+  private applyConfiguration(config: AppliedPlayConfig): void {
+    const before = this.subtypeCode;
+    const subtype = applyServerSubtype(config.play);
+    this.subtypeCode = subtype.subtypeCode;
+    this.flags = subtype.flags;
+    this.applySessionStep(
+      applyPlayConfiguration(this.session, config.play, config.deviceTimeAtFetch, config.game),
+    );
+    this.notifyListeners();
+    if (this.subtypeCode !== before) this.loadServerNumberSources();
+  }
+
+  private loadServerNumberSources(): void {
+    const sources = numberSourcesFor(this.subtypeCode, this.isBulk);
+    if (sources.jodi) void this.loadMaster(jodiListName, (list) => (this.jodiNumbers = list));
+    if (sources.singleDigit) {
+      void this.loadMaster(singleDigitListName, (list) => (this.singleDigitNumbers = list));
+    }
+    if (sources.panna) void this.pannaList.fetchPannaNumbers();
+  }
+
+  private async loadMaster(name: string, store: (list: readonly string[]) => void): Promise<void> {
+    try {
+      const list = await MasterNumbers.fetchMasterNumbers(name, this.poster);
+      if (this.isDisposed) return;
+      store(list);
+      this.notifyListeners();
+    } catch (error) {
+      logger.swallowed('GamePlayScreenState.loadMaster', error);
+    }
+  }
+
+  private pannaListChanged(): void {
+    if (this.isDisposed) return;
+    if (this.flags.isPanna && this.work.digitText.trim() !== '') {
+      this.applySuggestions(onDigitSearch(this.work.digitText, this.suggestionSources()));
+    }
+    this.notifyListeners();
+  }
+
+  private suggestionSources(): SuggestionSources {
+    return {
+      code: this.subtypeCode,
+      isBulk: this.isBulk,
+      singleDigitNumbers: this.singleDigitNumbers,
+      jodiNumbers: this.jodiNumbers,
+      pannaNumbers: this.pannaList.numbers,
+    };
+  }
+
+  private applySuggestions(update: SuggestionUpdate | null): void {
+    if (update === null) return;
+    this.suggestions = update.suggestions;
+    this.work = {
+      ...this.work,
+      ...(update.showDigitSuggestions === undefined
+        ? {}
+        : { showDigitSuggestions: update.showDigitSuggestions }),
+      ...(update.showPannaSuggestions === undefined
+        ? {}
+        : { showPannaSuggestions: update.showPannaSuggestions }),
+      ...(update.showJodiSuggestions === undefined
+        ? {}
+        : { showJodiSuggestions: update.showJodiSuggestions }),
+    };
+  }
+
+  private applySessionStep(step: SessionStep): void {
+    this.session = step.model;
+    if (step.clearPending) this.work = clearPendingBidState(this.work);
+  }
+
+  private onTick(): void {
+    if (this.isDisposed) return;
+    const now = this.deviceNow();
+    const before = this.session;
+    const step = tick(this.session, now, {
+      compactSingleEntry: this.layout === 'compactSingle',
+      lastConfigFetchAt: this.refresher.lastFetchAt,
+    });
+    this.applySessionStep(step);
+    this.clock.value = now;
+    const changed =
+      step.clearPending ||
+      before.selectedSession !== step.model.selectedSession ||
+      before.openAvailable !== step.model.openAvailable ||
+      before.closeAvailable !== step.model.closeAvailable;
+    // Only the countdown follows the clock; the rest is drawn again when the sessions changed.
+    if (changed) this.notifyListeners();
+    if (step.fetchConfig) void this.refresher.fetch();
+  }
+
+  private resumed(): void {
+    if (this.isDisposed) return;
+    void this.refresher.fetch();
+    void this.gate.resumed(this.selectedSession);
+  }
+
+  private onAppModeChanged(): void {
+    if (this.isDisposed) return;
+    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.playState.value);
+    this.notifyListeners();
+  }
+
+  private setBalance(balance: string): void {
+    if (this.isDisposed || balance === this.balanceText) return;
+    this.balanceText = balance;
+    this.notifyListeners();
+  }
+
+  private toast(message: string, isError: boolean): void {
+    if (this.isDisposed) return;
+    this.emit({ kind: 'toast', message, isError });
+  }
+
+  private emit(effect: GamePlayEffect): void {
+    this.effects.add(effect);
+  }
+
+  private pulse(style: 'medium' | 'heavy'): void {
+    const haptics = this.haptics ?? platform().haptics;
+    haptics.impact(style).catch((error: unknown) => logger.swallowed('GamePlayScreenState.pulse', error));
+  }
+}
