@@ -1,0 +1,300 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '@/core/json';
+import { installFakePlatform } from '@/platform/fakes';
+import { acceptedBid, FakeGamePlayServer, playConfigAnswer, refusedBid } from '@/testing/fake-game-play';
+import { localDateTimeText, marketMorning } from '@/testing/play-sessions';
+import { MasterNumbers } from '../config/master-numbers';
+import {
+  GamePlayScreenState,
+  type GamePlayEffect,
+  type GamePlayScreenParams,
+} from './game-play-screen-state';
+
+const jodiGame: GamePlayScreenParams = {
+  gameId: '7',
+  gameName: 'Lotus Day',
+  subGameName: 'Jodi',
+  subtypeId: '12',
+  isBulk: false,
+};
+
+const at = (minutes: number) => localDateTimeText(marketMorning + minutes * 60_000);
+
+/** A promise the test settles. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let server: FakeGamePlayServer;
+const opened: GamePlayScreenState[] = [];
+
+async function open(params: GamePlayScreenParams = jodiGame) {
+  const state = new GamePlayScreenState(params, server.collaborators());
+  opened.push(state);
+  const effects: GamePlayEffect[] = [];
+  state.effects.listen((effect) => effects.push(effect));
+  state.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return { state, effects };
+}
+
+async function addLine(state: GamePlayScreenState, digit: string, points: string, panna?: string) {
+  state.setText('digit', digit);
+  if (panna !== undefined) state.setText('panna', panna);
+  state.setText('points', points);
+  await state.addBid();
+}
+
+const toasts = (effects: GamePlayEffect[]) =>
+  effects.flatMap((effect) => (effect.kind === 'toast' ? [effect.message] : []));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(marketMorning);
+  installFakePlatform();
+  MasterNumbers.resetForTests();
+  server = new FakeGamePlayServer();
+});
+
+afterEach(() => {
+  for (const state of opened.splice(0)) state.dispose();
+  vi.useRealTimers();
+});
+
+describe('GamePlayScreenState start and end', () => {
+  it('asks for the lock, the configuration and the balance at start, and shows the form once both answered', async () => {
+    const lock = deferred<{ acquired: boolean; message: string }>();
+    server.lock = () => lock.promise;
+    const state = new GamePlayScreenState(jodiGame, server.collaborators());
+    opened.push(state);
+    state.start();
+    expect(state.body).toBe('checking-lock');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.screenViews).toEqual(['game_play']);
+    expect(server.acquires).toEqual([{ gameId: '7', pageType: 'MAIN', session: 'OPEN' }]);
+    expect(server.gets).toEqual(['game-play-config/7/12']);
+    expect(server.balancePolls).toBe(1);
+    expect(state.body).toBe('checking-lock');
+
+    lock.resolve({ acquired: true, message: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.body).toBe('entry');
+    expect(state.layout).toBe('compactSingle');
+    // The server named the code: the jodi list was loaded for the suggestions.
+    expect(server.postsTo('get-game-numbers').map((body) => body.game_name)).toEqual(['JODI']);
+  });
+
+  it.each<[string, string, () => void]>([
+    [
+      'the lock refused',
+      'other-device',
+      () => (server.lock = { acquired: false, message: 'Open on your other phone' }),
+    ],
+    ['no configuration', 'loading', () => (server.play = { status: false })],
+    [
+      'both sessions closed',
+      'session-closed',
+      () =>
+        (server.play = playConfigAnswer('JODI', {
+          OPEN: { allowed: false, cutoff: at(-5) },
+          CLOSE: { allowed: false, cutoff: at(-1) },
+        })),
+    ],
+    ['the Open session taking bids', 'entry', () => {}],
+  ])('with %s the body shows %s', async (_case, body, arrange) => {
+    arrange();
+    const { state } = await open();
+    expect(state.body).toBe(body);
+    if (body === 'other-device') expect(state.gate.otherDeviceMessage).toBe('Open on your other phone');
+  });
+
+  it('on return to the foreground asks for the configuration again, and for a refused lock behind the loader', async () => {
+    server.lock = { acquired: false, message: 'elsewhere' };
+    const { state } = await open();
+    const lock = deferred<{ acquired: boolean; message: string }>();
+    server.lock = () => lock.promise;
+    server.lifecycle.resume();
+    expect(state.body).toBe('checking-lock');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.gets).toEqual(['game-play-config/7/12', 'game-play-config/7/12']);
+    lock.resolve({ acquired: true, message: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(server.acquires).toHaveLength(2);
+    expect(state.body).toBe('entry');
+  });
+
+  it('gives the lock back once when it closes, and hears nothing afterwards', async () => {
+    const { state } = await open();
+    let notified = 0;
+    state.addListener(() => (notified += 1));
+    state.dispose();
+    state.dispose();
+    expect(server.releases).toBe(1);
+    server.balanceStream.add('5000');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(server.gets).toHaveLength(1);
+    expect(state.balanceText).toBe('0');
+    expect(notified).toBe(0);
+  });
+});
+
+describe('GamePlayScreenState balance', () => {
+  it('shows the balance feed and the balance an accepted bid confirms', async () => {
+    const { state } = await open();
+    server.balanceStream.add('1500');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.balanceText).toBe('1500');
+    server.submit = () => acceptedBid('1490');
+    await addLine(state, '12', '10');
+    await state.submitBids();
+    expect(state.balanceText).toBe('1490');
+  });
+});
+
+describe('GamePlayScreenState adding and submitting', () => {
+  it('adds a line, clears the fields, and refuses with the message while leaving the fields', async () => {
+    const { state, effects } = await open();
+    await addLine(state, '7', '10');
+    expect(toasts(effects)).toEqual(['Invalid Jodi. Must be 00-99.']);
+    expect(state.work.bidLines).toEqual([]);
+    expect([state.work.digitText, state.work.pointsText]).toEqual(['7', '10']);
+    await addLine(state, '07', '10');
+    expect(state.work.bidLines).toEqual([{ digit: '07', points: '10', session: 'Open' }]);
+    expect([state.work.digitText, state.work.pointsText]).toEqual(['', '']);
+  });
+
+  it('runs Add and Submit one at a time: a Submit during an Add, or an Add during a Submit, does nothing', async () => {
+    const { state } = await open();
+    await addLine(state, '11', '10');
+    const minimum = deferred<number | null>();
+    const collaborators = server.collaborators();
+    collaborators.api!.currentMinimumBid = () => minimum.promise;
+    const waiting = new GamePlayScreenState(jodiGame, collaborators);
+    opened.push(waiting);
+    waiting.start();
+    await vi.advanceTimersByTimeAsync(0);
+    waiting.setText('digit', '22');
+    waiting.setText('points', '10');
+    const adding = waiting.addBid();
+    await waiting.submitBids();
+    expect(server.postsTo('main-game/submit')).toEqual([]);
+    minimum.resolve(10);
+    await adding;
+    expect(waiting.work.bidLines.map((line) => line.digit)).toEqual(['22']);
+
+    const answer = deferred<JsonValue>();
+    server.submit = () => answer.promise;
+    const sending = state.submitBids();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.isSubmitting).toBe(true);
+    await addLine(state, '33', '10');
+    state.removeLine(state.work.bidLines[0]!);
+    state.clearAll();
+    expect(state.work.bidLines.map((line) => line.digit)).toEqual(['11']);
+    answer.resolve(acceptedBid());
+    await sending;
+    expect(state.isSubmitting).toBe(false);
+    expect(state.work.bidLines).toEqual([]);
+    expect(state.work.digitText).toBe('33');
+  });
+
+  it('keeps a refused line and those after it, and sends the refused one again with its first request id', async () => {
+    const { state, effects } = await open();
+    for (const jodi of ['11', '22', '33']) await addLine(state, jodi, '10');
+    const answers = [acceptedBid('990'), refusedBid('Jodi 22 is closed')];
+    server.submit = () => answers.shift() ?? acceptedBid();
+    await state.submitBids();
+    expect(toasts(effects).at(-1)).toBe('1 bid(s) accepted. Jodi 22 is closed');
+    expect(state.work.bidLines.map((line) => line.digit)).toEqual(['22', '33']);
+    const [first, refused] = server.postsTo('main-game/submit');
+
+    await state.submitBids();
+    const retried = server.postsTo('main-game/submit').slice(2);
+    expect(retried.map((body) => body.jodi)).toEqual(['22', '33']);
+    expect(refused!.jodi).toBe('22');
+    expect(retried[0]!.request_id).toBe(refused!.request_id);
+    expect(new Set([first!.request_id, retried[0]!.request_id, retried[1]!.request_id]).size).toBe(3);
+    expect(state.work.bidLines).toEqual([]);
+  });
+});
+
+describe('GamePlayScreenState sessions and the ticker', () => {
+  it('drops pending lines and switches to Close when the Open cutoff passes', async () => {
+    vi.setSystemTime(marketMorning + 29 * 60_000 + 45_000);
+    server.play = playConfigAnswer('JODI', { server_time: at(29.75) });
+    const { state } = await open();
+    await addLine(state, '45', '10');
+    expect(state.work.bidLines).toHaveLength(1);
+    // Re-evaluated every ten seconds: still open at 10:29:55, closed at 10:30:05.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([state.selectedSession, state.work.bidLines.length]).toEqual(['Open', 1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([state.selectedSession, state.work.bidLines.length]).toEqual(['Close', 0]);
+  });
+
+  it('moves only the countdown every second, and asks for the configuration every 30 seconds', async () => {
+    const { state } = await open();
+    let redraws = 0;
+    let ticks = 0;
+    state.addListener(() => (redraws += 1));
+    state.clock.addListener(() => (ticks += 1));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([ticks, redraws]).toEqual([5, 0]);
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(server.gets).toEqual(['game-play-config/7/12', 'game-play-config/7/12']);
+  });
+
+  it('follows the server clock: a device clock an hour ahead changes nothing', async () => {
+    vi.setSystemTime(marketMorning + 3_600_000);
+    const { state } = await open();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(state.selectedSession).toBe('Open');
+    expect(state.sessionAvailable).toBe(true);
+  });
+});
+
+describe('GamePlayScreenState views of the lines', () => {
+  it('lists a half sangam of the Close session as its open panna and close digit', async () => {
+    server.play = playConfigAnswer('HALF_SANGAM', { OPEN: { allowed: false, cutoff: at(-1) } });
+    const { state } = await open({ ...jodiGame, subGameName: 'Half Sangam', subtypeId: '20' });
+    expect(state.selectedSession).toBe('Close');
+    expect(state.classicFields.map((field) => field.labelKey)).toEqual([
+      'close_digit',
+      'open_pana',
+      'enter_points',
+    ]);
+    await addLine(state, '4', '10', '128');
+    expect(state.bidRowValues(state.work.bidLines[0]!)).toEqual([
+      { label: 'Open Panna', value: '128' },
+      { label: 'Close Digit', value: '4' },
+      { label: 'Points', value: '10' },
+    ]);
+  });
+
+  it('suggests pannas under the panna field and a chosen one fills it, hides the lists and closes the keyboard', async () => {
+    server.play = playConfigAnswer('HALF_SANGAM');
+    const { state, effects } = await open({ ...jodiGame, subGameName: 'Half Sangam', subtypeId: '20' });
+    state.setText('panna', '12');
+    expect([state.showsSuggestions('panna'), state.suggestions]).toEqual([
+      true,
+      ['123', '124', '125', '128'],
+    ]);
+    state.chooseSuggestion('panna', '125');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.work.pannaText, state.showsSuggestions('panna')]).toEqual(['125', false]);
+    expect(effects.at(-1)).toEqual({ kind: 'blur' });
+  });
+
+  it('loads the number lists again when a refresh names another code', async () => {
+    const { state } = await open();
+    server.play = playConfigAnswer('SINGLE_DIGIT');
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(state.subtypeCode).toBe('SINGLE_DIGIT');
+    expect(server.postsTo('get-game-numbers').map((body) => body.game_name)).toEqual([
+      'JODI',
+      'SINGLE_DIGIT',
+    ]);
+  });
+});
