@@ -1,3 +1,5 @@
+import { isMotorMode, modeFlagsOf } from '../rules/bet-types';
+
 /**
  * Which number lists a bet type needs, and the game family reading they share with the
  * suggestion lists. The family is read from the server's bet type code (trimmed, upper-cased).
@@ -6,21 +8,16 @@
 export type NumberFamily =
   'single-digit' | 'jodi' | 'panna' | 'motor' | 'half-sangam' | 'full-sangam' | 'other';
 
-const families: Readonly<Record<string, NumberFamily>> = {
-  SINGLE_DIGIT: 'single-digit',
-  JODI: 'jodi',
-  SINGLE_PANNA: 'panna',
-  DOUBLE_PANNA: 'panna',
-  TRIPLE_PANNA: 'panna',
-  SP: 'motor',
-  DP: 'motor',
-  TP: 'motor',
-  HALF_SANGAM: 'half-sangam',
-  FULL_SANGAM: 'full-sangam',
-};
-
+/** The family of a code, read from the mode flags the bet rules give it. */
 export function numberFamilyOf(code: string): NumberFamily {
-  return families[code.trim().toUpperCase()] ?? 'other';
+  const flags = modeFlagsOf(code.trim().toUpperCase());
+  if (flags.isSingleDigit) return 'single-digit';
+  if (flags.isJodi) return 'jodi';
+  if (flags.isPanna) return 'panna';
+  if (isMotorMode(flags)) return 'motor';
+  if (flags.isHalfSangam) return 'half-sangam';
+  if (flags.isFullSangam) return 'full-sangam';
+  return 'other';
 }
 
 /** The lists a bet type loads once the server has named it. */
