@@ -6,6 +6,7 @@ import { gamePlayRoutes } from './game-play';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
 import { marketRoutes } from './markets';
+import { motorPreviewRoutes } from './motor-preview';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { signInRoutes } from './sign-in';
@@ -28,6 +29,7 @@ const areas: readonly FastifyPluginAsync[] = [
   gamePlayRoutes,
   bettingLockRoutes,
   bidRoutes,
+  motorPreviewRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

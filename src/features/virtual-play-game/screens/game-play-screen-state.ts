@@ -35,6 +35,7 @@ import {
   type BetModeFlags,
   type BidLine,
   type LayoutFamily,
+  type MotorPreviewOutcome,
   type PendingTotals,
 } from '../rules';
 import { clearPendingBidState, type PendingBidWork } from '../sessions/pending-bid-state';
@@ -51,6 +52,27 @@ import {
   type SessionStep,
 } from '../sessions/session-model';
 import { BidSubmission, type SubmissionOutcome, type SubmissionServices } from '../submission/bid-submission';
+import {
+  bulkRowsByPosition,
+  bulkRowsInOrder,
+  bulkSourceList,
+  toggleClassicBulkTile,
+  toggleCompactBulkGroup,
+  toggleCompactBulkNumber,
+  type BulkRow,
+  type BulkTap,
+} from '../bulk/bulk-entries';
+import {
+  motorLimits,
+  motorPreviewBody,
+  motorPreviewPath,
+  readMotorPreview,
+  toggleMotorCombination,
+  toggleMotorDigit,
+  withActiveCombinations,
+  type MotorLimits,
+} from '../motor/motor-play';
+import { LocalizationService } from '@/utils/localization-service';
 import { platform, type AppLifecycle, type Haptics } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
@@ -162,6 +184,8 @@ export class GamePlayScreenState extends ChangeNotifier {
   singleDigitNumbers: readonly string[] = [];
   jodiNumbers: readonly string[] = [];
   isSubmitting = false;
+  /** A motor preview request is running. */
+  motorPreviewLoading = false;
   /** The header's balance, "0" until one is known. */
   balanceText = '0';
   /** The wallet flags of the signed-in user's record. */
@@ -370,6 +394,34 @@ export class GamePlayScreenState extends ChangeNotifier {
     return this.flags.isJodi ? 'Jodi' : 'Digit';
   }
 
+  get isMotor(): boolean {
+    return isMotorMode(this.flags);
+  }
+
+  /** How many digits the motor of the selected session takes. */
+  get motorLimits(): MotorLimits {
+    return motorLimits(this.session.playConfig, this.selectedSession);
+  }
+
+  /** The list the bulk entries point into. */
+  get bulkSource(): readonly string[] {
+    return bulkSourceList(this.flags, {
+      singleDigitNumbers: this.singleDigitNumbers,
+      jodiNumbers: this.jodiNumbers,
+      pannaNumbers: this.pannaList.numbers,
+    });
+  }
+
+  /** The selected session's bulk entries. */
+  get bulkEntries(): ReadonlyMap<number, string> {
+    return this.work.bulkEntries[this.selectedSession];
+  }
+
+  /** The selected session's counting bulk entries by position, as the compact list shows them. */
+  get bulkRows(): readonly BulkRow[] {
+    return bulkRowsByPosition(this.bulkEntries, this.bulkSource);
+  }
+
   /** The classic single-entry fields in order; empty for motor, whose form is its own. */
   get classicFields(): readonly ClassicField[] {
     const points: ClassicField = {
@@ -557,7 +609,110 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A motor digit chip: the last preview no longer fits the digits, so its combinations go. */
+  toggleMotorDigit(digit: string): void {
+    if (this.isDisposed) return;
+    const digits = toggleMotorDigit(this.work.motorDigits, digit, this.motorLimits.max);
+    if (digits === null) return;
+    this.work = { ...this.work, motorDigits: digits, motorCombinations: [], activeMotorCombinations: [] };
+    this.notifyListeners();
+  }
+
+  /** A combination chip: on or off, and the pending motor line follows. */
+  toggleMotorCombination(combination: string): void {
+    if (this.isDisposed) return;
+    const active = toggleMotorCombination(this.work.activeMotorCombinations, combination);
+    let bidLines = this.work.bidLines;
+    const line = bidLines[0];
+    if (this.isMotor && line !== undefined) {
+      const rewritten = withActiveCombinations(line, active);
+      this.submission.requestIds.carryLine(line, rewritten);
+      bidLines = [rewritten, ...bidLines.slice(1)];
+    }
+    this.work = { ...this.work, activeMotorCombinations: active, bidLines };
+    this.notifyListeners();
+  }
+
+  /** A tile of the compact bulk selector (0 to 9). */
+  tapCompactBulkTile(digit: number): void {
+    if (this.isDisposed) return;
+    const enterFirst = LocalizationService.tr('enter_points_first');
+    const points = this.work.bulkPointsText;
+    this.applyBulkTap(
+      this.flags.isJodi || this.flags.isPanna
+        ? toggleCompactBulkGroup(this.bulkEntries, this.bulkSource, digit, points, this.flags, enterFirst)
+        : toggleCompactBulkNumber(this.bulkEntries, digit, points, enterFirst),
+    );
+  }
+
+  /** A tile of the classic bulk grid, by its list position. */
+  tapClassicBulkTile(position: number): void {
+    if (this.isDisposed) return;
+    const enterFirst = LocalizationService.tr('enter_points_first');
+    this.applyBulkTap(
+      toggleClassicBulkTile(this.bulkEntries, position, this.work.bulkPointsText, enterFirst),
+    );
+  }
+
+  /** A bulk entry's delete icon. */
+  removeBulkEntry(position: number): void {
+    if (this.isDisposed || this.isSubmitting) return;
+    const entries = new Map(this.bulkEntries);
+    entries.delete(position);
+    this.setBulkEntries(entries);
+  }
+
+  /** The classic grid's "Clear All": the selected session's entries go. */
+  clearBulkSession(): void {
+    if (this.isDisposed || this.isSubmitting) return;
+    this.setBulkEntries(new Map());
+  }
+
   // ---- inner work ----------------------------------------------------------------------------
+
+  private applyBulkTap(tap: BulkTap): void {
+    if (tap.kind === 'refused') {
+      this.toast(tap.message, true);
+      return;
+    }
+    if (this.isSubmitting) return;
+    this.setBulkEntries(tap.entries);
+  }
+
+  private setBulkEntries(entries: ReadonlyMap<number, string>): void {
+    this.work = {
+      ...this.work,
+      bulkEntries: { ...this.work.bulkEntries, [this.selectedSession]: entries },
+    };
+    this.notifyListeners();
+  }
+
+  /** Asks the server for the combinations of the chosen digits; all of them start active. */
+  private async loadMotorPreview(digits: string, points: string): Promise<MotorPreviewOutcome> {
+    this.motorPreviewLoading = true;
+    this.notifyListeners();
+    try {
+      const answer = await this.api.postJson(
+        motorPreviewPath,
+        motorPreviewBody(this.params.subtypeId, this.flags, digits, points),
+      );
+      const reading = readMotorPreview(answer);
+      if (!reading.ok) return reading;
+      if (!this.isDisposed) {
+        this.work = {
+          ...this.work,
+          motorCombinations: reading.combinations,
+          activeMotorCombinations: reading.combinations,
+        };
+      }
+      return { ok: true, activeCombinations: reading.combinations };
+    } finally {
+      if (!this.isDisposed) {
+        this.motorPreviewLoading = false;
+        this.notifyListeners();
+      }
+    }
+  }
 
   private async runExclusive(work: () => Promise<void>): Promise<void> {
     await this.busy.execute(work);
@@ -578,8 +733,8 @@ export class GamePlayScreenState extends ChangeNotifier {
         pannaText: work.pannaText,
         jodiText: work.jodiText,
         motorDigits: work.motorDigits,
-        motorMinDigits: 0,
-        motorMaxDigits: 0,
+        motorMinDigits: this.motorLimits.min,
+        motorMaxDigits: this.motorLimits.max,
         pannaNumbers: this.pannaList.numbers,
         pannaPagesLoaded: this.pannaList.page,
         pannaTotalPages: this.pannaList.totalPages,
@@ -588,8 +743,7 @@ export class GamePlayScreenState extends ChangeNotifier {
         isMounted: () => !this.isDisposed,
         currentMinimumBid: () => this.api.currentMinimumBid(),
         isServerReachable: () => this.api.isServerReachable(),
-        // The motor form arrives with motor play; until then no preview can be asked for.
-        loadMotorPreview: async () => ({ ok: false, message: '' }),
+        loadMotorPreview: (digits, points) => this.loadMotorPreview(digits, points),
       },
     );
     if (this.isDisposed) return;
@@ -621,6 +775,10 @@ export class GamePlayScreenState extends ChangeNotifier {
         isBulk: this.isBulk,
         selectedSession: selected,
         lines: this.work.bidLines,
+        bulkEntries: bulkRowsInOrder(this.bulkEntries, this.bulkSource).map((row) => ({
+          number: row.number,
+          points: row.points,
+        })),
       },
       () => {
         this.isSubmitting = true;

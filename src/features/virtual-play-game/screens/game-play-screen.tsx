@@ -2,12 +2,19 @@ import { memo, useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener, useValueNotifier } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
-import { ArrowBackIcon, ArrowForwardIcon, DeleteIcon, WalletIcon } from '@/core/widgets/icons';
+import { ArrowBackIcon, ArrowForwardIcon, DeleteIcon, RefreshIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
+import {
+  bulkNumberWord,
+  bulkSelectionLine,
+  classicGridShape,
+  compactTileSelected,
+} from '../bulk/bulk-entries';
+import { combinationsHeading, motorSummary, motorTitle } from '../motor/motor-play';
 import { checkAgainLabel, otherDeviceTitle } from '../page-lock/betting-page-lock-gate';
-import type { BetModeFlags, BidLine } from '../rules';
+import { usesPannaBulkGrid, type BetModeFlags, type BidLine } from '../rules';
 import {
   compactSessionCountdown,
   sessionClosedView,
@@ -42,6 +49,7 @@ export function GamePlayScreen({ state: given, ...params }: GamePlayScreenProps)
   return (
     <main className="mv-play" aria-label="Game play">
       {state.isCompact ? <CompactHeader state={state} /> : <ClassicHeader state={state} />}
+      {body === 'compact-bulk' && <CompactBulkArea state={state} />}
       <div
         className="mv-play__body"
         onScroll={(event) => {
@@ -155,31 +163,22 @@ function PlayBody({ state }: Props) {
       );
     }
     case 'compact-bulk':
-      return <NotYetAvailable />;
+      return <CompactBulkList state={state} />;
     case 'entry':
       return <EntryLayout state={state} />;
   }
 }
 
-/** Bulk and motor entry come with their own forms; until then such a game type shows this. */
-function NotYetAvailable() {
-  return (
-    <div className="mv-play__center mv-play__notice">
-      <p className="mv-play__notice-text">This game type cannot be played in this version yet.</p>
-    </div>
-  );
-}
-
 function EntryLayout({ state }: Props) {
   const layout = state.layout;
-  const motor = state.flags.isSP || state.flags.isDP || state.flags.isTP;
-  if (layout === 'classicBulk' || motor) return <NotYetAvailable />;
+  let entry;
+  if (layout === 'compactSingle') entry = <CompactEntry state={state} />;
+  else if (layout === 'classicBulk') entry = <ClassicBulkGrid state={state} />;
+  else entry = <ClassicEntry state={state} />;
   return (
     <>
-      {layout === 'compactSingle' ? <CompactEntry state={state} /> : <ClassicEntry state={state} />}
-      {state.flags.isPanna && state.pannaList.loading && (
-        <div className="mv-play__progress" role="progressbar" aria-label="Loading numbers" />
-      )}
+      {entry}
+      {state.flags.isPanna && state.pannaList.loading && <Progress label="Loading numbers" />}
       {state.work.bidLines.length > 0 && (
         <BidList
           state={state}
@@ -189,6 +188,14 @@ function EntryLayout({ state }: Props) {
         />
       )}
     </>
+  );
+}
+
+function Progress({ label, height }: { readonly label: string; readonly height?: number }) {
+  return (
+    <div className="mv-play__progress-box" style={height === undefined ? undefined : { height }}>
+      <div className="mv-play__progress" role="progressbar" aria-label={label} />
+    </div>
   );
 }
 
@@ -336,6 +343,7 @@ const CompactTable = memo(function CompactTable({ state, lines, submitting }: Li
 function ClassicEntry({ state }: Props) {
   return (
     <section className="mv-play__classic">
+      {state.isMotor && <MotorForm state={state} />}
       {state.classicFields.map((field) => (
         <ClassicFieldBox key={field.field} state={state} field={field} />
       ))}
@@ -465,3 +473,229 @@ function ClassicSubmitBar({ state }: Props) {
     </footer>
   );
 }
+
+function MotorForm({ state }: Props) {
+  if (state.singleDigitNumbers.length === 0) return <Progress label="Loading digits" />;
+  const limits = state.motorLimits;
+  const chosen = state.work.motorDigits;
+  const combinations = state.work.motorCombinations;
+  const active = state.work.activeMotorCombinations;
+  return (
+    <div className="mv-play__motor">
+      <h2 className="mv-play__motor-title">{motorTitle(limits)}</h2>
+      <div className="mv-play__chips" role="group" aria-label="Digits">
+        {state.singleDigitNumbers.map((digit) => (
+          <button
+            key={digit}
+            type="button"
+            className="mv-play__chip"
+            aria-pressed={chosen.includes(digit)}
+            onClick={() => state.toggleMotorDigit(digit)}
+          >
+            {digit}
+          </button>
+        ))}
+      </div>
+      <label className="mv-play__field-box">
+        <span className="mv-play__field-label">{LocalizationService.tr('enter_points')}</span>
+        <NumberInput
+          state={state}
+          field="points"
+          label={LocalizationService.tr('enter_points')}
+          hint="Points per generated Panna"
+          maxLength={null}
+          className="mv-play__field-input"
+        />
+      </label>
+      <p className="mv-play__motor-summary">{motorSummary(state.work.bidLines[0], chosen.length)}</p>
+      {state.motorPreviewLoading && <Progress label="Loading combinations" />}
+      {combinations.length > 0 && (
+        <>
+          <h3 className="mv-play__motor-heading">
+            {combinationsHeading(active.length, combinations.length)}
+          </h3>
+          <div className="mv-play__chips" role="group" aria-label="Combinations">
+            {combinations.map((combination) => (
+              <button
+                key={combination}
+                type="button"
+                className="mv-play__chip mv-play__chip--filter"
+                aria-pressed={active.includes(combination)}
+                onClick={() => state.toggleMotorCombination(combination)}
+              >
+                {combination}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The compact bulk form above the list: session, shared points, the ten tiles and the list header. */
+function CompactBulkArea({ state }: Props) {
+  const list = state.bulkSource;
+  const word = bulkNumberWord(state.flags);
+  const singleDigit = !(state.flags.isJodi || state.flags.isPanna);
+  return (
+    <section className="mv-play__bulk-area">
+      <div className="mv-play__compact-row">
+        <span className="mv-play__compact-label">Game Type</span>
+        <span>{state.selectedSession}</span>
+      </div>
+      <label className="mv-play__compact-row">
+        <span className="mv-play__compact-label">Enter Points:</span>
+        <NumberInput
+          state={state}
+          field="bulkPoints"
+          label="Enter Points"
+          maxLength={6}
+          className="mv-play__compact-input"
+        />
+      </label>
+      {list.length === 0 ? (
+        <Progress label="Loading numbers" height={86} />
+      ) : (
+        <div className="mv-play__tiles" role="group" aria-label="Number groups">
+          {Array.from({ length: 10 }, (_, digit) => {
+            const selected = compactTileSelected(state.bulkEntries, list, digit, singleDigit);
+            return (
+              <button
+                key={digit}
+                type="button"
+                className={`mv-play__tile${selected ? ' mv-play__tile--selected' : ''}`}
+                aria-pressed={selected}
+                onClick={() => state.tapCompactBulkTile(digit)}
+              >
+                {digit}
+              </button>
+            );
+          })}
+        </div>
+      )}
+      <div className="mv-play__bulk-head" aria-hidden="true">
+        <span>{word}</span>
+        <span>Point</span>
+        <span>Type</span>
+        <span>Delete</span>
+      </div>
+    </section>
+  );
+}
+
+function CompactBulkList({ state }: Props) {
+  const rows = state.bulkRows;
+  if (rows.length === 0) return null;
+  return (
+    <table className="mv-play__table mv-play__table--bulk" aria-label="Bulk bids">
+      <tbody>
+        {rows.map((row) => (
+          <tr key={row.position}>
+            <td>{row.number}</td>
+            <td>{row.points}</td>
+            <td>{state.selectedSession}</td>
+            <td>
+              <button
+                type="button"
+                className="mv-play__delete"
+                aria-label={`Delete ${row.number}`}
+                disabled={state.isSubmitting}
+                onClick={() => state.removeBulkEntry(row.position)}
+              >
+                <DeleteIcon size={20} />
+              </button>
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function ClassicBulkGrid({ state }: Props) {
+  const list = state.bulkSource;
+  const totals = state.classicTotals;
+  const pannaGrid = usesPannaBulkGrid(state.flags, state.isBulk);
+  const waiting =
+    (state.flags.isJodi && state.jodiNumbers.length === 0) ||
+    (pannaGrid && state.pannaList.numbers.length === 0) ||
+    list.length === 0;
+  return (
+    <section className="mv-play__classic">
+      <label className="mv-play__field-box">
+        <span className="mv-play__field-label">Points</span>
+        <NumberInput
+          state={state}
+          field="bulkPoints"
+          label="Points"
+          hint="Points per number"
+          maxLength={null}
+          className="mv-play__field-input"
+        />
+      </label>
+      {totals.bids > 0 && <p className="mv-play__bulk-line">{bulkSelectionLine(totals)}</p>}
+      {waiting ? (
+        <Progress label="Loading numbers" />
+      ) : (
+        <BulkGrid
+          state={state}
+          list={list}
+          entries={state.bulkEntries}
+          {...classicGridShape(state.flags, pannaGrid)}
+        />
+      )}
+      {totals.bids > 0 && (
+        <button
+          type="button"
+          className="mv-play__clear mv-play__clear--bulk"
+          disabled={state.isSubmitting}
+          onClick={() => state.clearBulkSession()}
+        >
+          <RefreshIcon size={18} />
+          {LocalizationService.tr('clear_all')}
+        </button>
+      )}
+    </section>
+  );
+}
+
+/** The grid of every number; redrawn only when its list, its entries or its shape change. */
+const BulkGrid = memo(function BulkGrid({
+  state,
+  list,
+  entries,
+  columns,
+  ratio,
+}: Props & {
+  readonly list: readonly string[];
+  readonly entries: ReadonlyMap<number, string>;
+  readonly columns: number;
+  readonly ratio: number;
+}) {
+  return (
+    <div
+      className="mv-play__grid"
+      role="group"
+      aria-label="Numbers"
+      style={{ gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
+    >
+      {list.map((number, position) => {
+        const points = entries.get(position) ?? '';
+        return (
+          <button
+            key={position}
+            type="button"
+            className={`mv-play__grid-tile${points === '' ? '' : ' mv-play__grid-tile--selected'}`}
+            style={{ aspectRatio: String(ratio) }}
+            aria-pressed={points !== ''}
+            onClick={() => state.tapClassicBulkTile(position)}
+          >
+            <span>{number}</span>
+            {points !== '' && <span className="mv-play__grid-points">{points}</span>}
+          </button>
+        );
+      })}
+    </div>
+  );
+});

@@ -41,6 +41,16 @@ export class SubmissionRequestIds {
     this.ids.delete(key);
   }
 
+  /**
+   * A line rewritten into a new object (a motor line whose combinations changed) keeps the key,
+   * and so the request id, of the line it replaces: a resend after an unanswered attempt must be
+   * known to the server as the same bid, never placed a second time.
+   */
+  carryLine(from: object, to: object): void {
+    const identity = this.lineIdentities.get(from);
+    if (identity !== undefined) this.lineIdentities.set(to, identity);
+  }
+
   /** The key of one bid line: the same for as long as that line object lives. */
   lineKey(line: object): string {
     let identity = this.lineIdentities.get(line);
