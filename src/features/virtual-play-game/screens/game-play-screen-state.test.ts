@@ -298,3 +298,125 @@ describe('GamePlayScreenState views of the lines', () => {
     ]);
   });
 });
+
+describe('GamePlayScreenState motor play', () => {
+  const spMotor: GamePlayScreenParams = { ...jodiGame, subGameName: 'SP Motor', subtypeId: '8' };
+  const combinations = ['123', '124', '125', '134', '135', '145', '234', '235', '245', '345'];
+
+  async function openMotor() {
+    server.play = playConfigAnswer('SP');
+    server.numbers = (body) => ({
+      status: true,
+      data: body.game_name === 'SINGLE_DIGIT' ? ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] : [],
+    });
+    const opened = await open(spMotor);
+    for (const digit of ['1', '2', '3', '4', '5']) opened.state.toggleMotorDigit(digit);
+    opened.state.setText('points', '10');
+    return opened;
+  }
+
+  it('adds one line for the generated combinations, which the chips switch off and on, and the totals follow', async () => {
+    const { state } = await openMotor();
+    server.submit = (path) =>
+      path === 'main-game/motor-preview' ? { status: true, data: { numbers: combinations } } : acceptedBid();
+    await state.addBid();
+    expect(server.postsTo('main-game/motor-preview')).toEqual([
+      { subtype_id: '8', bet_type: 'SP', digits: '12345', points: '10' },
+    ]);
+    expect(state.classicTotals).toEqual({ bids: 10, points: 100 });
+    for (const combination of ['124', '135', '245']) state.toggleMotorCombination(combination);
+    expect(state.classicTotals).toEqual({ bids: 7, points: 70 });
+    expect(state.work.bidLines[0]).toMatchObject({ generated_count: '7' });
+    await state.submitBids();
+    const [sent] = server.postsTo('main-game/submit');
+    expect(sent).toMatchObject({ bet_type: 'SP', digits: '12345', points: '10' });
+    expect(sent!.selected_numbers).toEqual(['123', '125', '134', '145', '234', '235', '345']);
+  });
+
+  it('resends a motor line whose combinations changed after an unanswered attempt with the same request id', async () => {
+    const { state } = await openMotor();
+    const answers: JsonValue[] = [{ status: false, message: 'Connection error. Please try again.' }];
+    server.submit = (path) =>
+      path === 'main-game/motor-preview'
+        ? { status: true, data: { numbers: combinations } }
+        : (answers.shift() ?? acceptedBid());
+    await state.addBid();
+    await state.submitBids();
+    state.toggleMotorCombination('123');
+    await state.submitBids();
+    const [first, second] = server.postsTo('main-game/submit');
+    expect(second!.request_id).toBe(first!.request_id);
+    expect(state.work.bidLines).toEqual([]);
+  });
+
+  it('refuses too many digits at Add, and a second motor line replaces the first', async () => {
+    server.play = playConfigAnswer('SP');
+    const { state, effects } = await open(spMotor);
+    server.play = {
+      status: true,
+      play: { ...(playConfigAnswer('SP').play as object), fields: { OPEN: [{ min: 3, max: 4 }] } },
+    };
+    server.submit = (_path, body) => ({
+      status: true,
+      data: { numbers: [String(body.digits).slice(0, 3)] },
+    });
+    await vi.advanceTimersByTimeAsync(30_000);
+    for (const digit of ['1', '2', '3', '4', '5']) state.toggleMotorDigit(digit);
+    expect(state.work.motorDigits).toEqual(['1', '2', '3', '4']);
+    state.toggleMotorDigit('4');
+    state.toggleMotorDigit('5');
+    state.setText('points', '10');
+    await state.addBid();
+    for (const digit of ['6', '7', '8']) state.toggleMotorDigit(digit);
+    state.setText('points', '20');
+    await state.addBid();
+    expect(state.work.bidLines.map((line) => [line.digit, line.points])).toEqual([['678', '20']]);
+    state.toggleMotorDigit('1');
+    state.setText('points', '20');
+    await state.addBid();
+    expect(toasts(effects).at(-1)).toBe('Select 3 to 4 unique digits.');
+  });
+});
+
+describe('GamePlayScreenState bulk play', () => {
+  it('refuses a single number before any request, then sends the session group in one request', async () => {
+    server.play = playConfigAnswer('SINGLE_DIGIT');
+    const { state, effects } = await open({ ...jodiGame, subGameName: 'Single Digit Bulk', isBulk: true });
+    expect(state.body).toBe('compact-bulk');
+    state.tapCompactBulkTile(4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts(effects).at(-1)).toBe('Please enter points first');
+    state.setText('bulkPoints', '10');
+    state.tapCompactBulkTile(4);
+    await state.submitBids();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts(effects).at(-1)).toBe('Select at least two numbers for bulk play.');
+    expect(server.postsTo('main-game/bulk-submit')).toEqual([]);
+    state.setText('bulkPoints', '25');
+    state.tapCompactBulkTile(7);
+    state.tapCompactBulkTile(2);
+    expect(state.compactTotals).toEqual({ bids: 3, points: 60 });
+    await state.submitBids();
+    expect(server.postsTo('main-game/bulk-submit')).toMatchObject([
+      { bet_type: 'SINGLE_DIGIT', session: 'OPEN', digits: ['4', '7', '2'], amounts: [10, 25, 25] },
+    ]);
+    expect(state.bulkRows).toEqual([]);
+  });
+
+  it('motor bulk draws on the pannas of its kind and sends them as one group', async () => {
+    server.play = playConfigAnswer('SP');
+    const { state } = await open({ ...jodiGame, subGameName: 'SP Motor Bulk', subtypeId: '8', isBulk: true });
+    expect(state.layout).toBe('classicBulk');
+    expect(server.postsTo('get-game-numbers').map((body) => body.game_name)).toEqual([
+      'SINGLE_DIGIT',
+      'SINGLE_PANNA',
+    ]);
+    state.setText('bulkPoints', '10');
+    state.tapClassicBulkTile(0);
+    state.tapClassicBulkTile(3);
+    await state.submitBids();
+    expect(server.postsTo('main-game/bulk-submit')).toMatchObject([
+      { bet_type: 'SP', digits: ['123', '128'], amounts: [10, 10] },
+    ]);
+  });
+});
