@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, prepareDatabase } from './database';
 import type { SandboxDatabase } from './sandbox-database';
 import { migrate, migrations, schemaVersion, type Migration } from './migrations';
+import { seedMarkets } from '../markets/markets';
 import { seedSettings } from './seed';
 
 const demo = { demoMobile: '9876543210', demoPassword: 'demo1234' };
@@ -115,6 +116,26 @@ describe('migrate', () => {
       ['2025-03-01', 2, 0],
       ['2025-03-02', 1, 0],
       ['2025-03-02', 2, 1],
+    ]);
+    db.close();
+  });
+
+  it('gives the seeded markets of a database of the earlier schema their start of betting', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, migrations.slice(0, 6));
+    db.exec(`
+      INSERT INTO markets (id, name, game_group, open_time, close_time, sort_order, created_at)
+        VALUES (6, 'Midnight Line', 'MAIN', '23:00:00', '02:00:00', 1, 't0'),
+               (11, 'North Gate', 'JACKPOT', '21:00:00', '03:00:00', 1, 't0'),
+               (12, 'Not Garden', 'JACKPOT', '10:00:00', '15:00:00', 3, 't0');
+    `);
+    migrate(db);
+    const starts = db.prepare('SELECT id, start_time FROM markets ORDER BY id').raw().all();
+    const seeded = (id: number) => seedMarkets.find((market) => market.id === id)?.startTime;
+    expect(starts).toEqual([
+      [6, seeded(6)],
+      [11, seeded(11)],
+      [12, '00:00:00'],
     ]);
     db.close();
   });

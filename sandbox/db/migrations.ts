@@ -225,6 +225,34 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 7,
+    name: 'a start of betting for each market',
+    up: (db) => {
+      db.exec(`
+        -- When betting for a day's draw starts (market time). Betting used to start at market
+        -- midnight for every market; a market that is not one of the seeded ones keeps that.
+        ALTER TABLE markets ADD COLUMN start_time TEXT NOT NULL DEFAULT '00:00:00';
+      `);
+      const seededStarts: readonly [id: number, name: string, startTime: string][] = [
+        [1, 'Morning Glory', '07:00:00'],
+        [2, 'Night Owl', '15:00:00'],
+        [3, 'Sunrise', '03:00:00'],
+        [4, 'Lotus Day', '08:00:00'],
+        [5, 'City Noon', '12:30:00'],
+        [6, 'Midnight Line', '18:00:00'],
+        [7, 'Early Bird', '21:00:00'],
+        [8, 'Harbour Evening', '13:00:00'],
+        [9, 'Old Fort', '02:30:00'],
+        [10, 'Canal Side', '08:30:00'],
+        [11, 'North Gate', '21:00:00'],
+        [12, 'Garden', '10:00:00'],
+        [13, 'Tower', '14:00:00'],
+      ];
+      const update = db.prepare('UPDATE markets SET start_time = ? WHERE id = ? AND name = ?');
+      for (const [id, name, startTime] of seededStarts) update.run(startTime, id, name);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

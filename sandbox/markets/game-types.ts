@@ -1,5 +1,6 @@
+import { currentDraw } from './betting-hours';
 import type { Market } from './markets';
-import { marketDate, marketMoment, marketSecondOfDay, marketTimeOfDay, secondOfDay } from './market-time';
+import { marketDate, marketTimeOfDay } from './market-time';
 
 /** The two sessions of a main market's draw. */
 export const sessionKeys = ['OPEN', 'CLOSE'] as const;
@@ -123,53 +124,22 @@ export function marketIso(at: Date): string {
   return `${marketDate(at)}T${marketTimeOfDay(at)}+05:30`;
 }
 
-function nextDate(date: string): string {
-  const next = new Date(`${date}T00:00:00Z`);
-  next.setUTCDate(next.getUTCDate() + 1);
-  return next.toISOString().slice(0, 10);
-}
-
-function previousDate(date: string): string {
-  const previous = new Date(`${date}T00:00:00Z`);
-  previous.setUTCDate(previous.getUTCDate() - 1);
-  return previous.toISOString().slice(0, 10);
-}
-
-/** One draw of a market: when betting for it starts, and the two cutoffs. */
-export interface Draw {
-  readonly startAt: Date;
-  readonly openCutoff: Date;
-  readonly closeCutoff: Date;
-}
-
-function drawOn(market: Pick<Market, 'openTime' | 'closeTime'>, date: string): Draw {
-  const crosses = secondOfDay(market.closeTime) <= secondOfDay(market.openTime);
-  return {
-    startAt: marketMoment(date, '00:00:00'),
-    openCutoff: marketMoment(date, market.openTime),
-    closeCutoff: marketMoment(crosses ? nextDate(date) : date, market.closeTime),
-  };
-}
-
-/**
- * The draw bids go to at `now`: betting for a draw starts at market midnight of its day; the Open
- * session takes bids up to the open time, the Close session up to the close time. A market whose
- * close time runs past midnight keeps its draw of the day before until that close. Once a draw's
- * close has passed, the next day's draw is the one shown (not started until midnight).
- */
-export function currentDraw(market: Pick<Market, 'openTime' | 'closeTime'>, now: Date): Draw {
-  const today = marketDate(now);
-  const crosses = secondOfDay(market.closeTime) <= secondOfDay(market.openTime);
-  if (crosses && marketSecondOfDay(now) < secondOfDay(market.closeTime))
-    return drawOn(market, previousDate(today));
-  const draw = drawOn(market, today);
-  return now < draw.closeCutoff ? draw : drawOn(market, nextDate(today));
-}
-
 const sessionNames: Record<SessionKey, string> = { OPEN: 'Open', CLOSE: 'Close' };
 
-/** The state of one session of a game type in a market at `now`, a /_dev hold included. */
-export function sessionState(market: Market, type: GameType, key: SessionKey, now: Date): SessionState {
+const noSessions: ReadonlySet<SessionKey> = new Set();
+
+/**
+ * The state of one session of a game type in a market at `now`, by the market's betting hours
+ * (betting-hours.ts), a /_dev hold of the market, and `closedByHand`: the sessions of this market
+ * closed through /_dev, which take no bids whatever the clock says.
+ */
+export function sessionState(
+  market: Market,
+  type: GameType,
+  key: SessionKey,
+  now: Date,
+  closedByHand: ReadonlySet<SessionKey> = noSessions,
+): SessionState {
   const name = sessionNames[key];
   if (!type.sessions.includes(key)) {
     return {
@@ -181,10 +151,17 @@ export function sessionState(market: Market, type: GameType, key: SessionKey, no
   if (market.forcedStatus === 'CLOSED') {
     return { allowed: false, code: 'MARKET_CLOSED', message: 'This market is closed right now.' };
   }
-  if (market.forcedStatus === 'OPEN') return { allowed: true, code: 'OPEN', message: '' };
+  const closed = {
+    allowed: false,
+    code: 'SESSION_CLOSED',
+    message: `${name} session is closed for today.`,
+  } as const;
+  if (market.forcedStatus === 'OPEN')
+    return closedByHand.has(key) ? closed : { allowed: true, code: 'OPEN', message: '' };
   const draw = currentDraw(market, now);
   const cutoffAt = key === 'OPEN' ? draw.openCutoff : draw.closeCutoff;
   const cutoff = marketIso(cutoffAt);
+  if (closedByHand.has(key)) return { ...closed, cutoff };
   if (now < draw.startAt) {
     return {
       allowed: false,
@@ -195,12 +172,20 @@ export function sessionState(market: Market, type: GameType, key: SessionKey, no
     };
   }
   if (now < cutoffAt) return { allowed: true, code: 'OPEN', message: '', cutoff };
-  return { allowed: false, code: 'SESSION_CLOSED', message: `${name} session is closed for today.`, cutoff };
+  return { ...closed, cutoff };
 }
 
 /** Both sessions of a game type, keyed "OPEN" and "CLOSE". */
-export function sessionStates(market: Market, type: GameType, now: Date): Record<SessionKey, SessionState> {
-  return { OPEN: sessionState(market, type, 'OPEN', now), CLOSE: sessionState(market, type, 'CLOSE', now) };
+export function sessionStates(
+  market: Market,
+  type: GameType,
+  now: Date,
+  closedByHand: ReadonlySet<SessionKey> = noSessions,
+): Record<SessionKey, SessionState> {
+  return {
+    OPEN: sessionState(market, type, 'OPEN', now, closedByHand),
+    CLOSE: sessionState(market, type, 'CLOSE', now, closedByHand),
+  };
 }
 
 // ---- number lists ---------------------------------------------------------------------------

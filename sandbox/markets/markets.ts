@@ -1,5 +1,5 @@
 import type { SandboxDatabase } from '../db/sandbox-database';
-import { marketSecondOfDay, secondOfDay } from './market-time';
+import { isTakingBets } from './betting-hours';
 
 export const marketGroups = ['MAIN', 'JACKPOT'] as const;
 export type MarketGroup = (typeof marketGroups)[number];
@@ -12,6 +12,8 @@ export interface Market {
   readonly id: number;
   readonly name: string;
   readonly group: MarketGroup;
+  /** When betting for a day's draw starts (betting-hours.ts). */
+  readonly startTime: string;
   readonly openTime: string;
   readonly closeTime: string;
   /** Position among markets that share a time; smaller first. */
@@ -31,25 +33,33 @@ export interface SeedMarket extends Omit<Market, 'forcedStatus'> {
 }
 
 /**
- * The markets every sandbox starts with. The market time rule: a market takes bets from its open
- * time up to (not including) its close time, every day; for a main market that is the open session
- * followed by the close session, for a Gali Disawar market the one session before its result. A
- * close time at or before the open time runs across midnight. The times below are fixed, staggered
- * and overlapping so that at every second of the day each group has at least one market taking
- * bets and at least one closed (markets.test.ts checks every minute), whatever the sandbox clock
- * says. "Morning Glory" and "Lotus Day" open together, as do the closes of "Canal Side" and
- * "Garden": their "sort_order" decides, against their id order. Ids are not in time order either,
- * so the client's sorting shows. A seeded result comes out part by part as the clock reaches the
- * market's times (results.ts); with the `seededResult` kinds below, from 03:00 to midnight the main
- * markets show some without a result, some with the open result only and some complete, and some
- * Gali Disawar market shows its jodi (results.test.ts checks every minute). Night Owl and Garden
- * never get a seeded result, Lotus Day and Harbour Evening only an open one.
+ * The markets every sandbox starts with. The market time rule (betting-hours.ts): betting for a
+ * day's draw runs from the market's start time up to (not including) its close time, every day;
+ * for a main market the Open session takes bids until the open time and the Close session until
+ * the close time, for a Gali Disawar market the one session lasts until its result, at the close
+ * time. Between a close and the next start the market is closed and the next draw's sessions say
+ * "BETTING_NOT_STARTED". Each start lies some hours after the market's previous close and, for a
+ * main market, before its open time; a draw whose close comes round after midnight runs across it
+ * (Midnight Line from 18:00 to 02:00, Early Bird from 21:00 to 06:30, North Gate from 21:00 to
+ * 03:00). A Gali Disawar market starts at its open time. The times below are fixed, staggered and
+ * overlapping so that at every second of the day each group has at least one market taking bets
+ * and at least one closed (markets.test.ts checks every minute), whatever the sandbox clock says;
+ * from 10:15 to 11:15 only Morning Glory and Lotus Day, and Canal Side and Garden, take bets, and
+ * nothing starts or closes. "Morning Glory" and "Lotus Day" open together, as do the closes of
+ * "Canal Side" and "Garden": their "sort_order" decides, against their id order. Ids are not in
+ * time order either, so the client's sorting shows. A seeded result comes out part by part as the
+ * clock reaches the market's open and close times (results.ts); with the `seededResult` kinds
+ * below, from 03:00 to midnight the main markets show some without a result, some with the open
+ * result only and some complete, and some Gali Disawar market shows its jodi (results.test.ts
+ * checks every minute). Night Owl and Garden never get a seeded result, Lotus Day and Harbour
+ * Evening only an open one.
  */
 export const seedMarkets: readonly SeedMarket[] = [
   {
     id: 1,
     name: 'Morning Glory',
     group: 'MAIN',
+    startTime: '07:00:00',
     openTime: '09:30:00',
     closeTime: '11:30:00',
     sortOrder: 5,
@@ -59,6 +69,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 2,
     name: 'Night Owl',
     group: 'MAIN',
+    startTime: '15:00:00',
     openTime: '19:00:00',
     closeTime: '23:30:00',
     sortOrder: 8,
@@ -68,6 +79,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 3,
     name: 'Sunrise',
     group: 'MAIN',
+    startTime: '03:00:00',
     openTime: '06:00:00',
     closeTime: '09:45:00',
     sortOrder: 3,
@@ -77,6 +89,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 4,
     name: 'Lotus Day',
     group: 'MAIN',
+    startTime: '08:00:00',
     openTime: '09:30:00',
     closeTime: '13:30:00',
     sortOrder: 4,
@@ -86,6 +99,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 5,
     name: 'City Noon',
     group: 'MAIN',
+    startTime: '12:30:00',
     openTime: '13:00:00',
     closeTime: '16:30:00',
     sortOrder: 6,
@@ -95,6 +109,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 6,
     name: 'Midnight Line',
     group: 'MAIN',
+    startTime: '18:00:00',
     openTime: '23:00:00',
     closeTime: '02:00:00',
     sortOrder: 1,
@@ -104,6 +119,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 7,
     name: 'Early Bird',
     group: 'MAIN',
+    startTime: '21:00:00',
     openTime: '01:30:00',
     closeTime: '06:30:00',
     sortOrder: 2,
@@ -113,6 +129,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 8,
     name: 'Harbour Evening',
     group: 'MAIN',
+    startTime: '13:00:00',
     openTime: '16:00:00',
     closeTime: '19:30:00',
     sortOrder: 7,
@@ -122,6 +139,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 9,
     name: 'Old Fort',
     group: 'JACKPOT',
+    startTime: '02:30:00',
     openTime: '02:30:00',
     closeTime: '09:00:00',
     sortOrder: 2,
@@ -131,6 +149,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 10,
     name: 'Canal Side',
     group: 'JACKPOT',
+    startTime: '08:30:00',
     openTime: '08:30:00',
     closeTime: '15:00:00',
     sortOrder: 4,
@@ -140,6 +159,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 11,
     name: 'North Gate',
     group: 'JACKPOT',
+    startTime: '21:00:00',
     openTime: '21:00:00',
     closeTime: '03:00:00',
     sortOrder: 1,
@@ -149,6 +169,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 12,
     name: 'Garden',
     group: 'JACKPOT',
+    startTime: '10:00:00',
     openTime: '10:00:00',
     closeTime: '15:00:00',
     sortOrder: 3,
@@ -158,6 +179,7 @@ export const seedMarkets: readonly SeedMarket[] = [
     id: 13,
     name: 'Tower',
     group: 'JACKPOT',
+    startTime: '14:00:00',
     openTime: '14:00:00',
     closeTime: '21:30:00',
     sortOrder: 5,
@@ -168,8 +190,9 @@ export const seedMarkets: readonly SeedMarket[] = [
 /** Adds the seed markets that are missing; a market that exists keeps its row. */
 export function seedMarketRows(db: SandboxDatabase, now: Date): void {
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO markets (id, name, game_group, open_time, close_time, sort_order, created_at)
-     VALUES (@id, @name, @group, @openTime, @closeTime, @sortOrder, @createdAt)`,
+    `INSERT OR IGNORE INTO markets
+       (id, name, game_group, start_time, open_time, close_time, sort_order, created_at)
+     VALUES (@id, @name, @group, @startTime, @openTime, @closeTime, @sortOrder, @createdAt)`,
   );
   for (const { seededResult: _seededResult, ...market } of seedMarkets) {
     insert.run({ ...market, createdAt: now.toISOString() });
@@ -180,6 +203,7 @@ interface MarketRow {
   id: number;
   name: string;
   game_group: MarketGroup;
+  start_time: string;
   open_time: string;
   close_time: string;
   sort_order: number;
@@ -191,6 +215,7 @@ function readMarket(row: MarketRow): Market {
     id: row.id,
     name: row.name,
     group: row.game_group,
+    startTime: row.start_time,
     openTime: row.open_time,
     closeTime: row.close_time,
     sortOrder: row.sort_order,
@@ -213,18 +238,8 @@ export function forceMarketStatus(db: SandboxDatabase, id: number, status: Betti
   db.prepare('UPDATE markets SET forced_status = ? WHERE id = ?').run(status ?? null, id);
 }
 
-/** Whether a market with these times takes bets at `second` (seconds after market midnight). */
-export function isWithinBettingHours(
-  market: Pick<Market, 'openTime' | 'closeTime'>,
-  second: number,
-): boolean {
-  const open = secondOfDay(market.openTime);
-  const close = secondOfDay(market.closeTime);
-  return close > open ? second >= open && second < close : second >= open || second < close;
-}
-
-/** "OPEN" while the market takes bets at `now`, by the rule of `seedMarkets` or a /_dev hold. */
+/** "OPEN" while the market takes bets at `now`, by its betting hours or a /_dev hold. */
 export function bettingStatus(market: Market, now: Date): BettingStatus {
   if (market.forcedStatus) return market.forcedStatus;
-  return isWithinBettingHours(market, marketSecondOfDay(now)) ? 'OPEN' : 'CLOSED';
+  return isTakingBets(market, now) ? 'OPEN' : 'CLOSED';
 }

@@ -60,6 +60,12 @@ export function closedSessions(context: SandboxContext): Set<string> {
 
 export const closureKey = (gameId: number, session: SessionKey) => `${gameId}:${session}`;
 
+/** The sessions of one market closed through /_dev, as the session states take them. */
+export function closedSessionsOf(context: SandboxContext, gameId: number): ReadonlySet<SessionKey> {
+  const closed = closedSessions(context);
+  return new Set(sessionKeys.filter((key) => closed.has(closureKey(gameId, key))));
+}
+
 // ---- reading the request fields -------------------------------------------------------------
 
 type Body = Record<string, unknown>;
@@ -349,14 +355,10 @@ function place(
     );
   }
   const now = clock.now();
-  const closed = closedSessions(app.sandbox);
+  const closedByHand = closedSessionsOf(app.sandbox, market.id);
   for (const bid of placement.bids) {
-    const state = sessionState(market, bid.type, bid.session, now);
+    const state = sessionState(market, bid.type, bid.session, now, closedByHand);
     if (!state.allowed) throw new HttpError(409, state.message, state.code);
-    if (closed.has(closureKey(market.id, bid.session))) {
-      const name = bid.session === 'OPEN' ? 'Open' : 'Close';
-      throw new HttpError(409, `${name} session is closed for today.`, 'SESSION_CLOSED');
-    }
     const minimum = minimumBid(db);
     if (isBelow(bid.points, minimum))
       throw new HttpError(422, `Minimum bid is ${minimum} points per number.`, 'BELOW_MINIMUM_BID');

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { bearer, devSession, manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
 
-// 08:00 in market time (UTC+05:30): Morning Glory (id 1, 09:30 to 11:30) has not opened yet.
+// 08:00 in market time (UTC+05:30): Morning Glory (id 1: betting from 07:00, open 09:30, close
+// 11:30) takes bids in both sessions.
 const start = '2025-03-05T02:30:00.000Z';
 
 async function signedIn() {
@@ -80,6 +81,57 @@ describe('game play endpoints', () => {
     });
     expect((await numbers({ game_name: 'NOPE', page: '1', page_size: '5' })).statusCode).toBe(422);
     expect((await numbers({ game_name: 'JODI', page: '0', page_size: '5' })).statusCode).toBe(422);
+  });
+
+  it('show a session closed through /_dev as closed until the sandbox is reset', async () => {
+    const { app, get } = await signedIn();
+    const closed = await app.inject({
+      method: 'POST',
+      url: '/_dev/bids/close-session',
+      payload: { game_id: 1, session: 'OPEN' },
+    });
+    expect(closed.statusCode).toBe(200);
+    const message = 'Open session is closed for today.';
+
+    const [chooser, config] = [
+      (await get('/api/sub-games/1')).json(),
+      (await get('/api/game-play-config/1/1')).json(),
+    ];
+    for (const sessions of [chooser.subGames[0].sessions, config.play.sessions]) {
+      expect(sessions).toEqual({
+        OPEN: { allowed: false, code: 'SESSION_CLOSED', message, cutoff: '2025-03-05T09:30:00+05:30' },
+        CLOSE: { allowed: true, code: 'OPEN', message: '', cutoff: '2025-03-05T11:30:00+05:30' },
+      });
+    }
+    // Another market's sessions, and the Close session of this one, follow the clock as before.
+    expect((await get('/api/sub-games/4')).json().subGames[0].sessions.OPEN).toMatchObject({ allowed: true });
+
+    expect((await app.inject({ method: 'POST', url: '/_dev/reset', payload: {} })).statusCode).toBe(200);
+    const fresh = await devSession(app);
+    const after = await app.inject({ url: '/api/game-play-config/1/1', headers: bearer(fresh.access_token) });
+    expect(after.json().play.sessions.OPEN).toMatchObject({ allowed: true, code: 'OPEN' });
+  });
+
+  it('say when betting for the next draw starts, between a close and the next start', async () => {
+    const { get, later } = await signedIn();
+    await later(4 * 60 * 60 * 1000); // 12:00: Morning Glory closed at 11:30 and starts again at 07:00
+    const sessions = (await get('/api/game-play-config/1/1')).json().play.sessions;
+    expect(sessions).toEqual({
+      OPEN: {
+        allowed: false,
+        code: 'BETTING_NOT_STARTED',
+        message: 'Open session betting has not started yet.',
+        cutoff: '2025-03-06T09:30:00+05:30',
+        start_at: '2025-03-06T07:00:00+05:30',
+      },
+      CLOSE: {
+        allowed: false,
+        code: 'BETTING_NOT_STARTED',
+        message: 'Close session betting has not started yet.',
+        cutoff: '2025-03-06T11:30:00+05:30',
+        start_at: '2025-03-06T07:00:00+05:30',
+      },
+    });
   });
 
   it('refuse a caller without a session', async () => {

@@ -11,6 +11,7 @@ import {
   type GameType,
 } from '../markets/game-types';
 import { findMarket, type Market } from '../markets/markets';
+import { closedSessionsOf } from './bids';
 
 const maxPageSize = 500;
 
@@ -50,6 +51,7 @@ export const gamePlayRoutes: FastifyPluginAsync = async (app) => {
     requireAccount(request);
     const market = mainMarket(db, request.params.gameId);
     const now = clock.now();
+    const closedByHand = closedSessionsOf(app.sandbox, market.id);
     return {
       status: 'success',
       success: true,
@@ -65,7 +67,7 @@ export const gamePlayRoutes: FastifyPluginAsync = async (app) => {
         game_name: type.name,
         game_img: type.image,
         bulk_allowed: type.bulkAllowed,
-        sessions: sessionStates(market, type, now),
+        sessions: sessionStates(market, type, now, closedByHand),
       })),
     };
   });
@@ -89,7 +91,7 @@ export const gamePlayRoutes: FastifyPluginAsync = async (app) => {
           name: type.name,
           code: type.code,
           server_time: marketIso(now),
-          sessions: sessionStates(market, type, now),
+          sessions: sessionStates(market, type, now, closedSessionsOf(app.sandbox, market.id)),
           fields: { OPEN: limits, CLOSE: limits },
         },
         game: {

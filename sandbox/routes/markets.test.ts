@@ -49,12 +49,12 @@ function resultOf(games: Game[], id: number): Record<string, string> | undefined
 
 describe('get-games', () => {
   it.each([
-    ['00:30', [6], [11]],
+    ['00:30', [6, 7], [11]],
     ['06:00', [3, 7], [9]],
     ['10:00', [1, 4], [10, 12]],
-    ['13:30', [5], [10, 12]],
-    ['18:00', [8], [13]],
-    ['22:45', [2], [11]],
+    ['13:30', [5, 8], [10, 12]],
+    ['18:00', [2, 6, 8], [13]],
+    ['22:45', [2, 6, 7], [11]],
   ])(
     'at %s India time runs MAIN %j and JACKPOT %j, every other market closed',
     async (time, main, jackpot) => {
@@ -229,7 +229,7 @@ describe('get-games', () => {
     await devPost(app, '/_dev/settings/home', { notice: 'Holiday today', home_jackpot_visible: false });
     expect(await body()).toMatchObject({ notice: 'Holiday today', home_jackpot_visible: false });
 
-    // Night Owl (19:00-23:30) held open, Lotus Day (09:30-13:30) held closed, then released.
+    // Night Owl (bets from 15:00) held open, Lotus Day (bets from 08:00 to 13:30) held closed, then released.
     await devPost(app, '/_dev/markets/status', { game_id: 2, betting_status: 'OPEN' });
     await devPost(app, '/_dev/markets/status', { game_id: 4, betting_status: 'CLOSED' });
     expect(openIds(await games(), 'MAIN')).toEqual([2]);
