@@ -59,7 +59,7 @@ describe('GamePlayScreen', () => {
     expect(within(page).getByLabelText('Time left')).toHaveTextContent('लास्ट टाइम : 00:29:59');
     expect(within(page).queryByRole('button', { name: 'Back' })).toBeNull();
     expect(page).toHaveTextContent('05-03-2025Open');
-    const bar = within(page).getByRole('contentinfo');
+    const bar = within(page).getByRole('region', { name: 'Bids to submit' });
     expect(bar).toHaveTextContent('Bids 0Points 0');
     expect(within(bar).getByRole('button', { name: 'Submit' })).toBeDisabled();
 
@@ -97,7 +97,7 @@ describe('GamePlayScreen', () => {
       ['Open (Closed)', true],
       ['Close', false],
     ]);
-    expect(within(page).queryByRole('contentinfo')).toBeNull();
+    expect(within(page).queryByRole('region', { name: 'Bids to submit' })).toBeNull();
 
     await type(page, 'Close Digit', '4');
     await type(page, 'Open Pana', '128');
@@ -106,7 +106,7 @@ describe('GamePlayScreen', () => {
     expect(within(page).getByRole('region', { name: 'Current bids' })).toHaveTextContent(
       'Open Panna 128Close Digit 4Points 10',
     );
-    const bar = within(page).getByRole('contentinfo');
+    const bar = within(page).getByRole('region', { name: 'Bids to submit' });
     expect(bar).toHaveTextContent('Total Bids1Total Points₹10');
     expect(within(bar).getByRole('button', { name: 'SUBMIT ALL BIDS' })).toBeEnabled();
 
@@ -122,7 +122,7 @@ describe('GamePlayScreen', () => {
     const alert = within(page).getByRole('alert');
     expect(alert).toHaveTextContent('GAME PLAY ACTIVE ON ANOTHER DEVICE');
     expect(alert).toHaveTextContent('Open on another phone');
-    expect(within(page).queryByRole('contentinfo')).toBeNull();
+    expect(within(page).queryByRole('region', { name: 'Bids to submit' })).toBeNull();
     server.lock = { acquired: true, message: '' };
     await tap(page, 'CHECK AGAIN');
     expect(within(page).getByRole('textbox', { name: 'Enter Jodi' })).toBeInTheDocument();

@@ -428,7 +428,7 @@ const BidList = memo(function BidList({ state, lines, submitting }: ListProps) {
 function CompactSubmitBar({ state }: Props) {
   const totals = state.compactTotals;
   return (
-    <footer className="mv-play__bar mv-play__bar--compact">
+    <section className="mv-play__bar mv-play__bar--compact" aria-label="Bids to submit">
       <span className="mv-play__total">
         Bids <strong>{totals.bids}</strong>
       </span>
@@ -443,7 +443,7 @@ function CompactSubmitBar({ state }: Props) {
       >
         {state.isSubmitting ? 'Submitting...' : 'Submit'}
       </button>
-    </footer>
+    </section>
   );
 }
 
@@ -451,7 +451,7 @@ function ClassicSubmitBar({ state }: Props) {
   const totals = state.classicTotals;
   if (totals.bids === 0) return null;
   return (
-    <footer className="mv-play__bar mv-play__bar--classic">
+    <section className="mv-play__bar mv-play__bar--classic" aria-label="Bids to submit">
       <div className="mv-play__totals">
         <span className="mv-play__total-block">
           <span className="mv-play__total-label">{LocalizationService.tr('total_bids')}</span>
@@ -470,7 +470,7 @@ function ClassicSubmitBar({ state }: Props) {
       >
         {state.isSubmitting ? 'SUBMITTING...' : LocalizationService.tr('submit_all_bids').toUpperCase()}
       </button>
-    </footer>
+    </section>
   );
 }
 
