@@ -63,7 +63,9 @@ test('a half sangam of the Close session is listed by its Close labels, placed w
   await button(play, 'ADD BID').tap();
   const list = play.getByRole('region', { name: 'Current bids' });
   await expect(list.getByRole('listitem')).toHaveText([/^Open Panna 128\s*Close Digit 5\s*Points 20$/]);
-  await expect(play.locator('footer')).toHaveText(/^Total Bids\s*1\s*Total Points\s*₹20\s*SUBMIT ALL BIDS$/);
+  await expect(play.getByRole('region', { name: 'Bids to submit' })).toHaveText(
+    /^Total Bids\s*1\s*Total Points\s*₹20\s*SUBMIT ALL BIDS$/,
+  );
 
   await button(play, 'SUBMIT ALL BIDS').tap();
   await expect(list).toHaveCount(0);

@@ -113,7 +113,11 @@ export function compactRow(play: Locator, number: string, points: string, type: 
 
 /** The compact submit bar's "Bids" and "Points" figures. */
 export async function expectCompactTotals(play: Locator, bids: number, points: number): Promise<void> {
-  const figure = (label: string) => play.locator('footer span').filter({ hasText: new RegExp(`^${label} `) });
+  const figure = (label: string) =>
+    play
+      .getByRole('region', { name: 'Bids to submit' })
+      .locator('span')
+      .filter({ hasText: new RegExp(`^${label} `) });
   await expect(figure('Bids')).toHaveText(`Bids ${bids}`);
   await expect(figure('Points')).toHaveText(`Points ${points}`);
 }
