@@ -4,13 +4,13 @@
 // a duplicated or leaked timer. Builds first unless --no-build is given.
 import { chromium } from '@playwright/test';
 import { findChromium } from './lib/chromium.mjs';
-import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
+import { startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
+import { signInContext } from './lib/signed-in.mjs';
 
 const MINUTES = 10;
 const SECONDS = MINUTES * 60;
 const VISITS = 20;
-const demoMobile = process.env.MORVIK_DEMO_MOBILE ?? '9876543210';
 const deviceId = 'bench-device-0123456789-abcdefghijklmnopqrstu';
 
 if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0)
@@ -38,36 +38,13 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  const session = await dev(sandbox.url, 'sessions', { mobile: demoMobile, device_id: deviceId });
   const context = await browser.newContext({
     baseURL: sandbox.url,
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
   });
-  // A signed-in installation: language chosen, tokens and the stored user record in place.
-  await context.addInitScript(
-    ({ s, id, mobile }) => {
-      if (localStorage.getItem('morvik.bench') === '1') return;
-      localStorage.setItem('morvik.bench', '1');
-      const expiry = (seconds) => new Date(Date.now() + seconds * 1000).toISOString();
-      localStorage.setItem('morvik.prefs.morvik_selected_language', JSON.stringify('en'));
-      localStorage.setItem('morvik.prefs.hasRegisteredBefore', JSON.stringify(true));
-      localStorage.setItem('morvik.prefs.isLoggedIn', JSON.stringify(true));
-      localStorage.setItem(
-        'morvik.prefs.userData',
-        JSON.stringify(
-          JSON.stringify({ user_name: 'Demo Player', username: 'Demo Player', mobile, wallet_balance: '0' }),
-        ),
-      );
-      localStorage.setItem('morvik.devsecure.morvik_device_installation_id_v1', id);
-      localStorage.setItem('morvik.devsecure.morvik_refresh_token_v1', s.refresh_token);
-      localStorage.setItem('morvik.devsecure.morvik_refresh_expires_at_v1', expiry(s.refresh_expires_in));
-      localStorage.setItem('morvik.devsecure.morvik_access_token_v1', s.access_token);
-      localStorage.setItem('morvik.devsecure.morvik_access_expires_at_v1', expiry(s.expires_in));
-    },
-    { s: session, id: deviceId, mobile: demoMobile },
-  );
+  await signInContext(context, sandbox.url, deviceId);
   const page = await context.newPage();
   const counts = new Map();
   let measuring = false;

@@ -1,0 +1,403 @@
+// npm run bench:play: the betting screen under a 4x CPU throttle in a phone-sized Chromium, against
+// a sandbox of its own serving the production build. The demo player opens "Lotus Day", then
+// "Single Pana"; once the whole panna list has loaded the script measures
+//
+//   1. the one-second ticker: the page's scripting time (CDP Performance.getMetrics, ScriptDuration)
+//      in each second of an idle screen, over all seconds and over the seconds without a request
+//      of the screen's rhythms (lock heartbeat, configuration, balance, profile, flags);
+//   2. keystroke to paint in the "Enter Panna" field: a digit typed into the empty field, timed
+//      from the key event to the end of the first frame after the screen has drawn the new text
+//      and suggestions, then the field is cleared; repeated, median and p95. The same is measured
+//      in "Half Sangam", whose panna field shows a suggestion list from the full list (a single
+//      panna game shows none by its rules, so there the keystroke redraws the field alone).
+//
+//   npm run bench:play [-- --seconds N] [-- --keys N] [-- --port N] [-- --no-build]
+//
+// Prints the figures with their goals (ticker under 2 ms per tick, keystroke under 16 ms); a
+// missed goal is printed, not turned into a failed run. The run exits 1 only when it could not
+// measure.
+/* global window, document, requestAnimationFrame, MutationObserver, Element -- page code */
+import { chromium } from '@playwright/test';
+import { findChromium } from './lib/chromium.mjs';
+import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
+import { run } from './lib/setup.mjs';
+import { signInContext } from './lib/signed-in.mjs';
+
+const THROTTLE = 4;
+const TICKER_GOAL_MS = 2;
+const KEYSTROKE_GOAL_MS = 16;
+const MARKET = 'LOTUS DAY';
+const deviceId = 'bench-play-device-0123456789-abcdefghijklmnop';
+/** 10:15 in India: Lotus Day takes bids for its Close session until 13:30. */
+const startAt = '2025-03-10T10:15:00+05:30';
+
+function option(name) {
+  const index = process.argv.indexOf(name);
+  if (index >= 0) return process.argv[index + 1];
+  return process.argv.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1);
+}
+
+function wholeOption(name, fallback, min) {
+  const value = Number(option(name) ?? fallback);
+  if (!Number.isInteger(value) || value < min) {
+    console.error(`${name} takes a whole number of at least ${min}.`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const seconds = wholeOption('--seconds', 60, 5);
+const keys = wholeOption('--keys', 200, 10);
+const port = option('--port') === undefined ? undefined : wholeOption('--port', 0, 1);
+
+if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0)
+  process.exit(1);
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank];
+};
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(2)} ms`;
+const verdict = (value, goal) => (value < goal ? 'met' : 'NOT met');
+
+/** The screen's panna list requests: resolves once the last page of `gameName` has been answered. */
+function pannaListLoaded(page, gameName) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The ${gameName} list did not load.`)), 60_000);
+    const onResponse = async (response) => {
+      if (!response.url().endsWith('/api/get-game-numbers')) return;
+      const body = response.request().postDataJSON();
+      if (body?.game_name !== gameName || body.page_size !== '250') return;
+      try {
+        const answer = await response.json();
+        if (Number(answer.page) < Number(answer.total_pages)) return;
+        clearTimeout(timer);
+        page.off('response', onResponse);
+        resolve({ pages: Number(answer.total_pages) });
+      } catch {
+        // a page closing under the listener; the timeout reports it
+      }
+    };
+    page.on('response', onResponse);
+  });
+}
+
+/** From home to a game type of the market; resolves once its panna list is in and drawn. */
+async function openGameType(page, type, gameName) {
+  const loaded = pannaListLoaded(page, gameName);
+  const home = page.getByRole('main', { name: 'Home', exact: true });
+  await home
+    .getByRole('article', { name: MARKET, exact: true })
+    .getByRole('button', { name: new RegExp(`^${MARKET}`) })
+    .tap();
+  await page
+    .getByRole('main', { name: 'Game types', exact: true })
+    .getByRole('list', { name: 'Game types' })
+    .getByRole('button', { name: type, exact: true })
+    .tap();
+  const play = page.getByRole('main', { name: 'Game play', exact: true });
+  const field = play.getByPlaceholder('Enter Panna').or(play.getByRole('textbox', { name: 'Enter Panna' }));
+  await field.waitFor({ timeout: 30_000 });
+  const { pages } = await loaded;
+  await play.getByRole('progressbar', { name: 'Loading numbers' }).waitFor({ state: 'detached' });
+  return { play, field, pages };
+}
+
+/** Leaves the play screen and the chooser with the app's Back. */
+async function backToHome(page) {
+  for (let i = 0; i < 2; i += 1) {
+    await page.goBack();
+    await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
+  }
+  await page.getByRole('main', { name: 'Home', exact: true }).waitFor();
+}
+
+/**
+ * Scripting time in each second of an idle screen, from the renderer's cumulative ScriptDuration,
+ * with whether a request of the screen's rhythms began or ended near that second.
+ */
+async function tickerSeconds(page, cdp, count) {
+  const events = [];
+  const note = () => events.push(Date.now());
+  page.on('request', note);
+  page.on('requestfinished', note);
+  page.on('requestfailed', note);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return {
+      at: Date.now(),
+      script: value('ScriptDuration') * 1000,
+      layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
+    };
+  };
+  const samples = [await read()];
+  const origin = samples[0].at;
+  for (let i = 1; i <= count; i += 1) {
+    const wait = origin + i * 1000 - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    samples.push(await read());
+  }
+  page.off('request', note);
+  page.off('requestfinished', note);
+  page.off('requestfailed', note);
+  await cdp.send('Performance.disable');
+  const margin = 250;
+  return samples.slice(1).map((sample, i) => {
+    const from = samples[i].at;
+    return {
+      script: sample.script - samples[i].script,
+      layout: sample.layout - samples[i].layout,
+      quiet: !events.some((t) => t >= from - margin && t <= sample.at + margin),
+    };
+  });
+}
+
+/**
+ * The ticker's own tasks: a trace of the renderer over `count` seconds, in which the ticker is the
+ * timer that fires once a second. Each tick is the whole task it ran in (the callback, and the
+ * synchronous render and commit that follow it in the same task).
+ */
+async function tickerTasks(browser, page, count) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  await page.waitForTimeout(count * 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const events = trace.traceEvents ?? trace;
+  const fires = new Map();
+  for (const event of events) {
+    if (event.name !== 'TimerFire') continue;
+    const id = event.args?.data?.timerId;
+    if (!fires.has(id)) fires.set(id, []);
+    fires.get(id).push(event);
+  }
+  const everySecond = [...fires.values()].filter((list) => {
+    const gaps = list.slice(1).map((event, i) => (event.ts - list[i].ts) / 1000);
+    return gaps.length >= count / 2 && Math.abs(median(gaps) - 1000) < 100;
+  });
+  if (everySecond.length !== 1)
+    throw new Error(`${everySecond.length} timers fire once a second; expected 1.`);
+  const tasks = events.filter((event) => event.name === 'RunTask' && event.ph === 'X');
+  return everySecond[0].map((fire) => {
+    const task = tasks.find(
+      (t) =>
+        t.pid === fire.pid &&
+        t.tid === fire.tid &&
+        t.ts <= fire.ts &&
+        t.ts + t.dur >= fire.ts + (fire.dur ?? 0),
+    );
+    return (task?.dur ?? fire.dur ?? 0) / 1000;
+  });
+}
+
+/**
+ * Installs the keystroke recorder in the page: for each key pressed in the field, the time from
+ * the key event to the end of the first frame that follows the input (the screen draws in the
+ * input's own task), with when the suggestion list last changed and what it held in that frame.
+ */
+function installRecorder(page) {
+  return page.evaluate(() => {
+    const recorder = { pending: null, results: [] };
+    window.morvikKeys = recorder;
+    const main = document.querySelector('main[aria-label="Game play"]');
+    let changedAt = null;
+    new MutationObserver((records) => {
+      if (
+        records.some((r) => r.target instanceof Element && r.target.closest('ul[aria-label="Suggestions"]'))
+      )
+        changedAt = performance.now();
+      else if (records.some((r) => [...r.addedNodes, ...r.removedNodes].some((n) => n.nodeName === 'UL')))
+        changedAt = performance.now();
+    }).observe(main, { childList: true, subtree: true, characterData: true });
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key >= '0' && event.key <= '9') recorder.pending = { start: event.timeStamp };
+      },
+      true,
+    );
+    document.addEventListener('input', () => {
+      const entry = recorder.pending;
+      if (entry === null) return;
+      recorder.pending = null;
+      entry.input = performance.now();
+      changedAt = null;
+      requestAnimationFrame(() => {
+        entry.frame = performance.now();
+        entry.changed = changedAt;
+        const list = main.querySelector('ul[aria-label="Suggestions"]');
+        entry.suggestions = list ? [...list.querySelectorAll('li')].map((li) => li.textContent) : [];
+        entry.value = document.activeElement?.value ?? null;
+        // The message is handled after the frame's style, layout and paint.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          entry.painted = performance.now();
+          recorder.results.push(entry);
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  });
+}
+
+/**
+ * Types `count` digits into the empty field one at a time, clearing it after each. A frame is
+ * wrong when it does not show the digit yet, or shows suggestions other than those `expects`
+ * allows.
+ */
+async function keystrokes(page, field, count, expects) {
+  await field.tap();
+  await field.fill('');
+  await installRecorder(page);
+  let wrong = 0;
+  for (let i = 0; i < count; i += 1) {
+    const digit = String((i + 1) % 10);
+    await page.keyboard.press(digit);
+    await page.waitForFunction((n) => window.morvikKeys.results.length === n, i + 1);
+    const entry = await page.evaluate((n) => window.morvikKeys.results[n], i);
+    if (entry.value !== digit || !expects(entry.suggestions, digit)) wrong += 1;
+    await page.keyboard.press('Backspace');
+    // Two frames for the cleared field to settle before the next key.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  const results = await page.evaluate(() => window.morvikKeys.results);
+  return { results, wrong };
+}
+
+/** A plain input outside the app's tree on the same page: what a keystroke costs without the screen. */
+async function bareInput(page) {
+  await page.evaluate(() => {
+    const input = document.createElement('input');
+    input.setAttribute('aria-label', 'Bare input');
+    input.setAttribute('inputmode', 'numeric');
+    input.style.cssText = 'position:fixed;left:0;bottom:0;width:120px;z-index:100';
+    document.body.append(input);
+  });
+  return page.getByRole('textbox', { name: 'Bare input', exact: true });
+}
+
+function printKeystrokes(title, { results, wrong }, baseline) {
+  const total = results.map((r) => r.painted - r.start);
+  const handled = results.map((r) => r.input - r.start);
+  const shown = results.filter((r) => r.suggestions.length > 0);
+  const med = median(total);
+  const p95 = percentile(total, 95);
+  console.log(`  ${title}, ${results.length} keystrokes:`);
+  console.log(
+    `    key to painted frame:    median ${ms(med)}, p95 ${ms(p95)}, max ${ms(Math.max(...total))}`,
+  );
+  console.log(
+    `    key to input handled:    median ${ms(median(handled))}, p95 ${ms(percentile(handled, 95))}`,
+  );
+  if (baseline !== undefined) {
+    console.log(`    over the bare input:     median +${ms(med - baseline)}`);
+    console.log(
+      `    suggestion rows drawn:   ${shown.length} of ${results.length} frames had a list ` +
+        `(median ${median(results.map((r) => r.suggestions.length))} rows)`,
+    );
+    console.log(
+      `    goal: under ${KEYSTROKE_GOAL_MS} ms: median ${verdict(med, KEYSTROKE_GOAL_MS)}, p95 ${verdict(p95, KEYSTROKE_GOAL_MS)}`,
+    );
+  }
+  if (wrong > 0)
+    console.log(`    ${wrong} frames did not show the typed digit and its suggestions: not measured right`);
+  return { median: med, complete: wrong === 0 };
+}
+
+let sandbox;
+let browser;
+try {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  sandbox = await startSandboxProcess(port === undefined ? {} : { port });
+  await dev(sandbox.url, 'clock', { now: new Date(startAt).toISOString(), frozen: false });
+  const context = await browser.newContext({
+    baseURL: sandbox.url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await signInContext(context, sandbox.url, deviceId);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
+
+  const single = await openGameType(page, 'Single Pana', 'SINGLE_PANNA');
+  // A few seconds for the first renders and requests to settle before the window starts.
+  await page.waitForTimeout(3000);
+  console.log(
+    `Betting screen, Chromium, ${THROTTLE}x CPU throttle, 412 x 915, ${MARKET} / Single Pana ` +
+      `(panna list loaded: ${single.pages} page${single.pages === 1 ? '' : 's'} of 250):`,
+  );
+  const perSecond = await tickerSeconds(page, cdp, seconds);
+  const all = perSecond.map((s) => s.script);
+  const calm = perSecond.filter((s) => s.quiet);
+  console.log(`  Page scripting per second, ${seconds} idle seconds (one tick each):`);
+  console.log(`    all seconds:          median ${ms(median(all))}, p95 ${ms(percentile(all, 95))}`);
+  if (calm.length > 0) {
+    console.log(
+      `    ${String(calm.length).padStart(2)} without requests: median ${ms(median(calm.map((s) => s.script)))}, ` +
+        `p95 ${ms(
+          percentile(
+            calm.map((s) => s.script),
+            95,
+          ),
+        )}; style and layout ${ms(median(calm.map((s) => s.layout)))}`,
+    );
+  }
+  const traced = Math.min(seconds, 20);
+  const ticks = await tickerTasks(browser, page, traced);
+  const tickMedian = median(ticks);
+  const tickP95 = percentile(ticks, 95);
+  console.log(`  Ticker task per tick (trace of ${traced} s, ${ticks.length} ticks):`);
+  console.log(`    median ${ms(tickMedian)}, p95 ${ms(tickP95)}, max ${ms(Math.max(...ticks))}`);
+  console.log(
+    `    goal: under ${TICKER_GOAL_MS} ms per tick: median ${verdict(tickMedian, TICKER_GOAL_MS)}, p95 ${verdict(tickP95, TICKER_GOAL_MS)}`,
+  );
+
+  console.log('  Keystroke to painted frame: one digit into the empty field, then cleared:');
+  const bare = printKeystrokes(
+    'bare input on the same page (frame wait and browser work alone)',
+    await keystrokes(page, await bareInput(page), keys, (list) => list.length === 0),
+  );
+  const none = (list) => list.length === 0;
+  let complete = bare.complete;
+  complete &&= printKeystrokes(
+    'Single Pana, "Enter Panna" (single panna games show no suggestions)',
+    await keystrokes(page, single.field, keys, none),
+    bare.median,
+  ).complete;
+  await backToHome(page);
+  const half = await openGameType(page, 'Half Sangam', 'PANNA');
+  await page.waitForTimeout(2000);
+  const fromList = (list, digit) => list.length > 0 && list.every((text) => text.startsWith(digit));
+  complete &&= printKeystrokes(
+    `Half Sangam, "Enter Panna" (suggestions from the ${half.pages}-page list)`,
+    await keystrokes(page, half.field, keys, fromList),
+    bare.median,
+  ).complete;
+  if (!complete) process.exitCode = 1;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await sandbox?.stop();
+}
