@@ -192,6 +192,11 @@ export class GamePlayScreenState extends ChangeNotifier {
   modeFlags: JsonObject = {};
   /** Toasts and focus changes for the view, in order. */
   readonly effects = new BroadcastStream<GamePlayEffect>();
+  /**
+   * Counts changes of the entry fields and their suggestion lists: a keystroke redraws the field
+   * and its list alone. Every other change counts here too.
+   */
+  readonly entry = new ValueNotifier(0);
   /** The device time of the last tick: the countdown listens to this alone. */
   readonly clock: ValueNotifier<number>;
 
@@ -313,6 +318,7 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.gate.dispose();
     this.busy.dispose();
     this.clock.dispose();
+    this.entry.dispose();
     this.effects.close();
     super.dispose();
   }
@@ -541,7 +547,7 @@ export class GamePlayScreenState extends ChangeNotifier {
         this.work = { ...this.work, bulkPointsText: text };
         break;
     }
-    this.notifyListeners();
+    this.entryChanged();
   }
 
   /** A suggestion row was tapped: its text goes into the field, every list hides, the keyboard closes. */
@@ -555,7 +561,7 @@ export class GamePlayScreenState extends ChangeNotifier {
       showPannaSuggestions: false,
       showJodiSuggestions: false,
     };
-    this.notifyListeners();
+    this.entryChanged();
     this.emit({ kind: 'blur' });
   }
 
@@ -669,6 +675,15 @@ export class GamePlayScreenState extends ChangeNotifier {
   }
 
   // ---- inner work ----------------------------------------------------------------------------
+
+  protected override notifyListeners(): void {
+    super.notifyListeners();
+    this.entryChanged();
+  }
+
+  private entryChanged(): void {
+    if (!this.isDisposed) this.entry.value += 1;
+  }
 
   private applyBulkTap(tap: BulkTap): void {
     if (tap.kind === 'refused') {

@@ -1,8 +1,8 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener, useValueNotifier } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
-import { ArrowBackIcon, ArrowForwardIcon, DeleteIcon, RefreshIcon, WalletIcon } from '@/core/widgets/icons';
+import { ArrowBackIcon, DeleteIcon, RefreshIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
@@ -72,14 +72,32 @@ export function GamePlayScreen({ state: given, ...params }: GamePlayScreenProps)
 
 type Props = { readonly state: GamePlayScreenState };
 
+/**
+ * The countdown follows the one-second clock by writing its text node directly: a tick costs no
+ * render. A render of the header (the sessions changed) writes the same text through React.
+ */
 function Countdown({ state }: Props) {
-  const now = useValueNotifier(state.clock);
-  return <span className="mv-play__countdown">{compactSessionCountdown(state.session, now)}</span>;
+  const span = useRef<HTMLSpanElement>(null);
+  useEffect(
+    () =>
+      state.clock.addListener(() => {
+        const text = span.current?.firstChild;
+        if (text) text.nodeValue = compactSessionCountdown(state.session, state.clock.value);
+      }),
+    [state],
+  );
+  return (
+    <span ref={span} className="mv-play__countdown">
+      {compactSessionCountdown(state.session, state.clock.value)}
+    </span>
+  );
 }
 
+/** The date, redrawn only when the clock reaches another day. */
 function DateLabel({ state }: Props) {
-  const now = useValueNotifier(state.clock);
-  return <span>{todayLabel(new Date(now))}</span>;
+  const subscribe = useCallback((onChange: () => void) => state.clock.addListener(onChange), [state]);
+  const label = useSyncExternalStore(subscribe, () => todayLabel(new Date(state.clock.value)));
+  return <span>{label}</span>;
 }
 
 function CompactHeader({ state }: Props) {
@@ -200,10 +218,20 @@ function Progress({ label, height }: { readonly label: string; readonly height?:
 }
 
 function Suggestions({ state, field }: Props & { readonly field: 'digit' | 'panna' | 'jodi' }) {
+  useValueNotifier(state.entry);
   if (!state.showsSuggestions(field)) return null;
+  return <SuggestionList state={state} field={field} suggestions={state.suggestions} />;
+}
+
+/** One row per suggestion; redrawn only when the list itself changes. */
+const SuggestionList = memo(function SuggestionList({
+  state,
+  field,
+  suggestions,
+}: Props & { readonly field: 'digit' | 'panna' | 'jodi'; readonly suggestions: readonly string[] }) {
   return (
     <ul className="mv-play__suggestions" aria-label="Suggestions">
-      {state.suggestions.map((text) => (
+      {suggestions.map((text) => (
         <li key={text}>
           <button
             type="button"
@@ -211,14 +239,13 @@ function Suggestions({ state, field }: Props & { readonly field: 'digit' | 'pann
             onMouseDown={(event) => event.preventDefault()}
             onClick={() => state.chooseSuggestion(field, text)}
           >
-            <span>{text}</span>
-            <ArrowForwardIcon size={16} />
+            {text}
           </button>
         </li>
       ))}
     </ul>
   );
-}
+});
 
 function NumberInput({
   state,
@@ -234,6 +261,7 @@ function NumberInput({
   readonly maxLength: number | null;
   readonly className: string;
 }) {
+  useValueNotifier(state.entry);
   return (
     <input
       className={className}
