@@ -5,6 +5,7 @@ import { bidRoutes } from './bids';
 import { gamePlayRoutes } from './game-play';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
+import { jackpotRoutes } from './jackpot';
 import { marketRoutes } from './markets';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
@@ -28,6 +29,7 @@ const areas: readonly FastifyPluginAsync[] = [
   gamePlayRoutes,
   bettingLockRoutes,
   bidRoutes,
+  jackpotRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
