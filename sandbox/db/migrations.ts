@@ -253,6 +253,28 @@ export const migrations: readonly Migration[] = [
       for (const [id, name, startTime] of seededStarts) update.run(startTime, id, name);
     },
   },
+  {
+    version: 8,
+    name: 'Gali Disawar bids',
+    up: (db) => {
+      db.exec(`
+        -- One jodi, left digit or right digit played in a Gali Disawar market. The stake is whole
+        -- paise (1010 is 10.10), since these amounts carry two decimals. The request is the
+        -- accepted bid request it came in, answered again for a repeat of its id.
+        CREATE TABLE jackpot_bids (
+          id INTEGER PRIMARY KEY,
+          bid_request_id INTEGER NOT NULL REFERENCES bid_requests (id) ON DELETE CASCADE,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          game_id INTEGER NOT NULL REFERENCES markets (id),
+          kind TEXT NOT NULL CHECK (kind IN ('JODI', 'LEFT_DIGIT', 'RIGHT_DIGIT')),
+          number TEXT NOT NULL,
+          points_paise INTEGER NOT NULL CHECK (points_paise > 0),
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX jackpot_bids_account ON jackpot_bids (account_id, id);
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

@@ -5,6 +5,7 @@ import { bidRoutes } from './bids';
 import { gamePlayRoutes } from './game-play';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
+import { jackpotRoutes } from './jackpot';
 import { marketRoutes } from './markets';
 import { motorPreviewRoutes } from './motor-preview';
 import { sessionRoutes } from './session';
@@ -30,6 +31,7 @@ const areas: readonly FastifyPluginAsync[] = [
   bettingLockRoutes,
   bidRoutes,
   motorPreviewRoutes,
+  jackpotRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -8,10 +8,11 @@ import { findMarket } from '../markets/markets';
 import { isNegativeDecimalText } from '../money/decimal-text';
 import { accountBids, closedSessions, closureKey, minimumBid } from './bids';
 import { accountOf } from './dev-accounts';
+import { accountJackpotBids } from './jackpot';
 
 /**
  * Development controls of bidding, under "/_dev": the minimum bid, closing a market's session at
- * once (until `/_dev/reset`), and an account's stored bids.
+ * once (until `/_dev/reset`), and an account's stored bids, its Gali Disawar bids apart.
  */
 export const devBidRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.sandbox;
@@ -45,6 +46,10 @@ export const devBidRoutes: FastifyPluginAsync = async (app) => {
   app.get('/bids', async (request) => {
     const query = request.query as Record<string, unknown>;
     const account = accountOf(db, typeof query.mobile === 'string' ? query.mobile : '');
-    return ok({ balance: account.balance, bids: accountBids(db, account.id) });
+    return ok({
+      balance: account.balance,
+      bids: accountBids(db, account.id),
+      jackpot_bids: accountJackpotBids(db, account.id),
+    });
   });
 };

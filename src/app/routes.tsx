@@ -24,6 +24,14 @@ virtualPlayGameScreens.provide({
     import('@/features/virtual-play-game/screens/sub-games-screen').then((m) => m.SubGamesScreen),
   gamePlay: () =>
     import('@/features/virtual-play-game/screens/game-play-screen').then((m) => m.GamePlayScreen),
+  galiDisawarSubGames: () =>
+    import('@/features/virtual-play-game/gali-disawar/screens/gali-disawar-sub-games-screen').then(
+      (m) => m.GaliDisawarSubGamesScreen,
+    ),
+  galiDisawarGamePlay: () =>
+    import('@/features/virtual-play-game/gali-disawar/screens/gali-disawar-game-play-screen').then(
+      (m) => m.GaliDisawarGamePlayScreen,
+    ),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.

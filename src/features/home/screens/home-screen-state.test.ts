@@ -301,28 +301,33 @@ describe('HomeScreenState: destinations and support', () => {
     expect(kinds()).not.toContain('navigate');
   });
 
-  it("opens an open main market's chooser with its id and name, and settles once the user is back", async () => {
-    homeState().start();
-    await settle();
-    const balanceReads = repository.count('balance');
+  it.each<['sub-games' | 'gali-disawar', string, string, string]>([
+    ['sub-games', '7', 'Kalyan Night', '/sub-games'],
+    ['gali-disawar', '10', 'Canal Side', '/gali-disawar-sub-games'],
+  ])(
+    "opens an open %s market's first screen with its id and name, and settles once the user is back",
+    async (kind, gameId, gameName, routeName) => {
+      homeState().start();
+      await settle();
+      const balanceReads = repository.count('balance');
 
-    let back = false;
-    const opening = state.openMarket({ kind: 'sub-games', gameId: '7', gameName: 'Kalyan Night' });
-    void opening?.then(() => (back = true));
-    await settle();
-    const { route, returned } = effectOf('navigate');
-    expect(route.name).toBe('/sub-games');
-    expect((route.render() as ReactElement<object>).props).toEqual({ gameId: '7', gameName: 'Kalyan Night' });
-    await settle();
-    expect(back).toBe(false);
+      let back = false;
+      const opening = state.openMarket({ kind, gameId, gameName });
+      void opening.then(() => (back = true));
+      await settle();
+      const { route, returned } = effectOf('navigate');
+      expect(route.name).toBe(routeName);
+      expect((route.render() as ReactElement<object>).props).toEqual({ gameId, gameName });
+      await settle();
+      expect(back).toBe(false);
 
-    returned();
-    await settle();
-    expect(back).toBe(true);
-    // The card reloads the market list on return; the balance is not read for it.
-    expect(repository.count('balance')).toBe(balanceReads);
-    expect(state.openMarket({ kind: 'gali-disawar', gameId: '10', gameName: 'Canal Side' })).toBeNull();
-  });
+      returned();
+      await settle();
+      expect(back).toBe(true);
+      // The card reloads the market list on return; the balance is not read for it.
+      expect(repository.count('balance')).toBe(balanceReads);
+    },
+  );
 
   it.each<[string, string, string | null, string | null]>([
     ['a 10-digit number gets 91', '98765 43210', null, 'https://wa.me/919876543210?text='],

@@ -279,12 +279,15 @@ export class HomeScreenState extends ChangeNotifier {
   }
 
   /**
-   * Opens an open market's chooser and settles when the user comes back from it; null when its
-   * chooser is not part of the app yet (the Gali Disawar markets). The card reloads the list then.
+   * Opens an open market's first screen (a main market's game-type chooser, a Gali Disawar
+   * market's bet kinds) and settles when the user comes back from it. The card reloads the list then.
    */
-  openMarket(target: Exclude<GameTapTarget, { kind: 'closed' }>): Promise<void> | null {
-    if (target.kind !== 'sub-games') return null;
-    const route = virtualPlayGameRoutes.subGames({ gameId: target.gameId, gameName: target.gameName });
+  openMarket(target: Exclude<GameTapTarget, { kind: 'closed' }>): Promise<void> {
+    const market = { gameId: target.gameId, gameName: target.gameName };
+    const route =
+      target.kind === 'gali-disawar'
+        ? virtualPlayGameRoutes.galiDisawarSubGames(market)
+        : virtualPlayGameRoutes.subGames(market);
     return this.ask<void>((returned) => ({ kind: 'navigate', route, returned }), undefined);
   }
 

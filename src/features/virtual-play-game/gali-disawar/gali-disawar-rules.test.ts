@@ -1,0 +1,163 @@
+import { describe, expect, it } from 'vitest';
+import { encodeJson } from '@/core/json';
+import {
+  amountInput,
+  answerMessage,
+  betsBody,
+  GaliDisawarRequestIds,
+  galiDisawarText,
+  jodiInput,
+  kindLabel,
+  numberRefusal,
+  parseAmount,
+  rateRows,
+  readPlayConfig,
+  submitLabel,
+  type GaliDisawarBid,
+} from './gali-disawar-rules';
+
+const bid = (kind: string, number: string, amount: string): GaliDisawarBid => ({
+  kind,
+  number,
+  points: parseAmount(amount)!,
+});
+
+describe('Gali Disawar numbers and amounts', () => {
+  it.each<[string, string, string | null]>([
+    ['JODI', '05', null],
+    ['JODI', '99', null],
+    ['JODI', '5', 'Enter a Jodi from 00 to 99.'],
+    ['JODI', '', 'Enter a Jodi from 00 to 99.'],
+    ['JODI', '123', 'Enter a Jodi from 00 to 99.'],
+    ['LEFT_DIGIT', '7', null],
+    ['RIGHT_DIGIT', '0', null],
+    ['LEFT_DIGIT', '', 'Select one digit from 0 to 9.'],
+    ['RIGHT_DIGIT', '12', 'Select one digit from 0 to 9.'],
+  ])('%s %j is refused with %j', (kind, number, refusal) => {
+    expect(numberRefusal(kind, number)).toBe(refusal);
+  });
+
+  it.each<[string, string, string]>([
+    ['', '10', '10'],
+    ['10', '10.', '10.'],
+    ['10.5', '10.55', '10.55'],
+    ['10.55', '10.555', '10.55'],
+    ['10.5', '10.5.', '10.5'],
+    ['10', '10a', '10'],
+    ['10', '-10', '10'],
+    ['10', '', ''],
+    ['', '.5', '.5'],
+  ])('the amount field with %j and an edit to %j keeps %j', (previous, next, kept) => {
+    expect(amountInput(previous, next)).toBe(kept);
+  });
+
+  it.each<[string, string]>([
+    ['4a7', '47'],
+    ['123', '12'],
+    [' 0 5', '05'],
+  ])('the jodi field keeps digits only, at most two: %j gives %j', (typed, kept) => {
+    expect(jodiInput(typed)).toBe(kept);
+  });
+
+  it.each<[string, { value: number; paise: number } | null]>([
+    ['20', { value: 20, paise: 2000 }],
+    [' 10.10 ', { value: 10.1, paise: 1010 }],
+    ['.5', { value: 0.5, paise: 50 }],
+    ['5.', { value: 5, paise: 500 }],
+    ['0', { value: 0, paise: 0 }],
+    ['', null],
+    ['.', null],
+    ['1e3', null],
+  ])('reads the amount %j as %j', (text, amount) => {
+    expect(parseAmount(text)).toEqual(amount);
+  });
+
+  it('labels the submit button with the count and the exact total', () => {
+    expect(submitLabel([bid('LEFT_DIGIT', '7', '20')])).toBe('SUBMIT 1 BID  •  ₹20.00');
+    // 10.1 + 20.2 is 30.299999999999997 in floating point.
+    expect(submitLabel([bid('JODI', '47', '10.1'), bid('JODI', '47', '20.2')])).toBe(
+      'SUBMIT 2 BIDS  •  ₹30.30',
+    );
+    expect(kindLabel('RIGHT_DIGIT')).toBe('Right Digit');
+    expect(kindLabel('OTHER')).toBe('Right Digit');
+  });
+
+  it('writes the stakes as decimal numbers', () => {
+    expect(encodeJson(betsBody([bid('LEFT_DIGIT', '7', '20'), bid('JODI', '05', '10.5')]))).toBe(
+      '[{"kind":"LEFT_DIGIT","number":"7","points":20.0},{"kind":"JODI","number":"05","points":10.5}]',
+    );
+  });
+});
+
+describe('Gali Disawar submission ids and messages', () => {
+  it('keeps one id per unchanged list, a new one for any other list, and a placed list gets a new one', () => {
+    const ids = new GaliDisawarRequestIds(() => 1_000_000);
+    const list = [bid('JODI', '47', '10'), bid('JODI', '05', '20')];
+    const key = GaliDisawarRequestIds.keyOf(list);
+    const first = ids.idFor(key);
+    expect(first).toBe('jackpot-1000000');
+    expect(ids.idFor(GaliDisawarRequestIds.keyOf([...list]))).toBe(first);
+
+    const changed = [
+      GaliDisawarRequestIds.keyOf(list.slice(1)),
+      GaliDisawarRequestIds.keyOf([list[1]!, list[0]!]),
+      GaliDisawarRequestIds.keyOf([bid('JODI', '47', '10.5'), list[1]!]),
+    ].map((other) => ids.idFor(other));
+    // The clock stood still: every id still differs.
+    expect(new Set([first, ...changed]).size).toBe(4);
+
+    ids.remove(key);
+    expect(ids.idFor(key)).not.toBe(first);
+  });
+
+  it.each<[unknown, string, string]>([
+    [{ message: 'Jackpot bet placed' }, 'fallback', 'Gali Disawar bet placed'],
+    [
+      { message: 'JACKPOT closed; jackpot or JackPot' },
+      'fallback',
+      'Gali Disawar closed; Gali Disawar or Gali Disawar',
+    ],
+    [{ message: 'No jackpots here' }, 'fallback', 'No Gali Disawars here'],
+    [{ message: '' }, 'fallback', 'fallback'],
+    [{ status: false }, 'fallback', 'fallback'],
+    [null, 'fallback', 'fallback'],
+  ])('the answer %j, or else %j, is shown as %j', (answer, fallback, shown) => {
+    expect(answerMessage(answer as never, fallback)).toBe(shown);
+  });
+
+  it('replaces jackpot in any letter case', () => {
+    expect(galiDisawarText('jAcKpOt')).toBe('Gali Disawar');
+  });
+});
+
+describe('Gali Disawar play configuration', () => {
+  it.each<[unknown, boolean, string, number]>([
+    [{ betting: { allowed: true, message: 'Open' }, subtypes: [{ kind: 'JODI' }, 3, null] }, true, 'Open', 1],
+    [{ betting: { allowed: 'true', message: 12 }, subtypes: [] }, false, '12', 0],
+    [{ betting: 'open', subtypes: 'JODI' }, false, '', 0],
+    [{ status: false }, false, '', 0],
+  ])('reads %j', (answer, allowed, message, kinds) => {
+    const config = readPlayConfig(answer as never);
+    expect(config.bettingAllowed).toBe(allowed);
+    expect(config.bettingMessage).toBe(message);
+    expect(config.subtypes).toHaveLength(kinds);
+  });
+
+  it('lists the rates jodi first, then left and right digit, each rate times ten rounded half away from zero', () => {
+    const rows = rateRows([
+      { kind: 'RIGHT_DIGIT', rate: '9.45' },
+      { kind: 'LEFT_DIGIT', name: 'Andar', rate: 9.5 },
+      { kind: 'JODI', name: 'Jodi', rate: 0.15 },
+      { kind: 'JODI', name: 'Second jodi', rate: 1 },
+      { kind: 'CYCLE', rate: 2 },
+    ]);
+    expect(rows).toEqual([
+      { kind: 'JODI', name: 'Jodi', payout: '₹10 → ₹2' },
+      { kind: 'LEFT_DIGIT', name: 'Andar', payout: '₹10 → ₹95' },
+      { kind: 'RIGHT_DIGIT', name: 'Right Digit', payout: '₹10 → ₹95' },
+    ]);
+    expect(
+      rateRows([{ kind: 'JODI' }, { kind: 'LEFT_DIGIT', rate: 'n/a' }]).map((row) => row.payout),
+    ).toEqual(['₹10 → ₹0', '₹10 → ₹0']);
+  });
+});

@@ -1,0 +1,209 @@
+import { asText, encodeJson, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '@/core/json';
+
+/** The three ways to play a Gali Disawar market: its jodi, or the jodi's left or right digit. */
+export const galiDisawarKinds = ['JODI', 'LEFT_DIGIT', 'RIGHT_DIGIT'] as const;
+export type GaliDisawarKind = (typeof galiDisawarKinds)[number];
+
+/** The fixed texts of Gali Disawar betting. */
+export const galiDisawarMessages = Object.freeze({
+  badJodi: 'Enter a Jodi from 00 to 99.',
+  noDigit: 'Select one digit from 0 to 9.',
+  badAmount: 'Enter a valid bet amount.',
+  minimumUnreadable: 'Unable to check minimum bid. Please try again / न्यूनतम बोली जाँच नहीं हुई।',
+  noBids: 'Add at least one bid first.',
+  refused: 'Unable to place Gali Disawar bet.',
+  failed: 'Unable to place Gali Disawar bet. Please try again.',
+  placed: 'Gali Disawar bet placed successfully.',
+  lockFallback: 'Please finish or exit the game page on the other device, then check again.',
+});
+
+/** "Jodi", "Left Digit", "Right Digit"; anything that is neither of the first two reads "Right Digit". */
+export function kindLabel(kind: string): string {
+  if (kind === 'JODI') return 'Jodi';
+  if (kind === 'LEFT_DIGIT') return 'Left Digit';
+  return 'Right Digit';
+}
+
+/** The refusal of a number that does not fit its kind, or null when it fits. */
+export function numberRefusal(kind: string, number: string): string | null {
+  if (kind === 'JODI') return /^\d{2}$/.test(number) ? null : galiDisawarMessages.badJodi;
+  return /^\d$/.test(number) ? null : galiDisawarMessages.noDigit;
+}
+
+/** What the jodi field keeps of a keystroke: its digits, at most two. */
+export function jodiInput(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 2);
+}
+
+const amountPattern = /^\d*\.?\d{0,2}$/;
+
+/**
+ * What the amount field keeps of an edit: the new text when it is digits with at most one point
+ * and at most two decimals, else the text it had (a third decimal cannot be typed).
+ */
+export function amountInput(previous: string, next: string): string {
+  return amountPattern.test(next) ? next : previous;
+}
+
+/** An amount the user typed: its value and its exact whole paise. */
+export interface Amount {
+  readonly value: number;
+  readonly paise: number;
+}
+
+/**
+ * The amount field's text, trimmed, read exactly: digits with at most two decimals (".5" and "5."
+ * too). Null for anything else, and for amounts too large to count in whole paise.
+ */
+export function parseAmount(text: string): Amount | null {
+  const match = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (match === null) return null;
+  const whole = match[1] ?? '';
+  const fraction = match[2] ?? '';
+  if (whole === '' && fraction === '') return null;
+  const paise = Number(whole === '' ? '0' : whole) * 100 + Number(fraction.padEnd(2, '0'));
+  if (!Number.isSafeInteger(paise)) return null;
+  return { value: paise / 100, paise };
+}
+
+/** Whole paise written as rupees with two decimals: 3030 is "30.30". */
+export function rupeesText(paise: number): string {
+  const negative = paise < 0;
+  const digits = String(Math.abs(paise)).padStart(3, '0');
+  return `${negative ? '-' : ''}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+}
+
+/** One bid of the list: the kind, the jodi or digit, and the stake. */
+export interface GaliDisawarBid {
+  readonly kind: string;
+  readonly number: string;
+  readonly points: Amount;
+}
+
+/** The bids' total in paise. */
+export function totalPaise(bids: readonly GaliDisawarBid[]): number {
+  return bids.reduce((sum, bid) => sum + bid.points.paise, 0);
+}
+
+/** "SUBMIT 2 BIDS  •  ₹30.30"; one bid reads "BID". */
+export function submitLabel(bids: readonly GaliDisawarBid[]): string {
+  const count = bids.length;
+  return `SUBMIT ${count} BID${count === 1 ? '' : 'S'}  •  ₹${rupeesText(totalPaise(bids))}`;
+}
+
+/** The bids as "jackpot/submit" carries them; the stake is a decimal number (20 is written 20.0). */
+export function betsBody(bids: readonly GaliDisawarBid[]): JsonObject[] {
+  return bids.map((bid) => ({
+    kind: bid.kind,
+    number: bid.number,
+    points: new JsonDecimal(bid.points.value),
+  }));
+}
+
+/** A server message shown as this market kind's own: every "jackpot", in any case, reads "Gali Disawar". */
+export function galiDisawarText(message: string): string {
+  return message.replace(/jackpot/gi, 'Gali Disawar');
+}
+
+/** The message of a submission answer, or `fallback` when it carries none. */
+export function answerMessage(answer: JsonValue, fallback: string): string {
+  const message = isJsonObject(answer) ? answer.message : undefined;
+  if (message === undefined || message === null) return fallback;
+  const text = asText(message);
+  return text === '' ? fallback : galiDisawarText(text);
+}
+
+/**
+ * The submission ids of one betting screen, one per bid list: a retry of an unchanged list sends
+ * the id of its first try, so the server answers a repeat once; any other list gets a new one.
+ * Ids are "jackpot-" and the device clock in microseconds, never the same twice within a screen.
+ */
+export class GaliDisawarRequestIds {
+  private readonly ids = new Map<string, string>();
+  private lastMicros = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly nowMicros: () => number = () => Date.now() * 1000) {}
+
+  /** The key of a bid list: the bids as the request writes them. */
+  static keyOf(bids: readonly GaliDisawarBid[]): string {
+    return encodeJson(betsBody(bids));
+  }
+
+  idFor(key: string): string {
+    const held = this.ids.get(key);
+    if (held !== undefined) return held;
+    const micros = Math.max(Math.trunc(this.nowMicros()), this.lastMicros + 1);
+    this.lastMicros = micros;
+    const id = `jackpot-${micros}`;
+    this.ids.set(key, id);
+    return id;
+  }
+
+  /** The list was placed: its id is not sent again. */
+  remove(key: string): void {
+    this.ids.delete(key);
+  }
+}
+
+// ---- the play configuration -------------------------------------------------------------------
+
+/** What "jackpot/play-config/" says: whether bets are taken now, why, and the bet kinds. */
+export interface GaliDisawarPlayConfig {
+  readonly bettingAllowed: boolean;
+  readonly bettingMessage: string;
+  readonly subtypes: readonly JsonObject[];
+}
+
+export const emptyPlayConfig: GaliDisawarPlayConfig = {
+  bettingAllowed: false,
+  bettingMessage: '',
+  subtypes: [],
+};
+
+export function readPlayConfig(answer: JsonValue): GaliDisawarPlayConfig {
+  if (!isJsonObject(answer)) return emptyPlayConfig;
+  const betting = answer.betting;
+  const subtypes = Array.isArray(answer.subtypes) ? answer.subtypes.filter(isJsonObject) : [];
+  return {
+    bettingAllowed: isJsonObject(betting) && betting.allowed === true,
+    bettingMessage: isJsonObject(betting) ? asText(betting.message) : '',
+    subtypes,
+  };
+}
+
+/** A bet kind's name on the list: its "name", or its kind text. */
+export function subtypeName(record: JsonObject): string {
+  return record.name === undefined || record.name === null ? asText(record.kind) : asText(record.name);
+}
+
+/** One row of the rates box. */
+export interface RateRow {
+  readonly kind: GaliDisawarKind;
+  readonly name: string;
+  /** "₹10 → ₹95". */
+  readonly payout: string;
+}
+
+/**
+ * A decimal text times ten, to the nearest whole number with halves away from zero, worked on the
+ * digits so that 0.15 gives 2 and 9.45 gives 95. Anything that is not a plain decimal counts as 0.
+ */
+export function tenTimesRounded(rateText: string): number {
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(rateText.trim());
+  if (match === null || ((match[2] ?? '') === '' && (match[3] ?? '') === '')) return 0;
+  const fraction = match[3] ?? '';
+  const tens = Number(`${match[2] || '0'}${fraction.slice(0, 1) || '0'}`);
+  const roundsUp = (fraction[1] ?? '0') >= '5';
+  const magnitude = tens + (roundsUp ? 1 : 0);
+  return match[1] === '-' ? -magnitude : magnitude;
+}
+
+/** The rates box: jodi, left digit, right digit, each from the first bet kind of that kind. */
+export function rateRows(subtypes: readonly JsonObject[]): RateRow[] {
+  return galiDisawarKinds.flatMap((kind) => {
+    const record = subtypes.find((candidate) => asText(candidate.kind) === kind);
+    if (record === undefined) return [];
+    const name = record.name === undefined || record.name === null ? kindLabel(kind) : asText(record.name);
+    return [{ kind, name, payout: `₹10 → ₹${tenTimesRounded(asText(record.rate, '0'))}` }];
+  });
+}

@@ -1,0 +1,308 @@
+import { isSuccessOrStatusTrue, type JsonValue } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { ApiService } from '@/services/api-service';
+import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
+import { BettingPageLockGate } from '../../page-lock/betting-page-lock-gate';
+import { minimumBidMessage, submissionMessages } from '../../submission/submission-messages';
+import {
+  amountInput,
+  answerMessage,
+  betsBody,
+  GaliDisawarRequestIds,
+  galiDisawarMessages,
+  jodiInput,
+  kindLabel,
+  numberRefusal,
+  parseAmount,
+  rupeesText,
+  submitLabel,
+  totalPaise,
+  type GaliDisawarBid,
+} from '../gali-disawar-rules';
+
+/** The market and the bet kind the betting screen opens for. */
+export interface GaliDisawarGamePlayParams {
+  readonly gameId: string;
+  readonly gameName: string;
+  /** "JODI", "LEFT_DIGIT" or "RIGHT_DIGIT". */
+  readonly kind: string;
+}
+
+/** What the body shows: the loader, the other-device view, or the entry card with the bids. */
+export type GaliDisawarPlayBody = 'loading' | 'locked' | 'entry';
+
+/** What the state asks its view to do: a message, or closing the screen with its result. */
+export type GaliDisawarPlayEffect =
+  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  | { readonly kind: 'close'; readonly result: true };
+
+type ApiPart = Pick<
+  typeof ApiService,
+  'postJson' | 'isServerReachable' | 'currentMinimumBid' | 'startBalancePolling'
+>;
+type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;
+
+/** What the screen works with; each defaults to the app's own. */
+export interface GaliDisawarGamePlayCollaborators {
+  readonly api?: ApiPart;
+  readonly locks?: LockPart;
+  /** The device clock in microseconds since the epoch, for the submission ids. */
+  readonly nowMicros?: () => number;
+}
+
+/** The quick amounts under the amount field. */
+export const quickAmounts = [10, 20, 50, 100, 500] as const;
+
+/** The digit chips of the left and right digit kinds. */
+export const digitChips = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
+
+/**
+ * The betting screen of one bet kind of a Gali Disawar market: it holds the market's betting page
+ * lock, collects bids (a jodi or digit and an amount each), checks them against the server's
+ * minimum and sends the list in one request. Adding and submitting are one single-flight command,
+ * and no bid is removed while it runs: a bid added or deleted while a list is on its way would
+ * otherwise be lost when the screen closes on success, or sent under another list's id.
+ */
+export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
+  numberText = '';
+  amountText = '';
+  bids: readonly GaliDisawarBid[] = [];
+  isSubmitting = false;
+  /** Messages and the closing of the screen, in order. */
+  readonly effects = new BroadcastStream<GaliDisawarPlayEffect>();
+  readonly gate: BettingPageLockGate;
+
+  private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
+  private readonly requestIds: GaliDisawarRequestIds;
+  private readonly api: ApiPart;
+  private readonly locks: LockPart;
+  private started = false;
+
+  constructor(
+    readonly params: GaliDisawarGamePlayParams,
+    {
+      api = ApiService,
+      locks = VirtualPlayGameLockService,
+      nowMicros,
+    }: GaliDisawarGamePlayCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+    this.locks = locks;
+    this.requestIds = new GaliDisawarRequestIds(nowMicros);
+    this.gate = new BettingPageLockGate({ gameId: params.gameId, pageType: 'JACKPOT' }, locks);
+    this.gate.addListener(() => this.notifyListeners());
+    this.busy.addListener(() => this.notifyListeners());
+  }
+
+  /** Asks for the page lock, once. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    void this.gate.start();
+  }
+
+  /** The screen is gone: the lock goes back, whatever its state; later answers change nothing. */
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.gate.dispose();
+    this.busy.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+
+  // ---- what the view reads -------------------------------------------------------------------
+
+  get title(): string {
+    return this.params.gameName.toUpperCase();
+  }
+
+  get kindLabel(): string {
+    return kindLabel(this.params.kind);
+  }
+
+  get isJodi(): boolean {
+    return this.params.kind === 'JODI';
+  }
+
+  get body(): GaliDisawarPlayBody {
+    if (this.gate.isCheckingLock || this.isSubmitting) return 'loading';
+    return this.gate.lockHeld ? 'entry' : 'locked';
+  }
+
+  /** The other-device view's text: the server's, or the fixed one when it sent none. */
+  get lockMessage(): string {
+    return this.gate.lockMessage === '' ? galiDisawarMessages.lockFallback : this.gate.lockMessage;
+  }
+
+  /** "₹" and the sum of the bids with two decimals. */
+  get totalText(): string {
+    return `₹${rupeesText(totalPaise(this.bids))}`;
+  }
+
+  get submitLabel(): string {
+    return submitLabel(this.bids);
+  }
+
+  /** Whether an add or a submission is on its way; deleting waits for it. */
+  get isBusy(): boolean {
+    return this.busy.running;
+  }
+
+  /** "Jodi: 47". */
+  bidTitle(bid: GaliDisawarBid): string {
+    return `${kindLabel(bid.kind)}: ${bid.number}`;
+  }
+
+  bidAmount(bid: GaliDisawarBid): string {
+    return `₹${rupeesText(bid.points.paise)}`;
+  }
+
+  // ---- controls ------------------------------------------------------------------------------
+
+  /** A keystroke in the jodi field: digits only, at most two. */
+  setNumber(text: string): void {
+    if (this.isDisposed) return;
+    this.numberText = jodiInput(text);
+    this.notifyListeners();
+  }
+
+  /** A digit chip. */
+  chooseDigit(digit: string): void {
+    if (this.isDisposed) return;
+    this.numberText = digit;
+    this.notifyListeners();
+  }
+
+  /** An edit of the amount field, kept only when it stays within two decimals. */
+  setAmount(text: string): void {
+    if (this.isDisposed) return;
+    this.amountText = amountInput(this.amountText, text);
+    this.notifyListeners();
+  }
+
+  /** A quick-amount chip. */
+  chooseAmount(amount: number): void {
+    if (this.isDisposed) return;
+    this.amountText = String(amount);
+    this.notifyListeners();
+  }
+
+  /** "CHECK AGAIN" of the other-device view. */
+  checkLockAgain(): Promise<void> {
+    return this.gate.checkAgain();
+  }
+
+  /** "ADD BID". */
+  addBid(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    return this.runExclusive(() => this.add());
+  }
+
+  /** The submit bar's button. */
+  submit(): Promise<void> {
+    if (this.isDisposed) return Promise.resolve();
+    return this.runExclusive(() => this.send());
+  }
+
+  /** A bid's delete button. */
+  removeBid(index: number): void {
+    if (this.isDisposed || this.busy.running || index < 0 || index >= this.bids.length) return;
+    this.bids = this.bids.filter((_, i) => i !== index);
+    this.notifyListeners();
+  }
+
+  // ---- inner work ----------------------------------------------------------------------------
+
+  private async runExclusive(work: () => Promise<void>): Promise<void> {
+    await this.busy.execute(work);
+  }
+
+  private async add(): Promise<void> {
+    if (!this.gate.lockHeld) return;
+    if (!(await this.reachable())) return;
+    const number = this.numberText.trim();
+    const amount = parseAmount(this.amountText);
+    const refusal = numberRefusal(this.params.kind, number);
+    if (refusal !== null) {
+      this.toast(refusal, true);
+      return;
+    }
+    if (amount === null || amount.value <= 0) {
+      this.toast(galiDisawarMessages.badAmount, true);
+      return;
+    }
+    if (!(await this.checkMinimum([amount.value]))) return;
+    this.bids = [...this.bids, { kind: this.params.kind, number, points: amount }];
+    this.numberText = '';
+    this.notifyListeners();
+  }
+
+  private async send(): Promise<void> {
+    if (!this.gate.lockHeld) return;
+    const bids = this.bids;
+    if (bids.length === 0) {
+      this.toast(galiDisawarMessages.noBids, true);
+      return;
+    }
+    if (!(await this.reachable())) return;
+    if (!(await this.checkMinimum(bids.map((bid) => bid.points.value)))) return;
+    this.isSubmitting = true;
+    this.notifyListeners();
+    const key = GaliDisawarRequestIds.keyOf(bids);
+    const requestId = this.requestIds.idFor(key);
+    try {
+      const answer: JsonValue = await this.api.postJson('jackpot/submit', {
+        game_id: this.params.gameId,
+        request_id: requestId,
+        betting_lock_token: this.locks.heldToken,
+        bets: betsBody(bids),
+      });
+      if (this.isDisposed) return;
+      if (isSuccessOrStatusTrue(answer)) {
+        this.requestIds.remove(key);
+        this.toast(answerMessage(answer, galiDisawarMessages.placed), false);
+        this.api.startBalancePolling();
+        this.effects.add({ kind: 'close', result: true });
+      } else {
+        this.toast(answerMessage(answer, galiDisawarMessages.refused), true);
+      }
+    } catch (error) {
+      logger.swallowed('GaliDisawarGamePlayScreenState.send', error);
+      this.toast(galiDisawarMessages.failed, true);
+    } finally {
+      if (!this.isDisposed) {
+        this.isSubmitting = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private async reachable(): Promise<boolean> {
+    const reachable = await this.api.isServerReachable();
+    if (this.isDisposed) return false;
+    if (!reachable) this.toast(submissionMessages.noInternet, true);
+    return reachable;
+  }
+
+  /** The server's minimum, read afresh, against every amount. */
+  private async checkMinimum(amounts: readonly number[]): Promise<boolean> {
+    const minimum = await this.api.currentMinimumBid();
+    if (this.isDisposed) return false;
+    if (minimum === null) {
+      this.toast(galiDisawarMessages.minimumUnreadable, true);
+      return false;
+    }
+    if (amounts.some((amount) => amount <= 0 || amount < minimum)) {
+      this.toast(minimumBidMessage(minimum), true);
+      return false;
+    }
+    return true;
+  }
+
+  private toast(message: string, isError: boolean): void {
+    if (this.isDisposed) return;
+    this.effects.add({ kind: 'toast', message, isError });
+  }
+}

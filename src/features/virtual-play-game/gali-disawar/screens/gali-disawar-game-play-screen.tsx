@@ -1,0 +1,185 @@
+import { useEffect } from 'react';
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { DeleteIcon, RefreshIcon } from '@/core/widgets/icons';
+import { useStatusBar } from '@/core/widgets/status-bar';
+import { CustomMessage } from '@/utils/custom-message';
+import { checkAgainLabel, otherDeviceTitle } from '../../page-lock/betting-page-lock-gate';
+import {
+  digitChips,
+  GaliDisawarGamePlayScreenState,
+  quickAmounts,
+  type GaliDisawarGamePlayParams,
+} from './gali-disawar-game-play-screen-state';
+import { PhoneLockIcon } from './gali-disawar-icons';
+import './gali-disawar.css';
+
+export interface GaliDisawarGamePlayScreenProps extends GaliDisawarGamePlayParams {
+  /** The screen's state; a new one when not given (tests hand in one with a fake server). */
+  state?: GaliDisawarGamePlayScreenState;
+}
+
+/** The betting page of one Gali Disawar bet kind. */
+export function GaliDisawarGamePlayScreen({ state: given, ...params }: GaliDisawarGamePlayScreenProps) {
+  const state = useOwnedState(() => given ?? new GaliDisawarGamePlayScreenState(params));
+  const route = useRoute();
+  useEffect(() => state.start(), [state]);
+  useStreamListener(state.effects, (effect) => {
+    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
+    else route.close(effect.result);
+  });
+  useListenable(state, () => null);
+  useStatusBar('#FFB32B', 'dark');
+
+  const body = state.body;
+  return (
+    <main className="mv-gali" aria-label="Gali Disawar game play">
+      <DpPageHeader
+        title={state.title}
+        subtitle={state.kindLabel}
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+      />
+      <div className="mv-gali__scroll">
+        {body === 'loading' && (
+          <div className="mv-gali__center">
+            <CustomLoader size={100} />
+          </div>
+        )}
+        {body === 'locked' && <LockedView state={state} />}
+        {body === 'entry' && (
+          <>
+            <EntryCard state={state} />
+            {state.bids.length > 0 && <BidList state={state} />}
+          </>
+        )}
+      </div>
+      {body === 'entry' && state.bids.length > 0 && (
+        <div className="mv-gali__bar">
+          <button type="button" className="mv-gali__submit" onClick={() => void state.submit()}>
+            {state.submitLabel}
+          </button>
+        </div>
+      )}
+    </main>
+  );
+}
+
+type Props = { readonly state: GaliDisawarGamePlayScreenState };
+
+function LockedView({ state }: Props) {
+  return (
+    <div className="mv-gali__center mv-gali__locked" role="alert">
+      <PhoneLockIcon size={56} />
+      <h2 className="mv-gali__locked-title">{otherDeviceTitle}</h2>
+      <p className="mv-gali__locked-text">{state.lockMessage}</p>
+      <button type="button" className="mv-gali__outlined" onClick={() => void state.checkLockAgain()}>
+        <RefreshIcon size={18} />
+        {checkAgainLabel}
+      </button>
+    </div>
+  );
+}
+
+function EntryCard({ state }: Props) {
+  const heading = state.isJodi ? 'SELECT JODI' : 'SELECT DIGIT';
+  return (
+    <section className="mv-gali__card" aria-label="New bid">
+      <h2 className="mv-gali__card-title" id="mv-gali-number">
+        {heading}
+      </h2>
+      {state.isJodi ? (
+        <input
+          className="mv-gali__field"
+          aria-labelledby="mv-gali-number"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={2}
+          placeholder="00 – 99"
+          value={state.numberText}
+          onChange={(event) => state.setNumber(event.target.value)}
+        />
+      ) : (
+        <div className="mv-gali__chips" role="radiogroup" aria-labelledby="mv-gali-number">
+          {digitChips.map((digit) => (
+            <button
+              key={digit}
+              type="button"
+              role="radio"
+              aria-checked={state.numberText === digit}
+              className="mv-gali__chip mv-gali__chip--digit"
+              onClick={() => state.chooseDigit(digit)}
+            >
+              {digit}
+            </button>
+          ))}
+        </div>
+      )}
+      <h2 className="mv-gali__card-title" id="mv-gali-amount">
+        BET AMOUNT
+      </h2>
+      <label className="mv-gali__amount">
+        <span className="mv-gali__prefix" aria-hidden="true">
+          ₹{'  '}
+        </span>
+        <input
+          className="mv-gali__field mv-gali__field--amount"
+          aria-labelledby="mv-gali-amount"
+          inputMode="decimal"
+          autoComplete="off"
+          placeholder="Enter amount"
+          value={state.amountText}
+          onChange={(event) => state.setAmount(event.target.value)}
+        />
+      </label>
+      <div className="mv-gali__chips" aria-label="Quick amounts" role="group">
+        {quickAmounts.map((amount) => (
+          <button
+            key={amount}
+            type="button"
+            className="mv-gali__chip"
+            onClick={() => state.chooseAmount(amount)}
+          >
+            ₹{amount}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="mv-gali__add" onClick={() => void state.addBid()}>
+        ADD BID
+      </button>
+    </section>
+  );
+}
+
+function BidList({ state }: Props) {
+  return (
+    <section className="mv-gali__card" aria-labelledby="mv-gali-bids">
+      <div className="mv-gali__bids-head">
+        <h2 className="mv-gali__card-title" id="mv-gali-bids">
+          CURRENT BIDS
+        </h2>
+        <span className="mv-gali__total" aria-label={`Total ${state.totalText}`}>
+          {state.totalText}
+        </span>
+      </div>
+      <ul className="mv-gali__bids" aria-label="Current bids">
+        {state.bids.map((bid, index) => (
+          <li key={index} className="mv-gali__bid">
+            <span className="mv-gali__bid-title">{state.bidTitle(bid)}</span>
+            <span className="mv-gali__bid-amount">{state.bidAmount(bid)}</span>
+            <button
+              type="button"
+              className="mv-gali__delete"
+              aria-label={`Delete ${state.bidTitle(bid)}`}
+              disabled={state.isBusy}
+              onClick={() => state.removeBid(index)}
+            >
+              <DeleteIcon size={20} />
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

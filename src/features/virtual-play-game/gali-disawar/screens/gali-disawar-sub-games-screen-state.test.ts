@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { FakeHaptics, installFakePlatform } from '@/platform/fakes';
+import { galiPlayConfig } from '@/testing/fake-gali-disawar';
+import { GaliDisawarSubGamesScreenState } from './gali-disawar-sub-games-screen-state';
+
+const kinds: JsonObject[] = [
+  { kind: 'JODI', name: 'Jodi', number_hint: '00 to 99', rate: 95 },
+  { kind: 'LEFT_DIGIT', rate: '9.5' },
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installFakePlatform();
+});
+
+async function open(answer: () => Promise<JsonValue>) {
+  const get = vi.fn(answer);
+  const haptics = new FakeHaptics();
+  const onOpenKind = vi.fn();
+  const state = new GaliDisawarSubGamesScreenState(
+    { gameId: '12', gameName: 'Garden' },
+    { api: { get }, haptics, onOpenKind },
+  );
+  state.start();
+  expect(state.loading).toBe(true);
+  await vi.advanceTimersByTimeAsync(0);
+  state.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return { state, get, haptics, onOpenKind };
+}
+
+describe('GaliDisawarSubGamesScreenState', () => {
+  it('reads the play configuration once and opens a bet kind with a medium pulse while bets are taken', async () => {
+    const { state, get, haptics, onOpenKind } = await open(async () =>
+      galiPlayConfig(true, kinds, 'Bets close at 3:00 PM'),
+    );
+    expect(get.mock.calls).toEqual([['jackpot/play-config/12']]);
+    expect(state.loading).toBe(false);
+    expect(state.title).toBe('GARDEN');
+    expect(state.bettingMessage).toBe('Bets close at 3:00 PM');
+    expect(state.subtypes.map((record) => state.subtypeName(record))).toEqual(['Jodi', 'LEFT_DIGIT']);
+    expect(state.rates.map((row) => `${row.name} ${row.payout}`)).toEqual([
+      'Jodi ₹10 → ₹950',
+      'Left Digit ₹10 → ₹95',
+    ]);
+
+    state.openKind(state.subtypes[1]!);
+    expect(haptics.calls).toEqual([{ kind: 'impact', style: 'medium' }]);
+    expect(onOpenKind.mock.calls).toEqual([[{ gameId: '12', gameName: 'Garden', kind: 'LEFT_DIGIT' }]]);
+  });
+
+  it.each<[string, () => Promise<JsonValue>]>([
+    ['betting closed', async () => galiPlayConfig(false, kinds, 'Closed now')],
+    ['the request failing', () => Promise.reject(new Error('offline'))],
+  ])('with %s opens no bet kind', async (_case, answer) => {
+    const { state, haptics, onOpenKind } = await open(answer);
+    expect(state.loading).toBe(false);
+    expect(state.bettingAllowed).toBe(false);
+    state.openKind(kinds[0]!);
+    expect(onOpenKind).not.toHaveBeenCalled();
+    expect(haptics.calls).toEqual([]);
+  });
+});

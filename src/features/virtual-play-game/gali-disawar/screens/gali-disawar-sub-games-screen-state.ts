@@ -1,0 +1,122 @@
+import { asText, type JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { appNavigator } from '@/core/navigation';
+import { ChangeNotifier } from '@/core/reactive';
+import { platform, type Haptics } from '@/platform';
+import { ApiService } from '@/services/api-service';
+import { virtualPlayGameRoutes } from '../../virtual-play-game-routes';
+import {
+  emptyPlayConfig,
+  rateRows,
+  readPlayConfig,
+  subtypeName,
+  type GaliDisawarPlayConfig,
+  type RateRow,
+} from '../gali-disawar-rules';
+import type { GaliDisawarGamePlayParams } from './gali-disawar-game-play-screen-state';
+
+/** The Gali Disawar market the screen is for, as its card hands it over. */
+export interface GaliDisawarSubGamesParams {
+  readonly gameId: string;
+  readonly gameName: string;
+}
+
+/** What the screen works with; each defaults to the app's own. */
+export interface GaliDisawarSubGamesCollaborators {
+  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly haptics?: Pick<Haptics, 'impact'>;
+  /** Opens the betting screen of a bet kind; by default, on top of this one. */
+  readonly onOpenKind?: (params: GaliDisawarGamePlayParams) => void;
+}
+
+/**
+ * A Gali Disawar market's first screen: it reads the market's play configuration once and says
+ * whether bets are taken now, what each bet kind pays, and which kinds can be played.
+ */
+export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
+  loading = true;
+  config: GaliDisawarPlayConfig = emptyPlayConfig;
+
+  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly haptics: Pick<Haptics, 'impact'> | null;
+  private readonly onOpenKind: (params: GaliDisawarGamePlayParams) => void;
+  private started = false;
+
+  constructor(
+    readonly params: GaliDisawarSubGamesParams,
+    { api = ApiService, haptics, onOpenKind }: GaliDisawarSubGamesCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+    this.haptics = haptics ?? null;
+    this.onOpenKind =
+      onOpenKind ?? ((kind) => void appNavigator.push(virtualPlayGameRoutes.galiDisawarGamePlay(kind)));
+  }
+
+  /** Loads the configuration, once: coming back from a betting screen reads nothing again. */
+  start(): void {
+    if (this.started || this.isDisposed) return;
+    this.started = true;
+    void this.load();
+  }
+
+  get title(): string {
+    return this.params.gameName.toUpperCase();
+  }
+
+  get bettingAllowed(): boolean {
+    return this.config.bettingAllowed;
+  }
+
+  get bettingMessage(): string {
+    return this.config.bettingMessage;
+  }
+
+  /** The bet kinds in the server's order. */
+  get subtypes(): readonly JsonObject[] {
+    return this.config.subtypes;
+  }
+
+  get rates(): RateRow[] {
+    return rateRows(this.config.subtypes);
+  }
+
+  subtypeName(record: JsonObject): string {
+    return subtypeName(record);
+  }
+
+  subtypeHint(record: JsonObject): string {
+    return asText(record.number_hint);
+  }
+
+  isJodi(record: JsonObject): boolean {
+    return asText(record.kind) === 'JODI';
+  }
+
+  /** A tap on a bet kind: its betting screen, while bets are taken. */
+  openKind(record: JsonObject): void {
+    if (this.isDisposed || !this.bettingAllowed) return;
+    const haptics = this.haptics ?? platform().haptics;
+    haptics
+      .impact('medium')
+      .catch((error: unknown) => logger.swallowed('GaliDisawarSubGamesScreenState.openKind', error));
+    this.onOpenKind({
+      gameId: this.params.gameId,
+      gameName: this.params.gameName,
+      kind: asText(record.kind),
+    });
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const answer = await this.api.get(`jackpot/play-config/${this.params.gameId}`);
+      if (this.isDisposed) return;
+      this.config = readPlayConfig(answer);
+    } catch (error) {
+      logger.swallowed('GaliDisawarSubGamesScreenState.load', error);
+    }
+    if (this.isDisposed) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

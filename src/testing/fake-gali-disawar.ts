@@ -1,0 +1,78 @@
+import type { JsonObject, JsonValue } from '@/core/json';
+import type { GaliDisawarGamePlayCollaborators } from '@/features/virtual-play-game/gali-disawar/screens/gali-disawar-game-play-screen-state';
+import type { JsonBody } from '@/services/api-service';
+import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
+
+/** An answer given now, or later by a function of the request. */
+type Answer<A extends unknown[]> = JsonValue | ((...args: A) => JsonValue | Promise<JsonValue>);
+
+function answerOf<A extends unknown[]>(answer: Answer<A>, ...args: A): Promise<JsonValue> {
+  return Promise.resolve(typeof answer === 'function' ? answer(...args) : answer);
+}
+
+/** A "jackpot/play-config/" answer: betting open or not, and the bet kinds. */
+export function galiPlayConfig(allowed: boolean, subtypes: JsonValue[], message = ''): JsonObject {
+  return { status: true, betting: { allowed, message }, subtypes };
+}
+
+/**
+ * The server and the lock service of one Gali Disawar betting screen, for tests: answers a test
+ * can change at any time (`lock`, `submit`, `minimumBid`, `reachable`) and a record of every
+ * request (`posts`, `acquires`, `releases`, `balancePolls`).
+ */
+export class FakeGaliDisawarServer {
+  lock: VirtualPlayGameLockResult | (() => Promise<VirtualPlayGameLockResult>) = {
+    acquired: true,
+    message: '',
+  };
+  submit: Answer<[JsonBody]> = () => ({ status: true, message: 'Jackpot bet placed successfully' });
+  minimumBid: number | null | (() => Promise<number | null>) = 10;
+  reachable = true;
+  heldToken = 'lock-j';
+  readonly posts: { path: string; body: JsonBody }[] = [];
+  readonly acquires: { gameId: string; pageType: string; options?: object }[] = [];
+  releases = 0;
+  balancePolls = 0;
+  micros = 1_700_000_000_000_000;
+
+  /** The "request_id" of every submission, in order. */
+  get requestIds(): string[] {
+    return this.posts.map((post) => String(post.body.request_id));
+  }
+
+  collaborators(): GaliDisawarGamePlayCollaborators {
+    const token = () => this.heldToken;
+    return {
+      api: {
+        postJson: async (path: string, body: JsonBody) => {
+          this.posts.push({ path, body });
+          return answerOf(this.submit, body);
+        },
+        isServerReachable: async () => this.reachable,
+        currentMinimumBid: async () =>
+          typeof this.minimumBid === 'function' ? this.minimumBid() : this.minimumBid,
+        startBalancePolling: () => {
+          this.balancePolls += 1;
+        },
+      } as unknown as NonNullable<GaliDisawarGamePlayCollaborators['api']>,
+      locks: {
+        acquire: async (gameId: string, pageType: string, options?: object) => {
+          this.acquires.push({
+            gameId,
+            pageType,
+            ...(options && Object.keys(options).length > 0 ? { options } : {}),
+          });
+          return typeof this.lock === 'function' ? this.lock() : this.lock;
+        },
+        release: async () => {
+          this.releases += 1;
+        },
+        get heldToken() {
+          return token();
+        },
+      } as unknown as NonNullable<GaliDisawarGamePlayCollaborators['locks']>,
+      // The clock stands still: ids made one after another must still differ.
+      nowMicros: () => this.micros,
+    };
+  }
+}
