@@ -1,43 +1,21 @@
-import type { Page } from '@playwright/test';
 import { numberLists } from '../sandbox/markets/game-types';
-import { dev, demo, resetSandbox } from './support/sandbox';
+import { resetSandbox } from './support/sandbox';
 import { expect, test } from './support/journey-test';
-import { expectStack, marketCard, setIndiaTime, signInToHome } from './support/home-steps';
-import { button, screen } from './support/sign-in-steps';
+import { heldBids, openGameType, playMarket, setPlayTime } from './support/play-steps';
+import { button } from './support/sign-in-steps';
 
-interface HeldBids {
-  balance: number | string;
-  bids: { number?: string; bet_type?: string; points?: number | string }[];
-}
-
-const heldBids = (request: Parameters<typeof dev>[0]) => dev<HeldBids>(request, `bids?mobile=${demo.mobile}`);
-
-/** 10:15 in India: "Lotus Day" takes bets in its Close session. */
+/** The play market's Close session takes bets. */
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request);
-  await setIndiaTime(page, request, '2025-03-10', '10:15');
+  await setPlayTime(page, request, playMarket.inCloseSession);
 });
-
-async function openGameType(page: Page, type: string) {
-  const home = await signInToHome(page);
-  await marketCard(home, 'LOTUS DAY')
-    .getByRole('button', { name: /^LOTUS DAY/ })
-    .tap();
-  const chooser = screen(page, 'Game types');
-  await chooser
-    .getByRole('list', { name: 'Game types' })
-    .getByRole('button', { name: type, exact: true })
-    .tap();
-  await expectStack(page, ['/home', '/sub-games', '/game-play']);
-  return screen(page, 'Game play');
-}
 
 test('a motor bid: the chosen digits generate their pannas, one is switched off, and the rest are debited once', async ({
   page,
   request,
 }) => {
   const before = await heldBids(request);
-  const play = await openGameType(page, 'SP Motor');
+  const { play } = await openGameType(page, 'SP Motor');
   const digits = play.getByRole('group', { name: 'Digits' });
   for (const digit of ['1', '2', '3', '4', '5'])
     await digits.getByRole('button', { name: digit, exact: true }).tap();
@@ -68,7 +46,7 @@ test('a panna bulk bid: a digit family tile takes the points for all its pannas,
     (panna) => [...panna].reduce((sum, digit) => sum + Number(digit), 0) % 10 === 3,
   );
   const before = await heldBids(request);
-  const play = await openGameType(page, 'Single Pana Bulk');
+  const { play } = await openGameType(page, 'Single Pana Bulk');
   await play.getByRole('textbox', { name: 'Enter Points' }).fill('10');
   await play
     .getByRole('group', { name: 'Number groups' })

@@ -38,7 +38,11 @@ import {
   type MotorPreviewOutcome,
   type PendingTotals,
 } from '../rules';
-import { clearPendingBidState, type PendingBidWork } from '../sessions/pending-bid-state';
+import {
+  clearPendingBidState,
+  emptyPendingBidWork,
+  type PendingBidWork,
+} from '../sessions/pending-bid-state';
 import {
   activeSessionAvailable,
   applyGameRecord,
@@ -143,22 +147,6 @@ export interface GamePlayCollaborators {
 
 type Work = PendingBidWork<BidLine>;
 
-const emptyWork: Work = clearPendingBidState({
-  bidLines: [],
-  bulkEntries: { Open: new Map(), Close: new Map() },
-  digitText: '',
-  pannaText: '',
-  jodiText: '',
-  pointsText: '',
-  bulkPointsText: '',
-  motorDigits: [],
-  activeMotorCombinations: [],
-  motorCombinations: [],
-  showDigitSuggestions: false,
-  showJodiSuggestions: false,
-  showPannaSuggestions: false,
-});
-
 const tickMs = 1000;
 
 function valueOf(line: BidLine, key: string): string {
@@ -178,7 +166,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   subtypeCode = '';
   readonly isBulk: boolean;
   session: SessionModel = initialSessionModel;
-  work: Work = emptyWork;
+  work: Work = emptyPendingBidWork();
   /** The one suggestion list the three fields share. */
   suggestions: readonly string[] = [];
   singleDigitNumbers: readonly string[] = [];

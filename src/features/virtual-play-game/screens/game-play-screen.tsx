@@ -511,19 +511,12 @@ function MotorForm({ state }: Props) {
   return (
     <div className="mv-play__motor">
       <h2 className="mv-play__motor-title">{motorTitle(limits)}</h2>
-      <div className="mv-play__chips" role="group" aria-label="Digits">
-        {state.singleDigitNumbers.map((digit) => (
-          <button
-            key={digit}
-            type="button"
-            className="mv-play__chip"
-            aria-pressed={chosen.includes(digit)}
-            onClick={() => state.toggleMotorDigit(digit)}
-          >
-            {digit}
-          </button>
-        ))}
-      </div>
+      <Chips
+        label="Digits"
+        items={state.singleDigitNumbers}
+        chosen={chosen}
+        onToggle={(digit) => state.toggleMotorDigit(digit)}
+      />
       <label className="mv-play__field-box">
         <span className="mv-play__field-label">{LocalizationService.tr('enter_points')}</span>
         <NumberInput
@@ -542,21 +535,43 @@ function MotorForm({ state }: Props) {
           <h3 className="mv-play__motor-heading">
             {combinationsHeading(active.length, combinations.length)}
           </h3>
-          <div className="mv-play__chips" role="group" aria-label="Combinations">
-            {combinations.map((combination) => (
-              <button
-                key={combination}
-                type="button"
-                className="mv-play__chip mv-play__chip--filter"
-                aria-pressed={active.includes(combination)}
-                onClick={() => state.toggleMotorCombination(combination)}
-              >
-                {combination}
-              </button>
-            ))}
-          </div>
+          <Chips
+            label="Combinations"
+            items={combinations}
+            chosen={active}
+            onToggle={(combination) => state.toggleMotorCombination(combination)}
+          />
         </>
       )}
+    </div>
+  );
+}
+
+/** A row of chips that toggle, each pressed while its item is chosen. */
+function Chips({
+  label,
+  items,
+  chosen,
+  onToggle,
+}: {
+  readonly label: string;
+  readonly items: readonly string[];
+  readonly chosen: readonly string[];
+  readonly onToggle: (item: string) => void;
+}) {
+  return (
+    <div className="mv-play__chips" role="group" aria-label={label}>
+      {items.map((item) => (
+        <button
+          key={item}
+          type="button"
+          className="mv-play__chip"
+          aria-pressed={chosen.includes(item)}
+          onClick={() => onToggle(item)}
+        >
+          {item}
+        </button>
+      ))}
     </div>
   );
 }

@@ -30,8 +30,12 @@ export interface PendingBidWork<Line = unknown> {
  * every other field stay as they were.
  */
 export function clearPendingBidState<W extends PendingBidWork<unknown>>(work: W): W {
+  return { ...work, ...emptyPendingBidWork(), motorCombinations: work.motorCombinations };
+}
+
+/** A screen's work before anything is prepared. */
+export function emptyPendingBidWork<Line>(): PendingBidWork<Line> {
   return {
-    ...work,
     bidLines: [],
     bulkEntries: { Open: new Map(), Close: new Map() },
     digitText: '',
@@ -41,6 +45,7 @@ export function clearPendingBidState<W extends PendingBidWork<unknown>>(work: W)
     bulkPointsText: '',
     motorDigits: [],
     activeMotorCombinations: [],
+    motorCombinations: [],
     showDigitSuggestions: false,
     showJodiSuggestions: false,
     showPannaSuggestions: false,
