@@ -2,7 +2,10 @@
 // here, so that importing '@/platform' never pulls them into a chunk: start-up builds them through
 // '@/platform/choose-platform', unit tests through '@/platform/fakes'.
 export { installPlatform, platform } from './platform';
+export { UpiPaymentError } from './platform';
 export type {
+  UpiPayment,
+  UpiPaymentRequest,
   AnalyticsParams,
   AnalyticsSink,
   AndroidDeviceInfo,

@@ -117,6 +117,39 @@ export interface AppLifecycle {
   exitApp(): Promise<void>;
 }
 
+/** The five texts a payment request hands the phone's UPI app. */
+export interface UpiPaymentRequest {
+  readonly upiId: string;
+  /** A whole number in plain decimal form. */
+  readonly amount: string;
+  readonly txnId: string;
+  readonly payeeName: string;
+  /** The Android package of the chosen app; empty text lets any UPI app take it. */
+  readonly appPackage: string;
+}
+
+/**
+ * The phone's UPI apps, reached through the native channel "com.morvik.tolvex/upi" (method
+ * "startPayment"). Resolves to the payment app's result map (a "status" entry and, on success,
+ * optionally "txnref" or "txnid"), or to whatever the channel returned when it is not a map.
+ * Rejects with a `UpiPaymentError`: code "NO_UPI_APP" when no app can take the payment, any other
+ * code when the user backed out.
+ */
+export interface UpiPayment {
+  startPayment(request: UpiPaymentRequest): Promise<unknown>;
+}
+
+/** A platform error of the UPI channel, with its code. */
+export class UpiPaymentError extends Error {
+  constructor(
+    readonly code: string,
+    message = code,
+  ) {
+    super(message);
+    this.name = 'UpiPaymentError';
+  }
+}
+
 export interface PlatformServices {
   readonly kind: 'native' | 'web' | 'fake';
   readonly preferences: PreferencesStore;
@@ -129,6 +162,7 @@ export interface PlatformServices {
   readonly haptics: Haptics;
   readonly statusBar: StatusBar;
   readonly lifecycle: AppLifecycle;
+  readonly upiPayment: UpiPayment;
 }
 
 let installed: PlatformServices | null = null;

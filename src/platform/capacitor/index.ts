@@ -1,3 +1,4 @@
+import { NoUpiPayment } from '@/platform/no-upi-payment';
 import type { PlatformServices } from '@/platform/platform';
 import { CapacitorAnalytics } from './capacitor-analytics';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
@@ -24,5 +25,6 @@ export function createCapacitorPlatform(): PlatformServices {
     haptics: new CapacitorHaptics(),
     statusBar: new CapacitorStatusBar(),
     lifecycle: new CapacitorAppLifecycle(),
+    upiPayment: new NoUpiPayment(),
   };
 }

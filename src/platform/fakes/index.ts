@@ -8,6 +8,7 @@ import { FakePreferences } from './fake-preferences';
 import { FakeSecureStorage } from './fake-secure-storage';
 import { FakeShareSheet } from './fake-share-sheet';
 import { FakeStatusBar } from './fake-status-bar';
+import { FakeUpiPayment } from './fake-upi-payment';
 import { FakeUrlLauncher } from './fake-url-launcher';
 
 export { FakeAnalytics, type FakeAnalyticsRecord } from './fake-analytics';
@@ -19,6 +20,7 @@ export { FakePreferences, type FakePreferenceValue } from './fake-preferences';
 export { FakeSecureStorage } from './fake-secure-storage';
 export { FakeShareSheet, type FakeShareOptions } from './fake-share-sheet';
 export { FakeStatusBar } from './fake-status-bar';
+export { FakeUpiPayment, type FakeUpiOutcome } from './fake-upi-payment';
 export { FakeUrlLauncher } from './fake-url-launcher';
 
 /** The platform of unit tests: every service in memory, with handles to look inside and drive it. */
@@ -34,6 +36,7 @@ export interface FakePlatform extends PlatformServices {
   readonly haptics: FakeHaptics;
   readonly statusBar: FakeStatusBar;
   readonly lifecycle: FakeAppLifecycle;
+  readonly upiPayment: FakeUpiPayment;
 }
 
 /** A fake platform with some services replaced (a seeded fake, or any implementation). */
@@ -59,6 +62,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     haptics: new FakeHaptics(),
     statusBar: new FakeStatusBar(),
     lifecycle: new FakeAppLifecycle(),
+    upiPayment: new FakeUpiPayment(),
   };
   const replacements = Object.entries(overrides ?? {}).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(replacements) } as unknown as FakePlatformWith<O>;

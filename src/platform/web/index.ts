@@ -1,3 +1,4 @@
+import { NoUpiPayment } from '@/platform/no-upi-payment';
 import type { PlatformServices } from '@/platform/platform';
 import { WebAnalytics } from './web-analytics';
 import { WebAppLifecycle } from './web-app-lifecycle';
@@ -32,5 +33,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     haptics: new WebHaptics(),
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
+    upiPayment: new NoUpiPayment(),
   };
 }
