@@ -1,4 +1,3 @@
-import { NoUpiPayment } from '@/platform/no-upi-payment';
 import type { PlatformServices } from '@/platform/platform';
 import { CapacitorAnalytics } from './capacitor-analytics';
 import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
@@ -9,6 +8,7 @@ import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorStatusBar } from './capacitor-status-bar';
+import { CapacitorUpiPayment } from './capacitor-upi-payment';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
 
 /** The platform services of the Android app, on the Capacitor plugins. */
@@ -25,6 +25,6 @@ export function createCapacitorPlatform(): PlatformServices {
     haptics: new CapacitorHaptics(),
     statusBar: new CapacitorStatusBar(),
     lifecycle: new CapacitorAppLifecycle(),
-    upiPayment: new NoUpiPayment(),
+    upiPayment: new CapacitorUpiPayment(),
   };
 }

@@ -1,4 +1,3 @@
-import { NoUpiPayment } from '@/platform/no-upi-payment';
 import type { PlatformServices } from '@/platform/platform';
 import { WebAnalytics } from './web-analytics';
 import { WebAppLifecycle } from './web-app-lifecycle';
@@ -9,6 +8,7 @@ import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebShareSheet } from './web-share-sheet';
 import { WebStatusBar } from './web-status-bar';
+import { WebUpiPayment } from './web-upi-payment';
 import { WebUrlLauncher } from './web-url-launcher';
 
 export interface WebPlatformOptions {
@@ -33,6 +33,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     haptics: new WebHaptics(),
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
-    upiPayment: new NoUpiPayment(),
+    upiPayment: new WebUpiPayment(),
   };
 }

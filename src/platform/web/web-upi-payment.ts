@@ -1,0 +1,153 @@
+import { UpiPaymentError, type UpiPayment, type UpiPaymentRequest } from '@/platform/platform';
+import { parseUpiResponse } from '@/platform/upi-response';
+import './web-upi-payment.css';
+
+/** What the tester can make the simulated payment app do. */
+export type SimulatedUpiOutcome = 'success' | 'pending' | 'cancelled' | 'failed' | 'no-upi-app';
+
+const choices: ReadonlyArray<{ outcome: SimulatedUpiOutcome; label: string }> = [
+  { outcome: 'success', label: 'Success' },
+  { outcome: 'pending', label: 'Pending' },
+  { outcome: 'cancelled', label: 'Cancelled' },
+  { outcome: 'failed', label: 'Failed' },
+  { outcome: 'no-upi-app', label: 'No UPI app installed' },
+];
+
+/**
+ * The response text a UPI app hands back for each outcome, in the form real apps use; a user who
+ * backs out gets no response at all.
+ */
+function responseText(
+  outcome: Exclude<SimulatedUpiOutcome, 'no-upi-app'>,
+  request: UpiPaymentRequest,
+  appTxnId: string,
+): string {
+  const answer = (responseCode: string, status: string) =>
+    `txnId=${appTxnId}&responseCode=${responseCode}&Status=${status}&txnRef=${encodeURIComponent(request.txnId)}`;
+  switch (outcome) {
+    case 'success':
+      return answer('00', 'SUCCESS');
+    case 'pending':
+      return answer('01', 'SUBMITTED');
+    case 'failed':
+      return answer('U30', 'FAILURE');
+    case 'cancelled':
+      return '';
+  }
+}
+
+/** A payment app's own transaction id: "SIM" and twelve random digits. */
+function randomAppTxnId(): string {
+  const digits = crypto.getRandomValues(new Uint32Array(2));
+  return `SIM${String(digits[0]! % 1_000_000).padStart(6, '0')}${String(digits[1]! % 1_000_000).padStart(6, '0')}`;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  doc: Document,
+  tag: K,
+  className: string,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/**
+ * The UPI channel of the browser build: a simulated payment app drawn over the page. It shows the
+ * request (payee, amount, transaction id, the app asked for) and lets the tester choose how the
+ * payment ends; each choice answers as a real app would through the channel, so the same
+ * response reading runs as on the phone. "No UPI app installed" rejects with "NO_UPI_APP";
+ * Escape backs out like the phone's back key ("Cancelled"). One app at a time: a new request
+ * closes an open one as backed out.
+ */
+export class WebUpiPayment implements UpiPayment {
+  private closeOpen: (() => void) | null = null;
+
+  constructor(
+    /** The page to draw on; the current document when not given. */
+    private readonly page: Document | null = null,
+    private readonly appTxnId: () => string = randomAppTxnId,
+  ) {}
+
+  startPayment(request: UpiPaymentRequest): Promise<unknown> {
+    this.closeOpen?.();
+    return new Promise((resolve, reject) => {
+      const doc = this.page ?? document;
+      const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+
+      const backdrop = element(doc, 'div', 'mv-upi-sim');
+      const dialog = element(doc, 'div', 'mv-upi-sim__app');
+      dialog.setAttribute('role', 'dialog');
+      dialog.setAttribute('aria-modal', 'true');
+      const title = element(doc, 'h2', 'mv-upi-sim__title', 'Simulated UPI app');
+      title.id = 'mv-upi-sim-title';
+      dialog.setAttribute('aria-labelledby', title.id);
+
+      const details = element(doc, 'dl', 'mv-upi-sim__details');
+      const rows: Array<[string, string]> = [
+        ['Pay to', `${request.payeeName} (${request.upiId})`],
+        ['Amount', `₹${request.amount}`],
+        ['Transaction id', request.txnId],
+        ['App', request.appPackage === '' ? 'Any UPI app' : request.appPackage],
+      ];
+      for (const [term, value] of rows) {
+        details.append(
+          element(doc, 'dt', 'mv-upi-sim__term', term),
+          element(doc, 'dd', 'mv-upi-sim__value', value),
+        );
+      }
+
+      const actions = element(doc, 'div', 'mv-upi-sim__actions');
+      const buttons = choices.map(({ outcome, label }) => {
+        const button = element(doc, 'button', `mv-upi-sim__choice mv-upi-sim__choice--${outcome}`, label);
+        button.type = 'button';
+        button.addEventListener('click', () => finish(outcome));
+        return button;
+      });
+      actions.append(...buttons);
+      dialog.append(title, details, actions);
+      backdrop.append(dialog);
+
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          finish('cancelled');
+        } else if (event.key === 'Tab') {
+          // Keep the focus inside the simulated app while it is open.
+          const first = buttons[0]!;
+          const last = buttons[buttons.length - 1]!;
+          if (event.shiftKey && doc.activeElement === first) {
+            event.preventDefault();
+            last.focus();
+          } else if (!event.shiftKey && doc.activeElement === last) {
+            event.preventDefault();
+            first.focus();
+          }
+        }
+      };
+
+      const close = () => {
+        backdrop.remove();
+        doc.removeEventListener('keydown', onKey, true);
+        if (this.closeOpen === cancelThis) this.closeOpen = null;
+        if (returnFocus?.isConnected) returnFocus.focus();
+      };
+      let finished = false;
+      const finish = (outcome: SimulatedUpiOutcome) => {
+        if (finished) return;
+        finished = true;
+        close();
+        if (outcome === 'no-upi-app') reject(new UpiPaymentError('NO_UPI_APP', 'No UPI app installed'));
+        else resolve(parseUpiResponse(responseText(outcome, request, this.appTxnId())));
+      };
+      const cancelThis = () => finish('cancelled');
+
+      this.closeOpen = cancelThis;
+      doc.addEventListener('keydown', onKey, true);
+      doc.body.append(backdrop);
+      buttons[0]!.focus();
+    });
+  }
+}
