@@ -112,7 +112,9 @@ export class WebUpiPayment implements UpiPayment {
 
       const onKey = (event: KeyboardEvent) => {
         if (event.key === 'Escape') {
+          // The page under the simulated app must not act on it too.
           event.preventDefault();
+          event.stopPropagation();
           finish('cancelled');
         } else if (event.key === 'Tab') {
           // Keep the focus inside the simulated app while it is open.
