@@ -8,7 +8,7 @@ import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorStatusBar } from './capacitor-status-bar';
-import { CapacitorUpiPayment } from './capacitor-upi-payment';
+import { LazyUpiPayment } from '@/platform/lazy-upi-payment';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
 
 /** The platform services of the Android app, on the Capacitor plugins. */
@@ -25,6 +25,8 @@ export function createCapacitorPlatform(): PlatformServices {
     haptics: new CapacitorHaptics(),
     statusBar: new CapacitorStatusBar(),
     lifecycle: new CapacitorAppLifecycle(),
-    upiPayment: new CapacitorUpiPayment(),
+    upiPayment: new LazyUpiPayment(() =>
+      import('./capacitor-upi-payment').then((m) => new m.CapacitorUpiPayment()),
+    ),
   };
 }

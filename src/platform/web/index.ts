@@ -8,7 +8,7 @@ import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebShareSheet } from './web-share-sheet';
 import { WebStatusBar } from './web-status-bar';
-import { WebUpiPayment } from './web-upi-payment';
+import { LazyUpiPayment } from '@/platform/lazy-upi-payment';
 import { WebUrlLauncher } from './web-url-launcher';
 
 export interface WebPlatformOptions {
@@ -33,6 +33,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     haptics: new WebHaptics(),
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
-    upiPayment: new WebUpiPayment(),
+    upiPayment: new LazyUpiPayment(() => import('./web-upi-payment').then((m) => new m.WebUpiPayment())),
   };
 }
