@@ -73,11 +73,12 @@ export const devMarketRoutes: FastifyPluginAsync = async (app) => {
     const market = marketOf(db, gameId);
     const resultDate = dateOr(date, now);
     // The result and the settlement of the draw's bids stand or fall together.
-    const { result, settled } = db.transaction(() => {
+    const result = db.transaction(() => {
       const declared = declareResult(db, market, resultDate, changes, now);
-      return { result: declared, settled: settleDraw(db, market, resultDate, now) };
+      settleDraw(db, market, resultDate, now);
+      return declared;
     })();
-    return ok({ game_id: market.id, date: resultDate, result, settled }, 'Result declared');
+    return ok({ game_id: market.id, date: resultDate, result }, 'Result declared');
   });
 
   // Credits a win to the account: a win-history record, and the amount added to the balance.
