@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, pageRoute } from '@/core/navigation';
@@ -14,7 +15,7 @@ beforeEach(() => {
 
 const now = () => new Date(2025, 2, 5, 9, 0).getTime();
 
-async function show(element: JSX.Element) {
+async function show(element: ReactElement) {
   render(<Navigator initialRoute={() => pageRoute('/history', () => element)} />);
   await act(async () => {});
 }
