@@ -120,6 +120,40 @@ describe('migrate', () => {
     db.close();
   });
 
+  it('gives the bids of a database of the earlier schema the draw their market sent them to', () => {
+    const db = openDatabase(':memory:');
+    migrate(db, migrations.slice(0, 8));
+    db.exec(`
+      INSERT INTO accounts (id, mobile, name, password_hash, created_at) VALUES (1, '9876543210', 'D', 'x', 't0');
+      INSERT INTO markets (id, name, game_group, start_time, open_time, close_time, sort_order, created_at)
+        VALUES (4, 'Lotus Day', 'MAIN', '08:00:00', '09:30:00', '13:30:00', 1, 't0'),
+               (6, 'Midnight Line', 'MAIN', '18:00:00', '23:00:00', '02:00:00', 1, 't0'),
+               (12, 'Garden', 'JACKPOT', '10:00:00', '10:00:00', '15:00:00', 1, 't0');
+      INSERT INTO bid_requests (id, account_id, request_id, path, total, answer, created_at)
+        VALUES (1, 1, 'r', 'p', '10', '{}', 't0');
+      -- 10:15 and 20:00 on 10 March, India time.
+      INSERT INTO bids (bid_request_id, account_id, game_id, bet_type, session, number, points, created_at)
+        VALUES (1, 1, 4, 'SINGLE_DIGIT', 'CLOSE', '7', '10', '2025-03-10T04:45:00.000Z'),
+               (1, 1, 4, 'SINGLE_DIGIT', 'OPEN', '7', '10', '2025-03-10T14:30:00.000Z'),
+               (1, 1, 6, 'SINGLE_DIGIT', 'OPEN', '7', '10', '2025-03-10T14:30:00.000Z');
+      INSERT INTO jackpot_bids (bid_request_id, account_id, game_id, kind, number, points_paise, created_at)
+        VALUES (1, 1, 12, 'JODI', '47', 1010, '2025-03-10T04:45:00.000Z');
+    `);
+    migrate(db);
+    const draws = db
+      .prepare('SELECT draw_date, outcome FROM bids UNION ALL SELECT draw_date, outcome FROM jackpot_bids')
+      .raw()
+      .all();
+    // Lotus Day after its close takes bets for the next day; Midnight Line draws for the day it closes on.
+    expect(draws).toEqual([
+      ['2025-03-10', null],
+      ['2025-03-11', null],
+      ['2025-03-11', null],
+      ['2025-03-10', null],
+    ]);
+    db.close();
+  });
+
   it('gives the seeded markets of a database of the earlier schema their start of betting', () => {
     const db = openDatabase(':memory:');
     migrate(db, migrations.slice(0, 6));

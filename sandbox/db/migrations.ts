@@ -1,3 +1,4 @@
+import { drawDate } from '../markets/betting-hours';
 import type { SandboxDatabase } from './sandbox-database';
 
 export interface Migration {
@@ -273,6 +274,59 @@ export const migrations: readonly Migration[] = [
         );
         CREATE INDEX jackpot_bids_account ON jackpot_bids (account_id, id);
       `);
+    },
+  },
+  {
+    version: 9,
+    name: 'the draw each bid plays and its outcome',
+    up: (db) => {
+      db.exec(`
+        -- The market date of the draw a bid went to ("yyyy-MM-dd", the date that draw closes on), and
+        -- once its result is out the bid's outcome: 'WON' with the win it was credited as, or 'LOST'.
+        -- A bid with an outcome is never settled again.
+        ALTER TABLE bids ADD COLUMN draw_date TEXT;
+        ALTER TABLE bids ADD COLUMN outcome TEXT CHECK (outcome IN ('WON', 'LOST'));
+        ALTER TABLE bids ADD COLUMN win_id INTEGER REFERENCES wins (id) ON DELETE SET NULL;
+        ALTER TABLE bids ADD COLUMN settled_at TEXT;
+        ALTER TABLE jackpot_bids ADD COLUMN draw_date TEXT;
+        ALTER TABLE jackpot_bids ADD COLUMN outcome TEXT CHECK (outcome IN ('WON', 'LOST'));
+        ALTER TABLE jackpot_bids ADD COLUMN win_id INTEGER REFERENCES wins (id) ON DELETE SET NULL;
+        ALTER TABLE jackpot_bids ADD COLUMN settled_at TEXT;
+        CREATE INDEX bids_draw ON bids (game_id, draw_date);
+        CREATE INDEX jackpot_bids_draw ON jackpot_bids (game_id, draw_date);
+      `);
+      // Bids stored before this step get the draw their market's hours sent them to when placed.
+      const markets = new Map(
+        (
+          db.prepare('SELECT id, game_group, start_time, open_time, close_time FROM markets').all() as {
+            id: number;
+            game_group: 'MAIN' | 'JACKPOT';
+            start_time: string;
+            open_time: string;
+            close_time: string;
+          }[]
+        ).map((row) => [
+          row.id,
+          {
+            group: row.game_group,
+            startTime: row.start_time,
+            openTime: row.open_time,
+            closeTime: row.close_time,
+          },
+        ]),
+      );
+      for (const table of ['bids', 'jackpot_bids']) {
+        const rows = db.prepare(`SELECT id, game_id, created_at FROM ${table}`).all() as {
+          id: number;
+          game_id: number;
+          created_at: string;
+        }[];
+        const update = db.prepare(`UPDATE ${table} SET draw_date = ? WHERE id = ?`);
+        for (const row of rows) {
+          const market = markets.get(row.game_id);
+          if (market) update.run(drawDate(market, new Date(row.created_at)), row.id);
+        }
+      }
     },
   },
 ];

@@ -69,3 +69,11 @@ export function currentDraw(market: BettingTimes, now: Date): Draw {
 export function isTakingBets(market: BettingTimes, now: Date): boolean {
   return currentDraw(market, now).startAt <= now;
 }
+
+/**
+ * The market date of the draw bids go to at `now` (`currentDraw`): the date that draw closes on,
+ * under which its result is declared.
+ */
+export function drawDate(market: BettingTimes, now: Date): string {
+  return marketDate(currentDraw(market, now).closeCutoff);
+}

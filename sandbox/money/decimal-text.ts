@@ -33,3 +33,20 @@ export function addDecimalTexts(a: string, b: string): string {
 export function isNegativeDecimalText(text: string): boolean {
   return scaled(text).units < 0n;
 }
+
+/**
+ * `amount` × `payout` ÷ `stake`, all decimal texts, rounded down to at most two decimals: what a
+ * stake wins at a published rate. "10" at 9.5 for 1 is "95.0", "10.10" at 9.5 for 1 is "95.95"
+ * (95.950 exactly), "10.11" at 9.5 for 1 is "96.04" (96.045). No floating point is involved.
+ */
+export function payoutOf(amount: string, payout: string, stake: string): string {
+  const a = scaled(amount);
+  const p = scaled(payout);
+  const s = scaled(stake);
+  if (s.units <= 0n) throw new RangeError(`A stake must be above zero: "${stake}"`);
+  const scale = Math.min(a.scale + p.scale, 2);
+  // (a × p ÷ 10^(as + ps)) ÷ (s ÷ 10^ss), in units of 10^-scale.
+  const numerator = a.units * p.units * 10n ** BigInt(scale + s.scale);
+  const denominator = s.units * 10n ** BigInt(a.scale + p.scale);
+  return written(numerator / denominator, scale);
+}

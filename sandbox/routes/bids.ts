@@ -13,6 +13,7 @@ import {
   type GameType,
   type SessionKey,
 } from '../markets/game-types';
+import { drawDate } from '../markets/betting-hours';
 import { findMarket } from '../markets/markets';
 import { addDecimalTexts, isNegativeDecimalText } from '../money/decimal-text';
 import type { SandboxContext } from '../sandbox-context';
@@ -391,9 +392,11 @@ function place(
       )
       .run(account.id, placement.requestId, path, total, JSON.stringify(answer), createdAt);
     const insertBid = db.prepare(
-      `INSERT INTO bids (bid_request_id, account_id, game_id, bet_type, session, number, points, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO bids (bid_request_id, account_id, game_id, bet_type, session, number, points, created_at,
+         draw_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const draw = drawDate(market, now);
     for (const bid of placement.bids) {
       insertBid.run(
         stored.lastInsertRowid,
@@ -404,6 +407,7 @@ function place(
         bid.number,
         String(bid.points),
         createdAt,
+        draw,
       );
     }
     setAccountBalance(db, account.id, after);

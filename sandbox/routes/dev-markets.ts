@@ -14,6 +14,7 @@ import {
   type Market,
 } from '../markets/markets';
 import { declareResult } from '../markets/results';
+import { settleDraw } from '../markets/settlement';
 import { creditWin } from '../markets/wins';
 import { isNegativeDecimalText } from '../money/decimal-text';
 import { accountOf, definedTexts } from './dev-accounts';
@@ -56,6 +57,7 @@ export const devMarketRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.sandbox;
 
   // Declares parts of a result (a text) or takes them back (null); parts left out stay as they are.
+  // The draw's bids whose result is then out are settled: each winner credited once at the rates.
   app.post('/results', async (request) => {
     const body = validateBody(request, {
       game_id: { kind: 'integer' },
@@ -70,7 +72,12 @@ export const devMarketRoutes: FastifyPluginAsync = async (app) => {
     const now = clock.now();
     const market = marketOf(db, gameId);
     const resultDate = dateOr(date, now);
-    const result = declareResult(db, market, resultDate, changes, now);
+    // The result and the settlement of the draw's bids stand or fall together.
+    const result = db.transaction(() => {
+      const declared = declareResult(db, market, resultDate, changes, now);
+      settleDraw(db, market, resultDate, now);
+      return declared;
+    })();
     return ok({ game_id: market.id, date: resultDate, result }, 'Result declared');
   });
 

@@ -4,6 +4,7 @@ import { requireAccount } from '../auth/require-account';
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError, ok } from '../http/envelope';
 import { JsonNumber, isDecimalText } from '../http/json-number';
+import { drawDate } from '../markets/betting-hours';
 import { listGameRates } from '../markets/game-rates';
 import { bettingStatus, findMarket, type Market } from '../markets/markets';
 import { addDecimalTexts, isNegativeDecimalText } from '../money/decimal-text';
@@ -171,11 +172,22 @@ function submit(request: FastifyRequest): unknown {
       )
       .run(account.id, requestId, total, JSON.stringify(answer), createdAt);
     const insertBid = db.prepare(
-      `INSERT INTO jackpot_bids (bid_request_id, account_id, game_id, kind, number, points_paise, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO jackpot_bids (bid_request_id, account_id, game_id, kind, number, points_paise, created_at,
+         draw_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    const draw = drawDate(market, now);
     for (const bet of bets) {
-      insertBid.run(stored.lastInsertRowid, account.id, gameId, bet.kind, bet.number, bet.paise, createdAt);
+      insertBid.run(
+        stored.lastInsertRowid,
+        account.id,
+        gameId,
+        bet.kind,
+        bet.number,
+        bet.paise,
+        createdAt,
+        draw,
+      );
     }
     setAccountBalance(db, account.id, after);
     return answer;

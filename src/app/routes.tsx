@@ -1,6 +1,7 @@
 import { pageRoute, type Route } from '@/core/navigation';
 import { authRoutes, authScreens } from '@/features/auth/auth-routes';
 import { experienceScreens } from '@/features/experience/experience-routes';
+import { historyScreens } from '@/features/history/history-routes';
 import { SplashScreen } from '@/features/splash/screens/splash-screen';
 import { virtualPlayGameScreens } from '@/features/virtual-play-game/virtual-play-game-routes';
 
@@ -32,6 +33,11 @@ virtualPlayGameScreens.provide({
     import('@/features/virtual-play-game/gali-disawar/screens/gali-disawar-game-play-screen').then(
       (m) => m.GaliDisawarGamePlayScreen,
     ),
+});
+
+historyScreens.provide({
+  bidHistory: () => import('@/features/history/screens/bid-history-screen').then((m) => m.BidHistoryScreen),
+  winHistory: () => import('@/features/history/screens/win-history-screen').then((m) => m.WinHistoryScreen),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.

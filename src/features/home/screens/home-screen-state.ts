@@ -12,6 +12,7 @@ import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
+import { historyRoutes } from '@/features/history/history-routes';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
@@ -49,12 +50,16 @@ export type HomeDestination =
  */
 export function homeDestinationRoute(
   destination: HomeDestination,
-  // Read by the wallet and history screens once they join.
-  _context: { userData: JsonObject; balance: string },
+  // The balance is read by the wallet screens once they join.
+  context: { userData: JsonObject; balance: string },
 ): Route | null {
   switch (destination) {
     case 'gameRates':
       return virtualPlayGameRoutes.gameRates();
+    case 'bidHistory':
+      return historyRoutes.bidHistory();
+    case 'winHistory':
+      return historyRoutes.winHistory(context.userData);
     default:
       return null;
   }

@@ -24,6 +24,7 @@ import type { SharedUserRecord } from '@/services/shared-user-record';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import './app-drawer.css';
+import { historyRoutes } from '@/features/history/history-routes';
 
 export const DRAWER_LOGO_ASSET = 'assets/morvik_logo_480.png';
 /** The drawer's slide in and out. */
@@ -46,10 +47,17 @@ export type DrawerDestination =
  * page a copy of it, the wallet hub ("Passbook") the balance text.
  */
 export function drawerDestinationRoute(
-  _destination: DrawerDestination,
-  _context: { userData: JsonObject; balance: string },
+  destination: DrawerDestination,
+  context: { userData: JsonObject; balance: string },
 ): Route | null {
-  return null;
+  switch (destination) {
+    case 'bidHistory':
+      return historyRoutes.bidHistory();
+    case 'winHistory':
+      return historyRoutes.winHistory(context.userData);
+    default:
+      return null;
+  }
 }
 
 export interface AppDrawerProps {

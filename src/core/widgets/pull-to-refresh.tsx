@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { RefreshIcon } from '@/core/widgets/icons';
+import { RefreshIcon } from './icons';
 import './pull-to-refresh.css';
 
 /** How far (after damping) the list must be pulled for a refresh. */

@@ -1,0 +1,52 @@
+import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+
+/** The two market kinds a history is kept for, with the names their tabs show. */
+export const historyMarkets = [
+  { market: 'MAIN', shown: 'Main Game' },
+  { market: 'JACKPOT', shown: 'Gali Disawar' },
+] as const;
+
+export type HistoryMarket = (typeof historyMarkets)[number]['market'];
+
+/** The name a market kind's tab shows. */
+export function shownMarket(market: HistoryMarket): string {
+  return historyMarkets.find((entry) => entry.market === market)!.shown;
+}
+
+/** The earliest day the date picker offers. */
+export const earliestHistoryDay = '2024-01-01';
+
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** The device's local calendar date of `nowMs` as "yyyy-MM-dd". */
+export function localDay(nowMs: number): string {
+  const now = new Date(nowMs);
+  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** A day "yyyy-MM-dd" the way the date filter shows it: 2025-03-05 is "05 Mar 2025". */
+export function displayDay(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date} ${monthNames[Number(month) - 1] ?? ''} ${year}`;
+}
+
+/** A real calendar date written "yyyy-MM-dd" (what a date field gives; 2025-02-30 is not). */
+export function isCalendarDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return date.toISOString().slice(0, 10) === text;
+}
+
+/** The reply's "data" when it is a list (its objects only); anything else is an empty list. */
+export function historyList(answer: JsonValue | undefined): JsonObject[] {
+  const data = isJsonObject(answer) ? answer.data : undefined;
+  return Array.isArray(data) ? data.filter(isJsonObject) : [];
+}
+
+/** A record's value as text, or `fallback` when the key is missing or null. */
+export function field(record: JsonObject, key: string, fallback: string): string {
+  return asText(record[key], fallback);
+}

@@ -1,0 +1,18 @@
+import { bidCard, type BidCard } from '../history-cards';
+import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
+
+/** The user's bids of one market kind and day, with each bid's result once it is declared. */
+export class BidHistoryScreenState extends HistoryDayState {
+  constructor(collaborators: HistoryDayCollaborators = {}) {
+    super('user/bet-history', collaborators);
+  }
+
+  get cards(): BidCard[] {
+    return this.records.map(bidCard);
+  }
+
+  /** "No Main Game bets for this date." */
+  get emptyText(): string {
+    return `No ${this.shownMarket} bets for this date.`;
+  }
+}

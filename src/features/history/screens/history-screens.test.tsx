@@ -1,0 +1,105 @@
+import type { ReactElement } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, pageRoute } from '@/core/navigation';
+import { installFakePlatform } from '@/platform/fakes';
+import { FakeApi } from '@/testing/fake-api';
+import { BidHistoryScreen } from './bid-history-screen';
+import { BidHistoryScreenState } from './bid-history-screen-state';
+import { WinHistoryScreen } from './win-history-screen';
+import { WinHistoryScreenState } from './win-history-screen-state';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+const now = () => new Date(2025, 2, 5, 9, 0).getTime();
+
+async function show(element: ReactElement) {
+  render(<Navigator initialRoute={() => pageRoute('/history', () => element)} />);
+  await act(async () => {});
+}
+
+const cardTexts = (list: string) =>
+  within(screen.getByRole('list', { name: list }))
+    .getAllByRole('listitem')
+    .map((card) => card.textContent);
+
+describe('BidHistoryScreen', () => {
+  it('shows the day, the tabs and each bid with its result or the pending hint', async () => {
+    const api = new FakeApi({
+      'user/bet-history': {
+        data: [
+          {
+            game_name: 'Lotus Day',
+            subtype_name: 'Single Digit',
+            result_status: 'DECLARED',
+            session: 'Close',
+            digits: '7',
+            points: 20,
+            declared_result: '128-19-900',
+            bid_date: '2025-03-05',
+            bid_time: '10:15:00',
+          },
+          { game_name: 'Night Owl', result_status: 'PENDING' },
+        ],
+      },
+    });
+    await show(<BidHistoryScreen state={new BidHistoryScreenState({ api, now })} />);
+
+    expect(screen.getByRole('heading', { name: 'My Bets' })).toBeInTheDocument();
+    expect(screen.getByText('05 Mar 2025')).toBeInTheDocument();
+    const field = screen.getByLabelText('Date');
+    expect([field.getAttribute('min'), field.getAttribute('max')]).toEqual(['2024-01-01', '2025-03-05']);
+    expect(screen.getByRole('tab', { name: 'Main Game' })).toHaveAttribute('aria-selected', 'true');
+    expect(cardTexts('Bids')).toEqual([
+      'Lotus DaySingle DigitRESULT DECLAREDSessionCloseNumber7Bet₹ 20Declared Result: 128-19-900Date: 2025-03-05Time: 10:15:00',
+      'Night OwlGame BetPENDING RESULTSession-Number-Bet₹ 0Result will appear here after declaration.Date: -Time: -',
+    ]);
+
+    api.on('user/bet-history', { data: [] });
+    fireEvent.change(field, { target: { value: '2025-01-05' } });
+    await act(async () => {});
+    expect(screen.getByText('05 Jan 2025')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('tab', { name: 'Gali Disawar' }));
+    await act(async () => {});
+    expect(screen.getByText('No Gali Disawar bets for this date.')).toBeInTheDocument();
+    expect(api.paths.slice(1)).toEqual([
+      'user/bet-history?market=MAIN&date=2025-01-05',
+      'user/bet-history?market=JACKPOT&date=2025-01-05',
+    ]);
+  });
+});
+
+describe('WinHistoryScreen', () => {
+  it('shows the title bar and each win with the amount won', async () => {
+    const api = new FakeApi({
+      'user/win-history': {
+        data: [
+          {
+            game_name: 'Garden',
+            subtype_name: 'Left Digit',
+            amount: 95.95,
+            session: 'Open',
+            winning_number: '4',
+            points: 10.1,
+            result_date: '2025-03-05',
+          },
+          { game_name: 'Tower', subtype_name: ' ', digits: '47', bid_date: '2025-03-04' },
+        ],
+      },
+    });
+    const state = new WinHistoryScreenState({ user_name: 'Asha' }, { api, now });
+    await show(<WinHistoryScreen userData={state.userData} state={state} />);
+
+    expect(screen.getByRole('heading', { name: 'Win History' })).toBeInTheDocument();
+    expect(cardTexts('Winnings')).toEqual([
+      'GardenLeft Digit₹ 95.95WonSessionOpenNumber4Bid Points₹ 10.1Result Date: 2025-03-05',
+      'Tower₹ 0WonSession-Number47Bid Points₹ 0Result Date: 2025-03-04',
+    ]);
+    api.on('user/win-history', { status: false });
+    fireEvent.click(screen.getByRole('tab', { name: 'Gali Disawar' }));
+    await act(async () => {});
+    expect(screen.getByText('No Gali Disawar winnings for this date.')).toBeInTheDocument();
+  });
+});

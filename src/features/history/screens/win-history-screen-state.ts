@@ -1,0 +1,23 @@
+import type { JsonObject } from '@/core/json';
+import { winCard, type WinCard } from '../history-cards';
+import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
+
+/** The user's winnings of one market kind and day. */
+export class WinHistoryScreenState extends HistoryDayState {
+  /** The signed-in user's record it was opened with; kept, not shown. */
+  readonly userData: JsonObject;
+
+  constructor(userData: JsonObject, collaborators: HistoryDayCollaborators = {}) {
+    super('user/win-history', collaborators);
+    this.userData = userData;
+  }
+
+  get cards(): WinCard[] {
+    return this.records.map(winCard);
+  }
+
+  /** "No Main Game winnings for this date." */
+  get emptyText(): string {
+    return `No ${this.shownMarket} winnings for this date.`;
+  }
+}
