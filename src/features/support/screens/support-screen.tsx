@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
-import { CustomLoader, DpActionTile, DpPageHeader } from '@/core/widgets';
+import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { DpActionTile } from '@/core/widgets/dp-action-tile';
 import { CallIcon, ChatIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
