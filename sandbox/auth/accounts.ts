@@ -148,6 +148,11 @@ export function setAccountDemo(db: SandboxDatabase, id: number, isDemo: boolean)
   db.prepare('UPDATE accounts SET is_demo = ? WHERE id = ?').run(isDemo ? 1 : 0, id);
 }
 
+/** Stores the display name as given (the caller trims and checks it). */
+export function setAccountName(db: SandboxDatabase, id: number, name: string): void {
+  db.prepare('UPDATE accounts SET name = ? WHERE id = ?').run(name, id);
+}
+
 export function setAccountPasswordHash(db: SandboxDatabase, id: number, passwordHash: string): void {
   db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }

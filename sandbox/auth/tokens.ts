@@ -181,6 +181,23 @@ export function revokeAccountSessions(db: SandboxDatabase, accountId: number, cl
 }
 
 /**
+ * Ends every open session of the account except those of the family `keepFamilyId` (the device
+ * that asked keeps its session). Returns how many were ended.
+ */
+export function revokeOtherAccountSessions(
+  db: SandboxDatabase,
+  accountId: number,
+  keepFamilyId: string,
+  clock: SandboxClock,
+): number {
+  return db
+    .prepare(
+      'UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND family_id <> ? AND revoked_at IS NULL',
+    )
+    .run(clock.now().toISOString(), accountId, keepFamilyId).changes;
+}
+
+/**
  * The account behind an access token, or an `HttpError` 401: "UNAUTHENTICATED" for a missing or
  * unknown token, "TOKEN_EXPIRED" for an expired one or one replaced by a renewal (both ask the
  * client to renew), "ACCOUNT_INACTIVE" and "SESSION_REVOKED" when the session is over for good.

@@ -11,7 +11,7 @@ import type { SandboxDatabase } from './sandbox-database';
  * fills gaps. Withdrawal times are display texts; "force_update" is "true" or "false";
  * "minimum_bid" is the smallest number of points a bid may carry. "home_notice" is the market list's
  * notice; "home_jackpot_visible" and "play_enabled" are "true" or "false"; "app_link" and
- * "share_message" are what the app shares.
+ * "share_message" are what the app shares; "how_to_play_content" is the guide, one step per line.
  */
 export const seedSettings: Readonly<Record<string, string>> = {
   app_name: 'Morvik',
@@ -33,6 +33,13 @@ export const seedSettings: Readonly<Record<string, string>> = {
   play_enabled: 'true',
   app_link: 'https://example.com/morvik/app',
   share_message: 'Play on Morvik: fast results and easy play. Download the app here:',
+  how_to_play_content: [
+    'Sign in with your mobile number and password.',
+    'Add points to your wallet from the Funds page.',
+    'Pick a market that is open and choose a game type.',
+    'Enter your numbers and points, then submit your bids.',
+    'Check the results chart and your win history after the result time.',
+  ].join('\n'),
 };
 
 export interface SeedOptions {

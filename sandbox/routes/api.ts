@@ -8,9 +8,11 @@ import { homeRoutes } from './home';
 import { jackpotRoutes } from './jackpot';
 import { marketRoutes } from './markets';
 import { motorPreviewRoutes } from './motor-preview';
+import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { signInRoutes } from './sign-in';
+import { supportRoutes } from './support';
 import { systemRoutes } from './system';
 
 /**
@@ -32,6 +34,8 @@ const areas: readonly FastifyPluginAsync[] = [
   bidRoutes,
   motorPreviewRoutes,
   jackpotRoutes,
+  profileRoutes,
+  supportRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -9,6 +9,7 @@ import { devBettingLockRoutes } from './dev-betting-lock';
 import { devBidRoutes } from './dev-bids';
 import { devMarketRoutes } from './dev-markets';
 import { devSignInRoutes } from './dev-sign-in';
+import { devSupportRoutes } from './dev-support';
 
 interface DevEventRow {
   id: number;
@@ -170,4 +171,5 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   await app.register(devMarketRoutes);
   await app.register(devBettingLockRoutes);
   await app.register(devBidRoutes);
+  await app.register(devSupportRoutes);
 };

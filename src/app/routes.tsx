@@ -2,7 +2,9 @@ import { pageRoute, type Route } from '@/core/navigation';
 import { authRoutes, authScreens } from '@/features/auth/auth-routes';
 import { experienceScreens } from '@/features/experience/experience-routes';
 import { historyScreens } from '@/features/history/history-routes';
+import { profileScreens } from '@/features/profile/profile-routes';
 import { SplashScreen } from '@/features/splash/screens/splash-screen';
+import { supportScreens } from '@/features/support/support-routes';
 import { virtualPlayGameScreens } from '@/features/virtual-play-game/virtual-play-game-routes';
 
 // The module of every screen the features' route builders draw. Each is fetched when its screen
@@ -38,6 +40,15 @@ virtualPlayGameScreens.provide({
 historyScreens.provide({
   bidHistory: () => import('@/features/history/screens/bid-history-screen').then((m) => m.BidHistoryScreen),
   winHistory: () => import('@/features/history/screens/win-history-screen').then((m) => m.WinHistoryScreen),
+});
+profileScreens.provide({
+  profile: () => import('@/features/profile/screens/profile-screen').then((m) => m.ProfileScreen),
+  changePassword: () =>
+    import('@/features/profile/screens/change-password-screen').then((m) => m.ChangePasswordScreen),
+});
+supportScreens.provide({
+  support: () => import('@/features/support/screens/support-screen').then((m) => m.SupportScreen),
+  howToPlay: () => import('@/features/support/screens/how-to-play-screen').then((m) => m.HowToPlayScreen),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.

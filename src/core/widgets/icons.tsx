@@ -480,3 +480,27 @@ export function DeleteIcon(props: IconProps) {
     </LineIcon>
   );
 }
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="m9.5 6 6 6-6 6" />
+    </LineIcon>
+  );
+}
+
+export function ExpandMoreIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="m6 9.5 6 6 6-6" />
+    </LineIcon>
+  );
+}
+
+export function ExpandLessIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="m6 14.5 6-6 6 6" />
+    </LineIcon>
+  );
+}

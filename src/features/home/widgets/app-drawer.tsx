@@ -20,6 +20,8 @@ import {
 } from '@/core/widgets/icons';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { DrawerActions, type DrawerEffect } from '@/features/home/drawer-actions';
+import { profileRoutes } from '@/features/profile/profile-routes';
+import { supportRoutes } from '@/features/support/support-routes';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
@@ -43,18 +45,27 @@ export type DrawerDestination =
 
 /**
  * The route of a drawer destination, or null while its screen is not part of the app yet (the
- * item is then shown inactive). The profile and win history get the user record, the how-to-play
- * page a copy of it, the wallet hub ("Passbook") the balance text.
+ * item is then shown inactive). The profile gets the shared user record (a name changed there
+ * reaches the home screen and the drawer), the win history the user record, the how-to-play page a
+ * copy of it, the wallet hub ("Passbook") the balance text.
  */
 export function drawerDestinationRoute(
   destination: DrawerDestination,
-  context: { userData: JsonObject; balance: string },
+  context: { userData: JsonObject; balance: string; userRecord: SharedUserRecord },
 ): Route | null {
   switch (destination) {
     case 'bidHistory':
       return historyRoutes.bidHistory();
     case 'winHistory':
       return historyRoutes.winHistory(context.userData);
+    case 'profile':
+      return profileRoutes.profile(context.userRecord);
+    case 'changePassword':
+      return profileRoutes.changePassword();
+    case 'howToPlay':
+      return supportRoutes.howToPlay({ ...context.userData });
+    case 'support':
+      return supportRoutes.support();
     default:
       return null;
   }
@@ -118,7 +129,7 @@ export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: gi
   });
 
   const openDestination = (destination: DrawerDestination) => {
-    const route = drawerDestinationRoute(destination, { userData, balance });
+    const route = drawerDestinationRoute(destination, { userData, balance, userRecord });
     if (route === null) return;
     onClose();
     void appNavigator.push(route);
@@ -149,7 +160,7 @@ export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: gi
     icon,
     label,
     onTap: () => openDestination(key),
-    inactive: drawerDestinationRoute(key, { userData, balance }) === null,
+    inactive: drawerDestinationRoute(key, { userData, balance, userRecord }) === null,
   });
 
   const items = [

@@ -1,0 +1,54 @@
+import { asText, isJsonObject, type JsonValue } from '@/core/json';
+import { LocalizationService } from '@/utils/localization-service';
+
+/** The profile screen's own password messages, fixed English in every language. */
+export const profilePasswordMessages = Object.freeze({
+  fillAll: 'Please fill all fields',
+  length: 'New password must be 6-72 characters',
+  mismatch: 'Passwords do not match',
+  updated: 'Password updated',
+  failed: 'Failed to change password',
+});
+
+/** The three fields of a password form, exactly as typed. */
+export interface PasswordEntry {
+  readonly current: string;
+  readonly next: string;
+  readonly confirm: string;
+}
+
+/**
+ * What is wrong with the profile screen's password form, or null when it may be sent. Lengths
+ * are counted on the text as typed, blanks included, because the password is sent as typed.
+ */
+export function profilePasswordProblem({ current, next, confirm }: PasswordEntry): string | null {
+  if (current === '' || next === '') return profilePasswordMessages.fillAll;
+  if (next.length < 6 || next.length > 72) return profilePasswordMessages.length;
+  if (next !== confirm) return profilePasswordMessages.mismatch;
+  return null;
+}
+
+/**
+ * What is wrong with the change-password screen's form, or null when it may be sent. This screen
+ * has no upper length limit of its own; the server has one.
+ */
+export function changePasswordProblem({ current, next, confirm }: PasswordEntry): string | null {
+  if (current === '') return LocalizationService.tr('error_current_password');
+  if (next.length < 6) return LocalizationService.tr('error_password_length');
+  if (next !== confirm) return LocalizationService.tr('error_password_mismatch');
+  return null;
+}
+
+/**
+ * The fields of a "change-password" request. Both passwords go as typed, untrimmed, as the login
+ * sends them: a password chosen with a blank at its end is the one the login will be given.
+ */
+export function changePasswordFields({ current, next }: PasswordEntry): Record<string, string> {
+  return { current_password: current, new_password: next };
+}
+
+/** The reply's "message" when it has one that is not blank, else `fallback`. */
+export function replyMessage(answer: JsonValue, fallback: string): string {
+  const message = isJsonObject(answer) ? asText(answer.message) : '';
+  return message.trim() === '' ? fallback : message;
+}

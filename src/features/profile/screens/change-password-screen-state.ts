@@ -1,0 +1,82 @@
+import { isStatusSuccessText } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+import { changePasswordFields, changePasswordProblem, replyMessage } from '../account-forms';
+import type { PasswordField } from './profile-screen-state';
+
+/** What the change-password screen asks its view to do. */
+export type ChangePasswordEffect =
+  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  /** The password was changed: the screen closes. */
+  | { readonly kind: 'close' };
+
+/** What the change-password screen works with; defaults to the app's own. */
+export interface ChangePasswordScreenCollaborators {
+  readonly api?: Pick<typeof ApiService, 'post'>;
+}
+
+/** The full-page password form: three hidden fields, each with its own show/hide, and Submit. */
+export class ChangePasswordScreenState extends ChangeNotifier {
+  readonly passwords: Record<PasswordField, string> = { current: '', next: '', confirm: '' };
+  readonly hidden: Record<PasswordField, boolean> = { current: true, next: true, confirm: true };
+  readonly effects = new BroadcastStream<ChangePasswordEffect>();
+  /** Submit; taps while a request is in flight do nothing. */
+  readonly submit = new Command(() => this.send());
+  private readonly api: Pick<typeof ApiService, 'post'>;
+
+  constructor({ api = ApiService }: ChangePasswordScreenCollaborators = {}) {
+    super();
+    this.api = api;
+    this.submit.addListener(() => this.notifyListeners());
+  }
+
+  get submitting(): boolean {
+    return this.submit.running;
+  }
+
+  setPassword(field: PasswordField, text: string): void {
+    this.passwords[field] = text;
+    this.notifyListeners();
+  }
+
+  toggleHidden(field: PasswordField): void {
+    this.hidden[field] = !this.hidden[field];
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.submit.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+
+  private async send(): Promise<void> {
+    const entry = { ...this.passwords };
+    const problem = changePasswordProblem(entry);
+    if (problem !== null) {
+      this.publish({ kind: 'toast', message: problem, isError: true });
+      return;
+    }
+    try {
+      const answer = await this.api.post('change-password', changePasswordFields(entry));
+      if (isStatusSuccessText(answer)) {
+        const message = replyMessage(answer, LocalizationService.tr('password_change_success'));
+        this.publish({ kind: 'toast', message, isError: false });
+        this.publish({ kind: 'close' });
+      } else {
+        const message = replyMessage(answer, LocalizationService.tr('failed_change_password'));
+        this.publish({ kind: 'toast', message, isError: true });
+      }
+    } catch (error) {
+      logger.swallowed('ChangePasswordScreenState.submit', error);
+      this.publish({ kind: 'toast', message: LocalizationService.tr('connection_error'), isError: true });
+    }
+  }
+
+  /** Effects reach only a screen still shown. */
+  private publish(effect: ChangePasswordEffect): void {
+    if (!this.isDisposed) this.effects.add(effect);
+  }
+}

@@ -1,0 +1,75 @@
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { ArrowBackIcon, LockIcon } from '@/core/widgets/icons';
+import { useStatusBar } from '@/core/widgets/status-bar';
+import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService } from '@/utils/localization-service';
+import { AccountButton, AccountField } from '../widgets/account-fields';
+import { ChangePasswordScreenState } from './change-password-screen-state';
+import type { PasswordField } from './profile-screen-state';
+import './profile-screen.css';
+import './change-password-screen.css';
+
+export interface ChangePasswordScreenProps {
+  /** The screen's state; a new one when not given (tests hand in one with a fake server). */
+  state?: ChangePasswordScreenState;
+}
+
+const captions = {
+  current: () => LocalizationService.tr('current_password'),
+  next: () => LocalizationService.tr('new_password'),
+  confirm: () => LocalizationService.tr('confirm_new_password'),
+} satisfies Record<PasswordField, () => string>;
+
+/** The full-page password form; it closes once the password is changed. */
+export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps = {}) {
+  const state = useOwnedState(() => given ?? new ChangePasswordScreenState());
+  const route = useRoute();
+  useStreamListener(state.effects, (effect) => {
+    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
+    else route.close();
+  });
+  useListenable(state, (s) => s);
+  useStatusBar('#FFFFFF', 'dark');
+  const title = LocalizationService.tr('change_pass_title');
+
+  return (
+    <main className="mv-change-password" aria-label={title}>
+      <header className="mv-change-password__bar">
+        {route.canGoBack && (
+          <button
+            type="button"
+            className="mv-change-password__back"
+            aria-label="Back"
+            onClick={() => route.close()}
+          >
+            <ArrowBackIcon size={24} />
+          </button>
+        )}
+        <h1 className="mv-change-password__title">{title}</h1>
+      </header>
+      <div className="mv-change-password__scroll">
+        <span className="mv-change-password__lock">
+          <LockIcon size={56} />
+        </span>
+        {(['current', 'next', 'confirm'] as const).map((field) => (
+          <AccountField
+            key={field}
+            caption={captions[field]()}
+            placeholder={captions[field]()}
+            value={state.passwords[field]}
+            password
+            hidden={state.hidden[field]}
+            onToggleHidden={() => state.toggleHidden(field)}
+            onChange={(text) => state.setPassword(field, text)}
+          />
+        ))}
+        <AccountButton
+          label={LocalizationService.tr('submit_btn')}
+          busy={state.submitting}
+          onPress={() => void state.submit.execute()}
+        />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,141 @@
+import { useEffect, type ReactNode } from 'react';
+import { asText } from '@/core/json';
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { DpPageHeader } from '@/core/widgets';
+import { ExpandLessIcon, ExpandMoreIcon, KeyIcon, PersonIcon, VerifiedIcon } from '@/core/widgets/icons';
+import { useStatusBar } from '@/core/widgets/status-bar';
+import type { SharedUserRecord } from '@/services/shared-user-record';
+import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService } from '@/utils/localization-service';
+import { AccountButton, AccountField } from '../widgets/account-fields';
+import { ProfileScreenState, type PasswordField, type ProfileSection } from './profile-screen-state';
+import './profile-screen.css';
+
+export interface ProfileScreenProps {
+  /** The signed-in user's shared record, as the drawer holds it. */
+  userRecord: SharedUserRecord;
+  /** The screen's state; a new one when not given (tests hand in one with a fake server). */
+  state?: ProfileScreenState;
+}
+
+const passwordCaptions: Record<PasswordField, string> = {
+  current: 'Current Password',
+  next: 'New Password (minimum 6 characters)',
+  confirm: 'Confirm Password',
+};
+
+/** The account card, the name form and the password form, folding out one at a time. */
+export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) {
+  const state = useOwnedState(() => given ?? new ProfileScreenState(userRecord));
+  useEffect(() => state.start(), [state]);
+  useStreamListener(state.effects, (effect) =>
+    CustomMessage.show(effect.message, { isError: effect.isError }),
+  );
+  // Every change of the state redraws the page; it is small.
+  useListenable(state, (s) => s);
+  const route = useRoute();
+  useStatusBar('#FFB32B', 'dark');
+  const submitting = state.submitting;
+
+  return (
+    <main className="mv-profile" aria-label="Profile">
+      <DpPageHeader
+        title={LocalizationService.tr('profile')}
+        subtitle="Account and security settings"
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+      />
+      <div className="mv-profile__scroll">
+        <section className="mv-profile__card" aria-label="Account">
+          <span className="mv-profile__avatar">
+            <PersonIcon size={34} />
+          </span>
+          <span className="mv-profile__identity">
+            <span className="mv-profile__name">{asText(state.currentData.user_name)}</span>
+            <span className="mv-profile__mobile">{asText(state.currentData.mobile)}</span>
+          </span>
+          <span className="mv-profile__verified">
+            <VerifiedIcon size={16} />
+            Verified
+          </span>
+        </section>
+
+        <SectionTile
+          state={state}
+          section="edit"
+          icon={<PersonIcon size={22} />}
+          label={LocalizationService.tr('edit_profile')}
+        >
+          <AccountField caption="FULL NAME" value={state.name} onChange={(text) => state.setName(text)} />
+          <AccountField caption="MOBILE NUMBER" value={state.mobileField} readOnly />
+          <AccountButton
+            label="UPDATE PROFILE"
+            busy={submitting}
+            onPress={() => void state.updateProfile()}
+          />
+        </SectionTile>
+
+        <SectionTile
+          state={state}
+          section="password"
+          icon={<KeyIcon size={22} />}
+          label={LocalizationService.tr('change_password')}
+        >
+          {(['current', 'next', 'confirm'] as const).map((field) => (
+            <AccountField
+              key={field}
+              caption={passwordCaptions[field].toUpperCase()}
+              value={state.passwords[field]}
+              password
+              hidden={state.hidden[field]}
+              onToggleHidden={() => state.toggleHidden(field)}
+              onChange={(text) => state.setPassword(field, text)}
+            />
+          ))}
+          <AccountButton
+            label="CHANGE PASSWORD"
+            busy={submitting}
+            onPress={() => void state.changePassword()}
+          />
+        </SectionTile>
+      </div>
+    </main>
+  );
+}
+
+/** A tile that opens its form beneath it; its arrow points up while the form is open. */
+function SectionTile({
+  state,
+  section,
+  icon,
+  label,
+  children,
+}: {
+  state: ProfileScreenState;
+  section: Exclude<ProfileSection, 'none'>;
+  icon: ReactNode;
+  label: string;
+  children: ReactNode;
+}) {
+  const open = state.section === section;
+  return (
+    <section className="mv-profile__section">
+      <button
+        type="button"
+        className="mv-profile__tile"
+        aria-expanded={open}
+        onClick={() => state.toggleSection(section)}
+      >
+        <span className="mv-profile__tile-icon">{icon}</span>
+        <span className="mv-profile__tile-label">{label}</span>
+        {open ? <ExpandLessIcon size={24} /> : <ExpandMoreIcon size={24} />}
+      </button>
+      {open && (
+        <div className="mv-profile__form" role="group" aria-label={label}>
+          {children}
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,97 @@
+import { useId, type ReactNode } from 'react';
+import { CustomLoader } from '@/core/widgets';
+import { LockIcon, VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
+import './account-fields.css';
+
+export interface AccountFieldProps {
+  caption: string;
+  value: string;
+  onChange?: (text: string) => void;
+  /** Hidden text with a show/hide eye at its end. */
+  hidden?: boolean;
+  onToggleHidden?: () => void;
+  password?: boolean;
+  readOnly?: boolean;
+  placeholder?: string;
+  icon?: ReactNode;
+}
+
+/** A captioned field of the account forms; a password field has its eye, a read-only one a lock. */
+export function AccountField({
+  caption,
+  value,
+  onChange,
+  hidden = false,
+  onToggleHidden,
+  password = false,
+  readOnly = false,
+  placeholder,
+  icon,
+}: AccountFieldProps) {
+  const id = useId();
+  return (
+    <div className="mv-account-field">
+      <label className="mv-account-field__caption" htmlFor={id}>
+        {caption}
+      </label>
+      <div
+        className={readOnly ? 'mv-account-field__box mv-account-field__box--locked' : 'mv-account-field__box'}
+      >
+        {icon && <span className="mv-account-field__icon">{icon}</span>}
+        <input
+          id={id}
+          className="mv-account-field__input"
+          type={password && hidden ? 'password' : 'text'}
+          value={value}
+          readOnly={readOnly}
+          placeholder={placeholder}
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize={password ? 'none' : 'words'}
+          spellCheck={false}
+          onChange={(event) => onChange?.(event.target.value)}
+        />
+        {password && (
+          <button
+            type="button"
+            className="mv-account-field__eye"
+            aria-label={hidden ? `Show ${caption.toLowerCase()}` : `Hide ${caption.toLowerCase()}`}
+            aria-pressed={!hidden}
+            onClick={onToggleHidden}
+          >
+            {hidden ? <VisibilityOffIcon size={22} /> : <VisibilityIcon size={22} />}
+          </button>
+        )}
+        {readOnly && (
+          <span className="mv-account-field__lock" aria-label="Read only" role="img">
+            <LockIcon size={20} />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The forms' amber button: a small spinner while busy, when taps do nothing. */
+export function AccountButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="mv-account-button"
+      aria-busy={busy || undefined}
+      onClick={() => {
+        if (!busy) onPress();
+      }}
+    >
+      {busy ? <CustomLoader size={22} /> : label}
+    </button>
+  );
+}

@@ -1,0 +1,53 @@
+import { useEffect } from 'react';
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { DpActionTile } from '@/core/widgets/dp-action-tile';
+import { CallIcon, ChatIcon } from '@/core/widgets/icons';
+import { useStatusBar } from '@/core/widgets/status-bar';
+import { CustomMessage } from '@/utils/custom-message';
+import { SupportScreenState } from './support-screen-state';
+import './support-screens.css';
+
+export interface SupportScreenProps {
+  /** The screen's state; a new one when not given (tests hand in one with fakes). */
+  state?: SupportScreenState;
+}
+
+/** The operator's call and WhatsApp contacts. */
+export function SupportScreen({ state: given }: SupportScreenProps = {}) {
+  const state = useOwnedState(() => given ?? new SupportScreenState());
+  useEffect(() => state.start(), [state]);
+  useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
+  const loading = useListenable(state, (s) => s.loading);
+  const route = useRoute();
+  useStatusBar('#FFB32B', 'dark');
+
+  return (
+    <main className="mv-support" aria-label="Support">
+      <DpPageHeader title="Support" canGoBack={route.canGoBack} onBack={() => route.close()} />
+      {loading ? (
+        <div className="mv-support__center">
+          <CustomLoader size={64} />
+        </div>
+      ) : (
+        <div className="mv-support__scroll">
+          <DpActionTile
+            icon={<CallIcon size={24} />}
+            title="Call"
+            subtitle={state.callSubtitle}
+            accent="#F2A31A"
+            onTap={() => void state.call()}
+          />
+          <DpActionTile
+            icon={<ChatIcon size={24} />}
+            title="WhatsApp"
+            subtitle={state.whatsappSubtitle}
+            accent="#25D366"
+            onTap={() => void state.whatsapp()}
+          />
+        </div>
+      )}
+    </main>
+  );
+}
