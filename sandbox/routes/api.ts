@@ -12,6 +12,7 @@ import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
 import { signInRoutes } from './sign-in';
 import { systemRoutes } from './system';
+import { walletRoutes } from './wallet';
 
 /**
  * The client's API, mounted at "/api". Each area of the API is one plugin in its own file; add it
@@ -32,6 +33,7 @@ const areas: readonly FastifyPluginAsync[] = [
   bidRoutes,
   motorPreviewRoutes,
   jackpotRoutes,
+  walletRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
