@@ -13,6 +13,7 @@ import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
+import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { MembershipAccess } from '@/services/membership-access';
@@ -50,11 +51,19 @@ export type HomeDestination =
 export function homeDestinationRoute(
   destination: HomeDestination,
   // Read by the wallet and history screens once they join.
-  _context: { userData: JsonObject; balance: string },
+  context: { userData: JsonObject; balance: string },
 ): Route | null {
   switch (destination) {
     case 'gameRates':
       return virtualPlayGameRoutes.gameRates();
+    case 'wallet':
+      return walletRoutes.wallet(context.balance);
+    case 'addFunds':
+      return walletRoutes.addFunds(context.balance);
+    case 'withdrawal':
+      return walletRoutes.withdrawal(context.balance);
+    case 'walletHistory':
+      return walletRoutes.walletHistory('Add');
     default:
       return null;
   }

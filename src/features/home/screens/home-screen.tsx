@@ -22,7 +22,7 @@ import { cardKey, type MarketKind } from '@/features/home/game-record';
 import { AppDrawerLayer } from '@/features/home/widgets/app-drawer';
 import { GameCard } from '@/features/home/widgets/game-card';
 import { MarqueeWidget } from '@/features/home/widgets/marquee-widget';
-import { PullToRefresh } from '@/features/home/widgets/pull-to-refresh';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { showBottomBar } from '@/features/home/widgets/bottom-bar';
 import { showQuitDialog } from '@/features/home/widgets/quit-dialog';
 import { showUpdateDialog } from '@/features/home/widgets/update-dialog';

@@ -20,6 +20,7 @@ import {
 } from '@/core/widgets/icons';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { DrawerActions, type DrawerEffect } from '@/features/home/drawer-actions';
+import { walletRoutes } from '@/features/wallet/wallet-routes';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
@@ -46,10 +47,17 @@ export type DrawerDestination =
  * page a copy of it, the wallet hub ("Passbook") the balance text.
  */
 export function drawerDestinationRoute(
-  _destination: DrawerDestination,
-  _context: { userData: JsonObject; balance: string },
+  destination: DrawerDestination,
+  context: { userData: JsonObject; balance: string },
 ): Route | null {
-  return null;
+  switch (destination) {
+    case 'passbook':
+      return walletRoutes.wallet(context.balance);
+    case 'bankDetails':
+      return walletRoutes.addBankDetails();
+    default:
+      return null;
+  }
 }
 
 export interface AppDrawerProps {
