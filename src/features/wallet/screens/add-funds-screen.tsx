@@ -196,7 +196,6 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
             className="mv-wallet-field__input"
             aria-label="UTR Number"
             inputMode="numeric"
-            maxLength={12}
             placeholder="Enter UTR Number here..."
             value={state.utr}
             onChange={(event) => state.setUtr(event.target.value)}
