@@ -324,7 +324,7 @@ describe('payout details and history', () => {
         entry_type: 'AUTO_DEPOSIT',
         status: 'SUCCESS',
         amount: 200,
-        created_at: '2025-03-10T12:00:00+05:30',
+        created_at: '2025-03-10T12:00:00',
       },
     ]);
   });

@@ -47,12 +47,12 @@ export function amountText(paise: number): string {
   return paise % 100 === 0 ? String(paise / 100) : paiseText(paise);
 }
 
-/** A stored time ("2025-03-10T06:30:00.000Z") in market time with its offset: "2025-03-10T12:00:00+05:30". */
+/**
+ * A stored time ("2025-03-10T06:30:00.000Z") as the market's wall clock, without a zone:
+ * "2025-03-10T12:00:00", which the app shows as it is written.
+ */
 export function marketDateTime(iso: string): string {
-  const shifted = new Date(Date.parse(iso) + marketUtcOffsetMinutes * 60_000).toISOString();
-  const hours = String(Math.floor(marketUtcOffsetMinutes / 60)).padStart(2, '0');
-  const minutes = String(marketUtcOffsetMinutes % 60).padStart(2, '0');
-  return `${shifted.slice(0, 19)}+${hours}:${minutes}`;
+  return new Date(Date.parse(iso) + marketUtcOffsetMinutes * 60_000).toISOString().slice(0, 19);
 }
 
 /** The deposit minimum of the settings in paise: 0 unless it is a whole number above 0. */
