@@ -329,6 +329,66 @@ export const migrations: readonly Migration[] = [
       }
     },
   },
+  {
+    version: 10,
+    name: 'wallet entries, their balance movements and payout details',
+    up: (db) => {
+      db.exec(`
+        -- One deposit or withdrawal of an account as the player asked for it. "reference" is the UPI
+        -- transaction id of an auto deposit or the UTR of a manual one ('' for a withdrawal);
+        -- "method" is "UPI" or "QR" for deposits and the payout method for withdrawals, with the
+        -- payout handle or number it named in "payout_detail". Amounts are whole paise.
+        CREATE TABLE wallet_entries (
+          id INTEGER PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          category TEXT NOT NULL CHECK (category IN ('DEPOSIT', 'WITHDRAWAL')),
+          entry_type TEXT NOT NULL CHECK (entry_type IN ('AUTO_DEPOSIT', 'MANUAL_DEPOSIT', 'WITHDRAWAL')),
+          amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+          status TEXT NOT NULL
+            CHECK (status IN ('PENDING', 'SUCCESS', 'FAILED', 'CANCELLED', 'APPROVED', 'REJECTED')),
+          reference TEXT NOT NULL DEFAULT '',
+          method TEXT NOT NULL DEFAULT '',
+          payout_detail TEXT NOT NULL DEFAULT '',
+          note TEXT NOT NULL DEFAULT '',
+          created_at TEXT NOT NULL,
+          decided_at TEXT
+        );
+        CREATE INDEX wallet_entries_account ON wallet_entries (account_id, id);
+        -- A UPI transaction id is reported once per account; a UTR is claimed once by anyone.
+        CREATE UNIQUE INDEX wallet_entries_auto_reference ON wallet_entries (account_id, reference)
+          WHERE entry_type = 'AUTO_DEPOSIT';
+        CREATE UNIQUE INDEX wallet_entries_manual_utr ON wallet_entries (reference)
+          WHERE entry_type = 'MANUAL_DEPOSIT';
+        -- Every change of a balance by a wallet entry, written in the transaction that changes the
+        -- balance: a deposit's credit, a withdrawal's debit and its refund, each at most once.
+        CREATE TABLE wallet_movements (
+          id INTEGER PRIMARY KEY,
+          entry_id INTEGER NOT NULL REFERENCES wallet_entries (id) ON DELETE CASCADE,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          kind TEXT NOT NULL CHECK (kind IN ('CREDIT', 'DEBIT', 'REFUND')),
+          -- Signed: credits and refunds above 0, debits below.
+          change_paise INTEGER NOT NULL CHECK (change_paise <> 0),
+          balance_after TEXT NOT NULL,
+          created_at TEXT NOT NULL,
+          UNIQUE (entry_id, kind)
+        );
+        -- The payout details an account keeps: its bank account and the handles it was paid to.
+        CREATE TABLE payout_details (
+          account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+          ac_holder_name TEXT NOT NULL DEFAULT '',
+          ac_number TEXT NOT NULL DEFAULT '',
+          bank_name TEXT NOT NULL DEFAULT '',
+          ifsc_code TEXT NOT NULL DEFAULT '',
+          branch_address TEXT NOT NULL DEFAULT '',
+          upi_id TEXT NOT NULL DEFAULT '',
+          google_pay_number TEXT NOT NULL DEFAULT '',
+          phone_pay_number TEXT NOT NULL DEFAULT '',
+          paytm_number TEXT NOT NULL DEFAULT '',
+          updated_at TEXT NOT NULL
+        );
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

@@ -12,6 +12,8 @@ import type { SandboxDatabase } from './sandbox-database';
  * "minimum_bid" is the smallest number of points a bid may carry. "home_notice" is the market list's
  * notice; "home_jackpot_visible" and "play_enabled" are "true" or "false"; "app_link" and
  * "share_message" are what the app shares; "how_to_play_content" is the guide, one step per line.
+ * The UPI ids are the operator's payees for deposits; "payment_qr_image" is the path of its payment
+ * QR picture ('' for none).
  */
 export const seedSettings: Readonly<Record<string, string>> = {
   app_name: 'Morvik',
@@ -27,6 +29,10 @@ export const seedSettings: Readonly<Record<string, string>> = {
   min_deposit: '100',
   recharge_mode: 'AUTO',
   deposit_quick_amounts: '100,500,1000,2000',
+  upi_payment_id: 'morvik.sandbox@upi',
+  google_upi_payment_id: 'morvik.sandbox@okaxis',
+  phonepay_upi_payment_id: 'morvik.sandbox@ybl',
+  payment_qr_image: 'api/admin/payment-qr.png',
   minimum_bid: '10',
   home_notice: 'Welcome to Morvik! Results are declared on time, every day.',
   home_jackpot_visible: 'true',

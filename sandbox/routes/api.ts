@@ -14,6 +14,7 @@ import { settingsRoutes } from './settings';
 import { signInRoutes } from './sign-in';
 import { supportRoutes } from './support';
 import { systemRoutes } from './system';
+import { walletRoutes } from './wallet';
 
 /**
  * The client's API, mounted at "/api". Each area of the API is one plugin in its own file; add it
@@ -36,6 +37,7 @@ const areas: readonly FastifyPluginAsync[] = [
   jackpotRoutes,
   profileRoutes,
   supportRoutes,
+  walletRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

@@ -10,6 +10,7 @@ import { devBidRoutes } from './dev-bids';
 import { devMarketRoutes } from './dev-markets';
 import { devSignInRoutes } from './dev-sign-in';
 import { devSupportRoutes } from './dev-support';
+import { devWalletRoutes } from './dev-wallet';
 
 interface DevEventRow {
   id: number;
@@ -53,7 +54,7 @@ function readQueryText(query: unknown, name: string): string | undefined {
  * clock, fault injection and reset, (dev-accounts.ts) accounts, sessions and settings,
  * (dev-sign-in.ts) the OTPs the sandbox would have sent by SMS and recovery requests, and
  * (dev-markets.ts) results, wins, market holds and the home settings, and (dev-betting-lock.ts)
- * the betting page lock. Tests and scripts drive the
+ * the betting page lock, and (dev-wallet.ts) the wallet's ledger and decisions. Tests and scripts drive the
  * sandbox through it; nothing under "/api" depends on it. It is mounted only when the setting
  * MORVIK_SANDBOX_DEV is on, and answers only requests from local tools (http/dev-guard.ts).
  */
@@ -172,4 +173,5 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   await app.register(devBettingLockRoutes);
   await app.register(devBidRoutes);
   await app.register(devSupportRoutes);
+  await app.register(devWalletRoutes);
 };

@@ -6,6 +6,7 @@ import { profileScreens } from '@/features/profile/profile-routes';
 import { SplashScreen } from '@/features/splash/screens/splash-screen';
 import { supportScreens } from '@/features/support/support-routes';
 import { virtualPlayGameScreens } from '@/features/virtual-play-game/virtual-play-game-routes';
+import { walletScreens } from '@/features/wallet/wallet-routes';
 
 // The module of every screen the features' route builders draw. Each is fetched when its screen
 // is first drawn, so it stays out of the entry chunk; importing this file puts them in place.
@@ -49,6 +50,15 @@ profileScreens.provide({
 supportScreens.provide({
   support: () => import('@/features/support/screens/support-screen').then((m) => m.SupportScreen),
   howToPlay: () => import('@/features/support/screens/how-to-play-screen').then((m) => m.HowToPlayScreen),
+});
+walletScreens.provide({
+  wallet: () => import('@/features/wallet/screens/wallet-screen').then((m) => m.WalletScreen),
+  addFunds: () => import('@/features/wallet/screens/add-funds-screen').then((m) => m.AddFundsScreen),
+  withdrawal: () => import('@/features/wallet/screens/withdrawal-screen').then((m) => m.WithdrawalScreen),
+  addBankDetails: () =>
+    import('@/features/wallet/screens/add-bank-details-screen').then((m) => m.AddBankDetailsScreen),
+  walletHistory: () =>
+    import('@/features/wallet/screens/wallet-history-screen').then((m) => m.WalletHistoryScreen),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.

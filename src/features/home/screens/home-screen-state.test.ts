@@ -9,10 +9,12 @@ import { gameRecord, userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
 import {
+  homeDestinationRoute,
   HomeScreenState,
   UPDATE_LINK_UNAVAILABLE,
   WHATSAPP_NOT_CONFIGURED,
   WHATSAPP_UNAVAILABLE,
+  type HomeDestination,
   type HomeEffect,
 } from './home-screen-state';
 
@@ -296,9 +298,20 @@ describe('HomeScreenState: destinations and support', () => {
 
   it('a destination whose screen is not in the app yet does nothing', async () => {
     homeState().start();
-    await state.open('wallet');
+    await state.open('notifications');
     await settle();
     expect(kinds()).not.toContain('navigate');
+  });
+
+  it.each<[HomeDestination, string, object]>([
+    ['wallet', '/wallet', { balance: '1250.5' }],
+    ['addFunds', '/add-funds', { balance: '1250.5' }],
+    ['withdrawal', '/withdrawal', { balance: '1250.5' }],
+    ['walletHistory', '/wallet-history', { kind: 'Add' }],
+  ])('%s opens %s with %j', (destination, name, props) => {
+    const route = homeDestinationRoute(destination, { userData: {}, balance: '1250.5' });
+    expect(route?.name).toBe(name);
+    expect((route?.render() as ReactElement<object>).props).toEqual(props);
   });
 
   it.each<['sub-games' | 'gali-disawar', string, string, string]>([

@@ -14,6 +14,7 @@ import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
 import { historyRoutes } from '@/features/history/history-routes';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
+import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { MembershipAccess } from '@/services/membership-access';
@@ -50,7 +51,6 @@ export type HomeDestination =
  */
 export function homeDestinationRoute(
   destination: HomeDestination,
-  // The balance is read by the wallet screens once they join.
   context: { userData: JsonObject; balance: string },
 ): Route | null {
   switch (destination) {
@@ -60,6 +60,14 @@ export function homeDestinationRoute(
       return historyRoutes.bidHistory();
     case 'winHistory':
       return historyRoutes.winHistory(context.userData);
+    case 'wallet':
+      return walletRoutes.wallet(context.balance);
+    case 'addFunds':
+      return walletRoutes.addFunds(context.balance);
+    case 'withdrawal':
+      return walletRoutes.withdrawal(context.balance);
+    case 'walletHistory':
+      return walletRoutes.walletHistory('Add');
     default:
       return null;
   }

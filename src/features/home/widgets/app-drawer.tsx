@@ -22,6 +22,7 @@ import { authRoutes } from '@/features/auth/auth-routes';
 import { DrawerActions, type DrawerEffect } from '@/features/home/drawer-actions';
 import { profileRoutes } from '@/features/profile/profile-routes';
 import { supportRoutes } from '@/features/support/support-routes';
+import { walletRoutes } from '@/features/wallet/wallet-routes';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
@@ -66,6 +67,10 @@ export function drawerDestinationRoute(
       return supportRoutes.howToPlay({ ...context.userData });
     case 'support':
       return supportRoutes.support();
+    case 'passbook':
+      return walletRoutes.wallet(context.balance);
+    case 'bankDetails':
+      return walletRoutes.addBankDetails();
     default:
       return null;
   }

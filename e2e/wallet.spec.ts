@@ -1,0 +1,176 @@
+import type { Locator, Page } from '@playwright/test';
+import { addDecimalTexts } from '../sandbox/money/decimal-text';
+import { demo, dev, resetSandbox } from './support/sandbox';
+import { expect, test } from './support/journey-test';
+import { expectHomeScreen, expectStack, pressBack, setIndiaTime, signInToHome } from './support/home-steps';
+import { button, screen, toast } from './support/sign-in-steps';
+
+/** Inside the seeded withdrawal hours (10:00 AM to 11:00 PM, India time). */
+const moment = { date: '2025-03-10', time: '12:00' } as const;
+
+interface Ledger {
+  balance: string;
+  entries: { id: number; entry_type: string; amount: string; status: string; reference: string }[];
+  movements: { entry_id: number; kind: string; change: string }[];
+}
+
+const ledger = (request: Parameters<typeof dev>[0]) => dev<Ledger>(request, `wallet?mobile=${demo.mobile}`);
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request);
+  await setIndiaTime(page, request, moment.date, moment.time);
+});
+
+/** From home through the footer's "Funds" to the wallet hub. */
+async function openHub(page: Page): Promise<Locator> {
+  const home = await signInToHome(page);
+  await button(home, 'Funds').tap();
+  await expectStack(page, ['/home', '/wallet']);
+  return screen(page, 'Funds');
+}
+
+/** The hub's balance, as a number (read from JSON, so 2000.00 reads 2000.0). */
+async function expectHubBalance(hub: Locator, balance: string) {
+  await expect
+    .poll(async () =>
+      Number((await hub.getByLabel(/^Balance ₹/).getAttribute('aria-label'))?.replace('Balance ₹', '')),
+    )
+    .toBe(Number(balance));
+}
+
+test('a manual deposit waits for the operator, then shows in the history and the balance once', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  const hub = await openHub(page);
+  await button(hub, 'Add Fund').tap();
+  await expectStack(page, ['/home', '/wallet', '/add-funds']);
+  const funds = screen(page, 'Add funds');
+  await funds.getByRole('tab', { name: 'QR / Manual' }).tap();
+  const qr = funds.getByRole('img', { name: 'Payment QR code' });
+  await expect(qr).toBeVisible();
+  await expect.poll(() => qr.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect(funds.getByText('Minimum add fund amount is ₹100')).toBeVisible();
+
+  const manual = funds.getByRole('region', { name: 'QR / Manual' });
+  await manual.getByRole('button', { name: '₹500' }).tap();
+  await expect(manual.getByLabel('Amount', { exact: true })).toHaveValue('500');
+  await manual.getByLabel('Amount', { exact: true }).fill('750');
+  await manual.getByLabel('UTR Number', { exact: true }).fill('4321-8765-0987-66');
+  await expect(manual.getByLabel('UTR Number', { exact: true })).toHaveValue('432187650987');
+  await button(manual, 'SUBMIT PAYMENT VERIFICATION').tap();
+  await expect(
+    toast(
+      page,
+      'Payment verification request submitted. The amount is added once it is approved.',
+      'confirmation',
+    ),
+  ).toBeVisible();
+  await expect(manual.getByLabel('UTR Number', { exact: true })).toHaveValue('');
+
+  // The same UTR again is refused, and what was typed stays.
+  await manual.getByLabel('Amount', { exact: true }).fill('750');
+  await manual.getByLabel('UTR Number', { exact: true }).fill('432187650987');
+  await button(manual, 'SUBMIT PAYMENT VERIFICATION').tap();
+  await expect(toast(page, 'This UTR has already been submitted.', 'error')).toBeVisible();
+  await expect(manual.getByLabel('UTR Number', { exact: true })).toHaveValue('432187650987');
+  await expect(manual.getByLabel('Amount', { exact: true })).toHaveValue('750');
+
+  const pending = await ledger(request);
+  expect(pending.balance).toBe(before.balance);
+  expect(pending.entries).toMatchObject([
+    { entry_type: 'MANUAL_DEPOSIT', amount: '750', status: 'PENDING', reference: '432187650987' },
+  ]);
+
+  await dev(request, 'wallet/decide', { id: pending.entries[0]!.id, decision: 'approve' });
+  await pressBack(page);
+  await expectStack(page, ['/home', '/wallet']);
+  const credited = addDecimalTexts(before.balance, '750.00');
+  await expectHubBalance(hub, credited);
+
+  await button(hub, 'Add History').tap();
+  const history = screen(page, 'Add Fund History');
+  await expect(history.getByRole('article')).toHaveCount(1);
+  const entry = history.getByRole('article').first();
+  await expect(entry).toContainText('Add Amount');
+  await expect(entry).toContainText('10 Mar 2025, 12:00 PM');
+  await expect(entry).toContainText('By User Manual');
+  await expect(entry).toContainText('₹750');
+  await expect(entry).toContainText('APPROVED');
+
+  const after = await ledger(request);
+  expect(after.balance).toBe(credited);
+  expect(after.movements).toEqual([
+    { entry_id: pending.entries[0]!.id, kind: 'CREDIT', change: '750', balance_after: credited },
+  ]);
+});
+
+test('a withdrawal below the minimum is refused here; one within the limits is debited once', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  const hub = await openHub(page);
+  await button(hub, 'Withdraw Funds').tap();
+  const withdrawal = screen(page, 'Withdraw funds');
+  await expect(withdrawal.getByText('MIN ₹500')).toBeVisible();
+  await expect(withdrawal.getByRole('region', { name: 'Withdrawal time' })).toContainText(
+    '10:00 AM TO 11:00 PM',
+  );
+
+  await withdrawal.getByRole('radio', { name: 'UPI' }).tap();
+  await withdrawal.getByLabel('Enter UPI ID').fill('player@upi');
+  await withdrawal.getByLabel('Amount', { exact: true }).fill('499');
+  await button(withdrawal, 'PROCESS WITHDRAWAL').tap();
+  await expect(toast(page, 'Minimum withdrawal limit: 500', 'error')).toBeVisible();
+  expect((await ledger(request)).entries).toEqual([]);
+
+  await withdrawal.getByLabel('Amount', { exact: true }).fill('600');
+  await button(withdrawal, 'PROCESS WITHDRAWAL').tap();
+  await expect(
+    toast(page, 'Withdrawal request of ₹600 submitted. It is paid out after review.', 'confirmation'),
+  ).toBeVisible();
+  await expectStack(page, ['/home', '/wallet']);
+  const debited = addDecimalTexts(before.balance, '-600.00');
+  await expectHubBalance(hub, debited);
+
+  const after = await ledger(request);
+  expect(after.balance).toBe(debited);
+  expect(after.entries).toMatchObject([{ entry_type: 'WITHDRAWAL', amount: '600', status: 'PENDING' }]);
+  expect(after.movements.map(({ kind, change }) => [kind, change])).toEqual([['DEBIT', '600']]);
+
+  await button(hub, 'Withdraw History').tap();
+  const history = screen(page, 'Withdraw History');
+  await expect(history.getByRole('article')).toHaveCount(1);
+  await expect(history.getByRole('article').first()).toContainText('₹600');
+  await expect(history.getByRole('article').first()).toContainText('PENDING');
+});
+
+test('bank details are saved and shown again after the app starts anew', async ({ page }) => {
+  const hub = await openHub(page);
+  await button(hub, 'Add Bank Details').tap();
+  let bank = screen(page, 'Add Bank Details');
+  const values: [string, string][] = [
+    ['Enter Account Number', '123456789012'],
+    ['Confirm Account Number', '123456789012'],
+    ['Enter Bank Name', 'State Bank'],
+    ['Enter IFSC Code', 'sbin0001234'],
+    ['Enter Account Holder Name', 'Demo Player'],
+  ];
+  for (const [label, value] of values) await bank.getByLabel(label, { exact: true }).fill(value);
+  await button(bank, 'Submit').tap();
+  await expect(toast(page, 'Bank details saved successfully', 'confirmation')).toBeVisible();
+  await expectStack(page, ['/home', '/wallet']);
+
+  await page.reload();
+  await expectHomeScreen(page);
+  await button(screen(page, 'Home'), 'Funds').tap();
+  await button(screen(page, 'Funds'), 'Add Bank Details').tap();
+  bank = screen(page, 'Add Bank Details');
+  for (const [label, value] of values) {
+    await expect(bank.getByLabel(label, { exact: true })).toHaveValue(
+      label === 'Enter IFSC Code' ? value.toUpperCase() : value,
+    );
+  }
+});

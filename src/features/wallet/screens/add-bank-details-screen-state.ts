@@ -1,0 +1,132 @@
+import { asText, isJsonObject, isStatusSuccess } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+import { answerMessage, balanceOfAnswer } from '../wallet-rules';
+import type { WalletEffect } from './wallet-effect';
+
+type BankDetailsApi = Pick<typeof ApiService, 'get' | 'postJson'>;
+
+/** The inputs of the bank details form, in the order shown. */
+export type BankField = 'acNumber' | 'confirmAcNumber' | 'bankName' | 'ifscCode' | 'holderName';
+
+/** What the bank details screen works with; it defaults to the app's API client. */
+export interface AddBankDetailsScreenCollaborators {
+  readonly api?: BankDetailsApi;
+}
+
+/**
+ * The bank account a "Bank" withdrawal is paid to, kept on the server: loaded into the form at
+ * start (with the branch address, which the form carries back without showing it) and saved.
+ */
+export class AddBankDetailsScreenState extends ChangeNotifier {
+  balance = '0';
+  fields: Readonly<Record<BankField, string>> = {
+    acNumber: '',
+    confirmAcNumber: '',
+    bankName: '',
+    ifscCode: '',
+    holderName: '',
+  };
+  /** Loaded with the details and sent back on save; there is no input for it. */
+  branchAddress = '';
+  readonly effects = new BroadcastStream<WalletEffect>();
+  readonly save = new Command(() => this.submit());
+  private readonly api: BankDetailsApi;
+  private started = false;
+
+  constructor({ api = ApiService }: AddBankDetailsScreenCollaborators = {}) {
+    super();
+    this.api = api;
+    this.save.addListener(() => this.notifyListeners());
+  }
+
+  /** Once per screen: the balance and the saved details, at the same time. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    await Promise.all([this.fetchBalance(), this.fetchDetails()]);
+  }
+
+  get submitting(): boolean {
+    return this.save.running;
+  }
+
+  setField(field: BankField, text: string): void {
+    this.fields = { ...this.fields, [field]: text };
+    this.notifyListeners();
+  }
+
+  private toast(message: string, isError = true): void {
+    if (!this.isDisposed) this.effects.add({ kind: 'toast', message, isError });
+  }
+
+  private async submit(): Promise<void> {
+    const { acNumber, confirmAcNumber, bankName, ifscCode, holderName } = this.fields;
+    // Blanks alone fill nothing: they would be saved as an empty field.
+    if ([acNumber, bankName, ifscCode, holderName].some((text) => text.trim() === '')) {
+      return this.toast(LocalizationService.tr('fill_all_fields'));
+    }
+    if (acNumber !== confirmAcNumber) return this.toast(LocalizationService.tr('account_numbers_mismatch'));
+    let answer;
+    try {
+      answer = await this.api.postJson('payment-details/save', {
+        ac_holder_name: holderName.trim(),
+        ac_number: acNumber.trim(),
+        bank_name: bankName.trim(),
+        ifsc_code: ifscCode.trim(),
+        branch_address: this.branchAddress.trim(),
+      });
+    } catch (error) {
+      logger.swallowed('AddBankDetailsScreenState.submit', error);
+      return this.toast(LocalizationService.tr('connection_error'));
+    }
+    if (this.isDisposed) return;
+    const message = answerMessage(answer);
+    if (!isStatusSuccess(answer)) return this.toast(message ?? LocalizationService.tr('failed_save_details'));
+    this.toast(message ?? LocalizationService.tr('bank_details_saved'), false);
+    this.effects.add({ kind: 'close' });
+  }
+
+  private async fetchBalance(): Promise<void> {
+    try {
+      const answer = await this.api.get('user/balance');
+      if (this.isDisposed || !isStatusSuccess(answer)) return;
+      const balance = balanceOfAnswer(answer);
+      if (balance === null) return;
+      this.balance = balance;
+      this.notifyListeners();
+    } catch (error) {
+      logger.swallowed('AddBankDetailsScreenState.fetchBalance', error);
+    }
+  }
+
+  private async fetchDetails(): Promise<void> {
+    try {
+      const answer = await this.api.get('payment-details');
+      if (this.isDisposed || !isStatusSuccess(answer) || !isJsonObject(answer.data)) return;
+      const list = answer.data.bank_details;
+      const first: unknown = Array.isArray(list) ? list[0] : undefined;
+      if (!isJsonObject(first)) return;
+      const acNumber = asText(first.ac_number);
+      this.fields = {
+        acNumber,
+        confirmAcNumber: acNumber,
+        bankName: asText(first.bank_name),
+        ifscCode: asText(first.ifsc_code),
+        holderName: asText(first.ac_holder_name),
+      };
+      this.branchAddress = asText(first.branch_address);
+      this.notifyListeners();
+    } catch (error) {
+      logger.swallowed('AddBankDetailsScreenState.fetchDetails', error);
+    }
+  }
+
+  override dispose(): void {
+    this.save.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,86 @@
+import { useEffect } from 'react';
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { CustomLoader } from '@/core/widgets';
+import { ArrowBackIcon, WalletIcon } from '@/core/widgets/icons';
+import { useStatusBar } from '@/core/widgets/status-bar';
+import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService, type LookupKey } from '@/utils/localization-service';
+import { AddBankDetailsScreenState, type BankField } from './add-bank-details-screen-state';
+import '../wallet.css';
+
+export interface AddBankDetailsScreenProps {
+  /** The screen's state; a new one when not given (tests hand in one with a fake server). */
+  state?: AddBankDetailsScreenState;
+}
+
+const inputs: readonly [BankField, LookupKey][] = [
+  ['acNumber', 'enter_ac_number_hint'],
+  ['confirmAcNumber', 'confirm_ac_number_hint'],
+  ['bankName', 'enter_bank_name_hint'],
+  ['ifscCode', 'enter_ifsc_code_hint'],
+  ['holderName', 'enter_holder_name_hint'],
+];
+
+/** The bank account withdrawals are paid to, as saved on the server. */
+export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps) {
+  const state = useOwnedState(() => given ?? new AddBankDetailsScreenState());
+  const route = useRoute();
+  useEffect(() => void state.start(), [state]);
+  useStreamListener(state.effects, (effect) => {
+    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
+    else route.close();
+  });
+  useListenable(state, () => null);
+  useStatusBar('#FFB32B', 'dark');
+  const tr = LocalizationService.tr;
+
+  return (
+    <main className="mv-wallet-page" aria-label="Add Bank Details">
+      <header className="mv-bank__bar">
+        {route.canGoBack && (
+          <button
+            type="button"
+            className="mv-wallet-hub__back"
+            aria-label="Back"
+            onClick={() => route.close()}
+          >
+            <ArrowBackIcon size={24} />
+          </button>
+        )}
+        <span className="mv-bank__brand">Morvik</span>
+        <span className="mv-bank__balance" aria-label={`Balance ₹${state.balance}`}>
+          <WalletIcon size={18} />₹{state.balance}
+        </span>
+      </header>
+      <div className="mv-wallet-page__scroll">
+        <h1 className="mv-bank__title">{tr('add_bank_details_title')}</h1>
+        <form
+          className="mv-bank__form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state.save.execute();
+          }}
+        >
+          {inputs.map(([field, hint]) => (
+            <input
+              key={field}
+              className="mv-bank__input"
+              aria-label={tr(hint)}
+              placeholder={tr(hint)}
+              value={state.fields[field]}
+              onChange={(event) => state.setField(field, event.target.value)}
+            />
+          ))}
+          <button type="submit" className="mv-wallet-button" aria-busy={state.submitting || undefined}>
+            {state.submitting ? <CustomLoader size={28} /> : tr('submit_request_btn')}
+          </button>
+        </form>
+        <p className="mv-bank__note">{tr('bank_details_mandatory_note')}</p>
+        <hr className="mv-bank__divider" />
+        <h2 className="mv-bank__notice">Notice</h2>
+        <p className="mv-bank__note">{tr('bank_details_mandatory_note')}</p>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,346 @@
+import { AppConfig } from '@/core/config/app-config';
+import { asText, isJsonObject, isStatusSuccess, isStatusSuccessText, type JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
+import { platform, type ClipboardAccess, type UpiPayment } from '@/platform';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+import {
+  answerMessage,
+  balanceOfAnswer,
+  DEFAULT_QUICK_AMOUNTS,
+  minimumDepositRefusal,
+  quickAmountsOf,
+  rechargeModeOf,
+  upiReportOf,
+  utrFieldText,
+  wholeNumberOf,
+  type AddFundsTab,
+  type UpiApp,
+  type UpiChannelAnswer,
+  type UpiReportStatus,
+} from '../wallet-rules';
+import type { WalletEffect } from './wallet-effect';
+
+type AddFundsApi = Pick<typeof ApiService, 'get' | 'post' | 'startBalancePolling' | 'balanceStream'>;
+type AddFundsAnalytics = Pick<
+  typeof AnalyticsService,
+  'screenView' | 'addFundsTap' | 'addFundsSuccess' | 'addFundsFailed'
+>;
+
+/** What the add-funds screen works with; each defaults to the app's own. */
+export interface AddFundsScreenCollaborators {
+  readonly api?: AddFundsApi;
+  readonly analytics?: AddFundsAnalytics;
+  /** The phone's UPI apps; by default the platform's payment channel. */
+  readonly upi?: UpiPayment;
+  readonly clipboard?: ClipboardAccess;
+  /** Milliseconds since the epoch, for the transaction ids. */
+  readonly now?: () => number;
+  /** Turns the server's QR picture path into an address. */
+  readonly publicUrl?: (path: string) => string;
+}
+
+/**
+ * Adding funds, by a UPI app ("Instant UPI") or by paying the operator's QR and claiming the
+ * payment with its UTR ("QR / Manual"). Every outcome of a UPI attempt is reported to the server
+ * before anything is shown; the server decides what is credited.
+ */
+export class AddFundsScreenState extends ChangeNotifier {
+  balance: string;
+  generalUpiId = '';
+  googlePayUpiId = '';
+  phonePeUpiId = '';
+  qrImagePath = '';
+  quickAmounts: readonly string[] = DEFAULT_QUICK_AMOUNTS;
+  minimumDeposit = '';
+  tab: AddFundsTab = 'AUTO';
+  upiAmount = '';
+  qrAmount = '';
+  utr = '';
+  readonly effects = new BroadcastStream<WalletEffect>();
+  /** One UPI attempt at a time: hand-off to the app, its outcome, the report. */
+  readonly pay = new Command((app: UpiApp) => this.payWith(app));
+  /** One manual deposit claim at a time. */
+  readonly submitQr = new Command(() => this.submitQrDeposit());
+  private readonly api: AddFundsApi;
+  private readonly analytics: AddFundsAnalytics;
+  private readonly upi: UpiPayment | undefined;
+  private readonly clipboard: ClipboardAccess | undefined;
+  private readonly now: () => number;
+  private readonly publicUrl: (path: string) => string;
+  private subscription: Subscription | null = null;
+  private started = false;
+
+  constructor(
+    balance: string,
+    {
+      api = ApiService,
+      analytics = AnalyticsService,
+      upi,
+      clipboard,
+      now = Date.now,
+      publicUrl = AppConfig.publicUrl,
+    }: AddFundsScreenCollaborators = {},
+  ) {
+    super();
+    this.balance = balance;
+    this.api = api;
+    this.analytics = analytics;
+    this.upi = upi;
+    this.clipboard = clipboard;
+    this.now = now;
+    this.publicUrl = publicUrl;
+    for (const command of [this.pay, this.submitQr]) command.addListener(() => this.notifyListeners());
+  }
+
+  /** Once per screen: the balance feed and the balance, then payment details and deposit settings. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    void this.analytics.screenView('add_funds');
+    void this.analytics.addFundsTap();
+    this.subscription = this.api.balanceStream.listen((balance) => {
+      if (this.isDisposed) return;
+      this.balance = balance;
+      this.notifyListeners();
+    });
+    return Promise.all([this.fetchBalance(), this.loadDetails()]).then(() => undefined);
+  }
+
+  /** The payee of the QR and its copy chip: the Google Pay id, else the general id. */
+  get activeUpiId(): string {
+    return this.googlePayUpiId !== '' ? this.googlePayUpiId : this.generalUpiId;
+  }
+
+  /** The address of the server's QR picture, or null when it has none. */
+  get qrImageUrl(): string | null {
+    return this.qrImagePath === '' ? null : this.publicUrl(this.qrImagePath);
+  }
+
+  get upiProcessing(): boolean {
+    return this.pay.running;
+  }
+
+  get qrSubmitting(): boolean {
+    return this.submitQr.running;
+  }
+
+  selectTab(tab: AddFundsTab): void {
+    this.tab = tab;
+    this.notifyListeners();
+  }
+
+  setUpiAmount(text: string): void {
+    this.upiAmount = text;
+    this.notifyListeners();
+  }
+
+  setQrAmount(text: string): void {
+    this.qrAmount = text;
+    this.notifyListeners();
+  }
+
+  /** The UTR field keeps digits only, at most 12 of them. */
+  setUtr(text: string): void {
+    this.utr = utrFieldText(text);
+    this.notifyListeners();
+  }
+
+  /** A quick-amount chip fills the amount field of the tab it is on. */
+  pickQuickAmount(tab: AddFundsTab, amount: string): void {
+    if (tab === 'AUTO') this.setUpiAmount(amount);
+    else this.setQrAmount(amount);
+  }
+
+  /** The payee of an app button: its preferred id, else the general id. */
+  payeeFor(app: UpiApp): string {
+    const preferred =
+      app.payee === 'googlePay' ? this.googlePayUpiId : app.payee === 'phonePe' ? this.phonePeUpiId : '';
+    return preferred !== '' ? preferred : this.generalUpiId;
+  }
+
+  async copyUpiId(): Promise<void> {
+    const id = this.activeUpiId;
+    if (id === '') return;
+    try {
+      await (this.clipboard ?? platform().clipboard).writeText(id);
+      this.toast('UPI ID copied!', false);
+    } catch (error) {
+      logger.swallowed('AddFundsScreenState.copyUpiId', error);
+    }
+  }
+
+  private toast(message: string, isError = true): void {
+    if (!this.isDisposed) this.effects.add({ kind: 'toast', message, isError });
+  }
+
+  /** The typed amount as a whole number of at least 1 under the minimum deposit, or the refusal shown. */
+  private checkedAmount(text: string, invalidMessage: string): number | null {
+    const amount = wholeNumberOf(text);
+    if (amount === null || amount < 1) {
+      this.toast(invalidMessage);
+      return null;
+    }
+    const refusal = minimumDepositRefusal(amount, this.minimumDeposit);
+    if (refusal !== null) {
+      this.toast(refusal);
+      return null;
+    }
+    return amount;
+  }
+
+  private async payWith(app: UpiApp): Promise<void> {
+    if (this.upiAmount.trim() === '') return this.toast(LocalizationService.tr('enter_amount'));
+    const amount = this.checkedAmount(this.upiAmount, LocalizationService.tr('valid_amount_error'));
+    if (amount === null) return;
+    const payee = this.payeeFor(app);
+    if (payee === '') return this.toast(LocalizationService.tr('payment_id_not_available'));
+
+    const transactionId = `TXN${this.now()}`;
+    let answer: UpiChannelAnswer;
+    try {
+      answer = {
+        result: await (this.upi ?? platform().upiPayment).startPayment({
+          upiId: payee,
+          amount: String(amount),
+          txnId: transactionId,
+          payeeName: 'Morvik',
+          appPackage: app.appPackage,
+        }),
+      };
+    } catch (error) {
+      answer = { error };
+    }
+    if (this.isDisposed) return;
+    const report = upiReportOf(answer, transactionId);
+    // The amount as the field holds it now, as typed (0500 stays 0500).
+    await this.submitAutoDeposit(this.upiAmount, report.transactionId, report.status);
+    if (report.message !== null) this.toast(report.message);
+  }
+
+  private async submitAutoDeposit(
+    amount: string,
+    transactionId: string,
+    status: UpiReportStatus,
+  ): Promise<void> {
+    let answer;
+    try {
+      answer = await this.api.post('v2/wallet/auto-deposit', {
+        amount,
+        transaction_id: transactionId,
+        payment_status: status,
+        payment_method: 'UPI',
+      });
+    } catch (error) {
+      logger.swallowed('AddFundsScreenState.submitAutoDeposit', error);
+      if (this.isDisposed) return;
+      void this.analytics.addFundsFailed('connection_error');
+      return this.toast('Connection error. Please try again.');
+    }
+    if (this.isDisposed) return;
+    const message = answerMessage(answer);
+    if (!isStatusSuccess(answer)) {
+      void this.analytics.addFundsFailed(message ?? 'unknown');
+      return this.toast(message ?? 'Payment submission failed.');
+    }
+    const success = status === 'SUCCESS';
+    if (success) void this.analytics.addFundsSuccess(amount);
+    this.toast(
+      message ??
+        (success ? 'Payment successful. Amount added to wallet.' : 'Payment not confirmed. No amount added.'),
+      !success,
+    );
+    if (success) {
+      this.api.startBalancePolling();
+      await this.fetchBalance();
+    }
+  }
+
+  private async submitQrDeposit(): Promise<void> {
+    if (this.qrAmount.trim() === '') return this.toast('Please enter amount.');
+    if (this.utr.trim() === '') return this.toast('Please enter UTR / Transaction ID.');
+    if (this.checkedAmount(this.qrAmount, 'Please enter a valid amount.') === null) return;
+    let answer;
+    try {
+      answer = await this.api.post('v2/wallet/manual-deposit', {
+        amount: this.qrAmount,
+        transaction_id: this.utr,
+        note: 'Manual QR/UPI payment',
+      });
+    } catch (error) {
+      logger.swallowed('AddFundsScreenState.submitQrDeposit', error);
+      answer = null;
+    }
+    if (this.isDisposed) return;
+    const message = answerMessage(answer);
+    if (!isStatusSuccess(answer)) {
+      // Refused: what was typed stays, to be corrected and sent again.
+      return this.toast(message ?? 'Manual payment request failed. Please try again.');
+    }
+    this.toast(message ?? 'Manual payment request submitted.', false);
+    this.qrAmount = '';
+    this.utr = '';
+    this.notifyListeners();
+  }
+
+  private async fetchBalance(): Promise<void> {
+    try {
+      const answer = await this.api.get('user/balance');
+      if (this.isDisposed || !isStatusSuccess(answer)) return;
+      const balance = balanceOfAnswer(answer);
+      if (balance === null) return;
+      this.balance = balance;
+      this.notifyListeners();
+    } catch (error) {
+      logger.swallowed('AddFundsScreenState.fetchBalance', error);
+    }
+  }
+
+  /** Payment details and deposit settings, applied together once both have answered. */
+  private async loadDetails(): Promise<void> {
+    let details;
+    let values;
+    try {
+      [details, values] = await Promise.all([
+        this.api.get('admin/payment-details'),
+        this.api.get('fix-values'),
+      ]);
+    } catch (error) {
+      logger.swallowed('AddFundsScreenState.loadDetails', error);
+      return;
+    }
+    if (this.isDisposed) return;
+    if (isStatusSuccessText(details))
+      this.applyPaymentDetails(isJsonObject(details.data) ? details.data : {});
+    if (isStatusSuccessText(values) && Array.isArray(values.data) && values.data.length > 0) {
+      const first = values.data[0];
+      this.applyFixValues(isJsonObject(first) ? first : {});
+    }
+    this.notifyListeners();
+  }
+
+  private applyPaymentDetails(data: JsonObject): void {
+    this.googlePayUpiId = asText(data.google_upi_payment_id);
+    this.phonePeUpiId = asText(data.phonepay_upi_payment_id);
+    this.generalUpiId = asText(data.upi_payment_id);
+    if (this.generalUpiId === '') this.generalUpiId = this.googlePayUpiId || this.phonePeUpiId;
+    this.qrImagePath = asText(data.payment_qr_image);
+    this.quickAmounts = quickAmountsOf(data.deposit_quick_amounts, this.quickAmounts);
+  }
+
+  private applyFixValues(first: JsonObject): void {
+    this.minimumDeposit = asText(first.min_deposit);
+    this.tab = rechargeModeOf(first.recharge_mode);
+    this.quickAmounts = quickAmountsOf(first.deposit_quick_amounts, this.quickAmounts);
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    this.pay.dispose();
+    this.submitQr.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+}

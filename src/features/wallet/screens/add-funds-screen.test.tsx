@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonValue } from '@/core/json';
+import { Navigator, pageRoute } from '@/core/navigation';
+import { FakeUpiPayment, installFakePlatform } from '@/platform/fakes';
+import { FakeWalletApi } from '../testing/fake-wallet-api';
+import { AddFundsScreen } from './add-funds-screen';
+import { AddFundsScreenState } from './add-funds-screen-state';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+async function showQrTab(details: Record<string, JsonValue>) {
+  const api = new FakeWalletApi({
+    'admin/payment-details': { status: 'success', data: details },
+    'fix-values': { status: 'success', data: [{ recharge_mode: 'MANUAL', min_deposit: '' }] },
+  });
+  const state = new AddFundsScreenState('0', {
+    api,
+    upi: new FakeUpiPayment(),
+    publicUrl: (path) => `https://site.example/${path}`,
+  });
+  render(
+    <Navigator
+      initialRoute={() => pageRoute('/add-funds', () => <AddFundsScreen balance="0" state={state} />)}
+    />,
+  );
+  await act(async () => {});
+  expect(screen.getByRole('tab', { name: 'QR / Manual' })).toHaveAttribute('aria-selected', 'true');
+  return within(screen.getByRole('region', { name: 'Payment QR' }));
+}
+
+describe('AddFundsScreen QR section', () => {
+  it("shows the server's picture, and the code drawn from the payee when the picture fails", async () => {
+    const qr = await showQrTab({ upi_payment_id: 'op@upi', payment_qr_image: 'uploads/qr.png' });
+    const picture = qr.getByRole('img', { name: 'Payment QR code' });
+    expect(picture.tagName).toBe('IMG');
+    expect(picture).toHaveAttribute('src', 'https://site.example/uploads/qr.png');
+    fireEvent.error(picture);
+    const drawn = qr.getByRole('img', { name: 'Payment QR code' });
+    expect(drawn.tagName.toLowerCase()).toBe('svg');
+    expect(drawn.querySelector('path')?.getAttribute('d')).toMatch(/^M\d+ \d+h1v1h-1z/);
+    expect(qr.getByRole('button', { name: 'op@upi' })).toBeInTheDocument();
+  });
+
+  it('draws the code of the Google Pay id when there is no picture', async () => {
+    const drawn = await showQrTab({ google_upi_payment_id: 'op@okaxis' });
+    expect(drawn.getByRole('img', { name: 'Payment QR code' }).tagName.toLowerCase()).toBe('svg');
+    expect(drawn.getByRole('button', { name: 'op@okaxis' })).toBeInTheDocument();
+  });
+
+  it('shows a placeholder and no copy chip without any payee', async () => {
+    const empty = await showQrTab({});
+    expect(empty.getByRole('img', { name: 'No payment QR code' })).toBeInTheDocument();
+    expect(empty.queryByRole('button')).toBeNull();
+    expect(empty.getByText('Tap to copy UPI ID')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,108 @@
+import { asText, isStatusSuccessText, type JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/utils/localization-service';
+import { depositSourceLabel, historyEntriesOf, historyTimeText, statusColour } from '../wallet-rules';
+import type { WalletEffect } from './wallet-effect';
+
+/** One entry as its card shows it. */
+export interface HistoryCard {
+  readonly title: string;
+  readonly time: string;
+  /** How a deposit came about; null for a withdrawal. */
+  readonly source: string | null;
+  readonly amount: string;
+  readonly status: string;
+  readonly statusColour: string;
+  readonly isWithdrawal: boolean;
+  /** Whether the badge's symbol is red: the title names a withdrawal (in English). */
+  readonly symbolRed: boolean;
+}
+
+/** What the history screen works with; it defaults to the app's API client. */
+export interface WalletHistoryScreenCollaborators {
+  readonly api?: Pick<typeof ApiService, 'get'>;
+}
+
+/** The wallet's deposit entries, or its withdrawal entries for the kind "Withdraw", loaded once. */
+export class WalletHistoryScreenState extends ChangeNotifier {
+  loading = true;
+  entries: readonly JsonObject[] = [];
+  readonly effects = new BroadcastStream<WalletEffect>();
+  readonly fetch = new Command(() => this.fetchHistory());
+  private readonly api: Pick<typeof ApiService, 'get'>;
+
+  constructor(
+    readonly kind: string,
+    { api = ApiService }: WalletHistoryScreenCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+  }
+
+  get isWithdrawHistory(): boolean {
+    return this.kind === 'Withdraw';
+  }
+
+  get title(): string {
+    return this.isWithdrawHistory ? 'Withdraw History' : 'Add Fund History';
+  }
+
+  start(): void {
+    if (this.loading && !this.fetch.running) void this.fetch.execute();
+  }
+
+  get cards(): HistoryCard[] {
+    return this.entries.map((entry) => {
+      const category = asText(entry.category, 'WALLET').toUpperCase();
+      const isWithdrawal = category === 'WITHDRAWAL';
+      const status = asText(entry.status, LocalizationService.tr('unknown_status'));
+      const title = isWithdrawal ? LocalizationService.tr('withdrawal') : 'Add Amount';
+      return {
+        title,
+        time: historyTimeText(asText(entry.created_at)),
+        source: category === 'DEPOSIT' ? depositSourceLabel(entry.entry_type) : null,
+        amount: `₹${asText(entry.amount, '0')}`,
+        status,
+        statusColour: statusColour(status),
+        isWithdrawal,
+        symbolRed: title.toLowerCase().includes('withdraw'),
+      };
+    });
+  }
+
+  private async fetchHistory(): Promise<void> {
+    try {
+      const answer = await this.api.get('wallet/history');
+      if (this.isDisposed) return;
+      if (isStatusSuccessText(answer)) {
+        if (Array.isArray(answer.data)) this.entries = historyEntriesOf(answer.data, this.isWithdrawHistory);
+      } else {
+        this.effects.add({
+          kind: 'toast',
+          message: LocalizationService.tr('failed_load_history'),
+          isError: true,
+        });
+      }
+    } catch (error) {
+      logger.swallowed('WalletHistoryScreenState.fetchHistory', error);
+      if (!this.isDisposed) {
+        this.effects.add({
+          kind: 'toast',
+          message: LocalizationService.tr('connection_error'),
+          isError: true,
+        });
+      }
+    }
+    if (this.isDisposed) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.fetch.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,100 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '@/core/json';
+import type { Route } from '@/core/navigation';
+import { FakePlayState } from '@/testing/fake-play-state';
+import { FakeWalletApi } from '../testing/fake-wallet-api';
+import { WalletScreenState, type WalletCard } from './wallet-screen-state';
+
+let api: FakeWalletApi;
+let playState: FakePlayState;
+let opened: { route: Route; back: () => void }[];
+let messages: string[];
+
+beforeEach(() => {
+  api = new FakeWalletApi({
+    'user/balance': { status: 'success', data: 250 },
+    profile: { status: 'success', data: {} },
+  });
+  playState = new FakePlayState();
+  opened = [];
+  messages = [];
+});
+
+function hub(balance = '100') {
+  const state = new WalletScreenState(balance, {
+    api,
+    playState,
+    analytics: { screenView: vi.fn(async () => {}) },
+    open: (route) => new Promise<void>((resolve) => opened.push({ route, back: resolve })),
+  });
+  state.effects.listen((effect) => effect.kind === 'toast' && messages.push(effect.message));
+  return state;
+}
+
+describe('WalletScreenState', () => {
+  it.each<[string, JsonValue, string]>([
+    ['a number', { status: 'success', data: 250 }, '250'],
+    ['a map with a decimal', { status: true, data: { balance: 250.5 } }, '250.5'],
+    ['a refusal', { status: 'failed', data: 999 }, '100'],
+  ])('takes the balance from "user/balance" answering %s', async (_case, answer, balance) => {
+    api.on('user/balance', answer);
+    const state = hub();
+    await state.start();
+    expect(state.balance).toBe(balance);
+  });
+
+  it('lets a flag at the top of the profile answer win over the same flag in its data', async () => {
+    api.on('profile', { status: 'success', data: { wv: false, av: 0 }, wv: true });
+    const state = hub();
+    await state.start();
+    expect(state.flags).toEqual({ addFunds: false, withdraw: true });
+  });
+
+  it('follows the play state while shown, and a map without the flags changes nothing', async () => {
+    const state = hub();
+    await state.start();
+    playState.update({ av: 'off', wv: '0' });
+    expect(state.flags).toEqual({ addFunds: false, withdraw: false });
+    playState.update({ wgs: true });
+    expect(state.flags).toEqual({ addFunds: false, withdraw: false });
+    state.dispose();
+    playState.update({ av: true });
+    expect(state.flags.addFunds).toBe(false);
+  });
+
+  it.each<[WalletCard, Record<string, JsonValue>, string | null, string | null]>([
+    ['addFunds', {}, '/add-funds', null],
+    ['addFunds', { av: 0 }, null, 'Add Fund is currently unavailable.'],
+    ['withdraw', { wv: 'no' }, null, 'Withdraw Fund is currently unavailable.'],
+    ['withdraw', { wv: 1 }, '/withdrawal', null],
+    ['addHistory', { av: 0 }, '/wallet-history', null],
+    ['withdrawHistory', { wv: 0 }, '/wallet-history', null],
+    ['bankDetails', {}, '/add-bank-details', null],
+  ])('%s with the flags %j', async (card, flags, routeName, message) => {
+    playState.update(flags);
+    const state = hub();
+    await state.start();
+    state.tap(card);
+    await Promise.resolve();
+    expect(opened.map((entry) => entry.route.name)).toEqual(routeName === null ? [] : [routeName]);
+    expect(messages).toEqual(message === null ? [] : [message]);
+  });
+
+  it('hands the current balance on and reads the balance again once the user is back', async () => {
+    const state = hub('100');
+    await state.start();
+    api.balanceStream.add('321.5');
+    await vi.waitFor(() => expect(state.balance).toBe('321.5'));
+    state.tap('withdraw');
+    state.tap('withdrawHistory');
+    const [withdrawal, history] = opened;
+    expect((withdrawal!.route.render() as ReactElement<object>).props).toEqual({ balance: '321.5' });
+    expect((history!.route.render() as ReactElement<object>).props).toEqual({ kind: 'Withdraw' });
+
+    const reads = api.count('user/balance');
+    withdrawal!.back();
+    await vi.waitFor(() => expect(api.count('user/balance')).toBe(reads + 1));
+    expect(state.balance).toBe('250');
+  });
+});

@@ -1,0 +1,147 @@
+import { isJsonObject, isStatusSuccess, type JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { appNavigator, type Route } from '@/core/navigation';
+import { BroadcastStream, ChangeNotifier, type Subscription } from '@/core/reactive';
+import { walletRoutes } from '@/features/wallet/wallet-routes';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService } from '@/services/api-service';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+import { applyHubSettings, balanceOfAnswer, type HubFlags } from '../wallet-rules';
+import type { OpenRoute, WalletEffect } from './wallet-effect';
+
+/** The hub's five cards. */
+export type WalletCard = 'addFunds' | 'addHistory' | 'withdraw' | 'withdrawHistory' | 'bankDetails';
+
+/** What the hub works with; each defaults to the app's own. */
+export interface WalletScreenCollaborators {
+  readonly api?: Pick<typeof ApiService, 'get' | 'balanceStream'>;
+  readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  readonly analytics?: Pick<typeof AnalyticsService, 'screenView'>;
+  /** Opens a screen above the hub; by default through the app's navigator. */
+  readonly open?: OpenRoute;
+}
+
+/**
+ * The wallet hub: the balance (from its opener, the balance feed and "user/balance") and whether
+ * adding and withdrawing are offered, by the account's flags as the hub reads them. Its cards
+ * open the wallet's screens; the balance is read again whenever the user comes back.
+ */
+export class WalletScreenState extends ChangeNotifier {
+  balance: string;
+  flags: HubFlags = { addFunds: true, withdraw: true };
+  readonly effects = new BroadcastStream<WalletEffect>();
+  private readonly api: Pick<typeof ApiService, 'get' | 'balanceStream'>;
+  private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  private readonly analytics: Pick<typeof AnalyticsService, 'screenView'>;
+  private readonly openRoute: OpenRoute;
+  private readonly stops: (() => void)[] = [];
+  private started = false;
+
+  constructor(
+    balance: string,
+    {
+      api = ApiService,
+      playState = VirtualPlayState,
+      analytics = AnalyticsService,
+      open,
+    }: WalletScreenCollaborators = {},
+  ) {
+    super();
+    this.balance = balance;
+    this.api = api;
+    this.playState = playState;
+    this.analytics = analytics;
+    this.openRoute = open ?? ((route) => appNavigator.push(route));
+  }
+
+  /** Once per screen: screen view, flags from the play state, the balance feed, then a refresh. */
+  start(): Promise<void> {
+    if (this.started) return Promise.resolve();
+    this.started = true;
+    void this.analytics.screenView('wallet');
+    this.stops.push(this.playState.addListener(() => this.applySettings(this.playState.value)));
+    this.applySettings(this.playState.value);
+    const subscription: Subscription = this.api.balanceStream.listen((balance) => {
+      if (this.isDisposed) return;
+      this.balance = balance;
+      this.notifyListeners();
+    });
+    this.stops.push(() => subscription.cancel());
+    return this.refreshWallet();
+  }
+
+  /** The balance and the account's flags, read at the same time (also the pull to refresh). */
+  async refreshWallet(): Promise<void> {
+    await Promise.all([this.fetchBalance(), this.fetchSettings()]);
+  }
+
+  /** A tap on a card: its screen, or the unavailable message of a greyed action. */
+  tap(card: WalletCard): void {
+    if (this.isDisposed) return;
+    switch (card) {
+      case 'addFunds':
+        if (this.flags.addFunds) void this.open(walletRoutes.addFunds(this.balance));
+        else this.unavailable('Add Fund');
+        return;
+      case 'withdraw':
+        if (this.flags.withdraw) void this.open(walletRoutes.withdrawal(this.balance));
+        else this.unavailable('Withdraw Fund');
+        return;
+      case 'addHistory':
+        void this.open(walletRoutes.walletHistory('Add'));
+        return;
+      case 'withdrawHistory':
+        void this.open(walletRoutes.walletHistory('Withdraw'));
+        return;
+      case 'bankDetails':
+        void this.open(walletRoutes.addBankDetails());
+        return;
+    }
+  }
+
+  private unavailable(action: string): void {
+    this.effects.add({ kind: 'toast', message: `${action} is currently unavailable.`, isError: true });
+  }
+
+  private async open(route: Route): Promise<void> {
+    await this.openRoute(route);
+    if (!this.isDisposed) await this.fetchBalance();
+  }
+
+  private applySettings(settings: Readonly<JsonObject>): void {
+    if (this.isDisposed || Object.keys(settings).length === 0) return;
+    this.flags = applyHubSettings(this.flags, settings);
+    this.notifyListeners();
+  }
+
+  private async fetchBalance(): Promise<void> {
+    try {
+      const answer = await this.api.get('user/balance');
+      if (this.isDisposed || !isStatusSuccess(answer)) return;
+      const balance = balanceOfAnswer(answer);
+      if (balance === null) return;
+      this.balance = balance;
+      this.notifyListeners();
+    } catch (error) {
+      logger.swallowed('WalletScreenState.fetchBalance', error);
+    }
+  }
+
+  private async fetchSettings(): Promise<void> {
+    try {
+      const answer = await this.api.get('profile');
+      if (this.isDisposed || !isStatusSuccess(answer)) return;
+      // Flags at the top level of the answer win over the same flags inside "data".
+      if (isJsonObject(answer.data)) this.applySettings(answer.data);
+      this.applySettings(answer);
+    } catch (error) {
+      logger.swallowed('WalletScreenState.fetchSettings', error);
+    }
+  }
+
+  override dispose(): void {
+    this.stops.splice(0).forEach((stop) => stop());
+    this.effects.close();
+    super.dispose();
+  }
+}

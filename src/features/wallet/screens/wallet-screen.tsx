@@ -1,0 +1,104 @@
+import { useEffect, type ReactNode } from 'react';
+import { useRoute } from '@/core/navigation';
+import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { ArrowBackIcon, BankIcon, HistoryIcon, WalletIcon, WithdrawIcon } from '@/core/widgets/icons';
+import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
+import { useStatusBar } from '@/core/widgets/status-bar';
+import { CustomMessage } from '@/utils/custom-message';
+import { AddCardIcon } from '../widgets/wallet-icons';
+import { WalletScreenState, type WalletCard } from './wallet-screen-state';
+import '../wallet.css';
+
+export interface WalletScreenProps {
+  /** The balance text the opener shows. */
+  balance: string;
+  /** The screen's state; a new one when not given (tests hand in one with a fake server). */
+  state?: WalletScreenState;
+}
+
+const ENABLED = '#FFB32B';
+const DISABLED = '#62666D';
+
+/** The wallet hub: the balance and five action cards, two of them greyed when the account may not use them. */
+export function WalletScreen({ balance, state: given }: WalletScreenProps) {
+  const state = useOwnedState(() => given ?? new WalletScreenState(balance));
+  useEffect(() => void state.start(), [state]);
+  useStreamListener(state.effects, (effect) => {
+    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
+  });
+  useListenable(state, () => null);
+  const route = useRoute();
+  useStatusBar('#FFB32B', 'dark');
+
+  const card = (key: WalletCard, label: string, icon: (colour: string) => ReactNode, enabled = true) => (
+    <button
+      type="button"
+      className={enabled ? 'mv-wallet-hub__card' : 'mv-wallet-hub__card mv-wallet-hub__card--disabled'}
+      aria-label={label}
+      aria-disabled={enabled ? undefined : true}
+      onClick={() => state.tap(key)}
+    >
+      <span className="mv-wallet-hub__card-icon">{icon(enabled ? ENABLED : DISABLED)}</span>
+      <span className="mv-wallet-hub__card-label">{label}</span>
+    </button>
+  );
+
+  return (
+    <main className="mv-wallet-hub" aria-label="Funds">
+      <header className="mv-wallet-hub__bar">
+        {route.canGoBack && (
+          <button
+            type="button"
+            className="mv-wallet-hub__back"
+            aria-label="Back"
+            onClick={() => route.close()}
+          >
+            <ArrowBackIcon size={24} />
+          </button>
+        )}
+        <p className="mv-wallet-hub__balance" aria-label={`Balance ₹${state.balance}`}>
+          <WalletIcon size={20} />
+          <span>₹{state.balance}</span>
+        </p>
+      </header>
+      <PullToRefresh
+        className="mv-wallet-hub__panel"
+        label="Funds"
+        onRefresh={() => void state.refreshWallet()}
+      >
+        <div className="mv-wallet-hub__content">
+          <h1 className="mv-wallet-hub__title">Funds</h1>
+          <div className="mv-wallet-hub__grid">
+            {card(
+              'addFunds',
+              'Add Fund',
+              (c) => (
+                <AddCardIcon size={28} color={c} />
+              ),
+              state.flags.addFunds,
+            )}
+            {card('addHistory', 'Add History', (c) => (
+              <HistoryIcon size={28} color={c} />
+            ))}
+            {card(
+              'withdraw',
+              'Withdraw Funds',
+              (c) => (
+                <WithdrawIcon size={28} color={c} />
+              ),
+              state.flags.withdraw,
+            )}
+            {card('withdrawHistory', 'Withdraw History', (c) => (
+              <HistoryIcon size={28} color={c} />
+            ))}
+          </div>
+          <div className="mv-wallet-hub__single">
+            {card('bankDetails', 'Add Bank Details', (c) => (
+              <BankIcon size={28} color={c} />
+            ))}
+          </div>
+        </div>
+      </PullToRefresh>
+    </main>
+  );
+}

@@ -1,0 +1,186 @@
+import { asText, isJsonObject, isStatusSuccess } from '@/core/json';
+import { logger } from '@/core/log';
+import { appNavigator } from '@/core/navigation';
+import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
+import { platform, type Haptics } from '@/platform';
+import { walletRoutes } from '@/features/wallet/wallet-routes';
+import { ApiService } from '@/services/api-service';
+import { GlobalSettings } from '@/utils/global-settings';
+import { LocalizationService, type LookupKey } from '@/utils/localization-service';
+import {
+  answerMessage,
+  isWithdrawalAccepted,
+  PAYOUT_METHODS,
+  withdrawalAmountOf,
+  withdrawalLimitBroken,
+  type PayoutMethod,
+  type PayoutMethodKey,
+} from '../wallet-rules';
+import type { OpenRoute, WalletEffect } from './wallet-effect';
+
+type WithdrawalApi = Pick<typeof ApiService, 'get' | 'post' | 'startBalancePolling' | 'balanceStream'>;
+
+/** The withdrawal values the screen shows and checks against. */
+export type WithdrawalSettings = Pick<
+  typeof GlobalSettings,
+  'fetchSettings' | 'minWithdrawal' | 'maxWithdrawal' | 'withdrawOpenTime' | 'withdrawCloseTime'
+>;
+
+/** What the withdrawal screen works with; each defaults to the app's own. */
+export interface WithdrawalScreenCollaborators {
+  readonly api?: WithdrawalApi;
+  readonly settings?: WithdrawalSettings;
+  readonly haptics?: Haptics;
+  /** Opens the bank details screen; by default through the app's navigator. */
+  readonly open?: OpenRoute;
+}
+
+/** The payout handle fields of "payment-details", by the method's detail field. */
+const savedDetailFields = ['upi_id', 'google_pay_number', 'phone_pay_number', 'paytm_number'] as const;
+
+/**
+ * A withdrawal request: an amount within the server's limits and a payout method with the handle
+ * or number to pay (or the saved bank account). The server decides on it; the window of hours is
+ * shown, not enforced here.
+ */
+export class WithdrawalScreenState extends ChangeNotifier {
+  balance: string;
+  method: PayoutMethodKey = 'phone_pay';
+  amount = '';
+  /** The typed payout details, by the method's detail field ("upi_id", ...). */
+  details: Readonly<Record<string, string>> = {};
+  readonly effects = new BroadcastStream<WalletEffect>();
+  readonly submit = new Command(() => this.submitWithdrawal());
+  readonly settings: WithdrawalSettings;
+  private readonly api: WithdrawalApi;
+  private readonly haptics: Haptics | undefined;
+  private readonly openRoute: OpenRoute;
+  private subscription: Subscription | null = null;
+  private started = false;
+
+  constructor(
+    balance: string,
+    { api = ApiService, settings = GlobalSettings, haptics, open }: WithdrawalScreenCollaborators = {},
+  ) {
+    super();
+    this.balance = balance;
+    this.api = api;
+    this.settings = settings;
+    this.haptics = haptics;
+    this.openRoute = open ?? ((route) => appNavigator.push(route));
+    this.submit.addListener(() => this.notifyListeners());
+  }
+
+  /** Once per screen: the balance feed, then the saved payout details and the settings together. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.subscription = this.api.balanceStream.listen((balance) => {
+      if (this.isDisposed) return;
+      this.balance = balance;
+      this.notifyListeners();
+    });
+    await Promise.all([this.fetchPaymentDetails(), this.fetchSettings()]);
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  get selected(): PayoutMethod {
+    return PAYOUT_METHODS.find((method) => method.key === this.method) ?? (PAYOUT_METHODS[0] as PayoutMethod);
+  }
+
+  get submitting(): boolean {
+    return this.submit.running;
+  }
+
+  selectMethod(key: PayoutMethodKey): void {
+    void (this.haptics ?? platform().haptics).impact('light');
+    this.method = key;
+    this.notifyListeners();
+  }
+
+  setAmount(text: string): void {
+    this.amount = text;
+    this.notifyListeners();
+  }
+
+  setDetail(field: string, text: string): void {
+    this.details = { ...this.details, [field]: text };
+    this.notifyListeners();
+  }
+
+  detailOf(field: string): string {
+    return this.details[field] ?? '';
+  }
+
+  /** The Bank method's button: the bank details screen, above this one. */
+  openBankDetails(): void {
+    void this.openRoute(walletRoutes.addBankDetails());
+  }
+
+  private toast(message: string, isError = true): void {
+    if (!this.isDisposed) this.effects.add({ kind: 'toast', message, isError });
+  }
+
+  private async submitWithdrawal(): Promise<void> {
+    const tr = (key: LookupKey) => LocalizationService.tr(key);
+    if (this.amount.trim() === '') return this.toast(tr('enter_amount_error'));
+    const amount = withdrawalAmountOf(this.amount);
+    const { minWithdrawal, maxWithdrawal } = this.settings;
+    const broken = withdrawalLimitBroken(amount, minWithdrawal, maxWithdrawal);
+    if (broken === 'min') return this.toast(`${tr('min_withdraw_limit')} ${minWithdrawal}`);
+    if (broken === 'max') return this.toast(`${tr('max_withdraw_limit')} ${maxWithdrawal}`);
+
+    const method = this.selected;
+    const form: Record<string, string> = { amount: this.amount.trim(), payment_type: method.key };
+    if (method.detailField !== null && method.errorKey !== null) {
+      // A field of blanks names no payee: it is as good as empty.
+      const detail = this.detailOf(method.detailField).trim();
+      if (detail === '') return this.toast(tr(method.errorKey));
+      form[method.detailField] = detail;
+    }
+
+    let answer;
+    try {
+      answer = await this.api.post('v2/wallet/withdraw', form);
+    } catch (error) {
+      logger.swallowed('WithdrawalScreenState.submitWithdrawal', error);
+      return this.toast(
+        `${tr('connection_error')}: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    if (this.isDisposed) return;
+    const message = answerMessage(answer);
+    if (!isWithdrawalAccepted(answer)) return this.toast(message ?? tr('withdraw_failed'));
+    this.toast(message ?? tr('withdraw_success'), false);
+    this.api.startBalancePolling();
+    this.effects.add({ kind: 'close' });
+  }
+
+  private async fetchPaymentDetails(): Promise<void> {
+    try {
+      const answer = await this.api.get('payment-details');
+      if (this.isDisposed || !isStatusSuccess(answer) || !isJsonObject(answer.data)) return;
+      const list = answer.data.bank_details;
+      const first: unknown = Array.isArray(list) ? list[0] : undefined;
+      if (!isJsonObject(first)) return;
+      this.details = Object.fromEntries(savedDetailFields.map((field) => [field, asText(first[field])]));
+    } catch (error) {
+      logger.swallowed('WithdrawalScreenState.fetchPaymentDetails', error);
+    }
+  }
+
+  private async fetchSettings(): Promise<void> {
+    try {
+      await this.settings.fetchSettings();
+    } catch (error) {
+      logger.swallowed('WithdrawalScreenState.fetchSettings', error);
+    }
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    this.submit.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,301 @@
+import { asText, isJsonObject, numberValue, type JsonObject, type JsonValue } from '@/core/json';
+import { UpiPaymentError } from '@/platform';
+import type { LookupKey } from '@/utils/localization-service';
+
+// ---- wallet hub -------------------------------------------------------------------------------
+
+/**
+ * The hub's own truth of an account flag: a boolean as it is, a number when it is not 0, any
+ * other value as lower-cased text (not trimmed) when it is "1", "true", "yes" or "on"; a missing
+ * value is false.
+ */
+export function hubFlagTruth(value: JsonValue | undefined): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'boolean') return value;
+  const number = numberValue(value);
+  if (number !== null) return number !== 0;
+  const text = asText(value).toLowerCase();
+  return text === '1' || text === 'true' || text === 'yes' || text === 'on';
+}
+
+/** Whether the hub offers adding funds ("av") and withdrawing ("wv"). */
+export interface HubFlags {
+  readonly addFunds: boolean;
+  readonly withdraw: boolean;
+}
+
+/** The flags after a settings map: a flag the map does not name keeps its value. */
+export function applyHubSettings(flags: HubFlags, settings: Readonly<JsonObject>): HubFlags {
+  return {
+    addFunds: Object.hasOwn(settings, 'av') ? hubFlagTruth(settings.av) : flags.addFunds,
+    withdraw: Object.hasOwn(settings, 'wv') ? hubFlagTruth(settings.wv) : flags.withdraw,
+  };
+}
+
+/** The balance in a "user/balance" answer: "data"."balance" when "data" is a map, else "data"; null for none. */
+export function balanceOfAnswer(answer: JsonValue): string | null {
+  if (!isJsonObject(answer)) return null;
+  const data = isJsonObject(answer.data) ? answer.data.balance : answer.data;
+  if (data === undefined || data === null || isJsonObject(data) || Array.isArray(data)) return null;
+  return asText(data);
+}
+
+// ---- adding funds ------------------------------------------------------------------------------
+
+export const DEFAULT_QUICK_AMOUNTS: readonly string[] = ['200', '500', '1000', '1500'];
+
+/**
+ * Quick amounts from a server value: its comma-separated pieces, trimmed, that are one to six
+ * digits. None usable: `previous` stays.
+ */
+export function quickAmountsOf(value: JsonValue | undefined, previous: readonly string[]): readonly string[] {
+  const pieces = asText(value)
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => /^\d{1,6}$/.test(piece));
+  return pieces.length > 0 ? pieces : previous;
+}
+
+/** "AUTO" when the server's recharge mode is auto in any letter case; "MANUAL" otherwise. */
+export function rechargeModeOf(value: JsonValue | undefined): AddFundsTab {
+  return asText(value).toUpperCase() === 'AUTO' ? 'AUTO' : 'MANUAL';
+}
+
+export type AddFundsTab = 'AUTO' | 'MANUAL';
+
+/** A typed whole number (blanks around it and a sign allowed), or null. */
+export function wholeNumberOf(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The refusal of an amount under the minimum deposit, or null. Only a minimum that is a whole
+ * number above 0 imposes anything; it is named as the server wrote it.
+ */
+export function minimumDepositRefusal(amount: number, minimum: string): string | null {
+  if (minimum === '') return null;
+  const limit = wholeNumberOf(minimum);
+  if (limit === null || limit <= 0 || amount >= limit) return null;
+  return `Minimum amount ₹${minimum} is required to add funds.`;
+}
+
+/** The text of the payment QR drawn when the server has no picture: the payee, no amount. */
+export function upiPayAddress(payeeId: string): string {
+  return `upi://pay?pa=${payeeId}&pn=Morvik&cu=INR`;
+}
+
+/** What the UTR field keeps of a typed text: its digits, at most 12. */
+export function utrFieldText(typed: string): string {
+  return typed.replace(/\D+/g, '').slice(0, 12);
+}
+
+export type UpiReportStatus = 'SUCCESS' | 'PENDING' | 'CANCELLED' | 'FAILED';
+
+/** How a UPI attempt is reported to the server, and what is shown once the report is done. */
+export interface UpiReport {
+  readonly status: UpiReportStatus;
+  readonly transactionId: string;
+  /** Shown after the report for the outcomes that carry one; the server's answer speaks otherwise. */
+  readonly message: string | null;
+}
+
+/** How the payment channel answered: with a value, or with an error. */
+export type UpiChannelAnswer = { readonly result: unknown } | { readonly error: unknown };
+
+function nonEmptyText(value: unknown): string | null {
+  const text = value === undefined || value === null ? '' : asText(value);
+  return text === '' ? null : text;
+}
+
+/** The report of a UPI attempt, from what the channel answered and the attempt's own transaction id. */
+export function upiReportOf(answer: UpiChannelAnswer, ownTransactionId: string): UpiReport {
+  const report = (status: UpiReportStatus, message: string | null = null, id = ownTransactionId) => ({
+    status,
+    transactionId: id,
+    message,
+  });
+  if ('error' in answer) {
+    const { error } = answer;
+    if (error instanceof UpiPaymentError) {
+      return error.code === 'NO_UPI_APP'
+        ? report('FAILED', 'App not installed. Try UPI option.')
+        : report('CANCELLED', 'Payment cancelled.');
+    }
+    return report('FAILED', 'Payment failed. Please try again.');
+  }
+  const { result } = answer;
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return report('FAILED');
+  const map = result as Record<string, unknown>;
+  const status = (nonEmptyText(map.status) ?? 'failed').toLowerCase();
+  if (status === 'success') {
+    return report('SUCCESS', null, nonEmptyText(map.txnref) ?? nonEmptyText(map.txnid) ?? ownTransactionId);
+  }
+  if (status === 'submitted' || status === 'pending') return report('PENDING');
+  if (status.includes('cancel')) return report('CANCELLED');
+  return report('FAILED');
+}
+
+/** A UPI app the add-funds screen offers, and which of the operator's payee ids it pays. */
+export interface UpiApp {
+  readonly label: string;
+  readonly appPackage: string;
+  /** The payee id preferred for this app; "general" pays the general id. */
+  readonly payee: 'googlePay' | 'phonePe' | 'general';
+  /** The colour of its wallet symbol. */
+  readonly colour: string;
+}
+
+export const UPI_APPS: readonly UpiApp[] = [
+  {
+    label: 'GPay',
+    appPackage: 'com.google.android.apps.nbu.paisa.user',
+    payee: 'googlePay',
+    colour: '#1E63D6',
+  },
+  { label: 'PhonePe', appPackage: 'com.phonepe.app', payee: 'phonePe', colour: '#6A2FC2' },
+  { label: 'Paytm', appPackage: 'net.one97.paytm', payee: 'general', colour: '#21A8E8' },
+  { label: 'Any UPI', appPackage: '', payee: 'general', colour: '#FFB32B' },
+];
+
+// ---- withdrawal and bank details ---------------------------------------------------------------
+
+export type PayoutMethodKey = 'phone_pay' | 'google_pay' | 'paytm' | 'upi' | 'bank';
+
+/** A payout method: its tile, the field the server receives, and the texts of its input. */
+export interface PayoutMethod {
+  readonly key: PayoutMethodKey;
+  readonly name: string;
+  /** The form field of the detail; null for the bank account, which is saved apart. */
+  readonly detailField: string | null;
+  readonly hintKey: LookupKey | null;
+  readonly errorKey: LookupKey | null;
+  readonly keyboard: 'tel' | 'text';
+}
+
+export const PAYOUT_METHODS: readonly PayoutMethod[] = [
+  {
+    key: 'phone_pay',
+    name: 'PhonePe',
+    detailField: 'phone_pay_number',
+    hintKey: 'enter_phonepe_hint',
+    errorKey: 'enter_phonepe_error',
+    keyboard: 'tel',
+  },
+  {
+    key: 'google_pay',
+    name: 'Google Pay',
+    detailField: 'google_pay_number',
+    hintKey: 'enter_gpay_hint',
+    errorKey: 'enter_gpay_error',
+    keyboard: 'tel',
+  },
+  {
+    key: 'paytm',
+    name: 'Paytm',
+    detailField: 'paytm_number',
+    hintKey: 'enter_paytm_hint',
+    errorKey: 'enter_paytm_error',
+    keyboard: 'tel',
+  },
+  {
+    key: 'upi',
+    name: 'UPI',
+    detailField: 'upi_id',
+    hintKey: 'enter_upi_hint',
+    errorKey: 'enter_upi_error',
+    keyboard: 'text',
+  },
+  { key: 'bank', name: 'Bank', detailField: null, hintKey: null, errorKey: null, keyboard: 'text' },
+];
+
+/** A typed withdrawal amount as a whole number; text that is not one counts as 0. */
+export function withdrawalAmountOf(text: string): number {
+  return wholeNumberOf(text) ?? 0;
+}
+
+/** Which withdrawal limit an amount breaks (both limits inclusive), or null when it is within them. */
+export function withdrawalLimitBroken(amount: number, min: number, max: number): 'min' | 'max' | null {
+  if (amount < min) return 'min';
+  if (amount > max) return 'max';
+  return null;
+}
+
+/** Accepted withdrawal answers: "status" true, "true", "success" or the number 1. */
+export function isWithdrawalAccepted(answer: JsonValue): answer is JsonObject {
+  if (!isJsonObject(answer)) return false;
+  const status = answer.status;
+  return status === true || status === 'true' || status === 'success' || numberValue(status) === 1;
+}
+
+// ---- wallet history ------------------------------------------------------------------------------
+
+/** The entries of the history's kind, in the server's order: maps whose upper-cased category matches. */
+export function historyEntriesOf(data: readonly JsonValue[], isWithdrawHistory: boolean): JsonObject[] {
+  const wanted = isWithdrawHistory ? 'WITHDRAWAL' : 'DEPOSIT';
+  return data.filter(
+    (entry): entry is JsonObject => isJsonObject(entry) && asText(entry.category).toUpperCase() === wanted,
+  );
+}
+
+const sourceLabels: readonly [string, string][] = [
+  ['ADMIN_FUND', 'By Admin'],
+  ['ADMIN_CREDIT', 'By Admin'],
+  ['AUTO_DEPOSIT', 'By User Auto'],
+  ['MANUAL_DEPOSIT', 'By User Manual'],
+  ['WELCOME_BONUS', 'Welcome Bonus'],
+];
+
+/** How a deposit came about, from its "entry_type": the first matching row wins. */
+export function depositSourceLabel(entryType: JsonValue | undefined): string {
+  const type = asText(entryType).toUpperCase();
+  return sourceLabels.find(([part]) => type.includes(part))?.[1] ?? 'Wallet Credit';
+}
+
+export const STATUS_COLOURS = {
+  done: '#25D366',
+  waiting: '#F57C00',
+  refused: '#171717',
+  other: '#1E63D6',
+} as const;
+
+/** The colour of a status chip: done green, waiting orange, refused or failed near-black, else blue. */
+export function statusColour(status: string): string {
+  const text = status.toLowerCase();
+  if (text.includes('success') || text.includes('approved')) return STATUS_COLOURS.done;
+  if (text.includes('pending')) return STATUS_COLOURS.waiting;
+  if (text.includes('reject') || text.includes('fail')) return STATUS_COLOURS.refused;
+  return STATUS_COLOURS.other;
+}
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const dateTimeText =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * An entry's time as "dd MMM yyyy, hh:mm a" (05 Jan 2025, 02:30 PM), on the clock the text is
+ * written in: no conversion to the phone's time zone. A text that is no date-time stays as it is.
+ */
+export function historyTimeText(createdAt: string): string {
+  const match = dateTimeText.exec(createdAt.trim());
+  if (!match) return createdAt;
+  const [, year, month, day, hour = '00', minute = '00'] = match as unknown as string[];
+  const m = Number(month);
+  const d = Number(day);
+  const h = Number(hour);
+  const daysInMonth = new Date(Date.UTC(Number(year), m, 0)).getUTCDate();
+  if (m < 1 || m > 12 || d < 1 || d > daysInMonth || h > 23 || Number(minute) > 59) return createdAt;
+  const twelve = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
+  return `${day} ${months[m - 1]} ${year}, ${twelve}:${minute} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+// ---- answers -----------------------------------------------------------------------------------
+
+/** The "message" of an answer as text, or null when it has none (missing or empty). */
+export function answerMessage(answer: unknown): string | null {
+  if (!isJsonObject(answer)) return null;
+  const text = asText(answer.message);
+  return text === '' ? null : text;
+}
