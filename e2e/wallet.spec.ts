@@ -174,3 +174,47 @@ test('bank details are saved and shown again after the app starts anew', async (
     );
   }
 });
+
+test('a UPI payment the simulated app confirms is credited once, and a replay of its transaction id credits nothing', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  const hub = await openHub(page);
+  await button(hub, 'Add Fund').tap();
+  const funds = screen(page, 'Add funds');
+  const instant = funds.getByRole('region', { name: 'Instant UPI' });
+  await instant.getByLabel('Amount', { exact: true }).fill('300');
+  await button(instant, 'Any UPI').tap();
+  const upiApp = page.getByRole('dialog', { name: 'Simulated UPI app' });
+  await expect(upiApp).toContainText('300');
+  await button(upiApp, 'Success').tap();
+  await expect(upiApp).toHaveCount(0);
+  await expect
+    .poll(async () => Number((await ledger(request)).balance))
+    .toBe(Number(addDecimalTexts(before.balance, '300')));
+  const entry = (await ledger(request)).entries.find((e) => e.entry_type !== 'WITHDRAW' && e.amount !== '');
+  expect(entry?.status).toBe('SUCCESS');
+
+  // The same report again, as a retry or a replay would send it: the server credits nothing more.
+  const deviceId = 'replaying-device';
+  const session = await dev<{ access_token: string }>(request, 'sessions', {
+    mobile: demo.mobile,
+    device_id: deviceId,
+  });
+  const replay = await request.post('/api/v2/wallet/auto-deposit', {
+    headers: { Authorization: `Bearer ${session.access_token}`, 'X-Device-Id': deviceId },
+    form: {
+      amount: '300',
+      transaction_id: entry!.reference,
+      payment_status: 'SUCCESS',
+      payment_method: 'UPI',
+    },
+  });
+  expect(await replay.json()).toMatchObject({ status: false, error_code: 'DUPLICATE_TRANSACTION' });
+  const after = await ledger(request);
+  expect(Number(after.balance)).toBe(Number(addDecimalTexts(before.balance, '300')));
+  expect(after.movements.filter((movement) => movement.kind === 'CREDIT')).toHaveLength(
+    before.movements.filter((movement) => movement.kind === 'CREDIT').length + 1,
+  );
+});
