@@ -9,11 +9,18 @@
 //      from the key event to the end of the first frame after the screen has drawn the new text
 //      and suggestions, then the field is cleared; repeated, median and p95. The same is measured
 //      in "Half Sangam", whose panna field shows a suggestion list from the full list (a single
-//      panna game shows none by its rules, so there the keystroke redraws the field alone).
+//      panna game shows none by its rules, so there the keystroke redraws the field alone);
+//   3. tap to paint in the bulk layouts: in "SP Motor Bulk" (the classic grid of all 120 single
+//      pannas, drawn in full first) a grid tile tapped with the points filled in, timed from the
+//      tap's pointerup to the end of the first frame that shows the tile selected, then tapped
+//      again to clear it; in "Single Pana Bulk" a tile of the ten digit families, to the first
+//      frame that shows the family's rows in the bid table, then tapped again to clear them. A
+//      plain button outside the app's tree on the same page gives what a tap costs without it.
 //
-//   npm run bench:play [-- --seconds N] [-- --keys N] [-- --port N] [-- --no-build]
+//   npm run bench:play [-- --seconds N] [-- --keys N] [-- --taps N] [-- --port N] [-- --no-build]
 //
-// Prints the figures with their goals (ticker under 2 ms per tick, keystroke under 16 ms); a
+// Prints the figures with their goals (ticker under 2 ms per tick, keystroke and a single tile's
+// tap under 16 ms); a
 // missed goal is printed, not turned into a failed run. The run exits 1 only when it could not
 // measure.
 /* global window, document, requestAnimationFrame, MutationObserver, Element -- page code */
@@ -26,6 +33,7 @@ import { signInContext } from './lib/signed-in.mjs';
 const THROTTLE = 4;
 const TICKER_GOAL_MS = 2;
 const KEYSTROKE_GOAL_MS = 16;
+const TAP_GOAL_MS = 16;
 const MARKET = 'LOTUS DAY';
 const deviceId = 'bench-play-device-0123456789-abcdefghijklmnop';
 /** 10:15 in India: Lotus Day takes bids for its Close session until 13:30. */
@@ -48,6 +56,7 @@ function wholeOption(name, fallback, min) {
 
 const seconds = wholeOption('--seconds', 60, 5);
 const keys = wholeOption('--keys', 200, 10);
+const taps = wholeOption('--taps', 100, 10);
 const port = option('--port') === undefined ? undefined : wholeOption('--port', 0, 1);
 
 if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0)
@@ -67,20 +76,28 @@ const median = (values) => {
 const ms = (value) => `${value.toFixed(2)} ms`;
 const verdict = (value, goal) => (value < goal ? 'met' : 'NOT met');
 
-/** The screen's panna list requests: resolves once the last page of `gameName` has been answered. */
+/**
+ * The screen's panna list requests: resolves once the last page of `gameName` has been answered,
+ * with the page count and the numbers of all pages in order.
+ */
 function pannaListLoaded(page, gameName) {
+  const numbers = new Map();
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`The ${gameName} list did not load.`)), 60_000);
+    // A run that fails before it waits for the list neither waits for this timer nor hears of it.
+    timer.unref();
     const onResponse = async (response) => {
       if (!response.url().endsWith('/api/get-game-numbers')) return;
       const body = response.request().postDataJSON();
       if (body?.game_name !== gameName || body.page_size !== '250') return;
       try {
         const answer = await response.json();
-        if (Number(answer.page) < Number(answer.total_pages)) return;
+        numbers.set(Number(answer.page), Array.isArray(answer.data) ? answer.data.map(String) : []);
+        if (numbers.size < Number(answer.total_pages)) return;
         clearTimeout(timer);
         page.off('response', onResponse);
-        resolve({ pages: Number(answer.total_pages) });
+        const pages = [...numbers.keys()].sort((a, b) => a - b);
+        resolve({ pages: pages.length, numbers: pages.flatMap((n) => numbers.get(n)) });
       } catch {
         // a page closing under the listener; the timeout reports it
       }
@@ -89,9 +106,13 @@ function pannaListLoaded(page, gameName) {
   });
 }
 
-/** From home to a game type of the market; resolves once its panna list is in and drawn. */
-async function openGameType(page, type, gameName) {
+/**
+ * From home to a game type of the market; resolves once its panna list is in and `drawn` (by
+ * default the "Enter Panna" field) has been drawn.
+ */
+async function openGameType(page, type, gameName, drawn = pannaField) {
   const loaded = pannaListLoaded(page, gameName);
+  loaded.catch(() => {});
   const home = page.getByRole('main', { name: 'Home', exact: true });
   await home
     .getByRole('article', { name: MARKET, exact: true })
@@ -103,11 +124,15 @@ async function openGameType(page, type, gameName) {
     .getByRole('button', { name: type, exact: true })
     .tap();
   const play = page.getByRole('main', { name: 'Game play', exact: true });
-  const field = play.getByPlaceholder('Enter Panna').or(play.getByRole('textbox', { name: 'Enter Panna' }));
+  const field = drawn(play);
   await field.waitFor({ timeout: 30_000 });
-  const { pages } = await loaded;
+  const { pages, numbers } = await loaded;
   await play.getByRole('progressbar', { name: 'Loading numbers' }).waitFor({ state: 'detached' });
-  return { play, field, pages };
+  return { play, field, pages, numbers };
+}
+
+function pannaField(play) {
+  return play.getByPlaceholder('Enter Panna').or(play.getByRole('textbox', { name: 'Enter Panna' }));
 }
 
 /** Leaves the play screen and the chooser with the app's Back. */
@@ -287,6 +312,144 @@ async function bareInput(page) {
   return page.getByRole('textbox', { name: 'Bare input', exact: true });
 }
 
+/**
+ * Installs the tap recorder in the page: for each tap, the time from its pointerup to the end of
+ * the first frame that shows what the tap should have drawn. `window.morvikTaps.expect` says
+ * what that is before each tap: the tile (a selector) with its pressed state, and for the bid
+ * table the number of its rows. Frames that do not show it yet are waited out and counted.
+ */
+function installTapRecorder(page) {
+  return page.evaluate(() => {
+    const recorder = { pending: null, expect: null, results: [] };
+    window.morvikTaps = recorder;
+    const shows = ({ tile, pressed, rows }) => {
+      const element = document.querySelector(tile);
+      if (element?.getAttribute('aria-pressed') !== String(pressed)) return false;
+      if (rows === null) return true;
+      return document.querySelectorAll('table[aria-label="Bulk bids"] tbody tr').length === rows;
+    };
+    document.addEventListener(
+      'pointerup',
+      (event) => {
+        recorder.pending = { start: event.timeStamp };
+      },
+      true,
+    );
+    // At the document in the bubbling phase: after the app's own click handler and its render.
+    document.addEventListener('click', () => {
+      const entry = recorder.pending;
+      if (entry === null) return;
+      recorder.pending = null;
+      entry.handled = performance.now();
+      const wanted = recorder.expect;
+      entry.frames = 0;
+      const onFrame = () => {
+        entry.frames += 1;
+        entry.shown = shows(wanted);
+        if (!entry.shown && entry.frames < 60) {
+          requestAnimationFrame(onFrame);
+          return;
+        }
+        entry.frame = performance.now();
+        // The message is handled after the frame's style, layout and paint.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          entry.painted = performance.now();
+          recorder.results.push(entry);
+        };
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(onFrame);
+    });
+  });
+}
+
+/**
+ * Taps each of `count` targets twice, to select and to clear it: `target(i)` gives the tile's
+ * locator, its selector, and the rows the bid table shows once it is selected (null: no table).
+ * Returns the selecting and the clearing taps apart; a tap is wrong when its frame did not come
+ * on the first frame after the click.
+ */
+async function tapPairs(page, count, target) {
+  await installTapRecorder(page);
+  for (let i = 0; i < count; i += 1) {
+    const { locator, selector, rows } = target(i);
+    for (const pressed of [true, false]) {
+      const expect = { tile: selector, pressed, rows: rows === null ? null : pressed ? rows : 0 };
+      const done = await page.evaluate((e) => {
+        window.morvikTaps.expect = e;
+        return window.morvikTaps.results.length;
+      }, expect);
+      await locator.tap();
+      await page.waitForFunction((n) => window.morvikTaps.results.length === n, done + 1);
+      // Two frames for the screen to settle before the next tap.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    }
+  }
+  const results = await page.evaluate(() => window.morvikTaps.results);
+  const select = results.filter((_, i) => i % 2 === 0);
+  const clear = results.filter((_, i) => i % 2 === 1);
+  const wrong = (list) => list.filter((r) => !r.shown || r.frames !== 1).length;
+  return {
+    select,
+    clear,
+    wrong: wrong(select) + wrong(clear),
+    missing: results.filter((r) => !r.shown).length,
+  };
+}
+
+/** A plain toggle button outside the app's tree on the same page: what a tap costs without the screen. */
+async function bareButton(page) {
+  await page.evaluate(() => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.id = 'morvik-bench-bare';
+    button.textContent = 'Bare';
+    button.setAttribute('aria-pressed', 'false');
+    button.style.cssText = 'position:fixed;right:0;bottom:0;width:96px;height:48px;z-index:100';
+    button.addEventListener('click', () =>
+      button.setAttribute('aria-pressed', String(button.getAttribute('aria-pressed') !== 'true')),
+    );
+    document.body.append(button);
+  });
+  return page.locator('#morvik-bench-bare');
+}
+
+function printTaps(title, { select, clear, wrong, missing }, baseline, goal) {
+  const total = (list) => list.map((r) => r.painted - r.start);
+  const handled = select.map((r) => r.handled - r.start);
+  const med = median(total(select));
+  const p95 = percentile(total(select), 95);
+  console.log(`  ${title}, ${select.length} taps to select and ${clear.length} to clear:`);
+  console.log(
+    `    tap to painted frame:    median ${ms(med)}, p95 ${ms(p95)}, max ${ms(Math.max(...total(select)))}`,
+  );
+  console.log(
+    `    tap to click handled:    median ${ms(median(handled))}, p95 ${ms(percentile(handled, 95))}`,
+  );
+  console.log(
+    `    clearing tap to frame:   median ${ms(median(total(clear)))}, p95 ${ms(percentile(total(clear), 95))}`,
+  );
+  if (baseline !== undefined) {
+    console.log(`    over the bare button:    median +${ms(med - baseline)}`);
+    if (goal === undefined)
+      console.log(
+        `    no goal; within one ${TAP_GOAL_MS} ms frame: median ${verdict(med, TAP_GOAL_MS)}, p95 ${verdict(p95, TAP_GOAL_MS)}`,
+      );
+    else console.log(`    goal: under ${goal} ms: median ${verdict(med, goal)}, p95 ${verdict(p95, goal)}`);
+  }
+  if (wrong > 0)
+    console.log(
+      `    ${wrong} taps were not drawn by the first frame after the click` +
+        (missing > 0
+          ? `, ${missing} not within 60 frames: not measured right`
+          : ' (their later frame is timed)'),
+    );
+  return { median: med, complete: missing === 0 };
+}
+
 function printKeystrokes(title, { results, wrong }, baseline) {
   const total = results.map((r) => r.painted - r.start);
   const handled = results.map((r) => r.input - r.start);
@@ -392,6 +555,68 @@ try {
     `Half Sangam, "Enter Panna" (suggestions from the ${half.pages}-page list)`,
     await keystrokes(page, half.field, keys, fromList),
     bare.median,
+  ).complete;
+
+  console.log('  Tap to painted frame in the bulk layouts: a tile tapped to select it, then again to clear:');
+  await backToHome(page);
+  const motorBulk = await openGameType(page, 'SP Motor Bulk', 'SINGLE_PANNA', (play) =>
+    play.getByRole('group', { name: 'Numbers', exact: true }),
+  );
+  const gridTiles = motorBulk.field.getByRole('button');
+  await page.waitForFunction(
+    (n) =>
+      document.querySelectorAll('main[aria-label="Game play"] [role="group"][aria-label="Numbers"] > button')
+        .length === n,
+    motorBulk.numbers.length,
+  );
+  await motorBulk.play.getByRole('textbox', { name: 'Points', exact: true }).fill('10');
+  await page.evaluate(() => document.activeElement?.blur());
+  await page.waitForTimeout(2000);
+  const bareButtonLocator = await bareButton(page);
+  const bareTap = printTaps(
+    'bare button on the same page (frame wait and browser work alone)',
+    await tapPairs(page, taps, () => ({
+      locator: bareButtonLocator,
+      selector: '#morvik-bench-bare',
+      rows: null,
+    })),
+  );
+  complete &&= bareTap.complete;
+  // The first three rows of the grid: on screen without scrolling at this viewport.
+  const onScreen = 12;
+  complete &&= printTaps(
+    `SP Motor Bulk, one tile of the grid of ${motorBulk.numbers.length} pannas`,
+    await tapPairs(page, taps, (i) => ({
+      locator: gridTiles.nth(i % onScreen),
+      selector: `main[aria-label="Game play"] [role="group"][aria-label="Numbers"] > button:nth-child(${(i % onScreen) + 1})`,
+      rows: null,
+    })),
+    bareTap.median,
+    TAP_GOAL_MS,
+  ).complete;
+
+  await backToHome(page);
+  const compactBulk = await openGameType(page, 'Single Pana Bulk', 'SINGLE_PANNA', (play) =>
+    play.getByRole('group', { name: 'Number groups', exact: true }),
+  );
+  await compactBulk.play.getByRole('textbox', { name: 'Enter Points', exact: true }).fill('10');
+  await page.evaluate(() => document.activeElement?.blur());
+  await page.waitForTimeout(2000);
+  // A family: the pannas whose digits add up to the tile's digit, tens dropped.
+  const familySize = (digit) =>
+    compactBulk.numbers.filter((panna) => [...panna].reduce((sum, d) => sum + Number(d), 0) % 10 === digit)
+      .length;
+  const sizes = Array.from({ length: 10 }, (_, digit) => familySize(digit));
+  const [fewest, most] = [Math.min(...sizes), Math.max(...sizes)];
+  complete &&= printTaps(
+    `Single Pana Bulk, one digit family tile (${fewest === most ? fewest : `${fewest} to ${most}`} ` +
+      `rows each of the ${compactBulk.numbers.length} pannas)`,
+    await tapPairs(page, taps, (i) => ({
+      locator: compactBulk.field.getByRole('button', { name: String(i % 10), exact: true }),
+      selector: `main[aria-label="Game play"] [role="group"][aria-label="Number groups"] > button:nth-child(${(i % 10) + 1})`,
+      rows: familySize(i % 10),
+    })),
+    bareTap.median,
   ).complete;
   if (!complete) process.exitCode = 1;
 } catch (error) {

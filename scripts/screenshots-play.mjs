@@ -1,14 +1,24 @@
-// Screenshots of the betting screen for review: the compact layout (Single Digit, one line added),
-// the classic layout (Half Sangam, one line added, with its submit bar) and the view shown when the
-// page is open on another device, in a 412 x 915 phone viewport at twice the pixel density,
-// written to docs/screenshots/ (and a 360 x 800 set to docs/screenshots/360/ with --narrow).
+// Screenshots of the betting screens for review, in a 412 x 915 phone viewport at twice the pixel
+// density, written to docs/screenshots/ (and a 360 x 800 set to docs/screenshots/360/ with
+// --narrow):
+//
+//   play-compact        Single Digit, one line added
+//   play-classic        Half Sangam, one line added, with its submit bar
+//   play-motor          SP Motor, five digits chosen and ADD BID pressed: the combination chips
+//                       and the motor line
+//   play-bulk-grid      SP Motor Bulk, the grid of single pannas with two tiles selected
+//   play-bulk-compact   Single Pana Bulk, one digit family tile selected and its rows listed
+//   play-other-device   the view shown when the page is open on another device
+//   gali-disawar-types  a Gali Disawar market's status, rates and bet kinds
+//   gali-disawar-play   its Jodi betting page with two bids in the list
 //
 //   npm run build && node scripts/screenshots-play.mjs [--narrow]
 //
 // It builds nothing: it serves whatever `npm run build` left in dist/. It starts its own sandbox
-// on a free port with an in-memory database, sets the sandbox and the browser to 10:15 India time
-// on a fixed day (Lotus Day takes bids for its Close session), signs in through the login page as
-// a person would, and stops the sandbox when done.
+// on a free port with an in-memory database, signs in through the login page as a person would,
+// and stops the sandbox when done. The sandbox and the browser are set to fixed moments of one
+// day, India time: 10:15 for the main market (Lotus Day takes bids for its Close session) and
+// 12:00 for the Gali Disawar market (Garden takes bets).
 /* global window, document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
@@ -22,6 +32,9 @@ const demo = {
 /** 10:15 in India: Lotus Day (market 4) takes bids for its Close session until 13:30. */
 const shownAt = new Date('2025-03-10T10:15:00+05:30');
 const market = { id: 4, card: 'LOTUS DAY' };
+/** 12:00 in India: Garden takes Gali Disawar bets from 10:00 to 15:00. */
+const galiShownAt = new Date('2025-03-10T12:00:00+05:30');
+const galiMarket = { card: 'GARDEN' };
 
 /** The browser's Back, the app's Android back button; waits until the app catches Back again. */
 async function pressBack(page) {
@@ -29,7 +42,22 @@ async function pressBack(page) {
   await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
 }
 
-/** From home to one of the market's game types; resolves to the play screen once its body is drawn. */
+/**
+ * Resolves once the pages' enter and exit animations are over: a tap during the slide in would
+ * scroll the sliding page to reach its target.
+ */
+async function transitionsOver(page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** From home to one of the market's game types; resolves to the play screen once it has slid in. */
 async function openGameType(page, type) {
   await main(page, 'Home')
     .getByRole('article', { name: market.card, exact: true })
@@ -41,6 +69,7 @@ async function openGameType(page, type) {
     .getByRole('button', { name: type, exact: true })
     .tap();
   await routesAre(page, ['/home', '/sub-games', '/game-play']);
+  await transitionsOver(page);
   return main(page, 'Game play');
 }
 
@@ -52,10 +81,15 @@ async function backToHome(page) {
   await page.waitForFunction(() => document.querySelectorAll('main').length === 1);
 }
 
-async function captureSet(browser, base, { width, height, folder }) {
-  mkdirSync(`${root}/${folder}`, { recursive: true });
+/** Hides the on-screen keyboard's focus so that no field shows its caret. */
+async function blur(page) {
+  await page.evaluate(() => document.activeElement?.blur());
+}
+
+/** A new phone-sized browser with the sandbox and its clock at `at`, signed in through the login page. */
+async function signedInAt(browser, base, { width, height }, at) {
   await dev(base, 'reset', {});
-  await dev(base, 'clock', { now: shownAt.toISOString(), frozen: true });
+  await dev(base, 'clock', { now: at.toISOString(), frozen: true });
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width, height },
@@ -64,9 +98,8 @@ async function captureSet(browser, base, { width, height, folder }) {
     hasTouch: true,
     locale: 'en-US',
   });
-  await context.clock.install({ time: shownAt });
+  await context.clock.install({ time: at });
   const page = await context.newPage();
-  console.log(`${width} x ${height}:`);
   try {
     await page.goto('/');
     await routesAre(page, ['/language']);
@@ -80,7 +113,25 @@ async function captureSet(browser, base, { width, height, folder }) {
     await button(login, 'LOGIN').tap();
     await routesAre(page, ['/home']);
     await main(page, 'Home').getByRole('article').first().waitFor();
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+  return { context, page };
+}
 
+async function captureSet(browser, base, size) {
+  const { width, height, folder } = size;
+  mkdirSync(`${root}/${folder}`, { recursive: true });
+  console.log(`${width} x ${height}:`);
+  await captureMainMarket(browser, base, size);
+  await captureGaliDisawar(browser, base, size);
+}
+
+async function captureMainMarket(browser, base, size) {
+  const { folder } = size;
+  const { context, page } = await signedInAt(browser, base, size, shownAt);
+  try {
     // Compact: a single digit line in the table, the compact submit bar below.
     let play = await openGameType(page, 'Single Digit');
     await play.getByRole('textbox', { name: 'Enter Digit', exact: true }).fill('5');
@@ -104,11 +155,95 @@ async function captureSet(browser, base, { width, height, folder }) {
     await shoot(page, folder, 'play-classic');
     await backToHome(page);
 
+    // Motor: five digits and the points, ADD BID asks for the combinations (and empties the digits
+    // and the points for the next line); the combination chips and the motor line show.
+    play = await openGameType(page, 'SP Motor');
+    const digits = play.getByRole('group', { name: 'Digits', exact: true });
+    for (const digit of ['1', '2', '3', '4', '5']) await button(digits, digit).tap();
+    await play.getByRole('textbox', { name: 'Enter Points', exact: true }).fill('10');
+    await button(play, 'ADD BID').tap();
+    const combinations = play.getByRole('group', { name: 'Combinations', exact: true });
+    await combinations.getByRole('button').nth(9).waitFor();
+    const line = play.getByRole('region', { name: 'Current bids' });
+    await line.getByRole('listitem').first().waitFor();
+    await blur(page);
+    // The page's scrolling body moves no further than needed to show the whole line.
+    await line.evaluate((region) => {
+      let body = region.parentElement;
+      while (body && !['auto', 'scroll'].includes(window.getComputedStyle(body).overflowY))
+        body = body.parentElement;
+      if (!body) return;
+      const below = region.getBoundingClientRect().bottom - body.getBoundingClientRect().bottom;
+      if (below > 0) body.scrollTop += below;
+    });
+    await shoot(page, folder, 'play-motor');
+    await backToHome(page);
+
+    // Classic bulk grid: every single panna as a tile, two of them selected at 10 points.
+    play = await openGameType(page, 'SP Motor Bulk');
+    const grid = play.getByRole('group', { name: 'Numbers', exact: true });
+    await grid.getByRole('button').nth(119).waitFor();
+    await play.getByRole('textbox', { name: 'Points', exact: true }).fill('10');
+    await blur(page);
+    await grid.getByRole('button').nth(1).tap();
+    await grid.getByRole('button').nth(6).tap();
+    await play.getByText('2 selected', { exact: false }).waitFor();
+    await shoot(page, folder, 'play-bulk-grid');
+    await backToHome(page);
+
+    // Compact bulk: the family tile 3 puts its pannas in the list at 10 points each.
+    play = await openGameType(page, 'Single Pana Bulk');
+    await play.getByRole('textbox', { name: 'Enter Points', exact: true }).fill('10');
+    await blur(page);
+    await button(play.getByRole('group', { name: 'Number groups', exact: true }), '3').tap();
+    await play.getByRole('table', { name: 'Bulk bids' }).getByRole('row').first().waitFor();
+    await shoot(page, folder, 'play-bulk-compact');
+    await backToHome(page);
+
     // Another device holds the page's lock before it opens here.
     await dev(base, 'betting-page-lock/take', { mobile: demo.mobile, game_id: market.id, page_type: 'MAIN' });
     play = await openGameType(page, 'Single Digit');
     await play.getByRole('alert').getByRole('button', { name: 'CHECK AGAIN', exact: true }).waitFor();
     await shoot(page, folder, 'play-other-device');
+  } finally {
+    await context.close();
+  }
+}
+
+async function captureGaliDisawar(browser, base, size) {
+  const { folder } = size;
+  const { context, page } = await signedInAt(browser, base, size, galiShownAt);
+  try {
+    const home = main(page, 'Home');
+    await home.getByRole('tab', { name: 'GALI DISAWAR', exact: true }).tap();
+    await home
+      .getByRole('article', { name: galiMarket.card, exact: true })
+      .getByRole('button', { name: new RegExp(`^${galiMarket.card}`) })
+      .tap();
+    await routesAre(page, ['/home', '/gali-disawar-sub-games']);
+    await transitionsOver(page);
+    const types = main(page, 'Gali Disawar');
+    await types.getByRole('region', { name: 'Betting open' }).waitFor();
+    await types.getByRole('list', { name: 'Rates' }).waitFor();
+    await types.getByRole('list', { name: 'CHOOSE GAME TYPE' }).getByRole('button').first().waitFor();
+    await shoot(page, folder, 'gali-disawar-types');
+
+    await types.getByRole('list', { name: 'CHOOSE GAME TYPE' }).getByRole('button', { name: /^Jodi/ }).tap();
+    await routesAre(page, ['/home', '/gali-disawar-sub-games', '/gali-disawar-game-play']);
+    await transitionsOver(page);
+    const play = main(page, 'Gali Disawar game play');
+    const bids = play.getByRole('list', { name: 'Current bids' }).getByRole('listitem');
+    for (const [index, [jodi, amount]] of [
+      ['47', '10.10'],
+      ['05', '20.20'],
+    ].entries()) {
+      await play.getByRole('textbox', { name: 'SELECT JODI' }).fill(jodi);
+      await play.getByRole('textbox', { name: 'BET AMOUNT' }).fill(amount);
+      await button(play, 'ADD BID').tap();
+      await bids.nth(index).waitFor();
+    }
+    await blur(page);
+    await shoot(page, folder, 'gali-disawar-play');
   } finally {
     await context.close();
   }
