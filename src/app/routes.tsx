@@ -1,6 +1,7 @@
 import { pageRoute, type Route } from '@/core/navigation';
 import { authRoutes, authScreens } from '@/features/auth/auth-routes';
 import { experienceScreens } from '@/features/experience/experience-routes';
+import { resultsScreens } from '@/features/results/results-routes';
 import { SplashScreen } from '@/features/splash/screens/splash-screen';
 import { virtualPlayGameScreens } from '@/features/virtual-play-game/virtual-play-game-routes';
 
@@ -32,6 +33,10 @@ virtualPlayGameScreens.provide({
     import('@/features/virtual-play-game/gali-disawar/screens/gali-disawar-game-play-screen').then(
       (m) => m.GaliDisawarGamePlayScreen,
     ),
+});
+
+resultsScreens.provide({
+  gameChart: () => import('@/features/results/screens/game-chart-screen').then((m) => m.GameChartScreen),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.
