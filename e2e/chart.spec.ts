@@ -27,7 +27,15 @@ async function openChart(page: Page, home: Locator, title: string): Promise<Loca
 }
 
 const weeks = (chart: Locator) => chart.getByRole('list', { name: 'Weeks' }).getByRole('listitem');
-const cellsOf = (week: Locator) => week.getByRole('cell');
+
+/** Each cell of the week as its parts, the stacked pannas written on one line: "123 61 678". */
+function cellsOf(week: Locator): Promise<string[]> {
+  return week
+    .getByRole('cell')
+    .evaluateAll((cells) =>
+      cells.map((cell) => [...cell.children].map((part) => part.textContent.replaceAll('\n', '')).join(' ')),
+    );
+}
 
 /** Scrolls the grid to its end as a finger would, and waits for the last week to be drawn. */
 async function scrollToEnd(page: Page, chart: Locator): Promise<Locator> {
@@ -51,15 +59,23 @@ test("a main market's chart: five years of weeks, oldest first, ending with toda
   await expect(chart.getByText('- Results Chart -')).toBeVisible();
   // 1825 days back from today is Friday 2020-03-13: the first week starts on its Monday.
   await expect(weeks(chart).first()).toHaveAccessibleName('Week of 2020-03-09');
-  const first = cellsOf(weeks(chart).first());
-  await expect(first.nth(3)).toHaveText('********');
-  await expect(first.nth(4)).toHaveText(/^\d{3}\d\d\d{3}$/);
+  // Monday to Thursday are before the first result; Friday has one.
+  const first = await cellsOf(weeks(chart).first());
+  expect(first.slice(0, 4)).toEqual(Array(4).fill('*** ** ***'));
+  expect(first[4]).toMatch(/^\d{3} \d\d \d{3}$/);
 
   const last = await scrollToEnd(page, chart);
-  const cells = cellsOf(last);
-  await expect(cells.nth(2)).toHaveText(`${open}${jodi}${close}`);
-  for (const later of [3, 4, 5, 6]) await expect(cells.nth(later)).toHaveText('');
-  await expect(last.getByRole('columnheader').nth(2)).toHaveText('Wed12 Mar\n2025');
+  expect(await cellsOf(last)).toEqual([
+    expect.stringMatching(/^\d{3} \d\d \d{3}$/),
+    expect.stringMatching(/^\d{3} \d\d \d{3}$/),
+    `${open} ${jodi} ${close}`,
+    '',
+    '',
+    '',
+    '',
+  ]);
+  expect(await last.getByRole('columnheader').nth(2).innerText()).toBe('Wed\n12 Mar\n2025');
+  await expect(last.getByRole('columnheader').nth(3)).toHaveText('');
 });
 
 test("a Gali Disawar market's chart shows each jodi with its left and right digits", async ({ page }) => {
@@ -70,8 +86,9 @@ test("a Gali Disawar market's chart shows each jodi with its left and right digi
   expect(cardJodi).toMatch(/^\d\d$/);
 
   const chart = await openChart(page, home, 'OLD FORT');
-  await expect(cellsOf(weeks(chart).first()).nth(4)).toHaveText(/^(\d)(\d)L \1 · R \2$/);
-  const cells = cellsOf(await scrollToEnd(page, chart));
-  await expect(cells.nth(2)).toHaveText(`${cardJodi}L ${cardJodi[0]} · R ${cardJodi[1]}`);
-  await expect(cells.nth(3)).toHaveText('');
+  const first = await cellsOf(weeks(chart).first());
+  expect(first.slice(0, 4)).toEqual(['', '', '', '']);
+  expect(first[4]).toMatch(/^(\d)(\d) L \1 · R \2$/);
+  const cells = await cellsOf(await scrollToEnd(page, chart));
+  expect(cells.slice(2)).toEqual([`${cardJodi} L ${cardJodi[0]} · R ${cardJodi[1]}`, '', '', '', '']);
 });

@@ -1,5 +1,12 @@
 import { asText, type JsonObject } from '@/core/json';
-import { calculateDigit, dayNumberOf, isPlaceholderDay, type ChartDay } from './chart-weeks';
+import {
+  calculateDigit,
+  calendarDate,
+  dayNumberOf,
+  isoWeekday,
+  isPlaceholderDay,
+  type ChartDay,
+} from './chart-weeks';
 
 const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const monthNames = [
@@ -21,10 +28,11 @@ const monthNames = [
 export function dateHeader(day: ChartDay, today: number): { weekday: string; date: string } | null {
   const dayNumber = dayNumberOf(day);
   if (dayNumber > today) return null;
-  const at = new Date(dayNumber * 86_400_000);
-  const weekday = weekdayNames[(at.getUTCDay() + 6) % 7]!;
-  const date = `${String(at.getUTCDate()).padStart(2, '0')} ${monthNames[at.getUTCMonth()]!}\n${String(at.getUTCFullYear()).padStart(4, '0')}`;
-  return { weekday, date };
+  const [year, month, date] = calendarDate(dayNumber);
+  return {
+    weekday: weekdayNames[isoWeekday(dayNumber) - 1]!,
+    date: `${String(date).padStart(2, '0')} ${monthNames[month - 1]!}\n${String(year).padStart(4, '0')}`,
+  };
 }
 
 /** A panna as its three stacked characters; "***" or a shorter text as three stars. */

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { calculateDigit, isHighlightedResult, placeholderDay, processDataIntoWeeks } from './chart-weeks';
+import {
+  calculateDigit,
+  formatDay,
+  isHighlightedResult,
+  isoWeekday,
+  parseResultDate,
+  placeholderDay,
+  processDataIntoWeeks,
+} from './chart-weeks';
 
 /** A result record of `date`; the open panna tells records apart. */
 const result = (date: string, open = '123'): JsonObject => ({ result_date: date, open_number: open });
@@ -109,5 +117,20 @@ describe('isHighlightedResult', () => {
     ['no day', undefined, '2024-01-08', false],
   ])('%s: %s', (_label, day, date, expected) => {
     expect(isHighlightedResult(day, date)).toBe(expected);
+  });
+});
+
+describe('calendar days', () => {
+  it('agree with the platform calendar on every day from 1899 to 2101, leap years and weekdays included', () => {
+    const wrong: string[] = [];
+    for (let ms = Date.UTC(1899, 11, 25); ms <= Date.UTC(2101, 0, 10); ms += 86_400_000) {
+      const iso = new Date(ms).toISOString().slice(0, 10);
+      const { day } = parseResultDate(iso);
+      const weekday = ((new Date(ms).getUTCDay() + 6) % 7) + 1;
+      if (day !== ms / 86_400_000 || formatDay(day) !== iso || isoWeekday(day) !== weekday) wrong.push(iso);
+    }
+    expect(wrong).toEqual([]);
+    expect(() => parseResultDate('2100-02-29')).toThrow();
+    expect(parseResultDate('2000-02-29 23:59:59').timeKey).toBe(86_399);
   });
 });

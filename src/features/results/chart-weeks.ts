@@ -12,11 +12,30 @@ export type ChartWeeks = Map<string, readonly ChartDay[]>;
 /** The chart never spans more than about five years: weeks starting later than this after the first result are left out. */
 export const CHART_SPAN_DAYS = 1825;
 
-const dayMs = 86_400_000;
-
-/** Days since 1970-01-01 of a calendar date. */
+/** Days since 1970-01-01 of a calendar date (proleptic Gregorian). */
 function dayOf(year: number, month: number, day: number): number {
-  return Math.round(Date.UTC(year, month - 1, day) / dayMs);
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146097 + dayOfEra - 719468;
+}
+
+/** The calendar date of a day number, as [year, month, day]. */
+function civilOf(dayNumber: number): [number, number, number] {
+  const z = dayNumber + 719468;
+  const era = Math.floor(z / 146097);
+  const dayOfEra = z - era * 146097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const day = dayOfYear - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return [yearOfEra + era * 400 + (month <= 2 ? 1 : 0), month, day];
 }
 
 /** Days since 1970-01-01 of a device-local moment's calendar date. */
@@ -25,32 +44,46 @@ export function localDayNumber(at: Date): number {
 }
 
 const datePart = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2}(?:[.,]\d+)?))?)?.*)?$/;
+const plainDate = /^\d{4}-\d{2}-\d{2}$/;
+
+function validDate(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= civilOf(dayOf(month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1, 1) - 1)[2];
+}
 
 /**
  * A "result_date" read as a calendar date: the date part of "yyyy-MM-dd", with or without a time
- * after it. Throws for anything that is not a date, which makes the whole chart unusable.
+ * after it, and the time of day in seconds for sorting. Throws for anything that is not a date,
+ * which makes the whole chart unusable.
  */
 export function parseResultDate(text: string): { day: number; timeKey: number } {
+  if (plainDate.test(text)) {
+    const year = Number(text.slice(0, 4));
+    const month = Number(text.slice(5, 7));
+    const day = Number(text.slice(8, 10));
+    if (!validDate(year, month, day)) throw new RangeError(`Not a result date: "${text}"`);
+    return { day: dayOf(year, month, day), timeKey: 0 };
+  }
   const match = datePart.exec(text.trim());
   if (!match) throw new RangeError(`Not a result date: "${text}"`);
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const day = dayOf(year, month, date);
-  if (month < 1 || month > 12 || date < 1 || formatDay(day) !== formatYmd(year, month, date)) {
-    throw new RangeError(`Not a result date: "${text}"`);
-  }
+  if (!validDate(year, month, date)) throw new RangeError(`Not a result date: "${text}"`);
   const timeKey = Number(match[4] ?? 0) * 3600 + Number(match[5] ?? 0) * 60 + Number(match[6] ?? 0);
-  return { day, timeKey };
+  return { day: dayOf(year, month, date), timeKey };
 }
 
-function formatYmd(year: number, month: number, date: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${String(year).padStart(4, '0')}-${pad(month)}-${pad(date)}`;
-}
+const twoDigits = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
 
 /** "yyyy-MM-dd" of a day number. */
-export function formatDay(day: number): string {
-  const at = new Date(day * dayMs);
-  return formatYmd(at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate());
+export function formatDay(dayNumber: number): string {
+  const [year, month, day] = civilOf(dayNumber);
+  const yearText = year >= 1000 && year <= 9999 ? String(year) : String(year).padStart(4, '0');
+  return `${yearText}-${twoDigits[month]!}-${twoDigits[day]!}`;
+}
+
+/** [year, month (1-12), day] of a day number. */
+export function calendarDate(dayNumber: number): [number, number, number] {
+  return civilOf(dayNumber);
 }
 
 /** Monday = 1 … Sunday = 7. 1970-01-01 was a Thursday. */
@@ -83,28 +116,44 @@ export function dayNumberOf(day: ChartDay): number {
 export function processDataIntoWeeks(results: JsonObject[]): ChartWeeks {
   const weeks: ChartWeeks = new Map();
   if (results.length === 0) return weeks;
-  const keyed = results.map((record) => {
+  const n = results.length;
+  const days = new Array<number>(n);
+  const times = new Array<number>(n);
+  let sorted = true;
+  for (let i = 0; i < n; i += 1) {
+    const record = results[i]!;
     if (record.result_date === undefined || record.result_date === null) {
       throw new RangeError('A result without a "result_date"');
     }
-    return { record, ...parseResultDate(asText(record.result_date)) };
-  });
-  keyed.sort((a, b) => a.day - b.day || a.timeKey - b.timeKey);
-  keyed.forEach((entry, i) => (results[i] = entry.record));
+    const { day, timeKey } = parseResultDate(asText(record.result_date));
+    days[i] = day;
+    times[i] = timeKey;
+    if (i > 0 && (days[i - 1]! > day || (days[i - 1] === day && times[i - 1]! > timeKey))) sorted = false;
+  }
+  if (!sorted) {
+    const order = results.map((_, i) => i);
+    order.sort((a, b) => days[a]! - days[b]! || times[a]! - times[b]! || a - b);
+    const records = order.map((i) => results[i]!);
+    const sortedDays = order.map((i) => days[i]!);
+    for (let i = 0; i < n; i += 1) {
+      results[i] = records[i]!;
+      days[i] = sortedDays[i]!;
+    }
+  }
 
   const byDate = new Map<string, JsonObject>();
-  for (const { record } of keyed) byDate.set(asText(record.result_date), record);
+  for (const record of results) byDate.set(asText(record.result_date), record);
 
-  const first = keyed[0]!.day;
-  const last = keyed[keyed.length - 1]!.day;
+  const first = days[0]!;
+  const last = days[n - 1]!;
   let weekStart = first - (isoWeekday(first) - 1);
   while (weekStart <= last) {
-    const days: ChartDay[] = [];
+    const week: ChartDay[] = [];
     for (let i = 0; i < 7; i += 1) {
       const date = formatDay(weekStart + i);
-      days.push(byDate.get(date) ?? placeholderDay(date));
+      week.push(byDate.get(date) ?? placeholderDay(date));
     }
-    weeks.set(formatDay(weekStart), days);
+    weeks.set(formatDay(weekStart), week);
     weekStart += 7;
     if (weekStart - first > CHART_SPAN_DAYS || weekStart > last + 7) break;
   }

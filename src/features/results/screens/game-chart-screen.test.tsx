@@ -50,10 +50,21 @@ async function showChart(answer: JsonValue, params: Partial<GameChartParams> = {
 }
 
 const weekNames = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
+/** Each cell of the week as its parts, the stacked pannas written on one line: "123 61 678". */
 const cellTexts = (week: HTMLElement) =>
   within(week)
     .getAllByRole('cell')
-    .map((cell) => cell.textContent);
+    .map((cell) => [...cell.children].map((part) => part.textContent.replaceAll('\n', '')).join(' '));
+/** Each header of the week with its lines joined by spaces: "Mon 06 Jan 2025". */
+const headerTexts = (week: HTMLElement) =>
+  within(week)
+    .getAllByRole('columnheader')
+    .map((cell) =>
+      [...cell.childNodes]
+        .map((part) => part.textContent)
+        .join(' ')
+        .replaceAll('\n', ' '),
+    );
 
 describe('GameChartScreen', () => {
   it('asks for the market and shows its weeks with open panna, jodi and close panna', async () => {
@@ -74,12 +85,11 @@ describe('GameChartScreen', () => {
     expect(weekNames()).toEqual(['Week of 2025-01-06']);
     const week = screen.getByRole('listitem');
     // Today is Wednesday 2025-01-08, without a result so far; Thursday's result is not shown yet.
-    expect(cellTexts(week)).toEqual(['12361678', '1450****', '********', '', '', '', '']);
-    const headers = within(week).getAllByRole('columnheader');
-    expect(headers.map((cell) => cell.textContent)).toEqual([
-      'Mon06 Jan\n2025',
-      'Tue07 Jan\n2025',
-      'Wed08 Jan\n2025',
+    expect(cellTexts(week)).toEqual(['123 61 678', '145 0* ***', '*** ** ***', '', '', '', '']);
+    expect(headerTexts(week)).toEqual([
+      'Mon 06 Jan 2025',
+      'Tue 07 Jan 2025',
+      'Wed 08 Jan 2025',
       '',
       '',
       '',
@@ -98,7 +108,7 @@ describe('GameChartScreen', () => {
       },
       { isGaliDisawar: true, gameName: 'Canal Side' },
     );
-    expect(cellTexts(screen.getByRole('listitem'))).toEqual(['47L 4 · R 7', '', '', '', '', '', '']);
+    expect(cellTexts(screen.getByRole('listitem'))).toEqual(['47 L 4 · R 7', '', '', '', '', '', '']);
   });
 
   it('shows the highlighted result in the box, frames its week and brings the week to the top', async () => {

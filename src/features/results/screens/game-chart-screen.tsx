@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
   type Ref,
+  type RefObject,
 } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
@@ -23,9 +24,7 @@ export const NO_CHART_DATA_TEXT = 'No chart data available.';
 /** Free space after the last week. */
 const LIST_END_SPACE = 20;
 /** Weeks drawn beyond each edge of the viewport, so a scroll rarely reaches an undrawn row. */
-const OVERSCAN_WEEKS = 4;
-/** Without a measured viewport (before layout), this many weeks are drawn. */
-const UNMEASURED_WEEKS = 8;
+const OVERSCAN_WEEKS = 2;
 const MIN_SCALE = 1;
 const MAX_SCALE = 3;
 
@@ -97,41 +96,47 @@ function sameRange(a: readonly [number, number], b: readonly [number, number]): 
   return a[0] === b[0] && a[1] === b[1];
 }
 
-function rangeFor(viewport: Viewport | null, count: number): readonly [number, number] {
-  if (viewport === null || viewport.height <= 0) {
-    const first = Math.max(0, Math.floor((viewport?.top ?? 0) / WEEK_ROW_HEIGHT));
-    return [first, Math.min(count, first + UNMEASURED_WEEKS)];
-  }
-  const first = Math.max(0, Math.floor(viewport.top / WEEK_ROW_HEIGHT) - OVERSCAN_WEEKS);
-  const end = Math.min(count, Math.ceil((viewport.top + viewport.height) / WEEK_ROW_HEIGHT) + OVERSCAN_WEEKS);
+function rangeFor({ top, height }: Viewport, count: number): readonly [number, number] {
+  const first = Math.max(0, Math.floor(top / WEEK_ROW_HEIGHT) - OVERSCAN_WEEKS);
+  const end = Math.min(count, Math.ceil((top + height) / WEEK_ROW_HEIGHT) + OVERSCAN_WEEKS);
   return [first, end];
+}
+
+/**
+ * The list's height until it is measured: more than a phone's screen, so the first frame draws
+ * every week it shows. (Reading the window's height here would force a layout.)
+ */
+const UNMEASURED_HEIGHT = 1000;
+
+interface WeekListHandle {
+  /** Puts the highlighted week at the top of the list, as far as the list can scroll. */
+  scrollToHighlight(): void;
 }
 
 /**
  * The weeks in a scrolling list that can be pinched to zoom (1× to 3×) and panned. Only the weeks
  * near the viewport are drawn; each row keeps its place at index × 144 pixels.
  */
-interface WeekListHandle {
-  /** Puts the highlighted week at the top of the list, as far as the list can scroll. */
-  scrollToHighlight(): void;
-}
-
 function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekListHandle> }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const count = state.weekStarts.length;
   const contentHeight = count * WEEK_ROW_HEIGHT + LIST_END_SPACE;
   const [scale, setScale] = useState(1);
   const scaleRef = useRef(1);
-  const [range, setRange] = useState<readonly [number, number]>(() => rangeFor(null, count));
+  const [range, setRange] = useState<readonly [number, number]>(() =>
+    rangeFor({ top: 0, height: UNMEASURED_HEIGHT }, count),
+  );
   /** The content point to keep under the fingers while the scale changes. */
   const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number } | null>(null);
   const frame = useRef<number | null>(null);
+  /** The list's height as last laid out; read from the resize observer, not from layout. */
+  const height = useRef(UNMEASURED_HEIGHT);
 
   const measure = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
     const s = scaleRef.current;
-    const next = rangeFor({ top: element.scrollTop / s, height: element.clientHeight / s }, count);
+    const next = rangeFor({ top: element.scrollTop / s, height: height.current / s }, count);
     setRange((current) => (sameRange(current, next) ? current : next));
   }, [count]);
 
@@ -143,20 +148,24 @@ function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekLi
     });
   }, [measure]);
 
-  useEffect(
-    () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
-
-  useLayoutEffect(() => {
-    measure();
+  useEffect(() => {
     const element = scroller.current;
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measure());
+    const stop = () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    };
+    if (!element || typeof ResizeObserver === 'undefined') return stop;
+    // Called after layout, so the size is read without forcing one.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box || box.height === height.current) return;
+      height.current = box.height;
+      measure();
+    });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      stop();
+    };
   }, [measure]);
 
   useImperativeHandle(
@@ -166,7 +175,8 @@ function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekLi
         const element = scroller.current;
         if (!element) return;
         const s = scaleRef.current;
-        const maxExtent = Math.max(0, contentHeight * s - element.clientHeight) / s;
+        height.current = element.clientHeight;
+        const maxExtent = Math.max(0, contentHeight * s - height.current) / s;
         const offset = state.highlightScrollOffset(maxExtent);
         if (offset === null) return;
         element.scrollTop = offset * s;
@@ -203,55 +213,7 @@ function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekLi
     measure();
   }, [scale, measure]);
 
-  useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    let pinch: { distance: number; scale: number } | null = null;
-    const fingers = (event: TouchEvent) => {
-      const [a, b] = [event.touches[0]!, event.touches[1]!];
-      const rect = element.getBoundingClientRect();
-      return {
-        distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
-        x: (a.clientX + b.clientX) / 2 - rect.left,
-        y: (a.clientY + b.clientY) / 2 - rect.top,
-      };
-    };
-    const onTouchStart = (event: TouchEvent) => {
-      if (event.touches.length === 2) pinch = { distance: fingers(event).distance, scale: scaleRef.current };
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      if (event.touches.length !== 2 || pinch === null || pinch.distance === 0) return;
-      event.preventDefault();
-      const { distance, x, y } = fingers(event);
-      zoomTo((pinch.scale * distance) / pinch.distance, x, y);
-    };
-    const onTouchEnd = (event: TouchEvent) => {
-      if (event.touches.length < 2) pinch = null;
-    };
-    // A trackpad pinch arrives as a wheel with the control key.
-    const onWheel = (event: WheelEvent) => {
-      if (!event.ctrlKey) return;
-      event.preventDefault();
-      const rect = element.getBoundingClientRect();
-      zoomTo(
-        scaleRef.current * Math.exp(-event.deltaY / 200),
-        event.clientX - rect.left,
-        event.clientY - rect.top,
-      );
-    };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', onTouchEnd, { passive: true });
-    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    element.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
-      element.removeEventListener('wheel', onWheel);
-    };
-  }, [zoomTo]);
+  usePinchZoom(scroller, scaleRef, zoomTo);
 
   const today = state.today;
   const rows = [];
@@ -281,13 +243,81 @@ function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekLi
           className="mv-chart__weeks"
           role="list"
           aria-label="Weeks"
-          style={{ height: contentHeight, width: `${100 / scale}%`, transform: `scale(${scale})` }}
+          style={{
+            height: contentHeight,
+            width: `${100 / scale}%`,
+            transform: scale === 1 ? undefined : `scale(${scale})`,
+          }}
         >
           {rows}
         </div>
       </div>
     </div>
   );
+}
+
+/**
+ * Two fingers on the list zoom it about the point between them; a trackpad pinch (a wheel with
+ * the control key) does the same. One finger scrolls as usual.
+ */
+function usePinchZoom(
+  scroller: RefObject<HTMLDivElement | null>,
+  scaleRef: RefObject<number>,
+  zoomTo: (scale: number, viewX: number, viewY: number) => void,
+): void {
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let pinch: { distance: number; scale: number } | null = null;
+    const fingers = (event: TouchEvent) => {
+      const [a, b] = [event.touches[0]!, event.touches[1]!];
+      const rect = element.getBoundingClientRect();
+      return {
+        distance: Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY),
+        x: (a.clientX + b.clientX) / 2 - rect.left,
+        y: (a.clientY + b.clientY) / 2 - rect.top,
+      };
+    };
+    // Only a two-finger touch holds the scroll back: the blocking move listener is there only
+    // while two fingers are down, so a one-finger fling never waits for the page.
+    const onTouchMove = (event: TouchEvent) => {
+      if (event.touches.length !== 2 || pinch === null || pinch.distance === 0) return;
+      if (event.cancelable) event.preventDefault();
+      const { distance, x, y } = fingers(event);
+      zoomTo((pinch.scale * distance) / pinch.distance, x, y);
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length !== 2) return;
+      pinch = { distance: fingers(event).distance, scale: scaleRef.current };
+      element.addEventListener('touchmove', onTouchMove, { passive: false });
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (event.touches.length >= 2) return;
+      pinch = null;
+      element.removeEventListener('touchmove', onTouchMove);
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey) return;
+      event.preventDefault();
+      const rect = element.getBoundingClientRect();
+      zoomTo(
+        scaleRef.current * Math.exp(-event.deltaY / 200),
+        event.clientX - rect.left,
+        event.clientY - rect.top,
+      );
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchend', onTouchEnd, { passive: true });
+    element.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchEnd);
+      element.removeEventListener('wheel', onWheel);
+    };
+  }, [scroller, scaleRef, zoomTo]);
 }
 
 interface WeekRowProps {
@@ -298,11 +328,12 @@ interface WeekRowProps {
   today: number;
 }
 
-/** One week: a bordered table of seven date headers over seven result cells. */
+/** One week: a bordered grid of seven date headers over seven result cells. */
 const WeekRow = memo(function WeekRow({ index, weekStart, days, state, today }: WeekRowProps) {
   const highlighted = days.map((day) => state.isHighlighted(day));
   const framed = highlighted.includes(true);
   const gali = state.params.isGaliDisawar;
+  const cellClass = gali ? 'mv-chart__cell mv-chart__cell--gali' : 'mv-chart__cell';
   return (
     <div
       className="mv-chart__week"
@@ -311,50 +342,46 @@ const WeekRow = memo(function WeekRow({ index, weekStart, days, state, today }: 
       data-highlighted={framed || undefined}
       style={{ top: index * WEEK_ROW_HEIGHT }}
     >
-      <table className={framed ? 'mv-chart__table mv-chart__table--highlighted' : 'mv-chart__table'}>
-        <tbody>
-          <tr className="mv-chart__dates">
-            {days.map((day, i) => (
-              <DateHeaderCell key={i} day={day} today={today} highlighted={highlighted[i]!} />
-            ))}
-          </tr>
-          <tr className="mv-chart__results">
-            {days.map((day, i) => (
-              <td
-                key={i}
-                className={highlighted[i] ? 'mv-chart__cell mv-chart__cell--highlighted' : 'mv-chart__cell'}
-              >
-                {gali ? <GaliDisawarCell day={day} /> : <MainCell day={day} today={today} />}
-              </td>
-            ))}
-          </tr>
-        </tbody>
-      </table>
+      <div
+        className={framed ? 'mv-chart__table mv-chart__table--highlighted' : 'mv-chart__table'}
+        role="table"
+      >
+        <div className="mv-chart__dates" role="row">
+          {days.map((day, i) => (
+            <DateHeaderCell key={i} day={day} today={today} highlighted={highlighted[i]!} />
+          ))}
+        </div>
+        <div className="mv-chart__results" role="row">
+          {days.map((day, i) => (
+            <div
+              key={i}
+              role="cell"
+              className={`${cellClass}${highlighted[i] ? ' mv-chart__cell--highlighted' : ''}`}
+            >
+              {gali ? <GaliDisawarCell day={day} /> : <MainCell day={day} today={today} />}
+            </div>
+          ))}
+        </div>
+      </div>
     </div>
   );
 });
 
+/** The weekday in bold over "dd MMM" and the year. */
 function DateHeaderCell({ day, today, highlighted }: { day: ChartDay; today: number; highlighted: boolean }) {
   const header = dateHeader(day, today);
   return (
-    <th className={highlighted ? 'mv-chart__date mv-chart__date--highlighted' : 'mv-chart__date'} scope="col">
+    <div
+      role="columnheader"
+      className={highlighted ? 'mv-chart__date mv-chart__date--highlighted' : 'mv-chart__date'}
+    >
       {header && (
         <>
-          <span className="mv-chart__weekday">{header.weekday}</span>
-          <span className="mv-chart__day">{header.date}</span>
+          <b className="mv-chart__weekday">{header.weekday}</b>
+          {header.date}
         </>
       )}
-    </th>
-  );
-}
-
-function Stack({ digits }: { digits: readonly string[] }) {
-  return (
-    <span className="mv-chart__stack">
-      {digits.map((digit, i) => (
-        <span key={i}>{digit}</span>
-      ))}
-    </span>
+    </div>
   );
 }
 
@@ -362,11 +389,11 @@ function MainCell({ day, today }: { day: ChartDay; today: number }) {
   const cell = mainCell(day, today);
   if (!cell) return null;
   return (
-    <span className="mv-chart__main">
-      <Stack digits={cell.open} />
+    <>
+      <span className="mv-chart__stack">{cell.open.join('\n')}</span>
       <span className="mv-chart__jodi">{cell.middle}</span>
-      <Stack digits={cell.close} />
-    </span>
+      <span className="mv-chart__stack">{cell.close.join('\n')}</span>
+    </>
   );
 }
 
@@ -374,9 +401,9 @@ function GaliDisawarCell({ day }: { day: ChartDay }) {
   const cell = galiDisawarCell(day);
   if (!cell) return null;
   return (
-    <span className="mv-chart__gali">
+    <>
       <span className="mv-chart__gali-jodi">{cell.jodi}</span>
       <span className="mv-chart__gali-digits">{cell.digits}</span>
-    </span>
+    </>
   );
 }
