@@ -214,7 +214,7 @@ try {
   );
   console.log(`    grid in the page:    median ${ms(median(script))}, p95 ${ms(percentile(script, 95))}`);
   console.log(
-    `    longest task after the answer: median ${ms(median(longest))}, max ${ms(Math.max(...longest))}`,
+    `    longest task between: median ${ms(median(longest))}, max ${ms(Math.max(...longest))}`,
   );
   console.log(
     `    goal: painted within ${PAINT_GOAL_MS} ms: median ${verdict(median(paint), PAINT_GOAL_MS)}, ` +
