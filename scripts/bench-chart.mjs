@@ -213,9 +213,7 @@ try {
       `max ${ms(Math.max(...paint))}`,
   );
   console.log(`    grid in the page:    median ${ms(median(script))}, p95 ${ms(percentile(script, 95))}`);
-  console.log(
-    `    longest task between: median ${ms(median(longest))}, max ${ms(Math.max(...longest))}`,
-  );
+  console.log(`    longest task between: median ${ms(median(longest))}, max ${ms(Math.max(...longest))}`);
   console.log(
     `    goal: painted within ${PAINT_GOAL_MS} ms: median ${verdict(median(paint), PAINT_GOAL_MS)}, ` +
       `p95 ${verdict(percentile(paint, 95), PAINT_GOAL_MS)}`,
