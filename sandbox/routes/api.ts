@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './account';
 import { bettingLockRoutes } from './betting-lock';
 import { bidRoutes } from './bids';
+import { chartRoutes } from './chart';
 import { gamePlayRoutes } from './game-play';
 import { historyRoutes } from './history';
 import { homeRoutes } from './home';
@@ -38,6 +39,7 @@ const areas: readonly FastifyPluginAsync[] = [
   profileRoutes,
   supportRoutes,
   walletRoutes,
+  chartRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

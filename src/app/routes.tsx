@@ -3,6 +3,7 @@ import { authRoutes, authScreens } from '@/features/auth/auth-routes';
 import { experienceScreens } from '@/features/experience/experience-routes';
 import { historyScreens } from '@/features/history/history-routes';
 import { profileScreens } from '@/features/profile/profile-routes';
+import { resultsScreens } from '@/features/results/results-routes';
 import { SplashScreen } from '@/features/splash/screens/splash-screen';
 import { supportScreens } from '@/features/support/support-routes';
 import { virtualPlayGameScreens } from '@/features/virtual-play-game/virtual-play-game-routes';
@@ -59,6 +60,9 @@ walletScreens.provide({
     import('@/features/wallet/screens/add-bank-details-screen').then((m) => m.AddBankDetailsScreen),
   walletHistory: () =>
     import('@/features/wallet/screens/wallet-history-screen').then((m) => m.WalletHistoryScreen),
+});
+resultsScreens.provide({
+  gameChart: () => import('@/features/results/screens/game-chart-screen').then((m) => m.GameChartScreen),
 });
 
 // The splash paints the first frame, so it is part of the entry chunk.

@@ -342,6 +342,28 @@ describe('HomeScreenState: destinations and support', () => {
     },
   );
 
+  it.each([
+    ['a main', { gameId: '7', gameName: 'Kalyan Night', isGaliDisawar: false }],
+    ['a Gali Disawar', { gameId: '10', gameName: 'Canal Side', isGaliDisawar: true }],
+  ])(
+    "CHART opens %s market's results chart without a date, and nothing follows its return",
+    async (_label, target) => {
+      homeState().start();
+      await settle();
+      const requests = repository.requests.length;
+
+      state.openChart(target);
+      await settle();
+      const { route, returned } = effectOf('navigate');
+      expect(route.name).toBe('/game-chart');
+      expect((route.render() as ReactElement<object>).props).toEqual(target);
+      returned();
+      await settle();
+      // Neither the balance nor the market list is read again.
+      expect(repository.requests.slice(requests)).toEqual([]);
+    },
+  );
+
   it.each<[string, string, string | null, string | null]>([
     ['a 10-digit number gets 91', '98765 43210', null, 'https://wa.me/919876543210?text='],
     ['a 12-digit number is used as is', '+91 98765-43210', null, 'https://wa.me/919876543210?text='],

@@ -13,6 +13,7 @@ import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
 import { historyRoutes } from '@/features/history/history-routes';
+import { resultsRoutes } from '@/features/results/results-routes';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { platform } from '@/platform';
@@ -302,6 +303,16 @@ export class HomeScreenState extends ChangeNotifier {
         ? virtualPlayGameRoutes.galiDisawarSubGames(market)
         : virtualPlayGameRoutes.subGames(market);
     return this.ask<void>((returned) => ({ kind: 'navigate', route, returned }), undefined);
+  }
+
+  /** A card's CHART tab: the market's results chart, for closed markets too. Nothing follows its return. */
+  openChart(target: { gameId: string; gameName: string; isGaliDisawar: boolean }): void {
+    const route = resultsRoutes.gameChart({
+      gameId: target.gameId,
+      gameName: target.gameName,
+      isGaliDisawar: target.isGaliDisawar,
+    });
+    this.publish({ kind: 'navigate', route, returned: () => {} });
   }
 
   private async navigate(route: Route): Promise<void> {

@@ -260,6 +260,7 @@ function GameList({ state }: { state: HomeScreenState }) {
             game={game}
             onReturn={() => void state.reload()}
             onOpenMarket={(target) => state.openMarket(target)}
+            onOpenChart={(target) => state.openChart(target)}
           />
         </li>
       ))}

@@ -1,0 +1,95 @@
+// Screenshots of the results chart for review: a main market's chart (its first weeks, and its
+// last weeks with today's result) and a Gali Disawar market's last weeks, in a 412 x 915 phone
+// viewport at twice the pixel density, written to docs/screenshots/ (and a 360 x 800 set to
+// docs/screenshots/360/ with --narrow).
+//
+//   npm run build && node scripts/screenshots-chart.mjs [--narrow]
+//
+// It builds nothing: it serves whatever `npm run build` left in dist/. It starts its own sandbox
+// on a free port with an in-memory database, sets the sandbox and the browser to noon India time
+// on a fixed Wednesday (Morning Glory and Old Fort have declared today's result), signs in
+// through the login page as a person would, and stops the sandbox when done.
+/* global window -- used in functions that run in the page */
+import { mkdirSync } from 'node:fs';
+import { dev } from './lib/sandbox-process.mjs';
+import { button, main, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
+import { root } from './lib/setup.mjs';
+
+const demo = {
+  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
+  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
+};
+const shownAt = new Date('2025-03-12T12:00:00+05:30');
+
+/** The browser's Back, the app's Android back button; waits until the app catches Back again. */
+async function pressBack(page) {
+  await page.goBack();
+  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
+}
+
+/** Opens a card's chart from home; resolves to the chart once its grid is drawn. */
+async function openChart(page, title) {
+  await main(page, 'Home')
+    .getByRole('article', { name: title, exact: true })
+    .getByRole('button', { name: `CHART ${title}`, exact: true })
+    .tap();
+  await routesAre(page, ['/home', '/game-chart']);
+  const chart = main(page, 'Results chart');
+  await chart.getByRole('list', { name: 'Weeks' }).waitFor();
+  return chart;
+}
+
+async function scrollToEnd(chart) {
+  await chart
+    .getByTestId('chart-weeks')
+    .evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+  await chart.getByRole('listitem', { name: 'Week of 2025-03-10', exact: true }).waitFor();
+}
+
+async function captureSet(browser, base, { width, height, folder }) {
+  mkdirSync(`${root}/${folder}`, { recursive: true });
+  await dev(base, 'reset', {});
+  await dev(base, 'clock', { now: shownAt.toISOString(), frozen: true });
+  const context = await browser.newContext({
+    baseURL: base,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+  });
+  await context.clock.install({ time: shownAt });
+  const page = await context.newPage();
+  console.log(`${width} x ${height}:`);
+  try {
+    await page.goto('/');
+    await routesAre(page, ['/language']);
+    await button(main(page, 'Select Your Language'), 'CONTINUE').tap();
+    await routesAre(page, ['/registration']);
+    await button(main(page, 'Registration'), 'Already have an account? Log in').tap();
+    await routesAre(page, ['/login']);
+    const login = main(page, 'Login');
+    await login.getByLabel('Phone Number', { exact: true }).fill(demo.mobile);
+    await login.getByLabel('Password', { exact: true }).fill(demo.password);
+    await button(login, 'LOGIN').tap();
+    await routesAre(page, ['/home']);
+    await main(page, 'Home').getByRole('article').first().waitFor();
+
+    let chart = await openChart(page, 'MORNING GLORY');
+    await shoot(page, folder, 'chart-main-first-weeks');
+    await scrollToEnd(chart);
+    await shoot(page, folder, 'chart-main-this-week');
+    await pressBack(page);
+    await routesAre(page, ['/home']);
+
+    await main(page, 'Home').getByRole('tab', { name: 'GALI DISAWAR', exact: true }).tap();
+    chart = await openChart(page, 'OLD FORT');
+    await scrollToEnd(chart);
+    await shoot(page, folder, 'chart-gali-disawar-this-week');
+  } finally {
+    await context.close();
+  }
+}
+
+await runScreenshots(captureSet);

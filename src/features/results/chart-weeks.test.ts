@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
+import {
+  calculateDigit,
+  formatDay,
+  isHighlightedResult,
+  isoWeekday,
+  parseResultDate,
+  placeholderDay,
+  processDataIntoWeeks,
+} from './chart-weeks';
+
+/** A result record of `date`; the open panna tells records apart. */
+const result = (date: string, open = '123'): JsonObject => ({ result_date: date, open_number: open });
+
+/** Each week as its key and seven marks: "x" a day with a result, "." a placeholder day. */
+function shape(results: JsonObject[]): Record<string, string> {
+  return Object.fromEntries(
+    [...processDataIntoWeeks(results)].map(([start, days]) => [
+      start,
+      days.map((day) => (day.empty === true ? '.' : 'x')).join(''),
+    ]),
+  );
+}
+
+describe('processDataIntoWeeks', () => {
+  it.each<[string, string[], Record<string, string>]>([
+    [
+      'a week with no result at all between two results',
+      ['2024-01-16', '2024-01-03'],
+      { '2024-01-01': '..x....', '2024-01-08': '.......', '2024-01-15': '.x.....' },
+    ],
+    [
+      'a result on a Sunday ends the week that starts six days earlier',
+      ['2024-01-07'],
+      { '2024-01-01': '......x' },
+    ],
+    [
+      'a year boundary inside one week, and the next week in the new year',
+      ['2024-12-31', '2025-01-02', '2025-01-06'],
+      { '2024-12-30': '.x.x...', '2025-01-06': 'x......' },
+    ],
+    [
+      'a market that starts on a Thursday',
+      ['2024-02-01', '2024-02-02', '2024-02-03', '2024-02-04', '2024-02-05'],
+      { '2024-01-29': '...xxxx', '2024-02-05': 'x......' },
+    ],
+    ['a leap day', ['2024-02-28', '2024-02-29', '2024-03-01'], { '2024-02-26': '..xxx..' }],
+  ])('%s', (_label, dates, expected) => {
+    expect(shape(dates.map((date) => result(date)))).toEqual(expected);
+  });
+
+  it('sorts the list in place by date, the later of two records of one date fills the day', () => {
+    const results = [result('2024-01-10', '111'), result('2024-01-08', '222'), result('2024-01-10', '333')];
+    const weeks = processDataIntoWeeks(results);
+    expect(results.map((r) => `${String(r.result_date)} ${String(r.open_number)}`)).toEqual([
+      '2024-01-08 222',
+      '2024-01-10 111',
+      '2024-01-10 333',
+    ]);
+    expect(weeks.get('2024-01-08')?.[2]).toEqual(result('2024-01-10', '333'));
+    expect(weeks.get('2024-01-08')?.[1]).toEqual(placeholderDay('2024-01-09'));
+  });
+
+  it('sorts a date with a time among the others but fills no day with it', () => {
+    const withTime = { result_date: '2024-01-09 10:00:00', open_number: '999' };
+    const results = [result('2024-01-10'), withTime, result('2024-01-08')];
+    expect(shape(results)).toEqual({ '2024-01-08': 'x.x....' });
+    expect(results[1]).toBe(withTime);
+  });
+
+  it('shows only the weeks that start within 1825 days of the first result', () => {
+    // 2020-01-06 is a Monday; 2025-01-04 is 1825 days later, 2026-01-05 far beyond.
+    const weeks = processDataIntoWeeks([result('2020-01-06'), result('2025-01-04'), result('2026-01-05')]);
+    const starts = [...weeks.keys()];
+    expect(starts[0]).toBe('2020-01-06');
+    expect(starts.at(-1)).toBe('2024-12-30');
+    expect(starts).toHaveLength(261);
+    expect(weeks.get('2024-12-30')?.[5]).toEqual(result('2025-01-04'));
+  });
+
+  it.each<[string, JsonObject[]]>([
+    ['a record without a date', [result('2024-01-08'), { open_number: '123' }]],
+    ['a date that is not one', [result('2024-02-30')]],
+    ['a date written day first', [result('08-01-2024')]],
+  ])('throws for %s, which leaves the chart empty', (_label, results) => {
+    expect(() => processDataIntoWeeks(results)).toThrow();
+  });
+
+  it('gives no weeks for no results', () => {
+    expect(processDataIntoWeeks([]).size).toBe(0);
+  });
+});
+
+describe('calculateDigit', () => {
+  it.each([
+    ['123', '6'],
+    ['678', '1'],
+    ['000', '0'],
+    ['550', '0'],
+    ['', '*'],
+    ['***', '*'],
+    ['12a', '*'],
+    ['-12', '*'],
+    [' 12', '*'],
+  ])('%j gives %j', (panna, digit) => {
+    expect(calculateDigit(panna)).toBe(digit);
+  });
+});
+
+describe('isHighlightedResult', () => {
+  it.each<[string, JsonObject | undefined, string | undefined, boolean]>([
+    ['the result of the date', result('2024-01-08'), '2024-01-08', true],
+    ['another date', result('2024-01-09'), '2024-01-08', false],
+    ['a placeholder day of the date', placeholderDay('2024-01-08'), '2024-01-08', false],
+    ['no date to highlight', result('2024-01-08'), undefined, false],
+    ['no day', undefined, '2024-01-08', false],
+  ])('%s: %s', (_label, day, date, expected) => {
+    expect(isHighlightedResult(day, date)).toBe(expected);
+  });
+});
+
+describe('calendar days', () => {
+  it('agree with the platform calendar on every day from 1899 to 2101, leap years and weekdays included', () => {
+    const wrong: string[] = [];
+    for (let ms = Date.UTC(1899, 11, 25); ms <= Date.UTC(2101, 0, 10); ms += 86_400_000) {
+      const iso = new Date(ms).toISOString().slice(0, 10);
+      const { day } = parseResultDate(iso);
+      const weekday = ((new Date(ms).getUTCDay() + 6) % 7) + 1;
+      if (day !== ms / 86_400_000 || formatDay(day) !== iso || isoWeekday(day) !== weekday) wrong.push(iso);
+    }
+    expect(wrong).toEqual([]);
+    expect(() => parseResultDate('2100-02-29')).toThrow();
+    expect(parseResultDate('2000-02-29 23:59:59').timeKey).toBe(86_399);
+  });
+});

@@ -1,0 +1,131 @@
+import { isJsonObject, isStatusTrue, type JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { ApiService } from '@/services/api-service';
+import {
+  isHighlightedResult,
+  localDayNumber,
+  processDataIntoWeeks,
+  type ChartDay,
+  type ChartWeeks,
+} from '../chart-weeks';
+
+/** Every week row of the grid is exactly this tall. */
+export const WEEK_ROW_HEIGHT = 144;
+
+/** The chart to show; fixed for the screen's life. */
+export interface GameChartParams {
+  /** The market id, appended to the chart endpoint. */
+  readonly gameId: string;
+  readonly gameName: string;
+  /** Selects the Gali Disawar cells: the jodi with its left and right digits. */
+  readonly isGaliDisawar: boolean;
+  /** A result date ("yyyy-MM-dd") to show above the grid, mark in it and scroll to; absent from a game card. */
+  readonly highlightDate?: string;
+}
+
+/** What the chart asks its view to do: bring the highlighted week to the top once the grid is drawn. */
+export type GameChartEffect = { readonly kind: 'scrollToHighlight' };
+
+/** What the chart works with; each defaults to the app's own. */
+export interface GameChartScreenCollaborators {
+  readonly api?: Pick<typeof ApiService, 'get'>;
+  /** The device's clock; days after its date show empty cells. */
+  readonly now?: () => Date;
+}
+
+/**
+ * The results chart of one market: reads "main-game-chart/<id>" once and lays the results out as
+ * weeks. Any failure (no answer, "status" not true, a record it cannot read) ends the loading
+ * silently with an empty chart.
+ */
+export class GameChartScreenState extends ChangeNotifier {
+  loading = true;
+  /** The results as received, sorted by date. */
+  results: JsonObject[] = [];
+  weeks: ChartWeeks = new Map();
+  /** The weeks' Monday dates in grid order. */
+  weekStarts: readonly string[] = [];
+  /** The days of each week, in grid order. */
+  weekDays: readonly (readonly ChartDay[])[] = [];
+  readonly effects = new BroadcastStream<GameChartEffect>();
+  /** The one read of the chart. */
+  readonly fetch = new Command(() => this.fetchChartData());
+  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly now: () => Date;
+
+  constructor(
+    readonly params: GameChartParams,
+    { api = ApiService, now = () => new Date() }: GameChartScreenCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+    this.now = now;
+  }
+
+  /** Loads the chart once; later calls do nothing. */
+  start(): void {
+    if (this.loading) void this.fetch.execute();
+  }
+
+  /** Today on the device, as a day number (see chart-weeks). */
+  get today(): number {
+    return localDayNumber(this.now());
+  }
+
+  isHighlighted(day: ChartDay): boolean {
+    return isHighlightedResult(day, this.params.highlightDate);
+  }
+
+  /** The index of the first week holding the highlighted result, or -1. */
+  get highlightedWeekIndex(): number {
+    if (this.params.highlightDate === undefined) return -1;
+    return this.weekDays.findIndex((days) => days.some((day) => this.isHighlighted(day)));
+  }
+
+  /**
+   * Where the list jumps to show the highlighted week at the top: its index times the row height,
+   * within 0 and `maxScrollExtent`; null when no week holds the highlighted result.
+   */
+  highlightScrollOffset(maxScrollExtent: number): number | null {
+    const index = this.highlightedWeekIndex;
+    if (index < 0) return null;
+    return Math.max(0, Math.min(index * WEEK_ROW_HEIGHT, maxScrollExtent));
+  }
+
+  private async fetchChartData(): Promise<void> {
+    let results: JsonObject[] = [];
+    let weeks: ChartWeeks = new Map();
+    let usable = false;
+    try {
+      const answer = await this.api.get(`main-game-chart/${this.params.gameId}`);
+      if (isStatusTrue(answer)) {
+        const data = answer.data ?? [];
+        if (!Array.isArray(data)) throw new TypeError('The chart\'s "data" is not a list');
+        if (!data.every(isJsonObject)) throw new TypeError('A chart record is not an object');
+        results = [...data];
+        weeks = processDataIntoWeeks(results);
+        usable = true;
+      }
+    } catch (error) {
+      logger.swallowed('GameChartScreenState.fetchChartData', error);
+      results = [];
+      weeks = new Map();
+      usable = false;
+    }
+    if (this.isDisposed) return;
+    this.results = results;
+    this.weeks = weeks;
+    this.weekStarts = [...weeks.keys()];
+    this.weekDays = [...weeks.values()];
+    this.loading = false;
+    this.notifyListeners();
+    if (usable && this.params.highlightDate !== undefined) this.effects.add({ kind: 'scrollToHighlight' });
+  }
+
+  override dispose(): void {
+    this.fetch.dispose();
+    this.effects.close();
+    super.dispose();
+  }
+}

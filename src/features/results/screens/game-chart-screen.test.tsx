@@ -1,0 +1,172 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { installFakePlatform } from '@/platform/fakes';
+import { GameChartScreen } from './game-chart-screen';
+import { GameChartScreenState, type GameChartParams } from './game-chart-screen-state';
+
+const viewportHeight = 600;
+
+beforeEach(() => {
+  installFakePlatform();
+  // jsdom lays nothing out: the week list gets a phone's height.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('mv-chart__scroller') ? viewportHeight : 0;
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** A main market's whole result of every day from `first` for `days` days. */
+function dailyResults(first: string, days: number): JsonObject[] {
+  return Array.from({ length: days }, (_, i) => ({
+    result_date: addDays(first, i),
+    open_number: '123',
+    open_digit: '6',
+    close_number: '678',
+    close_digit: '1',
+    jodi: '61',
+  }));
+}
+
+async function showChart(answer: JsonValue, params: Partial<GameChartParams> = {}) {
+  const get = vi.fn(async () => answer);
+  const full: GameChartParams = { gameId: '17', gameName: 'Kalyan Night', isGaliDisawar: false, ...params };
+  const state = new GameChartScreenState(full, { api: { get }, now: () => new Date(2025, 0, 8, 12, 0) });
+  render(<GameChartScreen {...full} state={state} />);
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  // The answer, then the frame after the one that draws the grid.
+  await act(async () => {});
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  return { get, scroller: () => screen.getByTestId('chart-weeks') };
+}
+
+const weekNames = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
+/** Each cell of the week as its parts, the stacked pannas written on one line: "123 61 678". */
+const cellTexts = (week: HTMLElement) =>
+  within(week)
+    .getAllByRole('cell')
+    .map((cell) => [...cell.children].map((part) => part.textContent.replaceAll('\n', '')).join(' '));
+/** Each header of the week with its lines joined by spaces: "Mon 06 Jan 2025". */
+const headerTexts = (week: HTMLElement) =>
+  within(week)
+    .getAllByRole('columnheader')
+    .map((cell) =>
+      [...cell.childNodes]
+        .map((part) => part.textContent)
+        .join(' ')
+        .replaceAll('\n', ' '),
+    );
+
+describe('GameChartScreen', () => {
+  it('asks for the market and shows its weeks with open panna, jodi and close panna', async () => {
+    const { get } = await showChart({
+      status: true,
+      data: [
+        { result_date: '2025-01-06', open_number: '123', close_number: '678' },
+        { result_date: '2025-01-07', open_number: '145', close_number: '' },
+        { result_date: '2025-01-09', open_number: '250', close_number: '369' },
+      ],
+    });
+    expect(get).toHaveBeenCalledWith('main-game-chart/17');
+    expect(screen.getByRole('heading', { name: 'Kalyan Night' })).toBeInTheDocument();
+    expect(screen.getByText('KALYAN NIGHT')).toBeInTheDocument();
+    expect(screen.getByText('- Results Chart -')).toBeInTheDocument();
+    expect(screen.getByText('Pinch to zoom')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Selected result' })).toBeNull();
+    expect(weekNames()).toEqual(['Week of 2025-01-06']);
+    const week = screen.getByRole('listitem');
+    // Today is Wednesday 2025-01-08, without a result so far; Thursday's result is not shown yet.
+    expect(cellTexts(week)).toEqual(['123 61 678', '145 0* ***', '*** ** ***', '', '', '', '']);
+    expect(headerTexts(week)).toEqual([
+      'Mon 06 Jan 2025',
+      'Tue 07 Jan 2025',
+      'Wed 08 Jan 2025',
+      '',
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('shows a Gali Disawar jodi with its left and right digits', async () => {
+    await showChart(
+      {
+        status: true,
+        data: [
+          { result_date: '2025-01-06', jodi: '47', open_digit: '4', close_digit: '7' },
+          { result_date: '2025-01-07', jodi: '05' },
+        ],
+      },
+      { isGaliDisawar: true, gameName: 'Canal Side' },
+    );
+    expect(cellTexts(screen.getByRole('listitem'))).toEqual(['47 L 4 · R 7', '', '', '', '', '', '']);
+  });
+
+  it('shows the highlighted result in the box, frames its week and brings the week to the top', async () => {
+    // 60 weeks from Monday 2023-11-06; 2024-08-14 lies in week 40.
+    const data = dailyResults('2023-11-06', 60 * 7);
+    const { scroller } = await showChart({ status: true, data }, { highlightDate: '2024-08-14' });
+    expect(
+      within(screen.getByRole('region', { name: 'Selected result' })).getByText('123 - 61 - 678'),
+    ).toBeVisible();
+    expect(screen.getByText('SELECTED RESULT · 2024-08-14')).toBeInTheDocument();
+    expect(scroller().scrollTop).toBe(40 * 144);
+    const week = screen.getByRole('listitem', { name: 'Week of 2024-08-12' });
+    expect(week).toHaveAttribute('data-highlighted', 'true');
+    expect(within(week).getAllByRole('columnheader')[2]).toHaveClass('mv-chart__date--highlighted');
+    expect(within(week).getAllByRole('cell')[2]).toHaveClass('mv-chart__cell--highlighted');
+    expect(within(week).getAllByRole('cell')[1]).not.toHaveClass('mv-chart__cell--highlighted');
+    // Only the weeks near the viewport are drawn, and only the highlighted one is framed.
+    expect(weekNames()).not.toContain('Week of 2023-11-06');
+    expect(document.querySelectorAll('[data-highlighted]')).toHaveLength(1);
+  });
+
+  it('scrolls no further than the end of the list for a result in one of the last weeks', async () => {
+    const data = dailyResults('2023-11-06', 60 * 7);
+    const { scroller } = await showChart(
+      { status: true, data },
+      { highlightDate: addDays('2023-11-06', 58 * 7) },
+    );
+    expect(scroller().scrollTop).toBe(60 * 144 + 20 - viewportHeight);
+    expect(screen.getByRole('listitem', { name: 'Week of 2024-12-16' })).toHaveAttribute(
+      'data-highlighted',
+      'true',
+    );
+  });
+
+  it('keeps the box for a date the chart lacks, with nothing framed and no scroll', async () => {
+    const { scroller } = await showChart(
+      { status: true, data: dailyResults('2023-11-06', 60 * 7) },
+      { highlightDate: '2022-01-01' },
+    );
+    expect(screen.getByText('Result is not available in this chart.')).toBeInTheDocument();
+    expect(scroller().scrollTop).toBe(0);
+    expect(document.querySelectorAll('[data-highlighted]')).toHaveLength(0);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['an empty list', { status: true, data: [] }],
+    ['no list at all', { status: true }],
+    ['"status" false', { status: false, message: 'Server error', data: dailyResults('2025-01-06', 2) }],
+    ['"status" written as a text', { status: 'success', success: true, data: dailyResults('2025-01-06', 2) }],
+    ['no answer', null],
+    ['"data" that is not a list', { status: true, data: { result_date: '2025-01-06' } }],
+    ['a record that is not an object', { status: true, data: [...dailyResults('2025-01-06', 1), 'x'] }],
+    ['a record without a date', { status: true, data: [...dailyResults('2025-01-06', 1), { jodi: '12' }] }],
+  ])('after %s it says there is no chart data, and nothing more', async (_label, answer) => {
+    await showChart(answer, { highlightDate: '2025-01-06' });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No chart data available.')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Weeks' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
