@@ -1,4 +1,5 @@
-// Screenshots of the wallet for review: the hub, both add-funds tabs, the withdrawal screen with
+// Screenshots of the wallet for review: the hub, both add-funds tabs, the simulated UPI app of the
+// browser build, the withdrawal screen with
 // the UPI method chosen, the bank details form and both histories, in a 412 x 915 phone viewport
 // at twice the pixel density, written to docs/screenshots/ (and a 360 x 800 set to
 // docs/screenshots/360/ with --narrow).
@@ -85,6 +86,15 @@ async function captureSet(browser, base, { width, height, folder }) {
     await funds.getByRole('textbox', { name: 'Amount', exact: true }).fill('500');
     await page.evaluate(() => document.activeElement?.blur());
     await shoot(page, folder, 'add-funds-instant-upi');
+    // The browser build's stand-in for the phone's UPI app, as a tester sees it; then backed out.
+    await funds.getByRole('button', { name: 'Any UPI', exact: true }).tap();
+    const upiApp = page.getByRole('dialog', { name: 'Simulated UPI app' });
+    await upiApp.waitFor();
+    await shoot(page, folder, 'simulated-upi-app');
+    await button(upiApp, 'Cancelled').tap();
+    await upiApp.waitFor({ state: 'detached' });
+    // The cancellation's message leaves before the next picture.
+    await page.waitForTimeout(4000);
     await funds.getByRole('tab', { name: 'QR / Manual' }).tap();
     const qr = funds.getByRole('img', { name: 'Payment QR code' });
     await qr.waitFor();
