@@ -12,7 +12,15 @@
 /* global window, document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
-import { button, main, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
+import {
+  button,
+  main,
+  phoneContext,
+  routesAre,
+  runScreenshots,
+  shoot,
+  signInFromFirstStart,
+} from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
 const demo = {
@@ -105,28 +113,12 @@ async function captureSet(browser, base, { width, height, folder }) {
   await dev(base, 'reset', {});
   await dev(base, 'clock', { now: shownAt.toISOString(), frozen: true });
   await placeAndDeclare(base);
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser, base, { width, height });
   await context.clock.install({ time: shownAt });
   const page = await context.newPage();
   console.log(`${width} x ${height}:`);
   try {
-    await page.goto('/');
-    await routesAre(page, ['/language']);
-    await button(main(page, 'Select Your Language'), 'CONTINUE').tap();
-    await routesAre(page, ['/registration']);
-    await button(main(page, 'Registration'), 'Already have an account? Log in').tap();
-    await routesAre(page, ['/login']);
-    const login = main(page, 'Login');
-    await login.getByLabel('Phone Number', { exact: true }).fill(demo.mobile);
-    await login.getByLabel('Password', { exact: true }).fill(demo.password);
-    await button(login, 'LOGIN').tap();
+    await signInFromFirstStart(page, demo);
     await routesAre(page, ['/home']);
     const home = main(page, 'Home');
     await home.getByRole('article').first().waitFor();

@@ -22,7 +22,15 @@
 /* global window, document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
-import { button, main, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
+import {
+  button,
+  main,
+  phoneContext,
+  routesAre,
+  runScreenshots,
+  shoot,
+  signInFromFirstStart,
+} from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
 const demo = {
@@ -90,27 +98,11 @@ async function blur(page) {
 async function signedInAt(browser, base, { width, height }, at) {
   await dev(base, 'reset', {});
   await dev(base, 'clock', { now: at.toISOString(), frozen: true });
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser, base, { width, height });
   await context.clock.install({ time: at });
   const page = await context.newPage();
   try {
-    await page.goto('/');
-    await routesAre(page, ['/language']);
-    await button(main(page, 'Select Your Language'), 'CONTINUE').tap();
-    await routesAre(page, ['/registration']);
-    await button(main(page, 'Registration'), 'Already have an account? Log in').tap();
-    await routesAre(page, ['/login']);
-    const login = main(page, 'Login');
-    await login.getByLabel('Phone Number', { exact: true }).fill(demo.mobile);
-    await login.getByLabel('Password', { exact: true }).fill(demo.password);
-    await button(login, 'LOGIN').tap();
+    await signInFromFirstStart(page, demo);
     await routesAre(page, ['/home']);
     await main(page, 'Home').getByRole('article').first().waitFor();
   } catch (error) {

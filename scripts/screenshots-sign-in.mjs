@@ -11,7 +11,7 @@
 /* global document, HTMLElement -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
-import { button, main, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
+import { button, main, phoneContext, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
 /** A person who registers in the screenshots; the reset uses the seeded demo account. */
@@ -28,14 +28,7 @@ async function closeKeyboard(page) {
 async function captureSet(browser, base, { width, height, folder }) {
   mkdirSync(`${root}/${folder}`, { recursive: true });
   await dev(base, 'reset', {});
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser, base, { width, height });
   const page = await context.newPage();
   console.log(`${width} x ${height}:`);
   try {

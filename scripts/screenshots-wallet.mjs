@@ -14,7 +14,7 @@
 /* global window, document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
-import { button, main, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
+import { button, main, phoneContext, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
 import { demoMobile, signInContext } from './lib/signed-in.mjs';
 import { root } from './lib/setup.mjs';
 
@@ -59,14 +59,7 @@ async function captureSet(browser, base, { width, height, folder }) {
   await dev(base, 'reset', {});
   await dev(base, 'clock', { now: shownAt.toISOString(), frozen: true });
   await fillLedger(base);
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width, height },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await phoneContext(browser, base, { width, height });
   await context.clock.install({ time: shownAt });
   await signInContext(context, base, 'screenshots-wallet');
   const page = await context.newPage();

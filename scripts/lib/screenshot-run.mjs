@@ -76,3 +76,36 @@ export async function shoot(page, folder, name) {
 
 export const main = (page, name) => page.getByRole('main', { name, exact: true });
 export const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+
+/**
+ * A phone-sized browser context on the sandbox at `base`: twice the pixel density, touch, English;
+ * `options` adds to it (a time zone, say).
+ */
+export function phoneContext(browser, base, { width, height }, options = {}) {
+  return browser.newContext({
+    baseURL: base,
+    viewport: { width, height },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...options,
+  });
+}
+
+/**
+ * Opens the app on a first start and signs `account` in as a person would: the language page's
+ * CONTINUE, the registration page's "Log in", then the login form. Returns once LOGIN is tapped.
+ */
+export async function signInFromFirstStart(page, account) {
+  await page.goto('/');
+  await routesAre(page, ['/language']);
+  await button(main(page, 'Select Your Language'), 'CONTINUE').tap();
+  await routesAre(page, ['/registration']);
+  await button(main(page, 'Registration'), 'Already have an account? Log in').tap();
+  await routesAre(page, ['/login']);
+  const login = main(page, 'Login');
+  await login.getByLabel('Phone Number', { exact: true }).fill(account.mobile);
+  await login.getByLabel('Password', { exact: true }).fill(account.password);
+  await button(login, 'LOGIN').tap();
+}
