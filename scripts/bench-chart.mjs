@@ -21,6 +21,7 @@ import { findChromium } from './lib/chromium.mjs';
 import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
 import { signInContext } from './lib/signed-in.mjs';
+import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
 const PAINT_GOAL_MS = 100;
@@ -29,21 +30,6 @@ const MARKET = 'MORNING GLORY';
 const deviceId = 'bench-chart-device-0123456789-abcdefghijklmn';
 /** Noon in India: Morning Glory has declared today's result. */
 const startAt = '2025-03-12T12:00:00+05:30';
-
-function option(name) {
-  const index = process.argv.indexOf(name);
-  if (index >= 0) return process.argv[index + 1];
-  return process.argv.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1);
-}
-
-function wholeOption(name, fallback, min) {
-  const value = Number(option(name) ?? fallback);
-  if (!Number.isInteger(value) || value < min) {
-    console.error(`${name} takes a whole number of at least ${min}.`);
-    process.exit(1);
-  }
-  return value;
-}
 
 const runs = wholeOption('--runs', 15, 3);
 const port = option('--port') === undefined ? undefined : wholeOption('--port', 0, 1);

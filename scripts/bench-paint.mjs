@@ -23,16 +23,11 @@ import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { findChromium } from './lib/chromium.mjs';
 import { root, run } from './lib/setup.mjs';
+import { option } from './lib/options.mjs';
 
 const BUDGET = 0.8;
 const THROTTLE = 4;
 const TAKEOVER_LOADS = 5;
-
-function option(name) {
-  const index = process.argv.indexOf(name);
-  if (index >= 0) return process.argv[index + 1];
-  return process.argv.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1);
-}
 
 const runs = Number(option('--runs') ?? process.env.MORVIK_BENCH_RUNS ?? 9);
 if (!Number.isInteger(runs) || runs < 1) {

@@ -29,6 +29,7 @@ import { findChromium } from './lib/chromium.mjs';
 import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
 import { signInContext } from './lib/signed-in.mjs';
+import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
 const TICKER_GOAL_MS = 2;
@@ -38,21 +39,6 @@ const MARKET = 'LOTUS DAY';
 const deviceId = 'bench-play-device-0123456789-abcdefghijklmnop';
 /** 10:15 in India: Lotus Day takes bids for its Close session until 13:30. */
 const startAt = '2025-03-10T10:15:00+05:30';
-
-function option(name) {
-  const index = process.argv.indexOf(name);
-  if (index >= 0) return process.argv[index + 1];
-  return process.argv.find((arg) => arg.startsWith(`${name}=`))?.slice(name.length + 1);
-}
-
-function wholeOption(name, fallback, min) {
-  const value = Number(option(name) ?? fallback);
-  if (!Number.isInteger(value) || value < min) {
-    console.error(`${name} takes a whole number of at least ${min}.`);
-    process.exit(1);
-  }
-  return value;
-}
 
 const seconds = wholeOption('--seconds', 60, 5);
 const keys = wholeOption('--keys', 200, 10);

@@ -9,12 +9,13 @@
 // on a free port with an in-memory database, sets the sandbox and the browser to noon India time
 // on a fixed Wednesday (Morning Glory and Old Fort have declared today's result), signs in
 // through the login page as a person would, and stops the sandbox when done.
-/* global window -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import {
+  demo,
   main,
   phoneContext,
+  pressBack,
   routesAre,
   runScreenshots,
   shoot,
@@ -22,17 +23,7 @@ import {
 } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
-const demo = {
-  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
-  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
-};
 const shownAt = new Date('2025-03-12T12:00:00+05:30');
-
-/** The browser's Back, the app's Android back button; waits until the app catches Back again. */
-async function pressBack(page) {
-  await page.goBack();
-  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
-}
 
 /** Opens a card's chart from home; resolves to the chart once its grid is drawn. */
 async function openChart(page, title) {

@@ -9,13 +9,15 @@
 // on a fixed day, places the bids through the sandbox's own bid requests, declares the results
 // through /_dev (which settles the bids), signs in through the login page as a person would, and
 // stops the sandbox when done.
-/* global window, document -- used in functions that run in the page */
+/* global document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import {
   button,
+  demo,
   main,
   phoneContext,
+  pressBack,
   routesAre,
   runScreenshots,
   shoot,
@@ -23,10 +25,6 @@ import {
 } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
-const demo = {
-  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
-  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
-};
 const shownAt = new Date('2025-03-10T10:15:00+05:30');
 const day = '2025-03-10';
 /** Lotus Day and Night Owl (main markets), Garden (Gali Disawar), by their seeded ids. */
@@ -101,11 +99,6 @@ async function placeAndDeclare(base) {
   ]);
   await dev(base, 'results', { game_id: lotus, date: day, close_number: '124' });
   await dev(base, 'results', { game_id: garden, date: day, jodi: '47' });
-}
-
-async function pressBack(page) {
-  await page.goBack();
-  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
 }
 
 async function captureSet(browser, base, { width, height, folder }) {

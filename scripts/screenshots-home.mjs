@@ -11,13 +11,14 @@
 // on a fixed day (so the same markets run and the same results show on every run), credits the demo
 // player a win of that day, signs in through the login page as a person would, and stops the
 // sandbox when done.
-/* global window -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import {
   button,
+  demo,
   main,
   phoneContext,
+  pressBack,
   routesAre,
   runScreenshots,
   shoot,
@@ -25,18 +26,8 @@ import {
 } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
-const demo = {
-  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
-  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
-};
 /** 10:15 in India: two main and two Gali Disawar markets take bets, the others are closed. */
 const shownAt = new Date('2025-03-10T10:15:00+05:30');
-
-/** The browser's Back, the app's Android back button; waits until the app catches Back again. */
-async function pressBack(page) {
-  await page.goBack();
-  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
-}
 
 async function captureSet(browser, base, { width, height, folder }) {
   mkdirSync(`${root}/${folder}`, { recursive: true });

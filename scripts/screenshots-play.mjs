@@ -24,8 +24,10 @@ import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import {
   button,
+  demo,
   main,
   phoneContext,
+  pressBack,
   routesAre,
   runScreenshots,
   shoot,
@@ -33,22 +35,12 @@ import {
 } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
-const demo = {
-  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
-  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
-};
 /** 10:15 in India: Lotus Day (market 4) takes bids for its Close session until 13:30. */
 const shownAt = new Date('2025-03-10T10:15:00+05:30');
 const market = { id: 4, card: 'LOTUS DAY' };
 /** 12:00 in India: Garden takes Gali Disawar bets from 10:00 to 15:00. */
 const galiShownAt = new Date('2025-03-10T12:00:00+05:30');
 const galiMarket = { card: 'GARDEN' };
-
-/** The browser's Back, the app's Android back button; waits until the app catches Back again. */
-async function pressBack(page) {
-  await page.goBack();
-  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
-}
 
 /**
  * Resolves once the pages' enter and exit animations are over: a tap during the slide in would

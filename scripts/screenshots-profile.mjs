@@ -8,13 +8,15 @@
 // It builds nothing: it serves whatever `npm run build` left in dist/. It starts its own sandbox
 // on a free port with an in-memory database, signs the demo player in through the login page as a
 // person would, opens each page from the drawer, and stops the sandbox when done.
-/* global window, document -- used in functions that run in the page */
+/* global document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import {
   button,
+  demo,
   main,
   phoneContext,
+  pressBack,
   routesAre,
   runScreenshots,
   shoot,
@@ -22,15 +24,9 @@ import {
 } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
-const demo = {
-  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
-  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
-};
-
 /** The browser's Back, the app's Android back button; waits until the app catches Back again. */
-async function pressBack(page) {
-  await page.goBack();
-  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
+async function backHome(page) {
+  await pressBack(page);
   await routesAre(page, ['/home']);
   await page.waitForFunction(() => document.querySelectorAll('main').length === 1);
 }
@@ -64,7 +60,7 @@ async function captureSet(browser, base, { width, height, folder }) {
     await profile.getByLabel('NEW PASSWORD (MINIMUM 6 CHARACTERS)', { exact: true }).fill('new-pass');
     await page.evaluate(() => document.activeElement?.blur());
     await shoot(page, folder, 'profile-password');
-    await pressBack(page);
+    await backHome(page);
 
     await openFromDrawer(page, 'Change Password', '/change-password');
     const change = main(page, 'Change Password');
@@ -73,14 +69,14 @@ async function captureSet(browser, base, { width, height, folder }) {
     await change.getByLabel('New Password', { exact: true }).fill('new-pass');
     await page.evaluate(() => document.activeElement?.blur());
     await shoot(page, folder, 'change-password');
-    await pressBack(page);
+    await backHome(page);
 
     await openFromDrawer(page, 'Contact Us', '/support');
     await main(page, 'Support')
       .getByRole('button', { name: /^WhatsApp/ })
       .waitFor();
     await shoot(page, folder, 'support');
-    await pressBack(page);
+    await backHome(page);
 
     await openFromDrawer(page, 'How To Play', '/how-to-play');
     await main(page, 'How to Play').getByRole('list', { name: 'Steps' }).waitFor();

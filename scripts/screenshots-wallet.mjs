@@ -11,20 +11,22 @@
 // on a fixed day (inside the withdrawal hours), gives the demo player a UPI deposit, an approved
 // and a pending manual deposit and a withdrawal through the API, opens the app signed in, and
 // stops the sandbox when done.
-/* global window, document -- used in functions that run in the page */
+/* global document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
-import { button, main, phoneContext, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';
+import {
+  button,
+  main,
+  phoneContext,
+  pressBack,
+  routesAre,
+  runScreenshots,
+  shoot,
+} from './lib/screenshot-run.mjs';
 import { demoMobile, signInContext } from './lib/signed-in.mjs';
 import { root } from './lib/setup.mjs';
 
 const shownAt = new Date('2025-03-10T12:00:00+05:30');
-
-/** The browser's Back, the app's Android back button; waits until the app catches Back again. */
-async function pressBack(page) {
-  await page.goBack();
-  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
-}
 
 /** A few wallet entries for the demo player, made through the API as the app would. */
 async function fillLedger(base) {

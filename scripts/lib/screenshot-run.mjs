@@ -109,3 +109,15 @@ export async function signInFromFirstStart(page, account) {
   await login.getByLabel('Password', { exact: true }).fill(account.password);
   await button(login, 'LOGIN').tap();
 }
+
+/** The seeded demo player (sandbox defaults, or the environment's). */
+export const demo = {
+  mobile: process.env.MORVIK_DEMO_MOBILE ?? '9876543210',
+  password: process.env.MORVIK_DEMO_PASSWORD ?? 'demo1234',
+};
+
+/** The browser's Back, the app's Android back button; waits until the app catches Back again. */
+export async function pressBack(page) {
+  await page.goBack();
+  await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
+}

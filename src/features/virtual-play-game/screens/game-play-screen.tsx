@@ -351,15 +351,11 @@ const CompactTable = memo(function CompactTable({ state, lines, submitting }: Li
             <td>{line['points'] || '-'}</td>
             <td>{typeWord}</td>
             <td>
-              <button
-                type="button"
-                className="mv-play__delete"
-                aria-label={`Delete ${line['digit'] ?? ''}`}
+              <DeleteButton
+                label={`Delete ${line['digit'] ?? ''}`}
                 disabled={submitting}
-                onClick={() => state.removeLine(line)}
-              >
-                <DeleteIcon size={20} />
-              </button>
+                onDelete={() => state.removeLine(line)}
+              />
             </td>
           </tr>
         ))}
@@ -437,21 +433,36 @@ const BidList = memo(function BidList({ state, lines, submitting }: ListProps) {
                 </span>
               ))}
             </span>
-            <button
-              type="button"
-              className="mv-play__delete"
-              aria-label="Delete bid"
-              disabled={submitting}
-              onClick={() => state.removeLine(line)}
-            >
-              <DeleteIcon size={20} />
-            </button>
+            <DeleteButton label="Delete bid" disabled={submitting} onDelete={() => state.removeLine(line)} />
           </li>
         ))}
       </ul>
     </section>
   );
 });
+
+/** A line's or an entry's red delete icon. */
+function DeleteButton({
+  label,
+  disabled,
+  onDelete,
+}: {
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onDelete: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="mv-play__delete"
+      aria-label={label}
+      disabled={disabled}
+      onClick={onDelete}
+    >
+      <DeleteIcon size={20} />
+    </button>
+  );
+}
 
 function CompactSubmitBar({ state }: Props) {
   const totals = state.compactTotals;
@@ -639,15 +650,11 @@ function CompactBulkList({ state }: Props) {
             <td>{row.points}</td>
             <td>{state.selectedSession}</td>
             <td>
-              <button
-                type="button"
-                className="mv-play__delete"
-                aria-label={`Delete ${row.number}`}
+              <DeleteButton
+                label={`Delete ${row.number}`}
                 disabled={state.isSubmitting}
-                onClick={() => state.removeBulkEntry(row.position)}
-              >
-                <DeleteIcon size={20} />
-              </button>
+                onDelete={() => state.removeBulkEntry(row.position)}
+              />
             </td>
           </tr>
         ))}
