@@ -4,10 +4,17 @@ import '@/app/app-frame.css';
 import { MorvikApp, morvikRootOptions } from '@/app/morvik-app';
 import { installPlatform, platform } from '@/platform';
 import { createPlatformServices } from '@/platform/choose-platform';
+import { NotificationService } from '@/services/notification-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { logger } from '@/core/log';
 
-/** Start-up in a fixed order: platform, push/analytics app, saved language, then the root view. */
+/**
+ * How long start-up waits for the push set-up (permission answer, first token sync) before it
+ * shows the app; the set-up goes on behind it. Its listeners are in place long before.
+ */
+const pushSetUpWaitMs = 5_000;
+
+/** Start-up in a fixed order: platform, push/analytics app, saved language, push, then the root view. */
 async function main(): Promise<void> {
   installPlatform(await createPlatformServices());
   try {
@@ -18,6 +25,10 @@ async function main(): Promise<void> {
   }
   if (platform().kind === 'web') void import('@/app/dev-bridge').then((bridge) => bridge.installDevBridge());
   await LocalizationService.load();
+  const pushSetUp = NotificationService.initialize().catch((error: unknown) =>
+    logger.swallowed('main: NotificationService.initialize', error),
+  );
+  await Promise.race([pushSetUp, new Promise((resolve) => setTimeout(resolve, pushSetUpWaitMs))]);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, morvikRootOptions).render(<MorvikApp />);

@@ -1,5 +1,6 @@
 import { appNavigatorKey } from '@/core/navigation';
 import { ApiService } from '@/services/api-service';
+import { NotificationService } from '@/services/notification-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 
 /**
@@ -10,6 +11,7 @@ import { SecureSessionService } from '@/services/secure-session-service';
 export interface MorvikDevBridge {
   readonly ApiService: typeof ApiService;
   readonly SecureSessionService: typeof SecureSessionService;
+  readonly NotificationService: typeof NotificationService;
   /** Route names of the current navigation stack, bottom first. */
   routes(): string[];
 }
@@ -24,6 +26,7 @@ export function installDevBridge(): void {
   window.morvikDev = {
     ApiService,
     SecureSessionService,
+    NotificationService,
     routes: () => appNavigatorKey.currentState?.routes.map((route) => route.name) ?? [],
   };
 }

@@ -2,6 +2,7 @@ import { pageRoute, type Route } from '@/core/navigation';
 import { authRoutes, authScreens } from '@/features/auth/auth-routes';
 import { experienceScreens } from '@/features/experience/experience-routes';
 import { historyScreens } from '@/features/history/history-routes';
+import { notificationScreens } from '@/features/notification/notification-routes';
 import { profileScreens } from '@/features/profile/profile-routes';
 import { resultsScreens } from '@/features/results/results-routes';
 import { SplashScreen } from '@/features/splash/screens/splash-screen';
@@ -60,6 +61,10 @@ walletScreens.provide({
     import('@/features/wallet/screens/add-bank-details-screen').then((m) => m.AddBankDetailsScreen),
   walletHistory: () =>
     import('@/features/wallet/screens/wallet-history-screen').then((m) => m.WalletHistoryScreen),
+});
+notificationScreens.provide({
+  notifications: () =>
+    import('@/features/notification/screens/notification-screen').then((m) => m.NotificationScreen),
 });
 resultsScreens.provide({
   gameChart: () => import('@/features/results/screens/game-chart-screen').then((m) => m.GameChartScreen),

@@ -17,6 +17,8 @@ export type {
   PackageInfo,
   PlatformServices,
   PreferencesStore,
+  PushMessage,
+  PushMessaging,
   SecureStorage,
   ShareSheet,
   StatusBar,

@@ -150,6 +150,35 @@ export class UpiPaymentError extends Error {
   }
 }
 
+/** A push message as the push service delivers it: a data map of texts and an optional notification part. */
+export interface PushMessage {
+  readonly data: Readonly<Record<string, string>>;
+  /** The title and body the system tray would show; null for a data-only message. */
+  readonly notification: { readonly title: string | null; readonly body: string | null } | null;
+}
+
+/**
+ * The push service (Firebase Cloud Messaging on the phone, the sandbox's push channel in the
+ * browser build). Every call may reject (no push service, no configuration); callers guard them.
+ * Each `on…` returns its unsubscribe function.
+ */
+export interface PushMessaging {
+  /** Lets the push service set itself up and fetch a token without being asked. */
+  setAutoInit(enabled: boolean): Promise<void>;
+  /** Asks the user for permission to show notifications (alert, badge, sound); the answer is not needed. */
+  requestPermission(): Promise<void>;
+  /** The device's current push token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+  /** A message that arrives while the app is in the foreground. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  /** A notification the user opened from the system tray while the app was running in the background. */
+  onMessageOpened(listener: (message: PushMessage) => void): () => void;
+  /** The push service issued a new token. */
+  onTokenChange(listener: (token: string) => void): () => void;
+  /** The notification whose tap launched the app, if any (asked once at start). */
+  getInitialMessage(): Promise<PushMessage | null>;
+}
+
 export interface PlatformServices {
   readonly kind: 'native' | 'web' | 'fake';
   readonly preferences: PreferencesStore;
@@ -163,6 +192,7 @@ export interface PlatformServices {
   readonly statusBar: StatusBar;
   readonly lifecycle: AppLifecycle;
   readonly upiPayment: UpiPayment;
+  readonly push: PushMessaging;
 }
 
 let installed: PlatformServices | null = null;

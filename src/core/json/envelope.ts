@@ -52,3 +52,8 @@ export function isVersionUpdateForced(value: unknown): boolean {
 export function isRecordUpdateForced(value: unknown): boolean {
   return isVersionUpdateForced(value) || value === '1';
 }
+
+/** "success" is true or "status" is the text "success"; a "status" of true alone does not count. */
+export function isSuccessOrStatusSuccessText(answer: unknown): answer is JsonObject {
+  return isJsonObject(answer) && (answer.success === true || answer.status === 'success');
+}

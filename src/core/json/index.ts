@@ -15,6 +15,7 @@ export {
   isEnvelopeSuccess,
   isStatusSuccess,
   isStatusTrue,
+  isSuccessOrStatusSuccessText,
   isStatusSuccessText,
   isSuccessOrStatusTrue,
   balanceTextOf,

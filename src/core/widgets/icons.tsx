@@ -504,3 +504,38 @@ export function ExpandLessIcon(props: IconProps) {
     </LineIcon>
   );
 }
+
+/** A bell ringing: a notification that just arrived. */
+export function NotificationsActiveIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M6.5 17v-5.5a5.5 5.5 0 0 1 11 0V17l1.5 1.5H5Z" strokeLinejoin="round" />
+      <path d="M10 21h4" />
+      <path d="M3 9.5a9 9 0 0 1 3-5.5M21 9.5a9 9 0 0 0-3-5.5" strokeLinecap="round" />
+    </LineIcon>
+  );
+}
+
+/** A megaphone: an announcement. */
+export function CampaignIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M4 9.5h3.5L15 5v14l-7.5-4.5H4Z" strokeLinejoin="round" />
+      <path d="m7.5 14.5 1.5 5h2.5l-1.2-4" strokeLinejoin="round" />
+      <path d="M18 10h2.5M18 14l2 1.2M18 6l2-1.2" strokeLinecap="round" />
+    </LineIcon>
+  );
+}
+
+/** A wireless signal struck through: no connection. */
+export function WifiOffIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M2.5 9a14 14 0 0 1 5-2.8M21.5 9a14 14 0 0 0-9.5-3.5" strokeLinecap="round" />
+      <path d="M5.5 12.5a9 9 0 0 1 4-2.2M18.5 12.5a9 9 0 0 0-2.4-1.5" strokeLinecap="round" />
+      <path d="M9 16a4.5 4.5 0 0 1 6 0" strokeLinecap="round" />
+      <path d="M12 19.5v0.5" />
+      <path d="m3.5 3.5 17 17" strokeLinecap="round" />
+    </LineIcon>
+  );
+}

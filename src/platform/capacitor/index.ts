@@ -5,6 +5,7 @@ import { CapacitorClipboard } from './capacitor-clipboard';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorPreferences } from './capacitor-preferences';
+import { CapacitorPushMessaging } from './capacitor-push-messaging';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
 import { CapacitorStatusBar } from './capacitor-status-bar';
@@ -28,5 +29,6 @@ export function createCapacitorPlatform(): PlatformServices {
     upiPayment: new LazyUpiPayment(() =>
       import('./capacitor-upi-payment').then((m) => new m.CapacitorUpiPayment()),
     ),
+    push: new CapacitorPushMessaging(),
   };
 }

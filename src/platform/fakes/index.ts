@@ -5,6 +5,7 @@ import { FakeClipboard } from './fake-clipboard';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeHaptics } from './fake-haptics';
 import { FakePreferences } from './fake-preferences';
+import { FakePushMessaging } from './fake-push-messaging';
 import { FakeSecureStorage } from './fake-secure-storage';
 import { FakeShareSheet } from './fake-share-sheet';
 import { FakeStatusBar } from './fake-status-bar';
@@ -17,6 +18,7 @@ export { FakeClipboard } from './fake-clipboard';
 export { FakeDeviceInfo } from './fake-device-info';
 export { FakeHaptics, type FakeHapticCall } from './fake-haptics';
 export { FakePreferences, type FakePreferenceValue } from './fake-preferences';
+export { FakePushMessaging } from './fake-push-messaging';
 export { FakeSecureStorage } from './fake-secure-storage';
 export { FakeShareSheet, type FakeShareOptions } from './fake-share-sheet';
 export { FakeStatusBar } from './fake-status-bar';
@@ -37,6 +39,7 @@ export interface FakePlatform extends PlatformServices {
   readonly statusBar: FakeStatusBar;
   readonly lifecycle: FakeAppLifecycle;
   readonly upiPayment: FakeUpiPayment;
+  readonly push: FakePushMessaging;
 }
 
 /** A fake platform with some services replaced (a seeded fake, or any implementation). */
@@ -63,6 +66,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     statusBar: new FakeStatusBar(),
     lifecycle: new FakeAppLifecycle(),
     upiPayment: new FakeUpiPayment(),
+    push: new FakePushMessaging(),
   };
   const replacements = Object.entries(overrides ?? {}).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(replacements) } as unknown as FakePlatformWith<O>;

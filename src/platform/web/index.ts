@@ -5,6 +5,7 @@ import { WebClipboard } from './web-clipboard';
 import { WebDeviceInfo } from './web-device-info';
 import { WebHaptics } from './web-haptics';
 import { WebPreferences } from './web-preferences';
+import { WebPushMessaging } from './web-push-messaging';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebShareSheet } from './web-share-sheet';
 import { WebStatusBar } from './web-status-bar';
@@ -34,5 +35,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
     upiPayment: new LazyUpiPayment(() => import('./web-upi-payment').then((m) => new m.WebUpiPayment())),
+    push: new WebPushMessaging(),
   };
 }

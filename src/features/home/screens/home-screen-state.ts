@@ -1,4 +1,5 @@
 import {
+  asOptionalText,
   asText,
   isJsonObject,
   numberValue,
@@ -13,12 +14,15 @@ import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
 import { historyRoutes } from '@/features/history/history-routes';
+import { notificationRoutes } from '@/features/notification/notification-routes';
+import { ResultNotificationTarget } from '@/features/notification/result-notification-target';
 import { resultsRoutes } from '@/features/results/results-routes';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { MembershipAccess } from '@/services/membership-access';
+import { NotificationService } from '@/services/notification-service';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
@@ -69,6 +73,8 @@ export function homeDestinationRoute(
       return walletRoutes.withdrawal(context.balance);
     case 'walletHistory':
       return walletRoutes.walletHistory('Add');
+    case 'notifications':
+      return notificationRoutes.notifications();
     default:
       return null;
   }
@@ -142,6 +148,11 @@ export interface HomeScreenCollaborators {
   readonly api?: Pick<typeof ApiService, 'get'>;
   readonly settings?: Pick<typeof GlobalSettings, 'whatsappNumber' | 'fetchSettings'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  /** Where opened push notifications wait for this screen. */
+  readonly notifications?: Pick<
+    typeof NotificationService,
+    'openedNotifications' | 'takePendingOpenedNotification'
+  >;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
 }
@@ -168,6 +179,10 @@ export class HomeScreenState extends ChangeNotifier {
   private readonly api: Pick<typeof ApiService, 'get'>;
   private readonly settings: Pick<typeof GlobalSettings, 'whatsappNumber' | 'fetchSettings'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  private readonly notifications: Pick<
+    typeof NotificationService,
+    'openedNotifications' | 'takePendingOpenedNotification'
+  >;
   private readonly now: () => number;
   /** The quit question: one at a time. */
   private readonly quitQuestion = new Command(() => this.askToQuit());
@@ -181,6 +196,7 @@ export class HomeScreenState extends ChangeNotifier {
       api = ApiService,
       settings = GlobalSettings,
       playState = VirtualPlayState,
+      notifications = NotificationService,
       now = Date.now,
     }: HomeScreenCollaborators = {},
   ) {
@@ -189,6 +205,7 @@ export class HomeScreenState extends ChangeNotifier {
     this.api = api;
     this.settings = settings;
     this.playState = playState;
+    this.notifications = notifications;
     this.now = now;
   }
 
@@ -238,6 +255,11 @@ export class HomeScreenState extends ChangeNotifier {
     this.stops.push(this.cubit.addListener(() => this.refresh()));
     this.stops.push(this.userRecord.addListener(() => this.refresh()));
     this.cubit.init(asText(this.userData.wallet_balance, '0'));
+    const opened = this.notifications.openedNotifications.listen(() => void this.openPendingNotification());
+    this.stops.push(() => opened.cancel());
+    // The view starts the screen once its first frame is drawn: a notification opened before
+    // sign-in, or while another screen was shown, is opened now.
+    void this.openPendingNotification();
     void this.checkUpdate();
     void this.showLatestWinCongratulations();
   }
@@ -313,6 +335,30 @@ export class HomeScreenState extends ChangeNotifier {
       isGaliDisawar: target.isGaliDisawar,
     });
     this.publish({ kind: 'navigate', route, returned: () => {} });
+  }
+
+  /**
+   * Opens the pending opened notification, if any: a result notification's chart at its date, or
+   * the notification list with the item's id, title and body to find. Failures show nothing.
+   */
+  async openPendingNotification(): Promise<void> {
+    if (this.isDisposed) return;
+    try {
+      const pending = this.notifications.takePendingOpenedNotification();
+      if (pending === null) return;
+      const target = ResultNotificationTarget.fromData(pending);
+      const route =
+        target !== null
+          ? target.route()
+          : notificationRoutes.notifications({
+              notificationId: asOptionalText(pending.notification_id),
+              notificationTitle: asOptionalText(pending.notification_title),
+              notificationBody: asOptionalText(pending.notification_body),
+            });
+      await this.navigate(route);
+    } catch (error) {
+      logger.swallowed('HomeScreenState.openPendingNotification', error);
+    }
   }
 
   private async navigate(route: Route): Promise<void> {

@@ -1,0 +1,59 @@
+import { asText } from '@/core/json';
+import type { Route } from '@/core/navigation';
+import { resultsRoutes } from '@/features/results/results-routes';
+
+const resultDatePattern = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Whether "yyyy-MM-dd" names a day of the calendar (no 30 February, no month 13). */
+function isCalendarDate(text: string): boolean {
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/**
+ * A declared market result named by a notification: the market and the result's date. It opens
+ * that market's results chart with the result shown above the grid, marked and scrolled to.
+ */
+export class ResultNotificationTarget {
+  private constructor(
+    /** The market's id, the text of an integer. */
+    readonly gameId: string,
+    /** The market's name, "Game Result" when the data has none. */
+    readonly gameName: string,
+    /** "yyyy-MM-dd". */
+    readonly resultDate: string,
+    /** The market is a Gali Disawar market (server group "JACKPOT"). */
+    readonly isGaliDisawar: boolean,
+  ) {}
+
+  /**
+   * The result target of a push message's data or a list item's "action_data", or null when the
+   * data describes no result: "type" must be "result" (any case), "game_id" an integer and
+   * "result_date" a calendar day written "yyyy-MM-dd".
+   */
+  static fromData(
+    data: Readonly<Record<string, unknown>> | null | undefined,
+  ): ResultNotificationTarget | null {
+    if (data === null || data === undefined || typeof data !== 'object') return null;
+    if (asText(data.type).toLowerCase() !== 'result') return null;
+    const gameId = asText(data.game_id);
+    if (!/^[+-]?\d+$/.test(gameId)) return null;
+    const resultDate = asText(data.result_date);
+    if (!resultDatePattern.test(resultDate) || !isCalendarDate(resultDate)) return null;
+    const gameName =
+      data.game_name === undefined || data.game_name === null ? 'Game Result' : asText(data.game_name);
+    const isGaliDisawar = asText(data.game_group).toUpperCase() === 'JACKPOT';
+    return new ResultNotificationTarget(gameId, gameName, resultDate, isGaliDisawar);
+  }
+
+  /** The results chart of the market, highlighting the result date. */
+  route(): Route {
+    return resultsRoutes.gameChart({
+      gameId: this.gameId,
+      gameName: this.gameName,
+      isGaliDisawar: this.isGaliDisawar,
+      highlightDate: this.resultDate,
+    });
+  }
+}

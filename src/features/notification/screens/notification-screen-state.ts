@@ -1,0 +1,135 @@
+import { asText, isJsonObject, isSuccessOrStatusSuccessText, type JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
+import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
+import { ApiService } from '@/services/api-service';
+import { ResultNotificationTarget } from '../result-notification-target';
+
+/** The opened push notification to find in the list; all optional. */
+export interface NotificationScreenParams {
+  readonly notificationId?: string | null;
+  readonly notificationTitle?: string | null;
+  readonly notificationBody?: string | null;
+}
+
+export interface NotificationScreenCollaborators {
+  readonly api?: Pick<typeof ApiService, 'get'>;
+}
+
+/** What the state asks its view to do. */
+export type NotificationScreenEffect = { readonly kind: 'scrollToHighlight' };
+
+export const notificationsLoadFailedText = 'Notifications load nahi ho payi. Retry karein.';
+export const noNotificationsText = 'Abhi koi notification nahi hai.';
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const dateTimeText =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A notification's time as "dd MMM yyyy · h:mm a" (05 Jan 2025 · 2:30 PM), on the clock the text
+ * is written in (no time-zone conversion); empty text when the value is no date and time.
+ */
+export function notificationDateLabel(value: unknown): string {
+  const match = dateTimeText.exec(asText(value).trim());
+  if (!match) return '';
+  const [, year, month, day, hour = '00', minute = '00', second = '00'] = match as unknown as string[];
+  const m = Number(month);
+  const d = Number(day);
+  const h = Number(hour);
+  const daysInMonth = new Date(Date.UTC(Number(year), m, 0)).getUTCDate();
+  if (m < 1 || m > 12 || d < 1 || d > daysInMonth || h > 23 || Number(minute) > 59 || Number(second) > 59) {
+    return '';
+  }
+  const twelve = h % 12 === 0 ? 12 : h % 12;
+  return `${day} ${months[m - 1]} ${year} · ${twelve}:${minute} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** A list item as the screen shows it. */
+export interface NotificationItem {
+  readonly record: JsonObject;
+  readonly title: string;
+  readonly message: string;
+  readonly dateLabel: string;
+  /** The results chart the item opens, or null when it opens nothing. */
+  readonly target: ResultNotificationTarget | null;
+}
+
+function itemOf(record: JsonObject): NotificationItem {
+  const action = record.action_data;
+  return {
+    record,
+    title: asText(record.title),
+    message: asText(record.message),
+    dateLabel: notificationDateLabel(record.created_at),
+    target: isJsonObject(action) ? ResultNotificationTarget.fromData(action) : null,
+  };
+}
+
+/**
+ * The user's notifications from "notifications", in the server's order. Opened for a push
+ * notification, it finds that item (by id, or else by title and body), marks it and asks the
+ * view to scroll to it. A reload keeps the current list (or error) on screen until its answer
+ * replaces it; only the newest load's answer counts, and none once the screen is closed.
+ */
+export class NotificationScreenState extends ChangeNotifier {
+  loading = true;
+  errorText: string | null = null;
+  items: readonly NotificationItem[] = [];
+  highlightedIndex = -1;
+  readonly effects = new BroadcastStream<NotificationScreenEffect>();
+  private readonly api: Pick<typeof ApiService, 'get'>;
+  private loads = 0;
+
+  constructor(
+    readonly params: NotificationScreenParams = {},
+    { api = ApiService }: NotificationScreenCollaborators = {},
+  ) {
+    super();
+    this.api = api;
+  }
+
+  /** The first load; the view calls it once it is shown. */
+  start(): void {
+    if (this.loads === 0) void this.load();
+  }
+
+  async load(): Promise<void> {
+    const load = ++this.loads;
+    let answer: unknown;
+    try {
+      answer = await this.api.get('notifications');
+    } catch (error) {
+      logger.swallowed('NotificationScreenState.load', error);
+      answer = null;
+    }
+    if (this.isDisposed || load !== this.loads) return;
+    if (!isSuccessOrStatusSuccessText(answer) || !Array.isArray(answer.data)) {
+      this.errorText = notificationsLoadFailedText;
+      this.loading = false;
+      this.notifyListeners();
+      return;
+    }
+    this.items = answer.data.filter(isJsonObject).map((record) => itemOf({ ...record }));
+    this.highlightedIndex = this.items.findIndex((item) => this.matchesOpenedNotification(item.record));
+    this.errorText = null;
+    this.loading = false;
+    this.notifyListeners();
+    if (this.highlightedIndex >= 0) this.effects.add({ kind: 'scrollToHighlight' });
+  }
+
+  /** Whether `record` is the opened push notification: by id when one was given, else by title and body. */
+  matchesOpenedNotification(record: JsonObject): boolean {
+    const { notificationId, notificationTitle, notificationBody } = this.params;
+    if (notificationId !== undefined && notificationId !== null && notificationId !== '') {
+      return asText(record.id) === notificationId;
+    }
+    if (notificationTitle === undefined || notificationTitle === null || notificationTitle === '')
+      return false;
+    return asText(record.title) === notificationTitle && asText(record.message) === (notificationBody ?? '');
+  }
+
+  override dispose(): void {
+    this.effects.close();
+    super.dispose();
+  }
+}
