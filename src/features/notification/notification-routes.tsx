@@ -2,6 +2,7 @@ import { pageRoute, ScreenTable, type Route } from '@/core/navigation';
 import type { NotificationScreenParams } from './screens/notification-screen-state';
 
 export type { NotificationScreenParams } from './screens/notification-screen-state';
+export { ResultNotificationTarget } from './result-notification-target';
 
 /** The notification screens and their props; the app root names the module of each. */
 export const notificationScreens = new ScreenTable<{

@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
+import { BroadcastStream } from '@/core/reactive';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
+import { resultsRoutes } from '@/features/results/results-routes';
 import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fake-home-repository';
 import { FakeDeviceInfo, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
@@ -25,6 +27,16 @@ let playState: FakePlayState;
 let settings: { whatsappNumber: string; fetchSettings: () => Promise<void> };
 let state: HomeScreenState;
 let effects: HomeEffect[];
+/** The opened push notifications waiting for the home screen. */
+let pendingNotification: JsonObject | null;
+const notifications = {
+  openedNotifications: new BroadcastStream<void>(),
+  takePendingOpenedNotification: () => {
+    const pending = pendingNotification;
+    pendingNotification = null;
+    return pending;
+  },
+};
 
 /** A home screen state on fakes, its effects collected; `start` it to begin. */
 function homeState(record: JsonObject = userRecord()): HomeScreenState {
@@ -34,6 +46,7 @@ function homeState(record: JsonObject = userRecord()): HomeScreenState {
     api,
     settings,
     playState,
+    notifications,
     now: () => Date.UTC(2025, 0, 2, 20, 0, 0),
   });
   effects = [];
@@ -61,6 +74,7 @@ beforeEach(() => {
   repository.games = { status: 'success', games: [gameRecord()] };
   playState = new FakePlayState();
   settings = { whatsappNumber: '', fetchSettings: async () => {} };
+  pendingNotification = null;
 });
 
 afterEach(() => {
@@ -296,18 +310,12 @@ describe('HomeScreenState: destinations and support', () => {
     expect(state.home.balance).toBe('777');
   });
 
-  it('a destination whose screen is not in the app yet does nothing', async () => {
-    homeState().start();
-    await state.open('notifications');
-    await settle();
-    expect(kinds()).not.toContain('navigate');
-  });
-
   it.each<[HomeDestination, string, object]>([
     ['wallet', '/wallet', { balance: '1250.5' }],
     ['addFunds', '/add-funds', { balance: '1250.5' }],
     ['withdrawal', '/withdrawal', { balance: '1250.5' }],
     ['walletHistory', '/wallet-history', { kind: 'Add' }],
+    ['notifications', '/notifications', {}],
   ])('%s opens %s with %j', (destination, name, props) => {
     const route = homeDestinationRoute(destination, { userData: {}, balance: '1250.5' });
     expect(route?.name).toBe(name);
@@ -394,5 +402,85 @@ describe('HomeScreenState: destinations and support', () => {
     await state.launchWhatsApp();
     await settle();
     expect(effects).toEqual([{ kind: 'toast', message: WHATSAPP_UNAVAILABLE }]);
+  });
+});
+
+describe('HomeScreenState: opened push notifications', () => {
+  const result = {
+    type: 'result',
+    game_id: '3',
+    game_name: 'LOTUS DAY',
+    game_group: 'JACKPOT',
+    result_date: '2026-12-20',
+    notification_id: '9',
+    notification_title: 'LOTUS DAY Result',
+    notification_body: '12',
+  };
+  const navigations = () =>
+    effects.flatMap((effect) =>
+      effect.kind === 'navigate'
+        ? [[effect.route.name, (effect.route.render() as ReactElement<object>).props]]
+        : [],
+    );
+
+  it.each<[string, JsonObject, [string, object]]>([
+    [
+      'a result opens its chart at the date',
+      result,
+      [
+        '/game-chart',
+        { gameId: '3', gameName: 'LOTUS DAY', isGaliDisawar: true, highlightDate: '2026-12-20' },
+      ],
+    ],
+    [
+      'anything else opens the list to find it',
+      { type: 'account', notification_id: 42, notification_title: 'Hello', notification_body: 'Text' },
+      ['/notifications', { notificationId: '42', notificationTitle: 'Hello', notificationBody: 'Text' }],
+    ],
+    [
+      'a result with a broken date opens the list',
+      { ...result, result_date: '20-12-2026' },
+      [
+        '/notifications',
+        { notificationId: '9', notificationTitle: 'LOTUS DAY Result', notificationBody: '12' },
+      ],
+    ],
+    [
+      'missing texts are given as none',
+      { type: 'account' },
+      ['/notifications', { notificationId: null, notificationTitle: null, notificationBody: null }],
+    ],
+  ])('one opened before the screen was shown: %s', async (_name, pending, expected) => {
+    vi.spyOn(resultsRoutes, 'gameChart').mockImplementation((params) => ({
+      name: '/game-chart',
+      kind: 'page',
+      render: () => ({ props: params }) as unknown as ReactElement,
+    }));
+    pendingNotification = pending;
+    homeState().start();
+    await settle();
+    expect(navigations()).toEqual([expected]);
+    expect(pendingNotification).toBeNull();
+  });
+
+  it('opens each one opened while it is shown, and nothing without one', async () => {
+    homeState().start();
+    await settle();
+    expect(navigations()).toEqual([]);
+    notifications.openedNotifications.add();
+    await settle();
+    expect(navigations()).toEqual([]);
+
+    pendingNotification = { type: 'account', notification_id: '5' };
+    notifications.openedNotifications.add();
+    await settle();
+    expect(navigations().map(([name]) => name)).toEqual(['/notifications']);
+
+    state.dispose();
+    pendingNotification = { type: 'account', notification_id: '6' };
+    notifications.openedNotifications.add();
+    await settle();
+    expect(navigations()).toHaveLength(1);
+    expect(pendingNotification).not.toBeNull();
   });
 });
