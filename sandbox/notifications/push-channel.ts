@@ -32,16 +32,6 @@ export function pushEventText(message: PushMessage): string {
 export class PushChannel {
   private readonly streams = new Map<string, Set<PushSink>>();
 
-  constructor(
-    private readonly timers: {
-      setInterval: (run: () => void, ms: number) => unknown;
-      clearInterval: (handle: unknown) => void;
-    } = {
-      setInterval: (run, ms) => setInterval(run, ms),
-      clearInterval: (handle) => clearInterval(handle as NodeJS.Timeout),
-    },
-  ) {}
-
   /** Adds a stream for `token`; call the returned function when it closes. */
   open(token: string, sink: PushSink): () => void {
     let sinks = this.streams.get(token);
@@ -50,12 +40,12 @@ export class PushChannel {
       this.streams.set(token, sinks);
     }
     sinks.add(sink);
-    const keepAlive = this.timers.setInterval(() => sink.write(': keep-alive\n\n'), keepAliveMs);
+    const keepAlive = setInterval(() => sink.write(': keep-alive\n\n'), keepAliveMs);
     let closed = false;
     return () => {
       if (closed) return;
       closed = true;
-      this.timers.clearInterval(keepAlive);
+      clearInterval(keepAlive);
       const current = this.streams.get(token);
       current?.delete(sink);
       if (current?.size === 0) this.streams.delete(token);
