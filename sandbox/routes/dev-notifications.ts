@@ -50,7 +50,8 @@ function pushNotificationPart(part: Record<string, unknown> | null | undefined):
 export const devNotificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, push } = app.sandbox;
 
-  // An account message: stored in the account's list and pushed to the account's tokens.
+  // An account message: stored in the account's list and pushed to the account's tokens. The push
+  // data are "type" "account" and the action data as texts (whose own "type", say "result", wins).
   app.post('/notifications', async (request) => {
     const body = validateBody(request, {
       mobile: { kind: 'string', nonEmpty: true },
