@@ -10,6 +10,7 @@ import { resetDatabase } from './db/database';
 import type { SandboxDatabase } from './db/sandbox-database';
 import type { SeedOptions } from './db/seed';
 import { FaultTable } from './http/faults';
+import { PushChannel } from './notifications/push-channel';
 
 /** What every route reaches through `app.sandbox`. */
 export interface SandboxContext {
@@ -30,6 +31,11 @@ export interface SandboxContext {
   readonly attempts: AttemptLimiter;
   /** The betting page locks, one holder per account and market, on the sandbox clock; emptied by `reset`. */
   readonly bettingLocks: BettingLocks;
+  /**
+   * The browser build's push service: the push streams open now, by token ("/_dev/push/stream").
+   * `reset` leaves them open; the tokens' accounts are rows of the database, wiped with the rest.
+   */
+  readonly push: PushChannel;
   /** Lifetimes for tokens issued now: the configured ones, or a development override. */
   tokenLifetimes(): TokenLifetimes;
   /** Overrides the configured lifetimes until `reset` (or until called with undefined). */
@@ -38,7 +44,8 @@ export interface SandboxContext {
   onReset(listener: () => void): void;
   /**
    * Back to a fresh start: rows wiped and seeded again, real time, no faults, no OTP codes,
-   * configured token lifetimes, no attempts counted and the configured attempt limits, no page locks.
+   * configured token lifetimes, no attempts counted and the configured attempt limits, no page locks,
+   * no push tokens and no notifications.
    */
   reset(): void;
 }
@@ -76,6 +83,7 @@ export function createSandboxContext(
     clock,
     faults,
     bettingLocks,
+    push: new PushChannel(),
     devOtpCodes,
     renewalGrace,
     otpTiming: { ttlSeconds: config.otpTtlSeconds, resendSeconds: config.otpResendSeconds },

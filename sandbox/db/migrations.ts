@@ -389,6 +389,34 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 11,
+    name: 'push tokens and notifications',
+    up: (db) => {
+      db.exec(`
+        -- One row per push token: the account that registered it last (none for a device that is
+        -- not signed in) and when it was last registered.
+        CREATE TABLE push_devices (
+          token TEXT PRIMARY KEY,
+          account_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+          created_at TEXT NOT NULL,
+          updated_at TEXT NOT NULL
+        );
+        CREATE INDEX push_devices_account ON push_devices (account_id);
+        -- The notification list: an account's own messages, and broadcast ones (no account) that
+        -- every account sees, such as declared results. "action_data" is a JSON object or NULL.
+        CREATE TABLE notifications (
+          id INTEGER PRIMARY KEY,
+          account_id INTEGER REFERENCES accounts (id) ON DELETE CASCADE,
+          title TEXT NOT NULL,
+          message TEXT NOT NULL,
+          action_data TEXT,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX notifications_account ON notifications (account_id, id);
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

@@ -9,6 +9,7 @@ import { homeRoutes } from './home';
 import { jackpotRoutes } from './jackpot';
 import { marketRoutes } from './markets';
 import { motorPreviewRoutes } from './motor-preview';
+import { notificationRoutes } from './notifications';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './session';
 import { settingsRoutes } from './settings';
@@ -40,6 +41,7 @@ const areas: readonly FastifyPluginAsync[] = [
   supportRoutes,
   walletRoutes,
   chartRoutes,
+  notificationRoutes,
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {

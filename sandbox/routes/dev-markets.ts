@@ -13,10 +13,13 @@ import {
   marketGroups,
   type Market,
 } from '../markets/markets';
-import { declareResult } from '../markets/results';
+import { declareResult, resultsOn } from '../markets/results';
 import { settleDraw } from '../markets/settlement';
 import { creditWin } from '../markets/wins';
 import { isNegativeDecimalText } from '../money/decimal-text';
+import { dataTexts, pushNotification } from '../notifications/notifications';
+import { allPushTokens } from '../notifications/push-devices';
+import { storeResultNotification } from '../notifications/result-notifications';
 import { accountOf, definedTexts } from './dev-accounts';
 import { homeSettingKeys } from './markets';
 
@@ -54,10 +57,11 @@ const resultText = { kind: 'string', optional: true, nullable: true } as const;
  * of it (rows wiped and seeded again).
  */
 export const devMarketRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock } = app.sandbox;
+  const { db, clock, push } = app.sandbox;
 
   // Declares parts of a result (a text) or takes them back (null); parts left out stay as they are.
   // The draw's bids whose result is then out are settled: each winner credited once at the rates.
+  // A part that comes out is announced to everyone (notifications/result-notifications.ts).
   app.post('/results', async (request) => {
     const body = validateBody(request, {
       game_id: { kind: 'integer' },
@@ -72,12 +76,20 @@ export const devMarketRoutes: FastifyPluginAsync = async (app) => {
     const now = clock.now();
     const market = marketOf(db, gameId);
     const resultDate = dateOr(date, now);
-    // The result and the settlement of the draw's bids stand or fall together.
-    const result = db.transaction(() => {
+    // The result, the settlement of the draw's bids and the result's notification stand or fall
+    // together; the notification is pushed once they are stored.
+    const { result, notification } = db.transaction(() => {
+      const before = resultsOn(db, resultDate, now).get(market.id) ?? {};
       const declared = declareResult(db, market, resultDate, changes, now);
       settleDraw(db, market, resultDate, now);
-      return declared;
+      return {
+        result: declared,
+        notification: storeResultNotification(db, market, resultDate, before, declared, now),
+      };
     })();
+    if (notification) {
+      pushNotification(push, allPushTokens(db), notification, dataTexts(notification.action_data ?? {}));
+    }
     return ok({ game_id: market.id, date: resultDate, result }, 'Result declared');
   });
 

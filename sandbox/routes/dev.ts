@@ -8,6 +8,7 @@ import { devAccountRoutes } from './dev-accounts';
 import { devBettingLockRoutes } from './dev-betting-lock';
 import { devBidRoutes } from './dev-bids';
 import { devMarketRoutes } from './dev-markets';
+import { devNotificationRoutes } from './dev-notifications';
 import { devSignInRoutes } from './dev-sign-in';
 import { devSupportRoutes } from './dev-support';
 import { devWalletRoutes } from './dev-wallet';
@@ -54,7 +55,8 @@ function readQueryText(query: unknown, name: string): string | undefined {
  * clock, fault injection and reset, (dev-accounts.ts) accounts, sessions and settings,
  * (dev-sign-in.ts) the OTPs the sandbox would have sent by SMS and recovery requests, and
  * (dev-markets.ts) results, wins, market holds and the home settings, and (dev-betting-lock.ts)
- * the betting page lock, and (dev-wallet.ts) the wallet's ledger and decisions. Tests and scripts drive the
+ * the betting page lock, and (dev-wallet.ts) the wallet's ledger and decisions, and
+ * (dev-notifications.ts) account messages and the browser build's push stream. Tests and scripts drive the
  * sandbox through it; nothing under "/api" depends on it. It is mounted only when the setting
  * MORVIK_SANDBOX_DEV is on, and answers only requests from local tools (http/dev-guard.ts).
  */
@@ -174,4 +176,5 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
   await app.register(devBidRoutes);
   await app.register(devSupportRoutes);
   await app.register(devWalletRoutes);
+  await app.register(devNotificationRoutes);
 };

@@ -22,6 +22,7 @@ import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError, ok } from '../http/envelope';
 import { JsonNumber } from '../http/json-number';
 import { validateBody } from '../http/validate';
+import { maxPushTokenLength, registerPushToken } from '../notifications/push-devices';
 
 const text = { kind: 'string' } as const;
 const optionalText = { kind: 'string', optional: true, nullable: true } as const;
@@ -114,6 +115,21 @@ function signedInData(account: Account, issued: IssuedSession) {
 }
 
 /**
+ * The push token a sign-in carries, registered for the account that signed in. A missing, blank
+ * or oversized one is passed over: it never stands in the way of signing in.
+ */
+function registerSignInPushToken(
+  db: SandboxDatabase,
+  token: string | null | undefined,
+  accountId: number,
+  now: Date,
+): void {
+  const trimmed = token?.trim() ?? '';
+  if (trimmed === '' || trimmed.length > maxPushTokenLength) return;
+  registerPushToken(db, trimmed, accountId, now);
+}
+
+/**
  * Sign-in without a session: login, registration with an OTP, password reset with an OTP, and the
  * recovery request of an account waiting for deletion. OTPs are never sent anywhere; "/_dev/otp"
  * hands the latest one out (dev-sign-in.ts).
@@ -185,6 +201,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
           issued: issueSession(db, created.id, requestDeviceId(request), clock, app.sandbox.tokenLifetimes()),
         };
       })();
+      registerSignInPushToken(db, body.fcm_token, account.id, clock.now());
       return ok(signedInData(account, issued), 'Registration successful');
     } catch (error) {
       // Registered by another request while the password was being hashed.
@@ -208,6 +225,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
       clock,
       app.sandbox.tokenLifetimes(),
     );
+    registerSignInPushToken(db, body.fcm_token, account.id, clock.now());
     return ok(signedInData(account, issued), 'Login successful');
   });
 
