@@ -1,7 +1,8 @@
 // npm run bench:rhythm: the signed-in home screen for ten simulated minutes under Playwright's
 // clock, opening and closing the drawer and the rates screen twenty times each, with the number of
 // requests per endpoint next to what the app's rhythms imply. A count above its expectation means
-// a duplicated or leaked timer. Builds first unless --no-build is given.
+// a duplicated or leaked timer. The push token registration and the push channel are counted from
+// the page's start, since their rhythm begins there. Builds first unless --no-build is given.
 import { chromium } from '@playwright/test';
 import { findChromium } from './lib/chromium.mjs';
 import { startSandboxProcess } from './lib/sandbox-process.mjs';
@@ -47,9 +48,14 @@ try {
   await signInContext(context, sandbox.url, deviceId);
   const page = await context.newPage();
   const counts = new Map();
+  const fromStart = new Map();
   let measuring = false;
   page.on('request', (request) => {
     const url = new URL(request.url());
+    if (url.pathname === '/api/allow-notification-permission-post' || url.pathname === '/_dev/push/stream') {
+      fromStart.set(url.pathname, (fromStart.get(url.pathname) ?? 0) + 1);
+      return;
+    }
     if (!measuring || !url.pathname.startsWith('/api/')) return;
     const path = url.pathname.slice('/api/'.length);
     counts.set(path, (counts.get(path) ?? 0) + 1);
@@ -117,6 +123,23 @@ try {
     if (flag) excess = true;
     console.log(
       `  ${path.padEnd(34)} ${String(seen).padStart(8)} ${String(want).padStart(8)}  ${rule}${flag}`,
+    );
+  }
+  const startRows = [
+    [
+      '/api/allow-notification-permission-post',
+      4,
+      'push token at start and 3, 10 and 30 s later (no return to the foreground here)',
+    ],
+    ['/_dev/push/stream', 1, 'one push channel for the page'],
+  ];
+  console.log(`From the page's start:`);
+  for (const [path, want, rule] of startRows) {
+    const seen = fromStart.get(path) ?? 0;
+    const flag = seen > want ? '  <-- more than the rhythm' : '';
+    if (flag) excess = true;
+    console.log(
+      `  ${path.padEnd(40)} ${String(seen).padStart(8)} ${String(want).padStart(8)}  ${rule}${flag}`,
     );
   }
   console.log(

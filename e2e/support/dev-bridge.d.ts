@@ -15,6 +15,7 @@ declare global {
           refreshSeconds: number,
         ): Promise<void>;
       };
+      NotificationService: { getSavedToken(): Promise<string | null> };
       routes(): string[];
     };
   }
