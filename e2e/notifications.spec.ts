@@ -137,7 +137,11 @@ test('a notification opened before sign-in is shown once the home screen is reac
   await fillLogin(login, demo.mobile, demo.password);
   await button(login, 'LOGIN').tap();
   await expectStack(page, ['/home', '/game-chart']);
-  await expect(screen(page, 'Results chart').getByRole('heading', { name: 'Night Owl' })).toBeVisible();
+  const chart = screen(page, 'Results chart');
+  await expect(chart.getByRole('heading', { name: 'Night Owl', exact: true })).toBeVisible();
+  await expect(chart.getByRole('region', { name: 'Selected result' })).toContainText(
+    `SELECTED RESULT · ${today.date}`,
+  );
   await pressBack(page);
   await expectHomeScreen(page);
 });
