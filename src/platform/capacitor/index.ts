@@ -4,9 +4,11 @@ import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorClipboard } from './capacitor-clipboard';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorHaptics } from './capacitor-haptics';
+import { CapacitorKeyboard } from './keyboard';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorSplashScreen } from './splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { LazyUpiPayment } from '@/platform/lazy-upi-payment';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
@@ -28,5 +30,7 @@ export function createCapacitorPlatform(): PlatformServices {
     upiPayment: new LazyUpiPayment(() =>
       import('./capacitor-upi-payment').then((m) => new m.CapacitorUpiPayment()),
     ),
+    launchScreen: new CapacitorSplashScreen(),
+    keyboard: new CapacitorKeyboard(),
   };
 }

@@ -4,6 +4,8 @@ import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebClipboard } from './web-clipboard';
 import { WebDeviceInfo } from './web-device-info';
 import { WebHaptics } from './web-haptics';
+import { WebKeyboard } from './web-keyboard';
+import { WebLaunchScreen } from './web-launch-screen';
 import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebShareSheet } from './web-share-sheet';
@@ -34,5 +36,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
     upiPayment: new LazyUpiPayment(() => import('./web-upi-payment').then((m) => new m.WebUpiPayment())),
+    launchScreen: new WebLaunchScreen(),
+    keyboard: new WebKeyboard(),
   };
 }
