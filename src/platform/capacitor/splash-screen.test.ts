@@ -1,5 +1,5 @@
 import { logger } from '@/platform/logger';
-import { CapacitorSplashScreen, LAUNCH_SCREEN_FADE_MS } from './splash-screen';
+import { CapacitorSplashScreen, LAUNCH_SCREEN_FADE_MS, LAUNCH_SCREEN_LONGEST_MS } from './splash-screen';
 
 const native = vi.hoisted(() => ({ hide: vi.fn(async (_options?: unknown) => undefined) }));
 
@@ -11,6 +11,19 @@ describe('CapacitorSplashScreen', () => {
   it('fades the launch screen out', async () => {
     await new CapacitorSplashScreen().hide();
     expect(native.hide).toHaveBeenCalledExactlyOnceWith({ fadeOutDuration: LAUNCH_SCREEN_FADE_MS });
+  });
+
+  it('goes by itself when the web splash never asks', async () => {
+    vi.useFakeTimers();
+    try {
+      new CapacitorSplashScreen();
+      await vi.advanceTimersByTimeAsync(LAUNCH_SCREEN_LONGEST_MS - 1);
+      expect(native.hide).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(native.hide).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a plugin that refuses is logged, and the app goes on', async () => {
