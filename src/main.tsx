@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '@/core/theme/tokens.css';
 import '@/app/app-frame.css';
+import { followKeyboard } from '@/app/keyboard-layout';
 import { MorvikApp, morvikRootOptions } from '@/app/morvik-app';
 import { installPlatform, platform } from '@/platform';
 import { createPlatformServices } from '@/platform/choose-platform';
@@ -17,6 +18,7 @@ const pushSetUpWaitMs = 5_000;
 /** Start-up in a fixed order: platform, push/analytics app, saved language, push, then the root view. */
 async function main(): Promise<void> {
   installPlatform(await createPlatformServices());
+  followKeyboard(platform().keyboard);
   try {
     await platform().analytics.initialize();
   } catch (error) {

@@ -117,6 +117,24 @@ export interface AppLifecycle {
   exitApp(): Promise<void>;
 }
 
+/**
+ * The phone's own launch screen: drawn by the system from the tap on the icon (the brand amber
+ * with the logo) and kept up until the web splash has painted the same picture under it.
+ */
+export interface LaunchScreen {
+  /** Takes the launch screen away with a short fade; nothing happens where there is none. */
+  hide(): Promise<void>;
+}
+
+/** The on-screen keyboard. */
+export interface SoftKeyboard {
+  /**
+   * Called with true once the keyboard is up and the page has been resized to the room above it,
+   * and with false once it is gone again; only on a change. Returns an unsubscribe function.
+   */
+  onChange(listener: (visible: boolean) => void): () => void;
+}
+
 /** The five texts a payment request hands the phone's UPI app. */
 export interface UpiPaymentRequest {
   readonly upiId: string;
@@ -193,6 +211,8 @@ export interface PlatformServices {
   readonly lifecycle: AppLifecycle;
   readonly upiPayment: UpiPayment;
   readonly push: PushMessaging;
+  readonly launchScreen: LaunchScreen;
+  readonly keyboard: SoftKeyboard;
 }
 
 let installed: PlatformServices | null = null;

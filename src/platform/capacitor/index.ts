@@ -4,10 +4,12 @@ import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorClipboard } from './capacitor-clipboard';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorHaptics } from './capacitor-haptics';
+import { CapacitorKeyboard } from './keyboard';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorPushMessaging } from './capacitor-push-messaging';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
+import { CapacitorSplashScreen } from './splash-screen';
 import { CapacitorStatusBar } from './capacitor-status-bar';
 import { LazyUpiPayment } from '@/platform/lazy-upi-payment';
 import { CapacitorUrlLauncher } from './capacitor-url-launcher';
@@ -30,5 +32,7 @@ export function createCapacitorPlatform(): PlatformServices {
       import('./capacitor-upi-payment').then((m) => new m.CapacitorUpiPayment()),
     ),
     push: new CapacitorPushMessaging(),
+    launchScreen: new CapacitorSplashScreen(),
+    keyboard: new CapacitorKeyboard(),
   };
 }

@@ -4,6 +4,8 @@ import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeClipboard } from './fake-clipboard';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeHaptics } from './fake-haptics';
+import { FakeKeyboard } from './fake-keyboard';
+import { FakeLaunchScreen } from './fake-launch-screen';
 import { FakePreferences } from './fake-preferences';
 import { FakePushMessaging } from './fake-push-messaging';
 import { FakeSecureStorage } from './fake-secure-storage';
@@ -17,6 +19,8 @@ export { FakeAppLifecycle } from './fake-app-lifecycle';
 export { FakeClipboard } from './fake-clipboard';
 export { FakeDeviceInfo } from './fake-device-info';
 export { FakeHaptics, type FakeHapticCall } from './fake-haptics';
+export { FakeKeyboard } from './fake-keyboard';
+export { FakeLaunchScreen } from './fake-launch-screen';
 export { FakePreferences, type FakePreferenceValue } from './fake-preferences';
 export { FakePushMessaging } from './fake-push-messaging';
 export { FakeSecureStorage } from './fake-secure-storage';
@@ -40,6 +44,8 @@ export interface FakePlatform extends PlatformServices {
   readonly lifecycle: FakeAppLifecycle;
   readonly upiPayment: FakeUpiPayment;
   readonly push: FakePushMessaging;
+  readonly launchScreen: FakeLaunchScreen;
+  readonly keyboard: FakeKeyboard;
 }
 
 /** A fake platform with some services replaced (a seeded fake, or any implementation). */
@@ -67,6 +73,8 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     lifecycle: new FakeAppLifecycle(),
     upiPayment: new FakeUpiPayment(),
     push: new FakePushMessaging(),
+    launchScreen: new FakeLaunchScreen(),
+    keyboard: new FakeKeyboard(),
   };
   const replacements = Object.entries(overrides ?? {}).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(replacements) } as unknown as FakePlatformWith<O>;

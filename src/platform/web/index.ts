@@ -4,6 +4,8 @@ import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebClipboard } from './web-clipboard';
 import { WebDeviceInfo } from './web-device-info';
 import { WebHaptics } from './web-haptics';
+import { WebKeyboard } from './web-keyboard';
+import { WebLaunchScreen } from './web-launch-screen';
 import { WebPreferences } from './web-preferences';
 import { WebPushMessaging } from './web-push-messaging';
 import { WebSecureStorage } from './web-secure-storage';
@@ -36,5 +38,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     lifecycle: new WebAppLifecycle(),
     upiPayment: new LazyUpiPayment(() => import('./web-upi-payment').then((m) => new m.WebUpiPayment())),
     push: new WebPushMessaging(),
+    launchScreen: new WebLaunchScreen(),
+    keyboard: new WebKeyboard(),
   };
 }

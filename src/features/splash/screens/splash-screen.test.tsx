@@ -94,6 +94,17 @@ describe('SplashScreen', () => {
     expect(routeNames()).toEqual(['/language?registered=false']);
   });
 
+  it("hides the phone's launch screen once its own first frame is painted, and only once", async () => {
+    startWith({});
+    expect(screen.getByText('WELCOME TO MORVIK')).toBeInTheDocument();
+    // Rendered but not yet painted: the launch screen stays over it.
+    expect(fakes.launchScreen.hideCount).toBe(0);
+    await waitMs(20);
+    expect(fakes.launchScreen.hideCount).toBe(1);
+    await waitMs(SPLASH_MIN_MS);
+    expect(fakes.launchScreen.hideCount).toBe(1);
+  });
+
   it.each([
     { language: 'en', registered: true, route: '/login' },
     { language: 'en', registered: false, route: '/registration' },

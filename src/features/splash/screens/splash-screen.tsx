@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AlertDialog, DialogAction, showDialog } from '@/core/navigation';
 import { useOwnedState, useStreamListener } from '@/core/reactive';
+import { platform } from '@/platform';
 import { openUpdateAddress, SplashScreenState, type SplashUpdateRequired } from './splash-screen-state';
 import './splash-screen.css';
 
@@ -24,6 +25,8 @@ export function SplashScreen({ state: given }: SplashScreenProps = {}) {
   // Listening before the decision starts, so that no update dialog is missed.
   useStreamListener(state.effects, showUpdateDialog);
   useEffect(() => state.start(), [state]);
+  // The phone's launch screen shows this same picture; it goes once this one is on the screen.
+  useEffect(() => afterFirstPaint(() => void platform().launchScreen.hide()), []);
   return (
     <main className="mv-splash" aria-label="Morvik">
       <img
@@ -37,6 +40,22 @@ export function SplashScreen({ state: given }: SplashScreenProps = {}) {
       <p className="mv-splash__welcome">WELCOME TO MORVIK</p>
     </main>
   );
+}
+
+/**
+ * Calls `callback` once the frame that shows the current render has been painted: an animation
+ * frame runs just before a paint, and a task queued from it runs after that paint. Returns a
+ * function that cancels the call.
+ */
+function afterFirstPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The required-update dialog: modal, not closed by a tap outside nor by the back action. */
