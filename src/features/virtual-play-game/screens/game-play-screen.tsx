@@ -28,6 +28,8 @@ import {
   type GamePlayScreenParams,
 } from './game-play-screen-state';
 import './game-play-screen.css';
+// "लास्ट टाइम :" is written in Devanagari in every language.
+import '@/core/theme/fonts/devanagari.css';
 
 export interface GamePlayScreenProps extends GamePlayScreenParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
