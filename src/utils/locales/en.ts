@@ -208,6 +208,10 @@ export const englishTexts = Object.freeze({
   help_whatsapp_now: 'WhatsApp Now',
   language_list_label: 'Languages',
   language_title: 'Select Your Language',
+  auth_invalid_mobile: 'Enter valid 10 digit mobile',
+  auth_invalid_password: 'Password must be 6-72 characters',
+  auth_invalid_otp: 'Enter valid 6 digit OTP',
+  auth_otp_needed: 'Please send OTP first and enter a valid 6 digit OTP.',
 
   // Start-up and updates.
   splash_update_available: 'A new version ({version}) is available. Please update to continue using the app.',

@@ -3,6 +3,7 @@ import { AlertDialog, DialogAction, showDialog } from '@/core/navigation';
 import { useOwnedState, useStreamListener } from '@/core/reactive';
 import { openUpdateAddress, SplashScreenState, type SplashUpdateRequired } from './splash-screen-state';
 import './splash-screen.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 /**
  * The logo as drawn (the picture of assets/morvik_logo_480.png, sharp at every pixel density and
@@ -44,7 +45,7 @@ function showUpdateDialog({ text, button, address }: SplashUpdateRequired): void
   void showDialog(
     () => (
       <AlertDialog
-        title="Update Required"
+        title={LocalizationService.tr('update_required_title')}
         actions={
           <DialogAction emphasis onClick={() => void openUpdateAddress(address)}>
             {button}
