@@ -104,7 +104,12 @@ function Toast({
             <ContentCopyIcon size={20} />
           </button>
         )}
-        <button type="button" className="mv-toast__icon" aria-label="Close" onClick={() => setLeaving(true)}>
+        <button
+          type="button"
+          className="mv-toast__icon"
+          aria-label={LocalizationService.tr('close_label')}
+          onClick={() => setLeaving(true)}
+        >
           <CloseIcon size={20} />
         </button>
       </div>

@@ -154,7 +154,7 @@ const texts: Translation = {
   auth_sending_otp_busy: 'OTP भेजा जा रहा है...',
   auth_show_password: 'पासवर्ड दिखाएँ',
   auth_verify_otp_btn: 'OTP जाँचें',
-  auth_verify_otp_title: 'OTP जाँचें',
+  auth_verify_otp_title: 'OTP की जाँच',
   auth_name_required: 'अपना नाम डालें',
   auth_send_otp_first: 'पहले OTP भेजें',
   auth_otp_session_invalid: 'OTP जाँच सत्र मान्य नहीं है। OTP फिर से भेजें।',
