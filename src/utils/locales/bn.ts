@@ -263,6 +263,22 @@ const texts: Translation = {
   drawer_setting: 'সেটিং',
   drawer_share: 'বন্ধুদের সাথে শেয়ার করুন',
   drawer_win_history: 'জয়ের ইতিহাস',
+
+  // Profile pages.
+  back_label: 'ফিরে যান',
+  account_hide_field: '{field} লুকান',
+  account_read_only: 'শুধু দেখার জন্য',
+  account_show_field: '{field} দেখান',
+  profile_account_label: 'অ্যাকাউন্ট',
+  profile_confirm_password: 'পাসওয়ার্ড নিশ্চিত করুন',
+  profile_full_name: 'পুরো নাম',
+  profile_mobile_number: 'মোবাইল নম্বর',
+  profile_password_failed: 'পাসওয়ার্ড বদলানো যায়নি',
+  profile_password_length: 'নতুন পাসওয়ার্ড 6-72 অক্ষরের হতে হবে',
+  profile_password_updated: 'পাসওয়ার্ড আপডেট হয়েছে',
+  profile_subtitle: 'অ্যাকাউন্ট ও নিরাপত্তা সেটিং',
+  profile_update_btn: 'প্রোফাইল আপডেট করুন',
+  profile_verified: 'যাচাইকৃত',
 };
 
 export default texts;

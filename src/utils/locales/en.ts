@@ -265,6 +265,22 @@ export const englishTexts = Object.freeze({
   drawer_setting: 'Setting',
   drawer_share: 'Share your friend',
   drawer_win_history: 'Win History',
+
+  // Profile pages.
+  back_label: 'Back',
+  account_hide_field: 'Hide {field}',
+  account_read_only: 'Read only',
+  account_show_field: 'Show {field}',
+  profile_account_label: 'Account',
+  profile_confirm_password: 'Confirm Password',
+  profile_full_name: 'FULL NAME',
+  profile_mobile_number: 'MOBILE NUMBER',
+  profile_password_failed: 'Failed to change password',
+  profile_password_length: 'New password must be 6-72 characters',
+  profile_password_updated: 'Password updated',
+  profile_subtitle: 'Account and security settings',
+  profile_update_btn: 'UPDATE PROFILE',
+  profile_verified: 'Verified',
 } as const);
 
 /** A key with an English text. */

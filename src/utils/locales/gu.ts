@@ -263,6 +263,22 @@ const texts: Translation = {
   drawer_setting: 'સેટિંગ',
   drawer_share: 'મિત્રો સાથે શેર કરો',
   drawer_win_history: 'જીતનો ઇતિહાસ',
+
+  // Profile pages.
+  back_label: 'પાછા',
+  account_hide_field: '{field} છુપાવો',
+  account_read_only: 'ફક્ત જોવા માટે',
+  account_show_field: '{field} બતાવો',
+  profile_account_label: 'ખાતું',
+  profile_confirm_password: 'પાસવર્ડની પુષ્ટિ કરો',
+  profile_full_name: 'પૂરું નામ',
+  profile_mobile_number: 'મોબાઇલ નંબર',
+  profile_password_failed: 'પાસવર્ડ બદલી શકાયો નહીં',
+  profile_password_length: 'નવો પાસવર્ડ 6-72 અક્ષરનો હોવો જોઈએ',
+  profile_password_updated: 'પાસવર્ડ અપડેટ થયો',
+  profile_subtitle: 'ખાતું અને સુરક્ષા સેટિંગ',
+  profile_update_btn: 'પ્રોફાઇલ અપડેટ કરો',
+  profile_verified: 'ચકાસાયેલ',
 };
 
 export default texts;

@@ -263,6 +263,22 @@ const texts: Translation = {
   drawer_setting: 'सेटिंग',
   drawer_share: 'दोस्तों से शेयर करें',
   drawer_win_history: 'जीत का इतिहास',
+
+  // Profile pages.
+  back_label: 'वापस',
+  account_hide_field: '{field} छिपाएँ',
+  account_read_only: 'सिर्फ़ देखने के लिए',
+  account_show_field: '{field} दिखाएँ',
+  profile_account_label: 'खाता',
+  profile_confirm_password: 'पासवर्ड दोबारा डालें',
+  profile_full_name: 'पूरा नाम',
+  profile_mobile_number: 'मोबाइल नंबर',
+  profile_password_failed: 'पासवर्ड नहीं बदल सका',
+  profile_password_length: 'नया पासवर्ड 6-72 अक्षर का होना चाहिए',
+  profile_password_updated: 'पासवर्ड अपडेट हो गया',
+  profile_subtitle: 'खाता और सुरक्षा सेटिंग',
+  profile_update_btn: 'प्रोफ़ाइल अपडेट करें',
+  profile_verified: 'सत्यापित',
 };
 
 export default texts;

@@ -263,6 +263,22 @@ const texts: Translation = {
   drawer_setting: 'ಸೆಟ್ಟಿಂಗ್',
   drawer_share: 'ಸ್ನೇಹಿತರೊಂದಿಗೆ ಹಂಚಿಕೊಳ್ಳಿ',
   drawer_win_history: 'ಗೆಲುವಿನ ಇತಿಹಾಸ',
+
+  // Profile pages.
+  back_label: 'ಹಿಂದೆ',
+  account_hide_field: '{field} ಮರೆಮಾಡಿ',
+  account_read_only: 'ಓದಲು ಮಾತ್ರ',
+  account_show_field: '{field} ತೋರಿಸಿ',
+  profile_account_label: 'ಖಾತೆ',
+  profile_confirm_password: 'ಪಾಸ್‌ವರ್ಡ್ ದೃಢೀಕರಿಸಿ',
+  profile_full_name: 'ಪೂರ್ಣ ಹೆಸರು',
+  profile_mobile_number: 'ಮೊಬೈಲ್ ಸಂಖ್ಯೆ',
+  profile_password_failed: 'ಪಾಸ್‌ವರ್ಡ್ ಬದಲಿಸಲಾಗಲಿಲ್ಲ',
+  profile_password_length: 'ಹೊಸ ಪಾಸ್‌ವರ್ಡ್ 6-72 ಅಕ್ಷರ ಇರಬೇಕು',
+  profile_password_updated: 'ಪಾಸ್‌ವರ್ಡ್ ನವೀಕರಿಸಲಾಗಿದೆ',
+  profile_subtitle: 'ಖಾತೆ ಮತ್ತು ಸುರಕ್ಷತಾ ಸೆಟ್ಟಿಂಗ್',
+  profile_update_btn: 'ಪ್ರೊಫೈಲ್ ನವೀಕರಿಸಿ',
+  profile_verified: 'ಪರಿಶೀಲಿತ',
 };
 
 export default texts;

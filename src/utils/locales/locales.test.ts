@@ -28,9 +28,12 @@ function tableProblems(table: Readonly<Record<string, unknown>>, script: RegExp)
       continue;
     }
     if (placeholders(text).join() !== placeholders(source).join()) {
-      problems.push(`${key}: placeholders ${placeholders(text).join()} instead of ${placeholders(source).join()}`);
+      problems.push(
+        `${key}: placeholders ${placeholders(text).join()} instead of ${placeholders(source).join()}`,
+      );
     }
-    if (lineCount(text) !== lineCount(source)) problems.push(`${key}: ${lineCount(text)} lines, not ${lineCount(source)}`);
+    if (lineCount(text) !== lineCount(source))
+      problems.push(`${key}: ${lineCount(text)} lines, not ${lineCount(source)}`);
     if (!script.test(text)) problems.push(`${key}: not written in the language's script`);
   }
   for (const key of Object.keys(table)) {

@@ -263,6 +263,22 @@ const texts: Translation = {
   drawer_setting: 'सेटिंग',
   drawer_share: 'मित्रांना शेअर करा',
   drawer_win_history: 'जिंकण्याचा इतिहास',
+
+  // Profile pages.
+  back_label: 'मागे',
+  account_hide_field: '{field} लपवा',
+  account_read_only: 'फक्त वाचण्यासाठी',
+  account_show_field: '{field} दाखवा',
+  profile_account_label: 'खाते',
+  profile_confirm_password: 'पासवर्ड पुन्हा टाका',
+  profile_full_name: 'पूर्ण नाव',
+  profile_mobile_number: 'मोबाइल नंबर',
+  profile_password_failed: 'पासवर्ड बदलता आला नाही',
+  profile_password_length: 'नवीन पासवर्ड 6-72 अक्षरांचा हवा',
+  profile_password_updated: 'पासवर्ड अपडेट झाला',
+  profile_subtitle: 'खाते आणि सुरक्षा सेटिंग',
+  profile_update_btn: 'प्रोफाइल अपडेट करा',
+  profile_verified: 'पडताळलेले',
 };
 
 export default texts;

@@ -263,6 +263,22 @@ const texts: Translation = {
   drawer_setting: 'அமைப்பு',
   drawer_share: 'நண்பர்களுடன் பகிர்',
   drawer_win_history: 'வெற்றி வரலாறு',
+
+  // Profile pages.
+  back_label: 'பின்செல்',
+  account_hide_field: '{field} மறை',
+  account_read_only: 'படிக்க மட்டும்',
+  account_show_field: '{field} காட்டு',
+  profile_account_label: 'கணக்கு',
+  profile_confirm_password: 'கடவுச்சொல்லை உறுதிசெய்',
+  profile_full_name: 'முழுப் பெயர்',
+  profile_mobile_number: 'மொபைல் எண்',
+  profile_password_failed: 'கடவுச்சொல்லை மாற்ற முடியவில்லை',
+  profile_password_length: 'புதிய கடவுச்சொல் 6-72 எழுத்துகள் இருக்க வேண்டும்',
+  profile_password_updated: 'கடவுச்சொல் புதுப்பிக்கப்பட்டது',
+  profile_subtitle: 'கணக்கு & பாதுகாப்பு அமைப்புகள்',
+  profile_update_btn: 'சுயவிவரம் புதுப்பி',
+  profile_verified: 'சரிபார்க்கப்பட்டது',
 };
 
 export default texts;

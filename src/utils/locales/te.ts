@@ -263,6 +263,22 @@ const texts: Translation = {
   drawer_setting: 'సెట్టింగ్',
   drawer_share: 'స్నేహితులతో షేర్ చేయండి',
   drawer_win_history: 'గెలుపు చరిత్ర',
+
+  // Profile pages.
+  back_label: 'వెనుకకు',
+  account_hide_field: '{field} దాచు',
+  account_read_only: 'చదవడానికి మాత్రమే',
+  account_show_field: '{field} చూపించు',
+  profile_account_label: 'ఖాతా',
+  profile_confirm_password: 'పాస్‌వర్డ్ నిర్ధారించండి',
+  profile_full_name: 'పూర్తి పేరు',
+  profile_mobile_number: 'మొబైల్ నంబర్',
+  profile_password_failed: 'పాస్‌వర్డ్ మార్చలేకపోయాం',
+  profile_password_length: 'కొత్త పాస్‌వర్డ్ 6-72 అక్షరాలు ఉండాలి',
+  profile_password_updated: 'పాస్‌వర్డ్ అప్‌డేట్ అయింది',
+  profile_subtitle: 'ఖాతా, భద్రతా సెట్టింగ్‌లు',
+  profile_update_btn: 'ప్రొఫైల్ అప్‌డేట్ చేయి',
+  profile_verified: 'ధృవీకరించబడింది',
 };
 
 export default texts;
