@@ -5,7 +5,6 @@
 //   npm run build && node scripts/screenshots-languages.mjs [--languages=hi,ta]
 //
 // It builds nothing: it serves whatever `npm run build` left in dist/, with a sandbox of its own.
-/* global localStorage -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import { phoneContext, pressBack, routesAre, runScreenshots, shoot } from './lib/screenshot-run.mjs';

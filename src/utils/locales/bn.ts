@@ -279,6 +279,33 @@ const texts: Translation = {
   profile_subtitle: 'অ্যাকাউন্ট ও নিরাপত্তা সেটিং',
   profile_update_btn: 'প্রোফাইল আপডেট করুন',
   profile_verified: 'যাচাইকৃত',
+
+  // History and wallet pages.
+  history_bet: 'বিড',
+  history_bid_points: 'বিড পয়েন্ট',
+  history_bids_label: 'বিড',
+  history_bid_screen_label: 'বিডের ইতিহাস',
+  history_date: 'তারিখ',
+  history_declared_result: 'ঘোষিত ফলাফল: {result}',
+  history_gali_disawar: 'গলি দিসাওয়ার',
+  history_game_bet: 'গেম বিড',
+  history_main_game: 'মেন গেম',
+  history_market_label: 'মার্কেট',
+  history_no_bids: 'এই তারিখে কোনো {market} বিড নেই।',
+  history_no_wins: 'এই তারিখে কোনো {market} জয় নেই।',
+  history_number: 'নম্বর',
+  history_pending_result: 'ফলাফল বাকি',
+  history_result_date: 'ফলাফলের তারিখ: {date}',
+  history_result_declared: 'ফলাফল ঘোষিত',
+  history_result_hint: 'ঘোষণার পরে ফলাফল এখানে দেখা যাবে।',
+  history_session: 'সেশন',
+  history_win_screen_label: 'জয়ের ইতিহাস',
+  history_winnings_label: 'জয়',
+  history_won: 'জিতেছেন',
+  wallet_add_fund: 'টাকা যোগ',
+  wallet_add_history: 'জমার ইতিহাস',
+  wallet_withdraw_funds: 'টাকা তুলুন',
+  wallet_withdraw_history: 'উত্তোলনের ইতিহাস',
 };
 
 export default texts;

@@ -281,6 +281,33 @@ export const englishTexts = Object.freeze({
   profile_subtitle: 'Account and security settings',
   profile_update_btn: 'UPDATE PROFILE',
   profile_verified: 'Verified',
+
+  // History and wallet pages.
+  history_bet: 'Bet',
+  history_bid_points: 'Bid Points',
+  history_bids_label: 'Bids',
+  history_bid_screen_label: 'Bid history',
+  history_date: 'Date',
+  history_declared_result: 'Declared Result: {result}',
+  history_gali_disawar: 'Gali Disawar',
+  history_game_bet: 'Game Bet',
+  history_main_game: 'Main Game',
+  history_market_label: 'Market',
+  history_no_bids: 'No {market} bets for this date.',
+  history_no_wins: 'No {market} winnings for this date.',
+  history_number: 'Number',
+  history_pending_result: 'PENDING RESULT',
+  history_result_date: 'Result Date: {date}',
+  history_result_declared: 'RESULT DECLARED',
+  history_result_hint: 'Result will appear here after declaration.',
+  history_session: 'Session',
+  history_win_screen_label: 'Win history',
+  history_winnings_label: 'Winnings',
+  history_won: 'Won',
+  wallet_add_fund: 'Add Fund',
+  wallet_add_history: 'Add History',
+  wallet_withdraw_funds: 'Withdraw Funds',
+  wallet_withdraw_history: 'Withdraw History',
 } as const);
 
 /** A key with an English text. */

@@ -279,6 +279,33 @@ const texts: Translation = {
   profile_subtitle: 'ખાતું અને સુરક્ષા સેટિંગ',
   profile_update_btn: 'પ્રોફાઇલ અપડેટ કરો',
   profile_verified: 'ચકાસાયેલ',
+
+  // History and wallet pages.
+  history_bet: 'બિડ',
+  history_bid_points: 'બિડ પોઇન્ટ',
+  history_bids_label: 'બિડ',
+  history_bid_screen_label: 'બિડ ઇતિહાસ',
+  history_date: 'તારીખ',
+  history_declared_result: 'જાહેર પરિણામ: {result}',
+  history_gali_disawar: 'ગલી દિસાવર',
+  history_game_bet: 'ગેમ બિડ',
+  history_main_game: 'મેઇન ગેમ',
+  history_market_label: 'માર્કેટ',
+  history_no_bids: 'આ તારીખે કોઈ {market} બિડ નથી.',
+  history_no_wins: 'આ તારીખે કોઈ {market} જીત નથી.',
+  history_number: 'નંબર',
+  history_pending_result: 'પરિણામ બાકી',
+  history_result_date: 'પરિણામની તારીખ: {date}',
+  history_result_declared: 'પરિણામ જાહેર',
+  history_result_hint: 'જાહેરાત પછી પરિણામ અહીં દેખાશે.',
+  history_session: 'સત્ર',
+  history_win_screen_label: 'જીતનો ઇતિહાસ',
+  history_winnings_label: 'જીત',
+  history_won: 'જીત્યા',
+  wallet_add_fund: 'ફંડ ઉમેરો',
+  wallet_add_history: 'જમા ઇતિહાસ',
+  wallet_withdraw_funds: 'ફંડ ઉપાડો',
+  wallet_withdraw_history: 'ઉપાડ ઇતિહાસ',
 };
 
 export default texts;

@@ -279,6 +279,33 @@ const texts: Translation = {
   profile_subtitle: 'खाता और सुरक्षा सेटिंग',
   profile_update_btn: 'प्रोफ़ाइल अपडेट करें',
   profile_verified: 'सत्यापित',
+
+  // History and wallet pages.
+  history_bet: 'बोली',
+  history_bid_points: 'बोली पॉइंट',
+  history_bids_label: 'बोलियाँ',
+  history_bid_screen_label: 'बोली इतिहास',
+  history_date: 'तारीख',
+  history_declared_result: 'घोषित रिज़ल्ट: {result}',
+  history_gali_disawar: 'गली दिसावर',
+  history_game_bet: 'गेम बोली',
+  history_main_game: 'मेन गेम',
+  history_market_label: 'मार्केट',
+  history_no_bids: 'इस तारीख की कोई {market} बोली नहीं।',
+  history_no_wins: 'इस तारीख की कोई {market} जीत नहीं।',
+  history_number: 'नंबर',
+  history_pending_result: 'रिज़ल्ट बाकी',
+  history_result_date: 'रिज़ल्ट की तारीख: {date}',
+  history_result_declared: 'रिज़ल्ट घोषित',
+  history_result_hint: 'घोषणा के बाद रिज़ल्ट यहाँ दिखेगा।',
+  history_session: 'सत्र',
+  history_win_screen_label: 'जीत का इतिहास',
+  history_winnings_label: 'जीत',
+  history_won: 'जीते',
+  wallet_add_fund: 'फंड जोड़ें',
+  wallet_add_history: 'जमा इतिहास',
+  wallet_withdraw_funds: 'फंड निकालें',
+  wallet_withdraw_history: 'निकासी इतिहास',
 };
 
 export default texts;

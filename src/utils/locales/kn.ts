@@ -279,6 +279,33 @@ const texts: Translation = {
   profile_subtitle: 'ಖಾತೆ ಮತ್ತು ಸುರಕ್ಷತಾ ಸೆಟ್ಟಿಂಗ್',
   profile_update_btn: 'ಪ್ರೊಫೈಲ್ ನವೀಕರಿಸಿ',
   profile_verified: 'ಪರಿಶೀಲಿತ',
+
+  // History and wallet pages.
+  history_bet: 'ಬಿಡ್',
+  history_bid_points: 'ಬಿಡ್ ಪಾಯಿಂಟ್',
+  history_bids_label: 'ಬಿಡ್‌ಗಳು',
+  history_bid_screen_label: 'ಬಿಡ್ ಇತಿಹಾಸ',
+  history_date: 'ದಿನಾಂಕ',
+  history_declared_result: 'ಪ್ರಕಟಿತ ಫಲಿತಾಂಶ: {result}',
+  history_gali_disawar: 'ಗಲಿ ದಿಸಾವರ್',
+  history_game_bet: 'ಗೇಮ್ ಬಿಡ್',
+  history_main_game: 'ಮೇನ್ ಗೇಮ್',
+  history_market_label: 'ಮಾರುಕಟ್ಟೆ',
+  history_no_bids: 'ಈ ದಿನಾಂಕಕ್ಕೆ {market} ಬಿಡ್ ಇಲ್ಲ.',
+  history_no_wins: 'ಈ ದಿನಾಂಕಕ್ಕೆ {market} ಗೆಲುವು ಇಲ್ಲ.',
+  history_number: 'ಸಂಖ್ಯೆ',
+  history_pending_result: 'ಫಲಿತಾಂಶ ಬಾಕಿ',
+  history_result_date: 'ಫಲಿತಾಂಶ ದಿನಾಂಕ: {date}',
+  history_result_declared: 'ಫಲಿತಾಂಶ ಪ್ರಕಟ',
+  history_result_hint: 'ಪ್ರಕಟಣೆಯ ನಂತರ ಫಲಿತಾಂಶ ಇಲ್ಲಿ ಕಾಣಿಸುತ್ತದೆ.',
+  history_session: 'ಅವಧಿ',
+  history_win_screen_label: 'ಗೆಲುವಿನ ಇತಿಹಾಸ',
+  history_winnings_label: 'ಗೆಲುವುಗಳು',
+  history_won: 'ಗೆದ್ದಿದೆ',
+  wallet_add_fund: 'ಹಣ ಸೇರಿಸಿ',
+  wallet_add_history: 'ಜಮೆ ಇತಿಹಾಸ',
+  wallet_withdraw_funds: 'ಹಣ ಹಿಂಪಡೆಯಿರಿ',
+  wallet_withdraw_history: 'ಹಿಂಪಡೆಯುವ ಇತಿಹಾಸ',
 };
 
 export default texts;

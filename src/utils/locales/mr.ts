@@ -279,6 +279,33 @@ const texts: Translation = {
   profile_subtitle: 'खाते आणि सुरक्षा सेटिंग',
   profile_update_btn: 'प्रोफाइल अपडेट करा',
   profile_verified: 'पडताळलेले',
+
+  // History and wallet pages.
+  history_bet: 'बोली',
+  history_bid_points: 'बोली पॉइंट',
+  history_bids_label: 'बोली',
+  history_bid_screen_label: 'बोली इतिहास',
+  history_date: 'तारीख',
+  history_declared_result: 'जाहीर निकाल: {result}',
+  history_gali_disawar: 'गली दिसावर',
+  history_game_bet: 'गेम बोली',
+  history_main_game: 'मेन गेम',
+  history_market_label: 'मार्केट',
+  history_no_bids: 'या तारखेला {market} बोली नाही.',
+  history_no_wins: 'या तारखेला {market} जिंकलेले नाही.',
+  history_number: 'नंबर',
+  history_pending_result: 'निकाल बाकी',
+  history_result_date: 'निकालाची तारीख: {date}',
+  history_result_declared: 'निकाल जाहीर',
+  history_result_hint: 'जाहीर झाल्यावर निकाल इथे दिसेल.',
+  history_session: 'सत्र',
+  history_win_screen_label: 'जिंकण्याचा इतिहास',
+  history_winnings_label: 'जिंकलेले',
+  history_won: 'जिंकले',
+  wallet_add_fund: 'पैसे जोडा',
+  wallet_add_history: 'जमा इतिहास',
+  wallet_withdraw_funds: 'पैसे काढा',
+  wallet_withdraw_history: 'काढण्याचा इतिहास',
 };
 
 export default texts;

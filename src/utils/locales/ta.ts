@@ -279,6 +279,33 @@ const texts: Translation = {
   profile_subtitle: 'கணக்கு & பாதுகாப்பு அமைப்புகள்',
   profile_update_btn: 'சுயவிவரம் புதுப்பி',
   profile_verified: 'சரிபார்க்கப்பட்டது',
+
+  // History and wallet pages.
+  history_bet: 'பிட்',
+  history_bid_points: 'பிட் புள்ளிகள்',
+  history_bids_label: 'பிட்கள்',
+  history_bid_screen_label: 'பிட் வரலாறு',
+  history_date: 'தேதி',
+  history_declared_result: 'அறிவித்த முடிவு: {result}',
+  history_gali_disawar: 'கலி திசாவர்',
+  history_game_bet: 'விளையாட்டு பிட்',
+  history_main_game: 'மெயின் கேம்',
+  history_market_label: 'சந்தை',
+  history_no_bids: 'இந்தத் தேதிக்கு {market} பிட்கள் இல்லை.',
+  history_no_wins: 'இந்தத் தேதிக்கு {market} வெற்றிகள் இல்லை.',
+  history_number: 'எண்',
+  history_pending_result: 'முடிவு நிலுவை',
+  history_result_date: 'முடிவு தேதி: {date}',
+  history_result_declared: 'முடிவு அறிவிப்பு',
+  history_result_hint: 'அறிவிப்புக்குப் பின் முடிவு இங்கே தெரியும்.',
+  history_session: 'அமர்வு',
+  history_win_screen_label: 'வெற்றி வரலாறு',
+  history_winnings_label: 'வெற்றிகள்',
+  history_won: 'வென்றது',
+  wallet_add_fund: 'பணம் சேர்',
+  wallet_add_history: 'சேர்த்த வரலாறு',
+  wallet_withdraw_funds: 'பணம் எடு',
+  wallet_withdraw_history: 'எடுத்த வரலாறு',
 };
 
 export default texts;

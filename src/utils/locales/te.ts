@@ -279,6 +279,33 @@ const texts: Translation = {
   profile_subtitle: 'ఖాతా, భద్రతా సెట్టింగ్‌లు',
   profile_update_btn: 'ప్రొఫైల్ అప్‌డేట్ చేయి',
   profile_verified: 'ధృవీకరించబడింది',
+
+  // History and wallet pages.
+  history_bet: 'బిడ్',
+  history_bid_points: 'బిడ్ పాయింట్లు',
+  history_bids_label: 'బిడ్‌లు',
+  history_bid_screen_label: 'బిడ్ చరిత్ర',
+  history_date: 'తేదీ',
+  history_declared_result: 'ప్రకటించిన ఫలితం: {result}',
+  history_gali_disawar: 'గలి దిసావర్',
+  history_game_bet: 'గేమ్ బిడ్',
+  history_main_game: 'మెయిన్ గేమ్',
+  history_market_label: 'మార్కెట్',
+  history_no_bids: 'ఈ తేదీకి {market} బిడ్‌లు లేవు.',
+  history_no_wins: 'ఈ తేదీకి {market} గెలుపులు లేవు.',
+  history_number: 'నంబర్',
+  history_pending_result: 'ఫలితం పెండింగ్',
+  history_result_date: 'ఫలితం తేదీ: {date}',
+  history_result_declared: 'ఫలితం ప్రకటించారు',
+  history_result_hint: 'ప్రకటన తర్వాత ఫలితం ఇక్కడ కనిపిస్తుంది.',
+  history_session: 'సెషన్',
+  history_win_screen_label: 'గెలుపు చరిత్ర',
+  history_winnings_label: 'గెలుపులు',
+  history_won: 'గెలిచారు',
+  wallet_add_fund: 'నిధులు జోడించు',
+  wallet_add_history: 'జమ చరిత్ర',
+  wallet_withdraw_funds: 'నిధులు ఉపసంహరించు',
+  wallet_withdraw_history: 'ఉపసంహరణ చరిత్ర',
 };
 
 export default texts;
