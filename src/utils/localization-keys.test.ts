@@ -245,7 +245,9 @@ describe('text keys', () => {
   );
 
   it('no fallback key has a text in any table', async () => {
-    const loaded = await Promise.all(Object.values(translationLoaders).map(async (load) => (await load()).default));
+    const loaded = await Promise.all(
+      Object.values(translationLoaders).map(async (load) => (await load()).default),
+    );
     const tables: object[] = [englishTexts, ...loaded];
     expect(fallbackKeys.filter((key) => tables.some((table) => Object.hasOwn(table, key)))).toEqual([]);
   });

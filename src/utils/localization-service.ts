@@ -69,7 +69,11 @@ function lookup(table: TextTable | undefined, key: string): string | undefined {
  * The text of `key` in a language's table, else in English, else the key as its words. The
  * tables are parameters so the order of the three places can be tested on small tables.
  */
-export function lookupText(table: TextTable | undefined, key: string, english: TextTable = englishTexts): string {
+export function lookupText(
+  table: TextTable | undefined,
+  key: string,
+  english: TextTable = englishTexts,
+): string {
   return lookup(table, key) ?? lookup(english, key) ?? formatKey(key);
 }
 
@@ -156,7 +160,6 @@ export class LocalizationService {
   static async hasSelectedLanguage(): Promise<boolean> {
     return isLanguageCode(await readSavedLanguage());
   }
-
 
   /**
    * Test support: back to the state of a fresh process. The loaded tables are dropped, the
