@@ -306,6 +306,29 @@ const texts: Translation = {
   wallet_add_history: 'জমার ইতিহাস',
   wallet_withdraw_funds: 'টাকা তুলুন',
   wallet_withdraw_history: 'উত্তোলনের ইতিহাস',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'বিড বন্ধ',
+  gali_betting_open: 'বিড চালু',
+  gali_choose_type: 'গেমের ধরন বাছুন',
+  gali_rates_label: 'রেট',
+  gali_rates_line: 'প্রতি ₹10 বিডে জেতার পরিমাণ',
+  how_to_play_steps: 'ধাপ',
+  rates_gali_heading: 'গলি দিসাওয়ার',
+  rates_gali_label: 'গলি দিসাওয়ার রেট',
+  rates_heading_game: 'গেম',
+  rates_heading_rates: 'রেট',
+  rates_jodi_digit: 'জোড়ি ডিজিট',
+  rates_left_digit: 'লেফট ডিজিট',
+  rates_line: 'আপনার জন্য সেরা গেম রেট',
+  rates_main_label: 'মেন গেম রেট',
+  rates_right_digit: 'রাইট ডিজিট',
+  sub_games_label: 'গেমের ধরন',
+  support_call: 'কল',
+  support_failed: 'এই যোগাযোগ খোলা যায়নি।',
+  support_no_app: 'এই যোগাযোগ খোলার মতো কোনো অ্যাপ নেই।',
+  support_not_configured: 'নম্বর সেট করা নেই',
+  support_whatsapp: 'হোয়াটসঅ্যাপ',
 };
 
 export default texts;

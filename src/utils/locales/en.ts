@@ -308,6 +308,29 @@ export const englishTexts = Object.freeze({
   wallet_add_history: 'Add History',
   wallet_withdraw_funds: 'Withdraw Funds',
   wallet_withdraw_history: 'Withdraw History',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'Betting closed',
+  gali_betting_open: 'Betting open',
+  gali_choose_type: 'CHOOSE GAME TYPE',
+  gali_rates_label: 'Rates',
+  gali_rates_line: 'Winning amount for every ₹10 bet',
+  how_to_play_steps: 'Steps',
+  rates_gali_heading: 'Gali Desawer',
+  rates_gali_label: 'Gali Desawer rates',
+  rates_heading_game: 'Game',
+  rates_heading_rates: 'Rates',
+  rates_jodi_digit: 'Jodi Digit',
+  rates_left_digit: 'Left Digit',
+  rates_line: 'We have Best Game Rates for You',
+  rates_main_label: 'Main game rates',
+  rates_right_digit: 'Right Digit',
+  sub_games_label: 'Game types',
+  support_call: 'Call',
+  support_failed: 'Unable to open this contact.',
+  support_no_app: 'No app is available to open this contact.',
+  support_not_configured: 'Number not configured',
+  support_whatsapp: 'WhatsApp',
 } as const);
 
 /** A key with an English text. */

@@ -306,6 +306,29 @@ const texts: Translation = {
   wallet_add_history: 'જમા ઇતિહાસ',
   wallet_withdraw_funds: 'ફંડ ઉપાડો',
   wallet_withdraw_history: 'ઉપાડ ઇતિહાસ',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'બિડ બંધ',
+  gali_betting_open: 'બિડ ચાલુ',
+  gali_choose_type: 'ગેમનો પ્રકાર પસંદ કરો',
+  gali_rates_label: 'રેટ',
+  gali_rates_line: 'દરેક ₹10 બિડ પર જીતની રકમ',
+  how_to_play_steps: 'પગલાં',
+  rates_gali_heading: 'ગલી દિસાવર',
+  rates_gali_label: 'ગલી દિસાવર રેટ',
+  rates_heading_game: 'ગેમ',
+  rates_heading_rates: 'રેટ',
+  rates_jodi_digit: 'જોડી ડિજિટ',
+  rates_left_digit: 'લેફ્ટ ડિજિટ',
+  rates_line: 'તમારા માટે શ્રેષ્ઠ ગેમ રેટ',
+  rates_main_label: 'મેઇન ગેમ રેટ',
+  rates_right_digit: 'રાઇટ ડિજિટ',
+  sub_games_label: 'ગેમના પ્રકાર',
+  support_call: 'કૉલ',
+  support_failed: 'આ સંપર્ક ખોલી શકાયો નહીં.',
+  support_no_app: 'આ સંપર્ક ખોલવા કોઈ ઍપ નથી.',
+  support_not_configured: 'નંબર ગોઠવાયો નથી',
+  support_whatsapp: 'વૉટ્સઍપ',
 };
 
 export default texts;

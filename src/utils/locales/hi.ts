@@ -306,6 +306,29 @@ const texts: Translation = {
   wallet_add_history: 'जमा इतिहास',
   wallet_withdraw_funds: 'फंड निकालें',
   wallet_withdraw_history: 'निकासी इतिहास',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'बोली बंद',
+  gali_betting_open: 'बोली चालू',
+  gali_choose_type: 'गेम का प्रकार चुनें',
+  gali_rates_label: 'रेट',
+  gali_rates_line: 'हर ₹10 की बोली पर जीत की राशि',
+  how_to_play_steps: 'चरण',
+  rates_gali_heading: 'गली दिसावर',
+  rates_gali_label: 'गली दिसावर रेट',
+  rates_heading_game: 'गेम',
+  rates_heading_rates: 'रेट',
+  rates_jodi_digit: 'जोड़ी डिजिट',
+  rates_left_digit: 'लेफ्ट डिजिट',
+  rates_line: 'आपके लिए सबसे अच्छे गेम रेट',
+  rates_main_label: 'मेन गेम रेट',
+  rates_right_digit: 'राइट डिजिट',
+  sub_games_label: 'गेम के प्रकार',
+  support_call: 'कॉल',
+  support_failed: 'यह संपर्क नहीं खुल सका।',
+  support_no_app: 'यह संपर्क खोलने के लिए कोई ऐप नहीं है।',
+  support_not_configured: 'नंबर सेट नहीं है',
+  support_whatsapp: 'व्हाट्सऐप',
 };
 
 export default texts;

@@ -306,6 +306,29 @@ const texts: Translation = {
   wallet_add_history: 'ಜಮೆ ಇತಿಹಾಸ',
   wallet_withdraw_funds: 'ಹಣ ಹಿಂಪಡೆಯಿರಿ',
   wallet_withdraw_history: 'ಹಿಂಪಡೆಯುವ ಇತಿಹಾಸ',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'ಬಿಡ್ ಮುಚ್ಚಿದೆ',
+  gali_betting_open: 'ಬಿಡ್ ತೆರೆದಿದೆ',
+  gali_choose_type: 'ಗೇಮ್ ಪ್ರಕಾರ ಆಯ್ಕೆಮಾಡಿ',
+  gali_rates_label: 'ದರಗಳು',
+  gali_rates_line: 'ಪ್ರತಿ ₹10 ಬಿಡ್‌ಗೆ ಗೆಲುವಿನ ಮೊತ್ತ',
+  how_to_play_steps: 'ಹಂತಗಳು',
+  rates_gali_heading: 'ಗಲಿ ದಿಸಾವರ್',
+  rates_gali_label: 'ಗಲಿ ದಿಸಾವರ್ ದರಗಳು',
+  rates_heading_game: 'ಗೇಮ್',
+  rates_heading_rates: 'ದರಗಳು',
+  rates_jodi_digit: 'ಜೋಡಿ ಡಿಜಿಟ್',
+  rates_left_digit: 'ಲೆಫ್ಟ್ ಡಿಜಿಟ್',
+  rates_line: 'ನಿಮಗಾಗಿ ಅತ್ಯುತ್ತಮ ಗೇಮ್ ದರಗಳು',
+  rates_main_label: 'ಮೇನ್ ಗೇಮ್ ದರಗಳು',
+  rates_right_digit: 'ರೈಟ್ ಡಿಜಿಟ್',
+  sub_games_label: 'ಗೇಮ್ ಪ್ರಕಾರಗಳು',
+  support_call: 'ಕರೆ',
+  support_failed: 'ಈ ಸಂಪರ್ಕ ತೆರೆಯಲಾಗಲಿಲ್ಲ.',
+  support_no_app: 'ಈ ಸಂಪರ್ಕ ತೆರೆಯಲು ಯಾವುದೇ ಆ್ಯಪ್ ಇಲ್ಲ.',
+  support_not_configured: 'ಸಂಖ್ಯೆ ಹೊಂದಿಸಿಲ್ಲ',
+  support_whatsapp: 'ವಾಟ್ಸ್‌ಆ್ಯಪ್',
 };
 
 export default texts;

@@ -306,6 +306,29 @@ const texts: Translation = {
   wallet_add_history: 'जमा इतिहास',
   wallet_withdraw_funds: 'पैसे काढा',
   wallet_withdraw_history: 'काढण्याचा इतिहास',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'बोली बंद',
+  gali_betting_open: 'बोली सुरू',
+  gali_choose_type: 'गेमचा प्रकार निवडा',
+  gali_rates_label: 'रेट',
+  gali_rates_line: 'प्रत्येक ₹10 बोलीवर जिंकण्याची रक्कम',
+  how_to_play_steps: 'पायऱ्या',
+  rates_gali_heading: 'गली दिसावर',
+  rates_gali_label: 'गली दिसावर रेट',
+  rates_heading_game: 'गेम',
+  rates_heading_rates: 'रेट',
+  rates_jodi_digit: 'जोडी डिजिट',
+  rates_left_digit: 'लेफ्ट डिजिट',
+  rates_line: 'तुमच्यासाठी सर्वोत्तम गेम रेट',
+  rates_main_label: 'मेन गेम रेट',
+  rates_right_digit: 'राइट डिजिट',
+  sub_games_label: 'गेमचे प्रकार',
+  support_call: 'कॉल',
+  support_failed: 'हा संपर्क उघडता आला नाही.',
+  support_no_app: 'हा संपर्क उघडण्यासाठी कोणतेही अ‍ॅप नाही.',
+  support_not_configured: 'नंबर सेट केलेला नाही',
+  support_whatsapp: 'व्हॉट्सअ‍ॅप',
 };
 
 export default texts;

@@ -306,6 +306,29 @@ const texts: Translation = {
   wallet_add_history: 'சேர்த்த வரலாறு',
   wallet_withdraw_funds: 'பணம் எடு',
   wallet_withdraw_history: 'எடுத்த வரலாறு',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'பிட் மூடப்பட்டது',
+  gali_betting_open: 'பிட் திறந்துள்ளது',
+  gali_choose_type: 'விளையாட்டு வகையைத் தேர்',
+  gali_rates_label: 'விகிதங்கள்',
+  gali_rates_line: 'ஒவ்வொரு ₹10 பிட்டுக்கும் வெற்றித் தொகை',
+  how_to_play_steps: 'படிகள்',
+  rates_gali_heading: 'கலி திசாவர்',
+  rates_gali_label: 'கலி திசாவர் விகிதங்கள்',
+  rates_heading_game: 'விளையாட்டு',
+  rates_heading_rates: 'விகிதங்கள்',
+  rates_jodi_digit: 'ஜோடி டிஜிட்',
+  rates_left_digit: 'லெஃப்ட் டிஜிட்',
+  rates_line: 'உங்களுக்கான சிறந்த விகிதங்கள்',
+  rates_main_label: 'மெயின் கேம் விகிதங்கள்',
+  rates_right_digit: 'ரைட் டிஜிட்',
+  sub_games_label: 'விளையாட்டு வகைகள்',
+  support_call: 'அழை',
+  support_failed: 'இந்தத் தொடர்பைத் திறக்க முடியவில்லை.',
+  support_no_app: 'இந்தத் தொடர்பைத் திறக்க செயலி இல்லை.',
+  support_not_configured: 'எண் அமைக்கப்படவில்லை',
+  support_whatsapp: 'வாட்ஸ்அப்',
 };
 
 export default texts;

@@ -306,6 +306,29 @@ const texts: Translation = {
   wallet_add_history: 'జమ చరిత్ర',
   wallet_withdraw_funds: 'నిధులు ఉపసంహరించు',
   wallet_withdraw_history: 'ఉపసంహరణ చరిత్ర',
+
+  // Support, guide, game types and rates.
+  gali_betting_closed: 'బిడ్డింగ్ మూసివేయబడింది',
+  gali_betting_open: 'బిడ్డింగ్ తెరిచి ఉంది',
+  gali_choose_type: 'గేమ్ రకం ఎంచుకోండి',
+  gali_rates_label: 'రేట్లు',
+  gali_rates_line: 'ప్రతి ₹10 బిడ్‌కు గెలుపు మొత్తం',
+  how_to_play_steps: 'దశలు',
+  rates_gali_heading: 'గలి దిసావర్',
+  rates_gali_label: 'గలి దిసావర్ రేట్లు',
+  rates_heading_game: 'గేమ్',
+  rates_heading_rates: 'రేట్లు',
+  rates_jodi_digit: 'జోడి డిజిట్',
+  rates_left_digit: 'లెఫ్ట్ డిజిట్',
+  rates_line: 'మీ కోసం ఉత్తమ గేమ్ రేట్లు',
+  rates_main_label: 'మెయిన్ గేమ్ రేట్లు',
+  rates_right_digit: 'రైట్ డిజిట్',
+  sub_games_label: 'గేమ్ రకాలు',
+  support_call: 'కాల్',
+  support_failed: 'ఈ సంప్రదింపు తెరవలేకపోయాం.',
+  support_no_app: 'ఈ సంప్రదింపు తెరవడానికి యాప్ లేదు.',
+  support_not_configured: 'నంబర్ సెట్ కాలేదు',
+  support_whatsapp: 'వాట్సాప్',
 };
 
 export default texts;
