@@ -382,6 +382,14 @@ const texts: Translation = {
   play_suggestions: 'পরামর্শ',
   play_time_left: 'বাকি সময়',
   play_type: 'ধরন',
+  play_enter_digit_caption: 'অঙ্ক লিখুন:',
+  play_enter_jodi_caption: 'জোড়ি লিখুন:',
+  play_enter_number_hint: 'নম্বর লিখুন',
+  play_enter_panna_caption: 'পানা লিখুন:',
+  play_enter_panna_hint: 'পানা লিখুন',
+  play_kind_bulk: 'একসাথে',
+  play_kind_single: 'একক',
+  play_select_jodi_hint: 'জোড়ি বাছুন',
 };
 
 export default texts;

@@ -384,6 +384,14 @@ export const englishTexts = Object.freeze({
   play_suggestions: 'Suggestions',
   play_time_left: 'Time left',
   play_type: 'Type',
+  play_enter_digit_caption: 'Enter Digit:',
+  play_enter_jodi_caption: 'Enter Jodi:',
+  play_enter_number_hint: 'Enter Number',
+  play_enter_panna_caption: 'Enter Panna:',
+  play_enter_panna_hint: 'Enter Panna',
+  play_kind_bulk: 'Bulk',
+  play_kind_single: 'Single',
+  play_select_jodi_hint: 'Select Jodi',
 } as const);
 
 /** A key with an English text. */

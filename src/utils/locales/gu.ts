@@ -382,6 +382,14 @@ const texts: Translation = {
   play_suggestions: 'સૂચનો',
   play_time_left: 'બાકી સમય',
   play_type: 'પ્રકાર',
+  play_enter_digit_caption: 'અંક લખો:',
+  play_enter_jodi_caption: 'જોડી લખો:',
+  play_enter_number_hint: 'નંબર લખો',
+  play_enter_panna_caption: 'પાના લખો:',
+  play_enter_panna_hint: 'પાના લખો',
+  play_kind_bulk: 'બલ્ક',
+  play_kind_single: 'સિંગલ',
+  play_select_jodi_hint: 'જોડી પસંદ કરો',
 };
 
 export default texts;

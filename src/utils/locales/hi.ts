@@ -382,6 +382,14 @@ const texts: Translation = {
   play_suggestions: 'सुझाव',
   play_time_left: 'बचा समय',
   play_type: 'प्रकार',
+  play_enter_digit_caption: 'अंक डालें:',
+  play_enter_jodi_caption: 'जोड़ी डालें:',
+  play_enter_number_hint: 'नंबर डालें',
+  play_enter_panna_caption: 'पाना डालें:',
+  play_enter_panna_hint: 'पाना डालें',
+  play_kind_bulk: 'बल्क',
+  play_kind_single: 'सिंगल',
+  play_select_jodi_hint: 'जोड़ी चुनें',
 };
 
 export default texts;

@@ -382,6 +382,14 @@ const texts: Translation = {
   play_suggestions: 'ಸಲಹೆಗಳು',
   play_time_left: 'ಉಳಿದ ಸಮಯ',
   play_type: 'ಪ್ರಕಾರ',
+  play_enter_digit_caption: 'ಅಂಕಿ ನಮೂದಿಸಿ:',
+  play_enter_jodi_caption: 'ಜೋಡಿ ನಮೂದಿಸಿ:',
+  play_enter_number_hint: 'ಸಂಖ್ಯೆ ನಮೂದಿಸಿ',
+  play_enter_panna_caption: 'ಪಾನಾ ನಮೂದಿಸಿ:',
+  play_enter_panna_hint: 'ಪಾನಾ ನಮೂದಿಸಿ',
+  play_kind_bulk: 'ಬಲ್ಕ್',
+  play_kind_single: 'ಸಿಂಗಲ್',
+  play_select_jodi_hint: 'ಜೋಡಿ ಆಯ್ಕೆಮಾಡಿ',
 };
 
 export default texts;

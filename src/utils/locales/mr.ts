@@ -382,6 +382,14 @@ const texts: Translation = {
   play_suggestions: 'सूचना',
   play_time_left: 'उरलेला वेळ',
   play_type: 'प्रकार',
+  play_enter_digit_caption: 'अंक टाका:',
+  play_enter_jodi_caption: 'जोडी टाका:',
+  play_enter_number_hint: 'नंबर टाका',
+  play_enter_panna_caption: 'पाना टाका:',
+  play_enter_panna_hint: 'पाना टाका',
+  play_kind_bulk: 'बल्क',
+  play_kind_single: 'सिंगल',
+  play_select_jodi_hint: 'जोडी निवडा',
 };
 
 export default texts;

@@ -382,6 +382,14 @@ const texts: Translation = {
   play_suggestions: 'பரிந்துரைகள்',
   play_time_left: 'மீதி நேரம்',
   play_type: 'வகை',
+  play_enter_digit_caption: 'இலக்கம்:',
+  play_enter_jodi_caption: 'ஜோடி:',
+  play_enter_number_hint: 'எண்ணை உள்ளிடு',
+  play_enter_panna_caption: 'பானா:',
+  play_enter_panna_hint: 'பானாவை உள்ளிடு',
+  play_kind_bulk: 'மொத்தம்',
+  play_kind_single: 'ஒற்றை',
+  play_select_jodi_hint: 'ஜோடியைத் தேர்',
 };
 
 export default texts;

@@ -382,6 +382,14 @@ const texts: Translation = {
   play_suggestions: 'సూచనలు',
   play_time_left: 'మిగిలిన సమయం',
   play_type: 'రకం',
+  play_enter_digit_caption: 'అంకె నమోదు:',
+  play_enter_jodi_caption: 'జోడి నమోదు:',
+  play_enter_number_hint: 'నంబర్ నమోదు చేయండి',
+  play_enter_panna_caption: 'పానా నమోదు:',
+  play_enter_panna_hint: 'పానా నమోదు చేయండి',
+  play_kind_bulk: 'బల్క్',
+  play_kind_single: 'సింగిల్',
+  play_select_jodi_hint: 'జోడి ఎంచుకోండి',
 };
 
 export default texts;
