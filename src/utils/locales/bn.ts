@@ -143,6 +143,10 @@ const texts: Translation = {
   register: 'নিবন্ধন করুন',
   support: 'সহায়তা',
   wallet: 'ওয়ালেট',
+  error_back_home: 'হোমে ফিরে যান',
+  error_title: 'কিছু একটা ভুল হয়েছে',
+  error_try_again: 'আবার চেষ্টা করুন',
+  loading_label: 'লোড হচ্ছে',
 
   // Sign-in pages.
   auth_back_to_login: 'লগইনে ফিরে যান',

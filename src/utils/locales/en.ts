@@ -145,6 +145,10 @@ export const englishTexts = Object.freeze({
   register: 'Register',
   support: 'Support',
   wallet: 'Wallet',
+  error_back_home: 'Back to home',
+  error_title: 'Something went wrong',
+  error_try_again: 'Try again',
+  loading_label: 'Loading',
 
   // Sign-in pages.
   auth_back_to_login: 'Back To LOG In',

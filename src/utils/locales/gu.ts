@@ -143,6 +143,10 @@ const texts: Translation = {
   register: 'નોંધણી કરો',
   support: 'સહાય',
   wallet: 'વૉલેટ',
+  error_back_home: 'હોમ પર પાછા જાઓ',
+  error_title: 'કંઈક ખોટું થયું',
+  error_try_again: 'ફરી પ્રયાસ કરો',
+  loading_label: 'લોડ થાય છે',
 
   // Sign-in pages.
   auth_back_to_login: 'લૉગિન પર પાછા જાઓ',

@@ -143,6 +143,10 @@ const texts: Translation = {
   register: 'रजिस्टर करें',
   support: 'सहायता',
   wallet: 'वॉलेट',
+  error_back_home: 'होम पर वापस जाएँ',
+  error_title: 'कुछ गड़बड़ हो गई',
+  error_try_again: 'फिर से कोशिश करें',
+  loading_label: 'लोड हो रहा है',
 
   // Sign-in pages.
   auth_back_to_login: 'लॉगिन पर वापस जाएँ',

@@ -143,6 +143,10 @@ const texts: Translation = {
   register: 'ನೋಂದಾಯಿಸಿ',
   support: 'ಬೆಂಬಲ',
   wallet: 'ವಾಲೆಟ್',
+  error_back_home: 'ಮುಖಪುಟಕ್ಕೆ ಹಿಂತಿರುಗಿ',
+  error_title: 'ಏನೋ ತಪ್ಪಾಗಿದೆ',
+  error_try_again: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
+  loading_label: 'ಲೋಡ್ ಆಗುತ್ತಿದೆ',
 
   // Sign-in pages.
   auth_back_to_login: 'ಲಾಗಿನ್‌ಗೆ ಹಿಂತಿರುಗಿ',

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { englishTexts, type TextKey, type Translation } from './en';
-import { translationLoaders } from '../localization-service';
+import { setWidgetTextLookup, widgetText, type WidgetTextKey } from '@/core/widgets/widget-texts';
+import { installFakePlatform } from '@/platform/fakes';
+import { LocalizationService, translationLoaders } from '../localization-service';
 
 /** The letters of each language's script: a text without any of them was left in English. */
 const scripts: Record<string, RegExp> = {
@@ -98,5 +100,35 @@ describe('the language tables', () => {
     const tables = new Map<string, Translation>();
     for (const code of Object.keys(scripts)) tables.set(code, (await translationLoaders[code]!()).default);
     expect(expected.map(([code, key]) => [code, key, tables.get(code)![key]])).toEqual(expected);
+  });
+});
+
+describe("the shared widgets' words", () => {
+  const keys: WidgetTextKey[] = [
+    'back_label',
+    'loading_label',
+    'error_title',
+    'error_try_again',
+    'error_back_home',
+  ];
+
+  afterEach(() => {
+    setWidgetTextLookup(null);
+    LocalizationService.resetForTests();
+  });
+
+  it("are the English table's without a lookup, and the chosen language's with the tables as lookup", async () => {
+    expect(keys.map(widgetText)).toEqual(keys.map((key) => englishTexts[key]));
+
+    installFakePlatform();
+    await LocalizationService.setLanguage('hi');
+    setWidgetTextLookup((key) => LocalizationService.tr(key));
+    expect(keys.map(widgetText)).toEqual([
+      'वापस',
+      'लोड हो रहा है',
+      'कुछ गड़बड़ हो गई',
+      'फिर से कोशिश करें',
+      'होम पर वापस जाएँ',
+    ]);
   });
 });

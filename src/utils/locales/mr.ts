@@ -143,6 +143,10 @@ const texts: Translation = {
   register: 'नोंदणी करा',
   support: 'सहाय्य',
   wallet: 'वॉलेट',
+  error_back_home: 'मुख्यपृष्ठावर परत जा',
+  error_title: 'काहीतरी चुकले',
+  error_try_again: 'पुन्हा प्रयत्न करा',
+  loading_label: 'लोड होत आहे',
 
   // Sign-in pages.
   auth_back_to_login: 'लॉगिनवर परत जा',

@@ -143,6 +143,10 @@ const texts: Translation = {
   register: 'பதிவு செய்',
   support: 'உதவி',
   wallet: 'வாலட்',
+  error_back_home: 'முகப்புக்குத் திரும்பு',
+  error_title: 'ஏதோ தவறு நடந்தது',
+  error_try_again: 'மீண்டும் முயல்',
+  loading_label: 'ஏற்றுகிறது',
 
   // Sign-in pages.
   auth_back_to_login: 'உள்நுழைவுக்குத் திரும்பு',

@@ -143,6 +143,10 @@ const texts: Translation = {
   register: 'నమోదు చేయండి',
   support: 'సహాయం',
   wallet: 'వాలెట్',
+  error_back_home: 'హోమ్‌కు వెళ్లండి',
+  error_title: 'ఏదో పొరపాటు జరిగింది',
+  error_try_again: 'మళ్లీ ప్రయత్నించండి',
+  loading_label: 'లోడ్ అవుతోంది',
 
   // Sign-in pages.
   auth_back_to_login: 'లాగిన్‌కు తిరిగి వెళ్లండి',
