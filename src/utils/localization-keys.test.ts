@@ -1,6 +1,7 @@
 // @vitest-environment node
 import ts from 'typescript';
-import { englishTexts, fallbackKeys, translationLoaders } from './localization-service';
+import { englishTexts } from './locales/en';
+import { fallbackKeys, translationLoaders } from './localization-service';
 
 /** The project folder, ending in "/" (the compiler writes every file name with "/"). */
 const root = decodeURIComponent(new URL('../..', import.meta.url).pathname);

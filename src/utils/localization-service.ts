@@ -2,7 +2,7 @@ import { ValueNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
 import { logger } from '@/core/log';
 import { loadScriptFont } from '@/core/theme/script-fonts';
-import { englishTexts, type TextKey, type Translation } from './locales/en';
+import type { TextKey, Translation } from './locales/en';
 
 /** One interface language: its code, its name in English and its name in its own script. */
 export interface AppLanguage {
@@ -30,7 +30,7 @@ const defaultLanguage = 'en';
 
 type TextTable = Readonly<Record<string, string>>;
 
-export { englishTexts, type TextKey, type Translation };
+export type { TextKey, Translation };
 
 /**
  * The tables of the other seven languages, each in its own chunk: only the chosen language's
@@ -46,7 +46,13 @@ export const translationLoaders: Readonly<Record<string, () => Promise<{ default
   ta: () => import('./locales/ta'),
 };
 
-/** The loaded tables by language code. English has no entry: its table is `englishTexts`. */
+/** The English table, in a chunk of its own too: start-up loads it before the first frame. */
+const loadEnglish = async (): Promise<TextTable> => (await import('./locales/en')).englishTexts;
+
+/** The English table once loaded: the second place every lookup tries. */
+let englishTable: TextTable | undefined;
+
+/** The loaded tables of the other languages by code. */
 const translations = new Map<string, TextTable>();
 
 /**
@@ -72,7 +78,7 @@ function lookup(table: TextTable | undefined, key: string): string | undefined {
 export function lookupText(
   table: TextTable | undefined,
   key: string,
-  english: TextTable = englishTexts,
+  english: TextTable | undefined = englishTable,
 ): string {
   return lookup(table, key) ?? lookup(english, key) ?? formatKey(key);
 }
@@ -123,7 +129,10 @@ export class LocalizationService {
   /** Makes the saved language current; an absent, unknown or unreadable value leaves it as it is. */
   static async load(): Promise<void> {
     const saved = await readSavedLanguage();
-    if (!isLanguageCode(saved)) return;
+    if (!isLanguageCode(saved)) {
+      await LocalizationService.prepare(defaultLanguage);
+      return;
+    }
     await LocalizationService.prepare(saved);
     LocalizationService.languageNotifier.value = saved;
   }
@@ -140,12 +149,20 @@ export class LocalizationService {
   }
 
   /**
-   * Loads a language's table and its script's font. A table that fails to load leaves the
-   * language on English texts (the lookup falls back); the font falls back to the system's.
+   * Loads the English table (once), a language's table and its script's font. A table that fails
+   * to load leaves the language on English texts (the lookup falls back); the font falls back to
+   * the system's.
    */
   static async prepare(code: string): Promise<void> {
     const font = loadScriptFont(code);
-    const loader = translationLoaders[code];
+    if (englishTable === undefined) {
+      try {
+        englishTable = await loadEnglish();
+      } catch (error) {
+        logger.swallowed('LocalizationService.prepare', error);
+      }
+    }
+    const loader = Object.hasOwn(translationLoaders, code) ? translationLoaders[code] : undefined;
     if (loader !== undefined && !translations.has(code)) {
       try {
         translations.set(code, (await loader()).default);
@@ -162,9 +179,10 @@ export class LocalizationService {
   }
 
   /**
-   * Test support: back to the state of a fresh process. The loaded tables are dropped, the
-   * language notifier is disposed and a new one (value "en", no listeners) is created on next use.
-   * The saved preference is untouched.
+   * Test support: back to the state of a fresh process after start-up. The tables of the other
+   * languages are dropped (English, loaded at start-up, stays), the language notifier is disposed
+   * and a new one (value "en", no listeners) is created on next use. The saved preference is
+   * untouched.
    */
   static resetForTests(): void {
     translations.clear();
