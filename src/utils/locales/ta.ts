@@ -129,7 +129,7 @@ const texts: Translation = {
   continue: 'தொடரவும்',
   copy_label: 'நகலெடு',
   forgot_password: 'கடவுச்சொல் மறந்ததா?',
-  game_rates: 'விகிதங்கள்',
+  game_rates: 'விகிதம்',
   home: 'முகப்பு',
   login: 'உள்நுழை',
   logout: 'வெளியேறு',
