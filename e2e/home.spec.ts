@@ -411,7 +411,8 @@ test('CHANGE LANGUAGE in the drawer: the same language goes back home; Hindi res
   // The new language rebuilds the app from the splash, which finds the session and goes home.
   await expectStack(page, ['/']);
   await expectStack(page, ['/home']);
-  const hindiHome = await expectHomeScreen(page, '1250.0');
+  const hindiHome = screen(page, 'होम');
+  await expect(hindiHome.getByRole('button', { name: /^बैलेंस ₹/ })).toHaveAccessibleName('बैलेंस ₹1250.0');
   await expect(hindiHome.getByRole('article').first()).toBeVisible();
 
   await marketCard(hindiHome, 'SUNRISE')
@@ -419,12 +420,19 @@ test('CHANGE LANGUAGE in the drawer: the same language goes back home; Hindi res
     .tap();
   await expect(toast(page, 'गेम बंद है', 'error')).toBeVisible();
   await pressBack(page);
-  const quit = page.getByRole('alertdialog', { name: 'QUIT' });
+  const quit = page.getByRole('alertdialog', { name: 'बाहर निकलें' });
   await expect(button(quit, 'रद्द करें')).toBeVisible();
   await button(quit, 'रद्द करें').tap();
   await expectStack(page, ['/home']);
 
-  // The drawer offers the language now in use.
-  await openLanguages();
-  await expect(hindi).toHaveAttribute('aria-checked', 'true');
+  // The drawer offers the language now in use, on a language page that speaks it.
+  await button(hindiHome, 'मेन्यू').tap();
+  await page.getByRole('navigation', { name: 'मेन्यू' }).getByRole('button', { name: 'भाषा बदलें' }).tap();
+  await expectStack(page, ['/home', '/language']);
+  const hindiLanguages = screen(page, 'अपनी भाषा चुनें');
+  await expect(hindiLanguages.getByRole('radio').filter({ hasText: 'हिंदी' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(button(hindiLanguages, 'जारी रखें')).toBeVisible();
 });

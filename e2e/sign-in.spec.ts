@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expectHomeScreen } from './support/home-steps';
 import { demo, dev, resetSandbox } from './support/sandbox';
 import { expect, test } from './support/journey-test';
@@ -14,6 +15,13 @@ import {
   sentOtp,
   toast,
 } from './support/sign-in-steps';
+
+/** The home screen in Hindi, with the balance chip reading `balance`. */
+async function expectHindiHome(page: Page, balance: string): Promise<void> {
+  const home = screen(page, 'होम');
+  await expect(home).toBeVisible();
+  await expect(home.getByRole('button', { name: /^बैलेंस ₹/ })).toHaveAccessibleName(`बैलेंस ₹${balance}`);
+}
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -40,21 +48,24 @@ test('first start: Hindi restarts the app, registration with the OTP lands on ho
   await expect(screen(page, 'Morvik')).toBeVisible();
   await expectRoutes(page, ['/registration']);
 
-  const registration = screen(page, 'Registration');
-  await fillRegistration(registration, person);
-  await button(registration, 'REGISTER & LOGIN').tap();
+  // From here on the pages speak Hindi; the server's own messages ("OTP sent") come as written.
+  const registration = screen(page, 'रजिस्ट्रेशन');
+  await registration.getByLabel('आपका पूरा नाम', { exact: true }).fill(person.name);
+  await registration.getByLabel('फ़ोन नंबर', { exact: true }).fill(person.mobile);
+  await registration.getByLabel('पासवर्ड', { exact: true }).fill(person.password);
+  await button(registration, 'रजिस्टर और लॉगिन').tap();
   await expect(toast(page, 'OTP sent', 'confirmation')).toBeVisible();
-  await expect(registration.getByText('Verify OTP', { exact: true })).toBeVisible();
-  await expect(registration.getByText('Enter the OTP sent to your mobile', { exact: true })).toBeVisible();
-  await expect(button(registration, 'Resend OTP')).toHaveCount(0);
-  await expect(registration.getByRole('button', { name: /^Resend in \d+s$/ })).toBeDisabled();
+  await expect(registration.getByText('OTP की जाँच', { exact: true })).toBeVisible();
+  await expect(registration.getByText('आपके मोबाइल पर भेजा गया OTP डालें', { exact: true })).toBeVisible();
+  await expect(button(registration, 'OTP फिर भेजें')).toHaveCount(0);
+  await expect(registration.getByRole('button', { name: /^\d+ सेकंड में फिर भेजें$/ })).toBeDisabled();
 
   const code = await sentOtp(request, person.mobile, 'register');
-  await registration.getByLabel('Enter OTP', { exact: true }).fill(code);
-  await button(registration, 'VERIFY OTP').tap();
-  await expect(toast(page, 'Registration successful', 'confirmation')).toBeVisible();
+  await registration.getByLabel('OTP डालें', { exact: true }).fill(code);
+  await button(registration, 'OTP जाँचें').tap();
+  await expect(toast(page, 'रजिस्ट्रेशन सफल', 'confirmation')).toBeVisible();
   await expectRoutes(page, ['/home']);
-  await expectHomeScreen(page, '0');
+  await expectHindiHome(page, '0');
 
   // Analytics know the account by the server's own id; no event carries the mobile number.
   type LoggedEvent = { kind: string; name: string; params: Record<string, string>; user_id: string | null };
@@ -74,7 +85,7 @@ test('first start: Hindi restarts the app, registration with the OTP lands on ho
   await expect(screen(page, 'Morvik').getByText('WELCOME TO MORVIK')).toBeVisible();
   await expectRoutes(page, ['/']);
   await expectRoutes(page, ['/home']);
-  await expectHomeScreen(page, '0');
+  await expectHindiHome(page, '0');
   expect(signInRequests.map((r) => r.count)).toEqual([0, 0, 0, 0]);
 });
 

@@ -8,6 +8,7 @@ import { createPlatformServices } from '@/platform/choose-platform';
 import { NotificationService } from '@/services/notification-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { logger } from '@/core/log';
+import { setWidgetTextLookup } from '@/core/widgets/widget-texts';
 
 /**
  * How long start-up waits for the push set-up (permission answer, first token sync) before it
@@ -27,6 +28,8 @@ async function main(): Promise<void> {
   }
   if (platform().kind === 'web') void import('@/app/dev-bridge').then((bridge) => bridge.installDevBridge());
   await LocalizationService.load();
+  // The shared widgets write their few words in the chosen language too.
+  setWidgetTextLookup((key) => LocalizationService.tr(key));
   const pushSetUp = NotificationService.initialize().catch((error: unknown) =>
     logger.swallowed('main: NotificationService.initialize', error),
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appNavigatorKey } from '@/core/navigation';
 import { CheckCircleOutlineIcon, CloseIcon, ContentCopyIcon, ErrorOutlineIcon } from '@/core/widgets';
 import { platform } from '@/platform';
+import { LocalizationService } from './localization-service';
 import './custom-message.css';
 
 export const TLS_PIN_PREFIX = 'TLS PIN: sha256/';
@@ -97,13 +98,18 @@ function Toast({
           <button
             type="button"
             className="mv-toast__icon"
-            aria-label="Copy"
+            aria-label={LocalizationService.tr('copy_label')}
             onClick={() => void platform().clipboard.writeText(message.slice(TLS_PIN_PREFIX.length))}
           >
             <ContentCopyIcon size={20} />
           </button>
         )}
-        <button type="button" className="mv-toast__icon" aria-label="Close" onClick={() => setLeaving(true)}>
+        <button
+          type="button"
+          className="mv-toast__icon"
+          aria-label={LocalizationService.tr('close_label')}
+          onClick={() => setLeaving(true)}
+        >
           <CloseIcon size={20} />
         </button>
       </div>

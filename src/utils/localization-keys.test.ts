@@ -1,6 +1,7 @@
 // @vitest-environment node
 import ts from 'typescript';
-import { englishTexts, fallbackKeys, translations } from './localization-service';
+import { englishTexts } from './locales/en';
+import { fallbackKeys, translationLoaders } from './localization-service';
 
 /** The project folder, ending in "/" (the compiler writes every file name with "/"). */
 const root = decodeURIComponent(new URL('../..', import.meta.url).pathname);
@@ -244,8 +245,11 @@ describe('text keys', () => {
     },
   );
 
-  it('no fallback key has a text in any table', () => {
-    const tables = [englishTexts, ...Object.values(translations)];
+  it('no fallback key has a text in any table', async () => {
+    const loaded = await Promise.all(
+      Object.values(translationLoaders).map(async (load) => (await load()).default),
+    );
+    const tables: object[] = [englishTexts, ...loaded];
     expect(fallbackKeys.filter((key) => tables.some((table) => Object.hasOwn(table, key)))).toEqual([]);
   });
 });

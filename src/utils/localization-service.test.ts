@@ -1,5 +1,5 @@
 import { FakePreferences, installFakePlatform } from '@/platform/fakes';
-import { LocalizationService, type LookupKey } from './localization-service';
+import { LocalizationService, lookupText, type LookupKey } from './localization-service';
 
 const languageKey = 'morvik_selected_language';
 
@@ -12,54 +12,95 @@ function installPreferences(initial: Record<string, string> = {}, options: { fai
   return { values: preferences.values, setString };
 }
 
+const codes = ['en', 'hi', 'bn', 'kn', 'te', 'gu', 'mr', 'ta'];
+
 beforeEach(() => {
   LocalizationService.resetForTests();
   installPreferences();
 });
 
+/** Loads every language's table, as choosing each language would. */
+async function prepareAll(): Promise<void> {
+  for (const code of codes) await LocalizationService.prepare(code);
+}
+
 describe('LocalizationService.tr', () => {
+  beforeEach(prepareAll);
+
   it.each<[string, LookupKey, string]>([
     ['hi', 'cancel', 'रद्द करें'],
     ['hi', 'withdrawal', 'निकासी'],
     ['hi', 'game_closed', 'गेम बंद है'],
     ['hi', 'submit_btn', 'जमा करें'],
-    ['hi', 'yes', 'Yes'],
+    ['hi', 'yes', 'हाँ'],
     ['bn', 'cancel', 'বাতিল'],
     ['kn', 'cancel', 'ರದ್ದು'],
     ['te', 'cancel', 'రద్దు'],
     ['gu', 'cancel', 'રદ કરો'],
     ['mr', 'cancel', 'रद्द करा'],
     ['ta', 'cancel', 'ரத்து'],
-    ['ta', 'game_closed', 'Game Closed'],
-    ['bn', 'withdrawal', 'Withdrawal'],
+    ['ta', 'game_closed', 'விளையாட்டு மூடப்பட்டது'],
+    ['bn', 'withdrawal', 'উত্তোলন'],
     ['en', 'cancel', 'Cancel'],
     ['en', 'my_bids', 'My Bets'],
     ['en', 'submit_btn', 'Submit'],
     ['en', 'whatsapp_home_msg', 'Hello! I need help with Morvik.'],
     ['en', 'logout_title', 'Logout'],
     ['en', 'process_withdrawal_btn', 'Process Withdrawal'],
-    ['hi', 'whatsapp_login_msg', 'Hello! I need help logging in to Morvik. My mobile number is {mobile}.'],
-    ['te', 'failed_load_rates', 'Unable to load game rates. Please try again.'],
-    ['hi', 'step_1_desc', 'Create your account with your mobile number.'],
-    // Keys left without a text read as their words.
+    ['hi', 'whatsapp_login_msg', 'नमस्ते! मुझे Morvik में लॉगिन करने में मदद चाहिए। मेरा मोबाइल नंबर {mobile} है।'],
+    ['en', 'whatsapp_login_msg', 'Hello! I need help logging in to Morvik. My mobile number is {mobile}.'],
+    ['en', 'failed_load_rates', 'Unable to load game rates. Please try again.'],
+    ['en', 'step_1_desc', 'Create your account with your mobile number.'],
+    // Keys that once read as their words keep those words in English.
     ['en', 'full_sangam', 'Full Sangam'],
-    ['hi', 'new_password', 'New Password'],
-    ['ta', 'enter_jodi', 'Enter Jodi'],
+    ['en', 'new_password', 'New Password'],
+    ['en', 'enter_jodi', 'Enter Jodi'],
+    ['hi', 'new_password', 'नया पासवर्ड'],
   ])('in "%s", %j reads %j', (language, key, expected) => {
     LocalizationService.languageNotifier.value = language;
     expect(LocalizationService.tr(key)).toBe(expected);
   });
 
-  it.each(['en', 'hi', 'bn', 'kn', 'te', 'gu', 'mr', 'ta'])(
-    '"logout_title" reads Logout in "%s"',
-    (language) => {
-      LocalizationService.languageNotifier.value = language;
-      expect(LocalizationService.tr('logout_title')).toBe('Logout');
-    },
-  );
+  it.each([
+    ['en', 'Logout'],
+    ['hi', 'लॉगआउट'],
+    ['bn', 'লগআউট'],
+    ['kn', 'ಲಾಗ್ ಔಟ್'],
+    ['te', 'లాగ్ అవుట్'],
+    ['gu', 'લૉગઆઉટ'],
+    ['mr', 'लॉगआउट'],
+    ['ta', 'வெளியேறு'],
+  ])('"logout_title" reads %j in "%s"', (language, expected) => {
+    LocalizationService.languageNotifier.value = language;
+    expect(LocalizationService.tr('logout_title')).toBe(expected);
+  });
+
+  it("shows English while a language's table is not loaded", () => {
+    LocalizationService.resetForTests();
+    LocalizationService.languageNotifier.value = 'hi';
+    expect(LocalizationService.tr('cancel')).toBe('Cancel');
+  });
+});
+
+describe('lookupText', () => {
+  // A small Hindi table without "yes", over a small English table without "logout_title".
+  const hindi = { cancel: 'रद्द करें' };
+  const english = { cancel: 'Cancel', yes: 'Yes' };
+
+  it.each([
+    ['the language has the key', hindi, 'cancel', 'रद्द करें'],
+    ['the language lacks the key: English', hindi, 'yes', 'Yes'],
+    ['neither has it: the words of the key', hindi, 'logout_title', 'Logout Title'],
+    ['no table for the language: English', undefined, 'cancel', 'Cancel'],
+    ['no table, no English text: the words', undefined, 'process_withdrawal_btn', 'Process Withdrawal Btn'],
+  ])('%s', (_label, table, key, expected) => {
+    expect(lookupText(table, key, english)).toBe(expected);
+  });
 });
 
 describe('LocalizationService.trDynamic', () => {
+  beforeEach(prepareAll);
+
   it.each([
     ['hi', 'cancel', 'रद्द करें'],
     ['en', 'logout_success', 'Logged out successfully'],
@@ -79,6 +120,17 @@ describe('LocalizationService.trDynamic', () => {
 });
 
 describe('LocalizationService saved choice', () => {
+  const ok: Record<string, string> = {
+    en: 'OK',
+    hi: 'ठीक है',
+    bn: 'ঠিক আছে',
+    kn: 'ಸರಿ',
+    te: 'సరే',
+    gu: 'ઠીક છે',
+    mr: 'ठीक आहे',
+    ta: 'சரி',
+  };
+
   it.each(['en', 'hi', 'bn', 'kn', 'te', 'gu', 'mr', 'ta'])(
     'a saved "%s" is a choice and becomes current',
     async (code) => {
@@ -86,6 +138,7 @@ describe('LocalizationService saved choice', () => {
       expect(await LocalizationService.hasSelectedLanguage()).toBe(true);
       await LocalizationService.load();
       expect(LocalizationService.languageNotifier.value).toBe(code);
+      expect(LocalizationService.tr('ok')).toBe(ok[code]);
     },
   );
 
@@ -121,10 +174,18 @@ describe('LocalizationService.setLanguage', () => {
     expect(values.get(languageKey)).toBe('mr');
     expect(LocalizationService.languageNotifier.value).toBe('mr');
     expect(LocalizationService.tr('cancel')).toBe('रद्द करा');
+    expect(LocalizationService.tr('home')).toBe('मुख्यपृष्ठ');
     expect(listener).toHaveBeenCalledTimes(1);
 
     await LocalizationService.setLanguage('mr');
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("loads the language's texts before listeners hear of it", async () => {
+    const heard: string[] = [];
+    LocalizationService.languageNotifier.addListener(() => heard.push(LocalizationService.tr('quit_title')));
+    await LocalizationService.setLanguage('ta');
+    expect(heard).toEqual(['வெளியேறு']);
   });
 
   it('choosing the current English still records the choice, without a notification', async () => {

@@ -1,6 +1,8 @@
 import { ValueNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
 import { logger } from '@/core/log';
+import { loadScriptFont } from '@/core/theme/script-fonts';
+import type { TextKey, Translation } from './locales/en';
 
 /** One interface language: its code, its name in English and its name in its own script. */
 export interface AppLanguage {
@@ -28,246 +30,36 @@ const defaultLanguage = 'en';
 
 type TextTable = Readonly<Record<string, string>>;
 
-/** Translations by language code. English has no entry: the English table below is its text. */
-export const translations: Readonly<Record<string, TextTable>> = {
-  hi: {
-    login: 'लॉगिन',
-    register: 'रजिस्टर करें',
-    password: 'पासवर्ड',
-    phone_number: 'फ़ोन नंबर',
-    forgot_password: 'पासवर्ड भूल गए?',
-    support: 'सहायता',
-    continue: 'जारी रखें',
-    logout: 'लॉगआउट',
-    home: 'होम',
-    wallet: 'वॉलेट',
-    profile: 'प्रोफ़ाइल',
-    add_funds: 'फंड जोड़ें',
-    withdrawal: 'निकासी',
-    bid_history: 'बोली इतिहास',
-    game_closed: 'गेम बंद है',
-    submit_btn: 'जमा करें',
-    cancel: 'रद्द करें',
-    ok: 'ठीक है',
-  },
-  bn: {
-    login: 'লগইন',
-    register: 'নিবন্ধন করুন',
-    password: 'পাসওয়ার্ড',
-    support: 'সহায়তা',
-    continue: 'চালিয়ে যান',
-    home: 'হোম',
-    wallet: 'ওয়ালেট',
-    profile: 'প্রোফাইল',
-    logout: 'লগআউট',
-    cancel: 'বাতিল',
-    ok: 'ঠিক আছে',
-  },
-  kn: {
-    login: 'ಲಾಗಿನ್',
-    register: 'ನೋಂದಾಯಿಸಿ',
-    password: 'ಪಾಸ್‌ವರ್ಡ್',
-    support: 'ಬೆಂಬಲ',
-    continue: 'ಮುಂದುವರಿಸಿ',
-    home: 'ಮುಖಪುಟ',
-    wallet: 'ವಾಲೆಟ್',
-    profile: 'ಪ್ರೊಫೈಲ್',
-    logout: 'ಲಾಗ್ ಔಟ್',
-    cancel: 'ರದ್ದು',
-    ok: 'ಸರಿ',
-  },
-  te: {
-    login: 'లాగిన్',
-    register: 'నమోదు చేయండి',
-    password: 'పాస్‌వర్డ్',
-    support: 'సహాయం',
-    continue: 'కొనసాగించండి',
-    home: 'హోమ్',
-    wallet: 'వాలెట్',
-    profile: 'ప్రొఫైల్',
-    logout: 'లాగ్ అవుట్',
-    cancel: 'రద్దు',
-    ok: 'సరే',
-  },
-  gu: {
-    login: 'લૉગિન',
-    register: 'નોંધણી કરો',
-    password: 'પાસવર્ડ',
-    support: 'સહાય',
-    continue: 'ચાલુ રાખો',
-    home: 'હોમ',
-    wallet: 'વૉલેટ',
-    profile: 'પ્રોફાઇલ',
-    logout: 'લૉગઆઉટ',
-    cancel: 'રદ કરો',
-    ok: 'ઠીક છે',
-  },
-  mr: {
-    login: 'लॉगिन',
-    register: 'नोंदणी करा',
-    password: 'पासवर्ड',
-    support: 'सहाय्य',
-    continue: 'पुढे चला',
-    home: 'मुख्यपृष्ठ',
-    wallet: 'वॉलेट',
-    profile: 'प्रोफाइल',
-    logout: 'लॉगआउट',
-    cancel: 'रद्द करा',
-    ok: 'ठीक आहे',
-  },
-  ta: {
-    login: 'உள்நுழை',
-    register: 'பதிவு செய்',
-    password: 'கடவுச்சொல்',
-    support: 'உதவி',
-    continue: 'தொடரவும்',
-    home: 'முகப்பு',
-    wallet: 'வாலட்',
-    profile: 'சுயவிவரம்',
-    logout: 'வெளியேறு',
-    cancel: 'ரத்து',
-    ok: 'சரி',
-  },
+export type { TextKey, Translation };
+
+/**
+ * The tables of the other seven languages, each in its own chunk: only the chosen language's
+ * texts are loaded, before that language becomes current (`load`, `setLanguage`).
+ */
+export const translationLoaders: Readonly<Record<string, () => Promise<{ default: Translation }>>> = {
+  hi: () => import('./locales/hi'),
+  bn: () => import('./locales/bn'),
+  kn: () => import('./locales/kn'),
+  te: () => import('./locales/te'),
+  gu: () => import('./locales/gu'),
+  mr: () => import('./locales/mr'),
+  ta: () => import('./locales/ta'),
 };
 
-/**
- * English texts, the second place every lookup tries. Its keys are the keys `tr` accepts: adding
- * a text here adds its key to `TextKey`.
- */
-export const englishTexts = Object.freeze({
-  account_numbers_mismatch: 'Account numbers do not match',
-  add_at_least_one_bid: 'Please add at least one bid',
-  add_bank_details_title: 'Add Bank Details',
-  add_bid: 'Add Bid',
-  add_update_bank_details_btn: 'Add / Update Bank Details',
-  bank_details_mandatory_note: 'Bank details are mandatory for withdrawal.',
-  bank_details_saved: 'Bank details saved successfully',
-  bank_transfer_note: 'Amount will be transferred to your bank account within 24 hours.',
-  bet_placed_failed: 'Failed to place bet. Please try again.',
-  bet_placed_success: 'Bet placed successfully!',
-  cancel: 'Cancel',
-  change_pass_title: 'Change Password',
-  change_password: 'Change Password',
-  clear_all: 'Clear All',
-  close_pana: 'Close Pana',
-  confirm_ac_number_hint: 'Confirm Account Number',
-  confirm_new_password: 'Confirm New Password',
-  connection_error: 'Connection error. Please try again.',
-  contact_admin: 'Contact Admin',
-  could_not_launch_app: 'Could not launch app',
-  current_bids: 'Current Bids',
-  current_password: 'Current Password',
-  double_panna: 'Double Panna',
-  easy_steps: 'Easy Steps',
-  edit_profile: 'Edit Profile',
-  enter_ac_number_hint: 'Enter Account Number',
-  enter_all_fields: 'Please fill all fields',
-  enter_amount: 'Please enter amount',
-  enter_amount_error: 'Please enter a valid amount',
-  enter_amount_label: 'Enter Amount',
-  enter_bank_name_hint: 'Enter Bank Name',
-  enter_gpay_error: 'Please enter Google Pay number',
-  enter_gpay_hint: 'Enter Google Pay Number',
-  enter_holder_name_hint: 'Enter Account Holder Name',
-  enter_ifsc_code_hint: 'Enter IFSC Code',
-  enter_name_error: 'Please enter your name',
-  enter_payment_details_title: 'Enter Payment Details',
-  enter_paytm_error: 'Please enter Paytm number',
-  enter_paytm_hint: 'Enter Paytm Number',
-  enter_phonepe_error: 'Please enter PhonePe number',
-  enter_phonepe_hint: 'Enter PhonePe Number',
-  enter_points: 'Enter Points',
-  enter_points_first: 'Please enter points first',
-  enter_upi_error: 'Please enter UPI ID',
-  enter_upi_hint: 'Enter UPI ID',
-  error_current_password: 'Please enter your current password',
-  error_password_length: 'Password must be at least 6 characters',
-  error_password_mismatch: 'Passwords do not match',
-  failed_change_password: 'Unable to change password. Please try again.',
-  failed_load_history: 'Unable to load history. Please try again.',
-  failed_load_rates: 'Unable to load game rates. Please try again.',
-  failed_save_details: 'Failed to save details',
-  fill_all_fields: 'Please fill all required fields',
-  game_closed: 'Game Closed',
-  game_label: 'Game',
-  half_sangam: 'Half Sangam',
-  how_to_play: 'How to Play',
-  invalid_digit: 'Invalid digit. Enter 0-9.',
-  invalid_jodi_range: 'Invalid Jodi. Must be 00-99.',
-  invalid_panna_digit: 'Invalid panna. Must be 3 digits.',
-  jodi_digit: 'Jodi',
-  logout_confirm: 'Are you sure you want to logout?',
-  logout_success: 'Logged out successfully',
-  logout_title: 'Logout',
-  max_withdraw_limit: 'Maximum withdrawal limit:',
-  min_withdraw_limit: 'Minimum withdrawal limit:',
-  my_bids: 'My Bets',
-  no: 'No',
-  no_games_available: 'No games available',
-  no_transactions: 'No transactions found',
-  notice_cap: 'NOTICE',
-  open_pana: 'Open Pana',
-  password_change_success: 'Password changed successfully',
-  payment_id_not_available: 'Payment ID not available. Please contact admin.',
-  process_withdrawal_btn: 'Process Withdrawal',
-  profile: 'Profile',
-  profile_updated: 'Profile updated successfully',
-  quit_confirm: 'Are you sure you want to quit?',
-  quit_title: 'Quit',
-  results_chart: 'Results Chart',
-  select_payment_method: 'Select Payment Method',
-  single_digit: 'Single Digit',
-  single_panna: 'Single Panna',
-  step_1_desc: 'Create your account with your mobile number.',
-  step_1_title: 'Step 1: Register',
-  step_2_desc: 'Add funds to your wallet via UPI or bank transfer.',
-  step_2_title: 'Step 2: Add Funds',
-  step_3_desc: 'Select a game from the home screen.',
-  step_3_title: 'Step 3: Choose a Game',
-  step_4_desc: 'Select your numbers and place your bids.',
-  step_4_title: 'Step 4: Place Bids',
-  step_5_desc: 'Results are declared at scheduled times.',
-  step_5_title: 'Step 5: Wait for Results',
-  submit_all_bids: 'Submit All Bids',
-  submit_btn: 'Submit',
-  submit_request_btn: 'Submit',
-  to: 'To',
-  total_bids: 'Total Bids',
-  total_points: 'Total Points',
-  transaction: 'Transaction',
-  triple_panna: 'Triple Panna',
-  unknown_status: 'Unknown',
-  update_failed: 'Update failed. Please try again.',
-  valid_amount_error: 'Please enter a valid amount',
-  whatsapp_home_msg: 'Hello! I need help with Morvik.',
-  whatsapp_login_msg: 'Hello! I need help logging in to Morvik. My mobile number is {mobile}.',
-  whatsapp_register_msg: 'Hello! I want to register on Morvik.',
-  withdraw_failed: 'Withdrawal request failed. Please try again.',
-  withdraw_success: 'Withdrawal request submitted successfully!',
-  withdrawal: 'Withdrawal',
-  withdrawal_points_title: 'Withdrawal Points',
-  withdrawal_time: 'Withdrawal Time',
-  yes: 'Yes',
-} as const satisfies TextTable);
+/** The English table, in a chunk of its own too: start-up loads it before the first frame. */
+const loadEnglish = async (): Promise<TextTable> => (await import('./locales/en')).englishTexts;
+
+/** The English table once loaded: the second place every lookup tries. */
+let englishTable: TextTable | undefined;
+
+/** The loaded tables of the other languages by code. */
+const translations = new Map<string, TextTable>();
 
 /**
- * A key with an English text. The keys only the translations hold ("login", "home", ...) are not
- * looked up by any screen; give one an English text before using it.
+ * Keys the screens may look up on purpose without a text, shown as their words in every
+ * language. Today every key has a text; a key listed here must not also have one.
  */
-export type TextKey = keyof typeof englishTexts;
-
-/**
- * Keys the screens look up on purpose without a text: their words read well as they are ("Full
- * Sangam", "New Password"), in every language. A key listed here must not also have a text.
- */
-export const fallbackKeys = Object.freeze([
-  'close_digit',
-  'enter_digit',
-  'enter_jodi',
-  'full_sangam',
-  'new_password',
-  'open_digit',
-] as const);
+export const fallbackKeys = Object.freeze([] as const);
 
 export type FallbackKey = (typeof fallbackKeys)[number];
 
@@ -277,6 +69,27 @@ export type LookupKey = TextKey | FallbackKey;
 /** Own-property lookup, so keys such as "constructor" never reach the object prototype. */
 function lookup(table: TextTable | undefined, key: string): string | undefined {
   return table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
+/**
+ * The text of `key` in a language's table, else in English, else the key as its words. The
+ * tables are parameters so the order of the three places can be tested on small tables.
+ */
+export function lookupText(
+  table: TextTable | undefined,
+  key: string,
+  english: TextTable | undefined = englishTable,
+): string {
+  return lookup(table, key) ?? lookup(english, key) ?? formatKey(key);
+}
+
+/** "logout_title" -> "Logout Title": underscores become spaces, each word starts in upper case. */
+function formatKey(key: string): string {
+  return key
+    .replaceAll('_', ' ')
+    .split(' ')
+    .map((part) => (part === '' ? part : part.charAt(0).toUpperCase() + part.slice(1)))
+    .join(' ');
 }
 
 function isLanguageCode(code: string | null | undefined): code is string {
@@ -310,16 +123,18 @@ export class LocalizationService {
    * to compile instead of showing its words.
    */
   static trDynamic(key: string): string {
-    const language = LocalizationService.languageNotifier.value;
-    return (
-      lookup(translations[language], key) ?? lookup(englishTexts, key) ?? LocalizationService.formatKey(key)
-    );
+    return lookupText(translations.get(LocalizationService.languageNotifier.value), key);
   }
 
   /** Makes the saved language current; an absent, unknown or unreadable value leaves it as it is. */
   static async load(): Promise<void> {
     const saved = await readSavedLanguage();
-    if (isLanguageCode(saved)) LocalizationService.languageNotifier.value = saved;
+    if (!isLanguageCode(saved)) {
+      await LocalizationService.prepare(defaultLanguage);
+      return;
+    }
+    await LocalizationService.prepare(saved);
+    LocalizationService.languageNotifier.value = saved;
   }
 
   /**
@@ -329,7 +144,33 @@ export class LocalizationService {
   static async setLanguage(code: string): Promise<void> {
     if (!isLanguageCode(code)) return;
     await platform().preferences.setString(selectedLanguageKey, code);
+    await LocalizationService.prepare(code);
     LocalizationService.languageNotifier.value = code;
+  }
+
+  /**
+   * Loads the English table (once), a language's table and its script's font. A table that fails
+   * to load leaves the language on English texts (the lookup falls back); the font falls back to
+   * the system's.
+   */
+  static async prepare(code: string): Promise<void> {
+    const font = loadScriptFont(code);
+    if (englishTable === undefined) {
+      try {
+        englishTable = await loadEnglish();
+      } catch (error) {
+        logger.swallowed('LocalizationService.prepare', error);
+      }
+    }
+    const loader = Object.hasOwn(translationLoaders, code) ? translationLoaders[code] : undefined;
+    if (loader !== undefined && !translations.has(code)) {
+      try {
+        translations.set(code, (await loader()).default);
+      } catch (error) {
+        logger.swallowed('LocalizationService.prepare', error);
+      }
+    }
+    await font;
   }
 
   /** Whether the user has chosen one of the eight languages. */
@@ -337,20 +178,14 @@ export class LocalizationService {
     return isLanguageCode(await readSavedLanguage());
   }
 
-  /** "logout_title" -> "Logout Title": underscores become spaces, each word starts in upper case. */
-  private static formatKey(key: string): string {
-    return key
-      .replaceAll('_', ' ')
-      .split(' ')
-      .map((part) => (part === '' ? part : part.charAt(0).toUpperCase() + part.slice(1)))
-      .join(' ');
-  }
-
   /**
-   * Test support: back to the state of a fresh process. The language notifier is disposed and a
-   * new one (value "en", no listeners) is created on next use. The saved preference is untouched.
+   * Test support: back to the state of a fresh process after start-up. The tables of the other
+   * languages are dropped (English, loaded at start-up, stays), the language notifier is disposed
+   * and a new one (value "en", no listeners) is created on next use. The saved preference is
+   * untouched.
    */
   static resetForTests(): void {
+    translations.clear();
     currentLanguage?.dispose();
     currentLanguage = null;
   }

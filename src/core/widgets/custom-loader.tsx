@@ -1,4 +1,5 @@
 import './custom-loader.css';
+import { widgetText } from './widget-texts';
 
 export interface CustomLoaderProps {
   /** Side of the square in px. */
@@ -16,7 +17,7 @@ export function CustomLoader({ size = 40 }: CustomLoaderProps) {
       <div
         className="mv-loader__box"
         role="progressbar"
-        aria-label="Loading"
+        aria-label={widgetText('loading_label')}
         style={{ width: size, height: size }}
       >
         <svg className="mv-loader__ring" viewBox="0 0 48 48" aria-hidden="true" focusable="false">

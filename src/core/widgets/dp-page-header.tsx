@@ -1,5 +1,6 @@
 import { ArrowBackIcon } from './icons';
 import './dp-page-header.css';
+import { widgetText } from './widget-texts';
 
 /** Height in px of a page header without a subtitle. */
 const pageHeaderHeight = 64;
@@ -24,7 +25,12 @@ export function DpPageHeader({ title, subtitle, canGoBack = false, onBack }: DpP
       style={{ height: hasSubtitle ? pageHeaderWithSubtitleHeight : pageHeaderHeight }}
     >
       {canGoBack && (
-        <button type="button" className="dp-page-header__back" aria-label="Back" onClick={() => onBack?.()}>
+        <button
+          type="button"
+          className="dp-page-header__back"
+          aria-label={widgetText('back_label')}
+          onClick={() => onBack?.()}
+        >
           <ArrowBackIcon size={24} />
         </button>
       )}

@@ -1,5 +1,6 @@
 import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
 import './error-boundary.css';
+import { widgetText } from './widget-texts';
 
 type ErrorBoundaryPlace = 'app' | 'page' | 'popup';
 
@@ -63,14 +64,14 @@ function ErrorFallback({
         !
       </span>
       <h1 className="mv-error-fallback__title" id={titleId}>
-        Something went wrong
+        {widgetText('error_title')}
       </h1>
       <div className="mv-error-fallback__actions">
         <button type="button" className="mv-raised-button" onClick={onRetry}>
-          Try again
+          {widgetText('error_try_again')}
         </button>
         <button type="button" className="mv-error-fallback__home" onClick={onHome}>
-          Back to home
+          {widgetText('error_back_home')}
         </button>
       </div>
     </>

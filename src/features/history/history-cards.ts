@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/json';
 import { field } from './history-day';
+import { LocalizationService } from '@/utils/localization-service';
 
 /** What one bid card shows. */
 export interface BidCard {
@@ -21,8 +22,8 @@ export function bidCard(record: JsonObject): BidCard {
   const declared = field(record, 'result_status', '').toUpperCase() === 'DECLARED';
   const result = field(record, 'declared_result', '').trim();
   return {
-    title: field(record, 'game_name', 'Game'),
-    betType: field(record, 'subtype_name', '').trim() || 'Game Bet',
+    title: field(record, 'game_name', LocalizationService.tr('game_label')),
+    betType: field(record, 'subtype_name', '').trim() || LocalizationService.tr('history_game_bet'),
     declared,
     session: field(record, 'session', '-'),
     number: field(record, 'digits', '-'),
@@ -55,7 +56,7 @@ function present(record: JsonObject, key: string): boolean {
 export function winCard(record: JsonObject): WinCard {
   const betType = field(record, 'subtype_name', '').trim();
   return {
-    title: field(record, 'game_name', 'Game'),
+    title: field(record, 'game_name', LocalizationService.tr('game_label')),
     betType: betType === '' ? null : betType,
     amount: `₹ ${field(record, 'amount', '0')}`,
     session: field(record, 'session', '-'),

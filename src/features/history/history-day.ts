@@ -1,9 +1,20 @@
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { LocalizationService } from '@/utils/localization-service';
 
 /** The two market kinds a history is kept for, with the names their tabs show. */
 export const historyMarkets = [
-  { market: 'MAIN', shown: 'Main Game' },
-  { market: 'JACKPOT', shown: 'Gali Disawar' },
+  {
+    market: 'MAIN',
+    get shown() {
+      return LocalizationService.tr('history_main_game');
+    },
+  },
+  {
+    market: 'JACKPOT',
+    get shown() {
+      return LocalizationService.tr('history_gali_disawar');
+    },
+  },
 ] as const;
 
 export type HistoryMarket = (typeof historyMarkets)[number]['market'];

@@ -1,5 +1,6 @@
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { displayTime, GameTimeSort } from '@/utils/game-time-sort';
+import { LocalizationService } from '@/utils/localization-service';
 
 /**
  * Readers of one market as "get-games" lists it, for the cards and the market tabs. Every reader
@@ -42,7 +43,9 @@ export function marketName(game: unknown): string {
 /** The card's title: "game_name" in capitals, or "Game" when there is none. */
 export function cardTitle(game: unknown): string {
   const name = recordOf(game).game_name;
-  return name === undefined || name === null ? 'Game' : asText(name).toUpperCase();
+  return name === undefined || name === null
+    ? LocalizationService.tr('game_label')
+    : asText(name).toUpperCase();
 }
 
 /**
@@ -69,7 +72,12 @@ export function resultLine(game: unknown): string {
  */
 export function timeLine(game: unknown): string {
   const record = recordOf(game);
-  if (isGaliDisawar(game)) return `Close: ${displayTime(record.close_time)}`;
+  if (isGaliDisawar(game)) {
+    return LocalizationService.tr('game_card_close_time').replaceAll(
+      '{time}',
+      displayTime(record.close_time),
+    );
+  }
   return `${displayTime(record.open_time)}  |  ${displayTime(record.close_time)}`;
 }
 

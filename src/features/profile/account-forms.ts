@@ -1,13 +1,23 @@
 import { asText, isJsonObject, type JsonValue } from '@/core/json';
 import { LocalizationService } from '@/utils/localization-service';
 
-/** The profile screen's own password messages, fixed English in every language. */
+/** The profile screen's own password messages, in the current language. */
 export const profilePasswordMessages = Object.freeze({
-  fillAll: 'Please fill all fields',
-  length: 'New password must be 6-72 characters',
-  mismatch: 'Passwords do not match',
-  updated: 'Password updated',
-  failed: 'Failed to change password',
+  get fillAll() {
+    return LocalizationService.tr('enter_all_fields');
+  },
+  get length() {
+    return LocalizationService.tr('profile_password_length');
+  },
+  get mismatch() {
+    return LocalizationService.tr('error_password_mismatch');
+  },
+  get updated() {
+    return LocalizationService.tr('profile_password_updated');
+  },
+  get failed() {
+    return LocalizationService.tr('profile_password_failed');
+  },
 });
 
 /** The three fields of a password form, exactly as typed. */

@@ -8,10 +8,11 @@ import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
 import { AuthState, AuthStatus, type AuthStateChanges } from './auth-state';
+import { LocalizationService } from '@/utils/localization-service';
 
-const invalidMobile = 'Enter valid 10 digit mobile';
-const invalidPassword = 'Password must be 6-72 characters';
-const challengeMissing = 'OTP challenge was not returned by server.';
+const invalidMobile = () => LocalizationService.tr('auth_invalid_mobile');
+const invalidPassword = () => LocalizationService.tr('auth_invalid_password');
+const challengeMissing = () => LocalizationService.tr('auth_otp_challenge_missing');
 const defaultResendAfter = 60;
 
 function validMobile(mobile: string): boolean {
@@ -71,8 +72,8 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async login(mobile: string, password: string): Promise<void> {
-    if (!validMobile(mobile)) return this.emitError(invalidMobile);
-    if (!validPassword(password)) return this.emitError(invalidPassword);
+    if (!validMobile(mobile)) return this.emitError(invalidMobile());
+    if (!validPassword(password)) return this.emitError(invalidPassword());
     void AnalyticsService.loginTap();
     this.emitStatus(AuthStatus.loading);
     const trimmedMobile = mobile.trim();
@@ -88,14 +89,14 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Asks for the registration OTP. */
   async sendOtp(mobile: string): Promise<void> {
-    if (!validMobile(mobile)) return this.emitError(invalidMobile);
+    if (!validMobile(mobile)) return this.emitError(invalidMobile());
     this.emitStatus(AuthStatus.loading);
     const result = await this.repository.sendOtp(mobile.trim());
     if (result.success) {
       const data = result.data ?? {};
       this.registrationChallengeIdValue = asOptionalText(data.challenge_id);
       this.resendAfterValue = asInt(data.resend_after, defaultResendAfter);
-      if (!this.registrationChallengeIdValue) return this.emitError(challengeMissing);
+      if (!this.registrationChallengeIdValue) return this.emitError(challengeMissing());
       void AnalyticsService.otpSent();
     } else {
       void AnalyticsService.otpFailed(result.message);
@@ -104,12 +105,12 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   async verifyOtpAndRegister(mobile: string, otp: string, password: string, name: string): Promise<void> {
-    if (!validMobile(mobile)) return this.emitError(invalidMobile);
-    if (name.trim().length < 2) return this.emitError('Enter your name');
-    if (!validPassword(password)) return this.emitError(invalidPassword);
-    if (!validOtp(otp)) return this.emitError('Enter valid 6 digit OTP');
+    if (!validMobile(mobile)) return this.emitError(invalidMobile());
+    if (name.trim().length < 2) return this.emitError(LocalizationService.tr('auth_name_required'));
+    if (!validPassword(password)) return this.emitError(invalidPassword());
+    if (!validOtp(otp)) return this.emitError(LocalizationService.tr('auth_invalid_otp'));
     const challengeId = this.registrationChallengeIdValue;
-    if (!challengeId) return this.emitError('Please send OTP first');
+    if (!challengeId) return this.emitError(LocalizationService.tr('auth_send_otp_first'));
 
     void AnalyticsService.signupTap();
     this.emitStatus(AuthStatus.loading);
@@ -122,7 +123,7 @@ export class AuthCubit extends Cubit<AuthState> {
     void AnalyticsService.otpVerified();
     const registrationToken = asText(verified.data?.registration_token);
     if (registrationToken === '') {
-      return this.emitError('OTP verification session is invalid. Please resend OTP.');
+      return this.emitError(LocalizationService.tr('auth_otp_session_invalid'));
     }
     const registered = await this.repository.register(
       trimmedMobile,
@@ -141,7 +142,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /** Asks for the password-reset OTP and remembers the challenge and the mobile it was sent to. */
   async sendForgotOtp(mobile: string): Promise<void> {
-    if (!validMobile(mobile)) return this.emitError(invalidMobile);
+    if (!validMobile(mobile)) return this.emitError(invalidMobile());
     void AnalyticsService.forgotPasswordTap();
     this.emitStatus(AuthStatus.loading);
     const trimmedMobile = mobile.trim();
@@ -152,7 +153,7 @@ export class AuthCubit extends Cubit<AuthState> {
     if (this.resetChallengeIdValue) {
       this.emitStatus(AuthStatus.otpSent, { message: result.message });
     } else {
-      this.emitError(challengeMissing);
+      this.emitError(challengeMissing());
     }
   }
 
@@ -160,7 +161,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const challengeId = this.resetChallengeIdValue;
     const mobile = this.resetMobileValue;
     if (!validOtp(otp) || challengeId === null || mobile === null) {
-      return this.emitError('Please send OTP first and enter a valid 6 digit OTP.');
+      return this.emitError(LocalizationService.tr('auth_otp_needed'));
     }
     this.emitStatus(AuthStatus.loading);
     const result = await this.repository.verifyForgotOtp(challengeId, mobile, otp.trim());
@@ -170,15 +171,16 @@ export class AuthCubit extends Cubit<AuthState> {
       void AnalyticsService.otpVerified();
       this.emitStatus(AuthStatus.otpVerified, { message: result.message });
     } else {
-      this.emitError('Password reset verification was not returned by server.');
+      this.emitError(LocalizationService.tr('auth_reset_verification_missing'));
     }
   }
 
   async resetPassword(newPassword: string): Promise<void> {
-    if (!validPassword(newPassword)) return this.emitError(invalidPassword);
+    if (!validPassword(newPassword)) return this.emitError(invalidPassword());
     const mobile = this.resetMobileValue;
     const resetToken = this.resetTokenValue;
-    if (mobile === null || !resetToken) return this.emitError('Please verify OTP before resetting password.');
+    if (mobile === null || !resetToken)
+      return this.emitError(LocalizationService.tr('auth_verify_otp_before_reset'));
     this.emitStatus(AuthStatus.loading);
     const result = await this.repository.resetPassword(mobile, newPassword, resetToken);
     if (result.success) void AnalyticsService.passwordResetSuccess();

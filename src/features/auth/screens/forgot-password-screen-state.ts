@@ -2,6 +2,7 @@ import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
 import { AuthScreenState } from './auth-screen-state';
+import { LocalizationService } from '@/utils/localization-service';
 
 export type ForgotPasswordStep = 'mobile' | 'otp' | 'newPassword';
 
@@ -36,28 +37,34 @@ export class ForgotPasswordScreenState extends AuthScreenState {
 
   get stepTitle(): string {
     const status = this.cubit.state.status;
-    if (status === AuthStatus.otpVerified) return 'New Password';
-    if (status === AuthStatus.otpSent) return 'Verify OTP';
-    return 'Forgot Password';
+    if (status === AuthStatus.otpVerified) return LocalizationService.tr('new_password');
+    if (status === AuthStatus.otpSent) return LocalizationService.tr('auth_verify_otp_title');
+    return LocalizationService.tr('forgot_title');
   }
 
   get stepSubtitle(): string {
     const status = this.cubit.state.status;
-    if (status === AuthStatus.otpVerified) return 'Set your new password';
-    if (status === AuthStatus.otpSent) return 'Enter the OTP sent to your mobile';
-    return 'Enter your mobile number to receive OTP';
+    if (status === AuthStatus.otpVerified) return LocalizationService.tr('forgot_new_password_subtitle');
+    if (status === AuthStatus.otpSent) return LocalizationService.tr('auth_otp_sent_subtitle');
+    return LocalizationService.tr('forgot_mobile_subtitle');
   }
 
   sendOtp(): Promise<void> {
-    return this.runBusy('SENDING OTP...', () => this.cubit.sendForgotOtp(this.mobile.text));
+    return this.runBusy(LocalizationService.tr('auth_sending_otp_busy'), () =>
+      this.cubit.sendForgotOtp(this.mobile.text),
+    );
   }
 
   verifyOtp(): Promise<void> {
-    return this.runBusy('VERIFYING OTP...', () => this.cubit.verifyForgotOtp(this.otp.text));
+    return this.runBusy(LocalizationService.tr('forgot_verifying_busy'), () =>
+      this.cubit.verifyForgotOtp(this.otp.text),
+    );
   }
 
   resetPassword(): Promise<void> {
-    return this.runBusy('RESETTING PASSWORD...', () => this.cubit.resetPassword(this.newPassword.text));
+    return this.runBusy(LocalizationService.tr('forgot_resetting_busy'), () =>
+      this.cubit.resetPassword(this.newPassword.text),
+    );
   }
 
   /** "Back To LOG In": does nothing while a request runs. */

@@ -14,6 +14,7 @@ import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button
 import { ForgotPasswordScreenState } from './forgot-password-screen-state';
 import { useAuthScreenEffects } from './use-auth-screen-effects';
 import './auth-screens.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface ForgotPasswordScreenProps {
   /** The page's state; a new one by default. The page disposes it when it closes. */
@@ -30,30 +31,35 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
   const step = state.step;
 
   return (
-    <AuthScaffold white statusBarColor={AUTH_AMBER} label="Forgot Password" className="mv-forgot">
+    <AuthScaffold
+      white
+      statusBarColor={AUTH_AMBER}
+      label={LocalizationService.tr('forgot_title')}
+      className="mv-forgot"
+    >
       <div className="mv-forgot__heading">
         <span className="mv-forgot__bar" aria-hidden="true" />
         <h1 className="mv-forgot__heading-text">
-          ENTER YOUR MOBILE
-          <br />
-          NUMBER
+          {LocalizationService.tr('forgot_heading')
+            .split('\n')
+            .flatMap((line, index) => (index === 0 ? [line] : [<br key={index} />, line]))}
         </h1>
       </div>
       <AuthBrandLogo size={104} />
       {step === 'mobile' && (
-        <section className="mv-forgot__step" aria-label="Forgot Password">
-          <h2 className="mv-forgot__step-title">Forgot Password</h2>
+        <section className="mv-forgot__step" aria-label={LocalizationService.tr('forgot_title')}>
+          <h2 className="mv-forgot__step-title">{LocalizationService.tr('forgot_title')}</h2>
           <AuthInput
             controller={state.mobile}
-            hint="Phone"
-            floatingLabel="Phone"
+            hint={LocalizationService.tr('forgot_phone_hint')}
+            floatingLabel={LocalizationService.tr('forgot_phone_hint')}
             icon={<PhoneIcon size={22} />}
             keyboard="phone"
             maxLength={10}
             outlined
           />
           <AuthButton
-            label={state.busyLabel ?? 'GET OTP'}
+            label={state.busyLabel ?? LocalizationService.tr('forgot_get_otp_btn')}
             loading={busy}
             onPressed={() => void state.sendOtp()}
           />
@@ -63,13 +69,13 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
         <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
           <AuthInput
             controller={state.otp}
-            hint="Enter OTP"
+            hint={LocalizationService.tr('auth_enter_otp_hint')}
             icon={<VerifiedIcon size={22} />}
             keyboard="number"
             outlined
           />
           <AuthButton
-            label={state.busyLabel ?? 'VERIFY OTP'}
+            label={state.busyLabel ?? LocalizationService.tr('auth_verify_otp_btn')}
             loading={busy}
             onPressed={() => void state.verifyOtp()}
           />
@@ -79,19 +85,19 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
         <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
           <AuthInput
             controller={state.newPassword}
-            hint="New Password (minimum 6 characters)"
+            hint={LocalizationService.tr('forgot_new_password_hint')}
             icon={<LockIcon size={22} />}
             obscure
           />
           <AuthButton
-            label={state.busyLabel ?? 'RESET PASSWORD'}
+            label={state.busyLabel ?? LocalizationService.tr('forgot_reset_btn')}
             loading={busy}
             onPressed={() => void state.resetPassword()}
           />
         </AuthCard>
       )}
       <AuthTextButton align="center" disabled={busy} onPressed={() => state.backToLogin()}>
-        Back To LOG In
+        {LocalizationService.tr('auth_back_to_login')}
       </AuthTextButton>
       <div className="mv-auth-spacer" />
       <WhatsAppHelpButton message="" textOnly />

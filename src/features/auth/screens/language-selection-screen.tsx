@@ -1,7 +1,7 @@
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState } from '@/core/reactive';
 import { AuthButton } from '@/features/auth/widgets/auth-widgets';
-import { appLanguages, type AppLanguage } from '@/utils/localization-service';
+import { appLanguages, LocalizationService, type AppLanguage } from '@/utils/localization-service';
 import { LanguageSelectionScreenState } from './language-selection-screen-state';
 import './auth-screens.css';
 
@@ -24,11 +24,15 @@ export function LanguageSelectionScreen({
   useListenable(state, (s) => s.selectedCode);
 
   return (
-    <main className="mv-language" aria-label="Select Your Language">
+    <main className="mv-language" aria-label={LocalizationService.tr('language_title')}>
       <header className="mv-language__header">
-        <h1 className="mv-language__title">Select Your Language</h1>
+        <h1 className="mv-language__title">{LocalizationService.tr('language_title')}</h1>
       </header>
-      <div className="mv-language__grid" role="radiogroup" aria-label="Languages">
+      <div
+        className="mv-language__grid"
+        role="radiogroup"
+        aria-label={LocalizationService.tr('language_list_label')}
+      >
         {appLanguages.map((language) => (
           <LanguageTile
             key={language.code}
@@ -40,7 +44,11 @@ export function LanguageSelectionScreen({
       </div>
       <footer className="mv-language__footer">
         <AuthButton
-          label={state.saving ? 'PLEASE WAIT...' : 'CONTINUE'}
+          label={
+            state.saving
+              ? LocalizationService.tr('auth_please_wait_busy')
+              : LocalizationService.tr('continue').toUpperCase()
+          }
           onPressed={state.saving ? null : () => void state.continue()}
         />
       </footer>

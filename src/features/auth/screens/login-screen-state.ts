@@ -45,7 +45,7 @@ export class LoginScreenState extends AuthScreenState {
   }
 
   get buttonLabel(): string {
-    return this.busyLabel ?? 'LOGIN';
+    return this.busyLabel ?? LocalizationService.tr('login_btn');
   }
 
   /** The WhatsApp help text with the number as typed right now. */
@@ -59,7 +59,9 @@ export class LoginScreenState extends AuthScreenState {
   }
 
   login(): Promise<void> {
-    return this.runBusy('LOGGING IN...', () => this.cubit.login(this.mobile.text, this.password.text));
+    return this.runBusy(LocalizationService.tr('login_busy'), () =>
+      this.cubit.login(this.mobile.text, this.password.text),
+    );
   }
 
   /** The recovery button: asks the administrators to restore an account waiting for deletion. */
@@ -68,21 +70,23 @@ export class LoginScreenState extends AuthScreenState {
     const mobile = this.mobile.text.trim();
     const password = this.password.text;
     if (mobile.length !== 10 || password === '') {
-      this.toast('Enter your mobile number and password first.');
+      this.toast(LocalizationService.tr('login_recovery_needs_fields'));
       return;
     }
-    await this.busy.execute('SENDING REQUEST...', async () => {
+    await this.busy.execute(LocalizationService.tr('login_recovery_busy'), async () => {
       try {
         const answer = await this.api.requestAccountRecovery(mobile, password);
         if (this.isDisposed) return;
         const ok = recoveryAccepted(answer);
         const message =
           (isJsonObject(answer) ? asOptionalText(answer.message) : null) ??
-          (ok ? 'Recovery request sent to admin.' : 'Unable to send recovery request.');
+          (ok
+            ? LocalizationService.tr('login_recovery_sent')
+            : LocalizationService.tr('login_recovery_failed'));
         this.toast(message, { isError: !ok });
       } catch (error) {
         logger.swallowed('LoginScreenState.requestRecovery', error);
-        if (!this.isDisposed) this.toast('Unable to send recovery request.');
+        if (!this.isDisposed) this.toast(LocalizationService.tr('login_recovery_failed'));
       }
     });
   }
@@ -99,7 +103,7 @@ export class LoginScreenState extends AuthScreenState {
     if (state.status === AuthStatus.error) {
       this.toast(state.message);
     } else if (state.status === AuthStatus.success && state.userData) {
-      this.toast('Login successful', { isError: false });
+      this.toast(LocalizationService.tr('login_success'), { isError: false });
       this.navigate({ to: 'home', userData: state.userData });
     }
     this.notifyListeners();

@@ -14,6 +14,7 @@ import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button
 import { LoginScreenState } from './login-screen-state';
 import { useAuthScreenEffects } from './use-auth-screen-effects';
 import './auth-screens.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface LoginScreenProps {
   /** The page's state; a new one by default. The page disposes it when it closes. */
@@ -30,27 +31,29 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
   const busy = state.isBusy;
 
   return (
-    <AuthScaffold label="Login">
+    <AuthScaffold label={LocalizationService.tr('login')}>
       <AuthBrandLogo size={112} />
-      <p className="mv-auth-headline">Please login to enter in a app</p>
-      <AuthCard title="Login" subtitle="Sign in your account">
+      <p className="mv-auth-headline">{LocalizationService.tr('login_headline')}</p>
+      <AuthCard title={LocalizationService.tr('login')} subtitle={LocalizationService.tr('login_subtitle')}>
         <AuthInput
           controller={state.mobile}
-          hint="Phone Number"
+          hint={LocalizationService.tr('phone_number')}
           icon={<PhoneIcon size={22} />}
           keyboard="phone"
           maxLength={10}
         />
         <AuthInput
           controller={state.password}
-          hint="Password"
+          hint={LocalizationService.tr('password')}
           icon={<LockIcon size={22} />}
           obscure={state.obscurePassword}
           trailing={
             <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
           }
         />
-        <AuthTextButton onPressed={() => state.openForgotPassword()}>Forgot Password?</AuthTextButton>
+        <AuthTextButton onPressed={() => state.openForgotPassword()}>
+          {LocalizationService.tr('forgot_password')}
+        </AuthTextButton>
         <AuthButton label={state.buttonLabel} loading={busy} onPressed={() => void state.login()} />
         {state.showsRecovery && (
           <button
@@ -60,12 +63,12 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
             onClick={() => void state.requestRecovery()}
           >
             <RestoreIcon size={20} />
-            REQUEST ACCOUNT RECOVERY
+            {LocalizationService.tr('login_recovery_btn')}
           </button>
         )}
         <AuthLinkText
-          leading="Don't have an account ? "
-          link="Sign Up"
+          leading={LocalizationService.tr('login_have_no_account')}
+          link={LocalizationService.tr('login_sign_up_link')}
           onTap={() => state.openRegistration()}
         />
       </AuthCard>

@@ -33,7 +33,9 @@ export class RegistrationScreenState extends AuthScreenState {
   }
 
   get resendLabel(): string {
-    return this.resendSeconds <= 0 ? 'Resend OTP' : `Resend in ${this.resendSeconds}s`;
+    return this.resendSeconds <= 0
+      ? LocalizationService.tr('registration_resend_otp')
+      : LocalizationService.tr('registration_resend_in').replaceAll('{seconds}', String(this.resendSeconds));
   }
 
   get canResend(): boolean {
@@ -56,20 +58,22 @@ export class RegistrationScreenState extends AuthScreenState {
   async sendOtp(): Promise<void> {
     if (this.busy.running) return;
     if (this.name.text.trim().length < 2) {
-      this.toast('Please enter your full name.');
+      this.toast(LocalizationService.tr('registration_name_required'));
       return;
     }
     const passwordLength = this.password.text.length;
     if (passwordLength < 6 || passwordLength > 72) {
-      this.toast('Password must be 6-72 characters.');
+      this.toast(LocalizationService.tr('registration_password_length'));
       return;
     }
-    await this.runBusy('SENDING OTP...', () => this.cubit.sendOtp(this.mobile.text));
+    await this.runBusy(LocalizationService.tr('auth_sending_otp_busy'), () =>
+      this.cubit.sendOtp(this.mobile.text),
+    );
   }
 
   /** The OTP stage's main button: verifies the code, registers and signs in. */
   register(): Promise<void> {
-    return this.runBusy('REGISTERING...', () =>
+    return this.runBusy(LocalizationService.tr('registration_busy'), () =>
       this.cubit.verifyOtpAndRegister(this.mobile.text, this.otp.text, this.password.text, this.name.text),
     );
   }
@@ -133,7 +137,7 @@ export class RegistrationScreenState extends AuthScreenState {
       logger.swallowed('RegistrationScreenState.finishRegistration', error);
     }
     if (this.isDisposed) return;
-    this.toast('Registration successful', { isError: false });
+    this.toast(LocalizationService.tr('registration_success'), { isError: false });
     this.navigate({ to: 'home', userData });
   }
 

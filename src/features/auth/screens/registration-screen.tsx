@@ -14,6 +14,7 @@ import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button
 import { RegistrationScreenState } from './registration-screen-state';
 import { useAuthScreenEffects } from './use-auth-screen-effects';
 import './auth-screens.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface RegistrationScreenProps {
   /** The page's state; a new one by default. The page disposes it when it closes. */
@@ -31,20 +32,23 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
   const busy = state.isBusy;
 
   return (
-    <AuthScaffold label="Registration">
+    <AuthScaffold label={LocalizationService.tr('registration_title')}>
       <AuthBrandLogo size={state.otpStage ? 92 : 112} />
       {state.otpStage ? (
         <>
-          <p className="mv-auth-headline">Verify OTP</p>
-          <p className="mv-auth-subline">Enter the OTP sent to your mobile</p>
-          <section className="mv-auth-card mv-auth-card--plain" aria-label="Verify OTP">
+          <p className="mv-auth-headline">{LocalizationService.tr('auth_verify_otp_title')}</p>
+          <p className="mv-auth-subline">{LocalizationService.tr('auth_otp_sent_subtitle')}</p>
+          <section
+            className="mv-auth-card mv-auth-card--plain"
+            aria-label={LocalizationService.tr('auth_verify_otp_title')}
+          >
             <div className="mv-auth-card__body mv-auth-card__body--flush">
               <AuthTextButton disabled={busy} onPressed={() => state.changeMobile()}>
-                Edit mobile number
+                {LocalizationService.tr('auth_edit_mobile')}
               </AuthTextButton>
               <AuthInput
                 controller={state.otp}
-                hint="Enter OTP"
+                hint={LocalizationService.tr('auth_enter_otp_hint')}
                 icon={<VerifiedIcon size={22} />}
                 keyboard="number"
                 maxLength={6}
@@ -54,7 +58,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
                 {state.resendLabel}
               </AuthTextButton>
               <AuthButton
-                label={state.busyLabel ?? 'VERIFY OTP'}
+                label={state.busyLabel ?? LocalizationService.tr('auth_verify_otp_btn')}
                 loading={busy}
                 onPressed={() => void state.register()}
               />
@@ -63,19 +67,26 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
         </>
       ) : (
         <>
-          <p className="mv-auth-headline">Please Register to enter in a app</p>
-          <AuthCard title="Registration" subtitle="Sign up your account">
-            <AuthInput controller={state.name} hint="Your full name" icon={<PersonIcon size={22} />} />
+          <p className="mv-auth-headline">{LocalizationService.tr('registration_headline')}</p>
+          <AuthCard
+            title={LocalizationService.tr('registration_title')}
+            subtitle={LocalizationService.tr('registration_subtitle')}
+          >
+            <AuthInput
+              controller={state.name}
+              hint={LocalizationService.tr('registration_full_name_hint')}
+              icon={<PersonIcon size={22} />}
+            />
             <AuthInput
               controller={state.mobile}
-              hint="Phone Number"
+              hint={LocalizationService.tr('phone_number')}
               icon={<PhoneIcon size={22} />}
               keyboard="phone"
               maxLength={10}
             />
             <AuthInput
               controller={state.password}
-              hint="Password"
+              hint={LocalizationService.tr('password')}
               icon={<LockIcon size={22} />}
               obscure={state.obscurePassword}
               trailing={
@@ -83,11 +94,15 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               }
             />
             <AuthButton
-              label={state.busyLabel ?? 'REGISTER & LOGIN'}
+              label={state.busyLabel ?? LocalizationService.tr('registration_btn')}
               loading={busy}
               onPressed={() => void state.sendOtp()}
             />
-            <AuthLinkText leading="Already have an account? " link="Log in" onTap={() => state.openLogin()} />
+            <AuthLinkText
+              leading={LocalizationService.tr('registration_have_account')}
+              link={LocalizationService.tr('registration_log_in_link')}
+              onTap={() => state.openLogin()}
+            />
           </AuthCard>
         </>
       )}

@@ -5,6 +5,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import { VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import type { TextController } from '@/features/auth/text-controller';
 import './auth-widgets.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 /** The brand amber of the sign-in pages. */
 export const AUTH_AMBER = '#FFB42B';
@@ -146,7 +147,7 @@ export function PasswordEyeButton({ obscured, onToggle }: { obscured: boolean; o
     <button
       type="button"
       className="mv-auth-input__trailing"
-      aria-label={obscured ? 'Show password' : 'Hide password'}
+      aria-label={LocalizationService.tr(obscured ? 'auth_show_password' : 'auth_hide_password')}
       aria-pressed={!obscured}
       onClick={onToggle}
     >

@@ -5,6 +5,7 @@ import { ArrowForwardIcon, CallIcon, ChatIcon } from '@/core/widgets/icons';
 import { CustomMessage } from '@/utils/custom-message';
 import { WhatsAppHelpButtonState } from './whatsapp-help-button-state';
 import './whatsapp-help-button.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export const WHATSAPP_GLYPH_ASSET = 'assets/whatsapp600.png';
 
@@ -56,7 +57,7 @@ export function WhatsAppHelpButton({
         <span className="mv-help__glyph-disc">
           <img src={WHATSAPP_GLYPH_ASSET} alt="" width={26} height={26} draggable={false} />
         </span>
-        <span>For Support Contact Admin</span>
+        <span>{LocalizationService.tr('help_contact_admin')}</span>
       </button>
     );
   }
@@ -68,7 +69,7 @@ export function WhatsAppHelpButton({
       onClick={tap}
     >
       <img src={WHATSAPP_GLYPH_ASSET} alt="" width={22} height={22} draggable={false} />
-      <span>Help?</span>
+      <span>{LocalizationService.tr('help_btn')}</span>
     </button>
   );
 }
@@ -87,15 +88,15 @@ function SupportOptionsSheet({
   const route = useRoute();
   return (
     <div className="mv-help-sheet">
-      <h2 className="mv-help-sheet__title">Need Help?</h2>
-      <p className="mv-help-sheet__line">Choose how you would like to contact us.</p>
+      <h2 className="mv-help-sheet__title">{LocalizationService.tr('help_sheet_title')}</h2>
+      <p className="mv-help-sheet__line">{LocalizationService.tr('help_sheet_line')}</p>
       <div className="mv-help-sheet__options">
         {call !== '' && (
           <SupportOption
             icon={<CallIcon size={22} />}
             tone="call"
-            title="Call Now"
-            line="Talk directly with support"
+            title={LocalizationService.tr('help_call_now')}
+            line={LocalizationService.tr('help_call_line')}
             onTap={() => {
               route.close();
               onCall();
@@ -106,8 +107,8 @@ function SupportOptionsSheet({
           <SupportOption
             icon={<ChatIcon size={22} />}
             tone="chat"
-            title="WhatsApp Now"
-            line="Send a message to support"
+            title={LocalizationService.tr('help_whatsapp_now')}
+            line={LocalizationService.tr('help_whatsapp_line')}
             onTap={() => {
               route.close();
               onWhatsApp();

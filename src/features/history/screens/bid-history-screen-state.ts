@@ -1,5 +1,6 @@
 import { bidCard, type BidCard } from '../history-cards';
 import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
+import { LocalizationService } from '@/utils/localization-service';
 
 /** The user's bids of one market kind and day, with each bid's result once it is declared. */
 export class BidHistoryScreenState extends HistoryDayState {
@@ -13,6 +14,6 @@ export class BidHistoryScreenState extends HistoryDayState {
 
   /** "No Main Game bets for this date." */
   get emptyText(): string {
-    return `No ${this.shownMarket} bets for this date.`;
+    return LocalizationService.tr('history_no_bids').replaceAll('{market}', this.shownMarket);
   }
 }

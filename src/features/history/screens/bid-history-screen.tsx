@@ -23,7 +23,7 @@ export function BidHistoryScreen({ state: given }: BidHistoryScreenProps) {
   const route = useRoute();
   useStatusBar('#FFB32B', 'dark');
   return (
-    <main className="mv-history" aria-label="Bid history">
+    <main className="mv-history" aria-label={LocalizationService.tr('history_bid_screen_label')}>
       <DpPageHeader
         title={LocalizationService.tr('my_bids')}
         canGoBack={route.canGoBack}
@@ -31,7 +31,7 @@ export function BidHistoryScreen({ state: given }: BidHistoryScreenProps) {
       />
       <HistoryDayView
         state={state}
-        listLabel="Bids"
+        listLabel={LocalizationService.tr('history_bids_label')}
         emptyIcon={<ReceiptIcon size={56} />}
         emptyText={emptyText}
       >
@@ -50,18 +50,20 @@ function BidCardView({ card }: { card: BidCard }) {
           <p className="mv-history__bet-type">{card.betType}</p>
         </div>
         <span className={card.declared ? 'mv-history__pill mv-history__pill--declared' : 'mv-history__pill'}>
-          {card.declared ? 'RESULT DECLARED' : 'PENDING RESULT'}
+          {LocalizationService.tr(card.declared ? 'history_result_declared' : 'history_pending_result')}
         </span>
       </div>
       <div className="mv-history__fields">
-        <CardField caption="Session" value={card.session} />
-        <CardField caption="Number" value={card.number} />
-        <CardField caption="Bet" value={card.bet} />
+        <CardField caption={LocalizationService.tr('history_session')} value={card.session} />
+        <CardField caption={LocalizationService.tr('history_number')} value={card.number} />
+        <CardField caption={LocalizationService.tr('history_bet')} value={card.bet} />
       </div>
       {card.declaredResult !== null ? (
-        <p className="mv-history__result">Declared Result: {card.declaredResult}</p>
+        <p className="mv-history__result">
+          {LocalizationService.tr('history_declared_result').replaceAll('{result}', card.declaredResult)}
+        </p>
       ) : (
-        <p className="mv-history__hint">Result will appear here after declaration.</p>
+        <p className="mv-history__hint">{LocalizationService.tr('history_result_hint')}</p>
       )}
       <div className="mv-history__footer">
         <span>Date: {card.date}</span>

@@ -5,6 +5,7 @@ import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { displayDay, historyMarkets } from '../history-day';
 import type { HistoryDayState } from './history-day-state';
 import './history.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 function CalendarIcon() {
   return (
@@ -41,14 +42,14 @@ function DateFilter({ state }: { state: HistoryDayState }) {
   return (
     <label className="mv-history__date">
       <CalendarIcon />
-      <span className="mv-history__date-caption">Date</span>
+      <span className="mv-history__date-caption">{LocalizationService.tr('history_date')}</span>
       <span className="mv-history__date-value">{displayDay(day)}</span>
       <ArrowDropDownIcon />
       <input
         ref={input}
         className="mv-history__date-input"
         type="date"
-        aria-label="Date"
+        aria-label={LocalizationService.tr('history_date')}
         value={day}
         min={state.earliest}
         max={state.today}
@@ -68,7 +69,11 @@ function DateFilter({ state }: { state: HistoryDayState }) {
 function MarketTabs({ state }: { state: HistoryDayState }) {
   const market = useListenable(state, (s) => s.market);
   return (
-    <div className="mv-history__tabs" role="tablist" aria-label="Market">
+    <div
+      className="mv-history__tabs"
+      role="tablist"
+      aria-label={LocalizationService.tr('history_market_label')}
+    >
       {historyMarkets.map((entry) => (
         <button
           key={entry.market}

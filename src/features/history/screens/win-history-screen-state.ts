@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import { winCard, type WinCard } from '../history-cards';
 import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
+import { LocalizationService } from '@/utils/localization-service';
 
 /** The user's winnings of one market kind and day. */
 export class WinHistoryScreenState extends HistoryDayState {
@@ -18,6 +19,6 @@ export class WinHistoryScreenState extends HistoryDayState {
 
   /** "No Main Game winnings for this date." */
   get emptyText(): string {
-    return `No ${this.shownMarket} winnings for this date.`;
+    return LocalizationService.tr('history_no_wins').replaceAll('{market}', this.shownMarket);
   }
 }

@@ -8,6 +8,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import type { WinCard } from '../history-cards';
 import { CardField, HistoryDayView } from './history-day-view';
 import { WinHistoryScreenState } from './win-history-screen-state';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface WinHistoryScreenProps {
   /** The signed-in user's record. */
@@ -25,18 +26,18 @@ export function WinHistoryScreen({ userData, state: given }: WinHistoryScreenPro
   const route = useRoute();
   useStatusBar('#FFFFFF', 'dark');
   return (
-    <main className="mv-history" aria-label="Win history">
+    <main className="mv-history" aria-label={LocalizationService.tr('history_win_screen_label')}>
       <header className="mv-history__bar">
         {route.canGoBack && (
           <button type="button" className="mv-history__back" aria-label="Back" onClick={() => route.close()}>
             <ArrowBackIcon size={24} />
           </button>
         )}
-        <h1 className="mv-history__bar-title">Win History</h1>
+        <h1 className="mv-history__bar-title">{LocalizationService.tr('drawer_win_history')}</h1>
       </header>
       <HistoryDayView
         state={state}
-        listLabel="Winnings"
+        listLabel={LocalizationService.tr('history_winnings_label')}
         emptyIcon={<TrophyIcon size={56} />}
         emptyText={emptyText}
       >
@@ -60,15 +61,17 @@ function WinCardView({ card }: { card: WinCard }) {
         </div>
         <div className="mv-history__won">
           <span className="mv-history__amount">{card.amount}</span>
-          <span className="mv-history__won-caption">Won</span>
+          <span className="mv-history__won-caption">{LocalizationService.tr('history_won')}</span>
         </div>
       </div>
       <div className="mv-history__fields">
-        <CardField caption="Session" value={card.session} />
-        <CardField caption="Number" value={card.number} />
-        <CardField caption="Bid Points" value={card.points} />
+        <CardField caption={LocalizationService.tr('history_session')} value={card.session} />
+        <CardField caption={LocalizationService.tr('history_number')} value={card.number} />
+        <CardField caption={LocalizationService.tr('history_bid_points')} value={card.points} />
       </div>
-      <p className="mv-history__result-date">Result Date: {card.resultDate}</p>
+      <p className="mv-history__result-date">
+        {LocalizationService.tr('history_result_date').replaceAll('{date}', card.resultDate)}
+      </p>
     </li>
   );
 }

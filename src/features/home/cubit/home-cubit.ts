@@ -5,6 +5,7 @@ import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { HomeState } from './home-state';
 import { logger } from '@/core/log';
+import { LocalizationService } from '@/utils/localization-service';
 
 /** How often the market list is reloaded while the home screen exists. */
 export const HOME_RELOAD_MS = 60_000;
@@ -12,11 +13,19 @@ export const HOME_RELOAD_MS = 60_000;
 export const HOME_RETRY_DELAYS_MS: readonly number[] = [2_000, 5_000, 10_000];
 
 export const homeLoadErrors = {
-  failed: 'Games could not be loaded. Tap Retry.',
-  incomplete: 'The game list was incomplete. Tap Retry.',
-  playDisabled: 'Game mode is not enabled for this account.',
-  empty: 'No active games were returned. Tap Retry to check again.',
-} as const;
+  get failed() {
+    return LocalizationService.tr('home_games_failed');
+  },
+  get incomplete() {
+    return LocalizationService.tr('home_games_incomplete');
+  },
+  get playDisabled() {
+    return LocalizationService.tr('home_play_disabled');
+  },
+  get empty() {
+    return LocalizationService.tr('home_games_empty');
+  },
+};
 
 /** Where the balance comes from between reads: the polling and the feed it publishes on. */
 export type BalanceFeed = Pick<typeof ApiService, 'startBalancePolling' | 'balanceStream'>;

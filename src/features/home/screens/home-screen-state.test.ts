@@ -14,8 +14,6 @@ import {
   homeDestinationRoute,
   HomeScreenState,
   UPDATE_LINK_UNAVAILABLE,
-  WHATSAPP_NOT_CONFIGURED,
-  WHATSAPP_UNAVAILABLE,
   type HomeDestination,
   type HomeEffect,
 } from './home-screen-state';
@@ -387,7 +385,7 @@ describe('HomeScreenState: destinations and support', () => {
     await settle();
     if (address === null) {
       expect(fakes.urlLauncher.opened).toEqual([]);
-      expect(effects).toEqual([{ kind: 'toast', message: WHATSAPP_NOT_CONFIGURED }]);
+      expect(effects).toEqual([{ kind: 'toast', message: 'WhatsApp support is not configured yet.' }]);
     } else {
       expect(fakes.urlLauncher.opened).toHaveLength(1);
       expect(fakes.urlLauncher.opened[0]!.startsWith(address)).toBe(true);
@@ -401,7 +399,7 @@ describe('HomeScreenState: destinations and support', () => {
     homeState();
     await state.launchWhatsApp();
     await settle();
-    expect(effects).toEqual([{ kind: 'toast', message: WHATSAPP_UNAVAILABLE }]);
+    expect(effects).toEqual([{ kind: 'toast', message: 'Unable to open WhatsApp.' }]);
   });
 });
 

@@ -33,8 +33,14 @@ import { logger } from '@/core/log';
 
 export const UPDATE_LINK_UNAVAILABLE =
   'Update link unavailable. Contact support / अपडेट लिंक नहीं खुला, सहायता से संपर्क करें।';
-export const WHATSAPP_NOT_CONFIGURED = 'WhatsApp support is not configured yet.';
-export const WHATSAPP_UNAVAILABLE = 'Unable to open WhatsApp.';
+export const whatsAppMessages = {
+  get notConfigured() {
+    return LocalizationService.tr('home_whatsapp_not_configured');
+  },
+  get unavailable() {
+    return LocalizationService.tr('home_whatsapp_unavailable');
+  },
+};
 /** Prefix of the preference that remembers a win was congratulated: + user key + "_" + win id. */
 export const WIN_MEMORY_PREFIX = 'shown_game_win_';
 
@@ -375,7 +381,7 @@ export class HomeScreenState extends ChangeNotifier {
       number = digits();
     }
     if (number === '') {
-      this.publish({ kind: 'toast', message: WHATSAPP_NOT_CONFIGURED });
+      this.publish({ kind: 'toast', message: whatsAppMessages.notConfigured });
       return;
     }
     if (number.length === 10) number = `91${number}`;
@@ -389,7 +395,7 @@ export class HomeScreenState extends ChangeNotifier {
       logger.swallowed('HomeScreenState.launchWhatsApp', error);
       opened = false;
     }
-    if (!opened) this.publish({ kind: 'toast', message: WHATSAPP_UNAVAILABLE });
+    if (!opened) this.publish({ kind: 'toast', message: whatsAppMessages.unavailable });
   }
 
   /**

@@ -31,9 +31,7 @@ import type { SharedUserRecord } from '@/services/shared-user-record';
 import { CustomMessage } from '@/utils/custom-message';
 import { HomeScreenState, type HomeDestination, type HomeEffect } from './home-screen-state';
 import './home-screen.css';
-
-export const HOME_NOTICE = 'Morvik • FAST RESULTS & EASY PLAY';
-export const NO_GAMES_TEXT = 'No games available in this market.';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface HomeScreenProps {
   /** The signed-in user's record, shared with the experience gate that owns it. */
@@ -88,12 +86,12 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
   const open = (destination: HomeDestination) => () => void state.open(destination);
 
   return (
-    <main className="mv-home" aria-label="Home">
+    <main className="mv-home" aria-label={LocalizationService.tr('home')}>
       <header className="mv-home__header">
         <button
           type="button"
           className="mv-home__icon-button"
-          aria-label="Menu"
+          aria-label={LocalizationService.tr('menu_label')}
           onClick={() => state.openDrawer()}
         >
           <MenuIcon size={26} />
@@ -102,7 +100,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
         <button
           type="button"
           className="mv-home__balance"
-          aria-label={`Balance ₹${home.balance}`}
+          aria-label={LocalizationService.tr('home_balance_label').replaceAll('{balance}', home.balance)}
           onClick={open('wallet')}
         >
           <WalletIcon size={18} />
@@ -111,8 +109,8 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
         <button
           type="button"
           className="mv-home__icon-button"
-          aria-label="Notifications"
-          title="Notifications"
+          aria-label={LocalizationService.tr('notifications')}
+          title={LocalizationService.tr('notifications')}
           onClick={open('notifications')}
         >
           <NotificationsIcon size={24} />
@@ -129,7 +127,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
             <button
               type="button"
               className="mv-home__update-close"
-              aria-label="Hide update notice"
+              aria-label={LocalizationService.tr('home_hide_update_notice')}
               onClick={() => state.dismissUpdateBanner()}
             >
               <CloseIcon size={18} />
@@ -138,7 +136,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
         </div>
       )}
 
-      <MarqueeWidget text={HOME_NOTICE} className="mv-home__notice" />
+      <MarqueeWidget text={LocalizationService.tr('home_notice')} className="mv-home__notice" />
 
       {state.showsShortcuts && (
         <div className="mv-home__shortcuts">
@@ -146,7 +144,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
             <Shortcut
               image="assets/addfund.png"
               fallback={<AddMoneyIcon size={26} />}
-              label="ADD MONEY"
+              label={LocalizationService.tr('home_add_money')}
               blinking
               onTap={open('addFunds')}
             />
@@ -155,24 +153,28 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
             <Shortcut
               image="assets/withdraw.png"
               fallback={<WithdrawIcon size={26} />}
-              label="WITHDRAW"
+              label={LocalizationService.tr('home_withdraw')}
               onTap={open('withdrawal')}
             />
           )}
           <Shortcut
             image="assets/whatsapp600.png"
             fallback={<WhatsAppIcon size={26} />}
-            label="SUPPORT"
+            label={LocalizationService.tr('support').toUpperCase()}
             onTap={() => void state.launchWhatsApp()}
           />
         </div>
       )}
 
-      <section className="mv-home__games" aria-label="Markets">
+      <section className="mv-home__games" aria-label={LocalizationService.tr('home_markets_label')}>
         {home.jackpotHomeVisible && (
           <div className="mv-home__tabs" role="tablist">
-            <MarketTab market="MAIN" label="MAIN GAME" state={state} />
-            <MarketTab market="JACKPOT" label="GALI DISAWAR" state={state} />
+            <MarketTab market="MAIN" label={LocalizationService.tr('home_main_game_tab')} state={state} />
+            <MarketTab
+              market="JACKPOT"
+              label={LocalizationService.tr('home_gali_disawar_tab')}
+              state={state}
+            />
           </div>
         )}
         {/* One list per tab, so that a tab always starts at its top. */}
@@ -180,27 +182,43 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
           key={state.shownMarket}
           onRefresh={() => void state.reload()}
           className="mv-home__list"
-          label="Market list"
+          label={LocalizationService.tr('home_market_list_label')}
         >
           <GameList state={state} />
         </PullToRefresh>
       </section>
 
       <footer className="mv-home__footer">
-        <FooterItem icon={<ListIcon size={22} />} label="My Bids" onTap={open('bidHistory')} />
-        <FooterItem icon={<ReceiptIcon size={22} />} label="Passbook" onTap={open('walletHistory')} />
+        <FooterItem
+          icon={<ListIcon size={22} />}
+          label={LocalizationService.tr('home_footer_my_bids')}
+          onTap={open('bidHistory')}
+        />
+        <FooterItem
+          icon={<ReceiptIcon size={22} />}
+          label={LocalizationService.tr('passbook')}
+          onTap={open('walletHistory')}
+        />
         <div className="mv-home__footer-home">
           <button
             type="button"
             className="mv-home__home-button"
-            aria-label="Home"
+            aria-label={LocalizationService.tr('home')}
             onClick={() => void state.reload()}
           >
             <HomeIcon size={28} />
           </button>
         </div>
-        <FooterItem icon={<WalletIcon size={22} />} label="Funds" onTap={open('wallet')} />
-        <FooterItem icon={<RatesIcon size={22} />} label="Game Rates" onTap={open('gameRates')} />
+        <FooterItem
+          icon={<WalletIcon size={22} />}
+          label={LocalizationService.tr('home_footer_funds')}
+          onTap={open('wallet')}
+        />
+        <FooterItem
+          icon={<RatesIcon size={22} />}
+          label={LocalizationService.tr('game_rates')}
+          onTap={open('gameRates')}
+        />
       </footer>
 
       <AppDrawerLayer
@@ -242,11 +260,13 @@ function GameList({ state }: { state: HomeScreenState }) {
   if (games.length === 0) {
     return (
       <div className="mv-home__list-center">
-        <p className="mv-home__list-message">{home.loadError !== '' ? home.loadError : NO_GAMES_TEXT}</p>
+        <p className="mv-home__list-message">
+          {home.loadError !== '' ? home.loadError : LocalizationService.tr('home_no_games')}
+        </p>
         {home.loadError !== '' && (
           <button type="button" className="mv-home__retry" onClick={() => void state.reload()}>
             <RefreshIcon size={20} />
-            Retry games
+            {LocalizationService.tr('home_retry_games')}
           </button>
         )}
       </div>

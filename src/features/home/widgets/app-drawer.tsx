@@ -169,27 +169,39 @@ export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: gi
   });
 
   const items = [
-    { key: 'home', icon: <HomeIcon size={22} />, label: 'Home', onTap: onClose, inactive: false },
-    destination('profile', <PersonIcon size={22} />, 'My Profile'),
-    destination('passbook', <ReceiptIcon size={22} />, 'Passbook'),
-    destination('bankDetails', <BankIcon size={22} />, 'Bank Details'),
-    destination('howToPlay', <HelpIcon size={22} />, 'How To Play'),
-    destination('bidHistory', <HistoryIcon size={22} />, 'Bid History'),
-    destination('winHistory', <TrophyIcon size={22} />, 'Win History'),
-    destination('support', <SupportIcon size={22} />, 'Contact Us'),
+    {
+      key: 'home',
+      icon: <HomeIcon size={22} />,
+      label: LocalizationService.tr('home'),
+      onTap: onClose,
+      inactive: false,
+    },
+    destination('profile', <PersonIcon size={22} />, LocalizationService.tr('drawer_my_profile')),
+    destination('passbook', <ReceiptIcon size={22} />, LocalizationService.tr('passbook')),
+    destination('bankDetails', <BankIcon size={22} />, LocalizationService.tr('drawer_bank_details')),
+    destination('howToPlay', <HelpIcon size={22} />, LocalizationService.tr('drawer_how_to_play')),
+    destination('bidHistory', <HistoryIcon size={22} />, LocalizationService.tr('bid_history')),
+    destination('winHistory', <TrophyIcon size={22} />, LocalizationService.tr('drawer_win_history')),
+    destination('support', <SupportIcon size={22} />, LocalizationService.tr('drawer_contact_us')),
     {
       key: 'share',
       icon: <ShareIcon size={22} />,
-      label: 'Share your friend',
+      label: LocalizationService.tr('drawer_share'),
       onTap: () => void actions.share.execute(),
       inactive: false,
     },
-    { key: 'setting', icon: <SettingsIcon size={22} />, label: 'Setting', onTap: settings, inactive: false },
-    destination('changePassword', <KeyIcon size={22} />, 'Change Password'),
+    {
+      key: 'setting',
+      icon: <SettingsIcon size={22} />,
+      label: LocalizationService.tr('drawer_setting'),
+      onTap: settings,
+      inactive: false,
+    },
+    destination('changePassword', <KeyIcon size={22} />, LocalizationService.tr('change_password')),
   ];
 
   return (
-    <nav className="mv-drawer" aria-label="Menu">
+    <nav className="mv-drawer" aria-label={LocalizationService.tr('menu_label')}>
       <div className="mv-drawer__header">
         <div className="mv-drawer__logo">
           {logoFailed ? (
@@ -207,7 +219,7 @@ export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: gi
         </div>
         <button type="button" className="mv-drawer__language" onClick={changeLanguage}>
           <TranslateIcon size={18} />
-          CHANGE LANGUAGE
+          {LocalizationService.tr('drawer_change_language')}
         </button>
       </div>
       <ul className="mv-drawer__items">
@@ -234,7 +246,7 @@ export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: gi
             <span className="mv-drawer__item-icon">
               {loggingOut ? <CustomLoader size={22} /> : <LogoutIcon size={22} />}
             </span>
-            <span className="mv-drawer__item-label">Logout</span>
+            <span className="mv-drawer__item-label">{LocalizationService.tr('logout')}</span>
           </button>
         </li>
       </ul>

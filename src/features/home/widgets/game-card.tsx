@@ -125,12 +125,14 @@ export function GameCard({ game, onReturn, onOpenMarket, onOpenChart }: GameCard
           </span>
           <span className="mv-game-card__play">
             <span className="mv-game-card__pill" aria-hidden="true">
-              <span className="mv-game-card__pill-text">{'PLAY\nNOW'}</span>
+              <span className="mv-game-card__pill-text">{LocalizationService.tr('game_card_play_now')}</span>
               <span className="mv-game-card__play-button">
                 <PlayIcon size={18} />
               </span>
             </span>
-            <span className="mv-game-card__status">{status}</span>
+            <span className="mv-game-card__status">
+              {LocalizationService.tr(closed ? 'game_status_closed' : 'game_status_running')}
+            </span>
           </span>
         </span>
       </button>
@@ -138,11 +140,11 @@ export function GameCard({ game, onReturn, onOpenMarket, onOpenChart }: GameCard
         type="button"
         className="mv-game-card__chart"
         data-inactive={onOpenChart ? undefined : true}
-        aria-label={`CHART ${title}`}
+        aria-label={`${LocalizationService.tr('game_card_chart')} ${title}`}
         onClick={openChart}
       >
         <ChartIcon size={16} />
-        <span>CHART</span>
+        <span>{LocalizationService.tr('game_card_chart')}</span>
       </button>
     </article>
   );

@@ -2,6 +2,7 @@ import { AlertDialog, showDialog, useRoute } from '@/core/navigation';
 import { Command, useOwnedState } from '@/core/reactive';
 import { SystemUpdateIcon } from '@/core/widgets/icons';
 import './home-dialogs.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface UpdateDialogProps {
   latestVersion: string;
@@ -33,10 +34,11 @@ export function UpdateDialog({ latestVersion, force, openUpdateLink }: UpdateDia
         if (opened && !force) route.close();
       }),
   );
-  const title = force ? 'Update Required' : 'Update Available';
-  const text = force
-    ? `Version ${latestVersion} is required to continue. Please update the app.`
-    : `Version ${latestVersion} is available. You can update now or continue for the moment.`;
+  const title = LocalizationService.tr(force ? 'update_required_title' : 'update_available_title');
+  const text = LocalizationService.tr(force ? 'update_required_text' : 'update_available_text').replaceAll(
+    '{version}',
+    latestVersion,
+  );
 
   return (
     <AlertDialog
@@ -53,7 +55,7 @@ export function UpdateDialog({ latestVersion, force, openUpdateLink }: UpdateDia
         <>
           {!force && (
             <button type="button" className="mv-dialog__action" onClick={() => route.close()}>
-              SKIP
+              {LocalizationService.tr('update_skip_btn')}
             </button>
           )}
           <button
@@ -61,7 +63,7 @@ export function UpdateDialog({ latestVersion, force, openUpdateLink }: UpdateDia
             className="mv-dialog__action mv-dialog__action--strong"
             onClick={() => void update.execute()}
           >
-            UPDATE NOW
+            {LocalizationService.tr('update_now_btn')}
           </button>
         </>
       }

@@ -2,6 +2,7 @@ import { asText, type JsonObject } from '@/core/json';
 import { showDialog, useRoute } from '@/core/navigation';
 import { CloseIcon, TrophyIcon } from '@/core/widgets/icons';
 import './home-dialogs.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 /** A decimal number from a server value; 0 when it is missing or not a number. */
 function decimalOf(value: unknown): number {
@@ -57,25 +58,30 @@ export function WinDialog({ win, onViewWinHistory }: { win: JsonObject; onViewWi
   return (
     <div className="mv-win" role="alertdialog" aria-modal="true" aria-label="CONGRATULATIONS!">
       <div className="mv-win__top">
-        <button type="button" className="mv-win__close" aria-label="Close" onClick={() => route.close()}>
+        <button
+          type="button"
+          className="mv-win__close"
+          aria-label={LocalizationService.tr('close_label')}
+          onClick={() => route.close()}
+        >
           <CloseIcon size={20} />
         </button>
         <span className="mv-win__trophy">
           <TrophyIcon size={40} />
         </span>
-        <h2 className="mv-win__title">CONGRATULATIONS!</h2>
-        <p className="mv-win__subtitle">Your winning has been credited</p>
+        <h2 className="mv-win__title">{LocalizationService.tr('win_congratulations')}</h2>
+        <p className="mv-win__subtitle">{LocalizationService.tr('win_credited')}</p>
       </div>
       <div className="mv-win__body">
         <p className="mv-win__game">{summary.gameName}</p>
         {summary.gameType !== '' && <p className="mv-win__type">{summary.gameType}</p>}
         <div className="mv-win__won">
-          <span className="mv-win__won-label">YOU WON</span>
+          <span className="mv-win__won-label">{LocalizationService.tr('win_you_won')}</span>
           <span className="mv-win__won-amount">{`₹${summary.amount}`}</span>
         </div>
         <div className="mv-win__facts">
-          <WinFact label="BET AMOUNT" value={`₹${summary.bet}`} />
-          <WinFact label="RESULT DATE" value={when} />
+          <WinFact label={LocalizationService.tr('win_bet_amount')} value={`₹${summary.bet}`} />
+          <WinFact label={LocalizationService.tr('win_result_date')} value={when} />
         </div>
         <div className="mv-win__actions">
           <button
@@ -86,10 +92,10 @@ export function WinDialog({ win, onViewWinHistory }: { win: JsonObject; onViewWi
               onViewWinHistory?.();
             }}
           >
-            VIEW WIN HISTORY
+            {LocalizationService.tr('win_view_history_btn')}
           </button>
           <button type="button" className="mv-win__button" onClick={() => route.close()}>
-            CLOSE
+            {LocalizationService.tr('close_btn')}
           </button>
         </div>
       </div>

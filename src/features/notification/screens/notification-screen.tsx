@@ -13,6 +13,7 @@ import {
 } from '@/core/widgets/icons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useStatusBar } from '@/core/widgets/status-bar';
+import { LocalizationService } from '@/utils/localization-service';
 import {
   noNotificationsText,
   NotificationScreenState,
@@ -94,7 +95,7 @@ export function NotificationScreen({ state: given, ...params }: NotificationScre
               <p className="mv-notifications__empty">{errorText ?? noNotificationsText}</p>
             </div>
           ) : (
-            <ul className="mv-notifications__list" aria-label="Notifications">
+            <ul className="mv-notifications__list" aria-label={LocalizationService.tr('notifications')}>
               {items.map((item, index) => (
                 <NotificationCard
                   key={index}
@@ -112,24 +113,24 @@ export function NotificationScreen({ state: given, ...params }: NotificationScre
   }
 
   return (
-    <main className="mv-notifications" aria-label="Notifications">
+    <main className="mv-notifications" aria-label={LocalizationService.tr('notifications')}>
       <header className="mv-notifications__bar">
         {route.canGoBack && (
           <button
             type="button"
             className="mv-notifications__icon-button"
-            aria-label="Back"
+            aria-label={LocalizationService.tr('back_label')}
             onClick={() => route.close()}
           >
             <ArrowBackIcon size={24} />
           </button>
         )}
-        <h1 className="mv-notifications__title">Notifications</h1>
+        <h1 className="mv-notifications__title">{LocalizationService.tr('notifications')}</h1>
         <button
           type="button"
           className="mv-notifications__icon-button mv-notifications__refresh"
-          aria-label="Refresh"
-          title="Refresh"
+          aria-label={LocalizationService.tr('notifications_refresh')}
+          title={LocalizationService.tr('notifications_refresh')}
           onClick={() => void state.load()}
         >
           <RefreshIcon size={24} />
@@ -161,7 +162,11 @@ function NotificationCard({
       </span>
       <span className="mv-notifications__card-texts">
         <span className="mv-notifications__card-title">{item.title}</span>
-        {highlighted && <span className="mv-notifications__selected">Selected notification</span>}
+        {highlighted && (
+          <span className="mv-notifications__selected">
+            {LocalizationService.tr('notifications_selected')}
+          </span>
+        )}
         <span className="mv-notifications__card-message">{item.message}</span>
         <span className="mv-notifications__card-date">{item.dateLabel}</span>
       </span>

@@ -40,7 +40,7 @@ export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps
           <button
             type="button"
             className="mv-change-password__back"
-            aria-label="Back"
+            aria-label={LocalizationService.tr('back_label')}
             onClick={() => route.close()}
           >
             <ArrowBackIcon size={24} />

@@ -19,10 +19,10 @@ export interface ProfileScreenProps {
   state?: ProfileScreenState;
 }
 
-const passwordCaptions: Record<PasswordField, string> = {
-  current: 'Current Password',
-  next: 'New Password (minimum 6 characters)',
-  confirm: 'Confirm Password',
+const passwordCaptions: Record<PasswordField, () => string> = {
+  current: () => LocalizationService.tr('current_password'),
+  next: () => LocalizationService.tr('forgot_new_password_hint'),
+  confirm: () => LocalizationService.tr('profile_confirm_password'),
 };
 
 /** The account card, the name form and the password form, folding out one at a time. */
@@ -39,15 +39,15 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
   const submitting = state.submitting;
 
   return (
-    <main className="mv-profile" aria-label="Profile">
+    <main className="mv-profile" aria-label={LocalizationService.tr('profile')}>
       <DpPageHeader
         title={LocalizationService.tr('profile')}
-        subtitle="Account and security settings"
+        subtitle={LocalizationService.tr('profile_subtitle')}
         canGoBack={route.canGoBack}
         onBack={() => route.close()}
       />
       <div className="mv-profile__scroll">
-        <section className="mv-profile__card" aria-label="Account">
+        <section className="mv-profile__card" aria-label={LocalizationService.tr('profile_account_label')}>
           <span className="mv-profile__avatar">
             <PersonIcon size={34} />
           </span>
@@ -57,7 +57,7 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
           </span>
           <span className="mv-profile__verified">
             <VerifiedIcon size={16} />
-            Verified
+            {LocalizationService.tr('profile_verified')}
           </span>
         </section>
 
@@ -67,10 +67,18 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
           icon={<PersonIcon size={22} />}
           label={LocalizationService.tr('edit_profile')}
         >
-          <AccountField caption="FULL NAME" value={state.name} onChange={(text) => state.setName(text)} />
-          <AccountField caption="MOBILE NUMBER" value={state.mobileField} readOnly />
+          <AccountField
+            caption={LocalizationService.tr('profile_full_name')}
+            value={state.name}
+            onChange={(text) => state.setName(text)}
+          />
+          <AccountField
+            caption={LocalizationService.tr('profile_mobile_number')}
+            value={state.mobileField}
+            readOnly
+          />
           <AccountButton
-            label="UPDATE PROFILE"
+            label={LocalizationService.tr('profile_update_btn')}
             busy={submitting}
             onPress={() => void state.updateProfile()}
           />
@@ -85,7 +93,7 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
           {(['current', 'next', 'confirm'] as const).map((field) => (
             <AccountField
               key={field}
-              caption={passwordCaptions[field].toUpperCase()}
+              caption={passwordCaptions[field]().toUpperCase()}
               value={state.passwords[field]}
               password
               hidden={state.hidden[field]}
@@ -94,7 +102,7 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
             />
           ))}
           <AccountButton
-            label="CHANGE PASSWORD"
+            label={LocalizationService.tr('change_password').toUpperCase()}
             busy={submitting}
             onPress={() => void state.changePassword()}
           />

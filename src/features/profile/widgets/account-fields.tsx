@@ -2,6 +2,7 @@ import { useId, type ReactNode } from 'react';
 import { CustomLoader } from '@/core/widgets';
 import { LockIcon, VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import './account-fields.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface AccountFieldProps {
   caption: string;
@@ -55,7 +56,9 @@ export function AccountField({
           <button
             type="button"
             className="mv-account-field__eye"
-            aria-label={hidden ? `Show ${caption.toLowerCase()}` : `Hide ${caption.toLowerCase()}`}
+            aria-label={LocalizationService.tr(
+              hidden ? 'account_show_field' : 'account_hide_field',
+            ).replaceAll('{field}', caption.toLowerCase())}
             aria-pressed={!hidden}
             onClick={onToggleHidden}
           >
@@ -63,7 +66,11 @@ export function AccountField({
           </button>
         )}
         {readOnly && (
-          <span className="mv-account-field__lock" aria-label="Read only" role="img">
+          <span
+            className="mv-account-field__lock"
+            aria-label={LocalizationService.tr('account_read_only')}
+            role="img"
+          >
             <LockIcon size={20} />
           </span>
         )}

@@ -192,8 +192,8 @@ export class SplashScreenState extends ChangeNotifier {
       if (latest === '' || !required) return false;
       if (!isVersionNewer(latest, installed) || this.isDisposed) return false;
       this.requireUpdate(
-        `A new version (${latest}) is available. Please update to continue using the app.`,
-        'Update Now',
+        LocalizationService.tr('splash_update_available').replaceAll('{version}', latest),
+        LocalizationService.tr('splash_update_now'),
         address,
       );
       return true;
@@ -211,7 +211,11 @@ export class SplashScreenState extends ChangeNotifier {
       const latest = asText(record.latest_version);
       const address = asText(record.update_url);
       if (latest === '' || !isVersionNewer(latest, installed) || this.isDisposed) return false;
-      this.requireUpdate(`Version ${latest} is required to continue using the app.`, 'UPDATE NOW', address);
+      this.requireUpdate(
+        LocalizationService.tr('splash_version_required').replaceAll('{version}', latest),
+        LocalizationService.tr('update_now_btn'),
+        address,
+      );
       return true;
     } catch (error) {
       logger.swallowed('SplashScreenState.checkEffectiveForceUpdate', error);

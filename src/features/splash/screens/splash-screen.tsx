@@ -4,6 +4,7 @@ import { useOwnedState, useStreamListener } from '@/core/reactive';
 import { platform } from '@/platform';
 import { openUpdateAddress, SplashScreenState, type SplashUpdateRequired } from './splash-screen-state';
 import './splash-screen.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 /**
  * The logo as drawn (the picture of assets/morvik_logo_480.png, sharp at every pixel density and
@@ -63,7 +64,7 @@ function showUpdateDialog({ text, button, address }: SplashUpdateRequired): void
   void showDialog(
     () => (
       <AlertDialog
-        title="Update Required"
+        title={LocalizationService.tr('update_required_title')}
         actions={
           <DialogAction emphasis onClick={() => void openUpdateAddress(address)}>
             {button}

@@ -44,9 +44,7 @@ describe('HowToPlayScreenState', () => {
   });
 
   it('the built-in guide has six steps, the sixth in English in every language', async () => {
-    await LocalizationService.setLanguage('hi');
-    const steps = builtInSteps();
-    expect(steps.map((s) => s.title)).toEqual([
+    expect(builtInSteps().map((s) => s.title)).toEqual([
       'Step 1: Register',
       'Step 2: Add Funds',
       'Step 3: Choose a Game',
@@ -54,6 +52,18 @@ describe('HowToPlayScreenState', () => {
       'Step 5: Wait for Results',
       'Step 6: Wallet & Winnings',
     ]);
+
+    await LocalizationService.setLanguage('hi');
+    const steps = builtInSteps();
+    expect(steps.map((s) => s.title)).toEqual([
+      'चरण 1: रजिस्टर करें',
+      'चरण 2: फंड जोड़ें',
+      'चरण 3: गेम चुनें',
+      'चरण 4: बोली लगाएँ',
+      'चरण 5: रिज़ल्ट का इंतज़ार करें',
+      'Step 6: Wallet & Winnings',
+    ]);
+    expect(steps[0]?.description).toBe('अपने मोबाइल नंबर से खाता बनाएँ।');
     expect(steps[5]?.description).toMatch(/^Use your available wallet balance to play\./);
   });
 });

@@ -33,7 +33,7 @@ export function HowToPlayScreen({ state: given }: HowToPlayScreenProps = {}) {
           <button
             type="button"
             className="mv-how-to-play__back"
-            aria-label="Back"
+            aria-label={LocalizationService.tr('back_label')}
             onClick={() => route.close()}
           >
             <ArrowBackIcon size={24} />
@@ -53,7 +53,7 @@ export function HowToPlayScreen({ state: given }: HowToPlayScreenProps = {}) {
             </span>
             <h2 className="mv-how-to-play__heading">{LocalizationService.tr('easy_steps')}</h2>
           </div>
-          <ol className="mv-how-to-play__steps" aria-label="Steps">
+          <ol className="mv-how-to-play__steps" aria-label={LocalizationService.tr('how_to_play_steps')}>
             {serverSteps !== null
               ? serverSteps.map((line, index) => (
                   <li key={index} className="mv-how-to-play__step">

@@ -3,11 +3,18 @@ import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
 import { GlobalSettings } from '@/utils/global-settings';
 import { callSupportUrl, whatsappSupportUrl } from '../support-links';
+import { LocalizationService } from '@/utils/localization-service';
 
 export const supportMessages = Object.freeze({
-  notConfigured: 'Number not configured',
-  noApp: 'No app is available to open this contact.',
-  failed: 'Unable to open this contact.',
+  get notConfigured() {
+    return LocalizationService.tr('support_not_configured');
+  },
+  get noApp() {
+    return LocalizationService.tr('support_no_app');
+  },
+  get failed() {
+    return LocalizationService.tr('support_failed');
+  },
 });
 
 /** What the support screen asks its view to show: an error message. */

@@ -8,6 +8,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
 import { SupportScreenState } from './support-screen-state';
 import './support-screens.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface SupportScreenProps {
   /** The screen's state; a new one when not given (tests hand in one with fakes). */
@@ -24,8 +25,12 @@ export function SupportScreen({ state: given }: SupportScreenProps = {}) {
   useStatusBar('#FFB32B', 'dark');
 
   return (
-    <main className="mv-support" aria-label="Support">
-      <DpPageHeader title="Support" canGoBack={route.canGoBack} onBack={() => route.close()} />
+    <main className="mv-support" aria-label={LocalizationService.tr('support')}>
+      <DpPageHeader
+        title={LocalizationService.tr('support')}
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+      />
       {loading ? (
         <div className="mv-support__center">
           <CustomLoader size={64} />
@@ -34,14 +39,14 @@ export function SupportScreen({ state: given }: SupportScreenProps = {}) {
         <div className="mv-support__scroll">
           <DpActionTile
             icon={<CallIcon size={24} />}
-            title="Call"
+            title={LocalizationService.tr('support_call')}
             subtitle={state.callSubtitle}
             accent="#F2A31A"
             onTap={() => void state.call()}
           />
           <DpActionTile
             icon={<ChatIcon size={24} />}
-            title="WhatsApp"
+            title={LocalizationService.tr('support_whatsapp')}
             subtitle={state.whatsappSubtitle}
             accent="#25D366"
             onTap={() => void state.whatsapp()}

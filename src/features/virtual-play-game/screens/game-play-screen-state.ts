@@ -344,7 +344,7 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** "Bulk" or "Single", under the market name. */
   get playKind(): string {
-    return this.isBulk ? 'Bulk' : 'Single';
+    return LocalizationService.tr(this.isBulk ? 'play_kind_bulk' : 'play_kind_single');
   }
 
   /** The lines of the selected session, as the compact table lists them. */
@@ -378,14 +378,15 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** The compact entry field's label and length, by game. */
   get compactNumberField(): { readonly label: string; readonly maxLength: number } {
-    if (this.flags.isJodi) return { label: 'Enter Jodi:', maxLength: 2 };
-    if (this.flags.isPanna) return { label: 'Enter Panna:', maxLength: 3 };
-    return { label: 'Enter Digit:', maxLength: 1 };
+    if (this.flags.isJodi) return { label: LocalizationService.tr('play_enter_jodi_caption'), maxLength: 2 };
+    if (this.flags.isPanna)
+      return { label: LocalizationService.tr('play_enter_panna_caption'), maxLength: 3 };
+    return { label: LocalizationService.tr('play_enter_digit_caption'), maxLength: 1 };
   }
 
   /** The type word of the compact table: "Jodi" in jodi games, "Digit" in every other. */
   get compactTypeWord(): string {
-    return this.flags.isJodi ? 'Jodi' : 'Digit';
+    return LocalizationService.tr(this.flags.isJodi ? 'jodi_digit' : 'play_digit');
   }
 
   get isMotor(): boolean {
@@ -421,15 +422,30 @@ export class GamePlayScreenState extends ChangeNotifier {
     const points: ClassicField = {
       field: 'points',
       labelKey: 'enter_points',
-      hint: 'Enter Points',
+      hint: LocalizationService.tr('enter_points'),
       maxLength: null,
     };
     if (isMotorMode(this.flags)) return [];
     if (this.flags.isFullSangam) {
       return [
-        { field: 'digit', labelKey: 'open_pana', hint: 'Enter Number', maxLength: 3 },
-        { field: 'panna', labelKey: 'close_pana', hint: 'Enter Number', maxLength: 3 },
-        { field: 'jodi', labelKey: 'enter_jodi', hint: 'Select Jodi', maxLength: 2 },
+        {
+          field: 'digit',
+          labelKey: 'open_pana',
+          hint: LocalizationService.tr('play_enter_number_hint'),
+          maxLength: 3,
+        },
+        {
+          field: 'panna',
+          labelKey: 'close_pana',
+          hint: LocalizationService.tr('play_enter_number_hint'),
+          maxLength: 3,
+        },
+        {
+          field: 'jodi',
+          labelKey: 'enter_jodi',
+          hint: LocalizationService.tr('play_select_jodi_hint'),
+          maxLength: 2,
+        },
         points,
       ];
     }
@@ -439,14 +455,22 @@ export class GamePlayScreenState extends ChangeNotifier {
         {
           field: 'digit',
           labelKey: open ? 'open_digit' : 'close_digit',
-          hint: 'Enter Digit',
+          hint: LocalizationService.tr('enter_digit'),
           maxLength: 1,
         },
-        { field: 'panna', labelKey: open ? 'close_pana' : 'open_pana', hint: 'Enter Panna', maxLength: 3 },
+        {
+          field: 'panna',
+          labelKey: open ? 'close_pana' : 'open_pana',
+          hint: LocalizationService.tr('play_enter_panna_hint'),
+          maxLength: 3,
+        },
         points,
       ];
     }
-    return [{ field: 'digit', labelKey: 'enter_digit', hint: 'Enter Digit', maxLength: 1 }, points];
+    return [
+      { field: 'digit', labelKey: 'enter_digit', hint: LocalizationService.tr('enter_digit'), maxLength: 1 },
+      points,
+    ];
   }
 
   /** Whether a field's suggestion list shows below it. */

@@ -28,6 +28,8 @@ import {
   type GamePlayScreenParams,
 } from './game-play-screen-state';
 import './game-play-screen.css';
+// "लास्ट टाइम :" is written in Devanagari in every language.
+import '@/core/theme/fonts/devanagari.css';
 
 export interface GamePlayScreenProps extends GamePlayScreenParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -47,7 +49,7 @@ export function GamePlayScreen({ state: given, ...params }: GamePlayScreenProps)
 
   const body = state.body;
   return (
-    <main className="mv-play" aria-label="Game play">
+    <main className="mv-play" aria-label={LocalizationService.tr('play_screen_label')}>
       {state.isCompact ? <CompactHeader state={state} /> : <ClassicHeader state={state} />}
       {body === 'compact-bulk' && <CompactBulkArea state={state} />}
       <div
@@ -107,7 +109,7 @@ function CompactHeader({ state }: Props) {
         <h1 className="mv-play__title">{state.params.gameName.toUpperCase()}</h1>
         <span className="mv-play__kind">{state.playKind}</span>
       </div>
-      <div className="mv-play__timer" aria-label="Time left">
+      <div className="mv-play__timer" aria-label={LocalizationService.tr('play_time_left')}>
         <span>लास्ट टाइम : </span>
         <Countdown state={state} />
       </div>
@@ -120,19 +122,24 @@ function ClassicHeader({ state }: Props) {
   return (
     <header className="mv-play__header mv-play__header--classic">
       <div className="mv-play__header-row">
-        <button type="button" className="mv-play__back" aria-label="Back" onClick={() => route.close()}>
+        <button
+          type="button"
+          className="mv-play__back"
+          aria-label={LocalizationService.tr('back_label')}
+          onClick={() => route.close()}
+        >
           <ArrowBackIcon size={24} />
         </button>
         <div className="mv-play__titles">
           <h1 className="mv-play__title">{state.params.gameName.toUpperCase()}</h1>
           <span className="mv-play__kind">{state.playKind}</span>
         </div>
-        <span className="mv-play__wallet" aria-label="Balance">
+        <span className="mv-play__wallet" aria-label={LocalizationService.tr('play_balance')}>
           <WalletIcon size={18} />₹{state.balanceText}
         </span>
       </div>
       {state.hasPlayConfig && (
-        <div className="mv-play__tabs" role="tablist" aria-label="Session">
+        <div className="mv-play__tabs" role="tablist" aria-label={LocalizationService.tr('play_session')}>
           {sessionTabs(state.session).map((tab) => (
             <button
               key={tab.name}
@@ -196,7 +203,9 @@ function EntryLayout({ state }: Props) {
   return (
     <>
       {entry}
-      {state.flags.isPanna && state.pannaList.loading && <Progress label="Loading numbers" />}
+      {state.flags.isPanna && state.pannaList.loading && (
+        <Progress label={LocalizationService.tr('play_loading_numbers')} />
+      )}
       {state.work.bidLines.length > 0 && (
         <BidList
           state={state}
@@ -230,7 +239,7 @@ const SuggestionList = memo(function SuggestionList({
   suggestions,
 }: Props & { readonly field: 'digit' | 'panna' | 'jodi'; readonly suggestions: readonly string[] }) {
   return (
-    <ul className="mv-play__suggestions" aria-label="Suggestions">
+    <ul className="mv-play__suggestions" aria-label={LocalizationService.tr('play_suggestions')}>
       {suggestions.map((text) => (
         <li key={text}>
           <button
@@ -296,11 +305,11 @@ function CompactEntry({ state }: Props) {
       </label>
       <Suggestions state={state} field="digit" />
       <label className="mv-play__compact-row">
-        <span className="mv-play__compact-label">Enter Points:</span>
+        <span className="mv-play__compact-label">{LocalizationService.tr('play_enter_points_caption')}</span>
         <NumberInput
           state={state}
           field="points"
-          label="Enter Points"
+          label={LocalizationService.tr('enter_points')}
           maxLength={6}
           className="mv-play__compact-input"
         />
@@ -312,7 +321,7 @@ function CompactEntry({ state }: Props) {
           disabled={!state.canAdd}
           onClick={() => void state.addBid()}
         >
-          Add
+          {LocalizationService.tr('play_add')}
         </button>
       </div>
       <CompactTable
@@ -338,10 +347,10 @@ const CompactTable = memo(function CompactTable({ state, lines, submitting }: Li
     <table className="mv-play__table">
       <thead>
         <tr>
-          <th>Digit</th>
-          <th>Point</th>
-          <th>Type</th>
-          <th>Delete</th>
+          <th>{LocalizationService.tr('play_digit')}</th>
+          <th>{LocalizationService.tr('play_point')}</th>
+          <th>{LocalizationService.tr('play_type')}</th>
+          <th>{LocalizationService.tr('play_delete')}</th>
         </tr>
       </thead>
       <tbody>
@@ -352,7 +361,7 @@ const CompactTable = memo(function CompactTable({ state, lines, submitting }: Li
             <td>{typeWord}</td>
             <td>
               <DeleteButton
-                label={`Delete ${line['digit'] ?? ''}`}
+                label={LocalizationService.tr('play_delete_item').replaceAll('{item}', line['digit'] ?? '')}
                 disabled={submitting}
                 onDelete={() => state.removeLine(line)}
               />
@@ -405,7 +414,7 @@ function ClassicFieldBox({ state, field }: Props & { readonly field: ClassicFiel
 
 const BidList = memo(function BidList({ state, lines, submitting }: ListProps) {
   return (
-    <section className="mv-play__bids" aria-label="Current bids">
+    <section className="mv-play__bids" aria-label={LocalizationService.tr('play_current_bids_label')}>
       <div className="mv-play__bids-head">
         <h2 className="mv-play__bids-title">{LocalizationService.tr('current_bids').toUpperCase()}</h2>
         <button
@@ -433,7 +442,11 @@ const BidList = memo(function BidList({ state, lines, submitting }: ListProps) {
                 </span>
               ))}
             </span>
-            <DeleteButton label="Delete bid" disabled={submitting} onDelete={() => state.removeLine(line)} />
+            <DeleteButton
+              label={LocalizationService.tr('play_delete_bid')}
+              disabled={submitting}
+              onDelete={() => state.removeLine(line)}
+            />
           </li>
         ))}
       </ul>
@@ -467,12 +480,15 @@ function DeleteButton({
 function CompactSubmitBar({ state }: Props) {
   const totals = state.compactTotals;
   return (
-    <section className="mv-play__bar mv-play__bar--compact" aria-label="Bids to submit">
+    <section
+      className="mv-play__bar mv-play__bar--compact"
+      aria-label={LocalizationService.tr('play_bids_to_submit')}
+    >
       <span className="mv-play__total">
         Bids <strong>{totals.bids}</strong>
       </span>
       <span className="mv-play__total">
-        Points <strong>{totals.points}</strong>
+        {LocalizationService.tr('play_points')} <strong>{totals.points}</strong>
       </span>
       <button
         type="button"
@@ -480,7 +496,7 @@ function CompactSubmitBar({ state }: Props) {
         disabled={!state.canSubmitCompact}
         onClick={() => void state.submitBids()}
       >
-        {state.isSubmitting ? 'Submitting...' : 'Submit'}
+        {LocalizationService.tr(state.isSubmitting ? 'play_submitting' : 'submit_btn')}
       </button>
     </section>
   );
@@ -490,7 +506,10 @@ function ClassicSubmitBar({ state }: Props) {
   const totals = state.classicTotals;
   if (totals.bids === 0) return null;
   return (
-    <section className="mv-play__bar mv-play__bar--classic" aria-label="Bids to submit">
+    <section
+      className="mv-play__bar mv-play__bar--classic"
+      aria-label={LocalizationService.tr('play_bids_to_submit')}
+    >
       <div className="mv-play__totals">
         <span className="mv-play__total-block">
           <span className="mv-play__total-label">{LocalizationService.tr('total_bids')}</span>
@@ -514,7 +533,8 @@ function ClassicSubmitBar({ state }: Props) {
 }
 
 function MotorForm({ state }: Props) {
-  if (state.singleDigitNumbers.length === 0) return <Progress label="Loading digits" />;
+  if (state.singleDigitNumbers.length === 0)
+    return <Progress label={LocalizationService.tr('play_loading_digits')} />;
   const limits = state.motorLimits;
   const chosen = state.work.motorDigits;
   const combinations = state.work.motorCombinations;
@@ -523,7 +543,7 @@ function MotorForm({ state }: Props) {
     <div className="mv-play__motor">
       <h2 className="mv-play__motor-title">{motorTitle(limits)}</h2>
       <Chips
-        label="Digits"
+        label={LocalizationService.tr('play_digits')}
         items={state.singleDigitNumbers}
         chosen={chosen}
         onToggle={(digit) => state.toggleMotorDigit(digit)}
@@ -534,20 +554,20 @@ function MotorForm({ state }: Props) {
           state={state}
           field="points"
           label={LocalizationService.tr('enter_points')}
-          hint="Points per generated Panna"
+          hint={LocalizationService.tr('play_points_per_panna')}
           maxLength={null}
           className="mv-play__field-input"
         />
       </label>
       <p className="mv-play__motor-summary">{motorSummary(state.work.bidLines[0], chosen.length)}</p>
-      {state.motorPreviewLoading && <Progress label="Loading combinations" />}
+      {state.motorPreviewLoading && <Progress label={LocalizationService.tr('play_loading_combinations')} />}
       {combinations.length > 0 && (
         <>
           <h3 className="mv-play__motor-heading">
             {combinationsHeading(active.length, combinations.length)}
           </h3>
           <Chips
-            label="Combinations"
+            label={LocalizationService.tr('play_combinations')}
             items={combinations}
             chosen={active}
             onToggle={(combination) => state.toggleMotorCombination(combination)}
@@ -595,23 +615,27 @@ function CompactBulkArea({ state }: Props) {
   return (
     <section className="mv-play__bulk-area">
       <div className="mv-play__compact-row">
-        <span className="mv-play__compact-label">Game Type</span>
+        <span className="mv-play__compact-label">{LocalizationService.tr('play_game_type')}</span>
         <span>{state.selectedSession}</span>
       </div>
       <label className="mv-play__compact-row">
-        <span className="mv-play__compact-label">Enter Points:</span>
+        <span className="mv-play__compact-label">{LocalizationService.tr('play_enter_points_caption')}</span>
         <NumberInput
           state={state}
           field="bulkPoints"
-          label="Enter Points"
+          label={LocalizationService.tr('enter_points')}
           maxLength={6}
           className="mv-play__compact-input"
         />
       </label>
       {list.length === 0 ? (
-        <Progress label="Loading numbers" height={86} />
+        <Progress label={LocalizationService.tr('play_loading_numbers')} height={86} />
       ) : (
-        <div className="mv-play__tiles" role="group" aria-label="Number groups">
+        <div
+          className="mv-play__tiles"
+          role="group"
+          aria-label={LocalizationService.tr('play_number_groups')}
+        >
           {Array.from({ length: 10 }, (_, digit) => {
             const selected = compactTileSelected(state.bulkEntries, list, digit, singleDigit);
             return (
@@ -630,9 +654,9 @@ function CompactBulkArea({ state }: Props) {
       )}
       <div className="mv-play__bulk-head" aria-hidden="true">
         <span>{word}</span>
-        <span>Point</span>
-        <span>Type</span>
-        <span>Delete</span>
+        <span>{LocalizationService.tr('play_point')}</span>
+        <span>{LocalizationService.tr('play_type')}</span>
+        <span>{LocalizationService.tr('play_delete')}</span>
       </div>
     </section>
   );
@@ -642,7 +666,10 @@ function CompactBulkList({ state }: Props) {
   const rows = state.bulkRows;
   if (rows.length === 0) return null;
   return (
-    <table className="mv-play__table mv-play__table--bulk" aria-label="Bulk bids">
+    <table
+      className="mv-play__table mv-play__table--bulk"
+      aria-label={LocalizationService.tr('play_bulk_bids')}
+    >
       <tbody>
         {rows.map((row) => (
           <tr key={row.position}>
@@ -651,7 +678,7 @@ function CompactBulkList({ state }: Props) {
             <td>{state.selectedSession}</td>
             <td>
               <DeleteButton
-                label={`Delete ${row.number}`}
+                label={LocalizationService.tr('play_delete_item').replaceAll('{item}', row.number)}
                 disabled={state.isSubmitting}
                 onDelete={() => state.removeBulkEntry(row.position)}
               />
@@ -674,19 +701,19 @@ function ClassicBulkGrid({ state }: Props) {
   return (
     <section className="mv-play__classic">
       <label className="mv-play__field-box">
-        <span className="mv-play__field-label">Points</span>
+        <span className="mv-play__field-label">{LocalizationService.tr('play_points')}</span>
         <NumberInput
           state={state}
           field="bulkPoints"
-          label="Points"
-          hint="Points per number"
+          label={LocalizationService.tr('play_points')}
+          hint={LocalizationService.tr('play_points_per_number')}
           maxLength={null}
           className="mv-play__field-input"
         />
       </label>
       {totals.bids > 0 && <p className="mv-play__bulk-line">{bulkSelectionLine(totals)}</p>}
       {waiting ? (
-        <Progress label="Loading numbers" />
+        <Progress label={LocalizationService.tr('play_loading_numbers')} />
       ) : (
         <BulkGrid
           state={state}
@@ -727,7 +754,7 @@ const BulkGrid = memo(function BulkGrid({
     <div
       className="mv-play__grid"
       role="group"
-      aria-label="Numbers"
+      aria-label={LocalizationService.tr('play_numbers')}
       style={{ gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
     >
       {list.map((number, position) => {

@@ -22,12 +22,12 @@ const mainRows = [
   ['full_sangam', 'full_sangam_val_1', 'full_sangam_val_2'],
 ] as const;
 
-/** The Gali Disawar rows, labelled as written; they reuse the single digit and jodi values. */
-const galiDisawarRows: readonly RateRow[] = [
-  { label: 'Left Digit', firstKey: 'single_digit_val_1', secondKey: 'single_digit_val_2' },
-  { label: 'Right Digit', firstKey: 'single_digit_val_1', secondKey: 'single_digit_val_2' },
-  { label: 'Jodi Digit', firstKey: 'jodi_digit_val_1', secondKey: 'jodi_digit_val_2' },
-];
+/** The Gali Disawar rows: labels by text key; they reuse the single digit and jodi values. */
+const galiDisawarRows = [
+  ['rates_left_digit', 'single_digit_val_1', 'single_digit_val_2'],
+  ['rates_right_digit', 'single_digit_val_1', 'single_digit_val_2'],
+  ['rates_jodi_digit', 'jodi_digit_val_1', 'jodi_digit_val_2'],
+] as const;
 
 export function mainRateRows(): RateRow[] {
   return mainRows.map(([key, firstKey, secondKey]) => ({
@@ -38,7 +38,11 @@ export function mainRateRows(): RateRow[] {
 }
 
 export function galiDisawarRateRows(): readonly RateRow[] {
-  return galiDisawarRows;
+  return galiDisawarRows.map(([key, firstKey, secondKey]) => ({
+    label: LocalizationService.tr(key),
+    firstKey,
+    secondKey,
+  }));
 }
 
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

@@ -48,14 +48,15 @@ export function GameRatesScreen({ state: given }: GameRatesScreenProps = {}) {
     body = (
       <div className="mv-rates__scroll">
         <h2 className="mv-rates__title">
-          Game <span className="mv-rates__accent">Rates</span>
+          {LocalizationService.tr('rates_heading_game')}{' '}
+          <span className="mv-rates__accent">{LocalizationService.tr('rates_heading_rates')}</span>
         </h2>
-        <p className="mv-rates__line">We have Best Game Rates for You</p>
-        <ul className="mv-rates__table" aria-label="Main game rates">
+        <p className="mv-rates__line">{LocalizationService.tr('rates_line')}</p>
+        <ul className="mv-rates__table" aria-label={LocalizationService.tr('rates_main_label')}>
           {mainRateRows().map(row)}
         </ul>
-        <h3 className="mv-rates__heading">Gali Desawer</h3>
-        <ul className="mv-rates__table" aria-label="Gali Desawer rates">
+        <h3 className="mv-rates__heading">{LocalizationService.tr('rates_gali_heading')}</h3>
+        <ul className="mv-rates__table" aria-label={LocalizationService.tr('rates_gali_label')}>
           {galiDisawarRateRows().map(row)}
         </ul>
       </div>
@@ -63,8 +64,12 @@ export function GameRatesScreen({ state: given }: GameRatesScreenProps = {}) {
   }
 
   return (
-    <main className="mv-rates" aria-label="Game Rates">
-      <DpPageHeader title="Game Rates" canGoBack={route.canGoBack} onBack={() => route.close()} />
+    <main className="mv-rates" aria-label={LocalizationService.tr('game_rates')}>
+      <DpPageHeader
+        title={LocalizationService.tr('game_rates')}
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+      />
       {body}
     </main>
   );

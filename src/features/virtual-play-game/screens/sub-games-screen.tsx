@@ -41,7 +41,7 @@ export function SubGamesScreen({ gameId, gameName, state: given }: SubGamesScree
   } else {
     body = (
       <div className="mv-sub-games__scroll">
-        <ul className="mv-sub-games__grid" aria-label="Game types">
+        <ul className="mv-sub-games__grid" aria-label={LocalizationService.tr('sub_games_label')}>
           {state.tiles.map((record, position) => (
             <li key={position}>
               <Tile state={state} record={record} />
@@ -53,7 +53,7 @@ export function SubGamesScreen({ gameId, gameName, state: given }: SubGamesScree
   }
 
   return (
-    <main className="mv-sub-games" aria-label="Game types">
+    <main className="mv-sub-games" aria-label={LocalizationService.tr('sub_games_label')}>
       <DpPageHeader title={state.title} canGoBack={route.canGoBack} onBack={() => route.close()} />
       {body}
     </main>

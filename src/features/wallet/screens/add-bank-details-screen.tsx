@@ -36,20 +36,23 @@ export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps
   const tr = LocalizationService.tr;
 
   return (
-    <main className="mv-wallet-page" aria-label="Add Bank Details">
+    <main className="mv-wallet-page" aria-label={tr('add_bank_details_title')}>
       <header className="mv-bank__bar">
         {route.canGoBack && (
           <button
             type="button"
             className="mv-wallet-hub__back"
-            aria-label="Back"
+            aria-label={tr('back_label')}
             onClick={() => route.close()}
           >
             <ArrowBackIcon size={24} />
           </button>
         )}
         <span className="mv-bank__brand">Morvik</span>
-        <span className="mv-bank__balance" aria-label={`Balance ₹${state.balance}`}>
+        <span
+          className="mv-bank__balance"
+          aria-label={tr('home_balance_label').replaceAll('{balance}', state.balance)}
+        >
           <WalletIcon size={18} />₹{state.balance}
         </span>
       </header>
@@ -78,7 +81,7 @@ export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps
         </form>
         <p className="mv-bank__note">{tr('bank_details_mandatory_note')}</p>
         <hr className="mv-bank__divider" />
-        <h2 className="mv-bank__notice">Notice</h2>
+        <h2 className="mv-bank__notice">{tr('wallet_notice')}</h2>
         <p className="mv-bank__note">{tr('bank_details_mandatory_note')}</p>
       </div>
     </main>

@@ -11,6 +11,7 @@ import { QrIcon } from '../widgets/wallet-icons';
 import { AddFundsScreenState } from './add-funds-screen-state';
 import { BalancePill } from './balance-pill';
 import '../wallet.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface AddFundsScreenProps {
   /** The balance text the opener shows. */
@@ -43,19 +44,27 @@ export function AddFundsScreen({ balance, state: given }: AddFundsScreenProps) {
   );
 
   return (
-    <main className="mv-wallet-page" aria-label="Add funds">
-      <DpPageHeader title="Add funds" canGoBack={route.canGoBack} onBack={() => route.close()} />
+    <main className="mv-wallet-page" aria-label={LocalizationService.tr('funds_title')}>
+      <DpPageHeader
+        title={LocalizationService.tr('funds_title')}
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+      />
       <div className="mv-wallet-page__fixed">
         <BalancePill balance={state.balance} />
-        <div className="mv-funds__tabs" role="tablist" aria-label="Ways to add funds">
-          {tab('AUTO', 'Instant UPI')}
-          {tab('MANUAL', 'QR / Manual')}
+        <div
+          className="mv-funds__tabs"
+          role="tablist"
+          aria-label={LocalizationService.tr('funds_tabs_label')}
+        >
+          {tab('AUTO', LocalizationService.tr('funds_instant_upi'))}
+          {tab('MANUAL', LocalizationService.tr('funds_qr_manual'))}
         </div>
       </div>
       <div
         className="mv-wallet-page__scroll"
         role="tabpanel"
-        aria-label={state.tab === 'AUTO' ? 'Instant UPI' : 'QR / Manual'}
+        aria-label={LocalizationService.tr(state.tab === 'AUTO' ? 'funds_instant_upi' : 'funds_qr_manual')}
       >
         {state.tab === 'AUTO' ? <InstantUpiTab state={state} /> : <QrManualTab state={state} />}
       </div>
@@ -91,7 +100,7 @@ function AmountField({
 
 function QuickAmounts({ state, tab }: { state: AddFundsScreenState; tab: AddFundsTab }) {
   return (
-    <div className="mv-funds__chips" role="group" aria-label="Quick amounts">
+    <div className="mv-funds__chips" role="group" aria-label={LocalizationService.tr('funds_quick_amounts')}>
       {state.quickAmounts.map((amount) => (
         <button
           key={amount}
@@ -108,11 +117,15 @@ function QuickAmounts({ state, tab }: { state: AddFundsScreenState; tab: AddFund
 
 function InstantUpiTab({ state }: { state: AddFundsScreenState }) {
   return (
-    <section className="mv-wallet-card" aria-label="Instant UPI">
-      <h2 className="mv-wallet-card__label">Enter Amount</h2>
-      <AmountField label="Amount" value={state.upiAmount} onChange={(text) => state.setUpiAmount(text)} />
+    <section className="mv-wallet-card" aria-label={LocalizationService.tr('funds_instant_upi')}>
+      <h2 className="mv-wallet-card__label">{LocalizationService.tr('enter_amount_label')}</h2>
+      <AmountField
+        label={LocalizationService.tr('funds_amount')}
+        value={state.upiAmount}
+        onChange={(text) => state.setUpiAmount(text)}
+      />
       <QuickAmounts state={state} tab="AUTO" />
-      <h2 className="mv-wallet-card__label">UPI PAYMENT</h2>
+      <h2 className="mv-wallet-card__label">{LocalizationService.tr('funds_upi_payment')}</h2>
       {state.upiProcessing ? (
         <div className="mv-funds__processing">
           <CustomLoader size={28} />
@@ -148,7 +161,7 @@ function QrSection({ state }: { state: AddFundsScreenState }) {
       <img
         className="mv-wallet-qr__image"
         src={url}
-        alt="Payment QR code"
+        alt={LocalizationService.tr('funds_payment_qr_code')}
         width={220}
         height={220}
         onError={() => setBrokenUrl(url)}
@@ -158,7 +171,11 @@ function QrSection({ state }: { state: AddFundsScreenState }) {
     picture = <UpiQrCode text={upiPayAddress(id)} size={220} margin={10} />;
   } else {
     picture = (
-      <span className="mv-wallet-qr__placeholder" role="img" aria-label="No payment QR code">
+      <span
+        className="mv-wallet-qr__placeholder"
+        role="img"
+        aria-label={LocalizationService.tr('funds_no_qr')}
+      >
         <QrIcon size={72} />
       </span>
     );
@@ -172,7 +189,7 @@ function QrSection({ state }: { state: AddFundsScreenState }) {
           <span>{id}</span>
         </button>
       )}
-      <p className="mv-wallet-qr__hint">Tap to copy UPI ID</p>
+      <p className="mv-wallet-qr__hint">{LocalizationService.tr('funds_tap_to_copy')}</p>
     </div>
   );
 }
@@ -181,22 +198,28 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
   return (
     <>
       {state.minimumDeposit !== '' && (
-        <p className="mv-funds__minimum">Minimum add fund amount is ₹{state.minimumDeposit}</p>
+        <p className="mv-funds__minimum">
+          {LocalizationService.tr('funds_minimum').replaceAll('{amount}', state.minimumDeposit)}
+        </p>
       )}
-      <section className="mv-wallet-card" aria-label="Payment QR">
+      <section className="mv-wallet-card" aria-label={LocalizationService.tr('funds_payment_qr')}>
         <QrSection state={state} />
       </section>
-      <section className="mv-wallet-card" aria-label="QR / Manual">
-        <h2 className="mv-wallet-card__label">Enter Amount</h2>
-        <AmountField label="Amount" value={state.qrAmount} onChange={(text) => state.setQrAmount(text)} />
+      <section className="mv-wallet-card" aria-label={LocalizationService.tr('funds_qr_manual')}>
+        <h2 className="mv-wallet-card__label">{LocalizationService.tr('enter_amount_label')}</h2>
+        <AmountField
+          label={LocalizationService.tr('funds_amount')}
+          value={state.qrAmount}
+          onChange={(text) => state.setQrAmount(text)}
+        />
         <QuickAmounts state={state} tab="MANUAL" />
-        <h2 className="mv-wallet-card__label">Enter 12 Digit UTR Number (Mandatory)</h2>
+        <h2 className="mv-wallet-card__label">{LocalizationService.tr('funds_utr_title')}</h2>
         <label className="mv-wallet-field">
           <input
             className="mv-wallet-field__input"
-            aria-label="UTR Number"
+            aria-label={LocalizationService.tr('funds_utr_label')}
             inputMode="numeric"
-            placeholder="Enter UTR Number here..."
+            placeholder={LocalizationService.tr('funds_utr_hint')}
             value={state.utr}
             onChange={(event) => state.setUtr(event.target.value)}
           />
@@ -207,7 +230,11 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
           aria-busy={state.qrSubmitting || undefined}
           onClick={() => void state.submitQr.execute()}
         >
-          {state.qrSubmitting ? <CustomLoader size={28} /> : 'SUBMIT PAYMENT VERIFICATION'}
+          {state.qrSubmitting ? (
+            <CustomLoader size={28} />
+          ) : (
+            LocalizationService.tr('funds_submit_verification')
+          )}
         </button>
       </section>
     </>

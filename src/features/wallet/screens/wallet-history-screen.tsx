@@ -47,7 +47,10 @@ export function WalletHistoryScreen({ kind, state: given }: WalletHistoryScreenP
     );
   } else {
     body = (
-      <ul className="mv-wallet-page__scroll mv-history__list" aria-label="Entries">
+      <ul
+        className="mv-wallet-page__scroll mv-history__list"
+        aria-label={LocalizationService.tr('wallet_entries_label')}
+      >
         {state.cards.map((card, position) => (
           <li key={position}>
             <EntryCard card={card} />

@@ -8,6 +8,7 @@ import { CustomMessage } from '@/utils/custom-message';
 import { AddCardIcon } from '../widgets/wallet-icons';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';
 import '../wallet.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface WalletScreenProps {
   /** The balance text the opener shows. */
@@ -44,56 +45,59 @@ export function WalletScreen({ balance, state: given }: WalletScreenProps) {
   );
 
   return (
-    <main className="mv-wallet-hub" aria-label="Funds">
+    <main className="mv-wallet-hub" aria-label={LocalizationService.tr('home_footer_funds')}>
       <header className="mv-wallet-hub__bar">
         {route.canGoBack && (
           <button
             type="button"
             className="mv-wallet-hub__back"
-            aria-label="Back"
+            aria-label={LocalizationService.tr('back_label')}
             onClick={() => route.close()}
           >
             <ArrowBackIcon size={24} />
           </button>
         )}
-        <p className="mv-wallet-hub__balance" aria-label={`Balance ₹${state.balance}`}>
+        <p
+          className="mv-wallet-hub__balance"
+          aria-label={LocalizationService.tr('home_balance_label').replaceAll('{balance}', state.balance)}
+        >
           <WalletIcon size={20} />
           <span>₹{state.balance}</span>
         </p>
       </header>
       <PullToRefresh
         className="mv-wallet-hub__panel"
-        label="Funds"
+        label={LocalizationService.tr('home_footer_funds')}
         onRefresh={() => void state.refreshWallet()}
       >
         <div className="mv-wallet-hub__content">
-          <h1 className="mv-wallet-hub__title">Funds</h1>
+          <h1 className="mv-wallet-hub__title">{LocalizationService.tr('home_footer_funds')}</h1>
           <div className="mv-wallet-hub__grid">
             {card(
               'addFunds',
-              'Add Fund',
+              LocalizationService.tr('wallet_add_fund'),
               (c) => (
                 <AddCardIcon size={28} color={c} />
               ),
               state.flags.addFunds,
             )}
-            {card('addHistory', 'Add History', (c) => (
+            {card('addHistory', LocalizationService.tr('wallet_add_history'), (c) => (
               <HistoryIcon size={28} color={c} />
             ))}
             {card(
               'withdraw',
-              'Withdraw Funds',
+              LocalizationService.tr('wallet_withdraw_funds'),
               (c) => (
                 <WithdrawIcon size={28} color={c} />
               ),
               state.flags.withdraw,
             )}
-            {card('withdrawHistory', 'Withdraw History', (c) => (
+            {card('withdrawHistory', LocalizationService.tr('wallet_withdraw_history'), (c) => (
               <HistoryIcon size={28} color={c} />
             ))}
           </div>
           <div className="mv-wallet-hub__single">
-            {card('bankDetails', 'Add Bank Details', (c) => (
+            {card('bankDetails', LocalizationService.tr('add_bank_details_title'), (c) => (
               <BankIcon size={28} color={c} />
             ))}
           </div>

@@ -41,12 +41,12 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
   const { minWithdrawal, withdrawOpenTime, withdrawCloseTime } = state.settings;
 
   return (
-    <main className="mv-wallet-page" aria-label="Withdraw funds">
-      <DpPageHeader title="Withdraw funds" canGoBack={route.canGoBack} onBack={() => route.close()} />
+    <main className="mv-wallet-page" aria-label={tr('withdraw_title')}>
+      <DpPageHeader title={tr('withdraw_title')} canGoBack={route.canGoBack} onBack={() => route.close()} />
       <div className="mv-wallet-page__scroll">
         <BalancePill balance={state.balance} />
         <h2 className="mv-wallet-section">{tr('withdrawal_points_title').toUpperCase()}</h2>
-        <section className="mv-wallet-card mv-withdraw__time" aria-label="Withdrawal time">
+        <section className="mv-wallet-card mv-withdraw__time" aria-label={tr('withdrawal_time')}>
           <ClockIcon size={28} />
           <div>
             <p className="mv-wallet-card__label">{tr('withdrawal_time').toUpperCase()}</p>
@@ -63,16 +63,18 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
           </span>
           <input
             className="mv-wallet-field__input"
-            aria-label="Amount"
+            aria-label={tr('funds_amount')}
             inputMode="numeric"
             placeholder="0"
             value={state.amount}
             onChange={(event) => state.setAmount(event.target.value)}
           />
-          <span className="mv-wallet-field__suffix">MIN ₹{minWithdrawal}</span>
+          <span className="mv-wallet-field__suffix">
+            {tr('wallet_min_amount').replaceAll('{amount}', String(minWithdrawal))}
+          </span>
         </label>
         <h2 className="mv-wallet-section">{tr('select_payment_method').toUpperCase()}</h2>
-        <div className="mv-withdraw__methods" role="radiogroup" aria-label="Payment method">
+        <div className="mv-withdraw__methods" role="radiogroup" aria-label={tr('wallet_payment_method')}>
           {PAYOUT_METHODS.map((method) => (
             <button
               key={method.key}
@@ -92,7 +94,7 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
           ))}
         </div>
         {selected.detailField === null || selected.hintKey === null ? (
-          <section className="mv-wallet-card" aria-label="Bank transfer">
+          <section className="mv-wallet-card" aria-label={tr('wallet_bank_transfer')}>
             <p className="mv-withdraw__note">{tr('bank_transfer_note')}</p>
             <button
               type="button"
@@ -103,7 +105,7 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
             </button>
           </section>
         ) : (
-          <section className="mv-wallet-card" aria-label="Payment details">
+          <section className="mv-wallet-card" aria-label={tr('wallet_payment_details')}>
             <h2 className="mv-wallet-card__label">{tr('enter_payment_details_title')}</h2>
             <label className="mv-wallet-field">
               <input

@@ -11,6 +11,7 @@ import {
   type GaliDisawarSubGamesParams,
 } from './gali-disawar-sub-games-screen-state';
 import './gali-disawar.css';
+import { LocalizationService } from '@/utils/localization-service';
 
 export interface GaliDisawarSubGamesScreenProps extends GaliDisawarSubGamesParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -30,7 +31,7 @@ export function GaliDisawarSubGamesScreen({
   useStatusBar('#FFB32B', 'dark');
 
   return (
-    <main className="mv-gali" aria-label="Gali Disawar">
+    <main className="mv-gali" aria-label={LocalizationService.tr('history_gali_disawar')}>
       <DpPageHeader title={state.title} canGoBack={route.canGoBack} onBack={() => route.close()} />
       {state.loading ? (
         <div className="mv-gali__center">
@@ -41,7 +42,7 @@ export function GaliDisawarSubGamesScreen({
           <StatusBox state={state} />
           {state.subtypes.length > 0 && <RatesBox state={state} />}
           <h2 className="mv-gali__heading" id="mv-gali-kinds">
-            CHOOSE GAME TYPE
+            {LocalizationService.tr('gali_choose_type')}
           </h2>
           <ul className="mv-gali__kinds" aria-labelledby="mv-gali-kinds">
             {state.subtypes.map((record, position) => (
@@ -63,7 +64,7 @@ function StatusBox({ state }: Props) {
   return (
     <section
       className={`mv-gali__status mv-gali__status--${open ? 'open' : 'closed'}`}
-      aria-label={open ? 'Betting open' : 'Betting closed'}
+      aria-label={LocalizationService.tr(open ? 'gali_betting_open' : 'gali_betting_closed')}
     >
       <span className="mv-gali__status-icon">{open ? <LockOpenIcon /> : <LockClockIcon />}</span>
       <p className="mv-gali__status-text">{state.bettingMessage}</p>
@@ -75,10 +76,10 @@ function RatesBox({ state }: Props) {
   return (
     <section className="mv-gali__card" aria-labelledby="mv-gali-rates">
       <h2 className="mv-gali__card-title" id="mv-gali-rates">
-        GAME RATES
+        {LocalizationService.tr('game_rates').toUpperCase()}
       </h2>
-      <p className="mv-gali__card-line">Winning amount for every ₹10 bet</p>
-      <ul className="mv-gali__rates" aria-label="Rates">
+      <p className="mv-gali__card-line">{LocalizationService.tr('gali_rates_line')}</p>
+      <ul className="mv-gali__rates" aria-label={LocalizationService.tr('gali_rates_label')}>
         {state.rates.map((row) => (
           <li key={row.kind} className="mv-gali__rate">
             <span>{row.name}</span>
