@@ -150,6 +150,16 @@ export class UpiPaymentError extends Error {
   }
 }
 
+/**
+ * Whether the device has a network connection. `online` is the last state the platform reported
+ * (true until it reported otherwise); listeners hear each change of it, never a repeat.
+ */
+export interface NetworkMonitor {
+  readonly online: boolean;
+  /** Called with the new state each time it changes. Returns an unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface PlatformServices {
   readonly kind: 'native' | 'web' | 'fake';
   readonly preferences: PreferencesStore;
@@ -163,6 +173,7 @@ export interface PlatformServices {
   readonly statusBar: StatusBar;
   readonly lifecycle: AppLifecycle;
   readonly upiPayment: UpiPayment;
+  readonly network: NetworkMonitor;
 }
 
 let installed: PlatformServices | null = null;

@@ -28,8 +28,33 @@ const defaultLanguage = 'en';
 
 type TextTable = Readonly<Record<string, string>>;
 
+/**
+ * The connection texts in every language, kept in one place: the English text joins the English
+ * table and the others their language's translations.
+ */
+const connectionTexts = {
+  en: { offline_banner: 'You are offline. Check your internet connection.' },
+  hi: { offline_banner: 'आप ऑफ़लाइन हैं। अपना इंटरनेट कनेक्शन जांचें।' },
+  bn: { offline_banner: 'আপনি অফলাইনে আছেন। আপনার ইন্টারনেট সংযোগ পরীক্ষা করুন।' },
+  kn: { offline_banner: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ.' },
+  te: { offline_banner: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. మీ ఇంటర్నెట్ కనెక్షన్‌ను తనిఖీ చేయండి.' },
+  gu: { offline_banner: 'તમે ઑફલાઇન છો. તમારું ઇન્ટરનેટ કનેક્શન તપાસો.' },
+  mr: { offline_banner: 'तुम्ही ऑफलाइन आहात. तुमचे इंटरनेट कनेक्शन तपासा.' },
+  ta: { offline_banner: 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.' },
+} as const satisfies Readonly<Record<string, TextTable>>;
+
+/** A language's table with its connection texts added. */
+function withConnectionTexts(
+  tables: Readonly<Record<string, TextTable>>,
+): Readonly<Record<string, TextTable>> {
+  const connection: Readonly<Record<string, TextTable>> = connectionTexts;
+  return Object.fromEntries(
+    Object.entries(tables).map(([code, table]) => [code, { ...table, ...connection[code] }]),
+  );
+}
+
 /** Translations by language code. English has no entry: the English table below is its text. */
-export const translations: Readonly<Record<string, TextTable>> = {
+export const translations: Readonly<Record<string, TextTable>> = withConnectionTexts({
   hi: {
     login: 'लॉगिन',
     register: 'रजिस्टर करें',
@@ -128,7 +153,7 @@ export const translations: Readonly<Record<string, TextTable>> = {
     cancel: 'ரத்து',
     ok: 'சரி',
   },
-};
+});
 
 /**
  * English texts, the second place every lookup tries. Its keys are the keys `tr` accepts: adding
@@ -248,6 +273,7 @@ export const englishTexts = Object.freeze({
   withdrawal_points_title: 'Withdrawal Points',
   withdrawal_time: 'Withdrawal Time',
   yes: 'Yes',
+  ...connectionTexts.en,
 } as const satisfies TextTable);
 
 /**

@@ -4,6 +4,7 @@ import { CapacitorAppLifecycle } from './capacitor-app-lifecycle';
 import { CapacitorClipboard } from './capacitor-clipboard';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorHaptics } from './capacitor-haptics';
+import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
 import { CapacitorShareSheet } from './capacitor-share-sheet';
@@ -28,5 +29,6 @@ export function createCapacitorPlatform(): PlatformServices {
     upiPayment: new LazyUpiPayment(() =>
       import('./capacitor-upi-payment').then((m) => new m.CapacitorUpiPayment()),
     ),
+    network: new CapacitorNetworkMonitor(),
   };
 }

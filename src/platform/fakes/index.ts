@@ -4,6 +4,7 @@ import { FakeAppLifecycle } from './fake-app-lifecycle';
 import { FakeClipboard } from './fake-clipboard';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeHaptics } from './fake-haptics';
+import { FakeNetworkMonitor } from './fake-network-monitor';
 import { FakePreferences } from './fake-preferences';
 import { FakeSecureStorage } from './fake-secure-storage';
 import { FakeShareSheet } from './fake-share-sheet';
@@ -16,6 +17,7 @@ export { FakeAppLifecycle } from './fake-app-lifecycle';
 export { FakeClipboard } from './fake-clipboard';
 export { FakeDeviceInfo } from './fake-device-info';
 export { FakeHaptics, type FakeHapticCall } from './fake-haptics';
+export { FakeNetworkMonitor } from './fake-network-monitor';
 export { FakePreferences, type FakePreferenceValue } from './fake-preferences';
 export { FakeSecureStorage } from './fake-secure-storage';
 export { FakeShareSheet, type FakeShareOptions } from './fake-share-sheet';
@@ -37,6 +39,7 @@ export interface FakePlatform extends PlatformServices {
   readonly statusBar: FakeStatusBar;
   readonly lifecycle: FakeAppLifecycle;
   readonly upiPayment: FakeUpiPayment;
+  readonly network: FakeNetworkMonitor;
 }
 
 /** A fake platform with some services replaced (a seeded fake, or any implementation). */
@@ -63,6 +66,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     statusBar: new FakeStatusBar(),
     lifecycle: new FakeAppLifecycle(),
     upiPayment: new FakeUpiPayment(),
+    network: new FakeNetworkMonitor(),
   };
   const replacements = Object.entries(overrides ?? {}).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(replacements) } as unknown as FakePlatformWith<O>;

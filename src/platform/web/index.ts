@@ -4,6 +4,7 @@ import { WebAppLifecycle } from './web-app-lifecycle';
 import { WebClipboard } from './web-clipboard';
 import { WebDeviceInfo } from './web-device-info';
 import { WebHaptics } from './web-haptics';
+import { WebNetworkMonitor } from './web-network-monitor';
 import { WebPreferences } from './web-preferences';
 import { WebSecureStorage } from './web-secure-storage';
 import { WebShareSheet } from './web-share-sheet';
@@ -18,7 +19,7 @@ export interface WebPlatformOptions {
 
 /**
  * The platform services of the browser build (development and browser tests). Creating it
- * attaches the lifecycle to the page (visibility, the Back trap), so create it once.
+ * attaches the lifecycle to the page (visibility, the Back trap) and the network monitor to the window's online/offline events, so create it once.
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): PlatformServices {
   return {
@@ -34,5 +35,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     statusBar: new WebStatusBar(),
     lifecycle: new WebAppLifecycle(),
     upiPayment: new LazyUpiPayment(() => import('./web-upi-payment').then((m) => new m.WebUpiPayment())),
+    network: new WebNetworkMonitor(),
   };
 }
