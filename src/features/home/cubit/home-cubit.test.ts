@@ -335,11 +335,11 @@ describe('balance and contacts', () => {
 });
 
 describe('when the connection comes back', () => {
-  it.each<[string, JsonValue, number, string]>([
-    ['a failed load', serverDown, 1, serverDown.message],
-    ['an empty list', { status: 'success', games: [] }, 1, homeLoadErrors.empty],
-    ['a good list', success(), 0, ''],
-  ])('after %s it loads again %i time(s) at once', async (_label, answer, reloads, error) => {
+  it.each<[string, number, JsonValue, string]>([
+    ['a failed load', 1, serverDown, serverDown.message],
+    ['an empty list', 1, { status: 'success', games: [] }, homeLoadErrors.empty],
+    ['a good list', 0, success(), ''],
+  ])('after %s it loads again %i time(s) at once', async (_label, reloads, answer, error) => {
     routes['get-games'] = answer;
     cubit.init('0');
     await settle();

@@ -177,11 +177,11 @@ describe('GameChartScreen when the connection comes back', () => {
   const failed: JsonValue = { status: false, success: false, message: 'Connection error. Please try again.' };
   const good: JsonValue = { status: true, data: dailyResults('2025-01-06', 2) };
 
-  it.each<[string, JsonValue, number]>([
-    ['a failed read', failed, 2],
-    ['an empty chart', { status: true, data: [] }, 1],
-    ['a good chart', good, 1],
-  ])('after %s the chart is asked for %i time(s) in all', async (_label, first, requests) => {
+  it.each<[string, number, JsonValue]>([
+    ['a failed read', 2, failed],
+    ['an empty chart', 1, { status: true, data: [] }],
+    ['a good chart', 1, good],
+  ])('after %s the chart is asked for %i time(s) in all', async (_label, requests, first) => {
     const { get } = await showChart(first);
     get.mockResolvedValue(good);
 
