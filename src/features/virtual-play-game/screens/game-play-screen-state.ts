@@ -350,7 +350,7 @@ export class GamePlayScreenState extends ChangeNotifier {
     return !this.hasPlayConfig && this.refresher.lastFetchFailed && !this.refresher.inFlight;
   }
 
-  /** The Retry of the failed-configuration view: the loader, then the new answer. */
+  /** TRY AGAIN of the failed-configuration view: the loader, then the new answer. */
   retryConfig(): Promise<void> {
     return this.loadConfig();
   }
