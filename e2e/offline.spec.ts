@@ -54,6 +54,9 @@ test('home: the market list that failed while offline comes back when the networ
   await page.clock.fastForward('01:00');
   await expect(home.getByRole('article')).toHaveCount(0);
   await expect(home.getByRole('button', { name: 'Retry games' })).toBeVisible();
+  // Its three retries (2, 5 and 10 seconds on) fail as well; the next reload is most of a minute away.
+  for (const step of ['00:02', '00:05', '00:10']) await page.clock.fastForward(step);
+  await expect(home.getByRole('button', { name: 'Retry games' })).toBeVisible();
   await expectNoLoader(home);
 
   await goOnline(context, page);
@@ -172,4 +175,34 @@ test('play: a bid tapped while offline is refused and never reaches the sandbox 
   await expect(play.getByRole('textbox', { name: 'Enter Digit', exact: true })).toBeVisible();
   expect(await bidsSince(request, before)).toEqual([]);
   await expect(compactRow(play, '4', '10', 'Digit')).toBeVisible();
+});
+
+test('wallet: a payment submitted while offline is refused and never reaches the sandbox afterwards', async ({
+  page,
+  context,
+  request,
+}) => {
+  const before = await dev<{ entries: unknown[] }>(request, `wallet?mobile=${demo.mobile}`);
+  const home = await signInToHome(page);
+  await button(home, 'Funds').tap();
+  await button(screen(page, 'Funds'), 'Add Fund').tap();
+  await expectStack(page, ['/home', '/wallet', '/add-funds']);
+  const funds = screen(page, 'Add funds');
+  await funds.getByRole('tab', { name: 'QR / Manual' }).tap();
+  const manual = funds.getByRole('region', { name: 'QR / Manual' });
+  await manual.getByLabel('Amount', { exact: true }).fill('750');
+  await manual.getByLabel('UTR Number', { exact: true }).fill('432187650987');
+
+  await goOffline(context, page);
+  await button(manual, 'SUBMIT PAYMENT VERIFICATION').tap();
+  await expect(toast(page, 'Connection error. Please try again.', 'error')).toBeVisible();
+  // What was typed stays, to be sent again by hand.
+  await expect(manual.getByLabel('UTR Number', { exact: true })).toHaveValue('432187650987');
+  await expectNoLoader(funds);
+
+  await goOnline(context, page);
+  await page.clock.fastForward('01:00');
+  await expect(button(manual, 'SUBMIT PAYMENT VERIFICATION')).toBeEnabled();
+  const after = await dev<{ entries: unknown[] }>(request, `wallet?mobile=${demo.mobile}`);
+  expect(after.entries).toEqual(before.entries);
 });
