@@ -39,6 +39,19 @@ describe('MorvikApp', () => {
     expect(routeNames()).toEqual(['/']);
   });
 
+  it('puts the offline banner above the frame while the connection is gone, keeping the screen', () => {
+    const { container } = render(<MorvikApp />);
+    act(() => fakes.network.goOffline());
+    const banner = screen.getByRole('status');
+    expect(banner).toHaveTextContent('You are offline. Check your internet connection.');
+    expect(container.querySelector('.mv-app')?.firstElementChild).toBe(banner);
+    expect(screen.getByText('WELCOME TO MORVIK')).toBeInTheDocument();
+
+    act(() => fakes.network.goOnline());
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(routeNames()).toEqual(['/']);
+  });
+
   it('answers two session-expired events in a row with a single login route', async () => {
     render(<MorvikApp />);
     act(() => {

@@ -12,6 +12,7 @@ import { SecureSessionService, storageUnavailableMessage } from '@/services/secu
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import { DeviceSecurityGate } from './device-security-gate';
+import { OfflineBanner } from './offline-banner';
 import { ProfileRefreshGate } from './profile-refresh-gate';
 import { appRoutes } from './routes';
 import './morvik-app.css';
@@ -43,7 +44,7 @@ function restartApp(): void {
 }
 
 /**
- * The root: global overlay, device gate, profile refresher, and the application proper keyed by
+ * The root: the offline banner above the frame, global overlay, device gate, profile refresher, and the application proper keyed by
  * the language (the gates sit outside the key, so a language change does not restart them). A
  * boundary around all of it keeps a failure outside any page from blanking the app: "Try again"
  * builds everything anew from the splash screen, "Back to home" restarts the app.
@@ -65,14 +66,17 @@ export function MorvikApp() {
 
   return (
     <div className="mv-app">
-      <ErrorBoundary label="App" place="app" onHome={restartApp} onRetry={retryFailedScreenLoads}>
-        <DeviceSecurityGate>
-          <ProfileRefreshGate>
-            <MorvikApplication key={languageCode} />
-          </ProfileRefreshGate>
-        </DeviceSecurityGate>
-        <OverlayView overlay={globalOverlay} className="mv-overlay mv-global-overlay" />
-      </ErrorBoundary>
+      <OfflineBanner monitor={platform().network} />
+      <div className="mv-app__frame">
+        <ErrorBoundary label="App" place="app" onHome={restartApp} onRetry={retryFailedScreenLoads}>
+          <DeviceSecurityGate>
+            <ProfileRefreshGate>
+              <MorvikApplication key={languageCode} />
+            </ProfileRefreshGate>
+          </DeviceSecurityGate>
+          <OverlayView overlay={globalOverlay} className="mv-overlay mv-global-overlay" />
+        </ErrorBoundary>
+      </div>
     </div>
   );
 }

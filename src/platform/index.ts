@@ -3,6 +3,7 @@
 // '@/platform/choose-platform', unit tests through '@/platform/fakes'.
 export { installPlatform, platform } from './platform';
 export { UpiPaymentError } from './platform';
+export { onBackOnline } from './network-state';
 export type {
   UpiPayment,
   UpiPaymentRequest,
@@ -13,6 +14,7 @@ export type {
   ClipboardAccess,
   DeviceInfoSource,
   HapticImpact,
+  NetworkMonitor,
   Haptics,
   LaunchScreen,
   PackageInfo,

@@ -197,6 +197,16 @@ export interface PushMessaging {
   getInitialMessage(): Promise<PushMessage | null>;
 }
 
+/**
+ * Whether the device has a network connection. `online` is the last state the platform reported
+ * (true until it reported otherwise); listeners hear each change of it, never a repeat.
+ */
+export interface NetworkMonitor {
+  readonly online: boolean;
+  /** Called with the new state each time it changes. Returns an unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface PlatformServices {
   readonly kind: 'native' | 'web' | 'fake';
   readonly preferences: PreferencesStore;
@@ -213,6 +223,7 @@ export interface PlatformServices {
   readonly push: PushMessaging;
   readonly launchScreen: LaunchScreen;
   readonly keyboard: SoftKeyboard;
+  readonly network: NetworkMonitor;
 }
 
 let installed: PlatformServices | null = null;

@@ -232,6 +232,23 @@ describe('the pipeline', () => {
       });
     });
 
+    it.each<[string, Response | 'network-error', boolean]>([
+      ['no connection', 'network-error', true],
+      ['a 503 without body', new Response('', { status: 503 }), false],
+      ['a refusal with the same text', reply(409, { status: false, message: texts.connection }), false],
+      ['a 200 that is no success', reply(200, { status: false, message: 'Closed' }), false],
+    ])('%s counts as a transport failure: %s', async (_case, answer, transport) => {
+      backend.on('bet/submit', answer);
+      expect(ApiService.isTransportFailure(await ApiService.postJson('bet/submit', {}))).toBe(transport);
+    });
+
+    it('a timeout and a renewal that could not be made count as transport failures', () => {
+      for (const message of [texts.timeout, texts.renewal]) {
+        expect(ApiService.isTransportFailure({ status: false, success: false, message })).toBe(true);
+      }
+      expect(ApiService.isTransportFailure(null)).toBe(false);
+    });
+
     it('a secure store that cannot be read or written: one fresh id in memory, sign-in works, the player is told once', async () => {
       const locked = () => Promise.reject(new Error('keystore locked'));
       fake.secureStorage.read = locked;

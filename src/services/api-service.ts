@@ -32,6 +32,12 @@ const renewalFailedMessage = 'Unable to renew your session right now. Please ret
 const sessionExpiredMessage = 'Session expired. Please login again.';
 const unreachableMessage = 'Unable to connect. Please check internet and try again.';
 const genericMessage = 'Unable to complete this request. Please try again.';
+/** The texts of the failures made here without any HTTP answer. */
+const transportMessages: ReadonlySet<string> = new Set([
+  timeoutMessage,
+  connectionMessage,
+  renewalFailedMessage,
+]);
 
 const getTimeoutMs = 12_000;
 const postTimeoutMs = 15_000;
@@ -218,6 +224,22 @@ export class ApiService {
    */
   static isSuccess(value: unknown): value is JsonObject {
     return isEnvelopeSuccess(value);
+  }
+
+  /**
+   * Whether an answer is this client's own failure for a request that got no HTTP answer: a
+   * timeout, no connection, or a token renewal that could not be made. The server said nothing,
+   * so nothing it decides (a lock, a refusal) can be read from it.
+   */
+  static isTransportFailure(answer: unknown): boolean {
+    return (
+      isJsonObject(answer) &&
+      answer.status === false &&
+      answer.success === false &&
+      !Object.hasOwn(answer, 'http_status') &&
+      typeof answer.message === 'string' &&
+      transportMessages.has(answer.message)
+    );
   }
 
   /**

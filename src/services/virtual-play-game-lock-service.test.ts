@@ -175,6 +175,23 @@ describe('heartbeat', () => {
     expect(Lock.heldToken).toBe('T1');
   });
 
+  it.each<[string, () => void]>([
+    ['no connection', () => backend.on(paths.heartbeat, 'network-error')],
+    ['a timeout', () => backend.on(paths.heartbeat, 'hang')],
+  ])('keeps token and rhythm while a beat gets no answer (%s), and carries on after', async (_case, cut) => {
+    backend.on(paths.acquire, granted('T1'));
+    await Lock.acquire('7', 'MAIN');
+    cut();
+    await vi.advanceTimersByTimeAsync(15_000 + 15_000); // the first beat's own time limit is over
+    expect(Lock.heldToken).toBe('T1');
+    expect(Lock.heartbeatRunning).toBe(true);
+
+    backend.on(paths.heartbeat, reply(200, { status: true }));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(Lock.heldToken).toBe('T1');
+    expect(backend.to(paths.heartbeat).length).toBeGreaterThanOrEqual(3);
+  });
+
   it('sends the next beat while an earlier one still waits', async () => {
     backend.on(paths.acquire, granted('T1'));
     backend.on(paths.heartbeat, 'hang');

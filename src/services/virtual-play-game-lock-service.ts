@@ -144,6 +144,9 @@ export class VirtualPlayGameLockService {
     try {
       const answer = await ApiService.postJson('betting-page-lock/heartbeat', { betting_lock_token: token });
       if (isSuccessOrStatusTrue(answer)) return;
+      // No answer at all (no connection, a timeout): the server did not refuse anything, so the
+      // token and the rhythm stay and the next beat tries again.
+      if (ApiService.isTransportFailure(answer)) return;
       // Refused: the lock is lost. The page is not told; its bids go out with an empty token and
       // the server decides. A late refusal of a token this app no longer holds changes nothing.
       if (lockToken !== token || heartbeatTimer !== timer) return;

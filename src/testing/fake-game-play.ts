@@ -4,6 +4,7 @@ import type { GamePlayCollaborators } from '@/features/virtual-play-game/screens
 import type { JsonBody } from '@/services/api-service';
 import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
 import { FakeAppLifecycle } from '@/platform/fakes/fake-app-lifecycle';
+import { FakeNetworkMonitor } from '@/platform/fakes/fake-network-monitor';
 import { FakePlayState } from './fake-play-state';
 import { playConfig } from './play-sessions';
 
@@ -29,7 +30,7 @@ export function refusedBid(message: string): JsonObject {
 }
 
 /**
- * The server, the lock service, the lifecycle and the user record of one betting screen, for
+ * The server, the lock service, the lifecycle, the connection and the user record of one betting screen, for
  * tests: answers a test can change at any time (`play`, `lock`, `submit`, `minimumBid`, ...) and
  * a record of every request (`gets`, `posts`, `acquires`, `releases`).
  */
@@ -50,6 +51,7 @@ export class FakeGamePlayServer {
   balancePolls = 0;
   readonly balanceStream = new BroadcastStream<string>();
   readonly lifecycle = new FakeAppLifecycle();
+  readonly network = new FakeNetworkMonitor();
   readonly playState = new FakePlayState();
   readonly screenViews: string[] = [];
   heldToken = 'lock-1';
@@ -103,6 +105,7 @@ export class FakeGamePlayServer {
         },
       } as unknown as NonNullable<GamePlayCollaborators['locks']>,
       lifecycle: this.lifecycle,
+      network: this.network,
       haptics: { impact: async () => {} },
       playState: this.playState as unknown as NonNullable<GamePlayCollaborators['playState']>,
       analytics: {

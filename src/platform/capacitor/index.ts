@@ -5,6 +5,7 @@ import { CapacitorClipboard } from './capacitor-clipboard';
 import { CapacitorDeviceInfo } from './capacitor-device-info';
 import { CapacitorHaptics } from './capacitor-haptics';
 import { CapacitorKeyboard } from './keyboard';
+import { CapacitorNetworkMonitor } from './capacitor-network-monitor';
 import { CapacitorPreferences } from './capacitor-preferences';
 import { CapacitorPushMessaging } from './capacitor-push-messaging';
 import { CapacitorSecureStorage } from './capacitor-secure-storage';
@@ -34,5 +35,6 @@ export function createCapacitorPlatform(): PlatformServices {
     push: new CapacitorPushMessaging(),
     launchScreen: new CapacitorSplashScreen(),
     keyboard: new CapacitorKeyboard(),
+    network: new CapacitorNetworkMonitor(),
   };
 }

@@ -6,6 +6,7 @@ import { FakeDeviceInfo } from './fake-device-info';
 import { FakeHaptics } from './fake-haptics';
 import { FakeKeyboard } from './fake-keyboard';
 import { FakeLaunchScreen } from './fake-launch-screen';
+import { FakeNetworkMonitor } from './fake-network-monitor';
 import { FakePreferences } from './fake-preferences';
 import { FakePushMessaging } from './fake-push-messaging';
 import { FakeSecureStorage } from './fake-secure-storage';
@@ -21,6 +22,7 @@ export { FakeDeviceInfo } from './fake-device-info';
 export { FakeHaptics, type FakeHapticCall } from './fake-haptics';
 export { FakeKeyboard } from './fake-keyboard';
 export { FakeLaunchScreen } from './fake-launch-screen';
+export { FakeNetworkMonitor } from './fake-network-monitor';
 export { FakePreferences, type FakePreferenceValue } from './fake-preferences';
 export { FakePushMessaging } from './fake-push-messaging';
 export { FakeSecureStorage } from './fake-secure-storage';
@@ -46,6 +48,7 @@ export interface FakePlatform extends PlatformServices {
   readonly push: FakePushMessaging;
   readonly launchScreen: FakeLaunchScreen;
   readonly keyboard: FakeKeyboard;
+  readonly network: FakeNetworkMonitor;
 }
 
 /** A fake platform with some services replaced (a seeded fake, or any implementation). */
@@ -75,6 +78,7 @@ export function createFakePlatform<O extends Partial<PlatformServices> = Record<
     push: new FakePushMessaging(),
     launchScreen: new FakeLaunchScreen(),
     keyboard: new FakeKeyboard(),
+    network: new FakeNetworkMonitor(),
   };
   const replacements = Object.entries(overrides ?? {}).filter(([, service]) => service !== undefined);
   return { ...fakes, ...Object.fromEntries(replacements) } as unknown as FakePlatformWith<O>;

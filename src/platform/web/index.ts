@@ -6,6 +6,7 @@ import { WebDeviceInfo } from './web-device-info';
 import { WebHaptics } from './web-haptics';
 import { WebKeyboard } from './web-keyboard';
 import { WebLaunchScreen } from './web-launch-screen';
+import { WebNetworkMonitor } from './web-network-monitor';
 import { WebPreferences } from './web-preferences';
 import { WebPushMessaging } from './web-push-messaging';
 import { WebSecureStorage } from './web-secure-storage';
@@ -21,7 +22,7 @@ export interface WebPlatformOptions {
 
 /**
  * The platform services of the browser build (development and browser tests). Creating it
- * attaches the lifecycle to the page (visibility, the Back trap), so create it once.
+ * attaches the lifecycle to the page (visibility, the Back trap) and the network monitor to the window's online/offline events, so create it once.
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): PlatformServices {
   return {
@@ -40,5 +41,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     push: new WebPushMessaging(),
     launchScreen: new WebLaunchScreen(),
     keyboard: new WebKeyboard(),
+    network: new WebNetworkMonitor(),
   };
 }

@@ -396,6 +396,7 @@ const texts: Translation = {
   play_select_jodi_hint: 'জোড়ি বাছুন',
   notifications_refresh: 'রিফ্রেশ করুন',
   notifications_selected: 'নির্বাচিত বিজ্ঞপ্তি',
+  offline_banner: 'আপনি অফলাইনে আছেন। আপনার ইন্টারনেট সংযোগ পরীক্ষা করুন।',
 };
 
 export default texts;

@@ -398,6 +398,7 @@ export const englishTexts = Object.freeze({
   play_select_jodi_hint: 'Select Jodi',
   notifications_refresh: 'Refresh',
   notifications_selected: 'Selected notification',
+  offline_banner: 'You are offline. Check your internet connection.',
 } as const);
 
 /** A key with an English text. */

@@ -396,6 +396,7 @@ const texts: Translation = {
   play_select_jodi_hint: 'જોડી પસંદ કરો',
   notifications_refresh: 'રિફ્રેશ કરો',
   notifications_selected: 'પસંદ કરેલી સૂચના',
+  offline_banner: 'તમે ઑફલાઇન છો. તમારું ઇન્ટરનેટ કનેક્શન તપાસો.',
 };
 
 export default texts;

@@ -396,6 +396,7 @@ const texts: Translation = {
   play_select_jodi_hint: 'जोड़ी चुनें',
   notifications_refresh: 'रीफ़्रेश करें',
   notifications_selected: 'चुनी गई सूचना',
+  offline_banner: 'आप ऑफ़लाइन हैं। अपना इंटरनेट कनेक्शन जांचें।',
 };
 
 export default texts;

@@ -396,6 +396,7 @@ const texts: Translation = {
   play_select_jodi_hint: 'ಜೋಡಿ ಆಯ್ಕೆಮಾಡಿ',
   notifications_refresh: 'ರಿಫ್ರೆಶ್ ಮಾಡಿ',
   notifications_selected: 'ಆಯ್ಕೆಮಾಡಿದ ಅಧಿಸೂಚನೆ',
+  offline_banner: 'ನೀವು ಆಫ್‌ಲೈನ್‌ನಲ್ಲಿದ್ದೀರಿ. ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕವನ್ನು ಪರಿಶೀಲಿಸಿ.',
 };
 
 export default texts;

@@ -396,6 +396,7 @@ const texts: Translation = {
   play_select_jodi_hint: 'जोडी निवडा',
   notifications_refresh: 'रिफ्रेश करा',
   notifications_selected: 'निवडलेली सूचना',
+  offline_banner: 'तुम्ही ऑफलाइन आहात. तुमचे इंटरनेट कनेक्शन तपासा.',
 };
 
 export default texts;

@@ -396,6 +396,7 @@ const texts: Translation = {
   play_select_jodi_hint: 'ஜோடியைத் தேர்',
   notifications_refresh: 'புதுப்பி',
   notifications_selected: 'தேர்ந்தெடுத்த அறிவிப்பு',
+  offline_banner: 'நீங்கள் ஆஃப்லைனில் உள்ளீர்கள். உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',
 };
 
 export default texts;

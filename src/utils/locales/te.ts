@@ -396,6 +396,7 @@ const texts: Translation = {
   play_select_jodi_hint: 'జోడి ఎంచుకోండి',
   notifications_refresh: 'రిఫ్రెష్ చేయండి',
   notifications_selected: 'ఎంచుకున్న నోటిఫికేషన్',
+  offline_banner: 'మీరు ఆఫ్‌లైన్‌లో ఉన్నారు. మీ ఇంటర్నెట్ కనెక్షన్‌ను తనిఖీ చేయండి.',
 };
 
 export default texts;

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { ChangeNotifier } from '@/core/reactive';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import {
   earliestHistoryDay,
@@ -16,13 +17,15 @@ export interface HistoryDayCollaborators {
   readonly api?: Pick<typeof ApiService, 'get'>;
   /** The device clock, for "today". */
   readonly now?: () => number;
+  /** The connection; an empty list is read again when it comes back. */
+  readonly network?: NetworkMonitor;
 }
 
 /**
  * The records of one market kind and one day, read from `path` ("user/bet-history" or
  * "user/win-history"), fresh on every load: at start, on a change of market or day and on a pull.
- * A failed read shows as an empty list. Only the newest load's answer is used, and none once the
- * screen is closed.
+ * A failed read shows as an empty list, read once more each time the connection returns. Only the
+ * newest load's answer is used, and none once the screen is closed.
  */
 export class HistoryDayState extends ChangeNotifier {
   market: HistoryMarket = 'MAIN';
@@ -33,14 +36,17 @@ export class HistoryDayState extends ChangeNotifier {
   private readonly api: Pick<typeof ApiService, 'get'>;
   private readonly now: () => number;
   private loads = 0;
+  private readonly network: NetworkMonitor | undefined;
+  private stopReconnect: (() => void) | null = null;
 
   constructor(
     private readonly path: string,
-    { api = ApiService, now = Date.now }: HistoryDayCollaborators = {},
+    { api = ApiService, now = Date.now, network }: HistoryDayCollaborators = {},
   ) {
     super();
     this.api = api;
     this.now = now;
+    this.network = network;
     this.day = localDay(now());
   }
 
@@ -61,7 +67,16 @@ export class HistoryDayState extends ChangeNotifier {
 
   /** The first load; the view calls it once it is shown. */
   start(): void {
-    if (this.loads === 0) void this.load();
+    if (this.loads !== 0 || this.isDisposed) return;
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (!this.loading && this.records.length === 0) void this.load();
+    });
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    super.dispose();
   }
 
   async load(): Promise<void> {

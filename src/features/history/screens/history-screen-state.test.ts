@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { FakeApi } from '@/testing/fake-api';
 import { BidHistoryScreenState } from './bid-history-screen-state';
 import { WinHistoryScreenState } from './win-history-screen-state';
@@ -21,6 +22,12 @@ const screens = [
     empty: ['No Main Game winnings for this date.', 'No Gali Disawar winnings for this date.'],
   },
 ] as const;
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
 
 async function settled(state: { loading: boolean }) {
   await vi.waitFor(() => expect(state.loading).toBe(false));
@@ -96,5 +103,27 @@ describe.each(screens)('$name', ({ path, create, empty }) => {
     await Promise.resolve();
     expect(listener).not.toHaveBeenCalled();
     expect(state.cards.map((card) => card.title)).toEqual(['Gali']);
+  });
+});
+
+describe.each(screens)('$name when the connection comes back', ({ path, create }) => {
+  it.each<[string, number, JsonValue]>([
+    ['a failed read', 2, { status: false, message: 'Connection error. Please try again.' }],
+    ['a day with records', 1, { status: true, data: [{ game_name: 'x' }] }],
+  ])('after %s the day is read %i time(s) in all', async (_case, reads, first) => {
+    const api = new FakeApi({ [path]: first });
+    const state = create(api);
+    state.start();
+    await settled(state);
+
+    api.on(path, { status: true, data: [{ game_name: 'again' }] });
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await settled(state);
+
+    expect(api.paths).toHaveLength(reads);
+    expect(state.cards).toHaveLength(1);
+    state.dispose();
+    expect(fake.network.listenerCount).toBe(0);
   });
 });

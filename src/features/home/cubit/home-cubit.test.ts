@@ -333,3 +333,42 @@ describe('balance and contacts', () => {
     }
   });
 });
+
+describe('when the connection comes back', () => {
+  it.each<[string, number, JsonValue, string]>([
+    ['a failed load', 1, serverDown, serverDown.message],
+    ['an empty list', 1, { status: 'success', games: [] }, homeLoadErrors.empty],
+    ['a good list', 0, success(), ''],
+  ])('after %s it loads again %i time(s) at once', async (_label, reloads, answer, error) => {
+    routes['get-games'] = answer;
+    cubit.init('0');
+    await settle();
+    expect(cubit.state.loadError).toBe(error);
+    const before = gamesAsked().length;
+
+    routes['get-games'] = success();
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await settle();
+
+    expect(gamesAsked().length - before).toBe(reloads);
+    expect(cubit.state).toMatchObject({ games: twoGames, loadError: '' });
+  });
+
+  it('the failed list is loaded once per return, and not at all once the screen is gone', async () => {
+    routes['get-games'] = serverDown;
+    cubit.init('0');
+    await settle();
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await settle();
+    expect(gamesAsked()).toHaveLength(2); // still failing: the error stays, nothing more is asked
+
+    cubit.dispose();
+    expect(fake.network.listenerCount).toBe(0);
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await settle();
+    expect(gamesAsked()).toHaveLength(2);
+  });
+});

@@ -1,6 +1,7 @@
 import { asOptionalText, homeTruth, isJsonObject, type JsonValue, isStatusSuccess } from '@/core/json';
 import { Command, Cubit, type Subscription } from '@/core/reactive';
 import { HomeRepository } from '@/data/repositories/home-repository';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { HomeState } from './home-state';
@@ -44,20 +45,30 @@ export class HomeCubit extends Cubit<HomeState> {
   /** The contacts request: one at a time. */
   private readonly contacts = new Command(() => this.refreshContactsOnce());
   private balanceSubscription: Subscription | null = null;
+  private stopReconnect: (() => void) | null = null;
   private reloadTimer: ReturnType<typeof setInterval> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private started = false;
   private retryCount = 0;
 
-  constructor(repository: HomeRepository = new HomeRepository(), feed: BalanceFeed = ApiService) {
+  /** The connection; the platform's unless a test hands in its own. */
+  private readonly network: NetworkMonitor | null;
+
+  constructor(
+    repository: HomeRepository = new HomeRepository(),
+    feed: BalanceFeed = ApiService,
+    network: NetworkMonitor | null = null,
+  ) {
     super(HomeState.initial());
     this.repository = repository;
     this.feed = feed;
+    this.network = network;
   }
 
   /**
    * Shows `initialBalance`, starts the first load and a balance read, starts the balance polling
-   * and follows its feed, reloads every 60 seconds, and reports the home screen view. Only the
+   * and follows its feed, reloads every 60 seconds, and reports the home screen view. When the
+   * connection comes back while the list shows a load error, it loads once more at once. Only the
    * first call counts.
    */
   init(initialBalance: string): void {
@@ -71,6 +82,9 @@ export class HomeCubit extends Cubit<HomeState> {
       this.publish(this.state.copyWith({ balance }));
     });
     this.reloadTimer = setInterval(() => void this.loadData(), HOME_RELOAD_MS);
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (this.state.loadError !== '') void this.loadData();
+    });
     void AnalyticsService.screenView('home');
   }
 
@@ -141,6 +155,8 @@ export class HomeCubit extends Cubit<HomeState> {
   override dispose(): void {
     this.balanceSubscription?.cancel();
     this.balanceSubscription = null;
+    this.stopReconnect?.();
+    this.stopReconnect = null;
     if (this.reloadTimer !== null) clearInterval(this.reloadTimer);
     this.reloadTimer = null;
     this.cancelRetry();

@@ -1,6 +1,7 @@
 import { isJsonObject, isStatusTrue, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import {
   isHighlightedResult,
@@ -32,12 +33,14 @@ export interface GameChartScreenCollaborators {
   readonly api?: Pick<typeof ApiService, 'get'>;
   /** The device's clock; days after its date show empty cells. */
   readonly now?: () => Date;
+  /** The connection; a chart that failed to load is read again when it comes back. */
+  readonly network?: NetworkMonitor;
 }
 
 /**
  * The results chart of one market: reads "main-game-chart/<id>" once and lays the results out as
  * weeks. Any failure (no answer, "status" not true, a record it cannot read) ends the loading
- * silently with an empty chart.
+ * silently with an empty chart; such a chart is read once more each time the connection returns.
  */
 export class GameChartScreenState extends ChangeNotifier {
   loading = true;
@@ -48,24 +51,33 @@ export class GameChartScreenState extends ChangeNotifier {
   weekStarts: readonly string[] = [];
   /** The days of each week, in grid order. */
   weekDays: readonly (readonly ChartDay[])[] = [];
+  /** The last read brought no usable chart. */
+  loadFailed = false;
   readonly effects = new BroadcastStream<GameChartEffect>();
   /** The one read of the chart. */
   readonly fetch = new Command(() => this.fetchChartData());
   private readonly api: Pick<typeof ApiService, 'get'>;
   private readonly now: () => Date;
+  private readonly network: NetworkMonitor | undefined;
+  private stopReconnect: (() => void) | null = null;
 
   constructor(
     readonly params: GameChartParams,
-    { api = ApiService, now = () => new Date() }: GameChartScreenCollaborators = {},
+    { api = ApiService, now = () => new Date(), network }: GameChartScreenCollaborators = {},
   ) {
     super();
     this.api = api;
     this.now = now;
+    this.network = network;
   }
 
-  /** Loads the chart once; later calls do nothing. */
+  /** Loads the chart once and follows the connection; later calls do nothing. */
   start(): void {
-    if (this.loading) void this.fetch.execute();
+    if (this.isDisposed || this.stopReconnect !== null) return;
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (this.loadFailed) void this.fetch.execute();
+    });
+    void this.fetch.execute();
   }
 
   /** Today on the device, as a day number (see chart-weeks). */
@@ -119,11 +131,13 @@ export class GameChartScreenState extends ChangeNotifier {
     this.weekStarts = [...weeks.keys()];
     this.weekDays = [...weeks.values()];
     this.loading = false;
+    this.loadFailed = !usable;
     this.notifyListeners();
     if (usable && this.params.highlightDate !== undefined) this.effects.add({ kind: 'scrollToHighlight' });
   }
 
   override dispose(): void {
+    this.stopReconnect?.();
     this.fetch.dispose();
     this.effects.close();
     super.dispose();

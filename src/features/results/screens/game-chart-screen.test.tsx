@@ -1,14 +1,16 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { installFakePlatform } from '@/platform/fakes';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { GameChartScreen } from './game-chart-screen';
 import { GameChartScreenState, type GameChartParams } from './game-chart-screen-state';
 
 const viewportHeight = 600;
 
+let fake: FakePlatform;
+
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
   // jsdom lays nothing out: the week list gets a phone's height.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('mv-chart__scroller') ? viewportHeight : 0;
@@ -168,5 +170,45 @@ describe('GameChartScreen', () => {
     expect(screen.getByText('No chart data available.')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Weeks' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('GameChartScreen when the connection comes back', () => {
+  const failed: JsonValue = { status: false, success: false, message: 'Connection error. Please try again.' };
+  const good: JsonValue = { status: true, data: dailyResults('2025-01-06', 2) };
+
+  it.each<[string, number, JsonValue]>([
+    ['a failed read', 2, failed],
+    ['an empty chart', 1, { status: true, data: [] }],
+    ['a good chart', 1, good],
+  ])('after %s the chart is asked for %i time(s) in all', async (_label, requests, first) => {
+    const { get } = await showChart(first);
+    get.mockResolvedValue(good);
+
+    await act(async () => {
+      fake.network.goOffline();
+      fake.network.goOnline();
+    });
+
+    expect(get).toHaveBeenCalledTimes(requests);
+    if (requests === 2) expect(weekNames()).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a closed chart stops listening', async () => {
+    const get = vi.fn(async () => failed);
+    const state = new GameChartScreenState(
+      { gameId: '17', gameName: 'Kalyan Night', isGaliDisawar: false },
+      { api: { get } },
+    );
+    state.start();
+    await act(async () => {});
+    state.dispose();
+
+    fake.network.goOffline();
+    fake.network.goOnline();
+
+    expect(fake.network.listenerCount).toBe(0);
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

@@ -40,6 +40,7 @@ export class PlayConfigRefresher {
   private configFetchInFlight = false;
   private lastConfigFetchAt: number | null = null;
   private appliedCode = '';
+  private failed = false;
   private disposed = false;
   private readonly get: (path: string) => Promise<JsonValue>;
   private readonly deviceNow: () => number;
@@ -55,6 +56,11 @@ export class PlayConfigRefresher {
   /** Whether a request is running. */
   get inFlight(): boolean {
     return this.configFetchInFlight;
+  }
+
+  /** The last request brought no configuration (no answer, no "play" map, or an error). */
+  get lastFetchFailed(): boolean {
+    return this.failed;
   }
 
   /** When the last request began (device clock), or null before the first. */
@@ -87,7 +93,9 @@ export class PlayConfigRefresher {
     this.lastConfigFetchAt = this.deviceNow();
     try {
       const answer = await this.get(`game-play-config/${this.options.gameId}/${subtypeId}`);
-      if (!this.isMounted() || !isJsonObject(answer) || !isJsonObject(answer.play)) return false;
+      if (!this.isMounted()) return false;
+      this.failed = !isJsonObject(answer) || !isJsonObject(answer.play);
+      if (!isJsonObject(answer) || !isJsonObject(answer.play)) return false;
       const play: JsonObject = { ...answer.play };
       const code = asText(play.code).trim().toUpperCase();
       const codeChanged = code !== this.appliedCode;
@@ -102,6 +110,7 @@ export class PlayConfigRefresher {
       return true;
     } catch (error) {
       logger.swallowed('play-config-refresher: fetch', error);
+      this.failed = true;
       return false;
     } finally {
       this.configFetchInFlight = false;

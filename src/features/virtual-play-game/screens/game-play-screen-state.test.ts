@@ -92,7 +92,7 @@ describe('GamePlayScreenState start and end', () => {
       'other-device',
       () => (server.lock = { acquired: false, message: 'Open on your other phone' }),
     ],
-    ['no configuration', 'loading', () => (server.play = { status: false })],
+    ['no configuration', 'config-failed', () => (server.play = { status: false })],
     [
       'both sessions closed',
       'session-closed',
@@ -124,6 +124,48 @@ describe('GamePlayScreenState start and end', () => {
     expect(server.acquires).toHaveLength(2);
     expect(state.body).toBe('entry');
   });
+
+  it('a failed configuration shows its view; Try again shows the loader, then the form', async () => {
+    server.play = { status: false, success: false, message: 'Connection error. Please try again.' };
+    const { state } = await open();
+    expect(state.body).toBe('config-failed');
+
+    const answer = deferred<JsonValue>();
+    server.play = () => answer.promise;
+    const retry = state.retryConfig();
+    expect(state.body).toBe('loading');
+    answer.resolve(playConfigAnswer('JODI'));
+    await retry;
+    expect(state.body).toBe('entry');
+  });
+
+  it.each<[string, () => void, number, number, string]>([
+    ['the configuration failed', () => (server.play = { status: false }), 2, 1, 'entry'],
+    [
+      'the lock check failed',
+      () => (server.lock = { acquired: false, message: 'Connection error. Please try again.' }),
+      1,
+      2,
+      'entry',
+    ],
+    ['nothing failed', () => {}, 1, 1, 'entry'],
+  ])(
+    'when the connection returns after %s, it asks for what is missing once',
+    async (_case, arrange, configRequests, lockRequests, body) => {
+      arrange();
+      const { state } = await open();
+      server.play = playConfigAnswer('JODI');
+      server.lock = { acquired: true, message: '' };
+
+      server.network.goOffline();
+      server.network.goOnline();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(server.gets.filter((path) => path.startsWith('game-play-config/'))).toHaveLength(configRequests);
+      expect(server.acquires).toHaveLength(lockRequests);
+      expect(state.body).toBe(body);
+    },
+  );
 
   it('gives the lock back once when it closes, and hears nothing afterwards', async () => {
     const { state } = await open();

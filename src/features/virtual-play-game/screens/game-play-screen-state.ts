@@ -77,7 +77,7 @@ import {
   type MotorLimits,
 } from '../motor/motor-play';
 import { LocalizationService } from '@/utils/localization-service';
-import { platform, type AppLifecycle, type Haptics } from '@/platform';
+import { onBackOnline, platform, type AppLifecycle, type Haptics, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
@@ -89,7 +89,13 @@ export type GamePlayScreenParams = GamePlayParams;
 
 /** What the body of the screen shows, by the first rule that applies. */
 export type GamePlayBody =
-  'checking-lock' | 'other-device' | 'loading' | 'session-closed' | 'compact-bulk' | 'entry';
+  | 'checking-lock'
+  | 'other-device'
+  | 'loading'
+  | 'config-failed'
+  | 'session-closed'
+  | 'compact-bulk'
+  | 'entry';
 
 /** The entry fields of the screen. */
 export type EntryField = 'digit' | 'panna' | 'jodi' | 'points' | 'bulkPoints';
@@ -138,6 +144,8 @@ export interface GamePlayCollaborators {
   readonly api?: ApiPart;
   readonly locks?: LockPart;
   readonly lifecycle?: Pick<AppLifecycle, 'onResume'>;
+  /** The connection: when it returns, what failed to load (lock, configuration) is asked again. */
+  readonly network?: NetworkMonitor;
   readonly haptics?: Pick<Haptics, 'impact'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   readonly analytics?: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
@@ -196,6 +204,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   private readonly api: ApiPart;
   private readonly locks: LockPart;
   private readonly lifecycle: Pick<AppLifecycle, 'onResume'> | null;
+  private readonly network: NetworkMonitor | null;
   private readonly haptics: Pick<Haptics, 'impact'> | null;
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   private readonly analytics: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
@@ -211,6 +220,7 @@ export class GamePlayScreenState extends ChangeNotifier {
       api = ApiService,
       locks = VirtualPlayGameLockService,
       lifecycle,
+      network,
       haptics,
       playState = VirtualPlayState,
       analytics = AnalyticsService,
@@ -221,6 +231,7 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.api = api;
     this.locks = locks;
     this.lifecycle = lifecycle ?? null;
+    this.network = network ?? null;
     this.haptics = haptics ?? null;
     this.playState = playState;
     this.analytics = analytics;
@@ -282,12 +293,13 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.started = true;
     const lifecycle = this.lifecycle ?? platform().lifecycle;
     this.stops.push(lifecycle.onResume(() => this.resumed()));
+    this.stops.push(onBackOnline(this.network ?? platform().network, () => this.backOnline()));
     void this.analytics.screenView('game_play');
     this.stops.push(this.playState.addListener(() => this.onAppModeChanged()));
     this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.playState.value);
     this.checkCacheAndInitiate();
     void this.gate.start(this.session.selectedSession);
-    void this.refresher.fetch();
+    void this.loadConfig();
     this.api.startBalancePolling();
     const subscription = this.api.balanceStream.listen((balance) => this.setBalance(balance));
     this.stops.push(() => subscription.cancel());
@@ -333,10 +345,20 @@ export class GamePlayScreenState extends ChangeNotifier {
     return this.session.playConfig !== null;
   }
 
+  /** No configuration yet, and the last request for it failed (no connection, a server error). */
+  get configFailed(): boolean {
+    return !this.hasPlayConfig && this.refresher.lastFetchFailed && !this.refresher.inFlight;
+  }
+
+  /** TRY AGAIN of the failed-configuration view: the loader, then the new answer. */
+  retryConfig(): Promise<void> {
+    return this.loadConfig();
+  }
+
   get body(): GamePlayBody {
     if (this.gate.isCheckingLock) return 'checking-lock';
     if (!this.gate.lockHeld) return 'other-device';
-    if (!this.hasPlayConfig) return 'loading';
+    if (!this.hasPlayConfig) return this.configFailed ? 'config-failed' : 'loading';
     if (!this.sessionAvailable) return 'session-closed';
     if (this.layout === 'compactBulk') return 'compact-bulk';
     return 'entry';
@@ -956,13 +978,30 @@ export class GamePlayScreenState extends ChangeNotifier {
       before.closeAvailable !== step.model.closeAvailable;
     // Only the countdown follows the clock; the rest is drawn again when the sessions changed.
     if (changed) this.notifyListeners();
-    if (step.fetchConfig) void this.refresher.fetch();
+    if (step.fetchConfig) void this.loadConfig();
   }
 
   private resumed(): void {
     if (this.isDisposed) return;
-    void this.refresher.fetch();
+    void this.loadConfig();
     void this.gate.resumed(this.selectedSession);
+  }
+
+  /** The connection is back: ask again for what is missing; a screen that has both asks nothing. */
+  private backOnline(): void {
+    if (this.isDisposed) return;
+    if (!this.hasPlayConfig) void this.loadConfig();
+    if (!this.gate.lockHeld && !this.gate.isCheckingLock) void this.gate.checkAgain(this.selectedSession);
+  }
+
+  /** Fetches the configuration; the view is told when the failed-configuration view comes or goes. */
+  private async loadConfig(): Promise<void> {
+    const request = this.refresher.fetch();
+    // The loader shows while a request for a missing configuration runs.
+    if (!this.hasPlayConfig) this.notifyListeners();
+    await request;
+    if (this.isDisposed) return;
+    if (!this.hasPlayConfig) this.notifyListeners();
   }
 
   private onAppModeChanged(): void {

@@ -127,4 +127,17 @@ describe('GamePlayScreen', () => {
     await tap(page, 'CHECK AGAIN');
     expect(within(page).getByRole('textbox', { name: 'Enter Jodi' })).toBeInTheDocument();
   });
+
+  it('a configuration that could not be loaded: its message instead of the loader, and TRY AGAIN opens the form', async () => {
+    server.play = { status: false, success: false, message: 'Connection error. Please try again.' };
+    const page = await showPlay(singleDigit);
+    expect(within(page).queryByRole('progressbar')).toBeNull();
+    expect(within(page).getByRole('alert')).toHaveTextContent(
+      'This game could not be loaded. Check your connection and try again.',
+    );
+    server.play = playConfigAnswer('SINGLE_DIGIT');
+    await tap(page, 'TRY AGAIN');
+    expect(within(page).queryByRole('alert')).toBeNull();
+    expect(within(page).getByRole('textbox', { name: 'Enter Digit' })).toBeInTheDocument();
+  });
 });

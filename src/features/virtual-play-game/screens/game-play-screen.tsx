@@ -31,6 +31,10 @@ import './game-play-screen.css';
 // "लास्ट टाइम :" is written in Devanagari in every language.
 import '@/core/theme/fonts/devanagari.css';
 
+/** The view of a game whose configuration could not be loaded, and its button. */
+export const configFailedText = 'This game could not be loaded. Check your connection and try again.';
+export const tryAgainLabel = 'TRY AGAIN';
+
 export interface GamePlayScreenProps extends GamePlayScreenParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
   state?: GamePlayScreenState;
@@ -166,6 +170,15 @@ function PlayBody({ state }: Props) {
       return (
         <div className="mv-play__center">
           <CustomLoader size={100} />
+        </div>
+      );
+    case 'config-failed':
+      return (
+        <div className="mv-play__center mv-play__notice" role="alert">
+          <p className="mv-play__notice-text">{configFailedText}</p>
+          <button type="button" className="mv-play__button" onClick={() => void state.retryConfig()}>
+            {tryAgainLabel}
+          </button>
         </div>
       );
     case 'other-device':

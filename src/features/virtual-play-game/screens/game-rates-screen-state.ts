@@ -1,5 +1,6 @@
 import { asText, isJsonObject, type JsonObject } from '@/core/json';
 import { ChangeNotifier, Command } from '@/core/reactive';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { logger } from '@/core/log';
@@ -62,7 +63,10 @@ export function rateRange(rates: Readonly<JsonObject>, firstKey: string, secondK
   return `${scaled(rates, firstKey)} - ${scaled(rates, secondKey)}`;
 }
 
-/** The rates page's state: the loading flag and the rates record of "game-rates", read once. */
+/**
+ * The rates page's state: the loading flag and the rates record of "game-rates", read once, and
+ * again each time the connection returns while there is no record to show.
+ */
 export class GameRatesScreenState extends ChangeNotifier {
   loading = true;
   /** The first element of the answer's "data" list; null until loaded, or when there was none. */
@@ -70,13 +74,28 @@ export class GameRatesScreenState extends ChangeNotifier {
   /** The one read of the rates; a call while it runs starts nothing. */
   readonly fetch = new Command(() => this.fetchGameRates());
 
-  constructor(private readonly api: Pick<typeof ApiService, 'get'> = ApiService) {
+  private stopReconnect: (() => void) | null = null;
+
+  constructor(
+    private readonly api: Pick<typeof ApiService, 'get'> = ApiService,
+    private readonly network?: NetworkMonitor,
+  ) {
     super();
   }
 
-  /** Loads the rates once; later calls do nothing. */
+  /** Loads the rates once and follows the connection; later calls do nothing. */
   start(): void {
-    if (this.loading) void this.fetch.execute();
+    if (this.isDisposed || this.stopReconnect !== null) return;
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (!this.loading && this.rates === null) void this.fetch.execute();
+    });
+    void this.fetch.execute();
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    this.fetch.dispose();
+    super.dispose();
   }
 
   private async fetchGameRates(): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/json';
-import { installFakePlatform } from '@/platform/fakes';
+import { FakeNetworkMonitor, installFakePlatform } from '@/platform/fakes';
 import { FakeApi } from '@/testing/fake-api';
 import { GameRatesScreen } from './game-rates-screen';
 import { GameRatesScreenState } from './game-rates-screen-state';
@@ -98,5 +98,28 @@ describe('GameRatesScreenState', () => {
     answer({ status: true, data: [{ single_digit_val_1: 1 }] });
     await running;
     expect([state.loading, state.rates, changes]).toEqual([true, null, 0]);
+  });
+});
+
+describe('GameRatesScreenState when the connection comes back', () => {
+  it.each<[string, number, JsonValue]>([
+    ['a failed read', 2, { status: false, message: 'Connection error. Please try again.' }],
+    ['a read with rates', 1, { status: true, data: [{ single_digit_val_1: 1 }] }],
+  ])('after %s the rates are asked for %i time(s) in all', async (_case, reads, first) => {
+    const network = new FakeNetworkMonitor();
+    const api = new FakeApi({ 'game-rates': first });
+    const state = new GameRatesScreenState(api, network);
+    state.start();
+    await state.fetch.current;
+
+    api.on('game-rates', { status: true, data: [{ single_digit_val_1: 2 }] });
+    network.goOffline();
+    network.goOnline();
+    await state.fetch.current;
+
+    expect(api.paths).toHaveLength(reads);
+    expect(state.rates).not.toBeNull();
+    state.dispose();
+    expect(network.listenerCount).toBe(0);
   });
 });

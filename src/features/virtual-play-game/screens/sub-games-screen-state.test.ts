@@ -1,9 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { JsonObject, JsonValue } from '@/core/json';
 import type { GamePlayParams } from '@/features/virtual-play-game/config/game-types';
 import { SubGamesScreenState, type SubGamesEffect } from './sub-games-screen-state';
 
 const market = { gameId: '7', gameName: 'kalyan_night' };
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
 
 /** A server with one answer for "sub-games/": each read waits until `release` is called. */
 function fakeServer(subGamesAnswer: JsonValue | (() => never)) {
@@ -185,5 +192,30 @@ describe('SubGamesScreenState tap on a tile', () => {
       subtypeId: '11',
       isBulk: true,
     });
+  });
+});
+
+describe('SubGamesScreenState when the connection comes back', () => {
+  it.each<[string, number, JsonValue]>([
+    ['a failed read', 2, { status: false, message: 'Connection error. Please try again.' }],
+    ['a read with game types', 1, { status: 'success', subGames: [{ id: 1, game_name: 'Jodi' }] }],
+  ])('after %s the game types are asked for %i time(s) in all', async (_case, reads, first) => {
+    let answer = first;
+    const api = {
+      getHomeGames: vi.fn(async () => null),
+      getSubGames: vi.fn(async () => answer),
+    };
+    const state = new SubGamesScreenState(market, { api });
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+
+    answer = { status: 'success', subGames: [{ id: 2, game_name: 'Single Digit' }] };
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await vi.waitFor(() => expect(state.subGames).not.toHaveLength(0));
+
+    expect(api.getSubGames).toHaveBeenCalledTimes(reads);
+    state.dispose();
+    expect(fake.network.listenerCount).toBe(0);
   });
 });

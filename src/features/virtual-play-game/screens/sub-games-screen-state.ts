@@ -12,6 +12,7 @@ import {
   type GamePlayParams,
 } from '@/features/virtual-play-game/config/game-types';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 
@@ -33,12 +34,15 @@ export interface SubGamesScreenCollaborators {
   readonly apiBaseUrl?: string;
   /** Opens the betting screen of a game type whose session is open; by default, on top of the chooser. */
   readonly onOpenGameType?: (params: GamePlayParams) => void;
+  /** The connection; an empty chooser reads its game types again when it comes back. */
+  readonly network?: NetworkMonitor;
 }
 
 /**
  * The game-type chooser of a main market: reads the market's game types once (refreshing the
  * home-games cache the betting screen reads the market times from at the same time), lays them
- * out by family with the bulk tiles, and decides what a tap on a tile does.
+ * out by family with the bulk tiles, and decides what a tap on a tile does. A read that brought
+ * no game types (a failure looks the same) is made again each time the connection returns.
  */
 export class SubGamesScreenState extends ChangeNotifier {
   loading = true;
@@ -51,21 +55,33 @@ export class SubGamesScreenState extends ChangeNotifier {
   private readonly api: Pick<typeof ApiService, 'getHomeGames' | 'getSubGames'>;
   private readonly apiBaseUrl: string;
   private readonly onOpenGameType: (params: GamePlayParams) => void;
+  private readonly network: NetworkMonitor | undefined;
+  private stopReconnect: (() => void) | null = null;
 
   constructor(
     readonly params: SubGamesScreenParams,
-    { api = ApiService, apiBaseUrl = AppConfig.apiBaseUrl, onOpenGameType }: SubGamesScreenCollaborators = {},
+    {
+      api = ApiService,
+      apiBaseUrl = AppConfig.apiBaseUrl,
+      onOpenGameType,
+      network,
+    }: SubGamesScreenCollaborators = {},
   ) {
     super();
     this.api = api;
+    this.network = network;
     this.apiBaseUrl = apiBaseUrl;
     this.onOpenGameType =
       onOpenGameType ?? ((game) => void appNavigator.push(virtualPlayGameRoutes.gamePlay(game)));
   }
 
-  /** Loads the game types once; later calls do nothing. */
+  /** Loads the game types once and follows the connection; later calls do nothing. */
   start(): void {
-    if (this.loading) void this.fetch.execute();
+    if (this.isDisposed || this.stopReconnect !== null) return;
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (!this.loading && this.subGames.length === 0) void this.fetch.execute();
+    });
+    void this.fetch.execute();
   }
 
   /** The app bar's title: the market name. */
@@ -125,6 +141,7 @@ export class SubGamesScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopReconnect?.();
     this.fetch.dispose();
     this.effects.close();
     super.dispose();

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { JsonValue } from '@/core/json';
 import { FakeWalletApi } from '../testing/fake-wallet-api';
 import { STATUS_COLOURS } from '../wallet-rules';
@@ -16,6 +17,12 @@ const entries: JsonValue[] = [
   { category: 'GAME_WIN', amount: 90 },
   { category: 'DEPOSIT' },
 ];
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  fake = installFakePlatform();
+});
 
 async function loaded(kind: string, answer: JsonValue) {
   const api = new FakeWalletApi({ 'wallet/history': answer });
@@ -91,5 +98,23 @@ describe('WalletHistoryScreenState', () => {
     const { state, api } = await loaded('Add', { status: 'success', data: [] });
     state.start();
     expect(api.count('wallet/history')).toBe(1);
+  });
+});
+
+describe('WalletHistoryScreenState when the connection comes back', () => {
+  it.each<[string, number, JsonValue]>([
+    ['a failed load', 2, { status: false, message: 'Connection error. Please try again.' }],
+    ['a good load', 1, { status: 'success', data: entries }],
+  ])('after %s the history is read %i time(s) in all', async (_case, reads, first) => {
+    const { state, api } = await loaded('Add', first);
+    api.on('wallet/history', { status: 'success', data: entries });
+
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await vi.waitFor(() => expect(state.cards).not.toHaveLength(0));
+
+    expect(api.count('wallet/history')).toBe(reads);
+    state.dispose();
+    expect(fake.network.listenerCount).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { asText, isStatusSuccessText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { depositSourceLabel, historyEntriesOf, historyTimeText, statusColour } from '../wallet-rules';
@@ -23,22 +24,32 @@ export interface HistoryCard {
 /** What the history screen works with; it defaults to the app's API client. */
 export interface WalletHistoryScreenCollaborators {
   readonly api?: Pick<typeof ApiService, 'get'>;
+  /** The connection; a history that failed to load is read again when it comes back. */
+  readonly network?: NetworkMonitor;
 }
 
-/** The wallet's deposit entries, or its withdrawal entries for the kind "Withdraw", loaded once. */
+/**
+ * The wallet's deposit entries, or its withdrawal entries for the kind "Withdraw", loaded once, and
+ * again each time the connection returns after the load failed.
+ */
 export class WalletHistoryScreenState extends ChangeNotifier {
   loading = true;
   entries: readonly JsonObject[] = [];
   readonly effects = new BroadcastStream<WalletEffect>();
   readonly fetch = new Command(() => this.fetchHistory());
   private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly network: NetworkMonitor | undefined;
+  private stopReconnect: (() => void) | null = null;
+  /** The last load brought no history (a refusal, no connection). */
+  private loadFailed = false;
 
   constructor(
     readonly kind: string,
-    { api = ApiService }: WalletHistoryScreenCollaborators = {},
+    { api = ApiService, network }: WalletHistoryScreenCollaborators = {},
   ) {
     super();
     this.api = api;
+    this.network = network;
   }
 
   get isWithdrawHistory(): boolean {
@@ -50,7 +61,11 @@ export class WalletHistoryScreenState extends ChangeNotifier {
   }
 
   start(): void {
-    if (this.loading && !this.fetch.running) void this.fetch.execute();
+    if (this.isDisposed || this.stopReconnect !== null) return;
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (this.loadFailed) void this.fetch.execute();
+    });
+    void this.fetch.execute();
   }
 
   get cards(): HistoryCard[] {
@@ -76,6 +91,7 @@ export class WalletHistoryScreenState extends ChangeNotifier {
     try {
       const answer = await this.api.get('wallet/history');
       if (this.isDisposed) return;
+      this.loadFailed = !isStatusSuccessText(answer);
       if (isStatusSuccessText(answer)) {
         if (Array.isArray(answer.data)) this.entries = historyEntriesOf(answer.data, this.isWithdrawHistory);
       } else {
@@ -87,6 +103,7 @@ export class WalletHistoryScreenState extends ChangeNotifier {
       }
     } catch (error) {
       logger.swallowed('WalletHistoryScreenState.fetchHistory', error);
+      this.loadFailed = true;
       if (!this.isDisposed) {
         this.effects.add({
           kind: 'toast',
@@ -101,6 +118,7 @@ export class WalletHistoryScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopReconnect?.();
     this.fetch.dispose();
     this.effects.close();
     super.dispose();

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import type { Route } from '@/core/navigation';
+import { FakeNetworkMonitor } from '@/platform/fakes';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { FakeWalletApi } from '../testing/fake-wallet-api';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';
@@ -10,6 +11,7 @@ let api: FakeWalletApi;
 let playState: FakePlayState;
 let opened: { route: Route; back: () => void }[];
 let messages: string[];
+let network: FakeNetworkMonitor;
 
 beforeEach(() => {
   api = new FakeWalletApi({
@@ -19,6 +21,7 @@ beforeEach(() => {
   playState = new FakePlayState();
   opened = [];
   messages = [];
+  network = new FakeNetworkMonitor();
 });
 
 function hub(balance = '100') {
@@ -27,6 +30,7 @@ function hub(balance = '100') {
     playState,
     analytics: { screenView: vi.fn(async () => {}) },
     open: (route) => new Promise<void>((resolve) => opened.push({ route, back: resolve })),
+    network,
   });
   state.effects.listen((effect) => effect.kind === 'toast' && messages.push(effect.message));
   return state;
@@ -96,5 +100,38 @@ describe('WalletScreenState', () => {
     withdrawal!.back();
     await vi.waitFor(() => expect(api.count('user/balance')).toBe(reads + 1));
     expect(state.balance).toBe('250');
+  });
+});
+
+describe('WalletScreenState when the connection comes back', () => {
+  const down: JsonValue = { status: false, success: false, message: 'Connection error. Please try again.' };
+
+  it.each<[string, number, JsonValue, string]>([
+    ['a failed read', 2, down, '400'],
+    ['a refusal without a balance', 2, { status: 'failed' }, '400'],
+    ['a good read', 1, { status: 'success', data: 250 }, '250'],
+  ])('after %s the balance is read %i time(s) in all', async (_label, reads, first, balance) => {
+    api.on('user/balance', first);
+    const state = hub();
+    await state.start();
+
+    api.on('user/balance', { status: 'success', data: 400 });
+    network.goOffline();
+    network.goOnline();
+    await vi.waitFor(() => expect(state.balance).toBe(balance));
+
+    expect(api.count('user/balance')).toBe(reads);
+    state.dispose();
+  });
+
+  it('a closed hub reads nothing more', async () => {
+    api.on('user/balance', down);
+    const state = hub();
+    await state.start();
+    state.dispose();
+    network.goOffline();
+    network.goOnline();
+    expect(network.listenerCount).toBe(0);
+    expect(api.count('user/balance')).toBe(1);
   });
 });

@@ -3,6 +3,7 @@ import { logger } from '@/core/log';
 import { appNavigator, type Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, type Subscription } from '@/core/reactive';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
@@ -19,12 +20,15 @@ export interface WalletScreenCollaborators {
   readonly analytics?: Pick<typeof AnalyticsService, 'screenView'>;
   /** Opens a screen above the hub; by default through the app's navigator. */
   readonly open?: OpenRoute;
+  /** The connection; a failed read of the balance is repeated when it comes back. */
+  readonly network?: NetworkMonitor;
 }
 
 /**
  * The wallet hub: the balance (from its opener, the balance feed and "user/balance") and whether
  * adding and withdrawing are offered, by the account's flags as the hub reads them. Its cards
- * open the wallet's screens; the balance is read again whenever the user comes back.
+ * open the wallet's screens; the balance is read again whenever the user comes back, and when
+ * the connection returns after a read that failed.
  */
 export class WalletScreenState extends ChangeNotifier {
   balance: string;
@@ -34,6 +38,9 @@ export class WalletScreenState extends ChangeNotifier {
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   private readonly analytics: Pick<typeof AnalyticsService, 'screenView'>;
   private readonly openRoute: OpenRoute;
+  private readonly network: NetworkMonitor | undefined;
+  /** The last balance read brought no balance (no connection, a server error). */
+  private balanceFailed = false;
   private readonly stops: (() => void)[] = [];
   private started = false;
 
@@ -44,6 +51,7 @@ export class WalletScreenState extends ChangeNotifier {
       playState = VirtualPlayState,
       analytics = AnalyticsService,
       open,
+      network,
     }: WalletScreenCollaborators = {},
   ) {
     super();
@@ -52,6 +60,7 @@ export class WalletScreenState extends ChangeNotifier {
     this.playState = playState;
     this.analytics = analytics;
     this.openRoute = open ?? ((route) => appNavigator.push(route));
+    this.network = network;
   }
 
   /** Once per screen: screen view, flags from the play state, the balance feed, then a refresh. */
@@ -67,6 +76,11 @@ export class WalletScreenState extends ChangeNotifier {
       this.notifyListeners();
     });
     this.stops.push(() => subscription.cancel());
+    this.stops.push(
+      onBackOnline(this.network ?? platform().network, () => {
+        if (this.balanceFailed) void this.refreshWallet();
+      }),
+    );
     return this.refreshWallet();
   }
 
@@ -117,12 +131,14 @@ export class WalletScreenState extends ChangeNotifier {
   private async fetchBalance(): Promise<void> {
     try {
       const answer = await this.api.get('user/balance');
-      if (this.isDisposed || !isStatusSuccess(answer)) return;
-      const balance = balanceOfAnswer(answer);
+      if (this.isDisposed) return;
+      const balance = isStatusSuccess(answer) ? balanceOfAnswer(answer) : null;
+      this.balanceFailed = balance === null;
       if (balance === null) return;
       this.balance = balance;
       this.notifyListeners();
     } catch (error) {
+      this.balanceFailed = true;
       logger.swallowed('WalletScreenState.fetchBalance', error);
     }
   }

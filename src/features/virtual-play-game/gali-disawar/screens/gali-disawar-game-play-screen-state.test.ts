@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson, type JsonValue } from '@/core/json';
-import { installFakePlatform } from '@/platform/fakes';
+import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { FakeGaliDisawarServer } from '@/testing/fake-gali-disawar';
 import {
   GaliDisawarGamePlayScreenState,
@@ -24,6 +24,7 @@ function deferred<T>() {
 }
 
 let server: FakeGaliDisawarServer;
+let fake: FakePlatform;
 const opened: GaliDisawarGamePlayScreenState[] = [];
 
 async function open(params: GaliDisawarGamePlayParams = jodi) {
@@ -49,7 +50,7 @@ const closes = (effects: GaliDisawarPlayEffect[]) => effects.filter((effect) => 
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installFakePlatform();
+  fake = installFakePlatform();
   server = new FakeGaliDisawarServer();
 });
 
@@ -59,6 +60,25 @@ afterEach(() => {
 });
 
 describe('GaliDisawarGamePlayScreenState lock', () => {
+  it.each<[string, number, { acquired: boolean; message: string }]>([
+    ['a failed check', 2, { acquired: false, message: 'Connection error. Please try again.' }],
+    ['a held lock', 1, { acquired: true, message: '' }],
+  ])(
+    'when the connection returns after %s, the lock is asked for %i time(s) in all',
+    async (_case, asks, first) => {
+      server.lock = first;
+      const { state } = await open();
+      server.lock = { acquired: true, message: '' };
+
+      fake.network.goOffline();
+      fake.network.goOnline();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(server.acquires).toHaveLength(asks);
+      expect(state.body).toBe('entry');
+    },
+  );
+
   it('asks for the JACKPOT page lock of the market alone, behind the loader, and gives it back on close', async () => {
     const lock = deferred<{ acquired: boolean; message: string }>();
     server.lock = () => lock.promise;

@@ -1,6 +1,7 @@
 import { isSuccessOrStatusTrue, type JsonValue } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
 import { BettingPageLockGate } from '../../page-lock/betting-page-lock-gate';
@@ -49,6 +50,8 @@ export interface GaliDisawarGamePlayCollaborators {
   readonly locks?: LockPart;
   /** The device clock in microseconds since the epoch, for the submission ids. */
   readonly nowMicros?: () => number;
+  /** The connection: a lock check that failed is made again when it comes back. */
+  readonly network?: NetworkMonitor;
 }
 
 /** The quick amounts under the amount field. */
@@ -77,6 +80,8 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   private readonly requestIds: GaliDisawarRequestIds;
   private readonly api: ApiPart;
   private readonly locks: LockPart;
+  private readonly network: NetworkMonitor | undefined;
+  private stopReconnect: (() => void) | null = null;
   private started = false;
 
   constructor(
@@ -85,10 +90,12 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
       api = ApiService,
       locks = VirtualPlayGameLockService,
       nowMicros,
+      network,
     }: GaliDisawarGamePlayCollaborators = {},
   ) {
     super();
     this.api = api;
+    this.network = network;
     this.locks = locks;
     this.requestIds = new GaliDisawarRequestIds(nowMicros);
     this.gate = new BettingPageLockGate({ gameId: params.gameId, pageType: 'JACKPOT' }, locks);
@@ -96,16 +103,20 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     this.busy.addListener(() => this.notifyListeners());
   }
 
-  /** Asks for the page lock, once. */
+  /** Asks for the page lock, once, and again when the connection returns while it is not held. */
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (!this.gate.lockHeld && !this.gate.isCheckingLock) void this.gate.checkAgain();
+    });
     void this.gate.start();
   }
 
   /** The screen is gone: the lock goes back, whatever its state; later answers change nothing. */
   override dispose(): void {
     if (this.isDisposed) return;
+    this.stopReconnect?.();
     this.gate.dispose();
     this.busy.dispose();
     this.effects.close();

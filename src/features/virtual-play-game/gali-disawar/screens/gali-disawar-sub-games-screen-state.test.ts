@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { FakeHaptics, installFakePlatform } from '@/platform/fakes';
+import { FakeHaptics, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { galiPlayConfig } from '@/testing/fake-gali-disawar';
 import { GaliDisawarSubGamesScreenState } from './gali-disawar-sub-games-screen-state';
 
@@ -9,9 +9,11 @@ const kinds: JsonObject[] = [
   { kind: 'LEFT_DIGIT', rate: '9.5' },
 ];
 
+let fake: FakePlatform;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  installFakePlatform();
+  fake = installFakePlatform();
 });
 
 async function open(answer: () => Promise<JsonValue>) {
@@ -60,5 +62,25 @@ describe('GaliDisawarSubGamesScreenState', () => {
     state.openKind(kinds[0]!);
     expect(onOpenKind).not.toHaveBeenCalled();
     expect(haptics.calls).toEqual([]);
+  });
+});
+
+describe('GaliDisawarSubGamesScreenState when the connection comes back', () => {
+  it.each<[string, number, JsonValue]>([
+    ['a failed read', 2, { status: false, message: 'Connection error. Please try again.' }],
+    ['a read with bet kinds', 1, galiPlayConfig(true, kinds)],
+  ])('after %s the configuration is asked for %i time(s) in all', async (_case, reads, first) => {
+    let answer = first;
+    const { state, get } = await open(async () => answer);
+    answer = galiPlayConfig(true, kinds);
+
+    fake.network.goOffline();
+    fake.network.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(get).toHaveBeenCalledTimes(reads);
+    expect(state.subtypes).toHaveLength(2);
+    state.dispose();
+    expect(fake.network.listenerCount).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { asText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/reactive';
-import { platform, type Haptics } from '@/platform';
+import { onBackOnline, platform, type Haptics, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { virtualPlayGameRoutes } from '../../virtual-play-game-routes';
 import {
@@ -27,6 +27,8 @@ export interface GaliDisawarSubGamesCollaborators {
   readonly haptics?: Pick<Haptics, 'impact'>;
   /** Opens the betting screen of a bet kind; by default, on top of this one. */
   readonly onOpenKind?: (params: GaliDisawarGamePlayParams) => void;
+  /** The connection; a configuration that did not come is read again when it returns. */
+  readonly network?: NetworkMonitor;
 }
 
 /**
@@ -40,24 +42,39 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
   private readonly api: Pick<typeof ApiService, 'get'>;
   private readonly haptics: Pick<Haptics, 'impact'> | null;
   private readonly onOpenKind: (params: GaliDisawarGamePlayParams) => void;
+  private readonly network: NetworkMonitor | undefined;
+  private stopReconnect: (() => void) | null = null;
+  private loadRunning = false;
   private started = false;
 
   constructor(
     readonly params: GaliDisawarSubGamesParams,
-    { api = ApiService, haptics, onOpenKind }: GaliDisawarSubGamesCollaborators = {},
+    { api = ApiService, haptics, onOpenKind, network }: GaliDisawarSubGamesCollaborators = {},
   ) {
     super();
     this.api = api;
+    this.network = network;
     this.haptics = haptics ?? null;
     this.onOpenKind =
       onOpenKind ?? ((kind) => void appNavigator.push(virtualPlayGameRoutes.galiDisawarGamePlay(kind)));
   }
 
-  /** Loads the configuration, once: coming back from a betting screen reads nothing again. */
+  /**
+   * Loads the configuration, once: coming back from a betting screen reads nothing again. A read
+   * that brought no bet kinds (a failure looks the same) is made again when the connection returns.
+   */
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
+    this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
+      if (!this.loading && !this.loadRunning && this.config.subtypes.length === 0) void this.load();
+    });
     void this.load();
+  }
+
+  override dispose(): void {
+    this.stopReconnect?.();
+    super.dispose();
   }
 
   get title(): string {
@@ -108,6 +125,7 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
   }
 
   private async load(): Promise<void> {
+    this.loadRunning = true;
     try {
       const answer = await this.api.get(`jackpot/play-config/${this.params.gameId}`);
       if (this.isDisposed) return;
@@ -115,6 +133,7 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
     } catch (error) {
       logger.swallowed('GaliDisawarSubGamesScreenState.load', error);
     }
+    this.loadRunning = false;
     if (this.isDisposed) return;
     this.loading = false;
     this.notifyListeners();
