@@ -61,26 +61,6 @@ describe('Navigator view', () => {
     expect(screen.getByText('home').closest('.mv-page')).not.toHaveAttribute('inert');
   });
 
-  it('does not draw the page beneath anew as a page opens and closes over it; its own updates still show', async () => {
-    let draws = 0;
-    let bump: () => void = () => {};
-    function Home() {
-      const [count, setCount] = useState(0);
-      bump = () => setCount((c) => c + 1);
-      draws += 1;
-      return <h1>home {count}</h1>;
-    }
-    render(<Navigator initialRoute={() => pageRoute('/', () => <Home />)} />);
-    expect(draws).toBe(1);
-    act(() => void appNavigatorKey.currentState!.push(pageRoute('/rates', () => <Page name="rates" />)));
-    await flush();
-    act(() => appNavigatorKey.currentState!.pop());
-    await flush();
-    expect(draws).toBe(1);
-    act(() => bump());
-    expect(screen.getByRole('heading', { name: 'home 1' })).toBeInTheDocument();
-  });
-
   it.each([
     [true, 0],
     [false, 1],

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { OverlayView } from '@/core/overlay';
 import { useListenable } from '@/core/reactive';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
@@ -166,14 +166,10 @@ function RouteView({
   );
 }
 
-/**
- * Draws a route; its own component, so that an error thrown by `render` is caught too. A route
- * draws itself again only when it is a new route: a page that is covered or uncovered as others
- * come and go keeps its drawing, so opening a screen does not also draw the home screen anew.
- */
-const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+/** Draws a route; its own component, so that an error thrown by `render` is caught too. */
+function RouteContent({ route }: { route: Route }) {
   return route.render();
-});
+}
 
 function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {
   for (let i = items.length - 1; i >= 0; i -= 1) if (predicate(items[i]!)) return i;
