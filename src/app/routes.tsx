@@ -1,4 +1,4 @@
-import { pageRoute, type Route } from '@/core/navigation';
+import { pageRoute, screenPrefetch, type Route } from '@/core/navigation';
 import { authRoutes, authScreens } from '@/features/auth/auth-routes';
 import { experienceScreens } from '@/features/experience/experience-routes';
 import { historyScreens } from '@/features/history/history-routes';
@@ -69,6 +69,19 @@ notificationScreens.provide({
 resultsScreens.provide({
   gameChart: () => import('@/features/results/screens/game-chart-screen').then((m) => m.GameChartScreen),
 });
+
+// Once the home screen has shown its first load, every screen above is fetched in an idle moment,
+// so opening one from the home screen or the drawer does not wait for the network.
+screenPrefetch.provide([
+  authScreens,
+  experienceScreens,
+  virtualPlayGameScreens,
+  historyScreens,
+  profileScreens,
+  supportScreens,
+  walletScreens,
+  resultsScreens,
+]);
 
 // The splash paints the first frame, so it is part of the entry chunk.
 export const appRoutes = {

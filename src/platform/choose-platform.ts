@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 import type { PlatformServices } from '@/platform/platform';
 
 /**
@@ -7,7 +7,7 @@ import type { PlatformServices } from '@/platform/platform';
  * browser never downloads the phone's code and neither weighs on the entry chunk.
  */
 export async function createPlatformServices(): Promise<PlatformServices> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { createCapacitorPlatform } = await import('./capacitor');
     return createCapacitorPlatform();
   }

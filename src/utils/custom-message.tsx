@@ -1,6 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigatorKey } from '@/core/navigation';
-import { CheckCircleOutlineIcon, CloseIcon, ContentCopyIcon, ErrorOutlineIcon } from '@/core/widgets';
+import {
+  CheckCircleOutlineIcon,
+  CloseIcon,
+  ContentCopyIcon,
+  ErrorOutlineIcon,
+} from '@/core/widgets/line-icon';
 import { platform } from '@/platform';
 import { LocalizationService } from './localization-service';
 import './custom-message.css';

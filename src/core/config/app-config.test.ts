@@ -1,7 +1,8 @@
 /** A fresh `AppConfig`, built with these build settings (and optionally inside the native shell). */
 async function configWith(env: Record<string, string>, native = false) {
   vi.resetModules();
-  vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native } }));
+  // The Android shell's bridge object, as the native app puts it on the page.
+  if (native) vi.stubGlobal('androidBridge', {});
   for (const [key, value] of Object.entries(env)) vi.stubEnv(key, value);
   const { AppConfig } = await import('./app-config');
   return AppConfig;
@@ -9,7 +10,7 @@ async function configWith(env: Record<string, string>, native = false) {
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  vi.doUnmock('@capacitor/core');
+  vi.unstubAllGlobals();
 });
 
 describe('AppConfig', () => {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native-platform';
 import { RELEASE_MODE, releaseApiAddressProblem } from './release-api-address';
 
 /** Where the sandbox's API is reached from the Android emulator (the host's loopback); debug builds only. */
@@ -11,7 +11,7 @@ function configuredText(value: unknown): string | null {
 }
 
 function defaultApiBaseUrl(): string {
-  if (Capacitor.isNativePlatform()) return emulatorApiBaseUrl;
+  if (isNativePlatform()) return emulatorApiBaseUrl;
   const location = typeof window !== 'undefined' ? window.location : undefined;
   if (location && (location.protocol === 'http:' || location.protocol === 'https:')) {
     return `${location.origin}/api`;

@@ -5,11 +5,19 @@ export {
   pageRoute,
   popupRoute,
   lazyScreen,
+  type LazyScreenComponent,
   retryFailedScreenLoads,
   type Route,
   type RouteKind,
 } from './route';
 export { ScreenTable } from './screen-table';
+export {
+  ScreenPrefetch,
+  screenPrefetch,
+  whenIdle,
+  type IdleScheduler,
+  type PrefetchableScreens,
+} from './screen-prefetch';
 export { useRoute, useBackHandler, type RouteHandle } from './route-context';
 export {
   showDialog,

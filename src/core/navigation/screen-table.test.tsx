@@ -56,4 +56,44 @@ describe('ScreenTable', () => {
     await settle();
     expect(screen.getByRole('heading', { name: 'rates of Main' })).toBeInTheDocument();
   });
+
+  it('prefetches every named module once without drawing it; a prefetched screen then draws at once', async () => {
+    const table = new ScreenTable<{ rates: { market: string }; chart: object }>('markets');
+    const loadRates = vi.fn(async () => Rates);
+    const loadChart = vi.fn(async () => () => <h1>chart</h1>);
+    table.provide({ rates: loadRates, chart: loadChart });
+
+    await table.prefetch();
+    await table.prefetch();
+    expect(loadRates).toHaveBeenCalledTimes(1);
+    expect(loadChart).toHaveBeenCalledTimes(1);
+
+    const RatesScreen = table.screen('rates');
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <RatesScreen market="Early Bird" />
+      </Suspense>,
+    );
+    // Drawn in the same pass: no loading frame, no second fetch.
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'rates of Early Bird' })).toBeInTheDocument();
+    expect(loadRates).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed prefetch changes nothing: the screen loads when it is drawn', async () => {
+    const table = new ScreenTable<{ rates: { market: string } }>('markets');
+    const loadRates = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Rates);
+    table.provide({ rates: loadRates });
+    await table.prefetch();
+
+    const RatesScreen = table.screen('rates');
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <RatesScreen market="Night Owl" />
+      </Suspense>,
+    );
+    await settle();
+    expect(screen.getByRole('heading', { name: 'rates of Night Owl' })).toBeInTheDocument();
+    expect(loadRates).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyScreen } from './route';
+import { lazyScreen, type LazyScreenComponent } from './route';
 
 /** The screens of a table by name, each with the props its component takes. */
 export type ScreenProps = Record<string, object>;
@@ -17,7 +17,7 @@ export type ScreenLoaders<P extends ScreenProps> = {
  */
 export class ScreenTable<P extends ScreenProps> {
   private loaders: ScreenLoaders<P> | null = null;
-  private readonly components = new Map<keyof P, ComponentType<never>>();
+  private readonly components = new Map<keyof P, LazyScreenComponent<never>>();
 
   constructor(private readonly name: string) {}
 
@@ -31,10 +31,23 @@ export class ScreenTable<P extends ScreenProps> {
    * Drawn before `provide`, it fails like a screen whose module cannot be fetched.
    */
   screen<K extends keyof P>(key: K): ComponentType<P[K]> {
-    let component = this.components.get(key) as ComponentType<P[K]> | undefined;
+    return this.lazyScreen(key);
+  }
+
+  /**
+   * Fetches the module of every screen named by `provide`, without drawing any, so each draws at
+   * once when it is opened. Resolves when all have arrived or failed (a failure is only noted).
+   */
+  async prefetch(): Promise<void> {
+    const keys = Object.keys(this.loaders ?? {}) as (keyof P)[];
+    await Promise.all(keys.map((key) => this.lazyScreen(key).preload()));
+  }
+
+  private lazyScreen<K extends keyof P>(key: K): LazyScreenComponent<P[K]> {
+    let component = this.components.get(key) as LazyScreenComponent<P[K]> | undefined;
     if (!component) {
       component = lazyScreen(() => this.load(key));
-      this.components.set(key, component as ComponentType<never>);
+      this.components.set(key, component as LazyScreenComponent<never>);
     }
     return component;
   }

@@ -6,4 +6,4 @@ export {
   CloseIcon,
   ContentCopyIcon,
   type IconProps,
-} from './icons';
+} from './line-icon';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { appNavigatorKey, Navigator, pageRoute, screenPrefetch } from '@/core/navigation';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fake-home-repository';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -234,5 +234,37 @@ describe('HomeScreen', () => {
     await flush(400);
     expect(api.asked('user/win-history')).toHaveLength(4);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+});
+
+describe('HomeScreen and the screens prefetch', () => {
+  afterEach(() => screenPrefetch.reset());
+
+  it('asks for the prefetch once, only after the first markets are shown, and it runs when idle', async () => {
+    const screens = { prefetch: vi.fn(async () => {}) };
+    screenPrefetch.reset();
+    screenPrefetch.provide([screens]);
+    let answer: (games: JsonObject) => void = () => {};
+    repository.games = () => new Promise<JsonObject>((resolve) => (answer = resolve));
+
+    const view = await renderHome();
+    await flush(5000);
+    // Still loading: nothing is fetched while the home screen waits for its own data.
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+    expect(screens.prefetch).not.toHaveBeenCalled();
+
+    answer({ status: 'success', games: markets });
+    await flush();
+    expect(cardNames()).toEqual(['EARLY BIRD', 'MORNING STAR']);
+    await flush(1000);
+    expect(screens.prefetch).toHaveBeenCalledTimes(1);
+
+    // A later home screen, and reloads of this one, fetch nothing again.
+    view.unmount();
+    repository.games = { status: 'success', games: markets };
+    await renderHome();
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await flush(1000);
+    expect(screens.prefetch).toHaveBeenCalledTimes(1);
   });
 });

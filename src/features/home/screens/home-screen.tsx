@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNavigator, useBackHandler } from '@/core/navigation';
+import { appNavigator, screenPrefetch, useBackHandler } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -84,6 +84,10 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
 
   const home = state.home;
   const open = (destination: HomeDestination) => () => void state.open(destination);
+  // With the first markets shown, the other screens' modules are fetched while the page is idle.
+  useEffect(() => {
+    if (!home.isLoading) screenPrefetch.homeShown();
+  }, [home.isLoading]);
 
   return (
     <main className="mv-home" aria-label={LocalizationService.tr('home')}>

@@ -1,0 +1,289 @@
+// npm run bench:nav: tap to the first painted frame of the next screen, for every screen the home
+// screen and its drawer open, and back again, under a 4x CPU throttle in a phone-sized Chromium
+// against a sandbox of its own serving the production build.
+//
+// The demo player's home screen loads; the script waits until the other screens' modules have
+// arrived (they are fetched once the home screen is idle), then opens each destination in turn:
+//
+//   forward: from the tap's pointerup to the end of the first frame in which the new page holds
+//            its screen (its <main>, not the loading spinner);
+//   back:    from the Back action (popstate, the Android back button's stand-in) to the end of the
+//            first frame after the app's stack is back to the home screen alone.
+//
+// The end of a frame is taken as a message posted from its requestAnimationFrame callback, which
+// runs after the frame's style, layout and paint.
+//
+//   npm run bench:nav [-- --runs N] [-- --port N] [-- --no-build]
+//
+// Prints one row per destination (median over the runs, and the first opening), the median of all
+// openings against the goal, and the script and style files fetched after the home screen was
+// idle (none when every screen was prefetched). A missed goal is printed, not turned into a failed
+// run; the run exits 1 only when it could not measure.
+/* global window, document, requestAnimationFrame, MutationObserver -- page code */
+import { chromium } from '@playwright/test';
+import { findChromium } from './lib/chromium.mjs';
+import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
+import { run } from './lib/setup.mjs';
+import { signInContext } from './lib/signed-in.mjs';
+import { option, wholeOption } from './lib/options.mjs';
+
+const THROTTLE = 4;
+const GOAL_MS = 100;
+const deviceId = 'bench-nav-device-0123456789-abcdefghijklmnopq';
+/** 10:15 in India: Lotus Day takes bids, so its card opens the game types. */
+const startAt = '2025-03-10T10:15:00+05:30';
+const MARKET = 'LOTUS DAY';
+
+const runs = wholeOption('--runs', 5, 1);
+const port = option('--port') === undefined ? undefined : wholeOption('--port', 0, 1);
+
+if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logLevel', 'warn']) !== 0)
+  process.exit(1);
+
+/**
+ * The destinations: a label, and how to reach the thing to tap from the home screen. Drawer
+ * entries open the drawer first (not timed). Left out: SUPPORT and the drawer's share (they hand
+ * over to another app), Notifications (no screen of its own yet), Setting (a refresh), Logout.
+ */
+const home = (page) => page.getByRole('main', { name: 'Home', exact: true });
+const drawer = (page) => page.getByRole('navigation', { name: 'Menu', exact: true });
+const onHome = (name) => async (page) => home(page).getByRole('button', { name, exact: true });
+const inDrawer = (name) => async (page) => {
+  await home(page).getByRole('button', { name: 'Menu', exact: true }).tap();
+  const item = drawer(page).getByRole('button', { name, exact: true });
+  await item.waitFor();
+  // The drawer's slide settles before the tap.
+  await page.waitForTimeout(400);
+  return item;
+};
+const destinations = [
+  ['home: balance', async (page) => home(page).getByRole('button', { name: /^Balance / })],
+  ['home: ADD MONEY', onHome('ADD MONEY')],
+  ['home: WITHDRAW', onHome('WITHDRAW')],
+  [
+    `home: ${MARKET} card`,
+    async (page) =>
+      home(page)
+        .getByRole('article', { name: MARKET, exact: true })
+        .getByRole('button', { name: new RegExp(`^${MARKET} `) }),
+  ],
+  [
+    `home: CHART ${MARKET}`,
+    async (page) =>
+      home(page)
+        .getByRole('article', { name: MARKET, exact: true })
+        .getByRole('button', { name: `CHART ${MARKET}`, exact: true }),
+  ],
+  ['home: My Bids', onHome('My Bids')],
+  ['home: Passbook', onHome('Passbook')],
+  ['home: Funds', onHome('Funds')],
+  ['home: Game Rates', onHome('Game Rates')],
+  ['drawer: CHANGE LANGUAGE', inDrawer('CHANGE LANGUAGE')],
+  ['drawer: My Profile', inDrawer('My Profile')],
+  ['drawer: Passbook', inDrawer('Passbook')],
+  ['drawer: Bank Details', inDrawer('Bank Details')],
+  ['drawer: How To Play', inDrawer('How To Play')],
+  ['drawer: Bid History', inDrawer('Bid History')],
+  ['drawer: Win History', inDrawer('Win History')],
+  ['drawer: Contact Us', inDrawer('Contact Us')],
+  ['drawer: Change Password', inDrawer('Change Password')],
+];
+
+/**
+ * The page's recorder: `window.morvikNav.expect(kind)` arms it before a tap ("forward") or a Back
+ * ("back"); the result lands in `window.morvikNav.results`.
+ */
+function recorder() {
+  const state = { pending: null, results: [] };
+  window.morvikNav = state;
+  const topPage = () => {
+    const pages = [...document.querySelectorAll('.mv-page')];
+    return pages.at(-1) ?? null;
+  };
+  const reached = (pending) => {
+    if (pending.kind === 'forward') {
+      const top = topPage();
+      return top !== null && top.dataset.route !== '/home' && top.querySelector('main') !== null;
+    }
+    // The pop: the app's stack is back to the home screen alone (the leaving page still slides out).
+    return (window.morvikDev?.routes() ?? []).join() === '/home';
+  };
+  const check = () => {
+    const pending = state.pending;
+    if (pending === null || pending.start === null || pending.drawn !== null || !reached(pending)) return;
+    pending.drawn = performance.now();
+    const top = topPage();
+    pending.route = top?.dataset.route ?? '';
+    pending.screen = top?.querySelector('main')?.getAttribute('aria-label') ?? '';
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        pending.painted = performance.now();
+        state.pending = null;
+        state.results.push(pending);
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  state.expect = (kind) => {
+    state.pending = { kind, start: null, drawn: null };
+  };
+  const started = (kind) => (event) => {
+    const pending = state.pending;
+    if (pending === null || pending.kind !== kind || pending.start !== null) return;
+    pending.start = event.timeStamp;
+    // The back action changes no page in the DOM at once (the leaving page slides out): checked
+    // on the frames that follow instead.
+    if (kind === 'back') {
+      const onFrame = () => {
+        if (state.pending !== pending) return;
+        check();
+        if (pending.drawn === null) requestAnimationFrame(onFrame);
+      };
+      queueMicrotask(onFrame);
+    }
+  };
+  document.addEventListener('pointerup', started('forward'), true);
+  window.addEventListener('popstate', started('back'), true);
+  new MutationObserver(check).observe(document.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['inert', 'aria-hidden', 'class'],
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+async function nextResult(page, count) {
+  await page.waitForFunction((n) => window.morvikNav.results.length === n, count, {
+    polling: 50,
+    timeout: 30_000,
+  });
+  return page.evaluate((n) => window.morvikNav.results[n - 1], count);
+}
+
+/** The script and style files the page has fetched so far. */
+const codeFiles = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\/assets\/.+\.(js|css)$/.test(path)),
+  );
+
+let sandbox;
+let browser;
+try {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  sandbox = await startSandboxProcess(port === undefined ? {} : { port });
+  await dev(sandbox.url, 'clock', { now: new Date(startAt).toISOString(), frozen: false });
+  const context = await browser.newContext({
+    baseURL: sandbox.url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+  });
+  await signInContext(context, sandbox.url, deviceId);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto('/');
+  await home(page).getByRole('article', { name: MARKET, exact: true }).waitFor({ timeout: 30_000 });
+  // The idle prefetch: wait until no new script or style file has arrived for two seconds.
+  let seen = -1;
+  for (let i = 0; i < 30; i += 1) {
+    const now = (await codeFiles(page)).length;
+    if (now === seen) break;
+    seen = now;
+    await page.waitForTimeout(2000);
+  }
+  const beforeTaps = new Set(await codeFiles(page));
+  await page.evaluate(recorder);
+
+  const rows = [];
+  let count = 0;
+  for (const [label, target] of destinations) {
+    const forward = [];
+    const back = [];
+    const drawn = [];
+    const backDrawn = [];
+    let screen = '';
+    for (let i = 0; i < runs; i += 1) {
+      const button = await target(page);
+      await button.waitFor();
+      await page.evaluate(() => window.morvikNav.expect('forward'));
+      await button.tap();
+      const opened = await nextResult(page, (count += 1));
+      forward.push(opened.painted - opened.start);
+      drawn.push(opened.drawn - opened.start);
+      screen = `${opened.screen} (${opened.route})`;
+      // Let the screen's own first load settle before going back.
+      await page.waitForTimeout(600);
+      await page.evaluate(() => window.morvikNav.expect('back'));
+      await page.goBack();
+      const returned = await nextResult(page, (count += 1));
+      back.push(returned.painted - returned.start);
+      backDrawn.push(returned.drawn - returned.start);
+      await page.waitForFunction(() => window.history.state?.morvikBackTrap === true);
+      await page.waitForFunction(() => document.querySelectorAll('.mv-page').length === 1, null, {
+        timeout: 10_000,
+      });
+      await page.waitForTimeout(300);
+    }
+    rows.push({ label, screen, forward, back, drawn, backDrawn });
+  }
+  const fetchedLater = (await codeFiles(page)).filter((path) => !beforeTaps.has(path));
+
+  console.log(
+    `Navigation, Chromium, ${THROTTLE}x CPU throttle, 412 x 915, ${runs} run(s) per destination: ` +
+      'tap (or Back) to the end of the first frame of the next screen',
+  );
+  console.log(
+    `  ${'destination'.padEnd(26)} ${'screen'.padEnd(34)} ${'first'.padStart(9)} ${'median'.padStart(9)} ${'back'.padStart(9)}`,
+  );
+  for (const { label, screen, forward, back } of rows) {
+    console.log(
+      `  ${label.padEnd(26)} ${screen.slice(0, 34).padEnd(34)} ${ms(forward[0]).padStart(9)} ` +
+        `${ms(median(forward)).padStart(9)} ${ms(median(back)).padStart(9)}`,
+    );
+  }
+  const allForward = rows.flatMap((row) => row.forward);
+  const allBack = rows.flatMap((row) => row.back);
+  const firsts = rows.map((row) => row.forward[0]);
+  const verdict = (value) => (value <= GOAL_MS ? 'met' : 'NOT met');
+  console.log(
+    `  all openings: median ${ms(median(allForward))} (goal <= ${GOAL_MS} ms: ${verdict(median(allForward))}), ` +
+      `max ${ms(Math.max(...allForward))}`,
+  );
+  console.log(`  first openings: median ${ms(median(firsts))}, max ${ms(Math.max(...firsts))}`);
+  console.log(
+    `  of which in the page's script (tap to the screen in the DOM): openings median ` +
+      `${ms(median(rows.flatMap((row) => row.drawn)))}, back median ${ms(median(rows.flatMap((row) => row.backDrawn)))}`,
+  );
+  console.log(
+    `  back to home: median ${ms(median(allBack))} (goal <= ${GOAL_MS} ms: ${verdict(median(allBack))}), ` +
+      `max ${ms(Math.max(...allBack))}`,
+  );
+  console.log(
+    `  script and style files fetched after the home screen was idle: ${fetchedLater.length}` +
+      (fetchedLater.length ? ` (${fetchedLater.join(', ')})` : ' (every screen was prefetched)'),
+  );
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  await browser?.close();
+  await sandbox?.stop();
+}
