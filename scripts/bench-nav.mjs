@@ -43,7 +43,7 @@ if (!process.argv.includes('--no-build') && run('npx', ['vite', 'build', '--logL
 /**
  * The destinations: a label, and how to reach the thing to tap from the home screen. Drawer
  * entries open the drawer first (not timed). Left out: SUPPORT and the drawer's share (they hand
- * over to another app), Notifications (no screen of its own yet), Setting (a refresh), Logout.
+ * over to another app), Setting (a refresh), Logout.
  */
 const home = (page) => page.getByRole('main', { name: 'Home', exact: true });
 const drawer = (page) => page.getByRole('navigation', { name: 'Menu', exact: true });
@@ -74,6 +74,7 @@ const destinations = [
         .getByRole('article', { name: MARKET, exact: true })
         .getByRole('button', { name: `CHART ${MARKET}`, exact: true }),
   ],
+  ['home: Notifications', onHome('Notifications')],
   ['home: My Bids', onHome('My Bids')],
   ['home: Passbook', onHome('Passbook')],
   ['home: Funds', onHome('Funds')],

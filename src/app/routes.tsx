@@ -77,6 +77,7 @@ screenPrefetch.provide([
   experienceScreens,
   virtualPlayGameScreens,
   historyScreens,
+  notificationScreens,
   profileScreens,
   supportScreens,
   walletScreens,
