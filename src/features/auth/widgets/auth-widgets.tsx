@@ -60,7 +60,7 @@ export interface AuthCardProps {
 }
 
 /** The white card of a sign-in form: title, subtitle and the form below. */
-export function AuthCard({ title, subtitle, children, titleColor = '#171717' }: AuthCardProps) {
+export function AuthCard({ title, subtitle, children, titleColor = 'var(--color-text)' }: AuthCardProps) {
   return (
     <section className="mv-auth-card" aria-label={title}>
       <h2 className="mv-auth-card__title" style={{ color: titleColor }}>
@@ -100,7 +100,7 @@ export function AuthInput({
   keyboard = 'text',
   maxLength,
   outlined = false,
-  fillColor = '#F0F0F0',
+  fillColor = 'var(--color-neutral-tint)',
   floatingLabel,
 }: AuthInputProps) {
   const id = useId();
