@@ -89,4 +89,20 @@ describe('WebUpiPayment', () => {
     await user.tab();
     expect(buttons[0]).toHaveFocus();
   });
+
+  it('puts the page underneath out of reach while it is open, and gives it back', async () => {
+    const user = userEvent.setup();
+    const app = document.createElement('div');
+    const alreadyInert = document.createElement('div');
+    alreadyInert.setAttribute('inert', '');
+    document.body.append(app, alreadyInert);
+    const settled = pay(new WebUpiPayment());
+    expect(app).toHaveAttribute('inert');
+    expect(simulatedApp().closest('[inert]')).toBeNull();
+
+    await user.click(within(simulatedApp()).getByRole('button', { name: 'Cancelled' }));
+    await settled;
+    expect(app).not.toHaveAttribute('inert');
+    expect(alreadyInert).toHaveAttribute('inert');
+  });
 });

@@ -131,6 +131,7 @@ export class WebUpiPayment implements UpiPayment {
       };
 
       const close = () => {
+        for (const layer of inertLayers) layer.removeAttribute('inert');
         backdrop.remove();
         doc.removeEventListener('keydown', onKey, true);
         if (this.closeOpen === cancelThis) this.closeOpen = null;
@@ -148,6 +149,9 @@ export class WebUpiPayment implements UpiPayment {
 
       this.closeOpen = cancelThis;
       doc.addEventListener('keydown', onKey, true);
+      // The app underneath is out of reach of the keyboard and screen readers while the simulated app is open.
+      const inertLayers = [...doc.body.children].filter((layer) => !layer.hasAttribute('inert'));
+      for (const layer of inertLayers) layer.setAttribute('inert', '');
       doc.body.append(backdrop);
       buttons[0]!.focus();
     });
