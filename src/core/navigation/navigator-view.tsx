@@ -87,7 +87,7 @@ export function Navigator({
           />
         );
       })}
-      <OverlayView overlay={state.overlay} className="mv-overlay mv-navigator-overlay" />
+      <OverlayView overlay={state.overlay} className="mv-overlay mv-navigator-overlay" live={false} />
     </div>
   );
 }
