@@ -1,4 +1,5 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import { watchScreensForA11y } from './axe';
 
 /**
  * Collects, from now on, every uncaught error of `page` and every error the app logs there. The
@@ -17,14 +18,23 @@ export function collectPageProblems(page: Page): string[] {
 
 /**
  * The Playwright `test` for journeys that must run clean: every problem `collectPageProblems`
- * sees on the journey's page fails the journey at its end.
+ * sees on the journey's page fails the journey at its end, and so does a serious or critical
+ * accessibility violation on any screen, dialog, sheet or drawer the journey showed.
  */
-export const test = base.extend<{ pageProblems: string[] }>({
+export const test = base.extend<{ pageProblems: string[]; accessibleScreens: void }>({
   pageProblems: [
     async ({ page }, use) => {
       const problems = collectPageProblems(page);
       await use(problems);
       expect(problems, 'errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+  accessibleScreens: [
+    async ({ page }, use) => {
+      const watch = await watchScreensForA11y(page);
+      await use();
+      expect(await watch.finish(), 'serious or critical accessibility violations').toEqual([]);
     },
     { auto: true },
   ],

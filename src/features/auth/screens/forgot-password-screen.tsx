@@ -41,7 +41,12 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
       </div>
       <AuthBrandLogo size={104} />
       {step === 'mobile' && (
-        <section className="mv-forgot__step" aria-label="Forgot Password">
+        <form
+          className="mv-forgot__step"
+          aria-label="Forgot Password"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+        >
           <h2 className="mv-forgot__step-title">Forgot Password</h2>
           <AuthInput
             controller={state.mobile}
@@ -51,42 +56,48 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
             keyboard="phone"
             maxLength={10}
             outlined
+            autoComplete="tel"
           />
           <AuthButton
             label={state.busyLabel ?? 'GET OTP'}
             loading={busy}
             onPressed={() => void state.sendOtp()}
+            submit
           />
-        </section>
+        </form>
       )}
       {step === 'otp' && (
-        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
+        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle} form>
           <AuthInput
             controller={state.otp}
             hint="Enter OTP"
             icon={<VerifiedIcon size={22} />}
             keyboard="number"
             outlined
+            autoComplete="one-time-code"
           />
           <AuthButton
             label={state.busyLabel ?? 'VERIFY OTP'}
             loading={busy}
             onPressed={() => void state.verifyOtp()}
+            submit
           />
         </AuthCard>
       )}
       {step === 'newPassword' && (
-        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
+        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle} form>
           <AuthInput
             controller={state.newPassword}
             hint="New Password (minimum 6 characters)"
             icon={<LockIcon size={22} />}
             obscure
+            autoComplete="new-password"
           />
           <AuthButton
             label={state.busyLabel ?? 'RESET PASSWORD'}
             loading={busy}
             onPressed={() => void state.resetPassword()}
+            submit
           />
         </AuthCard>
       )}

@@ -33,25 +33,27 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
     <AuthScaffold label="Login">
       <AuthBrandLogo size={112} />
       <p className="mv-auth-headline">Please login to enter in a app</p>
-      <AuthCard title="Login" subtitle="Sign in your account">
+      <AuthCard title="Login" subtitle="Sign in your account" form>
         <AuthInput
           controller={state.mobile}
           hint="Phone Number"
           icon={<PhoneIcon size={22} />}
           keyboard="phone"
           maxLength={10}
+          autoComplete="tel"
         />
         <AuthInput
           controller={state.password}
           hint="Password"
           icon={<LockIcon size={22} />}
           obscure={state.obscurePassword}
+          autoComplete="current-password"
           trailing={
             <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
           }
         />
         <AuthTextButton onPressed={() => state.openForgotPassword()}>Forgot Password?</AuthTextButton>
-        <AuthButton label={state.buttonLabel} loading={busy} onPressed={() => void state.login()} />
+        <AuthButton label={state.buttonLabel} loading={busy} onPressed={() => void state.login()} submit />
         {state.showsRecovery && (
           <button
             type="button"

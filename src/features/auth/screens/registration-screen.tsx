@@ -38,7 +38,11 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
           <p className="mv-auth-headline">Verify OTP</p>
           <p className="mv-auth-subline">Enter the OTP sent to your mobile</p>
           <section className="mv-auth-card mv-auth-card--plain" aria-label="Verify OTP">
-            <div className="mv-auth-card__body mv-auth-card__body--flush">
+            <form
+              className="mv-auth-card__body mv-auth-card__body--flush"
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+            >
               <AuthTextButton disabled={busy} onPressed={() => state.changeMobile()}>
                 Edit mobile number
               </AuthTextButton>
@@ -49,6 +53,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
                 keyboard="number"
                 maxLength={6}
                 outlined
+                autoComplete="one-time-code"
               />
               <AuthTextButton disabled={!state.canResend} onPressed={() => void state.sendOtp()}>
                 {state.resendLabel}
@@ -57,27 +62,35 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
                 label={state.busyLabel ?? 'VERIFY OTP'}
                 loading={busy}
                 onPressed={() => void state.register()}
+                submit
               />
-            </div>
+            </form>
           </section>
         </>
       ) : (
         <>
           <p className="mv-auth-headline">Please Register to enter in a app</p>
-          <AuthCard title="Registration" subtitle="Sign up your account">
-            <AuthInput controller={state.name} hint="Your full name" icon={<PersonIcon size={22} />} />
+          <AuthCard title="Registration" subtitle="Sign up your account" form>
+            <AuthInput
+              controller={state.name}
+              hint="Your full name"
+              icon={<PersonIcon size={22} />}
+              autoComplete="name"
+            />
             <AuthInput
               controller={state.mobile}
               hint="Phone Number"
               icon={<PhoneIcon size={22} />}
               keyboard="phone"
               maxLength={10}
+              autoComplete="tel"
             />
             <AuthInput
               controller={state.password}
               hint="Password"
               icon={<LockIcon size={22} />}
               obscure={state.obscurePassword}
+              autoComplete="new-password"
               trailing={
                 <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
               }
@@ -86,6 +99,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               label={state.busyLabel ?? 'REGISTER & LOGIN'}
               loading={busy}
               onPressed={() => void state.sendOtp()}
+              submit
             />
             <AuthLinkText leading="Already have an account? " link="Log in" onTap={() => state.openLogin()} />
           </AuthCard>

@@ -57,17 +57,34 @@ export interface AuthCardProps {
   subtitle: string;
   children?: ReactNode;
   titleColor?: string;
+  /**
+   * The body is a form: the keyboard's Go key presses its submit button (an `AuthButton` with
+   * `submit`), whose own action runs; the form itself sends nothing.
+   */
+  form?: boolean;
 }
 
 /** The white card of a sign-in form: title, subtitle and the form below. */
-export function AuthCard({ title, subtitle, children, titleColor = 'var(--color-text)' }: AuthCardProps) {
+export function AuthCard({
+  title,
+  subtitle,
+  children,
+  titleColor = 'var(--color-text)',
+  form = false,
+}: AuthCardProps) {
   return (
     <section className="mv-auth-card" aria-label={title}>
       <h2 className="mv-auth-card__title" style={{ color: titleColor }}>
         {title}
       </h2>
       <p className="mv-auth-card__subtitle">{subtitle}</p>
-      <div className="mv-auth-card__body">{children}</div>
+      {form ? (
+        <form className="mv-auth-card__body" noValidate onSubmit={(event) => event.preventDefault()}>
+          {children}
+        </form>
+      ) : (
+        <div className="mv-auth-card__body">{children}</div>
+      )}
     </section>
   );
 }
@@ -88,6 +105,11 @@ export interface AuthInputProps {
   fillColor?: string;
   /** A label that replaces the hint and floats above the text while focused or filled. */
   floatingLabel?: string;
+  /** What the field holds, for the keyboard's and password manager's suggestions ("tel", "new-password"). */
+  autoComplete?: string;
+  /** Marks the field as the one in error; `errorId` names the element that says why. */
+  invalid?: boolean;
+  errorId?: string;
 }
 
 /** A one-line sign-in field, filled (rounded grey) or outlined (white, grey border, taller). */
@@ -102,6 +124,9 @@ export function AuthInput({
   outlined = false,
   fillColor = 'var(--color-neutral-tint)',
   floatingLabel,
+  autoComplete = 'off',
+  invalid = false,
+  errorId,
 }: AuthInputProps) {
   const id = useId();
   const text = useValueNotifier(controller);
@@ -116,17 +141,21 @@ export function AuthInput({
           id={id}
           className="mv-auth-input__control"
           type={obscure ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
-          inputMode={keyboard === 'phone' ? 'tel' : keyboard === 'number' ? 'numeric' : 'text'}
+          inputMode={keyboard === 'text' ? 'text' : 'numeric'}
           value={text}
           maxLength={maxLength}
           placeholder={floatingLabel ? ' ' : hint}
           aria-label={floatingLabel ? undefined : hint}
-          autoComplete="off"
+          autoComplete={autoComplete}
+          aria-invalid={invalid || undefined}
+          aria-describedby={invalid ? errorId : undefined}
           autoCorrect="off"
           autoCapitalize={obscure || keyboard !== 'text' ? 'none' : 'words'}
           spellCheck={false}
           onChange={(event) => {
-            controller.text = event.target.value;
+            // A phone number is digits only, whatever the keyboard or a paste brings.
+            const value = event.target.value;
+            controller.text = keyboard === 'phone' ? value.replace(/\D/g, '') : value;
           }}
         />
         {floatingLabel && (
@@ -160,17 +189,19 @@ export interface AuthButtonProps {
   loading?: boolean;
   /** Without an action the button is drawn faded and does nothing. */
   onPressed?: (() => void) | null;
+  /** The submit button of the enclosing form: the keyboard's Go key presses it. */
+  submit?: boolean;
 }
 
 /** The main button: full width, brand amber, white label; a spinner follows the label while loading. */
-export function AuthButton({ label, loading = false, onPressed }: AuthButtonProps) {
+export function AuthButton({ label, loading = false, onPressed, submit = false }: AuthButtonProps) {
   const enabled = onPressed != null;
   const classes = ['mv-auth-button'];
   if (loading) classes.push('mv-auth-button--loading');
   else if (!enabled) classes.push('mv-auth-button--inactive');
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className={classes.join(' ')}
       aria-busy={loading || undefined}
       aria-disabled={loading || !enabled || undefined}
