@@ -21,10 +21,15 @@ export interface A11yViolation {
 
 /** Runs axe on the page as it is now; answers the serious and critical violations. */
 export async function findA11yViolations(page: Page, screen = page.url()): Promise<A11yViolation[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(WCAG_TAGS)
+    .disableRules(['color-contrast'])
+    .analyze();
   const small = await page.evaluate(smallTargetsInPage, MIN_TARGET_PX);
   const targetSize: A11yViolation[] =
-    small.length === 0 ? [] : [{ screen, rule: `hit area under ${MIN_TARGET_PX} px`, impact: 'serious', targets: small }];
+    small.length === 0
+      ? []
+      : [{ screen, rule: `hit area under ${MIN_TARGET_PX} px`, impact: 'serious', targets: small }];
   return results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map((violation) => ({
@@ -79,7 +84,9 @@ function smallTargetsInPage(min: number): string[] {
     if (wide && tall) continue;
     const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
     const classes = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
-    small.push(`${el.tagName.toLowerCase()}.${classes} "${name}" ${Math.round(rect.width)}x${Math.round(rect.height)}`);
+    small.push(
+      `${el.tagName.toLowerCase()}.${classes} "${name}" ${Math.round(rect.width)}x${Math.round(rect.height)}`,
+    );
   }
   return small;
 }
@@ -89,22 +96,48 @@ export async function expectAccessible(page: Page, screen?: string): Promise<voi
   expect(await findA11yViolations(page, screen), 'serious or critical accessibility violations').toEqual([]);
 }
 
+interface ScreenWatch {
+  __morvikScreenKey(): string;
+  __morvikA11yScreen?: (key: string) => void;
+}
+
 /**
- * What the user is looking at, as a key: the page on top, the open dialogs and sheets, an open
- * drawer, the simulated UPI app. Runs in the browser.
+ * Runs in the browser from the start of each document: tells the test which screen stands still
+ * once nothing has changed for `quietMs`. The key names what the user is looking at: the page on
+ * top, the open dialogs and sheets, an open drawer, the simulated UPI app.
  */
-function screenKeyInPage(): string {
-  const parts: string[] = [];
-  const pages = [...document.querySelectorAll<HTMLElement>('.mv-navigator > .mv-page:not([inert])')];
-  const top = pages[pages.length - 1];
-  if (top) parts.push(top.dataset.route ?? '?');
-  for (const popup of document.querySelectorAll<HTMLElement>('.mv-navigator > .mv-popup:not([inert])')) {
-    parts.push(`popup:${popup.dataset.route ?? '?'}`);
-  }
-  if (document.querySelector('.mv-drawer-layer--open')) parts.push('drawer');
-  if (document.querySelector('.mv-upi-sim')) parts.push('upi-app');
-  if (document.querySelector('.mv-error-fallback')) parts.push('error');
-  return parts.join(' + ');
+function watchScreensInPage(quietMs: number): void {
+  const watch = window as unknown as ScreenWatch;
+  watch.__morvikScreenKey = () => {
+    const parts: string[] = [];
+    const pages = [...document.querySelectorAll<HTMLElement>('.mv-navigator > .mv-page:not([inert])')];
+    const top = pages[pages.length - 1];
+    if (top) parts.push(top.dataset.route ?? '?');
+    for (const popup of document.querySelectorAll<HTMLElement>('.mv-navigator > .mv-popup:not([inert])')) {
+      parts.push(`popup:${popup.dataset.route ?? '?'}`);
+    }
+    if (document.querySelector('.mv-drawer-layer--open')) parts.push('drawer');
+    if (document.querySelector('.mv-upi-sim')) parts.push('upi-app');
+    if (document.querySelector('.mv-error-fallback')) parts.push('error');
+    return parts.join(' + ');
+  };
+  // The real timers, taken before a journey's clock control replaces them.
+  const setTimer = window.setTimeout.bind(window);
+  const clearTimer = window.clearTimeout.bind(window);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const report = () => {
+    const key = watch.__morvikScreenKey();
+    if (key !== '') watch.__morvikA11yScreen?.(key);
+  };
+  new MutationObserver(() => {
+    clearTimer(timer);
+    timer = setTimer(report, quietMs);
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['inert', 'class'],
+  });
 }
 
 /**
@@ -123,7 +156,7 @@ export async function watchScreensForA11y(page: Page): Promise<{ finish(): Promi
     queue = queue.then(async () => {
       try {
         // Only if the screen is still the one that settled: a check of the next screen comes anyway.
-        const now = await page.evaluate(screenKeyInPage);
+        const now = await page.evaluate(() => (window as unknown as ScreenWatch).__morvikScreenKey());
         if (now !== key) {
           seen.delete(key);
           return;
@@ -137,28 +170,7 @@ export async function watchScreensForA11y(page: Page): Promise<{ finish(): Promi
     });
   });
 
-  await page.addInitScript(
-    ({ keySource, quietMs }) => {
-      const screenKey = new Function(`return (${keySource})();`) as () => string;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const report = () => {
-        const key = screenKey();
-        const binding = (window as unknown as { __morvikA11yScreen?: (key: string) => void }).__morvikA11yScreen;
-        if (key !== '' && binding) binding(key);
-      };
-      const settle = () => {
-        clearTimeout(timer);
-        timer = setTimeout(report, quietMs);
-      };
-      new MutationObserver(settle).observe(document, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['inert', 'class'],
-      });
-    },
-    { keySource: screenKeyInPage.toString(), quietMs: 700 },
-  );
+  await page.addInitScript(watchScreensInPage, 700);
 
   return {
     async finish() {
