@@ -14,6 +14,22 @@ const invalidPassword = 'Password must be 6-72 characters';
 const challengeMissing = 'OTP challenge was not returned by server.';
 const defaultResendAfter = 60;
 
+/** A text field of the sign-in pages. */
+export type AuthField = 'mobile' | 'password' | 'name' | 'otp';
+
+const fieldOfMessage: ReadonlyMap<string, AuthField> = new Map([
+  [invalidMobile, 'mobile'],
+  [invalidPassword, 'password'],
+  ['Enter your name', 'name'],
+  ['Enter valid 6 digit OTP', 'otp'],
+  ['Please send OTP first and enter a valid 6 digit OTP.', 'otp'],
+]);
+
+/** The field a refusal of the sign-in flow is about, or null when it is about none. */
+export function fieldOfAuthError(message: string): AuthField | null {
+  return fieldOfMessage.get(message) ?? null;
+}
+
 function validMobile(mobile: string): boolean {
   return /^\d{10}$/.test(mobile.trim());
 }

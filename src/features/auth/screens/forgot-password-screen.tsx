@@ -26,6 +26,7 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
   const state = useOwnedState(() => given ?? new ForgotPasswordScreenState(() => route.close()));
   useAuthScreenEffects(state);
   useListenable(state, (s) => s.step);
+  useListenable(state, (s) => (['mobile', 'password', 'otp'] as const).map((f) => s.errorFor(f)).join('|'));
   const busy = state.isBusy;
   const step = state.step;
 
@@ -57,6 +58,7 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
             maxLength={10}
             outlined
             autoComplete="tel"
+            error={state.errorFor('mobile')}
           />
           <AuthButton
             label={state.busyLabel ?? 'GET OTP'}
@@ -75,6 +77,7 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
             keyboard="number"
             outlined
             autoComplete="one-time-code"
+            error={state.errorFor('otp')}
           />
           <AuthButton
             label={state.busyLabel ?? 'VERIFY OTP'}
@@ -92,6 +95,7 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
             icon={<LockIcon size={22} />}
             obscure
             autoComplete="new-password"
+            error={state.errorFor('password')}
           />
           <AuthButton
             label={state.busyLabel ?? 'RESET PASSWORD'}

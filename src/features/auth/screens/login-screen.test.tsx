@@ -80,6 +80,24 @@ describe('LoginScreen', () => {
   });
 
   it.each([
+    ['Enter valid 10 digit mobile', 'Phone Number'],
+    ['Password must be 6-72 characters', 'Password'],
+  ])('a refusal "%s" marks the %s field and describes it, besides the toast', async (message, label) => {
+    const { effects } = renderLogin();
+    const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+    await act(async () => cubit.push(AuthStatus.error, { message }));
+    expect(field(label)).toHaveAttribute('aria-invalid', 'true');
+    expect(field(label)).toHaveAccessibleDescription(message);
+    const other = label === 'Password' ? 'Phone Number' : 'Password';
+    expect(field(other)).not.toHaveAttribute('aria-invalid');
+    expect(effects).toEqual([{ kind: 'toast', message, isError: true }]);
+
+    // A refusal about no field (the server's answer) unmarks it.
+    act(() => cubit.push(AuthStatus.error, { message: 'Wrong password' }));
+    expect(field(label)).not.toHaveAttribute('aria-invalid');
+  });
+
+  it.each([
     { errorCode: 'ACCOUNT_DELETION_PENDING', then: null, shown: true },
     { errorCode: 'INVALID_CREDENTIALS', then: null, shown: false },
     { errorCode: null, then: null, shown: false },

@@ -25,6 +25,7 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
   const state = useOwnedState(() => given ?? new LoginScreenState());
   useAuthScreenEffects(state);
   useListenable(state, (s) => s.buttonLabel);
+  useListenable(state, (s) => `${s.errorFor('mobile')}|${s.errorFor('password')}`);
   // The help text follows the typed number.
   useValueNotifier(state.mobile);
   const busy = state.isBusy;
@@ -41,6 +42,7 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
           keyboard="phone"
           maxLength={10}
           autoComplete="tel"
+          error={state.errorFor('mobile')}
         />
         <AuthInput
           controller={state.password}
@@ -48,6 +50,7 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
           icon={<LockIcon size={22} />}
           obscure={state.obscurePassword}
           autoComplete="current-password"
+          error={state.errorFor('password')}
           trailing={
             <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
           }

@@ -25,6 +25,9 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
   const state = useOwnedState(() => given ?? new RegistrationScreenState());
   useAuthScreenEffects(state);
   useListenable(state, (s) => s.resendSeconds);
+  useListenable(state, (s) =>
+    (['name', 'mobile', 'password', 'otp'] as const).map((f) => s.errorFor(f)).join('|'),
+  );
   // The help text follows the typed name and number.
   useValueNotifier(state.name);
   useValueNotifier(state.mobile);
@@ -54,6 +57,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
                 maxLength={6}
                 outlined
                 autoComplete="one-time-code"
+                error={state.errorFor('otp')}
               />
               <AuthTextButton disabled={!state.canResend} onPressed={() => void state.sendOtp()}>
                 {state.resendLabel}
@@ -76,6 +80,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               hint="Your full name"
               icon={<PersonIcon size={22} />}
               autoComplete="name"
+              error={state.errorFor('name')}
             />
             <AuthInput
               controller={state.mobile}
@@ -84,6 +89,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               keyboard="phone"
               maxLength={10}
               autoComplete="tel"
+              error={state.errorFor('mobile')}
             />
             <AuthInput
               controller={state.password}
@@ -91,6 +97,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               icon={<LockIcon size={22} />}
               obscure={state.obscurePassword}
               autoComplete="new-password"
+              error={state.errorFor('password')}
               trailing={
                 <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
               }

@@ -107,9 +107,8 @@ export interface AuthInputProps {
   floatingLabel?: string;
   /** What the field holds, for the keyboard's and password manager's suggestions ("tel", "new-password"). */
   autoComplete?: string;
-  /** Marks the field as the one in error; `errorId` names the element that says why. */
-  invalid?: boolean;
-  errorId?: string;
+  /** Why the field was refused: the field is marked invalid and described by this text. */
+  error?: string | null;
 }
 
 /** A one-line sign-in field, filled (rounded grey) or outlined (white, grey border, taller). */
@@ -125,10 +124,10 @@ export function AuthInput({
   fillColor = 'var(--color-neutral-tint)',
   floatingLabel,
   autoComplete = 'off',
-  invalid = false,
-  errorId,
+  error = null,
 }: AuthInputProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   const text = useValueNotifier(controller);
   const classes = ['mv-auth-input', outlined ? 'mv-auth-input--outlined' : 'mv-auth-input--filled'];
   if (floatingLabel) classes.push('mv-auth-input--floating');
@@ -147,8 +146,8 @@ export function AuthInput({
           placeholder={floatingLabel ? ' ' : hint}
           aria-label={floatingLabel ? undefined : hint}
           autoComplete={autoComplete}
-          aria-invalid={invalid || undefined}
-          aria-describedby={invalid ? errorId : undefined}
+          aria-invalid={error !== null || undefined}
+          aria-describedby={error !== null ? errorId : undefined}
           autoCorrect="off"
           autoCapitalize={obscure || keyboard !== 'text' ? 'none' : 'words'}
           spellCheck={false}
@@ -165,6 +164,12 @@ export function AuthInput({
         )}
       </div>
       {trailing}
+      {error !== null && (
+        // The toast says it too; this stays with the field for a screen reader.
+        <span id={errorId} className="mv-visually-hidden">
+          {error}
+        </span>
+      )}
     </div>
   );
 }
