@@ -8,7 +8,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
-import { AccountButton, AccountField } from '../widgets/account-fields';
+import { AccountButton, AccountField, AccountForm } from '../widgets/account-fields';
 import { ProfileScreenState, type PasswordField, type ProfileSection } from './profile-screen-state';
 import './profile-screen.css';
 
@@ -67,13 +67,20 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
           icon={<PersonIcon size={22} />}
           label={LocalizationService.tr('edit_profile')}
         >
-          <AccountField caption="FULL NAME" value={state.name} onChange={(text) => state.setName(text)} />
-          <AccountField caption="MOBILE NUMBER" value={state.mobileField} readOnly />
-          <AccountButton
-            label="UPDATE PROFILE"
-            busy={submitting}
-            onPress={() => void state.updateProfile()}
-          />
+          <AccountForm>
+            <AccountField
+              caption="FULL NAME"
+              value={state.name}
+              onChange={(text) => state.setName(text)}
+              autoComplete="name"
+            />
+            <AccountField caption="MOBILE NUMBER" value={state.mobileField} readOnly autoComplete="tel" />
+            <AccountButton
+              label="UPDATE PROFILE"
+              busy={submitting}
+              onPress={() => void state.updateProfile()}
+            />
+          </AccountForm>
         </SectionTile>
 
         <SectionTile
@@ -82,22 +89,25 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
           icon={<KeyIcon size={22} />}
           label={LocalizationService.tr('change_password')}
         >
-          {(['current', 'next', 'confirm'] as const).map((field) => (
-            <AccountField
-              key={field}
-              caption={passwordCaptions[field].toUpperCase()}
-              value={state.passwords[field]}
-              password
-              hidden={state.hidden[field]}
-              onToggleHidden={() => state.toggleHidden(field)}
-              onChange={(text) => state.setPassword(field, text)}
+          <AccountForm>
+            {(['current', 'next', 'confirm'] as const).map((field) => (
+              <AccountField
+                key={field}
+                autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+                caption={passwordCaptions[field].toUpperCase()}
+                value={state.passwords[field]}
+                password
+                hidden={state.hidden[field]}
+                onToggleHidden={() => state.toggleHidden(field)}
+                onChange={(text) => state.setPassword(field, text)}
+              />
+            ))}
+            <AccountButton
+              label="CHANGE PASSWORD"
+              busy={submitting}
+              onPress={() => void state.changePassword()}
             />
-          ))}
-          <AccountButton
-            label="CHANGE PASSWORD"
-            busy={submitting}
-            onPress={() => void state.changePassword()}
-          />
+          </AccountForm>
         </SectionTile>
       </div>
     </main>

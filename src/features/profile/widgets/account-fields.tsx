@@ -14,6 +14,8 @@ export interface AccountFieldProps {
   readOnly?: boolean;
   placeholder?: string;
   icon?: ReactNode;
+  /** What the field holds, for the keyboard's and password manager's suggestions. */
+  autoComplete?: string;
 }
 
 /** A captioned field of the account forms; a password field has its eye, a read-only one a lock. */
@@ -27,6 +29,7 @@ export function AccountField({
   readOnly = false,
   placeholder,
   icon,
+  autoComplete = 'off',
 }: AccountFieldProps) {
   const id = useId();
   return (
@@ -45,7 +48,7 @@ export function AccountField({
           value={value}
           readOnly={readOnly}
           placeholder={placeholder}
-          autoComplete="off"
+          autoComplete={autoComplete}
           autoCorrect="off"
           autoCapitalize={password ? 'none' : 'words'}
           spellCheck={false}
@@ -72,6 +75,18 @@ export function AccountField({
   );
 }
 
+/**
+ * An account form: the keyboard's Go key presses its `AccountButton`, whose own action runs; the
+ * form itself sends nothing. It adds no box of its own to the layout.
+ */
+export function AccountForm({ children }: { children: ReactNode }) {
+  return (
+    <form className="mv-account-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      {children}
+    </form>
+  );
+}
+
 /** The forms' amber button: a small spinner while busy, when taps do nothing. */
 export function AccountButton({
   label,
@@ -84,7 +99,7 @@ export function AccountButton({
 }) {
   return (
     <button
-      type="button"
+      type="submit"
       className="mv-account-button"
       aria-busy={busy || undefined}
       onClick={() => {

@@ -186,7 +186,13 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
       <section className="mv-wallet-card" aria-label="Payment QR">
         <QrSection state={state} />
       </section>
-      <section className="mv-wallet-card" aria-label="QR / Manual">
+      {/* A form: the keyboard's Go key presses SUBMIT PAYMENT VERIFICATION. */}
+      <form
+        className="mv-wallet-card"
+        aria-label="QR / Manual"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+      >
         <h2 className="mv-wallet-card__label">Enter Amount</h2>
         <AmountField label="Amount" value={state.qrAmount} onChange={(text) => state.setQrAmount(text)} />
         <QuickAmounts state={state} tab="MANUAL" />
@@ -202,14 +208,14 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
           />
         </label>
         <button
-          type="button"
+          type="submit"
           className="mv-wallet-button"
           aria-busy={state.qrSubmitting || undefined}
           onClick={() => void state.submitQr.execute()}
         >
           {state.qrSubmitting ? <CustomLoader size={28} /> : 'SUBMIT PAYMENT VERIFICATION'}
         </button>
-      </section>
+      </form>
     </>
   );
 }
