@@ -105,4 +105,20 @@ describe('WebUpiPayment', () => {
     expect(app).not.toHaveAttribute('inert');
     expect(alreadyInert).toHaveAttribute('inert');
   });
+
+  it('Back cancels the open app and is no longer taken once it closed', async () => {
+    const handlers: Array<() => boolean> = [];
+    const backKey = {
+      interceptBack(handler: () => boolean) {
+        handlers.push(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+    };
+    const settled = pay(new WebUpiPayment(document, () => 'SIM000000000042', backKey));
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0]!()).toBe(true);
+    await expect(settled).resolves.toEqual({ value: { status: 'CANCELLED' } });
+    expect(screen.queryByRole('dialog', { name: 'Simulated UPI app' })).toBeNull();
+    expect(handlers).toEqual([]);
+  });
 });
