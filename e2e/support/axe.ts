@@ -124,7 +124,7 @@ function watchScreensInPage(quietMs: number): void {
   // The real timers, taken before a journey's clock control replaces them.
   const setTimer = window.setTimeout.bind(window);
   const clearTimer = window.clearTimeout.bind(window);
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: number | undefined;
   const report = () => {
     const key = watch.__morvikScreenKey();
     if (key !== '') watch.__morvikA11yScreen?.(key);

@@ -17,24 +17,32 @@ export function collectPageProblems(page: Page): string[] {
 }
 
 /**
- * The Playwright `test` for journeys that must run clean: every problem `collectPageProblems`
- * sees on the journey's page fails the journey at its end, and so does a serious or critical
- * accessibility violation on any screen, dialog, sheet or drawer the journey showed.
+ * The Playwright `test` for journeys that need only the accessibility check: a serious or
+ * critical accessibility violation on any screen, dialog, sheet or drawer the journey showed
+ * fails the journey at its end.
  */
-export const test = base.extend<{ pageProblems: string[]; accessibleScreens: void }>({
-  pageProblems: [
-    async ({ page }, use) => {
-      const problems = collectPageProblems(page);
-      await use(problems);
-      expect(problems, 'errors in the page').toEqual([]);
-    },
-    { auto: true },
-  ],
+export const accessibleTest = base.extend<{ accessibleScreens: void }>({
   accessibleScreens: [
     async ({ page }, use) => {
       const watch = await watchScreensForA11y(page);
       await use();
       expect(await watch.finish(), 'serious or critical accessibility violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/**
+ * The Playwright `test` for journeys that must run clean: every problem `collectPageProblems`
+ * sees on the journey's page fails the journey at its end, and so does an accessibility
+ * violation, as in `accessibleTest`.
+ */
+export const test = accessibleTest.extend<{ pageProblems: string[] }>({
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems = collectPageProblems(page);
+      await use(problems);
+      expect(problems, 'errors in the page').toEqual([]);
     },
     { auto: true },
   ],
