@@ -1,5 +1,6 @@
 // Screenshots at 200 % text size for review: the sign-in pages, the home screen, its drawer and
-// logout question, a market's game types and the game rates, in a 360 x 800 phone viewport with the
+// logout question, a market's game types, the game rates, the wallet hub, the profile and the bid
+// history, in a 360 x 800 phone viewport with the
 // root font size at 200 %, written to docs/screenshots/text-200/. For each screen it also lists the
 // text that does not fit its box (clipped or cut off by an overflow), and exits 1 when there is any.
 //
@@ -116,6 +117,29 @@ async function capture(browser, base) {
     await routesAre(page, ['/home', '/game-rates']);
     await main(page, 'Game Rates').getByRole('list', { name: 'Gali Desawer rates' }).waitFor();
     await check(page, 'game-rates');
+    await pressBack(page);
+    await routesAre(page, ['/home']);
+
+    await button(home, 'Funds').tap();
+    await routesAre(page, ['/home', '/wallet']);
+    const funds = main(page, 'Funds');
+    await funds.waitFor();
+    await check(page, 'wallet');
+    await pressBack(page);
+    await routesAre(page, ['/home']);
+
+    await button(home, 'Menu').tap();
+    await button(drawer, 'My Profile').tap();
+    await routesAre(page, ['/home', '/profile']);
+    await main(page, 'Profile').waitFor();
+    await check(page, 'profile');
+    await pressBack(page);
+    await routesAre(page, ['/home']);
+
+    await button(home, 'Menu').tap();
+    await button(drawer, 'Bid History').tap();
+    await routesAre(page, ['/home', '/bid-history']);
+    await check(page, 'bid-history');
   } finally {
     await context.close();
   }
