@@ -33,7 +33,8 @@ export function useModalFocus(ref: RefObject<HTMLElement | null>, active: boolea
     const container = ref.current;
     if (!active || !container) return;
     const doc = container.ownerDocument;
-    const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
+    const opener =
+      doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null;
     focusInto(container);
     return () => {
       // Only when the focus is still in the closing layer (or lost with it): a layer that opened
