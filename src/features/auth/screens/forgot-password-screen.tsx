@@ -42,31 +42,28 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
       </div>
       <AuthBrandLogo size={104} />
       {step === 'mobile' && (
-        <form
-          className="mv-forgot__step"
-          aria-label="Forgot Password"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-        >
-          <h2 className="mv-forgot__step-title">Forgot Password</h2>
-          <AuthInput
-            controller={state.mobile}
-            hint="Phone"
-            floatingLabel="Phone"
-            icon={<PhoneIcon size={22} />}
-            keyboard="phone"
-            maxLength={10}
-            outlined
-            autoComplete="tel"
-            error={state.errorFor('mobile')}
-          />
-          <AuthButton
-            label={state.busyLabel ?? 'GET OTP'}
-            loading={busy}
-            onPressed={() => void state.sendOtp()}
-            submit
-          />
-        </form>
+        <section className="mv-forgot__step" aria-label="Forgot Password">
+          <form className="mv-forgot__form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <h2 className="mv-forgot__step-title">Forgot Password</h2>
+            <AuthInput
+              controller={state.mobile}
+              hint="Phone"
+              floatingLabel="Phone"
+              icon={<PhoneIcon size={22} />}
+              keyboard="phone"
+              maxLength={10}
+              outlined
+              autoComplete="tel"
+              error={state.errorFor('mobile')}
+            />
+            <AuthButton
+              label={state.busyLabel ?? 'GET OTP'}
+              loading={busy}
+              onPressed={() => void state.sendOtp()}
+              submit
+            />
+          </form>
+        </section>
       )}
       {step === 'otp' && (
         <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle} form>

@@ -186,36 +186,33 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
       <section className="mv-wallet-card" aria-label="Payment QR">
         <QrSection state={state} />
       </section>
-      {/* A form: the keyboard's Go key presses SUBMIT PAYMENT VERIFICATION. */}
-      <form
-        className="mv-wallet-card"
-        aria-label="QR / Manual"
-        noValidate
-        onSubmit={(event) => event.preventDefault()}
-      >
-        <h2 className="mv-wallet-card__label">Enter Amount</h2>
-        <AmountField label="Amount" value={state.qrAmount} onChange={(text) => state.setQrAmount(text)} />
-        <QuickAmounts state={state} tab="MANUAL" />
-        <h2 className="mv-wallet-card__label">Enter 12 Digit UTR Number (Mandatory)</h2>
-        <label className="mv-wallet-field">
-          <input
-            className="mv-wallet-field__input"
-            aria-label="UTR Number"
-            inputMode="numeric"
-            placeholder="Enter UTR Number here..."
-            value={state.utr}
-            onChange={(event) => state.setUtr(event.target.value)}
-          />
-        </label>
-        <button
-          type="submit"
-          className="mv-wallet-button"
-          aria-busy={state.qrSubmitting || undefined}
-          onClick={() => void state.submitQr.execute()}
-        >
-          {state.qrSubmitting ? <CustomLoader size={28} /> : 'SUBMIT PAYMENT VERIFICATION'}
-        </button>
-      </form>
+      <section className="mv-wallet-card" aria-label="QR / Manual">
+        {/* A form: the keyboard's Go key presses SUBMIT PAYMENT VERIFICATION. */}
+        <form className="mv-funds__form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <h2 className="mv-wallet-card__label">Enter Amount</h2>
+          <AmountField label="Amount" value={state.qrAmount} onChange={(text) => state.setQrAmount(text)} />
+          <QuickAmounts state={state} tab="MANUAL" />
+          <h2 className="mv-wallet-card__label">Enter 12 Digit UTR Number (Mandatory)</h2>
+          <label className="mv-wallet-field">
+            <input
+              className="mv-wallet-field__input"
+              aria-label="UTR Number"
+              inputMode="numeric"
+              placeholder="Enter UTR Number here..."
+              value={state.utr}
+              onChange={(event) => state.setUtr(event.target.value)}
+            />
+          </label>
+          <button
+            type="submit"
+            className="mv-wallet-button"
+            aria-busy={state.qrSubmitting || undefined}
+            onClick={() => void state.submitQr.execute()}
+          >
+            {state.qrSubmitting ? <CustomLoader size={28} /> : 'SUBMIT PAYMENT VERIFICATION'}
+          </button>
+        </form>
+      </section>
     </>
   );
 }
