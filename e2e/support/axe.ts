@@ -67,7 +67,11 @@ function smallTargetsInPage(min: number): string[] {
   const hits = (el: Element, x: number, y: number) => {
     if (x < 0 || y < 0 || x > innerWidth - 1 || y > innerHeight - 1) return true;
     const found = document.elementFromPoint(x, y);
-    return found !== null && (el === found || el.contains(found) || found.contains(el));
+    if (found === null) return false;
+    // A toast or banner passing over the control says nothing about its own hit area.
+    const overlay = found.closest('.mv-overlay');
+    if (overlay && !overlay.contains(el)) return true;
+    return el === found || el.contains(found) || found.contains(el);
   };
   const small: string[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(selector)) {
