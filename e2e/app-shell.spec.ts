@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { accessibleTest as test } from './support/journey-test';
 
 test.describe('app shell', () => {
   test('paints the brand screen in a phone viewport, logo and text, with fonts loaded', async ({ page }) => {

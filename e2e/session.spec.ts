@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { accessibleTest as test } from './support/journey-test';
 import {
   appRoutes,
   dev,

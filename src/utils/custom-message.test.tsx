@@ -32,6 +32,30 @@ describe('CustomMessage.show', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
   });
 
+  it('announces a text once while it is on screen; a repeat is drawn but is no live region', () => {
+    const live = () => [...document.querySelectorAll('[role="alert"], [role="status"], [aria-live]')];
+    act(() => {
+      CustomMessage.show('Wrong OTP');
+      CustomMessage.show('Wrong OTP');
+      CustomMessage.show('Saved', { isError: false });
+    });
+    advance(1000);
+    act(() => CustomMessage.show('Wrong OTP'));
+    expect(toastTexts()).toEqual(['Wrong OTP', 'Wrong OTP', 'Saved', 'Wrong OTP']);
+    expect(live().map((n) => n.textContent)).toEqual(['Wrong OTP', 'Saved']);
+
+    // The first toasts leave at 3.5 s; the last repeat is still there, and still quiet.
+    advance(2600);
+    expect(toastTexts()).toEqual(['Wrong OTP']);
+    expect(live()).toEqual([]);
+    advance(1000);
+    expect(toastTexts()).toEqual([]);
+
+    // Gone from the screen, the text is news again.
+    act(() => CustomMessage.show('Wrong OTP'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Wrong OTP');
+  });
+
   it('three quick toasts stand together and each leaves on its own time', () => {
     act(() => CustomMessage.show('one'));
     advance(1000);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { appNavigatorKey } from '@/core/navigation';
+import type { Overlay } from '@/core/overlay';
 import {
   CheckCircleOutlineIcon,
   CloseIcon,
@@ -26,6 +27,9 @@ const ELASTIC_OUT = (() => {
   return `linear(${points.join(', ')})`;
 })();
 
+/** Per overlay: how many toasts of each text are on screen. */
+const textsOnScreen = new WeakMap<Overlay, Map<string, number>>();
+
 /** Shows errors and confirmations as toasts at the top of the screen. */
 export class CustomMessage {
   /**
@@ -36,8 +40,30 @@ export class CustomMessage {
   static show(message: string, { isError = true }: { isError?: boolean } = {}): void {
     const overlay = appNavigatorKey.currentState?.overlay;
     if (!overlay) return;
+    let counts = textsOnScreen.get(overlay);
+    if (!counts) {
+      counts = new Map();
+      textsOnScreen.set(overlay, counts);
+    }
+    // A screen reader hears a text once while it is on screen: a toast repeating a shown one is
+    // drawn like it but is no live region.
+    const announce = (counts.get(message) ?? 0) === 0;
+    counts.set(message, (counts.get(message) ?? 0) + 1);
+    let removed = false;
     const entry = overlay.insert(() => (
-      <Toast message={message} isError={isError} onDismiss={() => entry.remove()} />
+      <Toast
+        message={message}
+        isError={isError}
+        announce={announce}
+        onDismiss={() => {
+          entry.remove();
+          if (removed) return;
+          removed = true;
+          const left = (counts.get(message) ?? 1) - 1;
+          if (left > 0) counts.set(message, left);
+          else counts.delete(message);
+        }}
+      />
     ));
   }
 }
@@ -45,10 +71,13 @@ export class CustomMessage {
 function Toast({
   message,
   isError,
+  announce,
   onDismiss,
 }: {
   message: string;
   isError: boolean;
+  /** Whether the toast is a live region (false for a repeat of a text already on screen). */
+  announce: boolean;
   onDismiss: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -92,7 +121,7 @@ function Toast({
       <div
         ref={ref}
         className={isError ? 'mv-toast mv-toast--error' : 'mv-toast mv-toast--ok'}
-        role={isError ? 'alert' : 'status'}
+        role={announce ? (isError ? 'alert' : 'status') : undefined}
         data-leaving={leaving || undefined}
       >
         <span className="mv-toast__badge">

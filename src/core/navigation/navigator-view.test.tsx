@@ -99,6 +99,47 @@ describe('Navigator view', () => {
     await flush();
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
+
+  it('a dialog takes the focus from its opener, Escape closes it as Back does, and the focus goes back', async () => {
+    function Opener() {
+      return (
+        <button
+          onClick={() =>
+            void showDialog(() => <AlertDialog title="Quit" actions={<DialogAction>No</DialogAction>} />)
+          }
+        >
+          Open
+        </button>
+      );
+    }
+    render(<Navigator initialRoute={() => pageRoute('/', () => <Opener />)} />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    opener.focus();
+    fireEvent.click(opener);
+    await flush();
+    expect(screen.getByRole('button', { name: 'No' })).toHaveFocus();
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    await flush();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(opener).toHaveFocus();
+
+    // On a page Escape is not a back key: the page stays.
+    fireEvent.keyDown(opener, { key: 'Escape' });
+    await flush();
+    expect(appNavigatorKey.currentState!.routes).toHaveLength(1);
+  });
+
+  it('Escape leaves a dialog that Back may not close', async () => {
+    render(<Navigator initialRoute={() => pageRoute('/', () => <Page name="home" />)} />);
+    act(() => {
+      void showDialog(() => <AlertDialog title="Update" />, { closesOnBack: false });
+    });
+    await flush();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await flush();
+    expect(screen.getByRole('alertdialog', { name: 'Update' })).toBeInTheDocument();
+  });
 });
 
 describe('a route that fails', () => {

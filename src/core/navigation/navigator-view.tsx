@@ -2,6 +2,7 @@ import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode }
 import { OverlayView } from '@/core/overlay';
 import { useListenable } from '@/core/reactive';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
+import { useModalFocus } from '@/core/widgets/modal-focus';
 import { NavigatorState, type NavigatorObserver, type RouteEntry } from './navigator-state';
 import { RouteContext } from './route-context';
 import { retryFailedScreenLoads, type Route } from './route';
@@ -51,6 +52,18 @@ export function Navigator({
     };
   }, [state]);
 
+  // Escape closes a dialog or sheet on top, as Back does; it is no back key for pages.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (state.top?.route.kind !== 'popup') return;
+      event.preventDefault();
+      state.handleBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [state]);
+
   const entries = useListenable(state, (s) => [...s.entries]);
   const active = entries.filter((e) => e.phase !== 'exiting');
   const top = active[active.length - 1];
@@ -74,7 +87,7 @@ export function Navigator({
           />
         );
       })}
-      <OverlayView overlay={state.overlay} className="mv-overlay mv-navigator-overlay" />
+      <OverlayView overlay={state.overlay} className="mv-overlay mv-navigator-overlay" live={false} />
     </div>
   );
 }
@@ -115,6 +128,8 @@ function RouteView({
 
   const isPopup = kind === 'popup';
   const interactive = isTop && phase !== 'exiting';
+  // A dialog or sheet takes the focus while it is open and hands it back to its opener.
+  useModalFocus(ref, isPopup && phase !== 'exiting');
   // Back to the first route of the stack, which keeps its state; on the first route, a fresh start.
   const backToHome = () => {
     const first = navigator.entries.find((e) => e.phase !== 'exiting');

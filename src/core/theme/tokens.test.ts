@@ -15,19 +15,20 @@ const declared = new Map(
 
 describe('tokens.css', () => {
   it.each([
-    // The colour scheme the root shows: seed #F2A31A, secondary the brand amber, white surfaces.
+    // The colour scheme the root shows: seed #F2A31A, secondary the brand amber, white surfaces;
+    // text on amber is dark so it stays readable.
     ['--color-primary', '#F2A31A'],
-    ['--color-on-primary', '#FFFFFF'],
+    ['--color-on-primary', '#171717'],
     ['--color-secondary', '#FFB32B'],
     ['--color-surface', '#FFFFFF'],
     ['--color-background', '#FFFFFF'],
     ['--color-brand-amber', '#FFB32B'],
     ['--color-text', '#171717'],
-    // White app bar with a dark grey foreground; raised buttons amber with white, heavy labels.
+    // White app bar with a dark grey foreground; raised buttons amber with dark, heavy labels.
     ['--color-app-bar-bg', '#FFFFFF'],
     ['--color-app-bar-fg', '#424242'],
     ['--color-button-bg', '#F2A31A'],
-    ['--color-button-fg', '#FFFFFF'],
+    ['--color-button-fg', '#171717'],
     ['--font-weight-heavy', '800'],
     ['--color-progress', '#FFB32B'],
     // Page transitions and fields move along the same standard curve.

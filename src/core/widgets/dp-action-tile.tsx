@@ -8,7 +8,7 @@ export interface DpActionTileProps {
   title: string;
   subtitle: string;
   onTap: () => void;
-  /** #RRGGBB. */
+  /** A CSS colour, normally a theme token: `var(--color-success)`. */
   accent: string;
 }
 

@@ -7,9 +7,9 @@ describe('DpPageHeader', () => {
     ['no subtitle', undefined, '64px'],
     ['an empty subtitle', '', '64px'],
     ['a subtitle', 'Last 30 days', '76px'],
-  ])('with %s is %s tall', (_label, subtitle, height) => {
+  ])('with %s is at least %s tall', (_label, subtitle, height) => {
     render(<DpPageHeader title="Wallet" subtitle={subtitle} />);
-    expect(screen.getByRole('banner')).toHaveStyle({ height });
+    expect(screen.getByRole('banner')).toHaveStyle({ minHeight: height });
     expect(screen.getByRole('heading', { name: 'Wallet' })).toBeInTheDocument();
     if (subtitle) expect(screen.getByText(subtitle)).toBeInTheDocument();
   });

@@ -22,7 +22,8 @@ export function DpPageHeader({ title, subtitle, canGoBack = false, onBack }: DpP
   return (
     <header
       className="dp-page-header"
-      style={{ height: hasSubtitle ? pageHeaderWithSubtitleHeight : pageHeaderHeight }}
+      // At least this tall: with large text sizes the bar grows with its titles instead of cutting them.
+      style={{ minHeight: hasSubtitle ? pageHeaderWithSubtitleHeight : pageHeaderHeight }}
     >
       {canGoBack && (
         <button

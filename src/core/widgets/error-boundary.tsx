@@ -1,4 +1,5 @@
-import { Component, useId, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useId, useRef, type ErrorInfo, type ReactNode } from 'react';
+import { useModalFocus } from './modal-focus';
 import './error-boundary.css';
 import { widgetText } from './widget-texts';
 
@@ -58,6 +59,9 @@ function ErrorFallback({
   onHome: () => void;
 }) {
   const titleId = useId();
+  const dialog = useRef<HTMLDivElement>(null);
+  // In a popup the failure replaces what had the focus: the focus moves to the dialog's actions.
+  useModalFocus(dialog, place === 'popup');
   const body = (
     <>
       <span className="mv-error-fallback__badge" aria-hidden="true">
@@ -79,6 +83,7 @@ function ErrorFallback({
   if (place === 'popup') {
     return (
       <div
+        ref={dialog}
         className="mv-error-fallback mv-error-fallback--popup"
         role="alertdialog"
         aria-modal="true"

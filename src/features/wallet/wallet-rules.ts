@@ -255,13 +255,13 @@ export function depositSourceLabel(entryType: JsonValue | undefined): string {
 }
 
 export const STATUS_COLOURS = {
-  done: '#25D366',
-  waiting: '#F57C00',
-  refused: '#171717',
-  other: '#1E63D6',
+  done: 'var(--color-success)',
+  waiting: 'var(--color-warning)',
+  refused: 'var(--color-text)',
+  other: 'var(--color-info)',
 } as const;
 
-/** The colour of a status chip: done green, waiting orange, refused or failed near-black, else blue. */
+/** The colour token of a status chip: done green, waiting orange, refused or failed near-black, else blue. */
 export function statusColour(status: string): string {
   const text = status.toLowerCase();
   if (text.includes('success') || text.includes('approved')) return STATUS_COLOURS.done;

@@ -25,6 +25,7 @@ export interface WebPlatformOptions {
  * attaches the lifecycle to the page (visibility, the Back trap) and the network monitor to the window's online/offline events, so create it once.
  */
 export function createWebPlatform(options: WebPlatformOptions = {}): PlatformServices {
+  const lifecycle = new WebAppLifecycle();
   return {
     kind: 'web',
     preferences: new WebPreferences(),
@@ -36,8 +37,10 @@ export function createWebPlatform(options: WebPlatformOptions = {}): PlatformSer
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
     statusBar: new WebStatusBar(),
-    lifecycle: new WebAppLifecycle(),
-    upiPayment: new LazyUpiPayment(() => import('./web-upi-payment').then((m) => new m.WebUpiPayment())),
+    lifecycle,
+    upiPayment: new LazyUpiPayment(() =>
+      import('./web-upi-payment').then((m) => new m.WebUpiPayment(null, undefined, lifecycle)),
+    ),
     push: new WebPushMessaging(),
     launchScreen: new WebLaunchScreen(),
     keyboard: new WebKeyboard(),

@@ -33,6 +33,24 @@ describe('WebAppLifecycle', () => {
     expect(back).toHaveBeenCalledTimes(2);
   });
 
+  it('lets an interceptor that takes Back keep it from the back listeners, while it is registered', () => {
+    lifecycle = new WebAppLifecycle();
+    const back = vi.fn();
+    lifecycle.onBackButton(back);
+    let takes = true;
+    const stop = lifecycle.interceptBack(() => takes);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(back).not.toHaveBeenCalled();
+    takes = false;
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(back).toHaveBeenCalledTimes(1);
+    takes = true;
+    stop();
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(history.state).toEqual({ morvikBackTrap: true });
+  });
+
   it("catches the browser's real Back and stays on the page", async () => {
     history.replaceState(null, '');
     lifecycle = new WebAppLifecycle();

@@ -21,6 +21,7 @@ export class WebAppLifecycle implements AppLifecycle {
   private readonly resumeListeners = new ListenerSet();
   private readonly pauseListeners = new ListenerSet();
   private readonly backListeners = new ListenerSet();
+  private readonly backInterceptors: Array<() => boolean> = [];
   private visible: boolean;
 
   constructor(private readonly win: Window = window) {
@@ -44,6 +45,18 @@ export class WebAppLifecycle implements AppLifecycle {
     return this.backListeners.add(listener);
   }
 
+  /**
+   * Lets a layer drawn outside the app (the simulated UPI app) take Back first: while `handler`
+   * is registered and answers true, the back listeners are not told. Returns its removal.
+   */
+  interceptBack(handler: () => boolean): () => void {
+    this.backInterceptors.unshift(handler);
+    return () => {
+      const i = this.backInterceptors.indexOf(handler);
+      if (i >= 0) this.backInterceptors.splice(i, 1);
+    };
+  }
+
   /** A web page cannot leave itself; the app stays where it is. */
   async exitApp(): Promise<void> {}
 
@@ -62,6 +75,7 @@ export class WebAppLifecycle implements AppLifecycle {
 
   private readonly handlePopState = (): void => {
     this.armBackTrap();
+    if ([...this.backInterceptors].some((intercept) => intercept())) return;
     this.backListeners.emit();
   };
 

@@ -89,4 +89,36 @@ describe('WebUpiPayment', () => {
     await user.tab();
     expect(buttons[0]).toHaveFocus();
   });
+
+  it('puts the page underneath out of reach while it is open, and gives it back', async () => {
+    const user = userEvent.setup();
+    const app = document.createElement('div');
+    const alreadyInert = document.createElement('div');
+    alreadyInert.setAttribute('inert', '');
+    document.body.append(app, alreadyInert);
+    const settled = pay(new WebUpiPayment());
+    expect(app).toHaveAttribute('inert');
+    expect(simulatedApp().closest('[inert]')).toBeNull();
+
+    await user.click(within(simulatedApp()).getByRole('button', { name: 'Cancelled' }));
+    await settled;
+    expect(app).not.toHaveAttribute('inert');
+    expect(alreadyInert).toHaveAttribute('inert');
+  });
+
+  it('Back cancels the open app and is no longer taken once it closed', async () => {
+    const handlers: Array<() => boolean> = [];
+    const backKey = {
+      interceptBack(handler: () => boolean) {
+        handlers.push(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+    };
+    const settled = pay(new WebUpiPayment(document, () => 'SIM000000000042', backKey));
+    expect(handlers).toHaveLength(1);
+    expect(handlers[0]!()).toBe(true);
+    await expect(settled).resolves.toEqual({ value: { status: 'CANCELLED' } });
+    expect(screen.queryByRole('dialog', { name: 'Simulated UPI app' })).toBeNull();
+    expect(handlers).toEqual([]);
+  });
 });

@@ -69,6 +69,8 @@ export class WebUpiPayment implements UpiPayment {
     /** The page to draw on; the current document when not given. */
     private readonly page: Document | null = null,
     private readonly appTxnId: () => string = randomAppTxnId,
+    /** Where the browser's Back is caught; Back then cancels the open simulated app. */
+    private readonly backKey: { interceptBack(handler: () => boolean): () => void } | null = null,
   ) {}
 
   startPayment(request: UpiPaymentRequest): Promise<unknown> {
@@ -131,6 +133,8 @@ export class WebUpiPayment implements UpiPayment {
       };
 
       const close = () => {
+        stopBack();
+        for (const layer of inertLayers) layer.removeAttribute('inert');
         backdrop.remove();
         doc.removeEventListener('keydown', onKey, true);
         if (this.closeOpen === cancelThis) this.closeOpen = null;
@@ -147,7 +151,16 @@ export class WebUpiPayment implements UpiPayment {
       const cancelThis = () => finish('cancelled');
 
       this.closeOpen = cancelThis;
+      // Back, like Escape, cancels the payment, and the page underneath stays where it is.
+      const stopBack =
+        this.backKey?.interceptBack(() => {
+          finish('cancelled');
+          return true;
+        }) ?? (() => {});
       doc.addEventListener('keydown', onKey, true);
+      // The app underneath is out of reach of the keyboard and screen readers while the simulated app is open.
+      const inertLayers = [...doc.body.children].filter((layer) => !layer.hasAttribute('inert'));
+      for (const layer of inertLayers) layer.setAttribute('inert', '');
       doc.body.append(backdrop);
       buttons[0]!.focus();
     });

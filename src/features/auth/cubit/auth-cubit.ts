@@ -15,6 +15,23 @@ const invalidPassword = () => LocalizationService.tr('auth_invalid_password');
 const challengeMissing = () => LocalizationService.tr('auth_otp_challenge_missing');
 const defaultResendAfter = 60;
 
+/** A text field of the sign-in pages. */
+export type AuthField = 'mobile' | 'password' | 'name' | 'otp';
+
+/** The refusals that are about one field, each with its field; texts in the current language. */
+const fieldMessages: readonly [() => string, AuthField][] = [
+  [invalidMobile, 'mobile'],
+  [invalidPassword, 'password'],
+  [() => LocalizationService.tr('auth_name_required'), 'name'],
+  [() => LocalizationService.tr('auth_invalid_otp'), 'otp'],
+  [() => LocalizationService.tr('auth_otp_needed'), 'otp'],
+];
+
+/** The field a refusal of the sign-in flow is about, or null when it is about none. */
+export function fieldOfAuthError(message: string): AuthField | null {
+  return fieldMessages.find(([text]) => text() === message)?.[1] ?? null;
+}
+
 function validMobile(mobile: string): boolean {
   return /^\d{10}$/.test(mobile.trim());
 }

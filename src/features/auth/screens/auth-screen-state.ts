@@ -1,6 +1,6 @@
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import type { UserRecord } from '@/data/repositories/auth-repository';
-import type { AuthFlow } from '@/features/auth/cubit/auth-cubit';
+import { fieldOfAuthError, type AuthField, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { dismissKeyboard, type TextController } from '@/features/auth/text-controller';
 import { AnalyticsService } from '@/services/analytics-service';
@@ -41,6 +41,7 @@ export abstract class AuthScreenState extends ChangeNotifier {
     await step();
   });
   private runningLabel: string | null = null;
+  private fieldError: { field: AuthField; message: string } | null = null;
   private readonly stopListening: () => void;
   private readonly stopBusy: () => void;
 
@@ -59,6 +60,11 @@ export abstract class AuthScreenState extends ChangeNotifier {
   /** The main button's label while a request started here runs, else null. */
   get busyLabel(): string | null {
     return this.busy.running ? this.runningLabel : null;
+  }
+
+  /** The message of the last refusal when it was about `field` (shown beside it), else null. */
+  errorFor(field: AuthField): string | null {
+    return this.fieldError?.field === field ? this.fieldError.message : null;
   }
 
   get isBusy(): boolean {
@@ -82,6 +88,12 @@ export abstract class AuthScreenState extends ChangeNotifier {
   }
 
   protected toast(message: string, { isError = true }: { isError?: boolean } = {}): void {
+    const field = isError ? fieldOfAuthError(message) : null;
+    const fieldError = field === null ? null : { field, message };
+    if (fieldError?.message !== this.fieldError?.message || fieldError?.field !== this.fieldError?.field) {
+      this.fieldError = fieldError;
+      this.notifyListeners();
+    }
     this.effects.add({ kind: 'toast', message, isError });
   }
 

@@ -27,6 +27,7 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
   const state = useOwnedState(() => given ?? new ForgotPasswordScreenState(() => route.close()));
   useAuthScreenEffects(state);
   useListenable(state, (s) => s.step);
+  useListenable(state, (s) => (['mobile', 'password', 'otp'] as const).map((f) => s.errorFor(f)).join('|'));
   const busy = state.isBusy;
   const step = state.step;
 
@@ -48,51 +49,62 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
       <AuthBrandLogo size={104} />
       {step === 'mobile' && (
         <section className="mv-forgot__step" aria-label={LocalizationService.tr('forgot_title')}>
-          <h2 className="mv-forgot__step-title">{LocalizationService.tr('forgot_title')}</h2>
-          <AuthInput
-            controller={state.mobile}
-            hint={LocalizationService.tr('forgot_phone_hint')}
-            floatingLabel={LocalizationService.tr('forgot_phone_hint')}
-            icon={<PhoneIcon size={22} />}
-            keyboard="phone"
-            maxLength={10}
-            outlined
-          />
-          <AuthButton
-            label={state.busyLabel ?? LocalizationService.tr('forgot_get_otp_btn')}
-            loading={busy}
-            onPressed={() => void state.sendOtp()}
-          />
+          <form className="mv-forgot__form" noValidate onSubmit={(event) => event.preventDefault()}>
+            <h2 className="mv-forgot__step-title">{LocalizationService.tr('forgot_title')}</h2>
+            <AuthInput
+              controller={state.mobile}
+              hint={LocalizationService.tr('forgot_phone_hint')}
+              floatingLabel={LocalizationService.tr('forgot_phone_hint')}
+              icon={<PhoneIcon size={22} />}
+              keyboard="phone"
+              maxLength={10}
+              outlined
+              autoComplete="tel"
+              error={state.errorFor('mobile')}
+            />
+            <AuthButton
+              label={state.busyLabel ?? LocalizationService.tr('forgot_get_otp_btn')}
+              loading={busy}
+              onPressed={() => void state.sendOtp()}
+              submit
+            />
+          </form>
         </section>
       )}
       {step === 'otp' && (
-        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
+        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle} form>
           <AuthInput
             controller={state.otp}
             hint={LocalizationService.tr('auth_enter_otp_hint')}
             icon={<VerifiedIcon size={22} />}
             keyboard="number"
             outlined
+            autoComplete="one-time-code"
+            error={state.errorFor('otp')}
           />
           <AuthButton
             label={state.busyLabel ?? LocalizationService.tr('auth_verify_otp_btn')}
             loading={busy}
             onPressed={() => void state.verifyOtp()}
+            submit
           />
         </AuthCard>
       )}
       {step === 'newPassword' && (
-        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle}>
+        <AuthCard title={state.stepTitle} subtitle={state.stepSubtitle} form>
           <AuthInput
             controller={state.newPassword}
             hint={LocalizationService.tr('forgot_new_password_hint')}
             icon={<LockIcon size={22} />}
             obscure
+            autoComplete="new-password"
+            error={state.errorFor('password')}
           />
           <AuthButton
             label={state.busyLabel ?? LocalizationService.tr('forgot_reset_btn')}
             loading={busy}
             onPressed={() => void state.resetPassword()}
+            submit
           />
         </AuthCard>
       )}

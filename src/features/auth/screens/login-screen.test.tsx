@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
@@ -58,6 +59,44 @@ describe('LoginScreen', () => {
     expect(cubit.login).toHaveBeenCalledTimes(2);
   });
 
+  it("the keyboard's Go key signs in once, with the digits of what was typed or pasted as the number", async () => {
+    const user = userEvent.setup();
+    renderLogin();
+    cubit.login.mockImplementation(async () => cubit.push(AuthStatus.loading));
+    const phone = screen.getByLabelText('Phone Number');
+    const password = screen.getByLabelText('Password', { selector: 'input' });
+    expect(phone).toHaveAttribute('autocomplete', 'tel');
+    expect(phone).toHaveAttribute('inputmode', 'numeric');
+    expect(password).toHaveAttribute('autocomplete', 'current-password');
+
+    await user.type(phone, '98 765-4a3210');
+    expect(phone).toHaveValue('9876543210');
+    await user.type(password, 'secret12{Enter}');
+    expect(cubit.login).toHaveBeenCalledTimes(1);
+    expect(cubit.login).toHaveBeenCalledWith('9876543210', 'secret12');
+    // Go again while the first sign-in runs sends nothing more.
+    await user.type(password, '{Enter}');
+    expect(cubit.login).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Enter valid 10 digit mobile', 'Phone Number'],
+    ['Password must be 6-72 characters', 'Password'],
+  ])('a refusal "%s" marks the %s field and describes it, besides the toast', async (message, label) => {
+    const { effects } = renderLogin();
+    const field = (name: string) => screen.getByLabelText(name, { selector: 'input' });
+    await act(async () => cubit.push(AuthStatus.error, { message }));
+    expect(field(label)).toHaveAttribute('aria-invalid', 'true');
+    expect(field(label)).toHaveAccessibleDescription(message);
+    const other = label === 'Password' ? 'Phone Number' : 'Password';
+    expect(field(other)).not.toHaveAttribute('aria-invalid');
+    expect(effects).toEqual([{ kind: 'toast', message, isError: true }]);
+
+    // A refusal about no field (the server's answer) unmarks it.
+    act(() => cubit.push(AuthStatus.error, { message: 'Wrong password' }));
+    expect(field(label)).not.toHaveAttribute('aria-invalid');
+  });
+
   it.each([
     { errorCode: 'ACCOUNT_DELETION_PENDING', then: null, shown: true },
     { errorCode: 'INVALID_CREDENTIALS', then: null, shown: false },
@@ -81,14 +120,15 @@ describe('LoginScreen', () => {
     act(() =>
       cubit.push(AuthStatus.error, { message: 'Deletion pending', errorCode: 'ACCOUNT_DELETION_PENDING' }),
     );
-    fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: ' 98765abcd0' } });
+    // The field keeps digits only, so the spaces around the number never reach the request.
+    fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value: ' 9876543210 ' } });
     fireEvent.change(screen.getByLabelText('Password', { selector: 'input' }), {
       target: { value: 'secret12' },
     });
     fireEvent.click(recoveryButton()!);
     fireEvent.click(screen.getByRole('button', { name: /SENDING REQUEST\.\.\./ }));
     expect(requestAccountRecovery).toHaveBeenCalledTimes(1);
-    expect(requestAccountRecovery).toHaveBeenCalledWith('98765abcd0', 'secret12');
+    expect(requestAccountRecovery).toHaveBeenCalledWith('9876543210', 'secret12');
     await act(async () => answer({ status: true, message: 'Sent' }));
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(effects).toEqual([

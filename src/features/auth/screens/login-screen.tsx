@@ -26,6 +26,7 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
   const state = useOwnedState(() => given ?? new LoginScreenState());
   useAuthScreenEffects(state);
   useListenable(state, (s) => s.buttonLabel);
+  useListenable(state, (s) => `${s.errorFor('mobile')}|${s.errorFor('password')}`);
   // The help text follows the typed number.
   useValueNotifier(state.mobile);
   const busy = state.isBusy;
@@ -34,19 +35,27 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
     <AuthScaffold label={LocalizationService.tr('login')}>
       <AuthBrandLogo size={112} />
       <p className="mv-auth-headline">{LocalizationService.tr('login_headline')}</p>
-      <AuthCard title={LocalizationService.tr('login')} subtitle={LocalizationService.tr('login_subtitle')}>
+      <AuthCard
+        title={LocalizationService.tr('login')}
+        subtitle={LocalizationService.tr('login_subtitle')}
+        form
+      >
         <AuthInput
           controller={state.mobile}
           hint={LocalizationService.tr('phone_number')}
           icon={<PhoneIcon size={22} />}
           keyboard="phone"
           maxLength={10}
+          autoComplete="tel"
+          error={state.errorFor('mobile')}
         />
         <AuthInput
           controller={state.password}
           hint={LocalizationService.tr('password')}
           icon={<LockIcon size={22} />}
           obscure={state.obscurePassword}
+          autoComplete="current-password"
+          error={state.errorFor('password')}
           trailing={
             <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
           }
@@ -54,7 +63,7 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
         <AuthTextButton onPressed={() => state.openForgotPassword()}>
           {LocalizationService.tr('forgot_password')}
         </AuthTextButton>
-        <AuthButton label={state.buttonLabel} loading={busy} onPressed={() => void state.login()} />
+        <AuthButton label={state.buttonLabel} loading={busy} onPressed={() => void state.login()} submit />
         {state.showsRecovery && (
           <button
             type="button"

@@ -26,6 +26,9 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
   const state = useOwnedState(() => given ?? new RegistrationScreenState());
   useAuthScreenEffects(state);
   useListenable(state, (s) => s.resendSeconds);
+  useListenable(state, (s) =>
+    (['name', 'mobile', 'password', 'otp'] as const).map((f) => s.errorFor(f)).join('|'),
+  );
   // The help text follows the typed name and number.
   useValueNotifier(state.name);
   useValueNotifier(state.mobile);
@@ -42,7 +45,11 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
             className="mv-auth-card mv-auth-card--plain"
             aria-label={LocalizationService.tr('auth_verify_otp_title')}
           >
-            <div className="mv-auth-card__body mv-auth-card__body--flush">
+            <form
+              className="mv-auth-card__body mv-auth-card__body--flush"
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+            >
               <AuthTextButton disabled={busy} onPressed={() => state.changeMobile()}>
                 {LocalizationService.tr('auth_edit_mobile')}
               </AuthTextButton>
@@ -53,6 +60,8 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
                 keyboard="number"
                 maxLength={6}
                 outlined
+                autoComplete="one-time-code"
+                error={state.errorFor('otp')}
               />
               <AuthTextButton disabled={!state.canResend} onPressed={() => void state.sendOtp()}>
                 {state.resendLabel}
@@ -61,8 +70,9 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
                 label={state.busyLabel ?? LocalizationService.tr('auth_verify_otp_btn')}
                 loading={busy}
                 onPressed={() => void state.register()}
+                submit
               />
-            </div>
+            </form>
           </section>
         </>
       ) : (
@@ -71,11 +81,14 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
           <AuthCard
             title={LocalizationService.tr('registration_title')}
             subtitle={LocalizationService.tr('registration_subtitle')}
+            form
           >
             <AuthInput
               controller={state.name}
               hint={LocalizationService.tr('registration_full_name_hint')}
               icon={<PersonIcon size={22} />}
+              autoComplete="name"
+              error={state.errorFor('name')}
             />
             <AuthInput
               controller={state.mobile}
@@ -83,12 +96,16 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               icon={<PhoneIcon size={22} />}
               keyboard="phone"
               maxLength={10}
+              autoComplete="tel"
+              error={state.errorFor('mobile')}
             />
             <AuthInput
               controller={state.password}
               hint={LocalizationService.tr('password')}
               icon={<LockIcon size={22} />}
               obscure={state.obscurePassword}
+              autoComplete="new-password"
+              error={state.errorFor('password')}
               trailing={
                 <PasswordEyeButton obscured={state.obscurePassword} onToggle={() => state.toggleObscure()} />
               }
@@ -97,6 +114,7 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               label={state.busyLabel ?? LocalizationService.tr('registration_btn')}
               loading={busy}
               onPressed={() => void state.sendOtp()}
+              submit
             />
             <AuthLinkText
               leading={LocalizationService.tr('registration_have_account')}

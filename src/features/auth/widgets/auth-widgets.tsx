@@ -58,17 +58,34 @@ export interface AuthCardProps {
   subtitle: string;
   children?: ReactNode;
   titleColor?: string;
+  /**
+   * The body is a form: the keyboard's Go key presses its submit button (an `AuthButton` with
+   * `submit`), whose own action runs; the form itself sends nothing.
+   */
+  form?: boolean;
 }
 
 /** The white card of a sign-in form: title, subtitle and the form below. */
-export function AuthCard({ title, subtitle, children, titleColor = '#171717' }: AuthCardProps) {
+export function AuthCard({
+  title,
+  subtitle,
+  children,
+  titleColor = 'var(--color-text)',
+  form = false,
+}: AuthCardProps) {
   return (
     <section className="mv-auth-card" aria-label={title}>
       <h2 className="mv-auth-card__title" style={{ color: titleColor }}>
         {title}
       </h2>
       <p className="mv-auth-card__subtitle">{subtitle}</p>
-      <div className="mv-auth-card__body">{children}</div>
+      {form ? (
+        <form className="mv-auth-card__body" noValidate onSubmit={(event) => event.preventDefault()}>
+          {children}
+        </form>
+      ) : (
+        <div className="mv-auth-card__body">{children}</div>
+      )}
     </section>
   );
 }
@@ -89,6 +106,10 @@ export interface AuthInputProps {
   fillColor?: string;
   /** A label that replaces the hint and floats above the text while focused or filled. */
   floatingLabel?: string;
+  /** What the field holds, for the keyboard's and password manager's suggestions ("tel", "new-password"). */
+  autoComplete?: string;
+  /** Why the field was refused: the field is marked invalid and described by this text. */
+  error?: string | null;
 }
 
 /** A one-line sign-in field, filled (rounded grey) or outlined (white, grey border, taller). */
@@ -101,10 +122,13 @@ export function AuthInput({
   keyboard = 'text',
   maxLength,
   outlined = false,
-  fillColor = '#F0F0F0',
+  fillColor = 'var(--color-neutral-tint)',
   floatingLabel,
+  autoComplete = 'off',
+  error = null,
 }: AuthInputProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   const text = useValueNotifier(controller);
   const classes = ['mv-auth-input', outlined ? 'mv-auth-input--outlined' : 'mv-auth-input--filled'];
   if (floatingLabel) classes.push('mv-auth-input--floating');
@@ -117,17 +141,21 @@ export function AuthInput({
           id={id}
           className="mv-auth-input__control"
           type={obscure ? 'password' : keyboard === 'phone' ? 'tel' : 'text'}
-          inputMode={keyboard === 'phone' ? 'tel' : keyboard === 'number' ? 'numeric' : 'text'}
+          inputMode={keyboard === 'text' ? 'text' : 'numeric'}
           value={text}
           maxLength={maxLength}
           placeholder={floatingLabel ? ' ' : hint}
           aria-label={floatingLabel ? undefined : hint}
-          autoComplete="off"
+          autoComplete={autoComplete}
+          aria-invalid={error !== null || undefined}
+          aria-describedby={error !== null ? errorId : undefined}
           autoCorrect="off"
           autoCapitalize={obscure || keyboard !== 'text' ? 'none' : 'words'}
           spellCheck={false}
           onChange={(event) => {
-            controller.text = event.target.value;
+            // A phone number is digits only, whatever the keyboard or a paste brings.
+            const value = event.target.value;
+            controller.text = keyboard === 'phone' ? value.replace(/\D/g, '') : value;
           }}
         />
         {floatingLabel && (
@@ -137,6 +165,12 @@ export function AuthInput({
         )}
       </div>
       {trailing}
+      {error !== null && (
+        // The toast says it too; this stays with the field for a screen reader.
+        <span id={errorId} className="mv-visually-hidden">
+          {error}
+        </span>
+      )}
     </div>
   );
 }
@@ -161,17 +195,19 @@ export interface AuthButtonProps {
   loading?: boolean;
   /** Without an action the button is drawn faded and does nothing. */
   onPressed?: (() => void) | null;
+  /** The submit button of the enclosing form: the keyboard's Go key presses it. */
+  submit?: boolean;
 }
 
 /** The main button: full width, brand amber, white label; a spinner follows the label while loading. */
-export function AuthButton({ label, loading = false, onPressed }: AuthButtonProps) {
+export function AuthButton({ label, loading = false, onPressed, submit = false }: AuthButtonProps) {
   const enabled = onPressed != null;
   const classes = ['mv-auth-button'];
   if (loading) classes.push('mv-auth-button--loading');
   else if (!enabled) classes.push('mv-auth-button--inactive');
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       className={classes.join(' ')}
       aria-busy={loading || undefined}
       aria-disabled={loading || !enabled || undefined}

@@ -10,7 +10,7 @@ import { deferred } from '@/services/testing/fake-backend';
 import { userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
-import { AppDrawer } from './app-drawer';
+import { AppDrawer, AppDrawerLayer } from './app-drawer';
 
 let shareReason: string | null;
 let logoutAnswer: Promise<JsonValue>;
@@ -104,5 +104,49 @@ describe('AppDrawer', () => {
     answer.resolve({ status: true });
     await flush(400);
     expect(stack()).toEqual(['/login']);
+  });
+});
+
+describe('AppDrawerLayer', () => {
+  function Home({ open, onCloseDrawer }: { open: boolean; onCloseDrawer: () => void }) {
+    return (
+      <main>
+        <header>
+          <button type="button">Menu</button>
+        </header>
+        <section>
+          <button type="button">Play</button>
+        </section>
+        <AppDrawerLayer
+          open={open}
+          userRecord={new SharedUserRecord(userRecord())}
+          balance="150"
+          onRefresh={() => {}}
+          onClose={onCloseDrawer}
+        />
+      </main>
+    );
+  }
+
+  it('keeps the page out of reach while open, takes the focus, closes on Escape and hands the focus back', async () => {
+    const close = vi.fn();
+    const { rerender } = render(<Home open={false} onCloseDrawer={close} />);
+    const menu = screen.getByRole('button', { name: 'Menu' });
+    menu.focus();
+
+    rerender(<Home open onCloseDrawer={close} />);
+    await flush();
+    expect(menu.closest('header')).toHaveAttribute('inert');
+    expect(screen.getByText('Play').closest('section')).toHaveAttribute('inert');
+    expect(within(drawer()).getByRole('button', { name: 'CHANGE LANGUAGE' })).toHaveFocus();
+
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(close).toHaveBeenCalledTimes(1);
+
+    rerender(<Home open={false} onCloseDrawer={close} />);
+    await flush();
+    expect(menu.closest('header')).not.toHaveAttribute('inert');
+    expect(screen.getByText('Play').closest('section')).not.toHaveAttribute('inert');
+    expect(menu).toHaveFocus();
   });
 });

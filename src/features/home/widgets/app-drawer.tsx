@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
 import { AlertDialog, appNavigator, DialogAction, showDialog, useRoute, type Route } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
+import { useInertSiblings, useModalFocus } from '@/core/widgets/modal-focus';
 import {
   BankIcon,
   HelpIcon,
@@ -95,6 +96,11 @@ export interface AppDrawerProps {
  */
 export function AppDrawerLayer({ open, ...props }: AppDrawerProps & { open: boolean }) {
   const [present, setPresent] = useState(open);
+  const layer = useRef<HTMLDivElement>(null);
+  // While open, the page around the drawer is out of reach; the focus moves in and, on closing,
+  // back to the menu button.
+  useInertSiblings(layer, open);
+  useModalFocus(layer, open);
   useEffect(() => {
     if (open) {
       setPresent(true);
@@ -105,7 +111,19 @@ export function AppDrawerLayer({ open, ...props }: AppDrawerProps & { open: bool
   }, [open]);
   if (!open && !present) return null;
   return (
-    <div className={open ? 'mv-drawer-layer mv-drawer-layer--open' : 'mv-drawer-layer'} inert={!open}>
+    <div
+      ref={layer}
+      className={open ? 'mv-drawer-layer mv-drawer-layer--open' : 'mv-drawer-layer'}
+      inert={!open}
+      role="dialog"
+      aria-modal="true"
+      aria-label="Menu"
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || !open) return;
+        event.stopPropagation();
+        props.onClose();
+      }}
+    >
       <div className="mv-drawer-layer__scrim" onClick={props.onClose} aria-hidden="true" />
       <AppDrawer {...props} />
     </div>

@@ -4,7 +4,7 @@ import { ArrowBackIcon, LockIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
-import { AccountButton, AccountField } from '../widgets/account-fields';
+import { AccountButton, AccountField, AccountForm } from '../widgets/account-fields';
 import { ChangePasswordScreenState } from './change-password-screen-state';
 import type { PasswordField } from './profile-screen-state';
 import './profile-screen.css';
@@ -52,23 +52,26 @@ export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps
         <span className="mv-change-password__lock">
           <LockIcon size={56} />
         </span>
-        {(['current', 'next', 'confirm'] as const).map((field) => (
-          <AccountField
-            key={field}
-            caption={captions[field]()}
-            placeholder={captions[field]()}
-            value={state.passwords[field]}
-            password
-            hidden={state.hidden[field]}
-            onToggleHidden={() => state.toggleHidden(field)}
-            onChange={(text) => state.setPassword(field, text)}
+        <AccountForm>
+          {(['current', 'next', 'confirm'] as const).map((field) => (
+            <AccountField
+              key={field}
+              caption={captions[field]()}
+              placeholder={captions[field]()}
+              value={state.passwords[field]}
+              password
+              hidden={state.hidden[field]}
+              onToggleHidden={() => state.toggleHidden(field)}
+              onChange={(text) => state.setPassword(field, text)}
+              autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+            />
+          ))}
+          <AccountButton
+            label={LocalizationService.tr('submit_btn')}
+            busy={state.submitting}
+            onPress={() => void state.submit.execute()}
           />
-        ))}
-        <AccountButton
-          label={LocalizationService.tr('submit_btn')}
-          busy={state.submitting}
-          onPress={() => void state.submit.execute()}
-        />
+        </AccountForm>
       </div>
     </main>
   );

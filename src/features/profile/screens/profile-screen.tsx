@@ -8,7 +8,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
-import { AccountButton, AccountField } from '../widgets/account-fields';
+import { AccountButton, AccountField, AccountForm } from '../widgets/account-fields';
 import { ProfileScreenState, type PasswordField, type ProfileSection } from './profile-screen-state';
 import './profile-screen.css';
 
@@ -67,21 +67,25 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
           icon={<PersonIcon size={22} />}
           label={LocalizationService.tr('edit_profile')}
         >
-          <AccountField
-            caption={LocalizationService.tr('profile_full_name')}
-            value={state.name}
-            onChange={(text) => state.setName(text)}
-          />
-          <AccountField
-            caption={LocalizationService.tr('profile_mobile_number')}
-            value={state.mobileField}
-            readOnly
-          />
-          <AccountButton
-            label={LocalizationService.tr('profile_update_btn')}
-            busy={submitting}
-            onPress={() => void state.updateProfile()}
-          />
+          <AccountForm>
+            <AccountField
+              caption={LocalizationService.tr('profile_full_name')}
+              value={state.name}
+              onChange={(text) => state.setName(text)}
+              autoComplete="name"
+            />
+            <AccountField
+              caption={LocalizationService.tr('profile_mobile_number')}
+              value={state.mobileField}
+              readOnly
+              autoComplete="tel"
+            />
+            <AccountButton
+              label={LocalizationService.tr('profile_update_btn')}
+              busy={submitting}
+              onPress={() => void state.updateProfile()}
+            />
+          </AccountForm>
         </SectionTile>
 
         <SectionTile
@@ -90,22 +94,25 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
           icon={<KeyIcon size={22} />}
           label={LocalizationService.tr('change_password')}
         >
-          {(['current', 'next', 'confirm'] as const).map((field) => (
-            <AccountField
-              key={field}
-              caption={passwordCaptions[field]().toUpperCase()}
-              value={state.passwords[field]}
-              password
-              hidden={state.hidden[field]}
-              onToggleHidden={() => state.toggleHidden(field)}
-              onChange={(text) => state.setPassword(field, text)}
+          <AccountForm>
+            {(['current', 'next', 'confirm'] as const).map((field) => (
+              <AccountField
+                key={field}
+                autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+                caption={passwordCaptions[field]().toUpperCase()}
+                value={state.passwords[field]}
+                password
+                hidden={state.hidden[field]}
+                onToggleHidden={() => state.toggleHidden(field)}
+                onChange={(text) => state.setPassword(field, text)}
+              />
+            ))}
+            <AccountButton
+              label={LocalizationService.tr('change_password').toUpperCase()}
+              busy={submitting}
+              onPress={() => void state.changePassword()}
             />
-          ))}
-          <AccountButton
-            label={LocalizationService.tr('change_password').toUpperCase()}
-            busy={submitting}
-            onPress={() => void state.changePassword()}
-          />
+          </AccountForm>
         </SectionTile>
       </div>
     </main>

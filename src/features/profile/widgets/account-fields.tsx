@@ -15,6 +15,8 @@ export interface AccountFieldProps {
   readOnly?: boolean;
   placeholder?: string;
   icon?: ReactNode;
+  /** What the field holds, for the keyboard's and password manager's suggestions. */
+  autoComplete?: string;
 }
 
 /** A captioned field of the account forms; a password field has its eye, a read-only one a lock. */
@@ -28,6 +30,7 @@ export function AccountField({
   readOnly = false,
   placeholder,
   icon,
+  autoComplete = 'off',
 }: AccountFieldProps) {
   const id = useId();
   return (
@@ -46,7 +49,7 @@ export function AccountField({
           value={value}
           readOnly={readOnly}
           placeholder={placeholder}
-          autoComplete="off"
+          autoComplete={autoComplete}
           autoCorrect="off"
           autoCapitalize={password ? 'none' : 'words'}
           spellCheck={false}
@@ -79,6 +82,18 @@ export function AccountField({
   );
 }
 
+/**
+ * An account form: the keyboard's Go key presses its `AccountButton`, whose own action runs; the
+ * form itself sends nothing. It adds no box of its own to the layout.
+ */
+export function AccountForm({ children }: { children: ReactNode }) {
+  return (
+    <form className="mv-account-form" noValidate onSubmit={(event) => event.preventDefault()}>
+      {children}
+    </form>
+  );
+}
+
 /** The forms' amber button: a small spinner while busy, when taps do nothing. */
 export function AccountButton({
   label,
@@ -91,7 +106,7 @@ export function AccountButton({
 }) {
   return (
     <button
-      type="button"
+      type="submit"
       className="mv-account-button"
       aria-busy={busy || undefined}
       onClick={() => {

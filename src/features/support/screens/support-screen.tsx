@@ -41,14 +41,14 @@ export function SupportScreen({ state: given }: SupportScreenProps = {}) {
             icon={<CallIcon size={24} />}
             title={LocalizationService.tr('support_call')}
             subtitle={state.callSubtitle}
-            accent="#F2A31A"
+            accent="var(--color-amber-text)"
             onTap={() => void state.call()}
           />
           <DpActionTile
             icon={<ChatIcon size={24} />}
             title={LocalizationService.tr('support_whatsapp')}
             subtitle={state.whatsappSubtitle}
-            accent="#25D366"
+            accent="var(--color-success)"
             onTap={() => void state.whatsapp()}
           />
         </div>

@@ -206,36 +206,39 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
         <QrSection state={state} />
       </section>
       <section className="mv-wallet-card" aria-label={LocalizationService.tr('funds_qr_manual')}>
-        <h2 className="mv-wallet-card__label">{LocalizationService.tr('enter_amount_label')}</h2>
-        <AmountField
-          label={LocalizationService.tr('funds_amount')}
-          value={state.qrAmount}
-          onChange={(text) => state.setQrAmount(text)}
-        />
-        <QuickAmounts state={state} tab="MANUAL" />
-        <h2 className="mv-wallet-card__label">{LocalizationService.tr('funds_utr_title')}</h2>
-        <label className="mv-wallet-field">
-          <input
-            className="mv-wallet-field__input"
-            aria-label={LocalizationService.tr('funds_utr_label')}
-            inputMode="numeric"
-            placeholder={LocalizationService.tr('funds_utr_hint')}
-            value={state.utr}
-            onChange={(event) => state.setUtr(event.target.value)}
+        {/* A form: the keyboard's Go key presses SUBMIT PAYMENT VERIFICATION. */}
+        <form className="mv-funds__form" noValidate onSubmit={(event) => event.preventDefault()}>
+          <h2 className="mv-wallet-card__label">{LocalizationService.tr('enter_amount_label')}</h2>
+          <AmountField
+            label={LocalizationService.tr('funds_amount')}
+            value={state.qrAmount}
+            onChange={(text) => state.setQrAmount(text)}
           />
-        </label>
-        <button
-          type="button"
-          className="mv-wallet-button"
-          aria-busy={state.qrSubmitting || undefined}
-          onClick={() => void state.submitQr.execute()}
-        >
-          {state.qrSubmitting ? (
-            <CustomLoader size={28} />
-          ) : (
-            LocalizationService.tr('funds_submit_verification')
-          )}
-        </button>
+          <QuickAmounts state={state} tab="MANUAL" />
+          <h2 className="mv-wallet-card__label">{LocalizationService.tr('funds_utr_title')}</h2>
+          <label className="mv-wallet-field">
+            <input
+              className="mv-wallet-field__input"
+              aria-label={LocalizationService.tr('funds_utr_label')}
+              inputMode="numeric"
+              placeholder={LocalizationService.tr('funds_utr_hint')}
+              value={state.utr}
+              onChange={(event) => state.setUtr(event.target.value)}
+            />
+          </label>
+          <button
+            type="submit"
+            className="mv-wallet-button"
+            aria-busy={state.qrSubmitting || undefined}
+            onClick={() => void state.submitQr.execute()}
+          >
+            {state.qrSubmitting ? (
+              <CustomLoader size={28} />
+            ) : (
+              LocalizationService.tr('funds_submit_verification')
+            )}
+          </button>
+        </form>
       </section>
     </>
   );

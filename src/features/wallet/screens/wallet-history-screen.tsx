@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
@@ -17,8 +17,8 @@ export interface WalletHistoryScreenProps {
   state?: WalletHistoryScreenState;
 }
 
-const RED = '#D32F2F';
-const GREEN = '#25A55F';
+const RED = 'var(--color-error)';
+const GREEN = 'var(--color-success)';
 
 /** The wallet's deposits or withdrawals, newest as the server orders them. */
 export function WalletHistoryScreen({ kind, state: given }: WalletHistoryScreenProps) {
@@ -73,12 +73,8 @@ function EntryCard({ card }: { card: HistoryCard }) {
   const symbol = card.symbolRed ? RED : GREEN;
   return (
     <article className="mv-history__card" aria-label={`${card.title} ${card.amount} ${card.status}`}>
-      <span className="mv-history__badge" style={{ background: `${tone}1F` }}>
-        {card.isWithdrawal ? (
-          <DownloadIcon size={22} color={symbol} />
-        ) : (
-          <UploadIcon size={22} color={symbol} />
-        )}
+      <span className="mv-history__badge" style={{ '--mv-tone': tone, color: symbol } as CSSProperties}>
+        {card.isWithdrawal ? <DownloadIcon size={22} /> : <UploadIcon size={22} />}
       </span>
       <div className="mv-history__middle">
         <p className="mv-history__title">{card.title}</p>
@@ -91,7 +87,7 @@ function EntryCard({ card }: { card: HistoryCard }) {
         </p>
         <span
           className="mv-history__status"
-          style={{ color: card.statusColour, background: `${card.statusColour}1F` }}
+          style={{ '--mv-tone': card.statusColour, color: card.statusColour } as CSSProperties}
         >
           {card.status}
         </span>

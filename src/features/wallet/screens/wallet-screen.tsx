@@ -17,8 +17,8 @@ export interface WalletScreenProps {
   state?: WalletScreenState;
 }
 
-const ENABLED = '#FFB32B';
-const DISABLED = '#62666D';
+const ENABLED = 'var(--color-amber-text)';
+const DISABLED = 'var(--color-text-muted)';
 
 /** The wallet hub: the balance and five action cards, two of them greyed when the account may not use them. */
 export function WalletScreen({ balance, state: given }: WalletScreenProps) {
@@ -39,7 +39,9 @@ export function WalletScreen({ balance, state: given }: WalletScreenProps) {
       aria-disabled={enabled ? undefined : true}
       onClick={() => state.tap(key)}
     >
-      <span className="mv-wallet-hub__card-icon">{icon(enabled ? ENABLED : DISABLED)}</span>
+      <span className="mv-wallet-hub__card-icon" style={{ color: enabled ? ENABLED : DISABLED }}>
+        {icon('currentColor')}
+      </span>
       <span className="mv-wallet-hub__card-label">{label}</span>
     </button>
   );

@@ -43,7 +43,8 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
   return (
     <main className="mv-wallet-page" aria-label={tr('withdraw_title')}>
       <DpPageHeader title={tr('withdraw_title')} canGoBack={route.canGoBack} onBack={() => route.close()} />
-      <div className="mv-wallet-page__scroll">
+      {/* A form: the keyboard's Go key presses the withdrawal button. */}
+      <form className="mv-wallet-page__scroll" noValidate onSubmit={(event) => event.preventDefault()}>
         <BalancePill balance={state.balance} />
         <h2 className="mv-wallet-section">{tr('withdrawal_points_title').toUpperCase()}</h2>
         <section className="mv-wallet-card mv-withdraw__time" aria-label={tr('withdrawal_time')}>
@@ -122,14 +123,14 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
           </section>
         )}
         <button
-          type="button"
+          type="submit"
           className="mv-wallet-button"
           aria-busy={state.submitting || undefined}
           onClick={() => void state.submit.execute()}
         >
           {state.submitting ? <CustomLoader size={28} /> : tr('process_withdrawal_btn').toUpperCase()}
         </button>
-      </div>
+      </form>
     </main>
   );
 }
