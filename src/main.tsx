@@ -12,9 +12,11 @@ import { setWidgetTextLookup } from '@/core/widgets/widget-texts';
 
 /**
  * How long start-up waits for the push set-up (permission answer, first token sync) before it
- * shows the app; the set-up goes on behind it. Its listeners are in place long before.
+ * shows the app; the set-up goes on behind it. Its listeners are in place within the first
+ * milliseconds. Waited for in full, a permission dialog left open or a slow first request would
+ * hold the app at its splash (on a throttled phone the wait measured 1.5 s).
  */
-const pushSetUpWaitMs = 5_000;
+const pushSetUpWaitMs = 1_000;
 
 /** Start-up in a fixed order: platform, push/analytics app, saved language, push, then the root view. */
 async function main(): Promise<void> {
