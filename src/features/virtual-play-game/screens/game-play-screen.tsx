@@ -184,10 +184,10 @@ function PlayBody({ state }: Props) {
     case 'other-device':
       return (
         <div className="mv-play__center mv-play__notice" role="alert">
-          <h2 className="mv-play__notice-title">{otherDeviceTitle}</h2>
+          <h2 className="mv-play__notice-title">{otherDeviceTitle()}</h2>
           <p className="mv-play__notice-text">{state.gate.otherDeviceMessage}</p>
           <button type="button" className="mv-play__button" onClick={() => void state.checkLockAgain()}>
-            {checkAgainLabel}
+            {checkAgainLabel()}
           </button>
         </div>
       );
