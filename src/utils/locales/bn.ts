@@ -432,6 +432,21 @@ const texts: Translation = {
   lock_other_device_title: 'অন্য ডিভাইসে খেলা চালু আছে',
   lock_check_again: 'আবার দেখুন',
   lock_other_device_fallback: 'অন্য ডিভাইসে গেম পেজ শেষ করুন বা বন্ধ করুন, তারপর এই খেলা আবার খুলুন।',
+  session_open: 'ওপেন',
+  session_close: 'ক্লোজ',
+  session_tab_closed: '{session} (বন্ধ)',
+  session_closed_title: '{session} সেশন বন্ধ',
+  session_closed_line: 'এই সেশনে এখন বাজি নেওয়া হচ্ছে না।',
+  motor_preview_failed: 'মোটর কম্বিনেশন তৈরি করা যায়নি।',
+  motor_no_combinations: 'এই অঙ্কগুলির জন্য কোনো চালু মোটর কম্বিনেশন নেই।',
+  motor_title: '{min} থেকে {max}টি আলাদা অঙ্ক বাছুন',
+  motor_summary_line:
+    'নির্বাচিত: {count}টি কম্বিনেশন × {points} পয়েন্ট। সরাতে বা যোগ করতে নিচের কম্বিনেশনে চাপুন।',
+  motor_summary_digits: 'নির্বাচিত: {count}টি অঙ্ক। প্রতিটি তৈরি চালু পানার জন্য পয়েন্ট কাটা হবে।',
+  motor_combinations_heading: 'কম্বিনেশন বাছুন ({all}টির মধ্যে {active})',
+  bulk_selection_line: '{bids}টি নির্বাচিত  •  {points} পয়েন্ট',
+  play_config_failed: 'এই খেলাটি লোড হয়নি। সংযোগ দেখে আবার চেষ্টা করুন।',
+  play_try_again: 'আবার চেষ্টা করুন',
 };
 
 export default texts;

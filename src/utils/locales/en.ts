@@ -435,6 +435,21 @@ export const englishTexts = Object.freeze({
   lock_check_again: 'CHECK AGAIN',
   lock_other_device_fallback:
     'Please finish or exit the game page on the other device, then reopen this game.',
+  session_open: 'Open',
+  session_close: 'Close',
+  session_tab_closed: '{session} (Closed)',
+  session_closed_title: '{session} session is closed',
+  session_closed_line: 'This session is not accepting bids right now.',
+  motor_preview_failed: 'Unable to generate Motor combinations.',
+  motor_no_combinations: 'No active Motor combinations are available for these digits.',
+  motor_title: 'Select {min} to {max} unique digits',
+  motor_summary_line:
+    'Selected: {count} combinations × {points} points. Tap a combination below to remove or add it.',
+  motor_summary_digits: 'Selected: {count} digit(s). Points are charged for every generated active Panna.',
+  motor_combinations_heading: 'Choose combinations ({active} of {all})',
+  bulk_selection_line: '{bids} selected  •  {points} Points',
+  play_config_failed: 'This game could not be loaded. Check your connection and try again.',
+  play_try_again: 'TRY AGAIN',
 } as const);
 
 /** A key with an English text. */

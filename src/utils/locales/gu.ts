@@ -432,6 +432,20 @@ const texts: Translation = {
   lock_other_device_title: 'ગેમ બીજા ડિવાઇસ પર ચાલુ છે',
   lock_check_again: 'ફરી તપાસો',
   lock_other_device_fallback: 'બીજા ડિવાઇસ પર ગેમ પેજ પૂરું કરો અથવા બંધ કરો, પછી આ ગેમ ફરી ખોલો.',
+  session_open: 'ઓપન',
+  session_close: 'ક્લોઝ',
+  session_tab_closed: '{session} (બંધ)',
+  session_closed_title: '{session} સેશન બંધ છે',
+  session_closed_line: 'આ સેશન હમણાં બોલીઓ લેતું નથી.',
+  motor_preview_failed: 'મોટર કોમ્બિનેશન બની શક્યા નહીં.',
+  motor_no_combinations: 'આ અંકો માટે કોઈ ચાલુ મોટર કોમ્બિનેશન નથી.',
+  motor_title: '{min} થી {max} અલગ અંક પસંદ કરો',
+  motor_summary_line: 'પસંદ: {count} કોમ્બિનેશન × {points} પોઇન્ટ. કાઢવા કે ઉમેરવા નીચે કોમ્બિનેશન દબાવો.',
+  motor_summary_digits: 'પસંદ: {count} અંક. બનેલા દરેક ચાલુ પાના માટે પોઇન્ટ લાગશે.',
+  motor_combinations_heading: 'કોમ્બિનેશન પસંદ કરો ({all} માંથી {active})',
+  bulk_selection_line: '{bids} પસંદ  •  {points} પોઇન્ટ',
+  play_config_failed: 'આ ગેમ લોડ થઈ શકી નહીં. કનેક્શન તપાસી ફરી પ્રયાસ કરો.',
+  play_try_again: 'ફરી પ્રયાસ કરો',
 };
 
 export default texts;

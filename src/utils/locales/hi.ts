@@ -432,6 +432,20 @@ const texts: Translation = {
   lock_other_device_title: 'गेम दूसरे डिवाइस पर चालू है',
   lock_check_again: 'फिर से जांचें',
   lock_other_device_fallback: 'दूसरे डिवाइस पर गेम पेज पूरा करें या बंद करें, फिर यह गेम दोबारा खोलें।',
+  session_open: 'ओपन',
+  session_close: 'क्लोज़',
+  session_tab_closed: '{session} (बंद)',
+  session_closed_title: '{session} सेशन बंद है',
+  session_closed_line: 'यह सेशन अभी बोलियाँ नहीं ले रहा है।',
+  motor_preview_failed: 'मोटर कॉम्बिनेशन नहीं बन सके।',
+  motor_no_combinations: 'इन अंकों के लिए कोई चालू मोटर कॉम्बिनेशन नहीं है।',
+  motor_title: '{min} से {max} अलग-अलग अंक चुनें',
+  motor_summary_line: 'चुने गए: {count} कॉम्बिनेशन × {points} पॉइंट। हटाने या जोड़ने के लिए नीचे कॉम्बिनेशन दबाएँ।',
+  motor_summary_digits: 'चुने गए: {count} अंक। हर बने चालू पाना के पॉइंट लगेंगे।',
+  motor_combinations_heading: 'कॉम्बिनेशन चुनें ({all} में से {active})',
+  bulk_selection_line: '{bids} चुने गए  •  {points} पॉइंट',
+  play_config_failed: 'यह गेम लोड नहीं हो सका। कनेक्शन जांचें और फिर से कोशिश करें।',
+  play_try_again: 'फिर से कोशिश करें',
 };
 
 export default texts;

@@ -432,6 +432,20 @@ const texts: Translation = {
   lock_other_device_title: 'ಆಟ ಇನ್ನೊಂದು ಸಾಧನದಲ್ಲಿ ಸಕ್ರಿಯವಾಗಿದೆ',
   lock_check_again: 'ಮತ್ತೆ ಪರಿಶೀಲಿಸಿ',
   lock_other_device_fallback: 'ಇನ್ನೊಂದು ಸಾಧನದಲ್ಲಿ ಆಟದ ಪುಟ ಮುಗಿಸಿ ಅಥವಾ ಮುಚ್ಚಿ, ನಂತರ ಈ ಆಟವನ್ನು ಮತ್ತೆ ತೆರೆಯಿರಿ.',
+  session_open: 'ಓಪನ್',
+  session_close: 'ಕ್ಲೋಸ್',
+  session_tab_closed: '{session} (ಮುಚ್ಚಿದೆ)',
+  session_closed_title: '{session} ಸೆಷನ್ ಮುಚ್ಚಿದೆ',
+  session_closed_line: 'ಈ ಸೆಷನ್ ಈಗ ಬಾಜಿಗಳನ್ನು ಸ್ವೀಕರಿಸುತ್ತಿಲ್ಲ.',
+  motor_preview_failed: 'ಮೋಟಾರ್ ಸಂಯೋಜನೆಗಳನ್ನು ರಚಿಸಲಾಗಲಿಲ್ಲ.',
+  motor_no_combinations: 'ಈ ಅಂಕೆಗಳಿಗೆ ಸಕ್ರಿಯ ಮೋಟಾರ್ ಸಂಯೋಜನೆಗಳಿಲ್ಲ.',
+  motor_title: '{min} ರಿಂದ {max} ಬೇರೆ ಬೇರೆ ಅಂಕೆಗಳನ್ನು ಆಯ್ಕೆಮಾಡಿ',
+  motor_summary_line: 'ಆಯ್ಕೆ: {count} ಸಂಯೋಜನೆಗಳು × {points} ಪಾಯಿಂಟ್. ತೆಗೆಯಲು ಅಥವಾ ಸೇರಿಸಲು ಕೆಳಗಿನ ಸಂಯೋಜನೆಯನ್ನು ಒತ್ತಿ.',
+  motor_summary_digits: 'ಆಯ್ಕೆ: {count} ಅಂಕೆ(ಗಳು). ರಚಿಸಿದ ಪ್ರತಿ ಸಕ್ರಿಯ ಪಾನಾಗೆ ಪಾಯಿಂಟ್ ಕಡಿತವಾಗುತ್ತದೆ.',
+  motor_combinations_heading: 'ಸಂಯೋಜನೆಗಳನ್ನು ಆಯ್ಕೆಮಾಡಿ ({all} ರಲ್ಲಿ {active})',
+  bulk_selection_line: '{bids} ಆಯ್ಕೆ  •  {points} ಪಾಯಿಂಟ್',
+  play_config_failed: 'ಈ ಆಟ ಲೋಡ್ ಆಗಲಿಲ್ಲ. ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  play_try_again: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
 };
 
 export default texts;

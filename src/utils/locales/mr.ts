@@ -432,6 +432,21 @@ const texts: Translation = {
   lock_other_device_title: 'गेम दुसऱ्या डिव्हाइसवर सुरू आहे',
   lock_check_again: 'पुन्हा तपासा',
   lock_other_device_fallback: 'दुसऱ्या डिव्हाइसवर गेम पेज पूर्ण करा किंवा बंद करा, मग हा गेम पुन्हा उघडा.',
+  session_open: 'ओपन',
+  session_close: 'क्लोज',
+  session_tab_closed: '{session} (बंद)',
+  session_closed_title: '{session} सेशन बंद आहे',
+  session_closed_line: 'हे सेशन आत्ता बोली घेत नाही.',
+  motor_preview_failed: 'मोटर कॉम्बिनेशन तयार होऊ शकले नाहीत.',
+  motor_no_combinations: 'या अंकांसाठी कोणतेही चालू मोटर कॉम्बिनेशन नाही.',
+  motor_title: '{min} ते {max} वेगवेगळे अंक निवडा',
+  motor_summary_line:
+    'निवडले: {count} कॉम्बिनेशन × {points} पॉइंट. काढण्यासाठी किंवा जोडण्यासाठी खालील कॉम्बिनेशन दाबा.',
+  motor_summary_digits: 'निवडले: {count} अंक. तयार झालेल्या प्रत्येक चालू पानासाठी पॉइंट लागतील.',
+  motor_combinations_heading: 'कॉम्बिनेशन निवडा ({all} पैकी {active})',
+  bulk_selection_line: '{bids} निवडले  •  {points} पॉइंट',
+  play_config_failed: 'हा गेम लोड होऊ शकला नाही. कनेक्शन तपासा आणि पुन्हा प्रयत्न करा.',
+  play_try_again: 'पुन्हा प्रयत्न करा',
 };
 
 export default texts;

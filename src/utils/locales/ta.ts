@@ -433,6 +433,20 @@ const texts: Translation = {
   lock_check_again: 'மீண்டும் சரிபார்',
   lock_other_device_fallback:
     'மற்ற சாதனத்தில் ஆட்டப் பக்கத்தை முடிக்கவும் அல்லது மூடவும், பிறகு இந்த ஆட்டத்தை மீண்டும் திறக்கவும்.',
+  session_open: 'ஓப்பன்',
+  session_close: 'க்ளோஸ்',
+  session_tab_closed: '{session} (மூடப்பட்டது)',
+  session_closed_title: '{session} அமர்வு மூடப்பட்டது',
+  session_closed_line: 'இந்த அமர்வு இப்போது பந்தயங்களை ஏற்கவில்லை.',
+  motor_preview_failed: 'மோட்டார் சேர்க்கைகளை உருவாக்க முடியவில்லை.',
+  motor_no_combinations: 'இந்த இலக்கங்களுக்கு செயலில் உள்ள மோட்டார் சேர்க்கைகள் இல்லை.',
+  motor_title: '{min} முதல் {max} தனித்த இலக்கங்களைத் தேர்வுசெய்க',
+  motor_summary_line: 'தேர்வு: {count} சேர்க்கைகள் × {points} புள்ளிகள். நீக்க அல்லது சேர்க்க கீழே உள்ள சேர்க்கையைத் தட்டவும்.',
+  motor_summary_digits: 'தேர்வு: {count} இலக்கம்(கள்). உருவான ஒவ்வொரு செயலில் உள்ள பானாவுக்கும் புள்ளிகள் எடுக்கப்படும்.',
+  motor_combinations_heading: 'சேர்க்கைகளைத் தேர்வுசெய்க ({all} இல் {active})',
+  bulk_selection_line: '{bids} தேர்வு  •  {points} புள்ளிகள்',
+  play_config_failed: 'இந்த ஆட்டத்தை ஏற்ற முடியவில்லை. இணைப்பைச் சரிபார்த்து மீண்டும் முயலவும்.',
+  play_try_again: 'மீண்டும் முயல்க',
 };
 
 export default texts;

@@ -432,6 +432,21 @@ const texts: Translation = {
   lock_other_device_title: 'ఆట మరో పరికరంలో సక్రియంగా ఉంది',
   lock_check_again: 'మళ్ళీ తనిఖీ చేయండి',
   lock_other_device_fallback: 'మరో పరికరంలో ఆట పేజీని ముగించండి లేదా మూసివేయండి, తర్వాత ఈ ఆటను మళ్ళీ తెరవండి.',
+  session_open: 'ఓపెన్',
+  session_close: 'క్లోజ్',
+  session_tab_closed: '{session} (మూసివేయబడింది)',
+  session_closed_title: '{session} సెషన్ మూసివేయబడింది',
+  session_closed_line: 'ఈ సెషన్ ఇప్పుడు పందేలను స్వీకరించడం లేదు.',
+  motor_preview_failed: 'మోటార్ కాంబినేషన్లు తయారు చేయలేకపోయాం.',
+  motor_no_combinations: 'ఈ అంకెలకు సక్రియ మోటార్ కాంబినేషన్లు లేవు.',
+  motor_title: '{min} నుండి {max} వేర్వేరు అంకెలు ఎంచుకోండి',
+  motor_summary_line:
+    'ఎంచుకున్నవి: {count} కాంబినేషన్లు × {points} పాయింట్లు. తీసేయడానికి లేదా జోడించడానికి కింద ఉన్న కాంబినేషన్‌ను నొక్కండి.',
+  motor_summary_digits: 'ఎంచుకున్నవి: {count} అంకె(లు). తయారైన ప్రతి సక్రియ పానాకు పాయింట్లు తీసుకుంటారు.',
+  motor_combinations_heading: 'కాంబినేషన్లు ఎంచుకోండి ({all} లో {active})',
+  bulk_selection_line: '{bids} ఎంచుకున్నవి  •  {points} పాయింట్లు',
+  play_config_failed: 'ఈ ఆట లోడ్ కాలేదు. కనెక్షన్ చూసి మళ్ళీ ప్రయత్నించండి.',
+  play_try_again: 'మళ్ళీ ప్రయత్నించండి',
 };
 
 export default texts;
