@@ -467,6 +467,11 @@ const texts: Translation = {
   wallet_valid_amount: 'অনুগ্রহ করে সঠিক পরিমাণ লিখুন।',
   wallet_manual_failed: 'ম্যানুয়াল পেমেন্ট অনুরোধ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
   wallet_manual_submitted: 'ম্যানুয়াল পেমেন্ট অনুরোধ পাঠানো হয়েছে।',
+  bid_row_open_panna: 'ওপেন পানা',
+  bid_row_close_panna: 'ক্লোজ পানা',
+  bid_row_open_digit: 'ওপেন অঙ্ক',
+  bid_row_close_digit: 'ক্লোজ অঙ্ক',
+  bid_row_jodi: 'জোড়ি',
 };
 
 export default texts;

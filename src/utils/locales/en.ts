@@ -470,6 +470,11 @@ export const englishTexts = Object.freeze({
   wallet_valid_amount: 'Please enter a valid amount.',
   wallet_manual_failed: 'Manual payment request failed. Please try again.',
   wallet_manual_submitted: 'Manual payment request submitted.',
+  bid_row_open_panna: 'Open Panna',
+  bid_row_close_panna: 'Close Panna',
+  bid_row_open_digit: 'Open Digit',
+  bid_row_close_digit: 'Close Digit',
+  bid_row_jodi: 'Jodi',
 } as const);
 
 /** A key with an English text. */

@@ -466,6 +466,11 @@ const texts: Translation = {
   wallet_valid_amount: 'કૃપા કરીને સાચી રકમ દાખલ કરો.',
   wallet_manual_failed: 'મેન્યુઅલ ચુકવણી વિનંતી નિષ્ફળ. ફરી પ્રયાસ કરો.',
   wallet_manual_submitted: 'મેન્યુઅલ ચુકવણી વિનંતી મોકલાઈ.',
+  bid_row_open_panna: 'ઓપન પાના',
+  bid_row_close_panna: 'ક્લોઝ પાના',
+  bid_row_open_digit: 'ઓપન અંક',
+  bid_row_close_digit: 'ક્લોઝ અંક',
+  bid_row_jodi: 'જોડી',
 };
 
 export default texts;

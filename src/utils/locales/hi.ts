@@ -466,6 +466,11 @@ const texts: Translation = {
   wallet_valid_amount: 'कृपया सही राशि डालें।',
   wallet_manual_failed: 'मैनुअल भुगतान अनुरोध नहीं भेजा जा सका। फिर से कोशिश करें।',
   wallet_manual_submitted: 'मैनुअल भुगतान अनुरोध भेज दिया गया।',
+  bid_row_open_panna: 'ओपन पाना',
+  bid_row_close_panna: 'क्लोज़ पाना',
+  bid_row_open_digit: 'ओपन अंक',
+  bid_row_close_digit: 'क्लोज़ अंक',
+  bid_row_jodi: 'जोड़ी',
 };
 
 export default texts;

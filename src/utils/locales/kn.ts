@@ -466,6 +466,11 @@ const texts: Translation = {
   wallet_valid_amount: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ ಮೊತ್ತ ನಮೂದಿಸಿ.',
   wallet_manual_failed: 'ಮ್ಯಾನುವಲ್ ಪಾವತಿ ವಿನಂತಿ ವಿಫಲವಾಗಿದೆ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   wallet_manual_submitted: 'ಮ್ಯಾನುವಲ್ ಪಾವತಿ ವಿನಂತಿ ಸಲ್ಲಿಸಲಾಗಿದೆ.',
+  bid_row_open_panna: 'ಓಪನ್ ಪಾನಾ',
+  bid_row_close_panna: 'ಕ್ಲೋಸ್ ಪಾನಾ',
+  bid_row_open_digit: 'ಓಪನ್ ಅಂಕೆ',
+  bid_row_close_digit: 'ಕ್ಲೋಸ್ ಅಂಕೆ',
+  bid_row_jodi: 'ಜೋಡಿ',
 };
 
 export default texts;

@@ -467,6 +467,11 @@ const texts: Translation = {
   wallet_valid_amount: 'कृपया योग्य रक्कम टाका.',
   wallet_manual_failed: 'मॅन्युअल पेमेंट विनंती अयशस्वी. पुन्हा प्रयत्न करा.',
   wallet_manual_submitted: 'मॅन्युअल पेमेंट विनंती पाठवली.',
+  bid_row_open_panna: 'ओपन पाना',
+  bid_row_close_panna: 'क्लोज पाना',
+  bid_row_open_digit: 'ओपन अंक',
+  bid_row_close_digit: 'क्लोज अंक',
+  bid_row_jodi: 'जोडी',
 };
 
 export default texts;

@@ -467,6 +467,11 @@ const texts: Translation = {
   wallet_valid_amount: 'சரியான தொகையை உள்ளிடவும்.',
   wallet_manual_failed: 'கைமுறை கட்டணக் கோரிக்கை தோல்வியடைந்தது. மீண்டும் முயலவும்.',
   wallet_manual_submitted: 'கைமுறை கட்டணக் கோரிக்கை அனுப்பப்பட்டது.',
+  bid_row_open_panna: 'ஓப்பன் பானா',
+  bid_row_close_panna: 'க்ளோஸ் பானா',
+  bid_row_open_digit: 'ஓப்பன் இலக்கம்',
+  bid_row_close_digit: 'க்ளோஸ் இலக்கம்',
+  bid_row_jodi: 'ஜோடி',
 };
 
 export default texts;

@@ -467,6 +467,11 @@ const texts: Translation = {
   wallet_valid_amount: 'దయచేసి సరైన మొత్తం నమోదు చేయండి.',
   wallet_manual_failed: 'మాన్యువల్ చెల్లింపు అభ్యర్థన విఫలమైంది. మళ్ళీ ప్రయత్నించండి.',
   wallet_manual_submitted: 'మాన్యువల్ చెల్లింపు అభ్యర్థన పంపబడింది.',
+  bid_row_open_panna: 'ఓపెన్ పానా',
+  bid_row_close_panna: 'క్లోజ్ పానా',
+  bid_row_open_digit: 'ఓపెన్ అంకె',
+  bid_row_close_digit: 'క్లోజ్ అంకె',
+  bid_row_jodi: 'జోడి',
 };
 
 export default texts;
