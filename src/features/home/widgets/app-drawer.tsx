@@ -117,7 +117,7 @@ export function AppDrawerLayer({ open, ...props }: AppDrawerProps & { open: bool
       inert={!open}
       role="dialog"
       aria-modal="true"
-      aria-label="Menu"
+      aria-label={LocalizationService.tr('menu_label')}
       onKeyDown={(event) => {
         if (event.key !== 'Escape' || !open) return;
         event.stopPropagation();
