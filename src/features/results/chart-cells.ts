@@ -1,4 +1,5 @@
 import { asText, type JsonObject } from '@/core/json';
+import { LocalizationService } from '@/utils/localization-service';
 import {
   calculateDigit,
   calendarDate,
@@ -86,7 +87,7 @@ export function selectedResultLine(
   isGaliDisawar: boolean,
 ): string {
   const record = results.find((result) => asText(result.result_date) === highlightDate);
-  if (!record) return 'Result is not available in this chart.';
+  if (!record) return LocalizationService.tr('chart_result_unavailable');
   if (isGaliDisawar) return asText(record.jodi);
   const open = asText(record.open_number);
   const close = asText(record.close_number);

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { JsonDecimal, type JsonValue } from '@/core/json';
+import { UpiPaymentError } from '@/platform';
+import { installFakePlatform } from '@/platform/fakes';
+import { LocalizationService } from '@/utils/localization-service';
 import {
   applyHubSettings,
   balanceOfAnswer,
@@ -8,9 +11,12 @@ import {
   historyTimeText,
   isWithdrawalAccepted,
   minimumDepositRefusal,
+  PAYOUT_METHODS,
   quickAmountsOf,
   rechargeModeOf,
   STATUS_COLOURS,
+  UPI_APPS,
+  upiReportOf,
   statusColour,
   utrFieldText,
   wholeNumberOf,
@@ -186,5 +192,42 @@ describe('history entries', () => {
     ['', ''],
   ])('created at %j is shown as %j', (text, shown) => {
     expect(historyTimeText(text)).toBe(shown);
+  });
+});
+
+describe('wallet texts in the chosen language', () => {
+  afterEach(() => LocalizationService.resetForTests());
+
+  const shown = () => ({
+    sources: ['ADMIN_FUND', 'auto_deposit', 'MANUAL_DEPOSIT', 'WELCOME_BONUS', 'REFUND'].map(
+      depositSourceLabel,
+    ),
+    minimum: minimumDepositRefusal(50, '100'),
+    noApp: upiReportOf({ error: new UpiPaymentError('NO_UPI_APP') }, 'TXN1').message,
+    bank: PAYOUT_METHODS.find((method) => method.key === 'bank')?.name,
+    anyUpi: UPI_APPS.at(-1)?.label,
+    brands: PAYOUT_METHODS.slice(0, 4).map((method) => method.name),
+  });
+
+  it('are written in Kannada after a switch, brand names as they are, and in English again after switching back', async () => {
+    installFakePlatform();
+    await LocalizationService.setLanguage('kn');
+    expect(shown()).toEqual({
+      sources: ['ಅಡ್ಮಿನ್ ಮೂಲಕ', 'ಬಳಕೆದಾರರಿಂದ (ಆಟೋ)', 'ಬಳಕೆದಾರರಿಂದ (ಮ್ಯಾನುವಲ್)', 'ಸ್ವಾಗತ ಬೋನಸ್', 'ವಾಲೆಟ್ ಕ್ರೆಡಿಟ್'],
+      minimum: 'ಹಣ ಸೇರಿಸಲು ಕನಿಷ್ಠ ₹100 ಬೇಕು.',
+      noApp: 'ಆ್ಯಪ್ ಇನ್‌ಸ್ಟಾಲ್ ಆಗಿಲ್ಲ. UPI ಆಯ್ಕೆ ಪ್ರಯತ್ನಿಸಿ.',
+      bank: 'ಬ್ಯಾಂಕ್',
+      anyUpi: 'ಯಾವುದೇ UPI',
+      brands: ['PhonePe', 'Google Pay', 'Paytm', 'UPI'],
+    });
+    await LocalizationService.setLanguage('en');
+    expect(shown()).toEqual({
+      sources: ['By Admin', 'By User Auto', 'By User Manual', 'Welcome Bonus', 'Wallet Credit'],
+      minimum: 'Minimum amount ₹100 is required to add funds.',
+      noApp: 'App not installed. Try UPI option.',
+      bank: 'Bank',
+      anyUpi: 'Any UPI',
+      brands: ['PhonePe', 'Google Pay', 'Paytm', 'UPI'],
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { asText, isJsonObject, numberValue, type JsonObject, type JsonValue } from '@/core/json';
 import { UpiPaymentError } from '@/platform';
-import type { LookupKey } from '@/utils/localization-service';
+import { LocalizationService, type LookupKey, type TextKey } from '@/utils/localization-service';
 
 // ---- wallet hub -------------------------------------------------------------------------------
 
@@ -79,7 +79,7 @@ export function minimumDepositRefusal(amount: number, minimum: string): string |
   if (minimum === '') return null;
   const limit = wholeNumberOf(minimum);
   if (limit === null || limit <= 0 || amount >= limit) return null;
-  return `Minimum amount ₹${minimum} is required to add funds.`;
+  return LocalizationService.tr('wallet_minimum_deposit').replaceAll('{minimum}', minimum);
 }
 
 /** The text of the payment QR drawn when the server has no picture: the payee, no amount. */
@@ -121,10 +121,10 @@ export function upiReportOf(answer: UpiChannelAnswer, ownTransactionId: string):
     const { error } = answer;
     if (error instanceof UpiPaymentError) {
       return error.code === 'NO_UPI_APP'
-        ? report('FAILED', 'App not installed. Try UPI option.')
-        : report('CANCELLED', 'Payment cancelled.');
+        ? report('FAILED', LocalizationService.tr('wallet_upi_no_app'))
+        : report('CANCELLED', LocalizationService.tr('wallet_upi_cancelled'));
     }
-    return report('FAILED', 'Payment failed. Please try again.');
+    return report('FAILED', LocalizationService.tr('wallet_upi_failed'));
   }
   const { result } = answer;
   if (typeof result !== 'object' || result === null || Array.isArray(result)) return report('FAILED');
@@ -157,7 +157,14 @@ export const UPI_APPS: readonly UpiApp[] = [
   },
   { label: 'PhonePe', appPackage: 'com.phonepe.app', payee: 'phonePe', colour: '#6A2FC2' },
   { label: 'Paytm', appPackage: 'net.one97.paytm', payee: 'general', colour: '#21A8E8' },
-  { label: 'Any UPI', appPackage: '', payee: 'general', colour: '#FFB32B' },
+  {
+    get label() {
+      return LocalizationService.tr('wallet_any_upi');
+    },
+    appPackage: '',
+    payee: 'general',
+    colour: '#FFB32B',
+  },
 ];
 
 // ---- withdrawal and bank details ---------------------------------------------------------------
@@ -208,7 +215,16 @@ export const PAYOUT_METHODS: readonly PayoutMethod[] = [
     errorKey: 'enter_upi_error',
     keyboard: 'text',
   },
-  { key: 'bank', name: 'Bank', detailField: null, hintKey: null, errorKey: null, keyboard: 'text' },
+  {
+    key: 'bank',
+    get name() {
+      return LocalizationService.tr('wallet_payout_bank');
+    },
+    detailField: null,
+    hintKey: null,
+    errorKey: null,
+    keyboard: 'text',
+  },
 ];
 
 /** A typed withdrawal amount as a whole number; text that is not one counts as 0. */
@@ -240,18 +256,20 @@ export function historyEntriesOf(data: readonly JsonValue[], isWithdrawHistory: 
   );
 }
 
-const sourceLabels: readonly [string, string][] = [
-  ['ADMIN_FUND', 'By Admin'],
-  ['ADMIN_CREDIT', 'By Admin'],
-  ['AUTO_DEPOSIT', 'By User Auto'],
-  ['MANUAL_DEPOSIT', 'By User Manual'],
-  ['WELCOME_BONUS', 'Welcome Bonus'],
+const sourceLabels: readonly [string, TextKey][] = [
+  ['ADMIN_FUND', 'wallet_source_admin'],
+  ['ADMIN_CREDIT', 'wallet_source_admin'],
+  ['AUTO_DEPOSIT', 'wallet_source_auto'],
+  ['MANUAL_DEPOSIT', 'wallet_source_manual'],
+  ['WELCOME_BONUS', 'wallet_source_welcome'],
 ];
 
 /** How a deposit came about, from its "entry_type": the first matching row wins. */
 export function depositSourceLabel(entryType: JsonValue | undefined): string {
   const type = asText(entryType).toUpperCase();
-  return sourceLabels.find(([part]) => type.includes(part))?.[1] ?? 'Wallet Credit';
+  return LocalizationService.tr(
+    sourceLabels.find(([part]) => type.includes(part))?.[1] ?? 'wallet_source_credit',
+  );
 }
 
 export const STATUS_COLOURS = {

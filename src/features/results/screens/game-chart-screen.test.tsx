@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { LocalizationService } from '@/utils/localization-service';
 import { GameChartScreen } from './game-chart-screen';
 import { GameChartScreenState, type GameChartParams } from './game-chart-screen-state';
 
@@ -19,6 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  LocalizationService.resetForTests();
 });
 
 function addDays(date: string, days: number): string {
@@ -170,6 +172,30 @@ describe('GameChartScreen', () => {
     expect(screen.getByText('No chart data available.')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Weeks' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('GameChartScreen in the chosen language', () => {
+  it('writes its own words in Hindi and keeps the dates and results as they are', async () => {
+    await LocalizationService.setLanguage('hi');
+    await showChart(
+      { status: true, data: [{ result_date: '2025-01-06', open_number: '123', close_number: '678' }] },
+      { highlightDate: '2025-01-07' },
+    );
+    expect(screen.getByRole('main', { name: 'रिज़ल्ट चार्ट' })).toBeInTheDocument();
+    expect(screen.getByText('ज़ूम के लिए पिंच करें')).toBeInTheDocument();
+    const selected = screen.getByRole('region', { name: 'चुना गया रिज़ल्ट' });
+    expect(selected).toHaveTextContent('चुना गया रिज़ल्ट · 2025-01-07');
+    expect(selected).toHaveTextContent('यह रिज़ल्ट इस चार्ट में नहीं है।');
+    const week = screen.getByRole('listitem', { name: '2025-01-06 का हफ़्ता' });
+    expect(headerTexts(week)[0]).toBe('Mon 06 Jan 2025');
+    expect(screen.queryByText(/Pinch|SELECTED|Week of|not available/)).toBeNull();
+  });
+
+  it('says there is no chart data in Tamil', async () => {
+    await LocalizationService.setLanguage('ta');
+    await showChart({ status: true, data: [] });
+    expect(screen.getByText('அட்டவணை தரவு இல்லை.')).toBeInTheDocument();
   });
 });
 

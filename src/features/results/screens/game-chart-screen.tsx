@@ -20,7 +20,10 @@ import type { ChartDay } from '../chart-weeks';
 import { GameChartScreenState, WEEK_ROW_HEIGHT, type GameChartParams } from './game-chart-screen-state';
 import './game-chart-screen.css';
 
-export const NO_CHART_DATA_TEXT = 'No chart data available.';
+/** The grid's text when the chart has no weeks. */
+export function noChartDataText(): string {
+  return LocalizationService.tr('chart_no_data');
+}
 /** Free space after the last week. */
 const LIST_END_SPACE = 20;
 /** Weeks drawn beyond each edge of the viewport, so a scroll rarely reaches an undrawn row. */
@@ -49,7 +52,7 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
   });
 
   return (
-    <main className="mv-chart" aria-label="Results chart">
+    <main className="mv-chart" aria-label={LocalizationService.tr('chart_screen_label')}>
       <DpPageHeader title={gameName} canGoBack={route.canGoBack} onBack={() => route.close()} />
       {loading ? (
         <div className="mv-chart__center">
@@ -60,13 +63,18 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
           <div className="mv-chart__heading">
             <h2 className="mv-chart__name">{gameName.toUpperCase()}</h2>
             <p className="mv-chart__caption">{`- ${LocalizationService.tr('results_chart')} -`}</p>
-            <p className="mv-chart__hint">Pinch to zoom</p>
+            <p className="mv-chart__hint">{LocalizationService.tr('chart_pinch_hint')}</p>
           </div>
           {highlightDate !== undefined && (
-            <section className="mv-chart__selected" aria-label="Selected result">
+            <section
+              className="mv-chart__selected"
+              aria-label={LocalizationService.tr('chart_selected_label')}
+            >
               <TrophyIcon size={28} />
               <div className="mv-chart__selected-texts">
-                <p className="mv-chart__selected-caption">{`SELECTED RESULT · ${highlightDate}`}</p>
+                <p className="mv-chart__selected-caption">
+                  {LocalizationService.tr('chart_selected_caption').replaceAll('{date}', highlightDate)}
+                </p>
                 <p className="mv-chart__selected-line">
                   {selectedResultLine(state.results, highlightDate, isGaliDisawar)}
                 </p>
@@ -75,7 +83,7 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
           )}
           {state.weekStarts.length === 0 ? (
             <div className="mv-chart__center">
-              <p className="mv-chart__empty">{NO_CHART_DATA_TEXT}</p>
+              <p className="mv-chart__empty">{noChartDataText()}</p>
             </div>
           ) : (
             <WeekList ref={list} state={state} />
@@ -242,7 +250,7 @@ function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekLi
         <div
           className="mv-chart__weeks"
           role="list"
-          aria-label="Weeks"
+          aria-label={LocalizationService.tr('chart_weeks_label')}
           style={{
             height: contentHeight,
             width: `${100 / scale}%`,
@@ -338,7 +346,7 @@ const WeekRow = memo(function WeekRow({ index, weekStart, days, state, today }: 
     <div
       className="mv-chart__week"
       role="listitem"
-      aria-label={`Week of ${weekStart}`}
+      aria-label={LocalizationService.tr('chart_week_of').replaceAll('{date}', weekStart)}
       data-highlighted={framed || undefined}
       style={{ top: index * WEEK_ROW_HEIGHT }}
     >

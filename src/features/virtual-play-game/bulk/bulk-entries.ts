@@ -1,3 +1,4 @@
+import { LocalizationService } from '@/utils/localization-service';
 import { isMotorMode, numberFamily, type BetModeFlags, type PendingTotals } from '../rules';
 
 /**
@@ -165,5 +166,7 @@ export function classicGridShape(
 
 /** The classic grid's selection line over the session's bulk totals: "3 selected  •  60 Points". */
 export function bulkSelectionLine(totals: PendingTotals): string {
-  return `${String(totals.bids)} selected  •  ${String(totals.points)} Points`;
+  return LocalizationService.tr('bulk_selection_line')
+    .replaceAll('{bids}', String(totals.bids))
+    .replaceAll('{points}', String(totals.points));
 }

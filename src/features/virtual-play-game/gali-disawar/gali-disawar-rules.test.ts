@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '@/core/json';
+import { installFakePlatform } from '@/platform/fakes';
+import { LocalizationService } from '@/utils/localization-service';
 import {
   amountInput,
   answerMessage,
   betsBody,
+  galiDisawarMessages,
   GaliDisawarRequestIds,
   galiDisawarText,
   jodiInput,
@@ -159,5 +162,56 @@ describe('Gali Disawar play configuration', () => {
     expect(
       rateRows([{ kind: 'JODI' }, { kind: 'LEFT_DIGIT', rate: 'n/a' }]).map((row) => row.payout),
     ).toEqual(['₹10 → ₹0', '₹10 → ₹0']);
+  });
+});
+
+describe('Gali Disawar texts in the chosen language', () => {
+  afterEach(() => LocalizationService.resetForTests());
+
+  const shown = () => ({
+    kind: kindLabel('LEFT_DIGIT'),
+    refusal: numberRefusal('JODI', '5'),
+    submit: submitLabel([bid('JODI', '47', '10.1'), bid('JODI', '47', '20.2')]),
+    placed: galiDisawarMessages.placed,
+  });
+
+  it.each([
+    [
+      'hi',
+      {
+        kind: 'बायाँ अंक',
+        refusal: '00 से 99 तक की जोड़ी डालें।',
+        submit: '2 बोलियाँ भेजें  •  ₹30.30',
+        placed: 'गली दिसावर बोली लग गई।',
+      },
+    ],
+    [
+      'ta',
+      {
+        kind: 'இடது இலக்கம்',
+        refusal: '00 முதல் 99 வரையிலான ஜோடியை உள்ளிடவும்.',
+        submit: '2 பந்தயங்கள் சமர்ப்பி  •  ₹30.30',
+        placed: 'கலி திசாவர் பந்தயம் வெற்றிகரமாக வைக்கப்பட்டது.',
+      },
+    ],
+  ])('are written in "%s" after a switch and in English again after switching back', async (code, texts) => {
+    installFakePlatform();
+    await LocalizationService.setLanguage(code);
+    expect(shown()).toEqual(texts);
+    await LocalizationService.setLanguage('en');
+    expect(shown()).toEqual({
+      kind: 'Left Digit',
+      refusal: 'Enter a Jodi from 00 to 99.',
+      submit: 'SUBMIT 2 BIDS  •  ₹30.30',
+      placed: 'Gali Disawar bet placed successfully.',
+    });
+  });
+
+  it('keep the bilingual minimum-bid text as it is in every language', async () => {
+    installFakePlatform();
+    await LocalizationService.setLanguage('bn');
+    expect(galiDisawarMessages.minimumUnreadable).toBe(
+      'Unable to check minimum bid. Please try again / न्यूनतम बोली जाँच नहीं हुई।',
+    );
   });
 });

@@ -1,27 +1,46 @@
+import { LocalizationService, type TextKey } from '@/utils/localization-service';
 import { asText, encodeJson, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '@/core/json';
 
 /** The three ways to play a Gali Disawar market: its jodi, or the jodi's left or right digit. */
 export const galiDisawarKinds = ['JODI', 'LEFT_DIGIT', 'RIGHT_DIGIT'] as const;
 export type GaliDisawarKind = (typeof galiDisawarKinds)[number];
 
-/** The fixed texts of Gali Disawar betting. */
+const tr = (key: TextKey) => LocalizationService.tr(key);
+
+/** The fixed texts of Gali Disawar betting, in the current language. */
 export const galiDisawarMessages = Object.freeze({
-  badJodi: 'Enter a Jodi from 00 to 99.',
-  noDigit: 'Select one digit from 0 to 9.',
-  badAmount: 'Enter a valid bet amount.',
+  get badJodi() {
+    return tr('gali_bad_jodi');
+  },
+  get noDigit() {
+    return tr('gali_no_digit');
+  },
+  get badAmount() {
+    return tr('gali_bad_amount');
+  },
   minimumUnreadable: 'Unable to check minimum bid. Please try again / न्यूनतम बोली जाँच नहीं हुई।',
-  noBids: 'Add at least one bid first.',
-  refused: 'Unable to place Gali Disawar bet.',
-  failed: 'Unable to place Gali Disawar bet. Please try again.',
-  placed: 'Gali Disawar bet placed successfully.',
-  lockFallback: 'Please finish or exit the game page on the other device, then check again.',
+  get noBids() {
+    return tr('gali_no_bids');
+  },
+  get refused() {
+    return tr('gali_refused');
+  },
+  get failed() {
+    return tr('gali_failed');
+  },
+  get placed() {
+    return tr('gali_placed');
+  },
+  get lockFallback() {
+    return tr('gali_lock_fallback');
+  },
 });
 
 /** "Jodi", "Left Digit", "Right Digit"; anything that is neither of the first two reads "Right Digit". */
 export function kindLabel(kind: string): string {
-  if (kind === 'JODI') return 'Jodi';
-  if (kind === 'LEFT_DIGIT') return 'Left Digit';
-  return 'Right Digit';
+  if (kind === 'JODI') return tr('gali_kind_jodi');
+  if (kind === 'LEFT_DIGIT') return tr('gali_kind_left');
+  return tr('gali_kind_right');
 }
 
 /** The refusal of a number that does not fit its kind, or null when it fits. */
@@ -88,7 +107,9 @@ export function totalPaise(bids: readonly GaliDisawarBid[]): number {
 /** "SUBMIT 2 BIDS  •  ₹30.30"; one bid reads "BID". */
 export function submitLabel(bids: readonly GaliDisawarBid[]): string {
   const count = bids.length;
-  return `SUBMIT ${count} BID${count === 1 ? '' : 'S'}  •  ₹${rupeesText(totalPaise(bids))}`;
+  return tr(count === 1 ? 'gali_submit_one' : 'gali_submit_many')
+    .replaceAll('{count}', String(count))
+    .replaceAll('{total}', rupeesText(totalPaise(bids)));
 }
 
 /** The bids as "jackpot/submit" carries them; the stake is a decimal number (20 is written 20.0). */

@@ -1,10 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '@/platform/fakes';
+import { LocalizationService } from '@/utils/localization-service';
 import type { JsonObject } from '@/core/json';
 import { modeFlagsOf } from '../rules';
+import { bulkSelectionLine } from '../bulk/bulk-entries';
 import {
+  combinationsHeading,
   motorLimits,
   motorPreviewBody,
   motorSummary,
+  motorTitle,
   readMotorPreview,
   toggleMotorCombination,
   toggleMotorDigit,
@@ -103,5 +108,36 @@ describe('motor preview', () => {
     expect(motorSummary(undefined, 5)).toBe(
       'Selected: 5 digit(s). Points are charged for every generated active Panna.',
     );
+  });
+});
+
+describe('motor and bulk texts in the chosen language', () => {
+  afterEach(() => LocalizationService.resetForTests());
+
+  it('fill the counts into the Gujarati texts and return to English on switching back', async () => {
+    installFakePlatform();
+    const shown = () => [
+      motorTitle({ min: 5, max: 9 }),
+      motorSummary({ generated_count: '7', points: '10' }, 5),
+      motorSummary(undefined, 5),
+      combinationsHeading(3, 7),
+      bulkSelectionLine({ bids: 3, points: 60 }),
+    ];
+    await LocalizationService.setLanguage('gu');
+    expect(shown()).toEqual([
+      '5 થી 9 અલગ અંક પસંદ કરો',
+      'પસંદ: 7 કોમ્બિનેશન × 10 પોઇન્ટ. કાઢવા કે ઉમેરવા નીચે કોમ્બિનેશન દબાવો.',
+      'પસંદ: 5 અંક. બનેલા દરેક ચાલુ પાના માટે પોઇન્ટ લાગશે.',
+      'કોમ્બિનેશન પસંદ કરો (7 માંથી 3)',
+      '3 પસંદ  •  60 પોઇન્ટ',
+    ]);
+    await LocalizationService.setLanguage('en');
+    expect(shown()).toEqual([
+      'Select 5 to 9 unique digits',
+      'Selected: 7 combinations × 10 points. Tap a combination below to remove or add it.',
+      'Selected: 5 digit(s). Points are charged for every generated active Panna.',
+      'Choose combinations (3 of 7)',
+      '3 selected  •  60 Points',
+    ]);
   });
 });

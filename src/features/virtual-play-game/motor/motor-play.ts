@@ -1,4 +1,5 @@
 import { asInt, asText, isJsonObject, isStatusSuccess, type JsonObject, type JsonValue } from '@/core/json';
+import { LocalizationService } from '@/utils/localization-service';
 import type { JsonBody } from '@/services/api-service';
 import type { BetModeFlags, BidLine } from '../rules';
 import type { SessionName } from '../sessions/session-model';
@@ -12,8 +13,15 @@ export const defaultMotorMinDigits = 5;
 export const defaultMotorMaxDigits = 9;
 
 export const motorPreviewPath = 'main-game/motor-preview';
-export const motorPreviewFailedMessage = 'Unable to generate Motor combinations.';
-export const noMotorCombinationsMessage = 'No active Motor combinations are available for these digits.';
+/** The refusal when the server's combinations answer failed without a message of its own. */
+export function motorPreviewFailedMessage(): string {
+  return LocalizationService.tr('motor_preview_failed');
+}
+
+/** The refusal when the server generated no active combination. */
+export function noMotorCombinationsMessage(): string {
+  return LocalizationService.tr('motor_no_combinations');
+}
 
 export interface MotorLimits {
   readonly min: number;
@@ -90,31 +98,34 @@ export type MotorPreviewReading =
 export function readMotorPreview(answer: unknown): MotorPreviewReading {
   if (!isStatusSuccess(answer) || !isJsonObject(answer.data)) {
     const message = isJsonObject(answer) ? asText(answer.message).trim() : '';
-    return { ok: false, message: message === '' ? motorPreviewFailedMessage : message };
+    return { ok: false, message: message === '' ? motorPreviewFailedMessage() : message };
   }
   const numbers = answer.data.numbers;
   const combinations = Array.isArray(numbers) ? numbers.map((n) => asText(n)) : [];
-  if (combinations.length === 0) return { ok: false, message: noMotorCombinationsMessage };
+  if (combinations.length === 0) return { ok: false, message: noMotorCombinationsMessage() };
   return { ok: true, combinations };
 }
 
 /** The title of the motor form. */
 export function motorTitle(limits: MotorLimits): string {
-  return `Select ${String(limits.min)} to ${String(limits.max)} unique digits`;
+  return LocalizationService.tr('motor_title')
+    .replaceAll('{min}', String(limits.min))
+    .replaceAll('{max}', String(limits.max));
 }
 
 /** The summary under the points field: the pending motor line's count and points, or the digits chosen. */
 export function motorSummary(line: BidLine | undefined, chosenDigits: number): string {
   if (line !== undefined) {
-    return (
-      `Selected: ${line.generated_count ?? '0'} combinations × ${line.points ?? '0'} points. ` +
-      'Tap a combination below to remove or add it.'
-    );
+    return LocalizationService.tr('motor_summary_line')
+      .replaceAll('{count}', line.generated_count ?? '0')
+      .replaceAll('{points}', line.points ?? '0');
   }
-  return `Selected: ${String(chosenDigits)} digit(s). Points are charged for every generated active Panna.`;
+  return LocalizationService.tr('motor_summary_digits').replaceAll('{count}', String(chosenDigits));
 }
 
 /** The heading over the combination chips. */
 export function combinationsHeading(active: number, all: number): string {
-  return `Choose combinations (${String(active)} of ${String(all)})`;
+  return LocalizationService.tr('motor_combinations_heading')
+    .replaceAll('{active}', String(active))
+    .replaceAll('{all}', String(all));
 }

@@ -45,7 +45,7 @@ describe('BettingPageLockGate', () => {
   it.each<[string, VirtualPlayGameLockResult, string]>([
     ['held', held, 'betting form'],
     ['refused with the server’s text', busy, 'other device: Open on your other phone.'],
-    ['refused without a text', { acquired: false, message: '' }, `other device: ${otherDeviceFallback}`],
+    ['refused without a text', { acquired: false, message: '' }, `other device: ${otherDeviceFallback()}`],
   ])('shows the loader, then the answer: %s', async (_case, result, view) => {
     const { service, answer } = fakeLocks();
     const gate = new BettingPageLockGate(mainPage, service);

@@ -4,13 +4,22 @@ import {
   type PageLockPageType,
   type VirtualPlayGameLockResult,
 } from '@/services/virtual-play-game-lock-service';
+import { LocalizationService } from '@/utils/localization-service';
 
-/** The other-device view's title and button. */
-export const otherDeviceTitle = 'GAME PLAY ACTIVE ON ANOTHER DEVICE';
-export const checkAgainLabel = 'CHECK AGAIN';
+/** The other-device view's title. */
+export function otherDeviceTitle(): string {
+  return LocalizationService.tr('lock_other_device_title');
+}
+
+/** The other-device view's button. */
+export function checkAgainLabel(): string {
+  return LocalizationService.tr('lock_check_again');
+}
+
 /** The other-device view's text when the lock answer brought none. */
-export const otherDeviceFallback =
-  'Please finish or exit the game page on the other device, then reopen this game.';
+export function otherDeviceFallback(): string {
+  return LocalizationService.tr('lock_other_device_fallback');
+}
 
 /** What the gate needs of the lock service. */
 export type PageLockService = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release'>;
@@ -61,7 +70,7 @@ export class BettingPageLockGate extends ChangeNotifier {
 
   /** What the other-device view shows below its title. */
   get otherDeviceMessage(): string {
-    return this.message === '' ? otherDeviceFallback : this.message;
+    return this.message === '' ? otherDeviceFallback() : this.message;
   }
 
   /**

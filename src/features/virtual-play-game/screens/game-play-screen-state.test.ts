@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
+import { LocalizationService } from '@/utils/localization-service';
 import { acceptedBid, FakeGamePlayServer, playConfigAnswer, refusedBid } from '@/testing/fake-game-play';
 import { localDateTimeText, marketMorning } from '@/testing/play-sessions';
 import { MasterNumbers } from '../config/master-numbers';
@@ -61,6 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const state of opened.splice(0)) state.dispose();
   vi.useRealTimers();
+  LocalizationService.resetForTests();
 });
 
 describe('GamePlayScreenState start and end', () => {
@@ -312,6 +314,18 @@ describe('GamePlayScreenState views of the lines', () => {
       { label: 'Open Panna', value: '128' },
       { label: 'Close Digit', value: '4' },
       { label: 'Points', value: '10' },
+    ]);
+  });
+
+  it('labels the rows in the chosen language', async () => {
+    await LocalizationService.setLanguage('ta');
+    server.play = playConfigAnswer('HALF_SANGAM', { OPEN: { allowed: false, cutoff: at(-1) } });
+    const { state } = await open({ ...jodiGame, subGameName: 'Half Sangam', subtypeId: '20' });
+    await addLine(state, '4', '10', '128');
+    expect(state.bidRowValues(state.work.bidLines[0]!)).toEqual([
+      { label: 'ஓப்பன் பானா', value: '128' },
+      { label: 'க்ளோஸ் இலக்கம்', value: '4' },
+      { label: 'புள்ளிகள்', value: '10' },
     ]);
   });
 

@@ -522,24 +522,24 @@ export class GamePlayScreenState extends ChangeNotifier {
   bidRowValues(line: BidLine): readonly BidRowValue[] {
     if (this.flags.isFullSangam) {
       return [
-        { label: 'Open Panna', value: valueOf(line, 'digit') },
-        { label: 'Close Panna', value: valueOf(line, 'panna') },
-        { label: 'Jodi', value: valueOf(line, 'jodi') },
-        { label: 'Points', value: valueOf(line, 'points') },
+        { label: LocalizationService.tr('bid_row_open_panna'), value: valueOf(line, 'digit') },
+        { label: LocalizationService.tr('bid_row_close_panna'), value: valueOf(line, 'panna') },
+        { label: LocalizationService.tr('bid_row_jodi'), value: valueOf(line, 'jodi') },
+        { label: LocalizationService.tr('play_points'), value: valueOf(line, 'points') },
       ];
     }
     if (this.flags.isHalfSangam) {
       if (line['session'] === 'Close') {
         return [
-          { label: 'Open Panna', value: valueOf(line, 'panna') },
-          { label: 'Close Digit', value: valueOf(line, 'digit') },
-          { label: 'Points', value: valueOf(line, 'points') },
+          { label: LocalizationService.tr('bid_row_open_panna'), value: valueOf(line, 'panna') },
+          { label: LocalizationService.tr('bid_row_close_digit'), value: valueOf(line, 'digit') },
+          { label: LocalizationService.tr('play_points'), value: valueOf(line, 'points') },
         ];
       }
       return [
-        { label: 'Open Digit', value: valueOf(line, 'digit') },
-        { label: 'Close Panna', value: valueOf(line, 'panna') },
-        { label: 'Points', value: valueOf(line, 'points') },
+        { label: LocalizationService.tr('bid_row_open_digit'), value: valueOf(line, 'digit') },
+        { label: LocalizationService.tr('bid_row_close_panna'), value: valueOf(line, 'panna') },
+        { label: LocalizationService.tr('play_points'), value: valueOf(line, 'points') },
       ];
     }
     if (isMotorMode(this.flags)) {

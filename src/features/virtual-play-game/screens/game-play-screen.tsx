@@ -32,8 +32,9 @@ import './game-play-screen.css';
 import '@/core/theme/fonts/devanagari.css';
 
 /** The view of a game whose configuration could not be loaded, and its button. */
-export const configFailedText = 'This game could not be loaded. Check your connection and try again.';
-export const tryAgainLabel = 'TRY AGAIN';
+/** The body's text when the game's configuration could not be read, and its button. */
+export const configFailedText = () => LocalizationService.tr('play_config_failed');
+export const tryAgainLabel = () => LocalizationService.tr('play_try_again');
 
 export interface GamePlayScreenProps extends GamePlayScreenParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -175,19 +176,19 @@ function PlayBody({ state }: Props) {
     case 'config-failed':
       return (
         <div className="mv-play__center mv-play__notice" role="alert">
-          <p className="mv-play__notice-text">{configFailedText}</p>
+          <p className="mv-play__notice-text">{configFailedText()}</p>
           <button type="button" className="mv-play__button" onClick={() => void state.retryConfig()}>
-            {tryAgainLabel}
+            {tryAgainLabel()}
           </button>
         </div>
       );
     case 'other-device':
       return (
         <div className="mv-play__center mv-play__notice" role="alert">
-          <h2 className="mv-play__notice-title">{otherDeviceTitle}</h2>
+          <h2 className="mv-play__notice-title">{otherDeviceTitle()}</h2>
           <p className="mv-play__notice-text">{state.gate.otherDeviceMessage}</p>
           <button type="button" className="mv-play__button" onClick={() => void state.checkLockAgain()}>
-            {checkAgainLabel}
+            {checkAgainLabel()}
           </button>
         </div>
       );

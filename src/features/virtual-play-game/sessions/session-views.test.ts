@@ -1,3 +1,6 @@
+import { afterEach } from 'vitest';
+import { installFakePlatform } from '@/platform/fakes';
+import { LocalizationService } from '@/utils/localization-service';
 import { localDateTimeText, marketMorning, playConfig } from '@/testing/play-sessions';
 import { applyPlayConfiguration, initialSessionModel, type SessionModel } from './session-model';
 import { compactSessionCountdown, sessionClosedView, sessionTabs, todayLabel } from './session-views';
@@ -73,4 +76,25 @@ describe('session tabs and the closed view', () => {
     });
     expect(sessionClosedView({ ...model, selectedSession: 'Open' })).toBeNull();
   });
+});
+
+describe('session tabs and the closed view in the chosen language', () => {
+  afterEach(() => LocalizationService.resetForTests());
+
+  it.each([
+    ['mr', ['ओपन', 'क्लोज (बंद)'], 'क्लोज सेशन बंद आहे', 'हे सेशन आत्ता बोली घेत नाही.'],
+    ['te', ['ఓపెన్', 'క్లోజ్ (మూసివేయబడింది)'], 'క్లోజ్ సెషన్ మూసివేయబడింది', 'ఈ సెషన్ ఇప్పుడు పందేలను స్వీకరించడం లేదు.'],
+  ])(
+    'are written in "%s" while the session names sent to the server stay as they are',
+    async (code, tabs, title, line) => {
+      installFakePlatform();
+      await LocalizationService.setLanguage(code);
+      const model: SessionModel = { ...initialSessionModel, selectedSession: 'Close', openAvailable: true };
+      expect(sessionTabs(model).map((tab) => [tab.name, tab.label])).toEqual([
+        ['Open', tabs[0]],
+        ['Close', tabs[1]],
+      ]);
+      expect(sessionClosedView(model)).toEqual({ title, line });
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { estimatedServerNow, parseServerDate } from './server-clock';
+import { LocalizationService } from '@/utils/localization-service';
 import {
   activeSessionAvailable,
   sessionEntry,
@@ -41,13 +42,20 @@ export interface SessionTab {
   readonly enabled: boolean;
 }
 
+/** A session's name in the current language ("Open", "Close"). */
+export function sessionLabel(name: SessionName): string {
+  return LocalizationService.tr(name === 'Open' ? 'session_open' : 'session_close');
+}
+
 /** The "Open" and "Close" tabs; a session that takes no bids reads "Open (Closed)" and cannot be tapped. */
 export function sessionTabs(model: SessionModel): readonly SessionTab[] {
   return (['Open', 'Close'] as const).map((name) => {
     const available = name === 'Open' ? model.openAvailable : model.closeAvailable;
     return {
       name,
-      label: available ? name : `${name} (Closed)`,
+      label: available
+        ? sessionLabel(name)
+        : LocalizationService.tr('session_tab_closed').replaceAll('{session}', sessionLabel(name)),
       selected: model.selectedSession === name,
       enabled: available,
     };
@@ -68,7 +76,10 @@ export interface SessionClosedView {
 export function sessionClosedView(model: SessionModel): SessionClosedView | null {
   if (activeSessionAvailable(model)) return null;
   return {
-    title: `${model.selectedSession} session is closed`,
-    line: 'This session is not accepting bids right now.',
+    title: LocalizationService.tr('session_closed_title').replaceAll(
+      '{session}',
+      sessionLabel(model.selectedSession),
+    ),
+    line: LocalizationService.tr('session_closed_line'),
   };
 }

@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { UpiPaymentError } from '@/platform';
 import { FakeClipboard, FakeUpiPayment, installFakePlatform, type FakeUpiOutcome } from '@/platform/fakes';
+import { LocalizationService } from '@/utils/localization-service';
 import { UPI_APPS } from '../wallet-rules';
 import { FakeWalletApi } from '../testing/fake-wallet-api';
 import { AddFundsScreenState } from './add-funds-screen-state';
@@ -284,6 +285,32 @@ describe('loading the payment details and deposit settings', () => {
 });
 
 describe('QR / Manual deposits', () => {
+  describe('in the chosen language', () => {
+    afterEach(() => LocalizationService.resetForTests());
+
+    it.each<[string, string, string, string]>([
+      ['no amount', '', '123456789012', 'कृपया राशि डालें।'],
+      ['no UTR', '500', '', 'कृपया UTR / ट्रांज़ैक्शन ID डालें।'],
+      ['below the minimum', '99', '123456789012', 'फंड जोड़ने के लिए कम से कम ₹100 ज़रूरी है।'],
+    ])('%s is refused in Hindi', async (_case, amount, utr, message) => {
+      await LocalizationService.setLanguage('hi');
+      const state = await started();
+      state.setQrAmount(amount);
+      state.setUtr(utr);
+      await state.submitQr.execute();
+      expect(timeline).toEqual([`error: ${message}`]);
+    });
+
+    it('confirms an accepted request in Hindi when the server sends no message', async () => {
+      await LocalizationService.setLanguage('hi');
+      const state = await started();
+      state.setQrAmount('500');
+      state.setUtr('12345');
+      await state.submitQr.execute();
+      expect(timeline).toEqual(['POST v2/wallet/manual-deposit', 'ok: मैनुअल भुगतान अनुरोध भेज दिया गया।']);
+    });
+  });
+
   it.each<[string, string, string, string]>([
     ['no amount', '', '123456789012', 'Please enter amount.'],
     ['no UTR', '500', '', 'Please enter UTR / Transaction ID.'],

@@ -166,7 +166,7 @@ export class AddFundsScreenState extends ChangeNotifier {
     if (id === '') return;
     try {
       await (this.clipboard ?? platform().clipboard).writeText(id);
-      this.toast('UPI ID copied!', false);
+      this.toast(LocalizationService.tr('wallet_upi_id_copied'), false);
     } catch (error) {
       logger.swallowed('AddFundsScreenState.copyUpiId', error);
     }
@@ -237,19 +237,18 @@ export class AddFundsScreenState extends ChangeNotifier {
       logger.swallowed('AddFundsScreenState.submitAutoDeposit', error);
       if (this.isDisposed) return;
       void this.analytics.addFundsFailed('connection_error');
-      return this.toast('Connection error. Please try again.');
+      return this.toast(LocalizationService.tr('connection_error'));
     }
     if (this.isDisposed) return;
     const message = answerMessage(answer);
     if (!isStatusSuccess(answer)) {
       void this.analytics.addFundsFailed(message ?? 'unknown');
-      return this.toast(message ?? 'Payment submission failed.');
+      return this.toast(message ?? LocalizationService.tr('wallet_payment_submission_failed'));
     }
     const success = status === 'SUCCESS';
     if (success) void this.analytics.addFundsSuccess(amount);
     this.toast(
-      message ??
-        (success ? 'Payment successful. Amount added to wallet.' : 'Payment not confirmed. No amount added.'),
+      message ?? LocalizationService.tr(success ? 'wallet_payment_success' : 'wallet_payment_unconfirmed'),
       !success,
     );
     if (success) {
@@ -259,9 +258,9 @@ export class AddFundsScreenState extends ChangeNotifier {
   }
 
   private async submitQrDeposit(): Promise<void> {
-    if (this.qrAmount.trim() === '') return this.toast('Please enter amount.');
-    if (this.utr.trim() === '') return this.toast('Please enter UTR / Transaction ID.');
-    if (this.checkedAmount(this.qrAmount, 'Please enter a valid amount.') === null) return;
+    if (this.qrAmount.trim() === '') return this.toast(LocalizationService.tr('wallet_enter_amount'));
+    if (this.utr.trim() === '') return this.toast(LocalizationService.tr('wallet_enter_utr'));
+    if (this.checkedAmount(this.qrAmount, LocalizationService.tr('wallet_valid_amount')) === null) return;
     let answer;
     try {
       answer = await this.api.post('v2/wallet/manual-deposit', {
@@ -277,9 +276,9 @@ export class AddFundsScreenState extends ChangeNotifier {
     const message = answerMessage(answer);
     if (!isStatusSuccess(answer)) {
       // Refused: what was typed stays, to be corrected and sent again.
-      return this.toast(message ?? 'Manual payment request failed. Please try again.');
+      return this.toast(message ?? LocalizationService.tr('wallet_manual_failed'));
     }
-    this.toast(message ?? 'Manual payment request submitted.', false);
+    this.toast(message ?? LocalizationService.tr('wallet_manual_submitted'), false);
     this.qrAmount = '';
     this.utr = '';
     this.notifyListeners();

@@ -5,6 +5,7 @@ import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { DeleteIcon, RefreshIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
+import { LocalizationService } from '@/utils/localization-service';
 import { checkAgainLabel, otherDeviceTitle } from '../../page-lock/betting-page-lock-gate';
 import {
   digitChips,
@@ -34,7 +35,7 @@ export function GaliDisawarGamePlayScreen({ state: given, ...params }: GaliDisaw
 
   const body = state.body;
   return (
-    <main className="mv-gali" aria-label="Gali Disawar game play">
+    <main className="mv-gali" aria-label={LocalizationService.tr('gali_play_label')}>
       <DpPageHeader
         title={state.title}
         subtitle={state.kindLabel}
@@ -72,20 +73,20 @@ function LockedView({ state }: Props) {
   return (
     <div className="mv-gali__center mv-gali__locked" role="alert">
       <PhoneLockIcon size={56} />
-      <h2 className="mv-gali__locked-title">{otherDeviceTitle}</h2>
+      <h2 className="mv-gali__locked-title">{otherDeviceTitle()}</h2>
       <p className="mv-gali__locked-text">{state.lockMessage}</p>
       <button type="button" className="mv-gali__outlined" onClick={() => void state.checkLockAgain()}>
         <RefreshIcon size={18} />
-        {checkAgainLabel}
+        {checkAgainLabel()}
       </button>
     </div>
   );
 }
 
 function EntryCard({ state }: Props) {
-  const heading = state.isJodi ? 'SELECT JODI' : 'SELECT DIGIT';
+  const heading = LocalizationService.tr(state.isJodi ? 'gali_select_jodi' : 'gali_select_digit');
   return (
-    <section className="mv-gali__card" aria-label="New bid">
+    <section className="mv-gali__card" aria-label={LocalizationService.tr('gali_new_bid')}>
       <h2 className="mv-gali__card-title" id="mv-gali-number">
         {heading}
       </h2>
@@ -117,7 +118,7 @@ function EntryCard({ state }: Props) {
         </div>
       )}
       <h2 className="mv-gali__card-title" id="mv-gali-amount">
-        BET AMOUNT
+        {LocalizationService.tr('gali_bet_amount')}
       </h2>
       <label className="mv-gali__amount">
         <span className="mv-gali__prefix" aria-hidden="true">
@@ -128,12 +129,12 @@ function EntryCard({ state }: Props) {
           aria-labelledby="mv-gali-amount"
           inputMode="decimal"
           autoComplete="off"
-          placeholder="Enter amount"
+          placeholder={LocalizationService.tr('gali_enter_amount')}
           value={state.amountText}
           onChange={(event) => state.setAmount(event.target.value)}
         />
       </label>
-      <div className="mv-gali__chips" aria-label="Quick amounts" role="group">
+      <div className="mv-gali__chips" aria-label={LocalizationService.tr('gali_quick_amounts')} role="group">
         {quickAmounts.map((amount) => (
           <button
             key={amount}
@@ -146,7 +147,7 @@ function EntryCard({ state }: Props) {
         ))}
       </div>
       <button type="button" className="mv-gali__add" onClick={() => void state.addBid()}>
-        ADD BID
+        {LocalizationService.tr('gali_add_bid')}
       </button>
     </section>
   );
@@ -157,13 +158,16 @@ function BidList({ state }: Props) {
     <section className="mv-gali__card" aria-labelledby="mv-gali-bids">
       <div className="mv-gali__bids-head">
         <h2 className="mv-gali__card-title" id="mv-gali-bids">
-          CURRENT BIDS
+          {LocalizationService.tr('gali_current_bids')}
         </h2>
-        <span className="mv-gali__total" aria-label={`Total ${state.totalText}`}>
+        <span
+          className="mv-gali__total"
+          aria-label={LocalizationService.tr('gali_total_label').replaceAll('{total}', state.totalText)}
+        >
           {state.totalText}
         </span>
       </div>
-      <ul className="mv-gali__bids" aria-label="Current bids">
+      <ul className="mv-gali__bids" aria-label={LocalizationService.tr('gali_bids_label')}>
         {state.bids.map((bid, index) => (
           <li key={index} className="mv-gali__bid">
             <span className="mv-gali__bid-title">{state.bidTitle(bid)}</span>
@@ -171,7 +175,10 @@ function BidList({ state }: Props) {
             <button
               type="button"
               className="mv-gali__delete"
-              aria-label={`Delete ${state.bidTitle(bid)}`}
+              aria-label={LocalizationService.tr('play_delete_item').replaceAll(
+                '{item}',
+                state.bidTitle(bid),
+              )}
               disabled={state.isBusy}
               onClick={() => state.removeBid(index)}
             >
