@@ -70,6 +70,36 @@ export function useRoute(): RouteHandle {
   }, [ctx, position]);
 }
 
+/** Calls `onArrive` now when the route is on top, and again each time it comes back to the top. */
+export type RouteArrivals = (onArrive: () => void) => () => void;
+
+const arrivalsAlone: RouteArrivals = (onArrive) => {
+  onArrive();
+  return () => {};
+};
+
+/**
+ * Arrivals of the calling view's route on top of the stack, for work that belongs to the page the
+ * user sees (the status bar's colours). Unlike `useRoute().isCurrent` it draws nothing again, so a
+ * page does not redraw as others are pushed over it and popped. Stable for the route's lifetime.
+ */
+export function useRouteArrivals(): RouteArrivals {
+  const ctx = useContext(RouteContext);
+  return useMemo<RouteArrivals>(() => {
+    if (!ctx) return arrivalsAlone;
+    const onTop = () => (stackPosition(ctx.navigator, ctx.entry) & IS_CURRENT) !== 0;
+    return (onArrive) => {
+      let wasOnTop = onTop();
+      if (wasOnTop) onArrive();
+      return ctx.navigator.addListener(() => {
+        const isOnTop = onTop();
+        if (isOnTop && !wasOnTop) onArrive();
+        wasOnTop = isOnTop;
+      });
+    };
+  }, [ctx]);
+}
+
 /**
  * Lets the calling view answer the system back action while its route is on top. The handler
  * returns true when it handled the action (for example by closing a drawer).
