@@ -18,7 +18,13 @@ export {
   type IdleScheduler,
   type PrefetchableScreens,
 } from './screen-prefetch';
-export { useRoute, useBackHandler, type RouteHandle } from './route-context';
+export {
+  useRoute,
+  useRouteArrivals,
+  useBackHandler,
+  type RouteArrivals,
+  type RouteHandle,
+} from './route-context';
 export {
   showDialog,
   showModalBottomSheet,

@@ -61,6 +61,42 @@ describe('Navigator view', () => {
     expect(screen.getByText('home').closest('.mv-page')).not.toHaveAttribute('inert');
   });
 
+  it('draws a page beneath again only when its own place in the stack changes', async () => {
+    const draws: string[] = [];
+    function Tracked({ name }: { name: string }) {
+      const { canGoBack, isCurrent } = useRoute();
+      draws.push(`${name} back=${canGoBack} top=${isCurrent}`);
+      return <p>{name}</p>;
+    }
+    function Plain() {
+      draws.push('plain');
+      return <p>plain</p>;
+    }
+    const nav = () => appNavigatorKey.currentState!;
+    render(<Navigator initialRoute={() => pageRoute('/', () => <Tracked name="home" />)} />);
+    const steps: [string, () => void, string[]][] = [
+      // home leaves the top: it draws once, for that, and the new page draws once
+      [
+        'push a',
+        () => void nav().push(pageRoute('/a', () => <Tracked name="a" />)),
+        ['home back=false top=false', 'a back=true top=true'],
+      ],
+      // home's place is the same under two pages as under one: only the pages whose place changed draw
+      ['push b', () => void nav().push(pageRoute('/b', () => <Plain />)), ['a back=true top=false', 'plain']],
+      ['pop b', () => nav().pop(), ['a back=true top=true']],
+      // the leaving page, still on screen for its exit, learns it is no longer on top
+      ['pop a', () => nav().pop(), ['home back=false top=true', 'a back=false top=false']],
+    ];
+    await flush();
+    expect(draws).toEqual(['home back=false top=true']);
+    for (const [step, run, expected] of steps) {
+      draws.length = 0;
+      act(run);
+      await flush();
+      expect({ step, draws }).toEqual({ step, draws: expected });
+    }
+  });
+
   it.each([
     [true, 0],
     [false, 1],

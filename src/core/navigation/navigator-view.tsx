@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { OverlayView } from '@/core/overlay';
 import { useListenable } from '@/core/reactive';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
@@ -181,10 +181,14 @@ function RouteView({
   );
 }
 
-/** Draws a route; its own component, so that an error thrown by `render` is caught too. */
-function RouteContent({ route }: { route: Route }) {
+/**
+ * Draws a route; its own component, so that an error thrown by `render` is caught too. It draws
+ * once per route: a push or pop above leaves the page beneath as it is (views that care about
+ * their place in the stack follow it through `useRoute`).
+ */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
   return route.render();
-}
+});
 
 function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {
   for (let i = items.length - 1; i >= 0; i -= 1) if (predicate(items[i]!)) return i;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { logger } from '@/core/log';
-import { useRoute } from '@/core/navigation';
+import { useRouteArrivals } from '@/core/navigation';
 import { platform, type StatusBarIcons } from '@/platform';
 
 /**
@@ -9,9 +9,9 @@ import { platform, type StatusBarIcons } from '@/platform';
  * the bar always belongs to the page the user sees.
  */
 export function useStatusBar(color: string, icons: StatusBarIcons = 'dark'): void {
-  const { isCurrent } = useRoute();
+  // Followed without drawing the page again: the page beneath need not redraw on every push.
+  const arrivals = useRouteArrivals();
   useEffect(() => {
-    if (!isCurrent) return;
     const paint = async () => {
       try {
         await platform().statusBar.setStyle({ color, icons });
@@ -20,6 +20,6 @@ export function useStatusBar(color: string, icons: StatusBarIcons = 'dark'): voi
         logger.swallowed('useStatusBar', error);
       }
     };
-    void paint();
-  }, [isCurrent, color, icons]);
+    return arrivals(() => void paint());
+  }, [arrivals, color, icons]);
 }
