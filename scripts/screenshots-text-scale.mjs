@@ -2,8 +2,10 @@
 // the home screen, its drawer and logout question, a market's game types, the play screen with its
 // bid list, the game rates, the wallet hub, add funds, withdrawal, bank details, the profile, the
 // bid and win histories, the results chart, the notification list, support, how-to-play and the
-// Gali Disawar types and play screens, in a 360 x 800 phone viewport with the root font size at 200 %, written to docs/screenshots/text-200/. For each screen it also lists the
-// text that does not fit its box (clipped or cut off by an overflow), and exits 1 when there is any.
+// Gali Disawar types and play screens, in a 360 x 800 phone viewport with the root font size at
+// 200 %, written to docs/screenshots/text-200/. For each screen it also lists the text that does
+// not fit: clipped by its box, spilling out of it, or past the screen's edge; and exits 1 when
+// there is any.
 //
 //   npm run build && node scripts/screenshots-text-scale.mjs
 //
@@ -23,7 +25,7 @@ import {
 } from './lib/screenshot-run.mjs';
 import { root } from './lib/setup.mjs';
 
-/* global document, getComputedStyle -- used in functions that run in the page */
+/* global document, getComputedStyle, window -- used in functions that run in the page */
 
 /** 10:15 in India: Lotus Day takes bids for its Close session until 13:30. */
 const shownAt = new Date('2025-03-10T10:15:00+05:30');
@@ -32,18 +34,43 @@ const galiShownAt = new Date('2025-03-10T12:00:00+05:30');
 const size = { width: 360, height: 800, folder: 'docs/screenshots/text-200' };
 let clipped = 0;
 
-/** Text in a box that hides what does not fit, and does not fit. Runs in the page. */
+/**
+ * Text that does not fit: in a box that hides what does not fit ("clipped"), sticking out of its
+ * own box over its neighbours ("spills"), or past the edge of the screen where nothing scrolls
+ * sideways to reach it ("off screen"). Runs in the page.
+ */
 function clippedTextInPage() {
   const found = [];
+  const width = document.documentElement.clientWidth;
+  /** A row the finger scrolls sideways, or a moving text (a marquee): off screen on purpose. */
+  const offOnPurpose = (el) => {
+    for (let up = el; up; up = up.parentElement) {
+      if (up.getAnimations().length > 0) return true;
+      if (up === el) continue;
+      const style = getComputedStyle(up);
+      const pageScroller = up.clientHeight > window.innerHeight / 2;
+      if (['auto', 'scroll'].includes(style.overflowX) && !pageScroller) return true;
+    }
+    return false;
+  };
   for (const el of document.querySelectorAll('body *')) {
-    if (el.closest('[inert], [aria-hidden="true"]') || el.children.length > 0) continue;
+    if (el.closest('[inert], [aria-hidden="true"], .mv-visually-hidden') || el.children.length > 0) continue;
     const text = (el.textContent ?? '').trim();
     if (text === '') continue;
     const style = getComputedStyle(el);
+    const name = `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${text.slice(0, 40)}"`;
     const hides = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
-    if (!hides) continue;
-    if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-      found.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${text.slice(0, 40)}"`);
+    const tooBig = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
+    // A heavy font's letters may reach a little past a tight line; a whole line may not.
+    const spills =
+      el.scrollWidth > el.clientWidth + 1 ||
+      el.scrollHeight > el.clientHeight + parseFloat(style.fontSize) / 4;
+    const box = el.getBoundingClientRect();
+    if (hides && tooBig) found.push(`clipped: ${name}`);
+    else if (!hides && style.display !== 'inline' && el.clientWidth > 0 && spills) {
+      found.push(`spills: ${name}`);
+    } else if (box.width > 0 && (box.right > width + 1 || box.left < -1) && !offOnPurpose(el)) {
+      found.push(`off screen: ${name}`);
     }
   }
   return found;
@@ -88,7 +115,7 @@ async function check(page, name) {
   await shoot(page, size.folder, name);
   const found = await page.evaluate(clippedTextInPage);
   clipped += found.length;
-  for (const line of found) console.log(`    clipped: ${line}`);
+  for (const line of found) console.log(`    ${line}`);
 }
 
 async function capture(browser, base) {
@@ -268,7 +295,7 @@ async function capture(browser, base) {
     await context.close();
   }
   await captureGaliDisawar(browser, base);
-  console.log(clipped === 0 ? 'No clipped text.' : `${clipped} clipped texts.`);
+  console.log(clipped === 0 ? 'All text fits.' : `${clipped} texts do not fit.`);
   if (clipped > 0) throw new Error('Some text does not fit at 200 %.');
 }
 
