@@ -38,6 +38,28 @@ export function profilePasswordProblem({ current, next, confirm }: PasswordEntry
   return null;
 }
 
+/** A field of a password form. */
+export type PasswordEntryField = keyof PasswordEntry;
+
+/** The field a refusal of the profile screen's password form is about, or null when it is about none. */
+export function profilePasswordProblemField(
+  entry: PasswordEntry,
+  message: string,
+): PasswordEntryField | null {
+  if (message === profilePasswordMessages.fillAll) return entry.current === '' ? 'current' : 'next';
+  if (message === profilePasswordMessages.length) return 'next';
+  if (message === profilePasswordMessages.mismatch) return 'confirm';
+  return null;
+}
+
+/** The field a refusal of the change-password screen's form is about, or null when it is about none. */
+export function changePasswordProblemField(message: string): PasswordEntryField | null {
+  if (message === LocalizationService.tr('error_current_password')) return 'current';
+  if (message === LocalizationService.tr('error_password_length')) return 'next';
+  if (message === LocalizationService.tr('error_password_mismatch')) return 'confirm';
+  return null;
+}
+
 /**
  * What is wrong with the change-password screen's form, or null when it may be sent. This screen
  * has no upper length limit of its own; the server has one.

@@ -1,9 +1,15 @@
 import { isStatusSuccessText } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { FieldMarks } from '@/core/widgets/field-error';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
-import { changePasswordFields, changePasswordProblem, replyMessage } from '../account-forms';
+import {
+  changePasswordFields,
+  changePasswordProblem,
+  changePasswordProblemField,
+  replyMessage,
+} from '../account-forms';
 import type { PasswordField } from './profile-screen-state';
 
 /** What the change-password screen asks its view to do. */
@@ -25,6 +31,7 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   /** Submit; taps while a request is in flight do nothing. */
   readonly submit = new Command(() => this.send());
   private readonly api: Pick<typeof ApiService, 'post'>;
+  private readonly marks = new FieldMarks<PasswordField>();
 
   constructor({ api = ApiService }: ChangePasswordScreenCollaborators = {}) {
     super();
@@ -36,8 +43,14 @@ export class ChangePasswordScreenState extends ChangeNotifier {
     return this.submit.running;
   }
 
+  /** The text of the last refusal when it was about `field` (shown beside it), else null. */
+  errorFor(field: PasswordField): string | null {
+    return this.marks.errorFor(field);
+  }
+
   setPassword(field: PasswordField, text: string): void {
     this.passwords[field] = text;
+    this.marks.edited(field);
     this.notifyListeners();
   }
 
@@ -56,7 +69,7 @@ export class ChangePasswordScreenState extends ChangeNotifier {
     const entry = { ...this.passwords };
     const problem = changePasswordProblem(entry);
     if (problem !== null) {
-      this.publish({ kind: 'toast', message: problem, isError: true });
+      this.publish({ kind: 'toast', message: problem, isError: true }, changePasswordProblemField(problem));
       return;
     }
     try {
@@ -76,7 +89,9 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   }
 
   /** Effects reach only a screen still shown. */
-  private publish(effect: ChangePasswordEffect): void {
-    if (!this.isDisposed) this.effects.add(effect);
+  private publish(effect: ChangePasswordEffect, field: PasswordField | null = null): void {
+    if (this.isDisposed) return;
+    if (effect.kind === 'toast' && this.marks.shown(field, effect.message)) this.notifyListeners();
+    this.effects.add(effect);
   }
 }

@@ -63,6 +63,7 @@ export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps
               hidden={state.hidden[field]}
               onToggleHidden={() => state.toggleHidden(field)}
               onChange={(text) => state.setPassword(field, text)}
+              error={state.errorFor(field)}
               autoComplete={field === 'current' ? 'current-password' : 'new-password'}
             />
           ))}

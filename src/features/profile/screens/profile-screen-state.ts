@@ -1,6 +1,7 @@
 import { asText, isJsonObject, isStatusSuccess, isStatusSuccessText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { FieldMarks } from '@/core/widgets/field-error';
 import { ApiService } from '@/services/api-service';
 import { withEntries, type SharedUserRecord } from '@/services/shared-user-record';
 import { StoredUser } from '@/services/stored-user';
@@ -10,6 +11,7 @@ import {
   changePasswordFields,
   profilePasswordMessages,
   profilePasswordProblem,
+  profilePasswordProblemField,
   replyMessage,
 } from '../account-forms';
 
@@ -18,6 +20,9 @@ export type ProfileSection = 'none' | 'edit' | 'password';
 
 /** The three password fields of the profile screen. */
 export type PasswordField = 'current' | 'next' | 'confirm';
+
+/** The fields of the profile screen's two forms. */
+export type ProfileField = 'name' | PasswordField;
 
 /** What the profile screen asks its view to show. */
 export type ProfileEffect = { readonly kind: 'toast'; readonly message: string; readonly isError: boolean };
@@ -68,6 +73,7 @@ export class ProfileScreenState extends ChangeNotifier {
   private readonly playState: Pick<typeof VirtualPlayState, 'update'>;
   private mobileText: string;
   private started = false;
+  private readonly marks = new FieldMarks<ProfileField>();
 
   constructor(
     readonly userRecord: SharedUserRecord,
@@ -110,13 +116,20 @@ export class ProfileScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The text of the last refusal when it was about `field` (shown beside it), else null. */
+  errorFor(field: ProfileField): string | null {
+    return this.marks.errorFor(field);
+  }
+
   setName(text: string): void {
     this.name = text;
+    this.marks.edited('name');
     this.notifyListeners();
   }
 
   setPassword(field: PasswordField, text: string): void {
     this.passwords[field] = text;
+    this.marks.edited(field);
     this.notifyListeners();
   }
 
@@ -145,7 +158,7 @@ export class ProfileScreenState extends ChangeNotifier {
     const name = this.name.trim();
     // A name of blanks would wipe the name on the server.
     if (name === '') {
-      this.toast(LocalizationService.tr('enter_name_error'));
+      this.toast(LocalizationService.tr('enter_name_error'), true, 'name');
       return;
     }
     try {
@@ -173,7 +186,7 @@ export class ProfileScreenState extends ChangeNotifier {
     const entry = { ...this.passwords };
     const problem = profilePasswordProblem(entry);
     if (problem !== null) {
-      this.toast(problem);
+      this.toast(problem, true, profilePasswordProblemField(entry, problem));
       return;
     }
     try {
@@ -218,9 +231,11 @@ export class ProfileScreenState extends ChangeNotifier {
     }
   }
 
-  /** Effects reach only a screen still shown; an error unless told otherwise. */
-  private toast(message: string, isError = true): void {
-    if (!this.isDisposed) this.effects.add({ kind: 'toast', message, isError });
+  /** Effects reach only a screen still shown; the message marks `field` when it is about one. */
+  private toast(message: string, isError = true, field: ProfileField | null = null): void {
+    if (this.isDisposed) return;
+    if (this.marks.shown(field, message)) this.notifyListeners();
+    this.effects.add({ kind: 'toast', message, isError });
   }
 
   /** Hands a new name or mobile to the shared record, the stored record and the play state. */

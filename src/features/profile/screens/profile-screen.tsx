@@ -72,6 +72,7 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
               caption={LocalizationService.tr('profile_full_name')}
               value={state.name}
               onChange={(text) => state.setName(text)}
+              error={state.errorFor('name')}
               autoComplete="name"
             />
             <AccountField
@@ -105,6 +106,7 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
                 hidden={state.hidden[field]}
                 onToggleHidden={() => state.toggleHidden(field)}
                 onChange={(text) => state.setPassword(field, text)}
+                error={state.errorFor(field)}
               />
             ))}
             <AccountButton

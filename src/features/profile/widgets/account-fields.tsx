@@ -1,5 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { CustomLoader } from '@/core/widgets';
+import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { LockIcon, VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import './account-fields.css';
 import { LocalizationService } from '@/utils/localization-service';
@@ -17,6 +18,8 @@ export interface AccountFieldProps {
   icon?: ReactNode;
   /** What the field holds, for the keyboard's and password manager's suggestions. */
   autoComplete?: string;
+  /** Why the field was refused: the field is marked invalid and described by this text. */
+  error?: string | null;
 }
 
 /** A captioned field of the account forms; a password field has its eye, a read-only one a lock. */
@@ -31,8 +34,10 @@ export function AccountField({
   placeholder,
   icon,
   autoComplete = 'off',
+  error = null,
 }: AccountFieldProps) {
   const id = useId();
+  const errorId = `${id}-error`;
   return (
     <div className="mv-account-field">
       <label className="mv-account-field__caption" htmlFor={id}>
@@ -50,6 +55,7 @@ export function AccountField({
           readOnly={readOnly}
           placeholder={placeholder}
           autoComplete={autoComplete}
+          {...fieldErrorAttributes(errorId, error)}
           autoCorrect="off"
           autoCapitalize={password ? 'none' : 'words'}
           spellCheck={false}
@@ -78,6 +84,7 @@ export function AccountField({
           </span>
         )}
       </div>
+      <FieldErrorText id={errorId} error={error} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { asText, isJsonObject, isStatusSuccess } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { FieldMarks } from '@/core/widgets/field-error';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/utils/localization-service';
 import { answerMessage, balanceOfAnswer } from '../wallet-rules';
@@ -35,6 +36,7 @@ export class AddBankDetailsScreenState extends ChangeNotifier {
   readonly save = new Command(() => this.submit());
   private readonly api: BankDetailsApi;
   private started = false;
+  private readonly marks = new FieldMarks<BankField>();
 
   constructor({ api = ApiService }: AddBankDetailsScreenCollaborators = {}) {
     super();
@@ -53,22 +55,34 @@ export class AddBankDetailsScreenState extends ChangeNotifier {
     return this.save.running;
   }
 
+  /** The text of the last refusal when it was about `field` (shown beside it), else null. */
+  errorFor(field: BankField): string | null {
+    return this.marks.errorFor(field);
+  }
+
   setField(field: BankField, text: string): void {
     this.fields = { ...this.fields, [field]: text };
+    this.marks.edited(field);
     this.notifyListeners();
   }
 
-  private toast(message: string, isError = true): void {
-    if (!this.isDisposed) this.effects.add({ kind: 'toast', message, isError });
+  /** Effects reach only a screen still shown; the message marks `field` when it is about one. */
+  private toast(message: string, isError = true, field: BankField | null = null): void {
+    if (this.isDisposed) return;
+    if (this.marks.shown(field, message)) this.notifyListeners();
+    this.effects.add({ kind: 'toast', message, isError });
   }
 
   private async submit(): Promise<void> {
-    const { acNumber, confirmAcNumber, bankName, ifscCode, holderName } = this.fields;
-    // Blanks alone fill nothing: they would be saved as an empty field.
-    if ([acNumber, bankName, ifscCode, holderName].some((text) => text.trim() === '')) {
-      return this.toast(LocalizationService.tr('fill_all_fields'));
+    const { acNumber, confirmAcNumber } = this.fields;
+    // Blanks alone fill nothing: they would be saved as an empty field. The first one is marked.
+    const required: readonly BankField[] = ['acNumber', 'bankName', 'ifscCode', 'holderName'];
+    const empty = required.find((field) => this.fields[field].trim() === '');
+    if (empty !== undefined) return this.toast(LocalizationService.tr('fill_all_fields'), true, empty);
+    if (acNumber !== confirmAcNumber) {
+      return this.toast(LocalizationService.tr('account_numbers_mismatch'), true, 'confirmAcNumber');
     }
-    if (acNumber !== confirmAcNumber) return this.toast(LocalizationService.tr('account_numbers_mismatch'));
+    const { bankName, ifscCode, holderName } = this.fields;
     let answer;
     try {
       answer = await this.api.postJson('payment-details/save', {

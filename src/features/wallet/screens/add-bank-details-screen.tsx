@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { Fragment, useEffect, useId } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
+import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ArrowBackIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
@@ -26,6 +27,7 @@ const inputs: readonly [BankField, LookupKey][] = [
 export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps) {
   const state = useOwnedState(() => given ?? new AddBankDetailsScreenState());
   const route = useRoute();
+  const formId = useId();
   useEffect(() => void state.start(), [state]);
   useStreamListener(state.effects, (effect) => {
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
@@ -66,14 +68,17 @@ export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps
           }}
         >
           {inputs.map(([field, hint]) => (
-            <input
-              key={field}
-              className="mv-bank__input"
-              aria-label={tr(hint)}
-              placeholder={tr(hint)}
-              value={state.fields[field]}
-              onChange={(event) => state.setField(field, event.target.value)}
-            />
+            <Fragment key={field}>
+              <input
+                className="mv-bank__input"
+                aria-label={tr(hint)}
+                placeholder={tr(hint)}
+                value={state.fields[field]}
+                onChange={(event) => state.setField(field, event.target.value)}
+                {...fieldErrorAttributes(`${formId}-${field}-error`, state.errorFor(field))}
+              />
+              <FieldErrorText id={`${formId}-${field}-error`} error={state.errorFor(field)} />
+            </Fragment>
           ))}
           <button type="submit" className="mv-wallet-button" aria-busy={state.submitting || undefined}>
             {state.submitting ? <CustomLoader size={28} /> : tr('submit_request_btn')}

@@ -2,6 +2,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { asText, isJsonObject, isStatusSuccess, isStatusSuccessText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
+import { FieldMarks } from '@/core/widgets/field-error';
 import { platform, type ClipboardAccess, type UpiPayment } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
@@ -22,6 +23,9 @@ import {
   type UpiReportStatus,
 } from '../wallet-rules';
 import type { WalletEffect } from './wallet-effect';
+
+/** The add-funds fields a refusal can be about: each tab's amount and the UTR. */
+export type AddFundsField = 'upiAmount' | 'qrAmount' | 'utr';
 
 type AddFundsApi = Pick<typeof ApiService, 'get' | 'post' | 'startBalancePolling' | 'balanceStream'>;
 type AddFundsAnalytics = Pick<
@@ -72,6 +76,7 @@ export class AddFundsScreenState extends ChangeNotifier {
   private readonly publicUrl: (path: string) => string;
   private subscription: Subscription | null = null;
   private started = false;
+  private readonly marks = new FieldMarks<AddFundsField>();
 
   constructor(
     balance: string,
@@ -132,19 +137,27 @@ export class AddFundsScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The text of the last refusal when it was about `field` (shown beside it), else null. */
+  errorFor(field: AddFundsField): string | null {
+    return this.marks.errorFor(field);
+  }
+
   setUpiAmount(text: string): void {
     this.upiAmount = text;
+    this.marks.edited('upiAmount');
     this.notifyListeners();
   }
 
   setQrAmount(text: string): void {
     this.qrAmount = text;
+    this.marks.edited('qrAmount');
     this.notifyListeners();
   }
 
   /** The UTR field keeps digits only, at most 12 of them. */
   setUtr(text: string): void {
     this.utr = utrFieldText(text);
+    this.marks.edited('utr');
     this.notifyListeners();
   }
 
@@ -172,28 +185,39 @@ export class AddFundsScreenState extends ChangeNotifier {
     }
   }
 
-  private toast(message: string, isError = true): void {
-    if (!this.isDisposed) this.effects.add({ kind: 'toast', message, isError });
+  /** Effects reach only a screen still shown; the message marks `field` when it is about one. */
+  private toast(message: string, isError = true, field: AddFundsField | null = null): void {
+    if (this.isDisposed) return;
+    if (this.marks.shown(field, message)) this.notifyListeners();
+    this.effects.add({ kind: 'toast', message, isError });
   }
 
-  /** The typed amount as a whole number of at least 1 under the minimum deposit, or the refusal shown. */
-  private checkedAmount(text: string, invalidMessage: string): number | null {
+  /**
+   * The typed amount as a whole number of at least 1 under the minimum deposit, or the refusal
+   * shown, marking the amount `field`.
+   */
+  private checkedAmount(field: AddFundsField, text: string, invalidMessage: string): number | null {
     const amount = wholeNumberOf(text);
     if (amount === null || amount < 1) {
-      this.toast(invalidMessage);
+      this.toast(invalidMessage, true, field);
       return null;
     }
     const refusal = minimumDepositRefusal(amount, this.minimumDeposit);
     if (refusal !== null) {
-      this.toast(refusal);
+      this.toast(refusal, true, field);
       return null;
     }
     return amount;
   }
 
   private async payWith(app: UpiApp): Promise<void> {
-    if (this.upiAmount.trim() === '') return this.toast(LocalizationService.tr('enter_amount'));
-    const amount = this.checkedAmount(this.upiAmount, LocalizationService.tr('valid_amount_error'));
+    if (this.upiAmount.trim() === '')
+      return this.toast(LocalizationService.tr('enter_amount'), true, 'upiAmount');
+    const amount = this.checkedAmount(
+      'upiAmount',
+      this.upiAmount,
+      LocalizationService.tr('valid_amount_error'),
+    );
     if (amount === null) return;
     const payee = this.payeeFor(app);
     if (payee === '') return this.toast(LocalizationService.tr('payment_id_not_available'));
@@ -258,9 +282,11 @@ export class AddFundsScreenState extends ChangeNotifier {
   }
 
   private async submitQrDeposit(): Promise<void> {
-    if (this.qrAmount.trim() === '') return this.toast(LocalizationService.tr('wallet_enter_amount'));
-    if (this.utr.trim() === '') return this.toast(LocalizationService.tr('wallet_enter_utr'));
-    if (this.checkedAmount(this.qrAmount, LocalizationService.tr('wallet_valid_amount')) === null) return;
+    if (this.qrAmount.trim() === '')
+      return this.toast(LocalizationService.tr('wallet_enter_amount'), true, 'qrAmount');
+    if (this.utr.trim() === '') return this.toast(LocalizationService.tr('wallet_enter_utr'), true, 'utr');
+    if (this.checkedAmount('qrAmount', this.qrAmount, LocalizationService.tr('wallet_valid_amount')) === null)
+      return;
     let answer;
     try {
       answer = await this.api.post('v2/wallet/manual-deposit', {

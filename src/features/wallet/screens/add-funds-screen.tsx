@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ContentCopyIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
@@ -76,11 +77,14 @@ function AmountField({
   label,
   value,
   onChange,
+  error,
 }: {
   label: string;
   value: string;
   onChange: (text: string) => void;
+  error: string | null;
 }) {
+  const errorId = `${useId()}-error`;
   return (
     <label className="mv-wallet-field">
       <span className="mv-wallet-field__prefix" aria-hidden="true">
@@ -93,7 +97,9 @@ function AmountField({
         placeholder="0"
         value={value}
         onChange={(event) => onChange(event.target.value)}
+        {...fieldErrorAttributes(errorId, error)}
       />
+      <FieldErrorText id={errorId} error={error} />
     </label>
   );
 }
@@ -123,6 +129,7 @@ function InstantUpiTab({ state }: { state: AddFundsScreenState }) {
         label={LocalizationService.tr('funds_amount')}
         value={state.upiAmount}
         onChange={(text) => state.setUpiAmount(text)}
+        error={state.errorFor('upiAmount')}
       />
       <QuickAmounts state={state} tab="AUTO" />
       <h2 className="mv-wallet-card__label">{LocalizationService.tr('funds_upi_payment')}</h2>
@@ -195,6 +202,7 @@ function QrSection({ state }: { state: AddFundsScreenState }) {
 }
 
 function QrManualTab({ state }: { state: AddFundsScreenState }) {
+  const utrErrorId = `${useId()}-utr-error`;
   return (
     <>
       {state.minimumDeposit !== '' && (
@@ -213,6 +221,7 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
             label={LocalizationService.tr('funds_amount')}
             value={state.qrAmount}
             onChange={(text) => state.setQrAmount(text)}
+            error={state.errorFor('qrAmount')}
           />
           <QuickAmounts state={state} tab="MANUAL" />
           <h2 className="mv-wallet-card__label">{LocalizationService.tr('funds_utr_title')}</h2>
@@ -224,7 +233,9 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
               placeholder={LocalizationService.tr('funds_utr_hint')}
               value={state.utr}
               onChange={(event) => state.setUtr(event.target.value)}
+              {...fieldErrorAttributes(utrErrorId, state.errorFor('utr'))}
             />
+            <FieldErrorText id={utrErrorId} error={state.errorFor('utr')} />
           </label>
           <button
             type="submit"

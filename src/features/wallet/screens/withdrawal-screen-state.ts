@@ -2,6 +2,7 @@ import { asText, isJsonObject, isStatusSuccess } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
+import { FieldMarks } from '@/core/widgets/field-error';
 import { platform, type Haptics } from '@/platform';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { ApiService } from '@/services/api-service';
@@ -17,6 +18,9 @@ import {
   type PayoutMethodKey,
 } from '../wallet-rules';
 import type { OpenRoute, WalletEffect } from './wallet-effect';
+
+/** The withdrawal form's fields: the amount and the selected method's payout handle. */
+export type WithdrawalField = 'amount' | 'detail';
 
 type WithdrawalApi = Pick<typeof ApiService, 'get' | 'post' | 'startBalancePolling' | 'balanceStream'>;
 
@@ -57,6 +61,7 @@ export class WithdrawalScreenState extends ChangeNotifier {
   private readonly openRoute: OpenRoute;
   private subscription: Subscription | null = null;
   private started = false;
+  private readonly marks = new FieldMarks<WithdrawalField>();
 
   constructor(
     balance: string,
@@ -95,16 +100,25 @@ export class WithdrawalScreenState extends ChangeNotifier {
   selectMethod(key: PayoutMethodKey): void {
     void (this.haptics ?? platform().haptics).impact('light');
     this.method = key;
+    // Another method shows another handle field, which nothing has refused yet.
+    this.marks.edited('detail');
     this.notifyListeners();
+  }
+
+  /** The text of the last refusal when it was about `field` (shown beside it), else null. */
+  errorFor(field: WithdrawalField): string | null {
+    return this.marks.errorFor(field);
   }
 
   setAmount(text: string): void {
     this.amount = text;
+    this.marks.edited('amount');
     this.notifyListeners();
   }
 
   setDetail(field: string, text: string): void {
     this.details = { ...this.details, [field]: text };
+    this.marks.edited('detail');
     this.notifyListeners();
   }
 
@@ -117,25 +131,28 @@ export class WithdrawalScreenState extends ChangeNotifier {
     void this.openRoute(walletRoutes.addBankDetails());
   }
 
-  private toast(message: string, isError = true): void {
-    if (!this.isDisposed) this.effects.add({ kind: 'toast', message, isError });
+  /** Effects reach only a screen still shown; the message marks `field` when it is about one. */
+  private toast(message: string, isError = true, field: WithdrawalField | null = null): void {
+    if (this.isDisposed) return;
+    if (this.marks.shown(field, message)) this.notifyListeners();
+    this.effects.add({ kind: 'toast', message, isError });
   }
 
   private async submitWithdrawal(): Promise<void> {
     const tr = (key: LookupKey) => LocalizationService.tr(key);
-    if (this.amount.trim() === '') return this.toast(tr('enter_amount_error'));
+    if (this.amount.trim() === '') return this.toast(tr('enter_amount_error'), true, 'amount');
     const amount = withdrawalAmountOf(this.amount);
     const { minWithdrawal, maxWithdrawal } = this.settings;
     const broken = withdrawalLimitBroken(amount, minWithdrawal, maxWithdrawal);
-    if (broken === 'min') return this.toast(`${tr('min_withdraw_limit')} ${minWithdrawal}`);
-    if (broken === 'max') return this.toast(`${tr('max_withdraw_limit')} ${maxWithdrawal}`);
+    if (broken === 'min') return this.toast(`${tr('min_withdraw_limit')} ${minWithdrawal}`, true, 'amount');
+    if (broken === 'max') return this.toast(`${tr('max_withdraw_limit')} ${maxWithdrawal}`, true, 'amount');
 
     const method = this.selected;
     const form: Record<string, string> = { amount: this.amount.trim(), payment_type: method.key };
     if (method.detailField !== null && method.errorKey !== null) {
       // A field of blanks names no payee: it is as good as empty.
       const detail = this.detailOf(method.detailField).trim();
-      if (detail === '') return this.toast(tr(method.errorKey));
+      if (detail === '') return this.toast(tr(method.errorKey), true, 'detail');
       form[method.detailField] = detail;
     }
 

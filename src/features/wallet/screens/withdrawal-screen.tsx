@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { BankIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
@@ -29,6 +30,7 @@ function MethodIcon({ method }: { method: PayoutMethod }) {
 export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProps) {
   const state = useOwnedState(() => given ?? new WithdrawalScreenState(balance));
   const route = useRoute();
+  const formId = useId();
   useEffect(() => void state.start(), [state]);
   useStreamListener(state.effects, (effect) => {
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
@@ -38,6 +40,8 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
   useStatusBar('#FFB32B', 'dark');
   const tr = LocalizationService.tr;
   const selected = state.selected;
+  const amountErrorId = `${formId}-amount-error`;
+  const detailErrorId = `${formId}-detail-error`;
   const { minWithdrawal, withdrawOpenTime, withdrawCloseTime } = state.settings;
 
   return (
@@ -69,7 +73,9 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
             placeholder="0"
             value={state.amount}
             onChange={(event) => state.setAmount(event.target.value)}
+            {...fieldErrorAttributes(amountErrorId, state.errorFor('amount'))}
           />
+          <FieldErrorText id={amountErrorId} error={state.errorFor('amount')} />
           <span className="mv-wallet-field__suffix">
             {tr('wallet_min_amount').replaceAll('{amount}', String(minWithdrawal))}
           </span>
@@ -118,7 +124,9 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
                 type={selected.keyboard === 'tel' ? 'tel' : 'text'}
                 value={state.detailOf(selected.detailField)}
                 onChange={(event) => state.setDetail(selected.detailField as string, event.target.value)}
+                {...fieldErrorAttributes(detailErrorId, state.errorFor('detail'))}
               />
+              <FieldErrorText id={detailErrorId} error={state.errorFor('detail')} />
             </label>
           </section>
         )}
