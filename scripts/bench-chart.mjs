@@ -16,11 +16,8 @@
 // scrolling); a missed goal is printed, not turned into a failed run. The run exits 1 only when
 // it could not measure.
 /* global window, document, requestAnimationFrame, MutationObserver -- page code */
-import { chromium } from '@playwright/test';
-import { findChromium } from './lib/chromium.mjs';
-import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
-import { signInContext } from './lib/signed-in.mjs';
+import { openThrottledPhone } from './lib/signed-in.mjs';
 import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
@@ -130,29 +127,15 @@ async function backToHome(page) {
   await page.waitForFunction(() => document.querySelectorAll('main').length === 1);
 }
 
-let sandbox;
-let browser;
+const handles = {};
 try {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  sandbox = await startSandboxProcess(port === undefined ? {} : { port });
-  await dev(sandbox.url, 'clock', { now: new Date(startAt).toISOString(), frozen: false });
-  const context = await browser.newContext({
-    baseURL: sandbox.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+  const { page, cdp } = await openThrottledPhone(handles, {
+    port,
+    startAt,
+    deviceId,
+    throttle: THROTTLE,
     timezoneId: 'Asia/Kolkata',
   });
-  await signInContext(context, sandbox.url, deviceId);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto('/');
   await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
   const chartTab = page
     .getByRole('article', { name: MARKET, exact: true })
@@ -164,9 +147,9 @@ try {
   const longest = [];
   let chart;
   for (let i = 0; i < runs; i += 1) {
-    await browser.startTracing(page, { categories: traceCategories });
+    await handles.browser.startTracing(page, { categories: traceCategories });
     chart = await openChart(page, chartTab, i);
-    const { tasks, marks } = readTrace(await browser.stopTracing());
+    const { tasks, marks } = readTrace(await handles.browser.stopTracing());
     const entry = await page.evaluate((n) => window.morvikChart.results[n], i);
     if (entry.answerEnd === null) throw new Error('The chart answer was not seen.');
     // The paint mark puts the page's clock on the trace's: take the tasks that end after the
@@ -210,7 +193,7 @@ try {
   const box = await scroller.boundingBox();
   if (!box) throw new Error('The week list has no box.');
   await page.waitForTimeout(1000);
-  await browser.startTracing(page, { categories: traceCategories });
+  await handles.browser.startTracing(page, { categories: traceCategories });
   const started = Date.now();
   let gestures = 0;
   for (;;) {
@@ -232,7 +215,7 @@ try {
     gestures += 5;
   }
   const scrollSeconds = (Date.now() - started) / 1000;
-  const { tasks } = readTrace(await browser.stopTracing());
+  const { tasks } = readTrace(await handles.browser.stopTracing());
   const reachedEnd = await chart
     .getByRole('listitem', { name: 'Week of 2025-03-10', exact: true })
     .isVisible()
@@ -253,6 +236,6 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 } finally {
-  await browser?.close();
-  await sandbox?.stop();
+  await handles.browser?.close();
+  await handles.sandbox?.stop();
 }

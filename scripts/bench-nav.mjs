@@ -20,11 +20,8 @@
 // idle (none when every screen was prefetched). A missed goal is printed, not turned into a failed
 // run; the run exits 1 only when it could not measure.
 /* global window, document, requestAnimationFrame, MutationObserver -- page code */
-import { chromium } from '@playwright/test';
-import { findChromium } from './lib/chromium.mjs';
-import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
-import { signInContext } from './lib/signed-in.mjs';
+import { openThrottledPhone } from './lib/signed-in.mjs';
 import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
@@ -178,29 +175,15 @@ const codeFiles = (page) =>
       .filter((path) => /\/assets\/.+\.(js|css)$/.test(path)),
   );
 
-let sandbox;
-let browser;
+const handles = {};
 try {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  sandbox = await startSandboxProcess(port === undefined ? {} : { port });
-  await dev(sandbox.url, 'clock', { now: new Date(startAt).toISOString(), frozen: false });
-  const context = await browser.newContext({
-    baseURL: sandbox.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+  const { page } = await openThrottledPhone(handles, {
+    port,
+    startAt,
+    deviceId,
+    throttle: THROTTLE,
     timezoneId: 'Asia/Kolkata',
   });
-  await signInContext(context, sandbox.url, deviceId);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto('/');
   await home(page).getByRole('article', { name: MARKET, exact: true }).waitFor({ timeout: 30_000 });
   // The idle prefetch: wait until no new script or style file has arrived for two seconds.
   let seen = -1;
@@ -285,6 +268,6 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 } finally {
-  await browser?.close();
-  await sandbox?.stop();
+  await handles.browser?.close();
+  await handles.sandbox?.stop();
 }

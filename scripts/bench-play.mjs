@@ -24,11 +24,8 @@
 // missed goal is printed, not turned into a failed run. The run exits 1 only when it could not
 // measure.
 /* global window, document, requestAnimationFrame, MutationObserver, Element -- page code */
-import { chromium } from '@playwright/test';
-import { findChromium } from './lib/chromium.mjs';
-import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
-import { signInContext } from './lib/signed-in.mjs';
+import { openThrottledPhone } from './lib/signed-in.mjs';
 import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
@@ -178,11 +175,11 @@ async function tickerSeconds(page, cdp, count) {
  * synchronous render and commit that follow it in the same task).
  */
 async function tickerTasks(browser, page, count) {
-  await browser.startTracing(page, {
+  await handles.browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
   await page.waitForTimeout(count * 1000);
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const trace = JSON.parse((await handles.browser.stopTracing()).toString('utf8'));
   const events = trace.traceEvents ?? trace;
   const fires = new Map();
   for (const event of events) {
@@ -464,28 +461,9 @@ function printKeystrokes(title, { results, wrong }, baseline) {
   return { median: med, complete: wrong === 0 };
 }
 
-let sandbox;
-let browser;
+const handles = {};
 try {
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  sandbox = await startSandboxProcess(port === undefined ? {} : { port });
-  await dev(sandbox.url, 'clock', { now: new Date(startAt).toISOString(), frozen: false });
-  const context = await browser.newContext({
-    baseURL: sandbox.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await signInContext(context, sandbox.url, deviceId);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto('/');
+  const { page, cdp } = await openThrottledPhone(handles, { port, startAt, deviceId, throttle: THROTTLE });
   await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
 
   const single = await openGameType(page, 'Single Pana', 'SINGLE_PANNA');
@@ -512,7 +490,7 @@ try {
     );
   }
   const traced = Math.min(seconds, 20);
-  const ticks = await tickerTasks(browser, page, traced);
+  const ticks = await tickerTasks(handles.browser, page, traced);
   const tickMedian = median(ticks);
   const tickP95 = percentile(ticks, 95);
   console.log(`  Ticker task per tick (trace of ${traced} s, ${ticks.length} ticks):`);
@@ -609,6 +587,6 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 } finally {
-  await browser?.close();
-  await sandbox?.stop();
+  await handles.browser?.close();
+  await handles.sandbox?.stop();
 }

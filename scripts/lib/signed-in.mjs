@@ -34,3 +34,38 @@ export async function signInContext(context, sandboxUrl, deviceId) {
     { s: session, id: deviceId, mobile: demoMobile },
   );
 }
+
+/**
+ * The start of the throttled benches: the system Chromium, a sandbox of its own (on `port` when
+ * given) with its clock set running from `startAt`, a 412 x 915 phone context signed in as the
+ * demo player, and its first page loaded at `/` under `throttle`× CPU slowdown. The caller closes
+ * `browser` and stops `sandbox`; each is set on `handles` as soon as it exists, so a failure
+ * half-way can still be cleaned up.
+ */
+export async function openThrottledPhone(handles, { port, startAt, deviceId, throttle, timezoneId }) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./chromium.mjs');
+  const { startSandboxProcess } = await import('./sandbox-process.mjs');
+  handles.browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+  handles.sandbox = await startSandboxProcess(port === undefined ? {} : { port });
+  const { url } = handles.sandbox;
+  await dev(url, 'clock', { now: new Date(startAt).toISOString(), frozen: false });
+  const context = await handles.browser.newContext({
+    baseURL: url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...(timezoneId === undefined ? {} : { timezoneId }),
+  });
+  await signInContext(context, url, deviceId);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto('/');
+  return { context, page, cdp };
+}
