@@ -97,14 +97,19 @@ test('a closed card shakes and says "Game Closed" on every tap, and an open card
       });
     }
   };
-  const shakeLog = (card: typeof sunrise) =>
-    card.evaluate((element) => [...((element as HTMLElement & { shakeLog?: string[] }).shakeLog ?? [])]);
+  const readShakeLog = (element: Element) => [
+    ...((element as HTMLElement & { shakeLog?: string[] }).shakeLog ?? []),
+  ];
+  const shakeLog = (card: typeof sunrise) => card.evaluate(readShakeLog);
 
-  // An open market's tap opens its chooser without a shake.
+  // An open market's tap opens its chooser without a shake. Once the chooser covers home, home
+  // is hidden from the accessibility tree, so its card is read through a handle taken before.
   await recordShakes();
+  const lotusDayElement = await lotusDay.elementHandle();
   await lotusDay.getByRole('button', { name: /^LOTUS DAY/ }).tap();
   await expectStack(page, ['/home', '/sub-games']);
-  expect(await shakeLog(lotusDay)).toEqual([]);
+  expect(await lotusDayElement!.evaluate(readShakeLog)).toEqual([]);
+  await lotusDayElement!.dispose();
   const chooser = screen(page, 'Game types');
   await expect(button(chooser, 'Jodi')).toBeVisible();
   // Back on home the list is read again and its cards drawn anew.
