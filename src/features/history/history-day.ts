@@ -1,3 +1,4 @@
+import { MONTH_ABBREVIATIONS } from '@/core/calendar';
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { LocalizationService } from '@/utils/localization-service';
 
@@ -27,8 +28,6 @@ export function shownMarket(market: HistoryMarket): string {
 /** The earliest day the date picker offers. */
 export const earliestHistoryDay = '2024-01-01';
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** The device's local calendar date of `nowMs` as "yyyy-MM-dd". */
@@ -40,15 +39,7 @@ export function localDay(nowMs: number): string {
 /** A day "yyyy-MM-dd" the way the date filter shows it: 2025-03-05 is "05 Mar 2025". */
 export function displayDay(day: string): string {
   const [year, month, date] = day.split('-');
-  return `${date} ${monthNames[Number(month) - 1] ?? ''} ${year}`;
-}
-
-/** A real calendar date written "yyyy-MM-dd" (what a date field gives; 2025-02-30 is not). */
-export function isCalendarDay(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return false;
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return date.toISOString().slice(0, 10) === text;
+  return `${date} ${MONTH_ABBREVIATIONS[Number(month) - 1] ?? ''} ${year}`;
 }
 
 /** The reply's "data" when it is a list (its objects only); anything else is an empty list. */

@@ -1,15 +1,7 @@
+import { isCalendarDay } from '@/core/calendar';
 import { asText } from '@/core/json';
 import type { Route } from '@/core/navigation';
 import { resultsRoutes } from '@/features/results/results-routes';
-
-const resultDatePattern = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Whether "yyyy-MM-dd" names a day of the calendar (no 30 February, no month 13). */
-function isCalendarDate(text: string): boolean {
-  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
-  if (month < 1 || month > 12 || day < 1) return false;
-  return day <= new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
 
 /**
  * A declared market result named by a notification: the market and the result's date. It opens
@@ -40,7 +32,7 @@ export class ResultNotificationTarget {
     const gameId = asText(data.game_id);
     if (!/^[+-]?\d+$/.test(gameId)) return null;
     const resultDate = asText(data.result_date);
-    if (!resultDatePattern.test(resultDate) || !isCalendarDate(resultDate)) return null;
+    if (!isCalendarDay(resultDate)) return null;
     const gameName =
       data.game_name === undefined || data.game_name === null ? 'Game Result' : asText(data.game_name);
     const isGaliDisawar = asText(data.game_group).toUpperCase() === 'JACKPOT';

@@ -1,3 +1,4 @@
+import { MONTH_ABBREVIATIONS } from '@/core/calendar';
 import { asText, type JsonObject } from '@/core/json';
 import { LocalizationService } from '@/utils/localization-service';
 import {
@@ -10,20 +11,6 @@ import {
 } from './chart-weeks';
 
 const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
-const monthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
 
 /** What a day's header cell shows: the weekday ("Mon") and "dd MMM\nyyyy"; null for a day after `today`. */
 export function dateHeader(day: ChartDay, today: number): { weekday: string; date: string } | null {
@@ -32,7 +19,7 @@ export function dateHeader(day: ChartDay, today: number): { weekday: string; dat
   const [year, month, date] = calendarDate(dayNumber);
   return {
     weekday: weekdayNames[isoWeekday(dayNumber) - 1]!,
-    date: `${String(date).padStart(2, '0')} ${monthNames[month - 1]!}\n${String(year).padStart(4, '0')}`,
+    date: `${String(date).padStart(2, '0')} ${MONTH_ABBREVIATIONS[month - 1]!}\n${String(year).padStart(4, '0')}`,
   };
 }
 

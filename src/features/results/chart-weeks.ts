@@ -1,3 +1,4 @@
+import { isValidDate } from '@/core/calendar';
 import { asText, type JsonObject } from '@/core/json';
 
 /**
@@ -46,11 +47,6 @@ export function localDayNumber(at: Date): number {
 const datePart = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2}(?:[.,]\d+)?))?)?.*)?$/;
 const plainDate = /^\d{4}-\d{2}-\d{2}$/;
 
-function validDate(year: number, month: number, day: number): boolean {
-  if (month < 1 || month > 12 || day < 1) return false;
-  return day <= civilOf(dayOf(month === 12 ? year + 1 : year, month === 12 ? 1 : month + 1, 1) - 1)[2];
-}
-
 /**
  * A "result_date" read as a calendar date: the date part of "yyyy-MM-dd", with or without a time
  * after it, and the time of day in seconds for sorting. Throws for anything that is not a date,
@@ -61,13 +57,13 @@ export function parseResultDate(text: string): { day: number; timeKey: number } 
     const year = Number(text.slice(0, 4));
     const month = Number(text.slice(5, 7));
     const day = Number(text.slice(8, 10));
-    if (!validDate(year, month, day)) throw new RangeError(`Not a result date: "${text}"`);
+    if (!isValidDate(year, month, day)) throw new RangeError(`Not a result date: "${text}"`);
     return { day: dayOf(year, month, day), timeKey: 0 };
   }
   const match = datePart.exec(text.trim());
   if (!match) throw new RangeError(`Not a result date: "${text}"`);
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (!validDate(year, month, date)) throw new RangeError(`Not a result date: "${text}"`);
+  if (!isValidDate(year, month, date)) throw new RangeError(`Not a result date: "${text}"`);
   const timeKey = Number(match[4] ?? 0) * 3600 + Number(match[5] ?? 0) * 60 + Number(match[6] ?? 0);
   return { day: dayOf(year, month, date), timeKey };
 }

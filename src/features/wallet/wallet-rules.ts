@@ -1,3 +1,4 @@
+import { readWallClock, wallClockParts } from '@/core/calendar';
 import { asText, isJsonObject, numberValue, type JsonObject, type JsonValue } from '@/core/json';
 import { UpiPaymentError } from '@/platform';
 import { LocalizationService, type LookupKey, type TextKey } from '@/utils/localization-service';
@@ -288,25 +289,15 @@ export function statusColour(status: string): string {
   return STATUS_COLOURS.other;
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dateTimeText =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
  * An entry's time as "dd MMM yyyy, hh:mm a" (05 Jan 2025, 02:30 PM), on the clock the text is
  * written in: no conversion to the phone's time zone. A text that is no date-time stays as it is.
  */
 export function historyTimeText(createdAt: string): string {
-  const match = dateTimeText.exec(createdAt.trim());
-  if (!match) return createdAt;
-  const [, year, month, day, hour = '00', minute = '00'] = match as unknown as string[];
-  const m = Number(month);
-  const d = Number(day);
-  const h = Number(hour);
-  const daysInMonth = new Date(Date.UTC(Number(year), m, 0)).getUTCDate();
-  if (m < 1 || m > 12 || d < 1 || d > daysInMonth || h > 23 || Number(minute) > 59) return createdAt;
-  const twelve = String(h % 12 === 0 ? 12 : h % 12).padStart(2, '0');
-  return `${day} ${months[m - 1]} ${year}, ${twelve}:${minute} ${h < 12 ? 'AM' : 'PM'}`;
+  const time = readWallClock(createdAt);
+  if (time === null) return createdAt;
+  const { day, month, year, hour12, minute, meridiem } = wallClockParts(time);
+  return `${day} ${month} ${year}, ${String(hour12).padStart(2, '0')}:${minute} ${meridiem}`;
 }
 
 // ---- answers -----------------------------------------------------------------------------------

@@ -1,16 +1,10 @@
+import { isCalendarDay } from '@/core/calendar';
 import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { ChangeNotifier } from '@/core/reactive';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
-import {
-  earliestHistoryDay,
-  historyList,
-  isCalendarDay,
-  localDay,
-  shownMarket,
-  type HistoryMarket,
-} from '../history-day';
+import { earliestHistoryDay, historyList, localDay, shownMarket, type HistoryMarket } from '../history-day';
 
 /** What a history screen works with; each defaults to the app's own. */
 export interface HistoryDayCollaborators {

@@ -1,3 +1,4 @@
+import { readWallClock, wallClockParts } from '@/core/calendar';
 import { asText, isJsonObject, isSuccessOrStatusSuccessText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
@@ -21,27 +22,15 @@ export type NotificationScreenEffect = { readonly kind: 'scrollToHighlight' };
 export const notificationsLoadFailedText = 'Notifications load nahi ho payi. Retry karein.';
 export const noNotificationsText = 'Abhi koi notification nahi hai.';
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const dateTimeText =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
  * A notification's time as "dd MMM yyyy · h:mm a" (05 Jan 2025 · 2:30 PM), on the clock the text
  * is written in (no time-zone conversion); empty text when the value is no date and time.
  */
 export function notificationDateLabel(value: unknown): string {
-  const match = dateTimeText.exec(asText(value).trim());
-  if (!match) return '';
-  const [, year, month, day, hour = '00', minute = '00', second = '00'] = match as unknown as string[];
-  const m = Number(month);
-  const d = Number(day);
-  const h = Number(hour);
-  const daysInMonth = new Date(Date.UTC(Number(year), m, 0)).getUTCDate();
-  if (m < 1 || m > 12 || d < 1 || d > daysInMonth || h > 23 || Number(minute) > 59 || Number(second) > 59) {
-    return '';
-  }
-  const twelve = h % 12 === 0 ? 12 : h % 12;
-  return `${day} ${months[m - 1]} ${year} · ${twelve}:${minute} ${h < 12 ? 'AM' : 'PM'}`;
+  const time = readWallClock(asText(value));
+  if (time === null) return '';
+  const { day, month, year, hour12, minute, meridiem } = wallClockParts(time);
+  return `${day} ${month} ${year} · ${hour12}:${minute} ${meridiem}`;
 }
 
 /** A list item as the screen shows it. */

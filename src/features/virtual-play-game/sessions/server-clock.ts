@@ -1,3 +1,4 @@
+import { isValidDate } from '@/core/calendar';
 import { asText, numberValue } from '@/core/json';
 
 /**
@@ -24,11 +25,6 @@ const isoDateTime =
 
 const msPerMinute = 60_000;
 
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
-}
-
 function field(text: string | undefined): number {
   return text === undefined ? 0 : Number.parseInt(text, 10);
 }
@@ -51,7 +47,7 @@ export function parseServerDate(value: unknown): number | null {
   const minute = field(match[5]);
   const second = field(match[6]);
   const millisecond = match[7] === undefined ? 0 : Number.parseInt(match[7].padEnd(3, '0').slice(0, 3), 10);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (!isValidDate(year, month, day)) return null;
   if (minute > 59 || second > 59) return null;
   if (hour > 24 || (hour === 24 && (minute > 0 || second > 0 || millisecond > 0))) return null;
 

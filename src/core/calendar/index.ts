@@ -1,0 +1,9 @@
+export {
+  MONTH_ABBREVIATIONS,
+  daysInMonth,
+  isValidDate,
+  isCalendarDay,
+  readWallClock,
+  wallClockParts,
+  type WallClock,
+} from './wall-clock';
