@@ -3,7 +3,7 @@ import type { JsonObject } from '@/core/json';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState } from '@/core/reactive';
 import { TrophyIcon } from '@/core/widgets/icons';
-import { ArrowBackIcon } from '@/core/widgets/icons';
+import { PlainAppBar } from '@/core/widgets/plain-app-bar';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import type { WinCard } from '../history-cards';
 import { CardField, HistoryDayView } from './history-day-view';
@@ -27,14 +27,11 @@ export function WinHistoryScreen({ userData, state: given }: WinHistoryScreenPro
   useStatusBar('#FFFFFF', 'dark');
   return (
     <main className="mv-history" aria-label={LocalizationService.tr('history_win_screen_label')}>
-      <header className="mv-history__bar">
-        {route.canGoBack && (
-          <button type="button" className="mv-history__back" aria-label="Back" onClick={() => route.close()}>
-            <ArrowBackIcon size={24} />
-          </button>
-        )}
-        <h1 className="mv-history__bar-title">{LocalizationService.tr('drawer_win_history')}</h1>
-      </header>
+      <PlainAppBar
+        title={LocalizationService.tr('drawer_win_history')}
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+      />
       <HistoryDayView
         state={state}
         listLabel={LocalizationService.tr('history_winnings_label')}

@@ -3,7 +3,6 @@ import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import {
-  ArrowBackIcon,
   CampaignIcon,
   ChevronRightIcon,
   NotificationsIcon,
@@ -11,6 +10,7 @@ import {
   TrophyIcon,
   WifiOffIcon,
 } from '@/core/widgets/icons';
+import { PlainAppBar, PlainAppBarAction } from '@/core/widgets/plain-app-bar';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/utils/localization-service';
@@ -114,28 +114,19 @@ export function NotificationScreen({ state: given, ...params }: NotificationScre
 
   return (
     <main className="mv-notifications" aria-label={LocalizationService.tr('notifications')}>
-      <header className="mv-notifications__bar">
-        {route.canGoBack && (
-          <button
-            type="button"
-            className="mv-notifications__icon-button"
-            aria-label={LocalizationService.tr('back_label')}
-            onClick={() => route.close()}
+      <PlainAppBar
+        title={LocalizationService.tr('notifications')}
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+        action={
+          <PlainAppBarAction
+            label={LocalizationService.tr('notifications_refresh')}
+            onClick={() => void state.load()}
           >
-            <ArrowBackIcon size={24} />
-          </button>
-        )}
-        <h1 className="mv-notifications__title">{LocalizationService.tr('notifications')}</h1>
-        <button
-          type="button"
-          className="mv-notifications__icon-button mv-notifications__refresh"
-          aria-label={LocalizationService.tr('notifications_refresh')}
-          title={LocalizationService.tr('notifications_refresh')}
-          onClick={() => void state.load()}
-        >
-          <RefreshIcon size={24} />
-        </button>
-      </header>
+            <RefreshIcon size={24} />
+          </PlainAppBarAction>
+        }
+      />
       {body}
     </main>
   );

@@ -1,6 +1,7 @@
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
-import { ArrowBackIcon, LockIcon } from '@/core/widgets/icons';
+import { LockIcon } from '@/core/widgets/icons';
+import { PlainAppBar } from '@/core/widgets/plain-app-bar';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
@@ -35,19 +36,12 @@ export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps
 
   return (
     <main className="mv-change-password" aria-label={title}>
-      <header className="mv-change-password__bar">
-        {route.canGoBack && (
-          <button
-            type="button"
-            className="mv-change-password__back"
-            aria-label={LocalizationService.tr('back_label')}
-            onClick={() => route.close()}
-          >
-            <ArrowBackIcon size={24} />
-          </button>
-        )}
-        <h1 className="mv-change-password__title">{title}</h1>
-      </header>
+      <PlainAppBar
+        className="mv-change-password__bar"
+        title={title}
+        canGoBack={route.canGoBack}
+        onBack={() => route.close()}
+      />
       <div className="mv-change-password__scroll">
         <span className="mv-change-password__lock">
           <LockIcon size={56} />
