@@ -18,11 +18,21 @@ export interface DevAnalyticsRecord {
  * log, where tests read it. The log, like every development control, answers only requests that
  * carry the header "X-Morvik-Dev: 1". Fire and forget: the returned promise resolves at once, the request
  * survives a page change (keepalive), and a failed request is dropped without a trace.
+ *
+ * The records wait for the next painted frame and then go in the order of the calls: a screen view
+ * reported by a tap costs its screen's first frame nothing. A page being hidden or left sends what
+ * is waiting at once.
  */
 export class WebAnalytics implements AnalyticsSink {
   private userId: string | null = null;
+  private readonly waiting: DevAnalyticsRecord[] = [];
+  private flushScheduled = false;
+  private unloadListening = false;
 
-  constructor(private readonly devLogUrl: string = defaultDevLogUrl) {}
+  constructor(
+    private readonly devLogUrl: string = defaultDevLogUrl,
+    private readonly afterPaint: (task: () => void) => void = afterNextPaint,
+  ) {}
 
   async initialize(): Promise<void> {}
 
@@ -41,6 +51,29 @@ export class WebAnalytics implements AnalyticsSink {
   }
 
   private post(record: DevAnalyticsRecord): void {
+    this.waiting.push(record);
+    this.listenForUnload();
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    this.afterPaint(() => this.flush());
+  }
+
+  /** Sends every waiting record, oldest first. */
+  private readonly flush = (): void => {
+    this.flushScheduled = false;
+    for (const record of this.waiting.splice(0)) this.send(record);
+  };
+
+  private listenForUnload(): void {
+    if (this.unloadListening || typeof window === 'undefined') return;
+    this.unloadListening = true;
+    window.addEventListener('pagehide', this.flush);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') this.flush();
+    });
+  }
+
+  private send(record: DevAnalyticsRecord): void {
     try {
       void fetch(this.devLogUrl, {
         method: 'POST',
@@ -53,4 +86,31 @@ export class WebAnalytics implements AnalyticsSink {
       logger.swallowed('WebAnalytics.post', error);
     }
   }
+}
+
+/** The longest wait for a frame: a page that draws none (hidden, say) sends after this. */
+const FRAME_WAIT_MS = 250;
+/** After the frame, the longest wait for an idle moment. */
+const IDLE_WAIT_MS = 250;
+
+/**
+ * Runs `task` once, when the page is next idle after the next painted frame (at most IDLE_WAIT_MS
+ * after it), or after FRAME_WAIT_MS when no frame comes. Without idle callbacks, in a task of its
+ * own after the frame.
+ */
+export function afterNextPaint(task: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    task();
+  };
+  const fallback = setTimeout(run, FRAME_WAIT_MS);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    else setTimeout(run, 0);
+  });
 }
