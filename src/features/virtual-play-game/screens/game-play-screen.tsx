@@ -771,22 +771,43 @@ const BulkGrid = memo(function BulkGrid({
       aria-label={LocalizationService.tr('play_numbers')}
       style={{ gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
     >
-      {list.map((number, position) => {
-        const points = entries.get(position) ?? '';
-        return (
-          <button
-            key={position}
-            type="button"
-            className={`mv-play__grid-tile${points === '' ? '' : ' mv-play__grid-tile--selected'}`}
-            style={{ aspectRatio: String(ratio) }}
-            aria-pressed={points !== ''}
-            onClick={() => state.tapClassicBulkTile(position)}
-          >
-            <span>{number}</span>
-            {points !== '' && <span className="mv-play__grid-points">{points}</span>}
-          </button>
-        );
-      })}
+      {list.map((number, position) => (
+        <BulkTile
+          key={position}
+          state={state}
+          position={position}
+          number={number}
+          points={entries.get(position) ?? ''}
+          ratio={ratio}
+        />
+      ))}
     </div>
+  );
+});
+
+/** One tile of the grid; a tap redraws only the tiles whose points changed. */
+const BulkTile = memo(function BulkTile({
+  state,
+  position,
+  number,
+  points,
+  ratio,
+}: Props & {
+  readonly position: number;
+  readonly number: string;
+  readonly points: string;
+  readonly ratio: number;
+}) {
+  return (
+    <button
+      type="button"
+      className={`mv-play__grid-tile${points === '' ? '' : ' mv-play__grid-tile--selected'}`}
+      style={{ aspectRatio: String(ratio) }}
+      aria-pressed={points !== ''}
+      onClick={() => state.tapClassicBulkTile(position)}
+    >
+      <span>{number}</span>
+      {points !== '' && <span className="mv-play__grid-points">{points}</span>}
+    </button>
   );
 });
