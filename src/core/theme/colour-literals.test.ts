@@ -13,6 +13,21 @@ function literalsIn(css: string): string[] {
   return css.replace(/\/\*[\s\S]*?\*\//g, '').match(COLOUR_LITERAL) ?? [];
 }
 
+/**
+ * The colours code may write itself, each with its reason: the status bar takes #RRGGBB; the UPI
+ * apps' own brand colours are data about those apps; a QR code is black on white for any scanner.
+ */
+const CODE_COLOURS: Readonly<Record<string, readonly string[]>> = {
+  'core/theme/status-bar-colours.ts': ['#FFB32B', '#FFB42B', '#FFFFFF'],
+  'features/wallet/wallet-rules.ts': ['#1E63D6', '#6A2FC2', '#21A8E8', '#FFB32B'],
+  'features/wallet/widgets/upi-qr-code.tsx': ['#FFFFFF', '#000000'],
+};
+
+function literalsInCode(source: string): string[] {
+  // comments may name colours; a "#" in a text is no colour unless it is written like one
+  return literalsIn(source.replace(/\/\/.*$/gm, ''));
+}
+
 describe('colour literals', () => {
   it('finds hex and functional colours, not comments', () => {
     expect(literalsIn('a { color: #fff; border: 1px solid rgba(0, 0, 0, 0.2); } /* #123456 */')).toEqual([
@@ -29,6 +44,20 @@ describe('colour literals', () => {
       .flatMap((file) =>
         literalsIn(fs.readFileSync(`${srcDir}/${file}`, 'utf8')).map((hit) => `${file}: ${hit}`),
       );
+    expect(offenders).toEqual([]);
+  });
+
+  it('no script writes a colour beyond the listed ones', () => {
+    const offenders = fs
+      .readdirSync(srcDir, { recursive: true })
+      .map((file) => file.replaceAll('\\', '/'))
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes('/locales/'))
+      .flatMap((file) => {
+        const allowed = CODE_COLOURS[file] ?? [];
+        return literalsInCode(fs.readFileSync(`${srcDir}/${file}`, 'utf8'))
+          .filter((hit) => !allowed.includes(hit))
+          .map((hit) => `${file}: ${hit}`);
+      });
     expect(offenders).toEqual([]);
   });
 });

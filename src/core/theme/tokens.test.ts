@@ -1,4 +1,5 @@
 import { STANDARD_EASING } from '@/core/navigation/transition';
+import { STATUS_BAR_COLOURS } from './status-bar-colours';
 
 // Read from disk: the test runner hands CSS imports over empty. The app's type set has no Node
 // types, so the file module is loaded by a computed name and typed by hand.
@@ -44,5 +45,14 @@ describe('tokens.css', () => {
     for (const weight of weights) {
       expect(tokensCss).toContain(`@import '@fontsource/outfit/${weight}.css';`);
     }
+  });
+});
+
+describe('status bar colours', () => {
+  it.each([
+    ['pageHeader', '--color-brand-amber'],
+    ['white', '--color-app-bar-bg'],
+  ] as const)('%s is the colour of the bar beneath it, %s', (kind, token) => {
+    expect(STATUS_BAR_COLOURS[kind].toLowerCase()).toBe(declared.get(token)?.toLowerCase());
   });
 });

@@ -6,9 +6,10 @@ import { VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import type { TextController } from '@/features/auth/text-controller';
 import './auth-widgets.css';
 import { LocalizationService } from '@/utils/localization-service';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 /** The brand amber of the sign-in pages. */
-export const AUTH_AMBER = '#FFB42B';
+export const AUTH_AMBER = STATUS_BAR_COLOURS.homeAndSignIn;
 export const AUTH_LOGO_ASSET = 'assets/morvik_logo_480.png';
 
 export interface AuthScaffoldProps {
@@ -34,7 +35,7 @@ export function AuthScaffold({
   className,
 }: AuthScaffoldProps) {
   // The bar takes the given colour, or the variant's, with dark icons.
-  useStatusBar(statusBarColor ?? (white ? '#FFFFFF' : AUTH_AMBER), 'dark');
+  useStatusBar(statusBarColor ?? (white ? STATUS_BAR_COLOURS.white : AUTH_AMBER), 'dark');
   const classes = ['mv-auth-scaffold', white ? 'mv-auth-scaffold--white' : 'mv-auth-scaffold--coloured'];
   if (className) classes.push(className);
   return (

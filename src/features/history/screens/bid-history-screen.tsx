@@ -8,6 +8,7 @@ import { LocalizationService } from '@/utils/localization-service';
 import type { BidCard } from '../history-cards';
 import { BidHistoryScreenState } from './bid-history-screen-state';
 import { CardField, HistoryDayView } from './history-day-view';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface BidHistoryScreenProps {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -21,7 +22,7 @@ export function BidHistoryScreen({ state: given }: BidHistoryScreenProps) {
   const cards = useListenable(state, (s) => s.records);
   const emptyText = useListenable(state, (s) => s.emptyText);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   return (
     <main className="mv-history" aria-label={LocalizationService.tr('history_bid_screen_label')}>
       <DpPageHeader

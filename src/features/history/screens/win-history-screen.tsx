@@ -9,6 +9,7 @@ import type { WinCard } from '../history-cards';
 import { CardField, HistoryDayView } from './history-day-view';
 import { WinHistoryScreenState } from './win-history-screen-state';
 import { LocalizationService } from '@/utils/localization-service';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface WinHistoryScreenProps {
   /** The signed-in user's record. */
@@ -24,7 +25,7 @@ export function WinHistoryScreen({ userData, state: given }: WinHistoryScreenPro
   const records = useListenable(state, (s) => s.records);
   const emptyText = useListenable(state, (s) => s.emptyText);
   const route = useRoute();
-  useStatusBar('#FFFFFF', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.white, 'dark');
   return (
     <main className="mv-history" aria-label={LocalizationService.tr('history_win_screen_label')}>
       <PlainAppBar

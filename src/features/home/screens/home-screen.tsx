@@ -32,6 +32,7 @@ import { CustomMessage } from '@/utils/custom-message';
 import { HomeScreenState, type HomeDestination, type HomeEffect } from './home-screen-state';
 import './home-screen.css';
 import { LocalizationService } from '@/utils/localization-service';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface HomeScreenProps {
   /** The signed-in user's record, shared with the experience gate that owns it. */
@@ -80,7 +81,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
   useStreamListener(state.effects, (effect) => showEffect(state, effect));
   useEffect(() => state.start(), [state]);
   useBackHandler(() => state.handleBack());
-  useStatusBar('#FFB42B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.homeAndSignIn, 'dark');
 
   const home = state.home;
   const open = (destination: HomeDestination) => () => void state.open(destination);

@@ -21,6 +21,7 @@ import {
   type NotificationScreenParams,
 } from './notification-screen-state';
 import './notification-screen.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface NotificationScreenProps extends NotificationScreenParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -62,7 +63,7 @@ export function NotificationScreen({ state: given, ...params }: NotificationScre
   const route = useRoute();
   const highlighted = useRef<HTMLLIElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
-  useStatusBar('#FFFFFF', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.white, 'dark');
   useStreamListener(state.effects, (effect) => {
     if (effect.kind !== 'scrollToHighlight') return;
     requestAnimationFrame(() => {

@@ -10,6 +10,7 @@ import { ChangePasswordScreenState } from './change-password-screen-state';
 import type { PasswordField } from './profile-screen-state';
 import './profile-screen.css';
 import './change-password-screen.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface ChangePasswordScreenProps {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -31,7 +32,7 @@ export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps
     else route.close();
   });
   useListenable(state, (s) => s);
-  useStatusBar('#FFFFFF', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.white, 'dark');
   const title = LocalizationService.tr('change_pass_title');
 
   return (

@@ -11,6 +11,7 @@ import { LocalizationService } from '@/utils/localization-service';
 import { AccountButton, AccountField, AccountForm } from '../widgets/account-fields';
 import { ProfileScreenState, type PasswordField, type ProfileSection } from './profile-screen-state';
 import './profile-screen.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface ProfileScreenProps {
   /** The signed-in user's shared record, as the drawer holds it. */
@@ -35,7 +36,7 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
   // Every change of the state redraws the page; it is small.
   useListenable(state, (s) => s);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const submitting = state.submitting;
 
   return (

@@ -19,6 +19,7 @@ import { dateHeader, galiDisawarCell, mainCell, selectedResultLine } from '../ch
 import type { ChartDay } from '../chart-weeks';
 import { GameChartScreenState, WEEK_ROW_HEIGHT, type GameChartParams } from './game-chart-screen-state';
 import './game-chart-screen.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 /** The grid's text when the chart has no weeks. */
 export function noChartDataText(): string {
@@ -42,7 +43,7 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
   useEffect(() => state.start(), [state]);
   const loading = useListenable(state, (s) => s.loading);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const { gameName, highlightDate, isGaliDisawar } = state.params;
   const list = useRef<WeekListHandle | null>(null);
   // The jump to the highlighted week, after the frame that draws the grid; nothing happens while

@@ -8,6 +8,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/utils/localization-service';
 import { builtInSteps, HowToPlayScreenState } from './how-to-play-screen-state';
 import './support-screens.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface HowToPlayScreenProps {
   /** A copy of the user record, as the drawer hands it; nothing shown depends on it. */
@@ -22,7 +23,7 @@ export function HowToPlayScreen({ state: given }: HowToPlayScreenProps = {}) {
   useEffect(() => state.start(), [state]);
   const loading = useListenable(state, (s) => s.loading);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const title = LocalizationService.tr('how_to_play');
   const serverSteps = state.serverSteps;
 

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 import { DpActionTile } from '@/core/widgets/dp-action-tile';
 import { CallIcon, ChatIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -22,7 +23,7 @@ export function SupportScreen({ state: given }: SupportScreenProps = {}) {
   useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
   const loading = useListenable(state, (s) => s.loading);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   return (
     <main className="mv-support" aria-label={LocalizationService.tr('support')}>

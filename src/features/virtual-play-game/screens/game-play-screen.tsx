@@ -30,6 +30,7 @@ import {
 import './game-play-screen.css';
 // "लास्ट टाइम :" is written in Devanagari in every language.
 import '@/core/theme/fonts/devanagari.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 /** The view of a game whose configuration could not be loaded, and its button. */
 /** The body's text when the game's configuration could not be read, and its button. */
@@ -50,7 +51,7 @@ export function GamePlayScreen({ state: given, ...params }: GamePlayScreenProps)
     else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   });
   useListenable(state, () => null);
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   const body = state.body;
   return (

@@ -9,6 +9,7 @@ import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService } from '@/utils/localization-service';
 import { SubGamesScreenState, type SubGamesScreenParams } from './sub-games-screen-state';
 import './sub-games-screen.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface SubGamesScreenProps extends SubGamesScreenParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -22,7 +23,7 @@ export function SubGamesScreen({ gameId, gameName, state: given }: SubGamesScree
   useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
   const loading = useListenable(state, (s) => s.loading);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   let body;
   if (loading) {

@@ -9,6 +9,7 @@ import { CustomMessage } from '@/utils/custom-message';
 import { LocalizationService, type LookupKey } from '@/utils/localization-service';
 import { AddBankDetailsScreenState, type BankField } from './add-bank-details-screen-state';
 import '../wallet.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface AddBankDetailsScreenProps {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -34,7 +35,7 @@ export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps
     else route.close();
   });
   useListenable(state, () => null);
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const tr = LocalizationService.tr;
 
   return (

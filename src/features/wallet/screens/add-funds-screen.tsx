@@ -13,6 +13,7 @@ import { AddFundsScreenState } from './add-funds-screen-state';
 import { BalancePill } from './balance-pill';
 import '../wallet.css';
 import { LocalizationService } from '@/utils/localization-service';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface AddFundsScreenProps {
   /** The balance text the opener shows. */
@@ -30,7 +31,7 @@ export function AddFundsScreen({ balance, state: given }: AddFundsScreenProps) {
   });
   useListenable(state, () => null);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   const tab = (key: AddFundsTab, label: string) => (
     <button

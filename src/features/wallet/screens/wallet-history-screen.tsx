@@ -9,6 +9,7 @@ import { LocalizationService } from '@/utils/localization-service';
 import { DownloadIcon, UploadIcon } from '../widgets/wallet-icons';
 import { WalletHistoryScreenState, type HistoryCard } from './wallet-history-screen-state';
 import '../wallet.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface WalletHistoryScreenProps {
   /** "Withdraw" for the withdrawals; anything else lists the deposits. */
@@ -29,7 +30,7 @@ export function WalletHistoryScreen({ kind, state: given }: WalletHistoryScreenP
   });
   useListenable(state, () => null);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   let body;
   if (state.loading) {

@@ -9,6 +9,7 @@ import { AddCardIcon } from '../widgets/wallet-icons';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';
 import '../wallet.css';
 import { LocalizationService } from '@/utils/localization-service';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface WalletScreenProps {
   /** The balance text the opener shows. */
@@ -29,7 +30,7 @@ export function WalletScreen({ balance, state: given }: WalletScreenProps) {
   });
   useListenable(state, () => null);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   const card = (key: WalletCard, label: string, icon: (colour: string) => ReactNode, enabled = true) => (
     <button

@@ -12,6 +12,7 @@ import { ClockIcon, MobileIcon } from '../widgets/wallet-icons';
 import { BalancePill } from './balance-pill';
 import { WithdrawalScreenState } from './withdrawal-screen-state';
 import '../wallet.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface WithdrawalScreenProps {
   /** The balance text the opener shows. */
@@ -37,7 +38,7 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
     else route.close();
   });
   useListenable(state, () => null);
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const tr = LocalizationService.tr;
   const selected = state.selected;
   const amountErrorId = `${formId}-amount-error`;

@@ -15,6 +15,7 @@ import {
 } from './gali-disawar-game-play-screen-state';
 import { PhoneLockIcon } from './gali-disawar-icons';
 import './gali-disawar.css';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface GaliDisawarGamePlayScreenProps extends GaliDisawarGamePlayParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -31,7 +32,7 @@ export function GaliDisawarGamePlayScreen({ state: given, ...params }: GaliDisaw
     else route.close(effect.result);
   });
   useListenable(state, () => null);
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   const body = state.body;
   return (

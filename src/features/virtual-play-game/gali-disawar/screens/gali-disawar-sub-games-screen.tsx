@@ -12,6 +12,7 @@ import {
 } from './gali-disawar-sub-games-screen-state';
 import './gali-disawar.css';
 import { LocalizationService } from '@/utils/localization-service';
+import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface GaliDisawarSubGamesScreenProps extends GaliDisawarSubGamesParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -28,7 +29,7 @@ export function GaliDisawarSubGamesScreen({
   useEffect(() => state.start(), [state]);
   useListenable(state, () => null);
   const route = useRoute();
-  useStatusBar('#FFB32B', 'dark');
+  useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   return (
     <main className="mv-gali" aria-label={LocalizationService.tr('history_gali_disawar')}>
