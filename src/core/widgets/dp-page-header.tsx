@@ -1,3 +1,4 @@
+import { BAR_ICON_BUTTON } from './bar-icon-button';
 import { ArrowBackIcon } from './icons';
 import './dp-page-header.css';
 import { widgetText } from './widget-texts';
@@ -28,7 +29,7 @@ export function DpPageHeader({ title, subtitle, canGoBack = false, onBack }: DpP
       {canGoBack && (
         <button
           type="button"
-          className="dp-page-header__back"
+          className={`${BAR_ICON_BUTTON} dp-page-header__back`}
           aria-label={widgetText('back_label')}
           onClick={() => onBack?.()}
         >

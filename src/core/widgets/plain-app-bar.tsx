@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { BAR_ICON_BUTTON } from './bar-icon-button';
 import { ArrowBackIcon } from './icons';
 import './plain-app-bar.css';
 import { widgetText } from './widget-texts';
@@ -22,7 +23,7 @@ export function PlainAppBar({ title, canGoBack, onBack, action, className }: Pla
       {canGoBack && (
         <button
           type="button"
-          className="mv-app-bar__button mv-app-bar__back"
+          className={`${BAR_ICON_BUTTON} mv-app-bar__button mv-app-bar__back`}
           aria-label={widgetText('back_label')}
           onClick={onBack}
         >
@@ -48,7 +49,7 @@ export function PlainAppBarAction({
   return (
     <button
       type="button"
-      className="mv-app-bar__button mv-app-bar__action"
+      className={`${BAR_ICON_BUTTON} mv-app-bar__button mv-app-bar__action`}
       aria-label={label}
       title={label}
       onClick={onClick}

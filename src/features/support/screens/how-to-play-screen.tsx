@@ -4,6 +4,7 @@ import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { ArrowBackIcon, HelpIcon } from '@/core/widgets/icons';
+import { BAR_ICON_BUTTON } from '@/core/widgets/bar-icon-button';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/utils/localization-service';
 import { builtInSteps, HowToPlayScreenState } from './how-to-play-screen-state';
@@ -33,7 +34,7 @@ export function HowToPlayScreen({ state: given }: HowToPlayScreenProps = {}) {
         {route.canGoBack && (
           <button
             type="button"
-            className="mv-how-to-play__back"
+            className={`${BAR_ICON_BUTTON} mv-how-to-play__back`}
             aria-label={LocalizationService.tr('back_label')}
             onClick={() => route.close()}
           >
