@@ -63,6 +63,10 @@ async function captureSet(browser, base, { width, height, folder }) {
     await shoot(page, folder, 'chart-main-this-week');
     await pressBack(page);
     await routesAre(page, ['/home']);
+    // The chart that was left slides out before the next one opens: two charts would be on the page.
+    await page.waitForFunction(() => document.querySelectorAll('.mv-page').length === 1, null, {
+      timeout: 10_000,
+    });
 
     await main(page, 'Home').getByRole('tab', { name: 'GALI DISAWAR', exact: true }).tap();
     chart = await openChart(page, 'OLD FORT');
