@@ -19,9 +19,9 @@ export interface DevAnalyticsRecord {
  * carry the header "X-Morvik-Dev: 1". Fire and forget: the returned promise resolves at once, the request
  * survives a page change (keepalive), and a failed request is dropped without a trace.
  *
- * The records wait for the next painted frame and then go in the order of the calls: a screen view
- * reported by a tap costs its screen's first frame nothing. A page being hidden or left sends what
- * is waiting at once.
+ * The records wait for the next painted frame and an idle moment after it, then go in the order of
+ * the calls: a screen view reported by a tap costs its screen's first frame nothing. A page being
+ * hidden or left sends what is waiting at once.
  */
 export class WebAnalytics implements AnalyticsSink {
   private userId: string | null = null;
