@@ -9,6 +9,7 @@
 // on a free port with an in-memory database, sets the sandbox and the browser to noon India time
 // on a fixed Wednesday (Morning Glory and Old Fort have declared today's result), signs in
 // through the login page as a person would, and stops the sandbox when done.
+/* global document -- page code */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import {
