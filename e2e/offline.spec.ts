@@ -131,9 +131,8 @@ test('play: opened offline it shows why instead of a loader, and opens its form 
   const { play: first } = await openGameType(page, 'Single Digit');
   await expect(first.getByRole('textbox', { name: 'Enter Digit', exact: true })).toBeVisible();
   await pressBack(page);
-  await expectStack(page, ['/home', '/sub-games']);
   // The screen that was left has slid out: its form would otherwise be found beside the new one's.
-  await expect(page.locator('.mv-page')).toHaveCount(2);
+  await expectStack(page, ['/home', '/sub-games']);
 
   const chooser = screen(page, 'Game types');
   await goOffline(context, page);

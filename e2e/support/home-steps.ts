@@ -24,6 +24,14 @@ export async function setIndiaTime(
 /** The navigation stack, bottom first, popups included ("quit-dialog", "win-dialog", ...). */
 export async function expectStack(page: Page, names: string[], timeout = 10_000): Promise<void> {
   await expect.poll(() => appRoutes(page), { timeout, message: `stack ${names.join(', ')}` }).toEqual(names);
+  // A page or dialog that was just left slides out for a moment, still in the page and still found
+  // by role: the stack is reached once only its own routes are drawn.
+  await expect
+    .poll(() => page.locator('.mv-navigator > .mv-page, .mv-navigator > .mv-popup').count(), {
+      timeout,
+      message: `only the views of ${names.join(', ')} drawn`,
+    })
+    .toBe(names.length);
 }
 
 /**
