@@ -9,7 +9,6 @@
 // on a free port with an in-memory database, sets the sandbox and the browser to noon India time
 // on a fixed Wednesday (Morning Glory and Old Fort have declared today's result), signs in
 // through the login page as a person would, and stops the sandbox when done.
-/* global document -- page code */
 import { mkdirSync } from 'node:fs';
 import { dev } from './lib/sandbox-process.mjs';
 import {
@@ -64,10 +63,6 @@ async function captureSet(browser, base, { width, height, folder }) {
     await shoot(page, folder, 'chart-main-this-week');
     await pressBack(page);
     await routesAre(page, ['/home']);
-    // The chart that was left slides out before the next one opens: two charts would be on the page.
-    await page.waitForFunction(() => document.querySelectorAll('.mv-page').length === 1, null, {
-      timeout: 10_000,
-    });
 
     await main(page, 'Home').getByRole('tab', { name: 'GALI DISAWAR', exact: true }).tap();
     chart = await openChart(page, 'OLD FORT');

@@ -46,12 +46,20 @@ export async function runScreenshots(capture, sizes = screenshotSizes()) {
 
 /* global window, document -- used in functions that run in the page */
 
-/** Waits until the app's navigation stack holds exactly `expected` route names. */
+/**
+ * Waits until the app's navigation stack holds exactly `expected` route names and only their views
+ * are drawn (a page or dialog just left has finished sliding out, so it is not found beside the next).
+ */
 export async function routesAre(page, expected) {
   const wanted = JSON.stringify(expected);
-  await page.waitForFunction((w) => JSON.stringify(window.morvikDev?.routes() ?? []) === w, wanted, {
-    timeout: 15_000,
-  });
+  await page.waitForFunction(
+    (w) =>
+      JSON.stringify(window.morvikDev?.routes() ?? []) === w &&
+      document.querySelectorAll('.mv-navigator > .mv-page, .mv-navigator > .mv-popup').length ===
+        JSON.parse(w).length,
+    wanted,
+    { timeout: 15_000 },
+  );
 }
 
 /** Waits for toasts to leave, the fonts to be ready and page transitions to settle. */
