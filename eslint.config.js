@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** A folder may import only folders below it: features -> services, utils, data -> core -> platform. */
+/** A folder may import only folders below it: features -> services, i18n, data -> core -> platform. */
 const layer = (message, ...folders) => ({
   patterns: folders.map((folder) => ({
     regex: `(^@/${folder}(/|$))|((^|/)\\.\\.?/(.*/)?${folder}/)`,
@@ -66,7 +66,7 @@ export default tseslint.config(
         'The platform layer imports nothing from the app.',
         'core',
         'services',
-        'utils',
+        'i18n',
         'data',
         'features',
         'app',
@@ -79,7 +79,7 @@ export default tseslint.config(
       'no-restricted-imports': restricted(
         'core may import only core and platform.',
         'services',
-        'utils',
+        'i18n',
         'data',
         'features',
         'app',
@@ -87,10 +87,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/services/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
+    files: ['src/services/**/*.{ts,tsx}', 'src/i18n/**/*.{ts,tsx}', 'src/data/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': restricted(
-        'services, utils and data never import a feature or the app root.',
+        'services, i18n and data never import a feature or the app root.',
         'features',
         'app',
       ),

@@ -6,7 +6,7 @@ import { MorvikApp, morvikRootOptions } from '@/app/morvik-app';
 import { installPlatform, platform } from '@/platform';
 import { createPlatformServices } from '@/platform/choose-platform';
 import { NotificationService } from '@/services/notification-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { logger } from '@/core/log';
 import { setWidgetTextLookup } from '@/core/widgets/widget-texts';
 

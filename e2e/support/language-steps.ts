@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { englishTexts } from '../../src/utils/locales/en';
+import { englishTexts } from '../../src/i18n/locales/en';
 
 /** Every English text of the tables as a screen may show it: as written, in capitals, line by line. */
 const englishUi: readonly string[] = [

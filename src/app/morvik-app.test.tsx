@@ -5,7 +5,7 @@ import { globalOverlay, type OverlayEntry } from '@/core/overlay';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService, storageUnavailableMessage } from '@/services/secure-session-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { MorvikApp } from './morvik-app';
 
 let fakes: FakePlatform;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { FakeNetworkMonitor, installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { OfflineBanner } from './offline-banner';
 
 afterEach(() => LocalizationService.resetForTests());

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import type { NetworkMonitor } from '@/platform';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import './offline-banner.css';
 
 /** The monitor's state as React state: the component renders again on every change. */

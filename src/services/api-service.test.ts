@@ -8,7 +8,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { ApiService } from './api-service';
 import { SecureSessionService, storageUnavailableMessage } from './secure-session-service';
-import { deferred, FakeBackend, reply, type SeenRequest } from './testing/fake-backend';
+import { deferred } from '@/testing/deferred';
+import { FakeBackend, reply, type SeenRequest } from '@/testing/fakes/fake-backend';
 import { deepJsonText, overflowingDepth, type DeepShape } from '@/testing/deep-json';
 
 const keys = {

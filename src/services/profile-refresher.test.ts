@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from './api-service';
 import { ProfileRefresher } from './profile-refresher';
 import { SecureSessionService } from './secure-session-service';
-import { deferred } from './testing/fake-backend';
+import { deferred } from '@/testing/deferred';
 import { VirtualPlayState } from './virtual-play-state';
 import { WithdrawAccess } from './withdraw-access';
 

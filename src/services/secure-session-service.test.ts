@@ -1,6 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { SecureSessionService } from './secure-session-service';
-import { deferred } from './testing/fake-backend';
+import { deferred } from '@/testing/deferred';
 
 const deviceIdKey = 'morvik_device_installation_id_v1';
 const expiresKey = 'morvik_access_expires_at_v1';

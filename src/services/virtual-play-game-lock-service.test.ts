@@ -3,7 +3,8 @@ import { decodeJson } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from './api-service';
 import { SecureSessionService } from './secure-session-service';
-import { deferred, FakeBackend, reply, type Reply, type SeenRequest } from './testing/fake-backend';
+import { deferred } from '@/testing/deferred';
+import { FakeBackend, reply, type Reply, type SeenRequest } from '@/testing/fakes/fake-backend';
 import { VirtualPlayGameLockService as Lock } from './virtual-play-game-lock-service';
 
 const paths = {

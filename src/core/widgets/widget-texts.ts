@@ -9,6 +9,8 @@ const englishWords = Object.freeze({
   error_title: 'Something went wrong',
   error_try_again: 'Try again',
   error_back_home: 'Back to home',
+  close_label: 'Close',
+  copy_label: 'Copy',
 });
 
 export type WidgetTextKey = keyof typeof englishWords;

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/json';
 import { field } from './history-day';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** What one bid card shows. */
 export interface BidCard {

@@ -1,6 +1,6 @@
 import { MONTH_ABBREVIATIONS } from '@/core/calendar';
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** The two market kinds a history is kept for, with the names their tabs show. */
 export const historyMarkets = [

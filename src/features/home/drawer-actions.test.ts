@@ -4,11 +4,11 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { SharedUserRecord } from '@/services/shared-user-record';
-import { deferred } from '@/services/testing/fake-backend';
+import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { DrawerActions, type DrawerEffect } from './drawer-actions';
 
 let fake: FakePlatform;

@@ -9,7 +9,7 @@ import type { SharedUserRecord } from '@/services/shared-user-record';
 import { StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** What the drawer's actions ask its view to do. */
 export type DrawerEffect =

@@ -1,6 +1,6 @@
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
-import { displayTime, GameTimeSort } from '@/utils/game-time-sort';
-import { LocalizationService } from '@/utils/localization-service';
+import { displayTime, GameTimeSort } from './game-time-sort';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /**
  * Readers of one market as "get-games" lists it, for the cards and the market tabs. Every reader

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { changePasswordProblem, profilePasswordProblem, type PasswordEntry } from './account-forms';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { asText, isJsonObject, type JsonValue } from '@/core/json';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** The profile screen's own password messages, in the current language. */
 export const profilePasswordMessages = Object.freeze({

@@ -1,6 +1,6 @@
 import { MONTH_ABBREVIATIONS } from '@/core/calendar';
 import { asText, type JsonObject } from '@/core/json';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   calculateDigit,
   calendarDate,

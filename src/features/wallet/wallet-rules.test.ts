@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { JsonDecimal, type JsonValue } from '@/core/json';
 import { UpiPaymentError } from '@/platform';
 import { installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   applyHubSettings,
   balanceOfAnswer,

@@ -1,7 +1,7 @@
 import { readWallClock, wallClockParts } from '@/core/calendar';
 import { asText, isJsonObject, numberValue, type JsonObject, type JsonValue } from '@/core/json';
 import { UpiPaymentError } from '@/platform';
-import { LocalizationService, type LookupKey, type TextKey } from '@/utils/localization-service';
+import { LocalizationService, type LookupKey, type TextKey } from '@/i18n/localization-service';
 
 // ---- wallet hub -------------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@ import type { AuthResult } from '@/data/repositories/auth-repository';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
-import { FakeBackend, reply } from '@/services/testing/fake-backend';
+import { FakeBackend, reply } from '@/testing/fakes/fake-backend';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import {
   authFailure,

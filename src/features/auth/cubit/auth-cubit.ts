@@ -8,7 +8,7 @@ import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
 import { AuthState, AuthStatus, type AuthStateChanges } from './auth-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 const invalidMobile = () => LocalizationService.tr('auth_invalid_mobile');
 const invalidPassword = () => LocalizationService.tr('auth_invalid_password');

@@ -2,7 +2,7 @@ import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
 import { AuthScreenState } from './auth-screen-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export type ForgotPasswordStep = 'mobile' | 'otp' | 'newPassword';
 

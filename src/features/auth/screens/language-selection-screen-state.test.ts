@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '@/core/navigation';
 import { platform } from '@/platform';
 import { installFakePlatform, FakePreferences } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { LanguageSelectionScreenState } from './language-selection-screen-state';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { appNavigator } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/reactive';
 import { authRoutes } from '@/features/auth/auth-routes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export interface LanguageChoiceOptions {
   /**

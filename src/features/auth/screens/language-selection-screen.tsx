@@ -1,7 +1,7 @@
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState } from '@/core/reactive';
 import { AuthButton } from '@/features/auth/widgets/auth-widgets';
-import { appLanguages, LocalizationService, type AppLanguage } from '@/utils/localization-service';
+import { appLanguages, LocalizationService, type AppLanguage } from '@/i18n/localization-service';
 import { LanguageSelectionScreenState } from './language-selection-screen-state';
 import './auth-screens.css';
 

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, pageRoute } from '@/core/navigation';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { GlobalSettings } from '@/utils/global-settings';
-import { LocalizationService } from '@/utils/localization-service';
+import { GlobalSettings } from '@/services/global-settings';
+import { LocalizationService } from '@/i18n/localization-service';
 import { LoginScreen } from './login-screen';
 import { LoginScreenState } from './login-screen-state';
 

@@ -4,7 +4,7 @@ import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { AuthScreenState } from './auth-screen-state';
 
 /** What the login page asks of the server besides its cubit: `ApiService`, or a stand-in. */

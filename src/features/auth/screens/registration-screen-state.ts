@@ -4,7 +4,7 @@ import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
 import { StoredUser } from '@/services/stored-user';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { AuthScreenState } from './auth-screen-state';
 
 export const MIN_RESEND_SECONDS = 30;

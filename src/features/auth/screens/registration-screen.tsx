@@ -14,7 +14,7 @@ import { WhatsAppHelpButton } from '@/features/auth/widgets/whatsapp-help-button
 import { RegistrationScreenState } from './registration-screen-state';
 import { useAuthScreenEffects } from './use-auth-screen-effects';
 import './auth-screens.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export interface RegistrationScreenProps {
   /** The page's state; a new one by default. The page disposes it when it closes. */

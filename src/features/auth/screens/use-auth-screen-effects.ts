@@ -2,7 +2,7 @@ import { appNavigator } from '@/core/navigation';
 import { useStreamListener } from '@/core/reactive';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { experienceRoutes } from '@/features/experience/experience-routes';
-import { CustomMessage } from '@/utils/custom-message';
+import { CustomMessage } from '@/core/widgets/custom-message';
 import type { AuthDestination, AuthScreenEffect, AuthScreenState } from './auth-screen-state';
 
 function go(destination: AuthDestination): void {

@@ -5,7 +5,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import { VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import type { TextController } from '@/features/auth/text-controller';
 import './auth-widgets.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 /** The brand amber of the sign-in pages. */

@@ -2,8 +2,8 @@ import { encodeQueryComponent, whatsappChatUrl } from '@/core/config/whatsapp-co
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { platform } from '@/platform';
-import { GlobalSettings } from '@/utils/global-settings';
-import { LocalizationService } from '@/utils/localization-service';
+import { GlobalSettings } from '@/services/global-settings';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** Every character that is not a digit removed. */
 export function cleanPhone(text: string): string {

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { showModalBottomSheet, useRoute } from '@/core/navigation';
 import { useOwnedState, useStreamListener } from '@/core/reactive';
 import { ArrowForwardIcon, CallIcon, ChatIcon } from '@/core/widgets/icons';
-import { CustomMessage } from '@/utils/custom-message';
+import { CustomMessage } from '@/core/widgets/custom-message';
 import { WhatsAppHelpButtonState } from './whatsapp-help-button-state';
 import './whatsapp-help-button.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export const WHATSAPP_GLYPH_ASSET = 'assets/whatsapp600.png';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { deferred } from '@/services/testing/fake-backend';
+import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { EXPERIENCE_REFRESH_MS, ExperienceGateState } from './experience-gate-state';

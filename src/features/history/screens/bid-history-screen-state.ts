@@ -1,6 +1,6 @@
 import { bidCard, type BidCard } from '../history-cards';
 import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** The user's bids of one market kind and day, with each bid's result once it is declared. */
 export class BidHistoryScreenState extends HistoryDayState {

@@ -4,7 +4,7 @@ import { useListenable, useOwnedState } from '@/core/reactive';
 import { DpPageHeader } from '@/core/widgets';
 import { ReceiptIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import type { BidCard } from '../history-cards';
 import { BidHistoryScreenState } from './bid-history-screen-state';
 import { CardField, HistoryDayView } from './history-day-view';

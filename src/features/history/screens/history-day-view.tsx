@@ -5,7 +5,7 @@ import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { displayDay, historyMarkets } from '../history-day';
 import type { HistoryDayState } from './history-day-state';
 import './history.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 function CalendarIcon() {
   return (

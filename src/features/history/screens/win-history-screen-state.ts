@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import { winCard, type WinCard } from '../history-cards';
 import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** The user's winnings of one market kind and day. */
 export class WinHistoryScreenState extends HistoryDayState {

@@ -8,7 +8,7 @@ import { useStatusBar } from '@/core/widgets/status-bar';
 import type { WinCard } from '../history-cards';
 import { CardField, HistoryDayView } from './history-day-view';
 import { WinHistoryScreenState } from './win-history-screen-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface WinHistoryScreenProps {

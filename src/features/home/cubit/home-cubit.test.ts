@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
-import { deferred } from '@/services/testing/fake-backend';
+import { deferred } from '@/testing/deferred';
 import { HomeCubit, homeLoadErrors } from './home-cubit';
 import type { HomeState } from './home-state';
 

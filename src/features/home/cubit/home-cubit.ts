@@ -6,7 +6,7 @@ import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { HomeState } from './home-state';
 import { logger } from '@/core/log';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** How often the market list is reloaded while the home screen exists. */
 export const HOME_RELOAD_MS = 60_000;

@@ -26,9 +26,9 @@ import type { SharedUserRecord } from '@/services/shared-user-record';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
-import { GlobalSettings } from '@/utils/global-settings';
-import { LocalizationService } from '@/utils/localization-service';
-import { isVersionNewer, updateLinkUrl } from '@/utils/app-update';
+import { GlobalSettings } from '@/services/global-settings';
+import { LocalizationService } from '@/i18n/localization-service';
+import { isVersionNewer, updateLinkUrl } from '@/services/app-update';
 import { logger } from '@/core/log';
 
 export const UPDATE_LINK_UNAVAILABLE =

@@ -28,10 +28,10 @@ import { showQuitDialog } from '@/features/home/widgets/quit-dialog';
 import { showUpdateDialog } from '@/features/home/widgets/update-dialog';
 import { showWinDialog } from '@/features/home/widgets/win-dialog';
 import type { SharedUserRecord } from '@/services/shared-user-record';
-import { CustomMessage } from '@/utils/custom-message';
+import { CustomMessage } from '@/core/widgets/custom-message';
 import { HomeScreenState, type HomeDestination, type HomeEffect } from './home-screen-state';
 import './home-screen.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface HomeScreenProps {

@@ -6,7 +6,7 @@ import { DrawerActions } from '@/features/home/drawer-actions';
 import { installFakePlatform } from '@/platform/fakes';
 import { appShareMessages } from '@/services/app-share-service';
 import { SharedUserRecord } from '@/services/shared-user-record';
-import { deferred } from '@/services/testing/fake-backend';
+import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';

@@ -25,8 +25,8 @@ import { profileRoutes } from '@/features/profile/profile-routes';
 import { supportRoutes } from '@/features/support/support-routes';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import type { SharedUserRecord } from '@/services/shared-user-record';
-import { CustomMessage } from '@/utils/custom-message';
-import { LocalizationService } from '@/utils/localization-service';
+import { CustomMessage } from '@/core/widgets/custom-message';
+import { LocalizationService } from '@/i18n/localization-service';
 import './app-drawer.css';
 import { historyRoutes } from '@/features/history/history-routes';
 

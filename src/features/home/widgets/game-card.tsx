@@ -12,8 +12,8 @@ import {
   timeLine,
 } from '@/features/home/game-record';
 import { platform } from '@/platform';
-import { CustomMessage } from '@/utils/custom-message';
-import { LocalizationService } from '@/utils/localization-service';
+import { CustomMessage } from '@/core/widgets/custom-message';
+import { LocalizationService } from '@/i18n/localization-service';
 import './game-card.css';
 
 /** How long a closed card shakes after a tap. */

@@ -1,6 +1,6 @@
 import { AlertDialog, DialogAction, showDialog } from '@/core/navigation';
 import { ExitIcon } from '@/core/widgets/icons';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import './home-dialogs.css';
 
 /** Asks before leaving the app; true only on "yes" (dismissing counts as no). */

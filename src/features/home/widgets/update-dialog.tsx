@@ -2,7 +2,7 @@ import { AlertDialog, showDialog, useRoute } from '@/core/navigation';
 import { Command, useOwnedState } from '@/core/reactive';
 import { SystemUpdateIcon } from '@/core/widgets/icons';
 import './home-dialogs.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export interface UpdateDialogProps {
   latestVersion: string;

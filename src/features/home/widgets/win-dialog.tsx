@@ -2,7 +2,7 @@ import { asText, type JsonObject } from '@/core/json';
 import { showDialog, useRoute } from '@/core/navigation';
 import { CloseIcon, TrophyIcon } from '@/core/widgets/icons';
 import './home-dialogs.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** A decimal number from a server value; 0 when it is missing or not a number. */
 function decimalOf(value: unknown): number {

@@ -13,7 +13,7 @@ import {
 import { PlainAppBar, PlainAppBarAction } from '@/core/widgets/plain-app-bar';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   noNotificationsText,
   NotificationScreenState,

@@ -3,7 +3,7 @@ import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   changePasswordFields,
   changePasswordProblem,

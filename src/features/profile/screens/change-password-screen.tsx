@@ -3,8 +3,8 @@ import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive
 import { LockIcon } from '@/core/widgets/icons';
 import { PlainAppBar } from '@/core/widgets/plain-app-bar';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/utils/custom-message';
-import { LocalizationService } from '@/utils/localization-service';
+import { CustomMessage } from '@/core/widgets/custom-message';
+import { LocalizationService } from '@/i18n/localization-service';
 import { AccountButton, AccountField, AccountForm } from '../widgets/account-fields';
 import { ChangePasswordScreenState } from './change-password-screen-state';
 import type { PasswordField } from './profile-screen-state';

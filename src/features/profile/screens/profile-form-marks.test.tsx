@@ -7,7 +7,7 @@ import { installFakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { userRecord } from '@/testing/data-generators';
 import { FakePlayState } from '@/testing/fake-play-state';
-import { LocalizationService, type LookupKey } from '@/utils/localization-service';
+import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import { ChangePasswordScreen } from './change-password-screen';
 import { ChangePasswordScreenState } from './change-password-screen-state';
 import { ProfileScreen } from './profile-screen';

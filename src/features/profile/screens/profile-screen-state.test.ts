@@ -5,7 +5,7 @@ import { SharedUserRecord } from '@/services/shared-user-record';
 import { userRecord } from '@/testing/data-generators';
 import { FakeApi, type FakeAnswer } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { ChangePasswordScreenState } from './change-password-screen-state';
 import { ProfileScreenState, type ProfileEffect } from './profile-screen-state';
 

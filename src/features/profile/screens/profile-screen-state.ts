@@ -6,7 +6,7 @@ import { ApiService } from '@/services/api-service';
 import { withEntries, type SharedUserRecord } from '@/services/shared-user-record';
 import { StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   changePasswordFields,
   profilePasswordMessages,

@@ -3,7 +3,7 @@ import { CustomLoader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { LockIcon, VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import './account-fields.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export interface AccountFieldProps {
   caption: string;

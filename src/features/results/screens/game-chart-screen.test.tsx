@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { GameChartScreen } from './game-chart-screen';
 import { GameChartScreenState, type GameChartParams } from './game-chart-screen-state';
 

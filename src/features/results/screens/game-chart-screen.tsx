@@ -14,7 +14,7 @@ import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { TrophyIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { dateHeader, galiDisawarCell, mainCell, selectedResultLine } from '../chart-cells';
 import type { ChartDay } from '../chart-weeks';
 import { GameChartScreenState, WEEK_ROW_HEIGHT, type GameChartParams } from './game-chart-screen-state';

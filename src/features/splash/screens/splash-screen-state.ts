@@ -24,9 +24,9 @@ import { profileCopiedKeys, StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
-import { isVersionNewer, updateDialogAddress } from '@/utils/app-update';
-import { GlobalSettings } from '@/utils/global-settings';
-import { LocalizationService } from '@/utils/localization-service';
+import { isVersionNewer, updateDialogAddress } from '@/services/app-update';
+import { GlobalSettings } from '@/services/global-settings';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** How long the brand is shown at least before the app moves on. */
 export const SPLASH_MIN_MS = 3000;

@@ -4,7 +4,7 @@ import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
 import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
 import { FakeDeviceInfo, FakePreferences, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { VirtualPlayState } from '@/services/virtual-play-state';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { SplashScreen } from './splash-screen';
 import {
   openUpdateAddress,

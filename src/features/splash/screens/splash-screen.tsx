@@ -4,7 +4,7 @@ import { useOwnedState, useStreamListener } from '@/core/reactive';
 import { platform } from '@/platform';
 import { openUpdateAddress, SplashScreenState, type SplashUpdateRequired } from './splash-screen-state';
 import './splash-screen.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /**
  * The logo as drawn (the picture of assets/morvik_logo_480.png, sharp at every pixel density and

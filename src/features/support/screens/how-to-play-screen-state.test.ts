@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeApi } from '@/testing/fake-api';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { builtInSteps, HowToPlayScreenState } from './how-to-play-screen-state';
 
 beforeEach(() => {

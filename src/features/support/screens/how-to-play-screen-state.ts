@@ -2,7 +2,7 @@ import { asText, isJsonObject, isStatusSuccess, type JsonObject } from '@/core/j
 import { logger } from '@/core/log';
 import { ChangeNotifier } from '@/core/reactive';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService, type LookupKey } from '@/utils/localization-service';
+import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 
 /** One step of the built-in guide. */
 export interface GuideStep {

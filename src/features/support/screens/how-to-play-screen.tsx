@@ -6,7 +6,7 @@ import { CustomLoader } from '@/core/widgets';
 import { ArrowBackIcon, HelpIcon } from '@/core/widgets/icons';
 import { BAR_ICON_BUTTON } from '@/core/widgets/bar-icon-button';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { builtInSteps, HowToPlayScreenState } from './how-to-play-screen-state';
 import './support-screens.css';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';

@@ -1,9 +1,9 @@
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
-import { GlobalSettings } from '@/utils/global-settings';
+import { GlobalSettings } from '@/services/global-settings';
 import { callSupportUrl, whatsappSupportUrl } from '../support-links';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export const supportMessages = Object.freeze({
   get notConfigured() {

@@ -6,10 +6,10 @@ import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 import { DpActionTile } from '@/core/widgets/dp-action-tile';
 import { CallIcon, ChatIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/utils/custom-message';
+import { CustomMessage } from '@/core/widgets/custom-message';
 import { SupportScreenState } from './support-screen-state';
 import './support-screens.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export interface SupportScreenProps {
   /** The screen's state; a new one when not given (tests hand in one with fakes). */

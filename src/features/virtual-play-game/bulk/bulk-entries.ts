@@ -1,4 +1,4 @@
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { isMotorMode, numberFamily, type BetModeFlags, type PendingTotals } from '../rules';
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   amountInput,
   answerMessage,

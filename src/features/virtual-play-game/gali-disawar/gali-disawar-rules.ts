@@ -1,4 +1,4 @@
-import { LocalizationService, type TextKey } from '@/utils/localization-service';
+import { LocalizationService, type TextKey } from '@/i18n/localization-service';
 import { asText, encodeJson, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '@/core/json';
 
 /** The three ways to play a Gali Disawar market: its jodi, or the jodi's left or right digit. */

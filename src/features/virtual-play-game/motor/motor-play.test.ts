@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import type { JsonObject } from '@/core/json';
 import { modeFlagsOf } from '../rules';
 import { bulkSelectionLine } from '../bulk/bulk-entries';

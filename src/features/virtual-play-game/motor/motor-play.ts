@@ -1,5 +1,5 @@
 import { asInt, asText, isJsonObject, isStatusSuccess, type JsonObject, type JsonValue } from '@/core/json';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import type { JsonBody } from '@/services/api-service';
 import type { BetModeFlags, BidLine } from '../rules';
 import type { SessionName } from '../sessions/session-model';

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
-import { deferred, FakeBackend, reply } from '@/services/testing/fake-backend';
+import { deferred } from '@/testing/deferred';
+import { FakeBackend, reply } from '@/testing/fakes/fake-backend';
 import {
   VirtualPlayGameLockService,
   type VirtualPlayGameLockResult,

@@ -4,7 +4,7 @@ import {
   type PageLockPageType,
   type VirtualPlayGameLockResult,
 } from '@/services/virtual-play-game-lock-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** The other-device view's title. */
 export function otherDeviceTitle(): string {

@@ -1,7 +1,7 @@
 import { minimumBidMessage } from '../submission/submission-messages';
 import { logger } from '@/core/log';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService, type LookupKey } from '@/utils/localization-service';
+import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import { isMotorMode, type BetModeFlags } from './bet-types';
 import type { AddedBidLine, BidSession } from './bid-lines';
 import { getPannaTypeFromNumber, isDigits, satisfiesPannaOrder } from './panna-rules';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { acceptedBid, FakeGamePlayServer, playConfigAnswer, refusedBid } from '@/testing/fake-game-play';
 import { localDateTimeText, marketMorning } from '@/testing/play-sessions';
 import { MasterNumbers } from '../config/master-numbers';
@@ -10,6 +10,7 @@ import {
   type GamePlayEffect,
   type GamePlayScreenParams,
 } from './game-play-screen-state';
+import { deferred } from '@/testing/deferred';
 
 const jodiGame: GamePlayScreenParams = {
   gameId: '7',
@@ -20,13 +21,6 @@ const jodiGame: GamePlayScreenParams = {
 };
 
 const at = (minutes: number) => localDateTimeText(marketMorning + minutes * 60_000);
-
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let server: FakeGamePlayServer;
 const opened: GamePlayScreenState[] = [];

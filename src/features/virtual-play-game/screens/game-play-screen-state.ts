@@ -76,7 +76,7 @@ import {
   withActiveCombinations,
   type MotorLimits,
 } from '../motor/motor-play';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { onBackOnline, platform, type AppLifecycle, type Haptics, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';

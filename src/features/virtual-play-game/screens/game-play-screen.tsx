@@ -4,8 +4,8 @@ import { useListenable, useOwnedState, useStreamListener, useValueNotifier } fro
 import { CustomLoader } from '@/core/widgets';
 import { ArrowBackIcon, DeleteIcon, RefreshIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/utils/custom-message';
-import { LocalizationService } from '@/utils/localization-service';
+import { CustomMessage } from '@/core/widgets/custom-message';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   bulkNumberWord,
   bulkSelectionLine,
@@ -29,7 +29,7 @@ import {
 } from './game-play-screen-state';
 import './game-play-screen.css';
 // "लास्ट टाइम :" is written in Devanagari in every language.
-import '@/core/theme/fonts/devanagari.css';
+import '@/i18n/fonts/devanagari.css';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 /** The view of a game whose configuration could not be loaded, and its button. */

@@ -2,7 +2,7 @@ import { asText, isJsonObject, type JsonObject } from '@/core/json';
 import { ChangeNotifier, Command } from '@/core/reactive';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { logger } from '@/core/log';
 
 /** One row of the rates table: its label and the two value keys of the rates record. */

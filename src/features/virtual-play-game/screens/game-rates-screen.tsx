@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useListenable, useOwnedState } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   galiDisawarRateRows,
   GameRatesScreenState,

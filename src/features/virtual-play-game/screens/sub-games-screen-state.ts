@@ -14,7 +14,7 @@ import {
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /** The market whose game types the chooser lists. */
 export interface SubGamesScreenParams {

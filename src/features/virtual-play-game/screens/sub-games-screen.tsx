@@ -5,8 +5,8 @@ import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { ListIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/utils/custom-message';
-import { LocalizationService } from '@/utils/localization-service';
+import { CustomMessage } from '@/core/widgets/custom-message';
+import { LocalizationService } from '@/i18n/localization-service';
 import { SubGamesScreenState, type SubGamesScreenParams } from './sub-games-screen-state';
 import './sub-games-screen.css';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';

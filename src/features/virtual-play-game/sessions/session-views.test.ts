@@ -1,6 +1,6 @@
 import { afterEach } from 'vitest';
 import { installFakePlatform } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { localDateTimeText, marketMorning, playConfig } from '@/testing/play-sessions';
 import { applyPlayConfiguration, initialSessionModel, type SessionModel } from './session-model';
 import { compactSessionCountdown, sessionClosedView, sessionTabs, todayLabel } from './session-views';

@@ -1,5 +1,5 @@
 import { estimatedServerNow, parseServerDate } from './server-clock';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   activeSessionAvailable,
   sessionEntry,

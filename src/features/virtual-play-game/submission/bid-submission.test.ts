@@ -2,7 +2,7 @@ import { decodeJson, type JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
-import { FakeBackend, reply, type Reply, type SeenRequest } from '@/services/testing/fake-backend';
+import { FakeBackend, reply, type Reply, type SeenRequest } from '@/testing/fakes/fake-backend';
 import { BidSubmission, confirmedBalanceOf, type BulkEntry, type PendingBids } from './bid-submission';
 import type { BidLine } from './request-forms';
 import { SubmissionRequestIds } from './submission-request-ids';

@@ -3,8 +3,8 @@ import { asInt, asText, isJsonObject, isStatusSuccess, type JsonValue } from '@/
 import { logger } from '@/core/log';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService, type ApiAnswer, type JsonBody } from '@/services/api-service';
-import { CustomMessage } from '@/utils/custom-message';
-import { LocalizationService } from '@/utils/localization-service';
+import { CustomMessage } from '@/core/widgets/custom-message';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   batchPathOf,
   batchRequest,

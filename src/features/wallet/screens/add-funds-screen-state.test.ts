@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { UpiPaymentError } from '@/platform';
 import { FakeClipboard, FakeUpiPayment, installFakePlatform, type FakeUpiOutcome } from '@/platform/fakes';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { UPI_APPS } from '../wallet-rules';
 import { FakeWalletApi } from '../testing/fake-wallet-api';
 import { AddFundsScreenState } from './add-funds-screen-state';

@@ -6,7 +6,7 @@ import { FieldMarks } from '@/core/widgets/field-error';
 import { platform, type ClipboardAccess, type UpiPayment } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   answerMessage,
   balanceOfAnswer,

@@ -5,14 +5,14 @@ import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ContentCopyIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/utils/custom-message';
+import { CustomMessage } from '@/core/widgets/custom-message';
 import { UPI_APPS, upiPayAddress, type AddFundsTab } from '../wallet-rules';
 import { UpiQrCode } from '../widgets/upi-qr-code';
 import { QrIcon } from '../widgets/wallet-icons';
 import { AddFundsScreenState } from './add-funds-screen-state';
 import { BalancePill } from './balance-pill';
 import '../wallet.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface AddFundsScreenProps {

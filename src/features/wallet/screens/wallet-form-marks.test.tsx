@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '@/core/navigation';
 import { FakeHaptics, FakeUpiPayment, installFakePlatform } from '@/platform/fakes';
-import { LocalizationService, type LookupKey } from '@/utils/localization-service';
+import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import { FakeWalletApi } from '../testing/fake-wallet-api';
 import type { WalletEffect } from './wallet-effect';
 import { AddBankDetailsScreen } from './add-bank-details-screen';

@@ -3,7 +3,7 @@ import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { depositSourceLabel, historyEntriesOf, historyTimeText, statusColour } from '../wallet-rules';
 import type { WalletEffect } from './wallet-effect';
 

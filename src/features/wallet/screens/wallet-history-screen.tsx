@@ -4,8 +4,8 @@ import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { HistoryIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/utils/custom-message';
-import { LocalizationService } from '@/utils/localization-service';
+import { CustomMessage } from '@/core/widgets/custom-message';
+import { LocalizationService } from '@/i18n/localization-service';
 import { DownloadIcon, UploadIcon } from '../widgets/wallet-icons';
 import { WalletHistoryScreenState, type HistoryCard } from './wallet-history-screen-state';
 import '../wallet.css';

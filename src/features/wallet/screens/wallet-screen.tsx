@@ -4,11 +4,11 @@ import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive
 import { ArrowBackIcon, BankIcon, HistoryIcon, WalletIcon, WithdrawIcon } from '@/core/widgets/icons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/utils/custom-message';
+import { CustomMessage } from '@/core/widgets/custom-message';
 import { AddCardIcon } from '../widgets/wallet-icons';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';
 import '../wallet.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface WalletScreenProps {

@@ -6,8 +6,8 @@ import { FieldMarks } from '@/core/widgets/field-error';
 import { platform, type Haptics } from '@/platform';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { ApiService } from '@/services/api-service';
-import { GlobalSettings } from '@/utils/global-settings';
-import { LocalizationService, type LookupKey } from '@/utils/localization-service';
+import { GlobalSettings } from '@/services/global-settings';
+import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import {
   answerMessage,
   isWithdrawalAccepted,

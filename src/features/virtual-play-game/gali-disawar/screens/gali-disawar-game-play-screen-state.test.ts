@@ -7,21 +7,11 @@ import {
   type GaliDisawarGamePlayParams,
   type GaliDisawarPlayEffect,
 } from './gali-disawar-game-play-screen-state';
+import { deferred } from '@/testing/deferred';
 
 const market = { gameId: '12', gameName: 'Garden' };
 const jodi: GaliDisawarGamePlayParams = { ...market, kind: 'JODI' };
 const leftDigit: GaliDisawarGamePlayParams = { ...market, kind: 'LEFT_DIGIT' };
-
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let server: FakeGaliDisawarServer;
 let fake: FakePlatform;

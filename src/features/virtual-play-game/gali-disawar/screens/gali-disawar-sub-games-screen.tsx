@@ -11,7 +11,7 @@ import {
   type GaliDisawarSubGamesParams,
 } from './gali-disawar-sub-games-screen-state';
 import './gali-disawar.css';
-import { LocalizationService } from '@/utils/localization-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface GaliDisawarSubGamesScreenProps extends GaliDisawarSubGamesParams {

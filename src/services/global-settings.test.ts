@@ -1,7 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
-import { FakeBackend, reply, type Reply } from '@/services/testing/fake-backend';
+import { FakeBackend, reply, type Reply } from '@/testing/fakes/fake-backend';
 import { GlobalSettings } from './global-settings';
 
 let backend: FakeBackend;

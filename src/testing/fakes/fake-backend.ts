@@ -89,10 +89,3 @@ async function withAbort(
   })();
   return Promise.race([settled, aborted]);
 }
-
-/** A promise with its resolve function, for answers that a test releases later. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}

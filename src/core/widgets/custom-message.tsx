@@ -8,7 +8,7 @@ import {
   ErrorOutlineIcon,
 } from '@/core/widgets/line-icon';
 import { platform } from '@/platform';
-import { LocalizationService } from './localization-service';
+import { widgetText } from './widget-texts';
 import './custom-message.css';
 
 export const TLS_PIN_PREFIX = 'TLS PIN: sha256/';
@@ -132,7 +132,7 @@ function Toast({
           <button
             type="button"
             className="mv-toast__icon"
-            aria-label={LocalizationService.tr('copy_label')}
+            aria-label={widgetText('copy_label')}
             onClick={() => void platform().clipboard.writeText(message.slice(TLS_PIN_PREFIX.length))}
           >
             <ContentCopyIcon size={20} />
@@ -141,7 +141,7 @@ function Toast({
         <button
           type="button"
           className="mv-toast__icon"
-          aria-label={LocalizationService.tr('close_label')}
+          aria-label={widgetText('close_label')}
           onClick={() => setLeaving(true)}
         >
           <CloseIcon size={20} />

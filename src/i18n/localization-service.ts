@@ -1,7 +1,7 @@
 import { ValueNotifier } from '@/core/reactive';
 import { platform } from '@/platform';
 import { logger } from '@/core/log';
-import { loadScriptFont } from '@/core/theme/script-fonts';
+import { loadScriptFont } from './script-fonts';
 import type { TextKey, Translation } from './locales/en';
 
 /** One interface language: its code, its name in English and its name in its own script. */

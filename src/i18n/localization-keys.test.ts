@@ -236,7 +236,7 @@ describe('text keys', () => {
       );
       const program = ts.createProgram(appFiles, config.options);
 
-      const scan = scanKeys(program, `${root}src/utils/localization-service.ts`);
+      const scan = scanKeys(program, `${root}src/i18n/localization-service.ts`);
 
       // The scan reached the screens: a key written at its call and one from the game rates table.
       expect(scan.keys.has('whatsapp_login_msg')).toBe(true);
