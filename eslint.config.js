@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Import loops (type-only imports included) are found by scripts/import-cycles.test.ts, which
+// builds the import graph of src/ and sandbox/ with the TypeScript compiler.
+
 /** A folder may import only folders below it: features -> services, i18n, data -> core -> platform. */
 const layer = (message, ...folders) => ({
   patterns: folders.map((folder) => ({

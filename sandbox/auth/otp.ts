@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 
 import type { SandboxClock } from '../clock';
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError } from '../http/envelope';
-import { hashToken } from './tokens';
+import { hashToken } from './issued-session';
 
 export const otpPurposes = ['register', 'reset'] as const;
 /** What an OTP proves: the right to register a new mobile, or to reset an account's password. */

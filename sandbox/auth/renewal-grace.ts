@@ -1,5 +1,4 @@
-import type { IssuedSession } from './tokens';
-import { hashToken } from './tokens';
+import { hashToken, type IssuedSession } from './issued-session';
 
 interface Handout {
   readonly issued: IssuedSession;

@@ -1,26 +1,14 @@
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import type { SandboxClock } from '../clock';
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError } from '../http/envelope';
 import { findAccountById, type Account } from './accounts';
+import { hashToken, type IssuedSession } from './issued-session';
 import type { RenewalGrace } from './renewal-grace';
 
 export interface TokenLifetimes {
   readonly accessSeconds: number;
   readonly refreshSeconds: number;
-}
-
-/** A token pair just issued. The tokens exist only here and in the answer; the database keeps hashes. */
-export interface IssuedSession {
-  readonly sessionId: number;
-  readonly familyId: string;
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly accessExpiresIn: number;
-  readonly refreshExpiresIn: number;
-  /** ISO texts. */
-  readonly accessExpiresAt: string;
-  readonly refreshExpiresAt: string;
 }
 
 /** The token fields of a sign-in or renewal answer's "data". */
@@ -56,11 +44,6 @@ const tokenBytes = 32;
 /** 32 random bytes, URL-safe Base64 without padding (43 characters). */
 function newToken(): string {
   return randomBytes(tokenBytes).toString('base64url');
-}
-
-/** What the sessions table stores instead of a token. */
-export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
 function plusSeconds(at: Date, seconds: number): string {

@@ -1,8 +1,13 @@
+import type { MarketGroup } from './market-groups';
 import { marketDate, marketMoment, secondOfDay } from './market-time';
-import type { Market } from './markets';
 
-/** What a market's betting hours are made of. Times are "HH:mm:ss" in market time. */
-export type BettingTimes = Pick<Market, 'group' | 'startTime' | 'openTime' | 'closeTime'>;
+/** What a market's betting hours are made of (a `Market` has them). Times are "HH:mm:ss" in market time. */
+export interface BettingTimes {
+  readonly group: MarketGroup;
+  readonly startTime: string;
+  readonly openTime: string;
+  readonly closeTime: string;
+}
 
 /**
  * One draw of a market: when betting for it starts and the cutoffs of its sessions. A main

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { isIsoDate, marketDate, marketMoment, marketSecondOfDay, marketTimeOfDay } from './market-time';
+import {
+  isIsoDate,
+  marketDate,
+  marketDateTime,
+  marketMoment,
+  marketSecondOfDay,
+  marketTimeOfDay,
+} from './market-time';
 
 describe('market time', () => {
   it.each([
@@ -13,6 +20,7 @@ describe('market time', () => {
     expect(marketMoment(date, time).toISOString()).toBe(iso);
     const [h, m, s] = time.split(':').map(Number) as [number, number, number];
     expect(marketSecondOfDay(at)).toBe(h * 3600 + m * 60 + s);
+    expect(marketDateTime(iso)).toBe(`${date}T${time}`);
   });
 
   it.each([

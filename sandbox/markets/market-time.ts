@@ -27,6 +27,14 @@ export function marketTimeOfDay(at: Date): string {
   return `${twoDigits(local.getUTCHours())}:${twoDigits(local.getUTCMinutes())}:${twoDigits(local.getUTCSeconds())}`;
 }
 
+/**
+ * A stored time ("2025-03-10T06:30:00.000Z") as the market's wall clock, without a zone:
+ * "2025-03-10T12:00:00", which the app shows as it is written.
+ */
+export function marketDateTime(iso: string): string {
+  return new Date(Date.parse(iso) + marketUtcOffsetMinutes * 60_000).toISOString().slice(0, 19);
+}
+
 /** Seconds since market midnight at `at` (0 to 86399). */
 export function marketSecondOfDay(at: Date): number {
   const seconds = Math.floor(shifted(at).getTime() / 1000) % secondsPerDay;

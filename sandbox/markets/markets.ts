@@ -1,8 +1,8 @@
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { isTakingBets } from './betting-hours';
+import type { MarketGroup } from './market-groups';
 
-export const marketGroups = ['MAIN', 'JACKPOT'] as const;
-export type MarketGroup = (typeof marketGroups)[number];
+export { marketGroups, type MarketGroup } from './market-groups';
 
 export const bettingStatuses = ['OPEN', 'CLOSED'] as const;
 export type BettingStatus = (typeof bettingStatuses)[number];

@@ -1,5 +1,5 @@
 import type { SandboxDatabase } from '../db/sandbox-database';
-import { marketDateTime } from '../routes/wallet';
+import { marketDateTime } from '../markets/market-time';
 import type { PushChannel } from './push-channel';
 
 /** One notification as the list answers it. */

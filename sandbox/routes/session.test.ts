@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { hashToken } from '../auth/tokens';
+import { hashToken } from '../auth/issued-session';
 import { bearer, devSession, manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { defaultAccountFlags } from '../auth/accounts';
-import { hashToken } from '../auth/tokens';
+import { hashToken } from '../auth/issued-session';
 import { bearer, devSession, manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
 

@@ -17,7 +17,8 @@ import {
 } from '../auth/otp';
 import { hashPassword, isValidPasswordLength, verifyPassword } from '../auth/passwords';
 import { requestDeviceId } from '../auth/require-account';
-import { issueSession, revokeAccountSessions, tokenPairData, type IssuedSession } from '../auth/tokens';
+import type { IssuedSession } from '../auth/issued-session';
+import { issueSession, revokeAccountSessions, tokenPairData } from '../auth/tokens';
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError, ok } from '../http/envelope';
 import { JsonNumber } from '../http/json-number';

@@ -6,7 +6,7 @@ import { readSettings } from '../db/settings';
 import { HttpError, ok, okSuccess } from '../http/envelope';
 import { JsonNumber } from '../http/json-number';
 import { validateBody } from '../http/validate';
-import { marketSecondOfDay, marketUtcOffsetMinutes } from '../markets/market-time';
+import { marketDateTime, marketSecondOfDay } from '../markets/market-time';
 import { paiseText } from '../money/paise';
 import {
   autoDepositStatuses,
@@ -45,14 +45,6 @@ function invalid(message: string, code = 'VALIDATION_ERROR'): HttpError {
 /** Whole paise as the amount the app shows after "₹": "500" for whole rupees, else "500.50". */
 export function amountText(paise: number): string {
   return paise % 100 === 0 ? String(paise / 100) : paiseText(paise);
-}
-
-/**
- * A stored time ("2025-03-10T06:30:00.000Z") as the market's wall clock, without a zone:
- * "2025-03-10T12:00:00", which the app shows as it is written.
- */
-export function marketDateTime(iso: string): string {
-  return new Date(Date.parse(iso) + marketUtcOffsetMinutes * 60_000).toISOString().slice(0, 19);
 }
 
 /** The deposit minimum of the settings in paise: 0 unless it is a whole number above 0. */

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '@/core/reactive';
-import { platform } from '@/platform';
+import { appStore, storedSchema } from '@/data/stored';
 import { logger } from '@/core/log';
 import { loadScriptFont } from './script-fonts';
 import type { TextKey, Translation } from './locales/en';
@@ -25,7 +25,6 @@ export const appLanguages: readonly AppLanguage[] = Object.freeze(
   ].map((language) => Object.freeze(language)),
 );
 
-const selectedLanguageKey = 'morvik_selected_language';
 const defaultLanguage = 'en';
 
 type TextTable = Readonly<Record<string, string>>;
@@ -143,7 +142,7 @@ export class LocalizationService {
    */
   static async setLanguage(code: string): Promise<void> {
     if (!isLanguageCode(code)) return;
-    await platform().preferences.setString(selectedLanguageKey, code);
+    await appStore.write(storedSchema.selectedLanguage, code);
     await LocalizationService.prepare(code);
     LocalizationService.languageNotifier.value = code;
   }
@@ -194,7 +193,7 @@ export class LocalizationService {
 /** The saved language code, or null when none is stored or the store cannot be read. */
 async function readSavedLanguage(): Promise<string | null> {
   try {
-    return await platform().preferences.getString(selectedLanguageKey);
+    return await appStore.read(storedSchema.selectedLanguage);
   } catch (error) {
     logger.swallowed('LocalizationService.readSavedLanguage', error);
     return null;

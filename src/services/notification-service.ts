@@ -3,8 +3,8 @@ import { logger } from '@/core/log';
 import { BroadcastStream } from '@/core/reactive';
 import { showNotificationBanner } from '@/core/widgets/notification-banner';
 import { ApiService } from '@/services/api-service';
+import { appStore, storedSchema } from '@/data/stored';
 
-const savedTokenKey = 'fcm_token';
 const tokenPath = 'allow-notification-permission-post';
 
 /** Delays after start-up at which the token is sent again (the push service may issue it late). */
@@ -71,7 +71,7 @@ export class NotificationService {
     try {
       const token = (await platform().push.getToken())?.trim() ?? '';
       if (token === '') return NotificationService.getSavedToken();
-      await platform().preferences.setString(savedTokenKey, token);
+      await appStore.write(storedSchema.fcmToken, token);
       return token;
     } catch (error) {
       logger.swallowed('NotificationService.getToken', error);
@@ -82,7 +82,7 @@ export class NotificationService {
   /** The last push token seen (preference "fcm_token"), trimmed; null when absent, blank or unreadable. */
   static async getSavedToken(): Promise<string | null> {
     try {
-      const saved = (await platform().preferences.getString(savedTokenKey))?.trim() ?? '';
+      const saved = (await appStore.read(storedSchema.fcmToken))?.trim() ?? '';
       return saved === '' ? null : saved;
     } catch (error) {
       logger.swallowed('NotificationService.getSavedToken', error);
@@ -161,7 +161,7 @@ export class NotificationService {
     const trimmed = token.trim();
     if (trimmed === '') return;
     try {
-      await platform().preferences.setString(savedTokenKey, trimmed);
+      await appStore.write(storedSchema.fcmToken, trimmed);
       await ApiService.post(tokenPath, { token: trimmed });
     } catch (error) {
       logger.swallowed('NotificationService.saveAndSyncToken', error);

@@ -1,6 +1,6 @@
 import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { OverlayView } from '@/core/overlay';
-import { useListenable } from '@/core/reactive';
+import { useEveryChange } from '@/core/reactive';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { useModalFocus } from '@/core/widgets/modal-focus';
 import { NavigatorState, type NavigatorObserver, type RouteEntry } from './navigator-state';
@@ -64,7 +64,7 @@ export function Navigator({
     return () => document.removeEventListener('keydown', onKey);
   }, [state]);
 
-  const entries = useListenable(state, (s) => [...s.entries]);
+  const entries = useEveryChange(state).entries;
   const active = entries.filter((e) => e.phase !== 'exiting');
   const top = active[active.length - 1];
   // The top-most page that has finished entering covers every page beneath it.

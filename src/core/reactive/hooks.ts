@@ -3,8 +3,36 @@ import type { BroadcastStream } from './broadcast-stream';
 import type { ChangeNotifier } from './change-notifier';
 import type { ValueNotifier } from './value-notifier';
 
-/** Re-renders whenever the notifier notifies; returns `read()` of the notifier. */
-export function useListenable<N extends ChangeNotifier, R>(notifier: N, read: (n: N) => R): R {
+/**
+ * The value `read` takes from the notifier, re-rendering only when a notification changes it:
+ * a notification after which `equals(before, after)` holds renders nothing (`Object.is` unless a
+ * compare is given). A `read` that builds a new object or list each time must come with a compare
+ * that looks inside it, or it would never be equal; better, read a value the notifier keeps (a
+ * list it replaces on change). For a view that renders from all of its state, `useEveryChange`.
+ */
+export function useListenable<N extends ChangeNotifier, R>(
+  notifier: N,
+  read: (n: N) => R,
+  equals: (before: R, after: R) => boolean = Object.is,
+): R {
+  // The value last handed to React, so that an equal read gives back the very same snapshot.
+  const held = useRef<{ readonly value: R } | null>(null);
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const snapshot = (): R => {
+    const value = read(notifier);
+    const last = held.current;
+    if (last !== null && equals(last.value, value)) return last.value;
+    held.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+/**
+ * Re-renders on every notification of the notifier, whatever changed; returns the notifier. For a
+ * view that renders from many of its state's fields (`useEveryChange(state).loading`).
+ */
+export function useEveryChange<N extends ChangeNotifier>(notifier: N): N {
   const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) =>
@@ -14,9 +42,9 @@ export function useListenable<N extends ChangeNotifier, R>(notifier: N, read: (n
       }),
     [notifier],
   );
-  // The snapshot is a change counter, so objects built by `read` never cause render loops.
+  // The snapshot is a change counter: every notification is a new one.
   useSyncExternalStore(subscribe, () => version.current);
-  return read(notifier);
+  return notifier;
 }
 
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {

@@ -3,4 +3,4 @@ export { ValueNotifier } from './value-notifier';
 export { BroadcastStream, type StreamListener, type Subscription } from './broadcast-stream';
 export { Cubit } from './cubit';
 export { Command } from './command';
-export { useListenable, useValueNotifier, useStreamListener, useOwnedState } from './hooks';
+export { useEveryChange, useListenable, useValueNotifier, useStreamListener, useOwnedState } from './hooks';

@@ -1,6 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BroadcastStream, Cubit, useListenable, useStreamListener, useValueNotifier, ValueNotifier } from '.';
+import {
+  BroadcastStream,
+  ChangeNotifier,
+  Cubit,
+  useEveryChange,
+  useListenable,
+  useStreamListener,
+  useValueNotifier,
+  ValueNotifier,
+} from '.';
 
 describe('BroadcastStream', () => {
   it('delivers after the adding code has finished, in order, to listeners present at the add', async () => {
@@ -92,5 +101,120 @@ describe('ValueNotifier and Cubit', () => {
     view.unmount();
     await act(async () => stream.add('three'));
     expect(heard).toEqual(['a:one', 'b:two']);
+  });
+});
+
+/** A small screen state: fields changed in place, then one notification (or one with no change). */
+class Form extends ChangeNotifier {
+  name = 'Asha';
+  count = 0;
+  tags: readonly string[] = ['a', 'b'];
+
+  change(fields: Partial<Pick<Form, 'name' | 'count' | 'tags'>>): void {
+    Object.assign(this, fields);
+    this.notifyListeners();
+  }
+}
+
+type Fields = Partial<Pick<Form, 'name' | 'count' | 'tags'>>;
+
+const sameNameAndCount = (a: { name: string; count: number }, b: { name: string; count: number }) =>
+  a.name === b.name && a.count === b.count;
+
+describe('useListenable selects, useEveryChange does not', () => {
+  /** Mounts a view that calls `use` and counts its renders; `render` counts the first one. */
+  function mountCounting(use: () => unknown) {
+    const renders: unknown[] = [];
+    function View() {
+      renders.push(use());
+      return null;
+    }
+    render(<View />);
+    return renders;
+  }
+
+  it.each<[string, (form: Form) => () => unknown, Fields, unknown[]]>([
+    [
+      'a primitive read, another field changed',
+      (f) => () => useListenable(f, (s) => s.name),
+      { count: 1 },
+      ['Asha'],
+    ],
+    [
+      'a primitive read, changed',
+      (f) => () => useListenable(f, (s) => s.name),
+      { name: 'Ravi' },
+      ['Asha', 'Ravi'],
+    ],
+    [
+      'a derived primitive, unchanged',
+      (f) => () => useListenable(f, (s) => s.tags.length),
+      { tags: ['x', 'y'] },
+      [2],
+    ],
+    [
+      'a kept list, replaced',
+      (f) => () => useListenable(f, (s) => s.tags),
+      { tags: ['c'] },
+      [['a', 'b'], ['c']],
+    ],
+    [
+      'a built object with a compare, other field changed',
+      (f) => () => useListenable(f, (s) => ({ name: s.name, count: s.count }), sameNameAndCount),
+      { tags: [] },
+      [{ name: 'Asha', count: 0 }],
+    ],
+    [
+      'a built object with a compare, changed',
+      (f) => () => useListenable(f, (s) => ({ name: s.name, count: s.count }), sameNameAndCount),
+      { count: 2 },
+      [
+        { name: 'Asha', count: 0 },
+        { name: 'Asha', count: 2 },
+      ],
+    ],
+    [
+      'useEveryChange, nothing that it reads changed',
+      (f) => () => useEveryChange(f).name,
+      { count: 1 },
+      ['Asha', 'Asha'],
+    ],
+  ])('%s', (_name, use, fields, rendered) => {
+    const form = new Form();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const renders = mountCounting(use(form));
+    act(() => form.change(fields));
+    expect(renders).toEqual(rendered);
+    // no "getSnapshot should be cached" warning, no render loop
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a notification with no change renders nothing, even for a built object read with a compare', () => {
+    const form = new Form();
+    const renders = mountCounting(() =>
+      useListenable(form, (s) => ({ name: s.name, count: s.count }), sameNameAndCount),
+    );
+    act(() => form.change({}));
+    act(() => form.change({}));
+    expect(renders).toHaveLength(1);
+  });
+
+  it('follows a new read and a new notifier handed in by the parent', () => {
+    const first = new Form();
+    const second = new Form();
+    second.change({ tags: ['x', 'y', 'z'] });
+    const renders: string[] = [];
+    function View({ form, at }: { form: Form; at: number }) {
+      const tag = useListenable(form, (s) => s.tags[at] ?? '-');
+      renders.push(tag);
+      return null;
+    }
+    const view = render(<View form={first} at={0} />);
+    view.rerender(<View form={first} at={1} />);
+    view.rerender(<View form={second} at={1} />);
+    act(() => first.change({ tags: ['q', 'r'] }));
+    act(() => second.change({ tags: ['x', 'w'] }));
+    expect(renders).toEqual(['a', 'b', 'y', 'w']);
+    expect(first.hasListeners).toBe(false);
   });
 });

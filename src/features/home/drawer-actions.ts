@@ -1,7 +1,7 @@
 import { type JsonObject, isStatusSuccess } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
-import { platform } from '@/platform';
+import { appStore } from '@/data/stored';
 import { ApiService } from '@/services/api-service';
 import { AppShareService } from '@/services/app-share-service';
 import { MembershipAccess } from '@/services/membership-access';
@@ -45,8 +45,7 @@ async function chosenLanguage(): Promise<string | null> {
  */
 async function clearPreferences(): Promise<void> {
   const language = await chosenLanguage();
-  const preferences = platform().preferences;
-  for (const key of await preferences.keys()) await preferences.remove(key);
+  await appStore.removeEverything();
   await StoredUser.markRegistered();
   if (language !== null) await LocalizationService.setLanguage(language);
 }

@@ -1,5 +1,5 @@
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { LockIcon, PhoneIcon, VerifiedIcon } from '@/core/widgets/icons';
 import {
   AUTH_AMBER,
@@ -26,8 +26,7 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
   const route = useRoute();
   const state = useOwnedState(() => given ?? new ForgotPasswordScreenState(() => route.close()));
   useAuthScreenEffects(state);
-  useListenable(state, (s) => s.step);
-  useListenable(state, (s) => (['mobile', 'password', 'otp'] as const).map((f) => s.errorFor(f)).join('|'));
+  useEveryChange(state);
   const busy = state.isBusy;
   const step = state.step;
 

@@ -1,5 +1,5 @@
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { AuthButton } from '@/features/auth/widgets/auth-widgets';
 import { appLanguages, LocalizationService, type AppLanguage } from '@/i18n/localization-service';
 import { LanguageSelectionScreenState } from './language-selection-screen-state';
@@ -21,7 +21,7 @@ export function LanguageSelectionScreen({
   const state = useOwnedState(
     () => new LanguageSelectionScreenState(hasRegisteredBefore, { fromDrawer, close: () => route.close() }),
   );
-  useListenable(state, (s) => s.selectedCode);
+  useEveryChange(state);
 
   return (
     <main className="mv-language" aria-label={LocalizationService.tr('language_title')}>

@@ -1,4 +1,4 @@
-import { useListenable, useOwnedState, useValueNotifier } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useValueNotifier } from '@/core/reactive';
 import { LockIcon, PhoneIcon, RestoreIcon } from '@/core/widgets/icons';
 import {
   AuthBrandLogo,
@@ -25,8 +25,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ state: given }: LoginScreenProps = {}) {
   const state = useOwnedState(() => given ?? new LoginScreenState());
   useAuthScreenEffects(state);
-  useListenable(state, (s) => s.buttonLabel);
-  useListenable(state, (s) => `${s.errorFor('mobile')}|${s.errorFor('password')}`);
+  useEveryChange(state);
   // The help text follows the typed number.
   useValueNotifier(state.mobile);
   const busy = state.isBusy;

@@ -1,4 +1,4 @@
-import { useListenable, useOwnedState, useValueNotifier } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useValueNotifier } from '@/core/reactive';
 import { LockIcon, PersonIcon, PhoneIcon, VerifiedIcon } from '@/core/widgets/icons';
 import {
   AuthBrandLogo,
@@ -25,10 +25,7 @@ export interface RegistrationScreenProps {
 export function RegistrationScreen({ state: given }: RegistrationScreenProps = {}) {
   const state = useOwnedState(() => given ?? new RegistrationScreenState());
   useAuthScreenEffects(state);
-  useListenable(state, (s) => s.resendSeconds);
-  useListenable(state, (s) =>
-    (['name', 'mobile', 'password', 'otp'] as const).map((f) => s.errorFor(f)).join('|'),
-  );
+  useEveryChange(state);
   // The help text follows the typed name and number.
   useValueNotifier(state.name);
   useValueNotifier(state.mobile);

@@ -30,6 +30,7 @@ import { GlobalSettings } from '@/services/global-settings';
 import { LocalizationService } from '@/i18n/localization-service';
 import { isVersionNewer, updateLinkUrl } from '@/services/app-update';
 import { logger } from '@/core/log';
+import { appStore, storedSchema, type FlagEntry } from '@/data/stored';
 
 export const UPDATE_LINK_UNAVAILABLE =
   'Update link unavailable. Contact support / अपडेट लिंक नहीं खुला, सहायता से संपर्क करें।';
@@ -41,8 +42,6 @@ export const whatsAppMessages = {
     return LocalizationService.tr('home_whatsapp_unavailable');
   },
 };
-/** Prefix of the preference that remembers a win was congratulated: + user key + "_" + win id. */
-export const WIN_MEMORY_PREFIX = 'shown_game_win_';
 
 /** The screens the home screen opens from its header, shortcuts, footer and dialogs. */
 export type HomeDestination =
@@ -462,19 +461,18 @@ export class HomeScreenState extends ChangeNotifier {
       const wins = [...winsOf(main), ...winsOf(jackpot)];
       if (wins.length === 0 || this.isDisposed) return;
       const userKey = winUserKey(this.userData);
-      const preferences = platform().preferences;
-      let chosen: { win: JsonObject; key: string } | null = null;
+      let chosen: { win: JsonObject; memory: FlagEntry } | null = null;
       for (const win of winsNewestFirst(wins)) {
         const id = winId(win);
         if (id === '') continue;
-        const key = `${WIN_MEMORY_PREFIX}${userKey}_${id}`;
-        if ((await preferences.getBool(key)) !== true) {
-          chosen = { win, key };
+        const memory = storedSchema.winShown(userKey, id);
+        if (!(await appStore.read(memory))) {
+          chosen = { win, memory };
           break;
         }
       }
       if (chosen === null || this.isDisposed) return;
-      await preferences.setBool(chosen.key, true);
+      await appStore.write(chosen.memory, true);
       this.publish({ kind: 'win', win: chosen.win });
     } catch (error) {
       // no congratulation this time

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { appNavigator, screenPrefetch, useBackHandler } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import {
@@ -76,7 +76,7 @@ function showEffect(state: HomeScreenState, effect: HomeEffect): void {
  */
 export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
   const state = useOwnedState(() => given ?? new HomeScreenState(userRecord));
-  useListenable(state, (s) => s.home);
+  useEveryChange(state);
   // Listening first: the state publishes from `start` on.
   useStreamListener(state.effects, (effect) => showEffect(state, effect));
   useEffect(() => state.start(), [state]);

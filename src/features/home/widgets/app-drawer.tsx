@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
 import { AlertDialog, appNavigator, DialogAction, showDialog, useRoute, type Route } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { useInertSiblings, useModalFocus } from '@/core/widgets/modal-focus';
 import {
@@ -133,7 +133,7 @@ export function AppDrawerLayer({ open, ...props }: AppDrawerProps & { open: bool
 /** The menu itself: logo and language button, then the items. */
 export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: given }: AppDrawerProps) {
   const actions = useOwnedState(() => given ?? new DrawerActions(userRecord));
-  const loggingOut = useListenable(actions, (a) => a.loggingOut);
+  const loggingOut = useEveryChange(actions).loggingOut;
   const userData = actions.userData;
   const [logoFailed, setLogoFailed] = useState(false);
 

@@ -1,5 +1,5 @@
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { LockIcon } from '@/core/widgets/icons';
 import { PlainAppBar } from '@/core/widgets/plain-app-bar';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -31,7 +31,7 @@ export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
     else route.close();
   });
-  useListenable(state, (s) => s);
+  useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.white, 'dark');
   const title = LocalizationService.tr('change_pass_title');
 

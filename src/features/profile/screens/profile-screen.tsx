@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { asText } from '@/core/json';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { DpPageHeader } from '@/core/widgets';
 import { ExpandLessIcon, ExpandMoreIcon, KeyIcon, PersonIcon, VerifiedIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -34,7 +34,7 @@ export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) 
     CustomMessage.show(effect.message, { isError: effect.isError }),
   );
   // Every change of the state redraws the page; it is small.
-  useListenable(state, (s) => s);
+  useEveryChange(state);
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const submitting = state.submitting;

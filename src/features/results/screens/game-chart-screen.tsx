@@ -10,7 +10,7 @@ import {
   type RefObject,
 } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { TrophyIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -41,7 +41,7 @@ export interface GameChartScreenProps extends GameChartParams {
 export function GameChartScreen({ state: given, ...params }: GameChartScreenProps) {
   const state = useOwnedState(() => given ?? new GameChartScreenState(params));
   useEffect(() => state.start(), [state]);
-  const loading = useListenable(state, (s) => s.loading);
+  const loading = useEveryChange(state).loading;
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const { gameName, highlightDate, isGaliDisawar } = state.params;

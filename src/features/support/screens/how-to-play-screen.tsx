@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { JsonObject } from '@/core/json';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { ArrowBackIcon, HelpIcon } from '@/core/widgets/icons';
 import { BAR_ICON_BUTTON } from '@/core/widgets/bar-icon-button';
@@ -22,7 +22,7 @@ export interface HowToPlayScreenProps {
 export function HowToPlayScreen({ state: given }: HowToPlayScreenProps = {}) {
   const state = useOwnedState(() => given ?? new HowToPlayScreenState());
   useEffect(() => state.start(), [state]);
-  const loading = useListenable(state, (s) => s.loading);
+  const loading = useEveryChange(state).loading;
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const title = LocalizationService.tr('how_to_play');

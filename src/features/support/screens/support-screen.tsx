@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 import { DpActionTile } from '@/core/widgets/dp-action-tile';
@@ -21,7 +21,7 @@ export function SupportScreen({ state: given }: SupportScreenProps = {}) {
   const state = useOwnedState(() => given ?? new SupportScreenState());
   useEffect(() => state.start(), [state]);
   useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
-  const loading = useListenable(state, (s) => s.loading);
+  const loading = useEveryChange(state).loading;
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener, useValueNotifier } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener, useValueNotifier } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { ArrowBackIcon, DeleteIcon, RefreshIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -50,7 +50,7 @@ export function GamePlayScreen({ state: given, ...params }: GamePlayScreenProps)
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
     else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   });
-  useListenable(state, () => null);
+  useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   const body = state.body;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
@@ -21,7 +21,7 @@ export interface GameRatesScreenProps {
 export function GameRatesScreen({ state: given }: GameRatesScreenProps = {}) {
   const state = useOwnedState(() => given ?? new GameRatesScreenState());
   useEffect(() => state.start(), [state]);
-  const loading = useListenable(state, (s) => s.loading);
+  const loading = useEveryChange(state).loading;
   const rates = state.rates;
   const route = useRoute();
 

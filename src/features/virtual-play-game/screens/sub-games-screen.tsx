@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { JsonObject } from '@/core/json';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { ListIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -21,7 +21,7 @@ export function SubGamesScreen({ gameId, gameName, state: given }: SubGamesScree
   const state = useOwnedState(() => given ?? new SubGamesScreenState({ gameId, gameName }));
   useEffect(() => state.start(), [state]);
   useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
-  const loading = useListenable(state, (s) => s.loading);
+  const loading = useEveryChange(state).loading;
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 

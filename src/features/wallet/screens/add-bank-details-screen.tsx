@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useId } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ArrowBackIcon, WalletIcon } from '@/core/widgets/icons';
@@ -34,7 +34,7 @@ export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
     else route.close();
   });
-  useListenable(state, () => null);
+  useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const tr = LocalizationService.tr;
 

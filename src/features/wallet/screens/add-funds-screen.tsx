@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ContentCopyIcon, WalletIcon } from '@/core/widgets/icons';
@@ -29,7 +29,7 @@ export function AddFundsScreen({ balance, state: given }: AddFundsScreenProps) {
   useStreamListener(state.effects, (effect) => {
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
   });
-  useListenable(state, () => null);
+  useEveryChange(state);
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 

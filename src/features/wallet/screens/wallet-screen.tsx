@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { ArrowBackIcon, BankIcon, HistoryIcon, WalletIcon, WithdrawIcon } from '@/core/widgets/icons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -28,7 +28,7 @@ export function WalletScreen({ balance, state: given }: WalletScreenProps) {
   useStreamListener(state.effects, (effect) => {
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
   });
-  useListenable(state, () => null);
+  useEveryChange(state);
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 

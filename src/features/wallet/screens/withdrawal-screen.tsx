@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { BankIcon, WalletIcon } from '@/core/widgets/icons';
@@ -37,7 +37,7 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
     else route.close();
   });
-  useListenable(state, () => null);
+  useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const tr = LocalizationService.tr;
   const selected = state.selected;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { DeleteIcon, RefreshIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -31,7 +31,7 @@ export function GaliDisawarGamePlayScreen({ state: given, ...params }: GaliDisaw
     if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
     else route.close(effect.result);
   });
-  useListenable(state, () => null);
+  useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
   const body = state.body;

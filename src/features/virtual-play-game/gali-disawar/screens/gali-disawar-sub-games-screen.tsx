@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { JsonObject } from '@/core/json';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { ArrowForwardIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -27,7 +27,7 @@ export function GaliDisawarSubGamesScreen({
 }: GaliDisawarSubGamesScreenProps) {
   const state = useOwnedState(() => given ?? new GaliDisawarSubGamesScreenState({ gameId, gameName }));
   useEffect(() => state.start(), [state]);
-  useListenable(state, () => null);
+  useEveryChange(state);
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 
