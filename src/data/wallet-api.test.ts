@@ -14,7 +14,7 @@ const account = {
   branchAddress: 'MG Road',
 };
 
-const calls: Record<string, Call> = {
+const calls = {
   fetchBalance: (api) => api.fetchBalance(),
   fetchOperatorPaymentDetails: (api) => api.fetchOperatorPaymentDetails(),
   fetchDepositSettings: (api) => api.fetchDepositSettings(),
@@ -26,7 +26,8 @@ const calls: Record<string, Call> = {
   fetchPaymentDetails: (api) => api.fetchPaymentDetails(),
   saveBankDetails: (api) => api.saveBankDetails(account),
   fetchHistory: (api) => api.fetchHistory(),
-};
+} satisfies Record<string, Call>;
+type CallName = keyof typeof calls;
 
 /** Calls `call` against a server answering `answer` at every path; the result and the requests. */
 async function called(call: Call, answer: JsonValue = { status: true }) {
@@ -61,12 +62,12 @@ const shape = ({ method, path, fields, authenticated }: TransportCall) => ({
 
 describe('the wallet requests', () => {
   it.each<[string, Call, TransportCall['method'], string, [string, string][]]>([
-    ['fetchBalance', calls.fetchBalance!, 'GET', 'user/balance', []],
-    ['fetchOperatorPaymentDetails', calls.fetchOperatorPaymentDetails!, 'GET', 'admin/payment-details', []],
-    ['fetchDepositSettings', calls.fetchDepositSettings!, 'GET', 'fix-values', []],
+    ['fetchBalance', calls.fetchBalance, 'GET', 'user/balance', []],
+    ['fetchOperatorPaymentDetails', calls.fetchOperatorPaymentDetails, 'GET', 'admin/payment-details', []],
+    ['fetchDepositSettings', calls.fetchDepositSettings, 'GET', 'fix-values', []],
     [
       'reportAutoDeposit',
-      calls.reportAutoDeposit!,
+      calls.reportAutoDeposit,
       'POST',
       'v2/wallet/auto-deposit',
       [
@@ -78,7 +79,7 @@ describe('the wallet requests', () => {
     ],
     [
       'claimManualDeposit',
-      calls.claimManualDeposit!,
+      calls.claimManualDeposit,
       'POST',
       'v2/wallet/manual-deposit',
       [
@@ -89,7 +90,7 @@ describe('the wallet requests', () => {
     ],
     [
       'withdraw with a handle',
-      calls.withdraw!,
+      calls.withdraw,
       'POST',
       'v2/wallet/withdraw',
       [
@@ -124,10 +125,10 @@ describe('the wallet requests', () => {
         ['paytm_number', '98765 00000'],
       ],
     ],
-    ['fetchPaymentDetails', calls.fetchPaymentDetails!, 'GET', 'payment-details', []],
+    ['fetchPaymentDetails', calls.fetchPaymentDetails, 'GET', 'payment-details', []],
     [
       'saveBankDetails',
-      calls.saveBankDetails!,
+      calls.saveBankDetails,
       'POST JSON',
       'payment-details/save',
       [
@@ -138,7 +139,7 @@ describe('the wallet requests', () => {
         ['branch_address', 'MG Road'],
       ],
     ],
-    ['fetchHistory', calls.fetchHistory!, 'GET', 'wallet/history', []],
+    ['fetchHistory', calls.fetchHistory, 'GET', 'wallet/history', []],
   ])('%s sends one signed-in request with its fields in order', async (_name, call, method, path, fields) => {
     const { requests } = await called(call);
     expect(requests.map(shape)).toEqual([{ method, path, fields, authenticated: true }]);
@@ -146,37 +147,37 @@ describe('the wallet requests', () => {
 });
 
 describe('the answer rule of each call', () => {
-  const statusSuccess = [
+  const all = Object.keys(calls) as CallName[];
+  const statusSuccess: CallName[] = [
     'fetchBalance',
     'reportAutoDeposit',
     'claimManualDeposit',
     'fetchPaymentDetails',
     'saveBankDetails',
   ];
-  const statusSuccessText = ['fetchOperatorPaymentDetails', 'fetchDepositSettings', 'fetchHistory'];
 
-  it.each<[string, JsonValue, readonly string[], readonly string[]]>([
-    ['"status" true', { status: true }, [...statusSuccess, 'withdraw'], statusSuccessText],
-    ['"status" "success"', { status: 'success' }, [...statusSuccess, ...statusSuccessText, 'withdraw'], []],
-    ['"status" "true"', { status: 'true' }, ['withdraw'], [...statusSuccess, ...statusSuccessText]],
-    ['"status" 1', { status: 1 }, ['withdraw'], [...statusSuccess, ...statusSuccessText]],
-    ['"status" 1.0', { status: new JsonDecimal(1) }, ['withdraw'], [...statusSuccess, ...statusSuccessText]],
-    ['"status" "TRUE"', { status: 'TRUE' }, [], [...statusSuccess, ...statusSuccessText, 'withdraw']],
-    ['"status" 0', { status: 0 }, [], [...statusSuccess, ...statusSuccessText, 'withdraw']],
-    ['"status" false', { status: false }, [], [...statusSuccess, ...statusSuccessText, 'withdraw']],
-    ['"success" true alone', { success: true }, [], [...statusSuccess, ...statusSuccessText, 'withdraw']],
-    ['"status" "failed"', { status: 'failed' }, [], [...statusSuccess, ...statusSuccessText, 'withdraw']],
-  ])('an answer with %s', async (_case, answer, taken, refusedBy) => {
-    const kinds = async (names: readonly string[]) =>
-      Promise.all(names.map(async (name) => [name, (await called(calls[name]!, answer)).result.kind]));
-    expect(await kinds(taken)).toEqual(taken.map((name) => [name, 'accepted']));
-    expect(await kinds(refusedBy)).toEqual(refusedBy.map((name) => [name, 'refused']));
+  it.each<[string, JsonValue, readonly CallName[]]>([
+    ['"status" true', { status: true }, [...statusSuccess, 'withdraw']],
+    ['"status" "success"', { status: 'success' }, all],
+    ['"status" "true"', { status: 'true' }, ['withdraw']],
+    ['"status" 1', { status: 1 }, ['withdraw']],
+    ['"status" 1.0', { status: new JsonDecimal(1) }, ['withdraw']],
+    ['"status" "TRUE"', { status: 'TRUE' }, []],
+    ['"status" 0', { status: 0 }, []],
+    ['"status" false', { status: false }, []],
+    ['"success" true alone', { success: true }, []],
+    ['"status" "failed"', { status: 'failed' }, []],
+  ])('an answer with %s is taken only by the calls whose rule takes it', async (_case, answer, taken) => {
+    const kinds = await Promise.all(
+      all.map(async (name) => [name, (await called(calls[name], answer)).result.kind]),
+    );
+    expect(kinds).toEqual(all.map((name) => [name, taken.includes(name) ? 'accepted' : 'refused']));
   });
 
-  it.each(Object.keys(calls))(
+  it.each(Object.keys(calls) as CallName[])(
     '%s carries the message of a refusal, and a failure to reach the server',
     async (name) => {
-      const refusedAnswer = await called(calls[name]!, {
+      const refusedAnswer = await called(calls[name], {
         status: 'error',
         message: 'Not now.',
         error_code: 'busy',
@@ -187,7 +188,7 @@ describe('the answer rule of each call', () => {
         code: 'BUSY',
         httpStatus: null,
       });
-      const down = await called(calls[name]!, unreachableAnswer());
+      const down = await called(calls[name], unreachableAnswer());
       expect(down.result).toEqual({
         kind: 'failed',
         reason: 'connection',
@@ -197,7 +198,7 @@ describe('the answer rule of each call', () => {
   );
 
   it('carries the message of an accepted deposit report', async () => {
-    const { result } = await called(calls.reportAutoDeposit!, { status: 'success', message: 'Added ₹300.' });
+    const { result } = await called(calls.reportAutoDeposit, { status: 'success', message: 'Added ₹300.' });
     expect(result).toEqual({ kind: 'accepted', data: null, message: 'Added ₹300.' });
   });
 });
@@ -214,7 +215,7 @@ describe('reading the answers', () => {
     ['nothing', undefined, null],
   ])('the balance when "data" is %s', async (_case, data, balance) => {
     const answer = withData(true, data);
-    const { result } = await called(calls.fetchBalance!, answer);
+    const { result } = await called(calls.fetchBalance, answer);
     expect(result).toEqual({ kind: 'accepted', data: balance, message: '' });
   });
 
@@ -247,7 +248,7 @@ describe('reading the answers', () => {
       { googlePayUpiId: '', phonePeUpiId: '', upiId: '', qrImagePath: '', depositQuickAmounts: '' },
     ],
   ])("the operator's payment details from %s", async (_case, data, details) => {
-    const { result } = await called(calls.fetchOperatorPaymentDetails!, { status: 'success', data });
+    const { result } = await called(calls.fetchOperatorPaymentDetails, { status: 'success', data });
     expect(result).toEqual({ kind: 'accepted', data: details, message: '' });
   });
 
@@ -263,7 +264,7 @@ describe('reading the answers', () => {
     ['no data', undefined, null],
   ])('the deposit settings from %s', async (_case, data, settings) => {
     const answer = withData('success', data);
-    const { result } = await called(calls.fetchDepositSettings!, answer);
+    const { result } = await called(calls.fetchDepositSettings, answer);
     expect(result).toEqual({ kind: 'accepted', data: settings, message: '' });
   });
 
@@ -305,7 +306,7 @@ describe('reading the answers', () => {
     ['no data', undefined, null],
   ])('the saved payment details from %s', async (_case, data, details) => {
     const answer = withData(true, data);
-    const { result } = await called(calls.fetchPaymentDetails!, answer);
+    const { result } = await called(calls.fetchPaymentDetails, answer);
     expect(result).toEqual({ kind: 'accepted', data: details, message: '' });
   });
 
@@ -316,7 +317,7 @@ describe('reading the answers', () => {
       { category: 'deposit', entry_type: 'manual_deposit', amount: new JsonDecimal(750.5), status: null },
       {},
     ];
-    const { result } = await called(calls.fetchHistory!, { status: 'success', data });
+    const { result } = await called(calls.fetchHistory, { status: 'success', data });
     expect(result).toEqual({
       kind: 'accepted',
       message: '',
@@ -335,7 +336,7 @@ describe('reading the answers', () => {
   });
 
   it('reads no history from an answer without a list', async () => {
-    const { result } = await called(calls.fetchHistory!, { status: 'success', data: {} });
+    const { result } = await called(calls.fetchHistory, { status: 'success', data: {} });
     expect(result).toEqual({ kind: 'accepted', data: null, message: '' });
   });
 });

@@ -86,11 +86,9 @@ export function utrFieldText(typed: string): string {
   return typed.replace(/\D+/g, '').slice(0, 12);
 }
 
-export type UpiReportStatus = UpiPaymentStatus;
-
 /** How a UPI attempt is reported to the server, and what is shown once the report is done. */
 export interface UpiReport {
-  readonly status: UpiReportStatus;
+  readonly status: UpiPaymentStatus;
   readonly transactionId: string;
   /** Shown after the report for the outcomes that carry one; the server's answer speaks otherwise. */
   readonly message: string | null;
@@ -106,7 +104,7 @@ function nonEmptyText(value: unknown): string | null {
 
 /** The report of a UPI attempt, from what the channel answered and the attempt's own transaction id. */
 export function upiReportOf(answer: UpiChannelAnswer, ownTransactionId: string): UpiReport {
-  const report = (status: UpiReportStatus, message: string | null = null, id = ownTransactionId) => ({
+  const report = (status: UpiPaymentStatus, message: string | null = null, id = ownTransactionId) => ({
     status,
     transactionId: id,
     message,

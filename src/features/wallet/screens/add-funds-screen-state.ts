@@ -6,6 +6,7 @@ import {
   walletApi as appWalletApi,
   type DepositSettings,
   type OperatorPaymentDetails,
+  type UpiPaymentStatus,
   type WalletApi,
 } from '@/data/wallet-api';
 import { platform, type ClipboardAccess, type UpiPayment } from '@/platform';
@@ -23,7 +24,6 @@ import {
   type AddFundsTab,
   type UpiApp,
   type UpiChannelAnswer,
-  type UpiReportStatus,
 } from '../wallet-rules';
 import type { WalletEffect } from './wallet-effect';
 
@@ -255,7 +255,7 @@ export class AddFundsScreenState extends ChangeNotifier {
   private async submitAutoDeposit(
     amount: string,
     transactionId: string,
-    status: UpiReportStatus,
+    status: UpiPaymentStatus,
   ): Promise<void> {
     let result;
     try {

@@ -117,11 +117,10 @@ describe('WalletScreenState when the connection comes back', () => {
     ['an answer without a balance', 2, accepted(null), '400'],
     ['a good read', 1, accepted('250'), '250'],
   ])('after %s the balance is read %i time(s) in all', async (_label, reads, first, balance) => {
-    walletApi.on('fetchBalance', first);
+    walletApi.queue('fetchBalance', first).on('fetchBalance', accepted('400'));
     const state = hub();
     await state.start();
 
-    walletApi.on('fetchBalance', accepted('400'));
     network.goOffline();
     network.goOnline();
     await vi.waitFor(() => expect(state.balance).toBe(balance));
