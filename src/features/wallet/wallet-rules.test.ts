@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { JsonDecimal, type JsonValue } from '@/core/json';
+import type { WalletEntry } from '@/data/wallet-api';
 import { UpiPaymentError } from '@/platform';
 import { installFakePlatform } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
   applyHubSettings,
-  balanceOfAnswer,
   depositSourceLabel,
   historyEntriesOf,
   historyTimeText,
-  isWithdrawalAccepted,
   minimumDepositRefusal,
   PAYOUT_METHODS,
   quickAmountsOf,
@@ -47,17 +46,6 @@ describe('the hub flags', () => {
       addFunds: false,
       withdraw: true,
     });
-  });
-
-  it.each<[JsonValue, string | null]>([
-    [{ status: true, data: 250 }, '250'],
-    [{ status: true, data: { balance: new JsonDecimal(250.5) } }, '250.5'],
-    [{ status: true, data: { balance: new JsonDecimal(1250) } }, '1250.0'],
-    [{ status: true, data: '99.10' }, '99.10'],
-    [{ status: true, data: { other: 1 } }, null],
-    [{ status: true }, null],
-  ])('the balance of %j is %s', (answer, balance) => {
-    expect(balanceOfAnswer(answer)).toBe(balance);
   });
 });
 
@@ -127,34 +115,26 @@ describe('withdrawal rules', () => {
   ])('amount %j under 500 to 25000 breaks %s', (text, broken) => {
     expect(withdrawalLimitBroken(withdrawalAmountOf(text), 500, 25_000)).toBe(broken);
   });
-
-  it.each<[JsonValue, boolean]>([
-    [{ status: true }, true],
-    [{ status: 'true' }, true],
-    [{ status: 'success' }, true],
-    [{ status: 1 }, true],
-    [{ status: new JsonDecimal(1) }, true],
-    [{ status: false }, false],
-    [{ status: 'TRUE' }, false],
-    [{ status: 0 }, false],
-    [{ success: true }, false],
-  ])('a withdraw answer %j is accepted: %s', (answer, accepted) => {
-    expect(isWithdrawalAccepted(answer)).toBe(accepted);
-  });
 });
 
 describe('history entries', () => {
-  it('keeps the maps of the kind, compared upper-cased, in the server order', () => {
-    const data: JsonValue[] = [
-      { id: 1, category: 'deposit' },
-      { id: 2, category: 'WITHDRAWAL' },
-      { id: 3, category: 'GAME_WIN' },
-      { id: 4 },
-      'DEPOSIT',
-      { id: 5, category: 'Deposit' },
+  it('keeps the entries of the kind, compared upper-cased, in the server order', () => {
+    const entry = (amount: string, category: string | null): WalletEntry => ({
+      category,
+      entryType: null,
+      status: null,
+      amount,
+      createdAt: null,
+    });
+    const entries = [
+      entry('1', 'deposit'),
+      entry('2', 'WITHDRAWAL'),
+      entry('3', 'GAME_WIN'),
+      entry('4', null),
+      entry('5', 'Deposit'),
     ];
-    expect(historyEntriesOf(data, false).map((entry) => entry.id)).toEqual([1, 5]);
-    expect(historyEntriesOf(data, true).map((entry) => entry.id)).toEqual([2]);
+    expect(historyEntriesOf(entries, false).map((kept) => kept.amount)).toEqual(['1', '5']);
+    expect(historyEntriesOf(entries, true).map((kept) => kept.amount)).toEqual(['2']);
   });
 
   it.each<[JsonValue | undefined, string]>([

@@ -1,5 +1,6 @@
 import { readWallClock, wallClockParts } from '@/core/calendar';
-import { asText, isJsonObject, numberValue, type JsonObject, type JsonValue } from '@/core/json';
+import { asText, numberValue, type JsonObject, type JsonValue } from '@/core/json';
+import type { PayoutHandleField, PayoutMethodKey, UpiPaymentStatus, WalletEntry } from '@/data/wallet-api';
 import { UpiPaymentError } from '@/platform';
 import { LocalizationService, type LookupKey, type TextKey } from '@/i18n/localization-service';
 
@@ -31,14 +32,6 @@ export function applyHubSettings(flags: HubFlags, settings: Readonly<JsonObject>
     addFunds: Object.hasOwn(settings, 'av') ? hubFlagTruth(settings.av) : flags.addFunds,
     withdraw: Object.hasOwn(settings, 'wv') ? hubFlagTruth(settings.wv) : flags.withdraw,
   };
-}
-
-/** The balance in a "user/balance" answer: "data"."balance" when "data" is a map, else "data"; null for none. */
-export function balanceOfAnswer(answer: JsonValue): string | null {
-  if (!isJsonObject(answer)) return null;
-  const data = isJsonObject(answer.data) ? answer.data.balance : answer.data;
-  if (data === undefined || data === null || isJsonObject(data) || Array.isArray(data)) return null;
-  return asText(data);
 }
 
 // ---- adding funds ------------------------------------------------------------------------------
@@ -93,11 +86,9 @@ export function utrFieldText(typed: string): string {
   return typed.replace(/\D+/g, '').slice(0, 12);
 }
 
-export type UpiReportStatus = 'SUCCESS' | 'PENDING' | 'CANCELLED' | 'FAILED';
-
 /** How a UPI attempt is reported to the server, and what is shown once the report is done. */
 export interface UpiReport {
-  readonly status: UpiReportStatus;
+  readonly status: UpiPaymentStatus;
   readonly transactionId: string;
   /** Shown after the report for the outcomes that carry one; the server's answer speaks otherwise. */
   readonly message: string | null;
@@ -113,7 +104,7 @@ function nonEmptyText(value: unknown): string | null {
 
 /** The report of a UPI attempt, from what the channel answered and the attempt's own transaction id. */
 export function upiReportOf(answer: UpiChannelAnswer, ownTransactionId: string): UpiReport {
-  const report = (status: UpiReportStatus, message: string | null = null, id = ownTransactionId) => ({
+  const report = (status: UpiPaymentStatus, message: string | null = null, id = ownTransactionId) => ({
     status,
     transactionId: id,
     message,
@@ -170,14 +161,14 @@ export const UPI_APPS: readonly UpiApp[] = [
 
 // ---- withdrawal and bank details ---------------------------------------------------------------
 
-export type PayoutMethodKey = 'phone_pay' | 'google_pay' | 'paytm' | 'upi' | 'bank';
+export type { PayoutHandleField, PayoutMethodKey };
 
 /** A payout method: its tile, the field the server receives, and the texts of its input. */
 export interface PayoutMethod {
   readonly key: PayoutMethodKey;
   readonly name: string;
-  /** The form field of the detail; null for the bank account, which is saved apart. */
-  readonly detailField: string | null;
+  /** The field of the payout handle; null for the bank account, which is saved apart. */
+  readonly detailField: PayoutHandleField | null;
   readonly hintKey: LookupKey | null;
   readonly errorKey: LookupKey | null;
   readonly keyboard: 'tel' | 'text';
@@ -240,21 +231,12 @@ export function withdrawalLimitBroken(amount: number, min: number, max: number):
   return null;
 }
 
-/** Accepted withdrawal answers: "status" true, "true", "success" or the number 1. */
-export function isWithdrawalAccepted(answer: JsonValue): answer is JsonObject {
-  if (!isJsonObject(answer)) return false;
-  const status = answer.status;
-  return status === true || status === 'true' || status === 'success' || numberValue(status) === 1;
-}
-
 // ---- wallet history ------------------------------------------------------------------------------
 
-/** The entries of the history's kind, in the server's order: maps whose upper-cased category matches. */
-export function historyEntriesOf(data: readonly JsonValue[], isWithdrawHistory: boolean): JsonObject[] {
+/** The entries of the history's kind, in the server's order: those whose upper-cased category matches. */
+export function historyEntriesOf(entries: readonly WalletEntry[], isWithdrawHistory: boolean): WalletEntry[] {
   const wanted = isWithdrawHistory ? 'WITHDRAWAL' : 'DEPOSIT';
-  return data.filter(
-    (entry): entry is JsonObject => isJsonObject(entry) && asText(entry.category).toUpperCase() === wanted,
-  );
+  return entries.filter((entry) => (entry.category ?? '').toUpperCase() === wanted);
 }
 
 const sourceLabels: readonly [string, TextKey][] = [
@@ -298,13 +280,4 @@ export function historyTimeText(createdAt: string): string {
   if (time === null) return createdAt;
   const { day, month, year, hour12, minute, meridiem } = wallClockParts(time);
   return `${day} ${month} ${year}, ${String(hour12).padStart(2, '0')}:${minute} ${meridiem}`;
-}
-
-// ---- answers -----------------------------------------------------------------------------------
-
-/** The "message" of an answer as text, or null when it has none (missing or empty). */
-export function answerMessage(answer: unknown): string | null {
-  if (!isJsonObject(answer)) return null;
-  const text = asText(answer.message);
-  return text === '' ? null : text;
 }

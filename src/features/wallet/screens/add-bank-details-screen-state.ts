@@ -1,20 +1,16 @@
-import { asText, isJsonObject, isStatusSuccess } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
-import { ApiService } from '@/services/api-service';
+import { walletApi as appWalletApi, type WalletApi } from '@/data/wallet-api';
 import { LocalizationService } from '@/i18n/localization-service';
-import { answerMessage, balanceOfAnswer } from '../wallet-rules';
 import type { WalletEffect } from './wallet-effect';
-
-type BankDetailsApi = Pick<typeof ApiService, 'get' | 'postJson'>;
 
 /** The inputs of the bank details form, in the order shown. */
 export type BankField = 'acNumber' | 'confirmAcNumber' | 'bankName' | 'ifscCode' | 'holderName';
 
-/** What the bank details screen works with; it defaults to the app's API client. */
+/** What the bank details screen works with; it defaults to the app's wallet calls. */
 export interface AddBankDetailsScreenCollaborators {
-  readonly api?: BankDetailsApi;
+  readonly walletApi?: WalletApi;
 }
 
 /**
@@ -34,13 +30,13 @@ export class AddBankDetailsScreenState extends ChangeNotifier {
   branchAddress = '';
   readonly effects = new BroadcastStream<WalletEffect>();
   readonly save = new Command(() => this.submit());
-  private readonly api: BankDetailsApi;
+  private readonly walletApi: WalletApi;
   private started = false;
   private readonly marks = new FieldMarks<BankField>();
 
-  constructor({ api = ApiService }: AddBankDetailsScreenCollaborators = {}) {
+  constructor({ walletApi = appWalletApi }: AddBankDetailsScreenCollaborators = {}) {
     super();
-    this.api = api;
+    this.walletApi = walletApi;
     this.save.addListener(() => this.notifyListeners());
   }
 
@@ -83,33 +79,32 @@ export class AddBankDetailsScreenState extends ChangeNotifier {
       return this.toast(LocalizationService.tr('account_numbers_mismatch'), true, 'confirmAcNumber');
     }
     const { bankName, ifscCode, holderName } = this.fields;
-    let answer;
+    let result;
     try {
-      answer = await this.api.postJson('payment-details/save', {
-        ac_holder_name: holderName.trim(),
-        ac_number: acNumber.trim(),
-        bank_name: bankName.trim(),
-        ifsc_code: ifscCode.trim(),
-        branch_address: this.branchAddress.trim(),
+      result = await this.walletApi.saveBankDetails({
+        acHolderName: holderName.trim(),
+        acNumber: acNumber.trim(),
+        bankName: bankName.trim(),
+        ifscCode: ifscCode.trim(),
+        branchAddress: this.branchAddress.trim(),
       });
     } catch (error) {
       logger.swallowed('AddBankDetailsScreenState.submit', error);
       return this.toast(LocalizationService.tr('connection_error'));
     }
     if (this.isDisposed) return;
-    const message = answerMessage(answer);
-    if (!isStatusSuccess(answer)) return this.toast(message ?? LocalizationService.tr('failed_save_details'));
+    const message = result.message === '' ? null : result.message;
+    if (result.kind !== 'accepted')
+      return this.toast(message ?? LocalizationService.tr('failed_save_details'));
     this.toast(message ?? LocalizationService.tr('bank_details_saved'), false);
     this.effects.add({ kind: 'close' });
   }
 
   private async fetchBalance(): Promise<void> {
     try {
-      const answer = await this.api.get('user/balance');
-      if (this.isDisposed || !isStatusSuccess(answer)) return;
-      const balance = balanceOfAnswer(answer);
-      if (balance === null) return;
-      this.balance = balance;
+      const result = await this.walletApi.fetchBalance();
+      if (this.isDisposed || result.kind !== 'accepted' || result.data === null) return;
+      this.balance = result.data;
       this.notifyListeners();
     } catch (error) {
       logger.swallowed('AddBankDetailsScreenState.fetchBalance', error);
@@ -118,20 +113,17 @@ export class AddBankDetailsScreenState extends ChangeNotifier {
 
   private async fetchDetails(): Promise<void> {
     try {
-      const answer = await this.api.get('payment-details');
-      if (this.isDisposed || !isStatusSuccess(answer) || !isJsonObject(answer.data)) return;
-      const list = answer.data.bank_details;
-      const first: unknown = Array.isArray(list) ? list[0] : undefined;
-      if (!isJsonObject(first)) return;
-      const acNumber = asText(first.ac_number);
+      const result = await this.walletApi.fetchPaymentDetails();
+      if (this.isDisposed || result.kind !== 'accepted' || result.data === null) return;
+      const account = result.data.bankAccount;
       this.fields = {
-        acNumber,
-        confirmAcNumber: acNumber,
-        bankName: asText(first.bank_name),
-        ifscCode: asText(first.ifsc_code),
-        holderName: asText(first.ac_holder_name),
+        acNumber: account.acNumber,
+        confirmAcNumber: account.acNumber,
+        bankName: account.bankName,
+        ifscCode: account.ifscCode,
+        holderName: account.acHolderName,
       };
-      this.branchAddress = asText(first.branch_address);
+      this.branchAddress = account.branchAddress;
       this.notifyListeners();
     } catch (error) {
       logger.swallowed('AddBankDetailsScreenState.fetchDetails', error);

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '@/core/json';
+import { accepted, refused, type ApiResult } from '@/data/api-result';
+import type { DepositSettings, OperatorPaymentDetails } from '@/data/wallet-api';
 import { UpiPaymentError } from '@/platform';
 import { FakeClipboard, FakeUpiPayment, installFakePlatform, type FakeUpiOutcome } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
+import { deferred } from '@/testing/deferred';
+import { FakeBalanceFeed, FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
 import { UPI_APPS } from '../wallet-rules';
-import { FakeWalletApi } from '../testing/fake-wallet-api';
 import { AddFundsScreenState } from './add-funds-screen-state';
 
 const [gpay, phonePe, paytm, anyUpi] = UPI_APPS as [
@@ -14,19 +16,30 @@ const [gpay, phonePe, paytm, anyUpi] = UPI_APPS as [
   (typeof UPI_APPS)[0],
 ];
 
-const paymentDetails = {
-  status: 'success',
-  data: {
-    google_upi_payment_id: 'op@okaxis',
-    phonepay_upi_payment_id: 'op@ybl',
-    upi_payment_id: 'op@upi',
-    payment_qr_image: 'api/admin/payment-qr.png',
-    deposit_quick_amounts: '100,500',
-  },
+const paymentDetails: OperatorPaymentDetails = {
+  googlePayUpiId: 'op@okaxis',
+  phonePeUpiId: 'op@ybl',
+  upiId: 'op@upi',
+  qrImagePath: 'api/admin/payment-qr.png',
+  depositQuickAmounts: '100,500',
 };
-const fixValues = (first: Record<string, JsonValue>) => ({ status: 'success', data: [first] });
+const noPaymentDetails: OperatorPaymentDetails = {
+  googlePayUpiId: '',
+  phonePeUpiId: '',
+  upiId: '',
+  qrImagePath: '',
+  depositQuickAmounts: '',
+};
+const depositSettings = (settings: Partial<DepositSettings>) =>
+  accepted<DepositSettings | null>({
+    minDeposit: '',
+    rechargeMode: '',
+    depositQuickAmounts: '',
+    ...settings,
+  });
 
 let api: FakeWalletApi;
+let feed: FakeBalanceFeed;
 let upi: FakeUpiPayment;
 function fakeAnalytics() {
   const log = async () => {};
@@ -44,28 +57,33 @@ let timeline: string[];
 beforeEach(() => {
   installFakePlatform();
   timeline = [];
-  api = new FakeWalletApi({
-    'user/balance': { status: true, data: { balance: 900 } },
-    'admin/payment-details': paymentDetails,
-    'fix-values': fixValues({ min_deposit: 100, recharge_mode: 'AUTO' }),
-    'v2/wallet/auto-deposit': { status: true, message: '' },
-    'v2/wallet/manual-deposit': { status: true, message: '' },
-  });
-  const post = api.post;
+  api = new FakeWalletApi()
+    .on('fetchBalance', accepted('900'))
+    .on('fetchOperatorPaymentDetails', accepted(paymentDetails))
+    .on('fetchDepositSettings', depositSettings({ minDeposit: '100', rechargeMode: 'AUTO' }))
+    .on('reportAutoDeposit', accepted(null))
+    .on('claimManualDeposit', accepted(null));
+  const { reportAutoDeposit, claimManualDeposit } = api;
   Object.assign(api, {
-    post: async (path: string, fields: Record<string, string>) => {
-      timeline.push(`POST ${path} ${fields.payment_status ?? ''}`.trim());
-      return post(path, fields);
+    reportAutoDeposit: async (report: Parameters<typeof reportAutoDeposit>[0]) => {
+      timeline.push(`report ${report.paymentStatus}`);
+      return reportAutoDeposit(report);
+    },
+    claimManualDeposit: async (claim: Parameters<typeof claimManualDeposit>[0]) => {
+      timeline.push('claim');
+      return claimManualDeposit(claim);
     },
   });
+  feed = new FakeBalanceFeed();
   upi = new FakeUpiPayment();
   analytics = fakeAnalytics();
 });
 
-async function started(overrides: Record<string, JsonValue> = {}) {
-  for (const [path, answer] of Object.entries(overrides)) api.on(path, answer);
+async function started(setUp: (fake: FakeWalletApi) => unknown = () => {}) {
+  setUp(api);
   const state = new AddFundsScreenState('500', {
-    api,
+    walletApi: api,
+    balanceFeed: feed,
     upi,
     analytics,
     clipboard: new FakeClipboard(),
@@ -133,14 +151,14 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
         appPackage: 'com.google.android.apps.nbu.paisa.user',
       },
     ]);
-    expect(api.posted('v2/wallet/auto-deposit')).toEqual([
-      { amount: '0500', transaction_id: transactionId, payment_status: status, payment_method: 'UPI' },
+    expect(api.inputs('reportAutoDeposit')).toEqual([
+      { amount: '0500', transactionId, paymentStatus: status },
     ]);
     const answerMessage =
       status === 'SUCCESS'
         ? 'ok: Payment successful. Amount added to wallet.'
         : 'error: Payment not confirmed. No amount added.';
-    expect(timeline).toEqual([`POST v2/wallet/auto-deposit ${status}`, answerMessage, ...after]);
+    expect(timeline).toEqual([`report ${status}`, answerMessage, ...after]);
     expect(state.upiProcessing).toBe(false);
   });
 
@@ -148,20 +166,26 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
     const state = await started();
     state.setUpiAmount('300');
     upi.outcomes.push({ result: { status: 'SUCCESS' } }, { result: { status: 'PENDING' } });
-    const reads = api.count('user/balance');
+    const reads = api.count('fetchBalance');
     await state.pay.execute(anyUpi);
-    expect(api.pollingStarts).toBe(1);
-    expect(api.count('user/balance')).toBe(reads + 1);
+    expect(feed.pollingStarts).toBe(1);
+    expect(api.count('fetchBalance')).toBe(reads + 1);
     expect(analytics.addFundsSuccess).toHaveBeenCalledWith('300');
     await state.pay.execute(anyUpi);
-    expect(api.pollingStarts).toBe(1);
+    expect(feed.pollingStarts).toBe(1);
     expect(analytics.addFundsSuccess).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, JsonValue | (() => never), string, string]>([
-    ['refused with a message', { status: false, message: 'Replayed.' }, 'error: Replayed.', 'Replayed.'],
-    ['refused without one', { status: 'failed' }, 'error: Payment submission failed.', 'unknown'],
-    ['the server message on success', { status: 'success', message: 'Added ₹300.' }, 'ok: Added ₹300.', ''],
+  it.each<[string, ApiResult<null> | (() => never), string, string]>([
+    ['refused with a message', refused('Replayed.'), 'error: Replayed.', 'Replayed.'],
+    ['refused without one', refused(''), 'error: Payment submission failed.', 'unknown'],
+    ['the server message on success', accepted(null, 'Added ₹300.'), 'ok: Added ₹300.', ''],
+    [
+      'without the server',
+      unreachable,
+      'error: Connection error. Please try again.',
+      'Connection error. Please try again.',
+    ],
     [
       'a failure of the report itself',
       () => {
@@ -172,11 +196,11 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
     ],
   ])('the report %s', async (_case, answer, shown, failure) => {
     const state = await started();
-    api.on('v2/wallet/auto-deposit', answer);
+    api.on('reportAutoDeposit', answer);
     state.setUpiAmount('300');
     upi.outcomes.push({ result: { status: 'SUCCESS' } });
     await state.pay.execute(paytm);
-    expect(timeline).toEqual(['POST v2/wallet/auto-deposit SUCCESS', shown]);
+    expect(timeline).toEqual(['report SUCCESS', shown]);
     if (failure === '') expect(analytics.addFundsFailed).not.toHaveBeenCalled();
     else expect(analytics.addFundsFailed).toHaveBeenCalledWith(failure);
   });
@@ -195,9 +219,9 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
   });
 
   it('pays each app its own payee; without a general id Paytm and Any UPI pay the Google Pay id', async () => {
-    const state = await started({
-      'admin/payment-details': { status: 'success', data: { ...paymentDetails.data, upi_payment_id: '' } },
-    });
+    const state = await started((fake) =>
+      fake.on('fetchOperatorPaymentDetails', accepted({ ...paymentDetails, upiId: '' })),
+    );
     state.setUpiAmount('200');
     for (const app of [gpay, phonePe, paytm, anyUpi]) await state.pay.execute(app);
     expect(upi.requests.map((request) => [request.upiId, request.appPackage])).toEqual([
@@ -209,7 +233,7 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
   });
 
   it('without any payee id says so and starts nothing', async () => {
-    const state = await started({ 'admin/payment-details': { status: 'success', data: {} } });
+    const state = await started((fake) => fake.on('fetchOperatorPaymentDetails', accepted(noPaymentDetails)));
     state.setUpiAmount('200');
     await state.pay.execute(anyUpi);
     expect(upi.requests).toEqual([]);
@@ -231,7 +255,7 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
     finish({ status: 'FAILURE' });
     await first;
     expect(upi.requests).toHaveLength(1);
-    expect(api.posted('v2/wallet/auto-deposit')).toHaveLength(1);
+    expect(api.inputs('reportAutoDeposit')).toHaveLength(1);
   });
 
   it('reports nothing for a screen closed while the app was open', async () => {
@@ -244,19 +268,18 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
     state.dispose();
     finish({ status: 'SUCCESS' });
     await attempt;
-    expect(api.posted('v2/wallet/auto-deposit')).toEqual([]);
+    expect(api.inputs('reportAutoDeposit')).toEqual([]);
   });
 });
 
 describe('loading the payment details and deposit settings', () => {
   it('applies both together: ids, QR, minimum, the tab the server names and its quick amounts', async () => {
-    const state = await started({
-      'fix-values': fixValues({
-        min_deposit: 100,
-        recharge_mode: 'manual',
-        deposit_quick_amounts: '250, 750',
-      }),
-    });
+    const state = await started((fake) =>
+      fake.on(
+        'fetchDepositSettings',
+        depositSettings({ minDeposit: '100', rechargeMode: 'manual', depositQuickAmounts: '250, 750' }),
+      ),
+    );
     expect(state).toMatchObject({
       balance: '900',
       generalUpiId: 'op@upi',
@@ -268,18 +291,40 @@ describe('loading the payment details and deposit settings', () => {
     });
   });
 
-  it.each<[string, Record<string, JsonValue>]>([
-    ['a failed fix-values', { 'fix-values': { status: false, message: 'x' } }],
-    ['fix-values with status true', { 'fix-values': { status: true, data: [{ recharge_mode: 'MANUAL' }] } }],
-    ['an empty list', { 'fix-values': { status: 'success', data: [] } }],
-  ])('%s keeps the Instant UPI tab and no minimum', async (_case, overrides) => {
-    const state = await started(overrides);
+  it.each<[string, ApiResult<DepositSettings | null>]>([
+    ['refused deposit settings', refused('x')],
+    ['deposit settings out of reach', unreachable],
+    ['no deposit settings', accepted(null)],
+  ])('%s keep the Instant UPI tab and no minimum', async (_case, answer) => {
+    const state = await started((fake) => fake.on('fetchDepositSettings', answer));
     expect(state).toMatchObject({ tab: 'AUTO', minimumDeposit: '', quickAmounts: ['100', '500'] });
+  });
+
+  it('a settings entry without a recharge mode opens the QR tab', async () => {
+    const state = await started((fake) => fake.on('fetchDepositSettings', depositSettings({})));
+    expect(state).toMatchObject({ tab: 'MANUAL', minimumDeposit: '', quickAmounts: ['100', '500'] });
+  });
+
+  it('applies nothing until both have answered, and nothing when one fails outright', async () => {
+    const held = deferred<ApiResult<DepositSettings | null>>();
+    const state = new AddFundsScreenState('500', { walletApi: api, balanceFeed: feed, upi, analytics });
+    api.on('fetchDepositSettings', held.promise);
+    const start = state.start();
+    await vi.waitFor(() => expect(state.balance).toBe('900'));
+    expect([state.generalUpiId, state.qrImagePath]).toEqual(['', '']);
+    held.reject(new Error('socket closed'));
+    await start;
+    expect(state).toMatchObject({
+      generalUpiId: '',
+      qrImagePath: '',
+      tab: 'AUTO',
+      quickAmounts: ['200', '500', '1000', '1500'],
+    });
   });
 
   it('follows the balance feed', async () => {
     const state = await started();
-    api.balanceStream.add('1234.5');
+    feed.balanceStream.add('1234.5');
     await vi.waitFor(() => expect(state.balance).toBe('1234.5'));
   });
 });
@@ -307,7 +352,7 @@ describe('QR / Manual deposits', () => {
       state.setQrAmount('500');
       state.setUtr('12345');
       await state.submitQr.execute();
-      expect(timeline).toEqual(['POST v2/wallet/manual-deposit', 'ok: मैनुअल भुगतान अनुरोध भेज दिया गया।']);
+      expect(timeline).toEqual(['claim', 'ok: मैनुअल भुगतान अनुरोध भेज दिया गया।']);
     });
   });
 
@@ -321,7 +366,7 @@ describe('QR / Manual deposits', () => {
     state.setQrAmount(amount);
     state.setUtr(utr);
     await state.submitQr.execute();
-    expect(api.posted('v2/wallet/manual-deposit')).toEqual([]);
+    expect(api.inputs('claimManualDeposit')).toEqual([]);
     expect(timeline).toEqual([`error: ${message}`]);
   });
 
@@ -330,32 +375,43 @@ describe('QR / Manual deposits', () => {
     state.setQrAmount('500');
     state.setUtr('12345');
     await state.submitQr.execute();
-    expect(api.posted('v2/wallet/manual-deposit')).toEqual([
-      { amount: '500', transaction_id: '12345', note: 'Manual QR/UPI payment' },
-    ]);
-    expect(timeline).toEqual(['POST v2/wallet/manual-deposit', 'ok: Manual payment request submitted.']);
+    expect(api.inputs('claimManualDeposit')).toEqual([{ amount: '500', transactionId: '12345' }]);
+    expect(timeline).toEqual(['claim', 'ok: Manual payment request submitted.']);
     expect([state.qrAmount, state.utr]).toEqual(['', '']);
   });
 
-  it.each<[string, JsonValue, string]>([
+  it.each<[string, ApiResult<null> | (() => never), string]>([
     [
       'with the server message',
-      { status: false, message: 'This UTR has already been submitted.' },
+      refused('This UTR has already been submitted.'),
       'This UTR has already been submitted.',
     ],
-    ['without a message', { status: 'error' }, 'Manual payment request failed. Please try again.'],
+    ['without a message', refused(''), 'Manual payment request failed. Please try again.'],
+    [
+      'failing outright',
+      () => {
+        throw new Error('socket closed');
+      },
+      'Manual payment request failed. Please try again.',
+    ],
   ])('a refusal %s keeps what was typed', async (_case, answer, message) => {
-    const state = await started({ 'v2/wallet/manual-deposit': answer });
+    const state = await started((fake) => fake.on('claimManualDeposit', answer));
     state.setQrAmount('500');
     state.setUtr('111122223333');
     await state.submitQr.execute();
-    expect(timeline).toEqual(['POST v2/wallet/manual-deposit', `error: ${message}`]);
+    expect(timeline).toEqual(['claim', `error: ${message}`]);
     expect([state.qrAmount, state.utr]).toEqual(['500', '111122223333']);
   });
 
   it('copies the active UPI id', async () => {
     const clipboard = new FakeClipboard();
-    const state = new AddFundsScreenState('0', { api, upi, analytics, clipboard });
+    const state = new AddFundsScreenState('0', {
+      walletApi: api,
+      balanceFeed: feed,
+      upi,
+      analytics,
+      clipboard,
+    });
     state.effects.listen((effect) => effect.kind === 'toast' && timeline.push(effect.message));
     await state.start();
     await state.copyUpiId();

@@ -1,15 +1,19 @@
 import { AppConfig } from '@/core/config/app-config';
-import { asText, isJsonObject, isStatusSuccess, isStatusSuccessText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
+import {
+  walletApi as appWalletApi,
+  type DepositSettings,
+  type OperatorPaymentDetails,
+  type UpiPaymentStatus,
+  type WalletApi,
+} from '@/data/wallet-api';
 import { platform, type ClipboardAccess, type UpiPayment } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
-  answerMessage,
-  balanceOfAnswer,
   DEFAULT_QUICK_AMOUNTS,
   minimumDepositRefusal,
   quickAmountsOf,
@@ -20,14 +24,13 @@ import {
   type AddFundsTab,
   type UpiApp,
   type UpiChannelAnswer,
-  type UpiReportStatus,
 } from '../wallet-rules';
 import type { WalletEffect } from './wallet-effect';
 
 /** The add-funds fields a refusal can be about: each tab's amount and the UTR. */
 export type AddFundsField = 'upiAmount' | 'qrAmount' | 'utr';
 
-type AddFundsApi = Pick<typeof ApiService, 'get' | 'post' | 'startBalancePolling' | 'balanceStream'>;
+type BalanceFeed = Pick<typeof ApiService, 'startBalancePolling' | 'balanceStream'>;
 type AddFundsAnalytics = Pick<
   typeof AnalyticsService,
   'screenView' | 'addFundsTap' | 'addFundsSuccess' | 'addFundsFailed'
@@ -35,7 +38,9 @@ type AddFundsAnalytics = Pick<
 
 /** What the add-funds screen works with; each defaults to the app's own. */
 export interface AddFundsScreenCollaborators {
-  readonly api?: AddFundsApi;
+  readonly walletApi?: WalletApi;
+  /** The balance feed, and its polling after a confirmed payment. */
+  readonly balanceFeed?: BalanceFeed;
   readonly analytics?: AddFundsAnalytics;
   /** The phone's UPI apps; by default the platform's payment channel. */
   readonly upi?: UpiPayment;
@@ -68,7 +73,8 @@ export class AddFundsScreenState extends ChangeNotifier {
   readonly pay = new Command((app: UpiApp) => this.payWith(app));
   /** One manual deposit claim at a time. */
   readonly submitQr = new Command(() => this.submitQrDeposit());
-  private readonly api: AddFundsApi;
+  private readonly walletApi: WalletApi;
+  private readonly balanceFeed: BalanceFeed;
   private readonly analytics: AddFundsAnalytics;
   private readonly upi: UpiPayment | undefined;
   private readonly clipboard: ClipboardAccess | undefined;
@@ -81,7 +87,8 @@ export class AddFundsScreenState extends ChangeNotifier {
   constructor(
     balance: string,
     {
-      api = ApiService,
+      walletApi = appWalletApi,
+      balanceFeed = ApiService,
       analytics = AnalyticsService,
       upi,
       clipboard,
@@ -91,7 +98,8 @@ export class AddFundsScreenState extends ChangeNotifier {
   ) {
     super();
     this.balance = balance;
-    this.api = api;
+    this.walletApi = walletApi;
+    this.balanceFeed = balanceFeed;
     this.analytics = analytics;
     this.upi = upi;
     this.clipboard = clipboard;
@@ -106,7 +114,7 @@ export class AddFundsScreenState extends ChangeNotifier {
     this.started = true;
     void this.analytics.screenView('add_funds');
     void this.analytics.addFundsTap();
-    this.subscription = this.api.balanceStream.listen((balance) => {
+    this.subscription = this.balanceFeed.balanceStream.listen((balance) => {
       if (this.isDisposed) return;
       this.balance = balance;
       this.notifyListeners();
@@ -247,16 +255,11 @@ export class AddFundsScreenState extends ChangeNotifier {
   private async submitAutoDeposit(
     amount: string,
     transactionId: string,
-    status: UpiReportStatus,
+    status: UpiPaymentStatus,
   ): Promise<void> {
-    let answer;
+    let result;
     try {
-      answer = await this.api.post('v2/wallet/auto-deposit', {
-        amount,
-        transaction_id: transactionId,
-        payment_status: status,
-        payment_method: 'UPI',
-      });
+      result = await this.walletApi.reportAutoDeposit({ amount, transactionId, paymentStatus: status });
     } catch (error) {
       logger.swallowed('AddFundsScreenState.submitAutoDeposit', error);
       if (this.isDisposed) return;
@@ -264,8 +267,8 @@ export class AddFundsScreenState extends ChangeNotifier {
       return this.toast(LocalizationService.tr('connection_error'));
     }
     if (this.isDisposed) return;
-    const message = answerMessage(answer);
-    if (!isStatusSuccess(answer)) {
+    const message = result.message === '' ? null : result.message;
+    if (result.kind !== 'accepted') {
       void this.analytics.addFundsFailed(message ?? 'unknown');
       return this.toast(message ?? LocalizationService.tr('wallet_payment_submission_failed'));
     }
@@ -276,7 +279,7 @@ export class AddFundsScreenState extends ChangeNotifier {
       !success,
     );
     if (success) {
-      this.api.startBalancePolling();
+      this.balanceFeed.startBalancePolling();
       await this.fetchBalance();
     }
   }
@@ -287,20 +290,16 @@ export class AddFundsScreenState extends ChangeNotifier {
     if (this.utr.trim() === '') return this.toast(LocalizationService.tr('wallet_enter_utr'), true, 'utr');
     if (this.checkedAmount('qrAmount', this.qrAmount, LocalizationService.tr('wallet_valid_amount')) === null)
       return;
-    let answer;
+    let result;
     try {
-      answer = await this.api.post('v2/wallet/manual-deposit', {
-        amount: this.qrAmount,
-        transaction_id: this.utr,
-        note: 'Manual QR/UPI payment',
-      });
+      result = await this.walletApi.claimManualDeposit({ amount: this.qrAmount, transactionId: this.utr });
     } catch (error) {
       logger.swallowed('AddFundsScreenState.submitQrDeposit', error);
-      answer = null;
+      result = null;
     }
     if (this.isDisposed) return;
-    const message = answerMessage(answer);
-    if (!isStatusSuccess(answer)) {
+    const message = result === null || result.message === '' ? null : result.message;
+    if (result?.kind !== 'accepted') {
       // Refused: what was typed stays, to be corrected and sent again.
       return this.toast(message ?? LocalizationService.tr('wallet_manual_failed'));
     }
@@ -312,10 +311,9 @@ export class AddFundsScreenState extends ChangeNotifier {
 
   private async fetchBalance(): Promise<void> {
     try {
-      const answer = await this.api.get('user/balance');
-      if (this.isDisposed || !isStatusSuccess(answer)) return;
-      const balance = balanceOfAnswer(answer);
-      if (balance === null) return;
+      const result = await this.walletApi.fetchBalance();
+      if (this.isDisposed || result.kind !== 'accepted' || result.data === null) return;
+      const balance = result.data;
       this.balance = balance;
       this.notifyListeners();
     } catch (error) {
@@ -326,39 +324,35 @@ export class AddFundsScreenState extends ChangeNotifier {
   /** Payment details and deposit settings, applied together once both have answered. */
   private async loadDetails(): Promise<void> {
     let details;
-    let values;
+    let settings;
     try {
-      [details, values] = await Promise.all([
-        this.api.get('admin/payment-details'),
-        this.api.get('fix-values'),
+      [details, settings] = await Promise.all([
+        this.walletApi.fetchOperatorPaymentDetails(),
+        this.walletApi.fetchDepositSettings(),
       ]);
     } catch (error) {
       logger.swallowed('AddFundsScreenState.loadDetails', error);
       return;
     }
     if (this.isDisposed) return;
-    if (isStatusSuccessText(details))
-      this.applyPaymentDetails(isJsonObject(details.data) ? details.data : {});
-    if (isStatusSuccessText(values) && Array.isArray(values.data) && values.data.length > 0) {
-      const first = values.data[0];
-      this.applyFixValues(isJsonObject(first) ? first : {});
-    }
+    if (details.kind === 'accepted') this.applyPaymentDetails(details.data);
+    if (settings.kind === 'accepted' && settings.data !== null) this.applyDepositSettings(settings.data);
     this.notifyListeners();
   }
 
-  private applyPaymentDetails(data: JsonObject): void {
-    this.googlePayUpiId = asText(data.google_upi_payment_id);
-    this.phonePeUpiId = asText(data.phonepay_upi_payment_id);
-    this.generalUpiId = asText(data.upi_payment_id);
+  private applyPaymentDetails(details: OperatorPaymentDetails): void {
+    this.googlePayUpiId = details.googlePayUpiId;
+    this.phonePeUpiId = details.phonePeUpiId;
+    this.generalUpiId = details.upiId;
     if (this.generalUpiId === '') this.generalUpiId = this.googlePayUpiId || this.phonePeUpiId;
-    this.qrImagePath = asText(data.payment_qr_image);
-    this.quickAmounts = quickAmountsOf(data.deposit_quick_amounts, this.quickAmounts);
+    this.qrImagePath = details.qrImagePath;
+    this.quickAmounts = quickAmountsOf(details.depositQuickAmounts, this.quickAmounts);
   }
 
-  private applyFixValues(first: JsonObject): void {
-    this.minimumDeposit = asText(first.min_deposit);
-    this.tab = rechargeModeOf(first.recharge_mode);
-    this.quickAmounts = quickAmountsOf(first.deposit_quick_amounts, this.quickAmounts);
+  private applyDepositSettings(settings: DepositSettings): void {
+    this.minimumDeposit = settings.minDeposit;
+    this.tab = rechargeModeOf(settings.rechargeMode);
+    this.quickAmounts = quickAmountsOf(settings.depositQuickAmounts, this.quickAmounts);
   }
 
   override dispose(): void {

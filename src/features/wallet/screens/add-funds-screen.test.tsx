@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonValue } from '@/core/json';
 import { Navigator, pageRoute } from '@/core/navigation';
+import { accepted } from '@/data/api-result';
+import type { OperatorPaymentDetails } from '@/data/wallet-api';
 import { FakeUpiPayment, installFakePlatform } from '@/platform/fakes';
-import { FakeWalletApi } from '../testing/fake-wallet-api';
+import { FakeBalanceFeed, FakeWalletApi } from '@/testing/fakes/fake-wallet-api';
 import { AddFundsScreen } from './add-funds-screen';
 import { AddFundsScreenState } from './add-funds-screen-state';
 
@@ -11,13 +12,26 @@ beforeEach(() => {
   installFakePlatform();
 });
 
-async function showQrTab(details: Record<string, JsonValue>) {
-  const api = new FakeWalletApi({
-    'admin/payment-details': { status: 'success', data: details },
-    'fix-values': { status: 'success', data: [{ recharge_mode: 'MANUAL', min_deposit: '' }] },
-  });
+async function showQrTab(details: Partial<OperatorPaymentDetails>) {
+  const api = new FakeWalletApi()
+    .on(
+      'fetchOperatorPaymentDetails',
+      accepted({
+        googlePayUpiId: '',
+        phonePeUpiId: '',
+        upiId: '',
+        qrImagePath: '',
+        depositQuickAmounts: '',
+        ...details,
+      }),
+    )
+    .on(
+      'fetchDepositSettings',
+      accepted({ minDeposit: '', rechargeMode: 'MANUAL', depositQuickAmounts: '' }),
+    );
   const state = new AddFundsScreenState('0', {
-    api,
+    walletApi: api,
+    balanceFeed: new FakeBalanceFeed(),
     upi: new FakeUpiPayment(),
     publicUrl: (path) => `https://site.example/${path}`,
   });
@@ -33,7 +47,7 @@ async function showQrTab(details: Record<string, JsonValue>) {
 
 describe('AddFundsScreen QR section', () => {
   it("shows the server's picture, and the code drawn from the payee when the picture fails", async () => {
-    const qr = await showQrTab({ upi_payment_id: 'op@upi', payment_qr_image: 'uploads/qr.png' });
+    const qr = await showQrTab({ upiId: 'op@upi', qrImagePath: 'uploads/qr.png' });
     const picture = qr.getByRole('img', { name: 'Payment QR code' });
     expect(picture.tagName).toBe('IMG');
     expect(picture).toHaveAttribute('src', 'https://site.example/uploads/qr.png');
@@ -45,7 +59,7 @@ describe('AddFundsScreen QR section', () => {
   });
 
   it('draws the code of the Google Pay id when there is no picture', async () => {
-    const drawn = await showQrTab({ google_upi_payment_id: 'op@okaxis' });
+    const drawn = await showQrTab({ googlePayUpiId: 'op@okaxis' });
     expect(drawn.getByRole('img', { name: 'Payment QR code' }).tagName.toLowerCase()).toBe('svg');
     expect(drawn.getByRole('button', { name: 'op@okaxis' })).toBeInTheDocument();
   });

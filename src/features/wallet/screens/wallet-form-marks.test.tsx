@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '@/core/navigation';
+import { accepted, refused as refusal } from '@/data/api-result';
 import { FakeHaptics, FakeUpiPayment, installFakePlatform } from '@/platform/fakes';
 import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
-import { FakeWalletApi } from '../testing/fake-wallet-api';
+import { FakeBalanceFeed, FakeWalletApi } from '@/testing/fakes/fake-wallet-api';
 import type { WalletEffect } from './wallet-effect';
 import { AddBankDetailsScreen } from './add-bank-details-screen';
 import { AddBankDetailsScreenState } from './add-bank-details-screen-state';
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 const tr = (key: LookupKey) => LocalizationService.tr(key);
-const refused = { status: false, message: 'Server says no' };
+const refused = refusal('Server says no');
 
 /** Every error toast the screen asks for, in order. */
 function errorToasts(effects: { listen: (f: (effect: WalletEffect) => void) => unknown }): string[] {
@@ -36,9 +37,10 @@ function show(element: () => ReactElement) {
 }
 
 function openWithdrawal(): string[] {
-  const api = new FakeWalletApi({ 'v2/wallet/withdraw': refused });
+  const api = new FakeWalletApi().on('withdraw', refused);
   const state = new WithdrawalScreenState('2000', {
-    api,
+    walletApi: api,
+    balanceFeed: new FakeBalanceFeed(),
     settings: {
       minWithdrawal: 500,
       maxWithdrawal: 25_000,
@@ -56,7 +58,7 @@ function openWithdrawal(): string[] {
 
 function openBankDetails(): string[] {
   const state = new AddBankDetailsScreenState({
-    api: new FakeWalletApi({ 'payment-details/save': refused }),
+    walletApi: new FakeWalletApi().on('saveBankDetails', refused),
   });
   const toasts = errorToasts(state.effects);
   show(() => <AddBankDetailsScreen state={state} />);
@@ -65,12 +67,28 @@ function openBankDetails(): string[] {
 
 function openAddFunds(mode: 'AUTO' | 'MANUAL'): () => string[] {
   return () => {
-    const api = new FakeWalletApi({
-      'admin/payment-details': { status: 'success', data: { upi_payment_id: 'op@upi' } },
-      'fix-values': { status: 'success', data: [{ recharge_mode: mode, min_deposit: '100' }] },
-      'v2/wallet/manual-deposit': refused,
+    const api = new FakeWalletApi()
+      .on(
+        'fetchOperatorPaymentDetails',
+        accepted({
+          googlePayUpiId: '',
+          phonePeUpiId: '',
+          upiId: 'op@upi',
+          qrImagePath: '',
+          depositQuickAmounts: '',
+        }),
+      )
+      .on(
+        'fetchDepositSettings',
+        accepted({ minDeposit: '100', rechargeMode: mode, depositQuickAmounts: '' }),
+      )
+      .on('claimManualDeposit', refused);
+    const state = new AddFundsScreenState('0', {
+      walletApi: api,
+      balanceFeed: new FakeBalanceFeed(),
+      upi: new FakeUpiPayment(),
+      publicUrl: (p) => p,
     });
-    const state = new AddFundsScreenState('0', { api, upi: new FakeUpiPayment(), publicUrl: (p) => p });
     const toasts = errorToasts(state.effects);
     show(() => <AddFundsScreen balance="0" state={state} />);
     return toasts;

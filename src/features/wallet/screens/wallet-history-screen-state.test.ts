@@ -1,22 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { accepted, refused, type ApiResult } from '@/data/api-result';
+import type { WalletEntry } from '@/data/wallet-api';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import type { JsonValue } from '@/core/json';
-import { FakeWalletApi } from '../testing/fake-wallet-api';
+import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
 import { STATUS_COLOURS } from '../wallet-rules';
 import { WalletHistoryScreenState } from './wallet-history-screen-state';
 
-const entries: JsonValue[] = [
-  { category: 'WITHDRAWAL', status: 'PENDING', amount: 500, created_at: '2025-03-10T12:00:00' },
+const none = { category: null, entryType: null, status: null, amount: null, createdAt: null };
+const entries: readonly WalletEntry[] = [
+  { ...none, category: 'WITHDRAWAL', status: 'PENDING', amount: '500', createdAt: '2025-03-10T12:00:00' },
   {
     category: 'deposit',
-    entry_type: 'manual_deposit',
+    entryType: 'manual_deposit',
     status: 'APPROVED',
-    amount: 750,
-    created_at: '2025-01-05T14:30:00',
+    amount: '750',
+    createdAt: '2025-01-05T14:30:00',
   },
-  { category: 'GAME_WIN', amount: 90 },
-  { category: 'DEPOSIT' },
+  { ...none, category: 'GAME_WIN', amount: '90' },
+  { ...none, category: 'DEPOSIT' },
 ];
+type HistoryAnswer = ApiResult<readonly WalletEntry[] | null>;
 
 let fake: FakePlatform;
 
@@ -24,9 +27,9 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-async function loaded(kind: string, answer: JsonValue) {
-  const api = new FakeWalletApi({ 'wallet/history': answer });
-  const state = new WalletHistoryScreenState(kind, { api });
+async function loaded(kind: string, answer: HistoryAnswer | (() => never)) {
+  const api = new FakeWalletApi().on('fetchHistory', answer);
+  const state = new WalletHistoryScreenState(kind, { walletApi: api });
   const messages: string[] = [];
   state.effects.listen((effect) => effect.kind === 'toast' && messages.push(effect.message));
   state.start();
@@ -37,7 +40,7 @@ async function loaded(kind: string, answer: JsonValue) {
 
 describe('WalletHistoryScreenState', () => {
   it('shows the deposits as cards, with their source, time and status colour', async () => {
-    const { state, messages } = await loaded('Add', { status: 'success', data: entries });
+    const { state, messages } = await loaded('Add', accepted(entries));
     expect(state.title).toBe('Add Fund History');
     expect(state.loading).toBe(false);
     expect(state.cards).toEqual([
@@ -66,7 +69,7 @@ describe('WalletHistoryScreenState', () => {
   });
 
   it('shows the withdrawals for the kind "Withdraw" only', async () => {
-    const { state } = await loaded('Withdraw', { status: 'success', data: entries });
+    const { state } = await loaded('Withdraw', accepted(entries));
     expect(state.title).toBe('Withdraw History');
     expect(state.cards).toMatchObject([
       {
@@ -79,14 +82,17 @@ describe('WalletHistoryScreenState', () => {
     ]);
   });
 
-  it.each<[string, JsonValue, string[]]>([
+  it.each<[string, HistoryAnswer | (() => never), string[]]>([
+    ['a refusal', refused('x'), ['Unable to load history. Please try again.']],
+    ['no server', unreachable, ['Unable to load history. Please try again.']],
     [
-      '"status" true (not the text)',
-      { status: true, data: entries },
-      ['Unable to load history. Please try again.'],
+      'a failure of the request itself',
+      () => {
+        throw new Error('socket closed');
+      },
+      ['Connection error. Please try again.'],
     ],
-    ['a refusal', { status: false, message: 'x' }, ['Unable to load history. Please try again.']],
-    ['a success without a list', { status: 'success', data: {} }, []],
+    ['a success without a list', accepted(null), []],
   ])('lists nothing after %s', async (_case, answer, messages) => {
     const loadedState = await loaded('Add', answer);
     expect(loadedState.state.entries).toEqual([]);
@@ -95,25 +101,26 @@ describe('WalletHistoryScreenState', () => {
   });
 
   it('loads once', async () => {
-    const { state, api } = await loaded('Add', { status: 'success', data: [] });
+    const { state, api } = await loaded('Add', accepted([]));
     state.start();
-    expect(api.count('wallet/history')).toBe(1);
+    expect(api.count('fetchHistory')).toBe(1);
   });
 });
 
 describe('WalletHistoryScreenState when the connection comes back', () => {
-  it.each<[string, number, JsonValue]>([
-    ['a failed load', 2, { status: false, message: 'Connection error. Please try again.' }],
-    ['a good load', 1, { status: 'success', data: entries }],
+  it.each<[string, number, HistoryAnswer]>([
+    ['a failed load', 2, unreachable],
+    ['a refused load', 2, refused('x')],
+    ['a good load', 1, accepted(entries)],
   ])('after %s the history is read %i time(s) in all', async (_case, reads, first) => {
     const { state, api } = await loaded('Add', first);
-    api.on('wallet/history', { status: 'success', data: entries });
+    api.on('fetchHistory', accepted(entries));
 
     fake.network.goOffline();
     fake.network.goOnline();
     await vi.waitFor(() => expect(state.cards).not.toHaveLength(0));
 
-    expect(api.count('wallet/history')).toBe(reads);
+    expect(api.count('fetchHistory')).toBe(reads);
     state.dispose();
     expect(fake.network.listenerCount).toBe(0);
   });

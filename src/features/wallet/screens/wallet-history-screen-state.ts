@@ -1,8 +1,7 @@
-import { asText, isStatusSuccessText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { walletApi as appWalletApi, type WalletApi, type WalletEntry } from '@/data/wallet-api';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
-import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/i18n/localization-service';
 import { depositSourceLabel, historyEntriesOf, historyTimeText, statusColour } from '../wallet-rules';
 import type { WalletEffect } from './wallet-effect';
@@ -21,9 +20,9 @@ export interface HistoryCard {
   readonly symbolRed: boolean;
 }
 
-/** What the history screen works with; it defaults to the app's API client. */
+/** What the history screen works with; it defaults to the app's wallet calls. */
 export interface WalletHistoryScreenCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly walletApi?: WalletApi;
   /** The connection; a history that failed to load is read again when it comes back. */
   readonly network?: NetworkMonitor;
 }
@@ -34,10 +33,10 @@ export interface WalletHistoryScreenCollaborators {
  */
 export class WalletHistoryScreenState extends ChangeNotifier {
   loading = true;
-  entries: readonly JsonObject[] = [];
+  entries: readonly WalletEntry[] = [];
   readonly effects = new BroadcastStream<WalletEffect>();
   readonly fetch = new Command(() => this.fetchHistory());
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly walletApi: WalletApi;
   private readonly network: NetworkMonitor | undefined;
   private stopReconnect: (() => void) | null = null;
   /** The last load brought no history (a refusal, no connection). */
@@ -45,10 +44,10 @@ export class WalletHistoryScreenState extends ChangeNotifier {
 
   constructor(
     readonly kind: string,
-    { api = ApiService, network }: WalletHistoryScreenCollaborators = {},
+    { walletApi = appWalletApi, network }: WalletHistoryScreenCollaborators = {},
   ) {
     super();
-    this.api = api;
+    this.walletApi = walletApi;
     this.network = network;
   }
 
@@ -70,15 +69,15 @@ export class WalletHistoryScreenState extends ChangeNotifier {
 
   get cards(): HistoryCard[] {
     return this.entries.map((entry) => {
-      const category = asText(entry.category, 'WALLET').toUpperCase();
+      const category = (entry.category ?? 'WALLET').toUpperCase();
       const isWithdrawal = category === 'WITHDRAWAL';
-      const status = asText(entry.status, LocalizationService.tr('unknown_status'));
+      const status = entry.status ?? LocalizationService.tr('unknown_status');
       const title = isWithdrawal ? LocalizationService.tr('withdrawal') : 'Add Amount';
       return {
         title,
-        time: historyTimeText(asText(entry.created_at)),
-        source: category === 'DEPOSIT' ? depositSourceLabel(entry.entry_type) : null,
-        amount: `₹${asText(entry.amount, '0')}`,
+        time: historyTimeText(entry.createdAt ?? ''),
+        source: category === 'DEPOSIT' ? depositSourceLabel(entry.entryType) : null,
+        amount: `₹${entry.amount ?? '0'}`,
         status,
         statusColour: statusColour(status),
         isWithdrawal,
@@ -89,11 +88,11 @@ export class WalletHistoryScreenState extends ChangeNotifier {
 
   private async fetchHistory(): Promise<void> {
     try {
-      const answer = await this.api.get('wallet/history');
+      const result = await this.walletApi.fetchHistory();
       if (this.isDisposed) return;
-      this.loadFailed = !isStatusSuccessText(answer);
-      if (isStatusSuccessText(answer)) {
-        if (Array.isArray(answer.data)) this.entries = historyEntriesOf(answer.data, this.isWithdrawHistory);
+      this.loadFailed = result.kind !== 'accepted';
+      if (result.kind === 'accepted') {
+        if (result.data !== null) this.entries = historyEntriesOf(result.data, this.isWithdrawHistory);
       } else {
         this.effects.add({
           kind: 'toast',

@@ -2,22 +2,27 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import type { Route } from '@/core/navigation';
+import { BroadcastStream } from '@/core/reactive';
+import { accepted, refused, type ApiResult } from '@/data/api-result';
 import { FakeNetworkMonitor } from '@/platform/fakes';
 import { FakePlayState } from '@/testing/fake-play-state';
-import { FakeWalletApi } from '../testing/fake-wallet-api';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
+import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';
 
-let api: FakeWalletApi;
+let walletApi: FakeWalletApi;
+/** The account's flags ("profile"), read through the API client. */
+let profile: FakeTransport;
+let balanceStream: BroadcastStream<string>;
 let playState: FakePlayState;
 let opened: { route: Route; back: () => void }[];
 let messages: string[];
 let network: FakeNetworkMonitor;
 
 beforeEach(() => {
-  api = new FakeWalletApi({
-    'user/balance': { status: 'success', data: 250 },
-    profile: { status: 'success', data: {} },
-  });
+  walletApi = new FakeWalletApi().on('fetchBalance', accepted('250'));
+  profile = new FakeTransport({ profile: { status: 'success', data: {} } });
+  balanceStream = new BroadcastStream<string>();
   playState = new FakePlayState();
   opened = [];
   messages = [];
@@ -26,7 +31,8 @@ beforeEach(() => {
 
 function hub(balance = '100') {
   const state = new WalletScreenState(balance, {
-    api,
+    walletApi,
+    api: { get: profile.get, balanceStream },
     playState,
     analytics: { screenView: vi.fn(async () => {}) },
     open: (route) => new Promise<void>((resolve) => opened.push({ route, back: resolve })),
@@ -37,19 +43,20 @@ function hub(balance = '100') {
 }
 
 describe('WalletScreenState', () => {
-  it.each<[string, JsonValue, string]>([
-    ['a number', { status: 'success', data: 250 }, '250'],
-    ['a map with a decimal', { status: true, data: { balance: 250.5 } }, '250.5'],
-    ['a refusal', { status: 'failed', data: 999 }, '100'],
-  ])('takes the balance from "user/balance" answering %s', async (_case, answer, balance) => {
-    api.on('user/balance', answer);
+  it.each<[string, ApiResult<string | null>, string]>([
+    ['a number', accepted('250'), '250'],
+    ['a decimal', accepted('250.5'), '250.5'],
+    ['no balance', accepted(null), '100'],
+    ['a refusal', refused(''), '100'],
+  ])('takes the balance read answering %s', async (_case, answer, balance) => {
+    walletApi.on('fetchBalance', answer);
     const state = hub();
     await state.start();
     expect(state.balance).toBe(balance);
   });
 
   it('lets a flag at the top of the profile answer win over the same flag in its data', async () => {
-    api.on('profile', { status: 'success', data: { wv: false, av: 0 }, wv: true });
+    profile.on('profile', { status: 'success', data: { wv: false, av: 0 }, wv: true });
     const state = hub();
     await state.start();
     expect(state.flags).toEqual({ addFunds: false, withdraw: true });
@@ -88,7 +95,7 @@ describe('WalletScreenState', () => {
   it('hands the current balance on and reads the balance again once the user is back', async () => {
     const state = hub('100');
     await state.start();
-    api.balanceStream.add('321.5');
+    balanceStream.add('321.5');
     await vi.waitFor(() => expect(state.balance).toBe('321.5'));
     state.tap('withdraw');
     state.tap('withdrawHistory');
@@ -96,42 +103,40 @@ describe('WalletScreenState', () => {
     expect((withdrawal!.route.render() as ReactElement<object>).props).toEqual({ balance: '321.5' });
     expect((history!.route.render() as ReactElement<object>).props).toEqual({ kind: 'Withdraw' });
 
-    const reads = api.count('user/balance');
+    const reads = walletApi.count('fetchBalance');
     withdrawal!.back();
-    await vi.waitFor(() => expect(api.count('user/balance')).toBe(reads + 1));
+    await vi.waitFor(() => expect(walletApi.count('fetchBalance')).toBe(reads + 1));
     expect(state.balance).toBe('250');
   });
 });
 
 describe('WalletScreenState when the connection comes back', () => {
-  const down: JsonValue = { status: false, success: false, message: 'Connection error. Please try again.' };
-
-  it.each<[string, number, JsonValue, string]>([
-    ['a failed read', 2, down, '400'],
-    ['a refusal without a balance', 2, { status: 'failed' }, '400'],
-    ['a good read', 1, { status: 'success', data: 250 }, '250'],
+  it.each<[string, number, ApiResult<string | null>, string]>([
+    ['a failed read', 2, unreachable, '400'],
+    ['a refusal without a balance', 2, refused(''), '400'],
+    ['an answer without a balance', 2, accepted(null), '400'],
+    ['a good read', 1, accepted('250'), '250'],
   ])('after %s the balance is read %i time(s) in all', async (_label, reads, first, balance) => {
-    api.on('user/balance', first);
+    walletApi.queue('fetchBalance', first).on('fetchBalance', accepted('400'));
     const state = hub();
     await state.start();
 
-    api.on('user/balance', { status: 'success', data: 400 });
     network.goOffline();
     network.goOnline();
     await vi.waitFor(() => expect(state.balance).toBe(balance));
 
-    expect(api.count('user/balance')).toBe(reads);
+    expect(walletApi.count('fetchBalance')).toBe(reads);
     state.dispose();
   });
 
   it('a closed hub reads nothing more', async () => {
-    api.on('user/balance', down);
+    walletApi.on('fetchBalance', unreachable);
     const state = hub();
     await state.start();
     state.dispose();
     network.goOffline();
     network.goOnline();
     expect(network.listenerCount).toBe(0);
-    expect(api.count('user/balance')).toBe(1);
+    expect(walletApi.count('fetchBalance')).toBe(1);
   });
 });

@@ -2,12 +2,13 @@ import { isJsonObject, isStatusSuccess, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator, type Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, type Subscription } from '@/core/reactive';
+import { walletApi as appWalletApi, type WalletApi } from '@/data/wallet-api';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
-import { applyHubSettings, balanceOfAnswer, type HubFlags } from '../wallet-rules';
+import { applyHubSettings, type HubFlags } from '../wallet-rules';
 import type { OpenRoute, WalletEffect } from './wallet-effect';
 
 /** The hub's five cards. */
@@ -15,6 +16,9 @@ export type WalletCard = 'addFunds' | 'addHistory' | 'withdraw' | 'withdrawHisto
 
 /** What the hub works with; each defaults to the app's own. */
 export interface WalletScreenCollaborators {
+  /** The balance and the account's flags. */
+  readonly walletApi?: WalletApi;
+  /** The balance feed, and the account's flags ("profile"). */
   readonly api?: Pick<typeof ApiService, 'get' | 'balanceStream'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   readonly analytics?: Pick<typeof AnalyticsService, 'screenView'>;
@@ -34,6 +38,7 @@ export class WalletScreenState extends ChangeNotifier {
   balance: string;
   flags: HubFlags = { addFunds: true, withdraw: true };
   readonly effects = new BroadcastStream<WalletEffect>();
+  private readonly walletApi: WalletApi;
   private readonly api: Pick<typeof ApiService, 'get' | 'balanceStream'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   private readonly analytics: Pick<typeof AnalyticsService, 'screenView'>;
@@ -47,6 +52,7 @@ export class WalletScreenState extends ChangeNotifier {
   constructor(
     balance: string,
     {
+      walletApi = appWalletApi,
       api = ApiService,
       playState = VirtualPlayState,
       analytics = AnalyticsService,
@@ -56,6 +62,7 @@ export class WalletScreenState extends ChangeNotifier {
   ) {
     super();
     this.balance = balance;
+    this.walletApi = walletApi;
     this.api = api;
     this.playState = playState;
     this.analytics = analytics;
@@ -130,9 +137,9 @@ export class WalletScreenState extends ChangeNotifier {
 
   private async fetchBalance(): Promise<void> {
     try {
-      const answer = await this.api.get('user/balance');
+      const result = await this.walletApi.fetchBalance();
       if (this.isDisposed) return;
-      const balance = isStatusSuccess(answer) ? balanceOfAnswer(answer) : null;
+      const balance = result.kind === 'accepted' ? result.data : null;
       this.balanceFailed = balance === null;
       if (balance === null) return;
       this.balance = balance;

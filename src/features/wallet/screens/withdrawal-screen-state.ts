@@ -1,16 +1,14 @@
-import { asText, isJsonObject, isStatusSuccess } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
+import { walletApi as appWalletApi, type WalletApi, type WithdrawalRequest } from '@/data/wallet-api';
 import { platform, type Haptics } from '@/platform';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { ApiService } from '@/services/api-service';
 import { GlobalSettings } from '@/services/global-settings';
 import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import {
-  answerMessage,
-  isWithdrawalAccepted,
   PAYOUT_METHODS,
   withdrawalAmountOf,
   withdrawalLimitBroken,
@@ -22,7 +20,7 @@ import type { OpenRoute, WalletEffect } from './wallet-effect';
 /** The withdrawal form's fields: the amount and the selected method's payout handle. */
 export type WithdrawalField = 'amount' | 'detail';
 
-type WithdrawalApi = Pick<typeof ApiService, 'get' | 'post' | 'startBalancePolling' | 'balanceStream'>;
+type BalanceFeed = Pick<typeof ApiService, 'startBalancePolling' | 'balanceStream'>;
 
 /** The withdrawal values the screen shows and checks against. */
 export type WithdrawalSettings = Pick<
@@ -32,15 +30,14 @@ export type WithdrawalSettings = Pick<
 
 /** What the withdrawal screen works with; each defaults to the app's own. */
 export interface WithdrawalScreenCollaborators {
-  readonly api?: WithdrawalApi;
+  readonly walletApi?: WalletApi;
+  /** The balance feed, and its polling after a request is taken. */
+  readonly balanceFeed?: BalanceFeed;
   readonly settings?: WithdrawalSettings;
   readonly haptics?: Haptics;
   /** Opens the bank details screen; by default through the app's navigator. */
   readonly open?: OpenRoute;
 }
-
-/** The payout handle fields of "payment-details", by the method's detail field. */
-const savedDetailFields = ['upi_id', 'google_pay_number', 'phone_pay_number', 'paytm_number'] as const;
 
 /**
  * A withdrawal request: an amount within the server's limits and a payout method with the handle
@@ -56,7 +53,8 @@ export class WithdrawalScreenState extends ChangeNotifier {
   readonly effects = new BroadcastStream<WalletEffect>();
   readonly submit = new Command(() => this.submitWithdrawal());
   readonly settings: WithdrawalSettings;
-  private readonly api: WithdrawalApi;
+  private readonly walletApi: WalletApi;
+  private readonly balanceFeed: BalanceFeed;
   private readonly haptics: Haptics | undefined;
   private readonly openRoute: OpenRoute;
   private subscription: Subscription | null = null;
@@ -65,11 +63,18 @@ export class WithdrawalScreenState extends ChangeNotifier {
 
   constructor(
     balance: string,
-    { api = ApiService, settings = GlobalSettings, haptics, open }: WithdrawalScreenCollaborators = {},
+    {
+      walletApi = appWalletApi,
+      balanceFeed = ApiService,
+      settings = GlobalSettings,
+      haptics,
+      open,
+    }: WithdrawalScreenCollaborators = {},
   ) {
     super();
     this.balance = balance;
-    this.api = api;
+    this.walletApi = walletApi;
+    this.balanceFeed = balanceFeed;
     this.settings = settings;
     this.haptics = haptics;
     this.openRoute = open ?? ((route) => appNavigator.push(route));
@@ -80,7 +85,7 @@ export class WithdrawalScreenState extends ChangeNotifier {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    this.subscription = this.api.balanceStream.listen((balance) => {
+    this.subscription = this.balanceFeed.balanceStream.listen((balance) => {
       if (this.isDisposed) return;
       this.balance = balance;
       this.notifyListeners();
@@ -148,17 +153,17 @@ export class WithdrawalScreenState extends ChangeNotifier {
     if (broken === 'max') return this.toast(`${tr('max_withdraw_limit')} ${maxWithdrawal}`, true, 'amount');
 
     const method = this.selected;
-    const form: Record<string, string> = { amount: this.amount.trim(), payment_type: method.key };
+    let handle: WithdrawalRequest['handle'] = null;
     if (method.detailField !== null && method.errorKey !== null) {
       // A field of blanks names no payee: it is as good as empty.
       const detail = this.detailOf(method.detailField).trim();
       if (detail === '') return this.toast(tr(method.errorKey), true, 'detail');
-      form[method.detailField] = detail;
+      handle = { field: method.detailField, value: detail };
     }
 
-    let answer;
+    let result;
     try {
-      answer = await this.api.post('v2/wallet/withdraw', form);
+      result = await this.walletApi.withdraw({ amount: this.amount.trim(), paymentType: method.key, handle });
     } catch (error) {
       logger.swallowed('WithdrawalScreenState.submitWithdrawal', error);
       return this.toast(
@@ -166,21 +171,18 @@ export class WithdrawalScreenState extends ChangeNotifier {
       );
     }
     if (this.isDisposed) return;
-    const message = answerMessage(answer);
-    if (!isWithdrawalAccepted(answer)) return this.toast(message ?? tr('withdraw_failed'));
+    const message = result.message === '' ? null : result.message;
+    if (result.kind !== 'accepted') return this.toast(message ?? tr('withdraw_failed'));
     this.toast(message ?? tr('withdraw_success'), false);
-    this.api.startBalancePolling();
+    this.balanceFeed.startBalancePolling();
     this.effects.add({ kind: 'close' });
   }
 
   private async fetchPaymentDetails(): Promise<void> {
     try {
-      const answer = await this.api.get('payment-details');
-      if (this.isDisposed || !isStatusSuccess(answer) || !isJsonObject(answer.data)) return;
-      const list = answer.data.bank_details;
-      const first: unknown = Array.isArray(list) ? list[0] : undefined;
-      if (!isJsonObject(first)) return;
-      this.details = Object.fromEntries(savedDetailFields.map((field) => [field, asText(first[field])]));
+      const result = await this.walletApi.fetchPaymentDetails();
+      if (this.isDisposed || result.kind !== 'accepted' || result.data === null) return;
+      this.details = { ...result.data.payoutHandles };
     } catch (error) {
       logger.swallowed('WithdrawalScreenState.fetchPaymentDetails', error);
     }

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { accepted, refused, type ApiResult } from '@/data/api-result';
+import type { SavedPaymentDetails } from '@/data/wallet-api';
+import { deferred } from '@/testing/deferred';
+import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
+import { AddBankDetailsScreenState, type BankField } from './add-bank-details-screen-state';
+
+let api: FakeWalletApi;
+let timeline: string[];
+
+const saved: SavedPaymentDetails = {
+  payoutHandles: { upi_id: 'me@upi', google_pay_number: '', phone_pay_number: '', paytm_number: '' },
+  bankAccount: {
+    acNumber: '123456789012',
+    bankName: 'State Bank',
+    ifscCode: 'SBIN0001234',
+    acHolderName: 'Demo',
+    branchAddress: 'MG Road',
+  },
+};
+
+beforeEach(() => {
+  timeline = [];
+  api = new FakeWalletApi()
+    .on('fetchBalance', accepted('640'))
+    .on('fetchPaymentDetails', accepted(saved))
+    .on('saveBankDetails', accepted(null));
+});
+
+function bankDetails() {
+  const state = new AddBankDetailsScreenState({ walletApi: api });
+  state.effects.listen((effect) =>
+    timeline.push(
+      effect.kind === 'toast' ? `${effect.isError ? 'error' : 'ok'}: ${effect.message}` : 'close',
+    ),
+  );
+  return state;
+}
+
+async function started() {
+  const state = bankDetails();
+  await state.start();
+  return state;
+}
+
+async function saving(state: AddBankDetailsScreenState) {
+  await state.save.execute();
+  await Promise.resolve();
+}
+
+describe('AddBankDetailsScreenState', () => {
+  it('loads the saved account into the form and sends back the branch address it never shows', async () => {
+    const state = await started();
+    expect(state.balance).toBe('640');
+    expect(state.fields).toEqual({
+      acNumber: '123456789012',
+      confirmAcNumber: '123456789012',
+      bankName: 'State Bank',
+      ifscCode: 'SBIN0001234',
+      holderName: 'Demo',
+    });
+    state.setField('bankName', '  Union Bank ');
+    await saving(state);
+    expect(api.inputs('saveBankDetails')).toEqual([
+      {
+        acHolderName: 'Demo',
+        acNumber: '123456789012',
+        bankName: 'Union Bank',
+        ifscCode: 'SBIN0001234',
+        branchAddress: 'MG Road',
+      },
+    ]);
+    expect(timeline).toEqual(['ok: Bank details saved successfully', 'close']);
+  });
+
+  it.each<[string, ApiResult<SavedPaymentDetails | null>, ApiResult<string | null>]>([
+    ['nothing saved', accepted(null), accepted(null)],
+    ['refusals', refused('No.'), refused('No.')],
+    ['no server', unreachable, unreachable],
+  ])('starts empty, with the balance at 0, after %s', async (_case, details, balance) => {
+    api.on('fetchPaymentDetails', details).on('fetchBalance', balance);
+    const state = await started();
+    expect(state.balance).toBe('0');
+    expect(Object.values(state.fields)).toEqual(['', '', '', '', '']);
+    expect(timeline).toEqual([]);
+  });
+
+  it('asks for the balance and the saved account at the same time', async () => {
+    const held = deferred<ApiResult<string | null>>();
+    api.on('fetchBalance', held.promise);
+    const state = bankDetails();
+    const start = state.start();
+    await Promise.resolve();
+    expect(api.calls.map((call) => call.name)).toEqual(['fetchBalance', 'fetchPaymentDetails']);
+    held.resolve(accepted('12'));
+    await start;
+    expect(state.balance).toBe('12');
+  });
+
+  it.each<[string, Partial<Record<BankField, string>>, string]>([
+    [
+      'a trailing blank in the confirmation',
+      { confirmAcNumber: '123456789012 ' },
+      'Account numbers do not match',
+    ],
+    ['an empty bank name', { bankName: '' }, 'Please fill all required fields'],
+    ['a holder name of blanks', { holderName: '   ' }, 'Please fill all required fields'],
+  ])('refuses %s and sends nothing', async (_case, changes, message) => {
+    const state = await started();
+    for (const [field, text] of Object.entries(changes)) state.setField(field as BankField, text);
+    await saving(state);
+    expect(api.inputs('saveBankDetails')).toEqual([]);
+    expect(timeline).toEqual([`error: ${message}`]);
+  });
+
+  it.each<[string, ApiResult<null> | (() => never), string]>([
+    [
+      'refused with a message',
+      refused('The IFSC code must be 11 characters, such as SBIN0001234.'),
+      'error: The IFSC code must be 11 characters, such as SBIN0001234.',
+    ],
+    ['refused without one', refused(''), 'error: Failed to save details'],
+    [
+      'failing outright',
+      () => {
+        throw new Error('socket closed');
+      },
+      'error: Connection error. Please try again.',
+    ],
+  ])('stays open when the save is %s', async (_case, answer, shown) => {
+    const state = await started();
+    api.on('saveBankDetails', answer);
+    await saving(state);
+    expect(timeline).toEqual([shown]);
+    expect(state.fields.acNumber).toBe('123456789012');
+  });
+
+  it('sends one save for taps while one is on its way', async () => {
+    const held = deferred<ApiResult<null>>();
+    api.on('saveBankDetails', held.promise);
+    const state = await started();
+    const first = state.save.execute();
+    await Promise.resolve();
+    expect(state.submitting).toBe(true);
+    await state.save.execute();
+    held.resolve(accepted(null));
+    await first;
+    expect(api.count('saveBankDetails')).toBe(1);
+    expect(state.submitting).toBe(false);
+  });
+});
