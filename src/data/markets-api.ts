@@ -116,7 +116,7 @@ function isServerObject(answer: unknown): answer is JsonObject {
 export function createMarketsApi(
   transport: ApiTransport = ApiService,
   cache: MarketListCache = ApiService,
-  now: () => number = Date.now,
+  now: () => number = () => Date.now(),
 ): MarketsApi {
   /** The raw "get-games" answer (cached or fetched), or the non-object answer that came. */
   async function marketListAnswer(forceRefresh: boolean): Promise<JsonValue> {
