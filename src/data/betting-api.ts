@@ -118,7 +118,10 @@ export interface BettingApi {
   /** One motor or sangam line, whole, to "main-game/submit". */
   submitSpecialLine(base: BidRequestBase, special: SpecialBidRequest): Promise<ApiResult<BidReceipt>>;
   /** The batch: sangam and motor codes to "main-game/submit", the others to "bet/submit". */
-  submitBatch(base: Omit<BidRequestBase, 'subtypeId'>, batch: BatchBidRequest): Promise<ApiResult<BidReceipt>>;
+  submitBatch(
+    base: Omit<BidRequestBase, 'subtypeId'>,
+    batch: BatchBidRequest,
+  ): Promise<ApiResult<BidReceipt>>;
   /** The motor's pannas: "status" "success" or true with a "data" map; its "numbers" as texts. */
   previewMotor(request: MotorPreviewRequest): Promise<ApiResult<readonly string[]>>;
   /** The page lock: accepted when "success" or "status" is true; the data is "data"."lock_token" as text. */
@@ -317,7 +320,10 @@ export function createBettingApi(transport: ApiTransport = ApiService): BettingA
     },
 
     async releasePageLock(token, reason) {
-      const answer = await transport.postJson('betting-page-lock/release', { betting_lock_token: token, reason });
+      const answer = await transport.postJson('betting-page-lock/release', {
+        betting_lock_token: token,
+        reason,
+      });
       return readAnswer(answer, isSuccessOrStatusTrue, () => null);
     },
   };

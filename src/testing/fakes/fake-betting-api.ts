@@ -68,7 +68,10 @@ export class FakeBettingApi implements BettingApi {
     return this.bids.call({ form: 'special', base, special });
   }
 
-  submitBatch(base: Omit<BidRequestBase, 'subtypeId'>, batch: BatchBidRequest): Promise<ApiResult<BidReceipt>> {
+  submitBatch(
+    base: Omit<BidRequestBase, 'subtypeId'>,
+    batch: BatchBidRequest,
+  ): Promise<ApiResult<BidReceipt>> {
     return this.bids.call({ form: 'batch', base, batch });
   }
 

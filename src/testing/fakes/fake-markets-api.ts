@@ -19,7 +19,9 @@ export function marketList(overrides: Partial<MarketList> = {}): MarketList {
  * call's input recorded. `cached` is the record `cachedMarket` finds, by market id.
  */
 export class FakeMarketsApi implements MarketsApi {
-  readonly markets = new FakeEndpoint<{ forceRefresh: boolean }, ApiResult<MarketList>>(accepted(marketList()));
+  readonly markets = new FakeEndpoint<{ forceRefresh: boolean }, ApiResult<MarketList>>(
+    accepted(marketList()),
+  );
   readonly listedMarket = new FakeEndpoint<string, ApiResult<GameRecord | null>>(refused(''));
   readonly gameTypes = new FakeEndpoint<string, ApiResult<readonly GameTypeRecord[]>>(accepted([]));
   readonly details = new FakeEndpoint<string, MarketDetails>({ kind: 'none' });

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeJson } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
 import {

@@ -1,4 +1,4 @@
-import { asText, isJsonObject, type JsonObject } from '@/core/json';
+import { asText, type JsonObject } from '@/core/json';
 import { ChangeNotifier, Command } from '@/core/reactive';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { marketsApi, type MarketsApi } from '@/data/markets-api';

@@ -7,7 +7,14 @@ import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
 import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
-import { isMotorCode, isPannaCode, isSangamCode, lineCodeOf, specialBidOf, type BidLine } from './request-forms';
+import {
+  isMotorCode,
+  isPannaCode,
+  isSangamCode,
+  lineCodeOf,
+  specialBidOf,
+  type BidLine,
+} from './request-forms';
 import {
   brokenOffMessage,
   bulkPlacedMessage,
@@ -192,7 +199,12 @@ export class BidSubmission {
       return {
         key: this.requestIds.lineKey(line),
         send: (requestId, lockToken) =>
-          this.services.betting.submitLine(this.base(requestId, lockToken), { code, session, number, points }),
+          this.services.betting.submitLine(this.base(requestId, lockToken), {
+            code,
+            session,
+            number,
+            points,
+          }),
       };
     });
     return this.reportLineRun(await this.runInOrder(items));

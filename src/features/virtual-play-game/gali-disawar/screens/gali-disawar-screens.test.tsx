@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '@/data/api-result';
 import type { GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 import { Navigator, pageRoute } from '@/core/navigation';
