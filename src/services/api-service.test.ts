@@ -2,9 +2,10 @@ import fc from 'fast-check';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '@/core/config/app-config';
-import { asText, decodeJson, encodeJson, isJsonObject, JsonDecimal, type JsonValue } from '@/core/json';
+import { asText, decodeJson, encodeJson, isJsonObject, JsonDecimal } from '@/core/json';
 import type { Subscription } from '@/core/reactive';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { createMarketsApi } from '@/data/markets-api';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { ApiService } from './api-service';
 import { SecureSessionService, storageUnavailableMessage } from './secure-session-service';
@@ -1039,69 +1040,19 @@ describe('clearAuthenticatedSession', () => {
   });
 });
 
-describe('getHomeGames', () => {
-  const old = { status: true, games: [{ game_id: 'old' }] };
-  const now = Date.UTC(2025, 0, 2, 3, 4, 5, 678);
-
-  beforeEach(() => {
-    vi.useFakeTimers({ now });
-  });
-
-  it.each<[string, JsonValue, boolean]>([
-    ['"status" "success" with games', { status: 'success', games: [{ game_id: 1 }] }, true],
-    ['"status" true with the list under "data"', { status: true, data: [{ game_id: 1 }] }, true],
-    ['"success" true, any element', { success: true, games: [7] }, true],
-    ['a null "games" falls back to "data"', { status: 'success', games: null, data: [1] }, true],
-    ['an empty list', { status: true, games: [] }, false],
-    ['an empty "games" hides "data"', { status: true, games: [], data: [1] }, false],
-    ['a list that is not a list', { status: true, games: { a: 1 } }, false],
-    ['a failure with games', { status: false, success: false, games: [1], message: 'x' }, false],
-    ['"status" "ok"', { status: 'ok', games: [1] }, false],
-  ])('forced, %s: returned, cached %s', async (_case, answer, usable) => {
-    ApiService.cachedHomeGames = old;
-    const get = vi.spyOn(ApiService, 'get').mockResolvedValue(answer);
-
-    await expect(ApiService.getHomeGames({ forceRefresh: true })).resolves.toBe(answer);
-
-    expect(get.mock.calls).toEqual([[`get-games?refresh=${now}`]]);
-    expect(ApiService.cachedHomeGames).toBe(usable ? answer : old);
-  });
-
-  it('without force: one request without a query, then the cached answer without a request', async () => {
-    const answer = { status: 'success', games: [{ game_id: 1 }] };
-    const get = vi.spyOn(ApiService, 'get').mockResolvedValue(answer);
-
-    await expect(ApiService.getHomeGames()).resolves.toBe(answer);
-    await expect(ApiService.getHomeGames({ forceRefresh: false })).resolves.toBe(answer);
-
-    expect(get.mock.calls).toEqual([['get-games']]);
-  });
-
-  it('without a usable answer cached, every call asks again and hands back what came', async () => {
-    const get = vi
-      .spyOn(ApiService, 'get')
-      .mockResolvedValueOnce({ status: true, games: [] })
-      .mockResolvedValueOnce([1, 2]);
-
-    await expect(ApiService.getHomeGames()).resolves.toEqual({ status: true, games: [] });
-    await expect(ApiService.getHomeGames()).resolves.toBeNull();
-
-    expect(get.mock.calls).toEqual([['get-games'], ['get-games']]);
-    expect(ApiService.cachedHomeGames).toBeNull();
-  });
-
+describe('the market list over the transport', () => {
   it('sends the forced request through the pipeline with the bearer token', async () => {
     vi.useRealTimers();
     signIn('a1');
     const backend = new FakeBackend().install();
     const path = () => backend.requests[0]?.path ?? '';
     backend.on('get-games', ok());
-    await ApiService.getHomeGames();
+    await createMarketsApi().fetchMarkets();
     expect(path()).toBe('get-games');
     expect(bearerOf(backend.requests[0])).toBe('Bearer a1');
 
     backend.requests.length = 0;
-    await ApiService.getHomeGames({ forceRefresh: true });
+    await createMarketsApi().fetchMarkets({ forceRefresh: true });
     expect(path()).toMatch(/^get-games\?refresh=\d{13}$/);
   });
 });

@@ -134,7 +134,7 @@ export class ApiService {
   /** The last balance text published, or null. */
   static cachedBalance: string | null = null;
 
-  /** The last usable market-list answer ("get-games"), or null. */
+  /** The last usable market-list answer, or null: kept by the market calls, emptied at sign-out. */
   static cachedHomeGames: JsonObject | null = null;
 
   /** Whether the last renewal failed for good (token rejected by the server, or none stored). */
@@ -171,33 +171,6 @@ export class ApiService {
       { mobile, password, app_code: AppConfig.appCode },
       { authenticated: false },
     );
-  }
-
-  /**
-   * The day's market list ("get-games"). Without `forceRefresh` a cached answer is returned as it
-   * is, without a request; otherwise the list is fetched, with "?refresh=<ms since the epoch>"
-   * when forced and no query at all when not. An answer that is a success and holds a non-empty
-   * "games" (or "data") list replaces the cache; any other answer leaves the cache alone but is
-   * still returned. Null when the answer is not an object.
-   */
-  static async getHomeGames({
-    forceRefresh = false,
-  }: { forceRefresh?: boolean } = {}): Promise<JsonObject | null> {
-    const cached = ApiService.cachedHomeGames;
-    if (cached !== null && !forceRefresh) return cached;
-    const path = forceRefresh ? `get-games?refresh=${Date.now()}` : 'get-games';
-    const answer = await ApiService.get(path);
-    if (!isJsonObject(answer)) return null;
-    if (isEnvelopeSuccess(answer)) {
-      const list = answer.games ?? answer.data;
-      if (Array.isArray(list) && list.length > 0) ApiService.cachedHomeGames = answer;
-    }
-    return answer;
-  }
-
-  /** A main market's game types: GET "sub-games/" + the market id. */
-  static getSubGames(gameId: string): Promise<ApiAnswer> {
-    return ApiService.get(`sub-games/${gameId}`);
   }
 
   /**

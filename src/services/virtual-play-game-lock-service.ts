@@ -1,6 +1,4 @@
-import { asText, isJsonObject, isSuccessOrStatusTrue } from '@/core/json';
-import type { JsonBody } from './api-service';
-import { ApiService } from './api-service';
+import { bettingApi, type BettingApi } from '@/data/betting-api';
 import { logger } from '@/core/log';
 
 /** How often a held page lock is renewed. */
@@ -41,19 +39,10 @@ let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
  */
 let releases = 0;
 
-function acquireBody(
-  gameId: string,
-  pageType: string,
-  session: string | undefined,
-  subtypeId: string | undefined,
-): JsonBody {
-  // The keys go out in this order.
-  const body: Record<string, string> = { game_id: gameId };
-  if (subtypeId) body.subtype_id = subtypeId;
-  body.page_type = pageType;
-  if (session) body.session = session;
-  return body;
-}
+/** The lock requests of the betting area. */
+export type PageLockApi = Pick<BettingApi, 'acquirePageLock' | 'heartbeatPageLock' | 'releasePageLock'>;
+
+let pageLocks: PageLockApi = bettingApi;
 
 function stopHeartbeat(): void {
   if (heartbeatTimer !== null) clearInterval(heartbeatTimer);
@@ -89,16 +78,16 @@ export class VirtualPlayGameLockService {
   ): Promise<VirtualPlayGameLockResult> {
     try {
       const releasesAtStart = releases;
-      const answer = await ApiService.postJson(
-        'betting-page-lock/acquire',
-        acquireBody(gameId, pageType, session, subtypeId),
-      );
-      if (!isSuccessOrStatusTrue(answer)) {
-        const message = isJsonObject(answer) ? answer.message : undefined;
-        return VirtualPlayGameLockResult.refused(asText(message, otherDeviceActiveMessage));
+      const result = await pageLocks.acquirePageLock({
+        gameId,
+        pageType,
+        ...(session === undefined ? {} : { session }),
+        ...(subtypeId === undefined ? {} : { subtypeId }),
+      });
+      if (result.kind !== 'accepted') {
+        return VirtualPlayGameLockResult.refused(result.message || otherDeviceActiveMessage);
       }
-      const data = answer.data;
-      const token = isJsonObject(data) ? asText(data.lock_token) : '';
+      const token = result.data;
       if (releases !== releasesAtStart) {
         // The page was left while the answer was on its way: the lock is nobody's any more.
         if (token && token !== lockToken) await VirtualPlayGameLockService.sendRelease(token, 'PAGE_EXIT');
@@ -123,11 +112,12 @@ export class VirtualPlayGameLockService {
     if (token) await VirtualPlayGameLockService.sendRelease(token, reason);
   }
 
-  /** Tests: back to a fresh process (no token, no heartbeat). */
-  static resetForTests(): void {
+  /** Tests: back to a fresh process (no token, no heartbeat), asking `api` (the real one unless given). */
+  static resetForTests(api: PageLockApi = bettingApi): void {
     stopHeartbeat();
     lockToken = null;
     releases = 0;
+    pageLocks = api;
   }
 
   /** Starts the heartbeat, or starts it again from now. */
@@ -142,11 +132,11 @@ export class VirtualPlayGameLockService {
     if (!token) return;
     const timer = heartbeatTimer;
     try {
-      const answer = await ApiService.postJson('betting-page-lock/heartbeat', { betting_lock_token: token });
-      if (isSuccessOrStatusTrue(answer)) return;
+      const result = await pageLocks.heartbeatPageLock(token);
+      if (result.kind === 'accepted') return;
       // No answer at all (no connection, a timeout): the server did not refuse anything, so the
       // token and the rhythm stay and the next beat tries again.
-      if (ApiService.isTransportFailure(answer)) return;
+      if (result.kind === 'failed') return;
       // Refused: the lock is lost. The page is not told; its bids go out with an empty token and
       // the server decides. A late refusal of a token this app no longer holds changes nothing.
       if (lockToken !== token || heartbeatTimer !== timer) return;
@@ -160,7 +150,7 @@ export class VirtualPlayGameLockService {
 
   private static async sendRelease(token: string, reason: PageLockReleaseReason): Promise<void> {
     try {
-      await ApiService.postJson('betting-page-lock/release', { betting_lock_token: token, reason });
+      await pageLocks.releasePageLock(token, reason);
     } catch (error) {
       logger.swallowed('VirtualPlayGameLockService.release', error);
     }

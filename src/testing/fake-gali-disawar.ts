@@ -1,4 +1,6 @@
 import type { JsonObject, JsonValue } from '@/core/json';
+import { accepted, type ApiResult } from '@/data/api-result';
+import { createGaliDisawarApi, type GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 import type { GaliDisawarGamePlayCollaborators } from '@/features/virtual-play-game/gali-disawar/screens/gali-disawar-game-play-screen-state';
 import type { JsonBody } from '@/services/api-service';
 import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
@@ -10,15 +12,20 @@ function answerOf<A extends unknown[]>(answer: Answer<A>, ...args: A): Promise<J
   return Promise.resolve(typeof answer === 'function' ? answer(...args) : answer);
 }
 
-/** A "jackpot/play-config/" answer: betting open or not, and the bet kinds. */
-export function galiPlayConfig(allowed: boolean, subtypes: JsonValue[], message = ''): JsonObject {
-  return { status: true, betting: { allowed, message }, subtypes };
+/** A Gali Disawar market's play configuration as read: betting open or not, and the bet kinds. */
+export function galiPlayConfig(
+  allowed: boolean,
+  subtypes: JsonObject[],
+  message = '',
+): ApiResult<GaliDisawarPlayConfig> {
+  return accepted({ bettingAllowed: allowed, bettingMessage: message, subtypes });
 }
 
 /**
  * The server and the lock service of one Gali Disawar betting screen, for tests: answers a test
  * can change at any time (`lock`, `submit`, `minimumBid`, `reachable`) and a record of every
- * request (`posts`, `acquires`, `releases`, `balancePolls`).
+ * request (`posts`, `acquires`, `releases`, `balancePolls`). The bid list goes through the real
+ * Gali Disawar API over a recording transport, so the requests are seen as they go out.
  */
 export class FakeGaliDisawarServer {
   lock: VirtualPlayGameLockResult | (() => Promise<VirtualPlayGameLockResult>) = {
@@ -42,12 +49,17 @@ export class FakeGaliDisawarServer {
 
   collaborators(): GaliDisawarGamePlayCollaborators {
     const token = () => this.heldToken;
+    const transport = {
+      get: async () => ({ status: false, message: 'not here' }),
+      post: async () => ({ status: false, message: 'not here' }),
+      postJson: async (path: string, body: JsonBody) => {
+        this.posts.push({ path, body });
+        return answerOf(this.submit, body);
+      },
+    };
     return {
+      galiDisawar: createGaliDisawarApi(transport),
       api: {
-        postJson: async (path: string, body: JsonBody) => {
-          this.posts.push({ path, body });
-          return answerOf(this.submit, body);
-        },
         isServerReachable: async () => this.reachable,
         currentMinimumBid: async () =>
           typeof this.minimumBid === 'function' ? this.minimumBid() : this.minimumBid,

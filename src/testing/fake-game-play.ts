@@ -1,10 +1,12 @@
 import type { JsonObject, JsonValue } from '@/core/json';
 import { BroadcastStream } from '@/core/reactive';
+import { createBettingApi } from '@/data/betting-api';
 import type { GamePlayCollaborators } from '@/features/virtual-play-game/screens/game-play-screen-state';
 import type { JsonBody } from '@/services/api-service';
 import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
 import { FakeAppLifecycle } from '@/platform/fakes/fake-app-lifecycle';
 import { FakeNetworkMonitor } from '@/platform/fakes/fake-network-monitor';
+import { FakeMarketsApi } from './fakes/fake-markets-api';
 import { FakePlayState } from './fake-play-state';
 import { playConfig } from './play-sessions';
 
@@ -15,12 +17,12 @@ function answerOf<A extends unknown[]>(answer: Answer<A>, ...args: A): Promise<J
   return Promise.resolve(typeof answer === 'function' ? answer(...args) : answer);
 }
 
-/** A "game-play-config/" answer for a bet type code, with the sessions of `playConfig`. */
+/** A play configuration answer for a bet type code, with the sessions of `playConfig`. */
 export function playConfigAnswer(code: string, overrides: Parameters<typeof playConfig>[0] = {}): JsonObject {
   return { status: true, play: { ...playConfig(overrides), code } };
 }
 
-/** One accepted bid as "main-game/submit" or "bet/submit" answers it. */
+/** One accepted bid as the bid requests answer it. */
 export function acceptedBid(walletAfter = '990'): JsonObject {
   return { status: true, message: 'Bid placed', wallet_after: walletAfter };
 }
@@ -32,7 +34,9 @@ export function refusedBid(message: string): JsonObject {
 /**
  * The server, the lock service, the lifecycle, the connection and the user record of one betting screen, for
  * tests: answers a test can change at any time (`play`, `lock`, `submit`, `minimumBid`, ...) and
- * a record of every request (`gets`, `posts`, `acquires`, `releases`).
+ * a record of every request (`gets`, `posts`, `acquires`, `releases`). The betting calls go
+ * through the real betting API over a recording transport, so requests are seen as they go out;
+ * the market's record comes from `markets`, a typed fake (nothing cached or listed by default).
  */
 export class FakeGamePlayServer {
   play: Answer<[string]> = playConfigAnswer('JODI');
@@ -55,6 +59,7 @@ export class FakeGamePlayServer {
   readonly playState = new FakePlayState();
   readonly screenViews: string[] = [];
   heldToken = 'lock-1';
+  readonly markets = new FakeMarketsApi();
 
   /** The posts to a path, bodies only. */
   postsTo(path: string): JsonBody[] {
@@ -64,20 +69,23 @@ export class FakeGamePlayServer {
   collaborators(overrides: Partial<GamePlayCollaborators> = {}): GamePlayCollaborators {
     // The lock's getter has its own `this`: it reads the token through an arrow function.
     const token = () => this.heldToken;
+    const transport = {
+      get: async (path: string) => {
+        this.gets.push(path);
+        if (path.startsWith('game-play-config/')) return answerOf(this.play, path);
+        return { status: false, message: 'not here' };
+      },
+      post: async () => ({ status: false, message: 'not here' }),
+      postJson: async (path: string, body: JsonBody) => {
+        this.posts.push({ path, body });
+        if (path === 'get-game-numbers') return answerOf(this.numbers, body);
+        return answerOf(this.submit, path, body);
+      },
+    };
     return {
+      betting: createBettingApi(transport),
+      markets: this.markets,
       api: {
-        get: async (path: string) => {
-          this.gets.push(path);
-          if (path.startsWith('game-play-config/')) return answerOf(this.play, path);
-          return { status: false, message: 'not here' };
-        },
-        postJson: async (path: string, body: JsonBody) => {
-          this.posts.push({ path, body });
-          if (path === 'get-game-numbers') return answerOf(this.numbers, body);
-          return answerOf(this.submit, path, body);
-        },
-        getHomeGames: async () => null,
-        getSubGames: async () => ({ status: false }),
         isServerReachable: async () => this.reachable,
         currentMinimumBid: async () => this.minimumBid,
         startBalancePolling: () => {
@@ -86,7 +94,6 @@ export class FakeGamePlayServer {
         updateBalance: (balance: string) => this.balanceStream.add(balance),
         balanceStream: this.balanceStream,
         cachedBalance: null,
-        cachedHomeGames: null,
       } as unknown as NonNullable<GamePlayCollaborators['api']>,
       locks: {
         acquire: async (gameId: string, pageType: string, options?: { session?: string }) => {

@@ -30,7 +30,7 @@ describe('fetchBalance', () => {
   });
 });
 
-describe('fetchContacts and fetchGames pass the answers through', () => {
+describe('fetchContacts passes the answers through', () => {
   it.each<[JsonValue, JsonValue]>([
     [
       { status: true, data: [{ whatsapp: '1' }] },
@@ -46,14 +46,4 @@ describe('fetchContacts and fetchGames pass the answers through', () => {
     await expect(repository.fetchContacts()).resolves.toEqual(result);
     expect(get).toHaveBeenCalledWith('api-get-all-contact-details');
   });
-
-  it.each([[{ forceRefresh: true }], [{ forceRefresh: false }], [undefined]])(
-    'fetchGames(%j) asks the market list with that flag',
-    async (options) => {
-      const answer = { status: true, games: [] };
-      const getHomeGames = vi.spyOn(ApiService, 'getHomeGames').mockResolvedValue(answer);
-      await expect(repository.fetchGames(options)).resolves.toBe(answer);
-      expect(getHomeGames).toHaveBeenCalledWith({ forceRefresh: options?.forceRefresh ?? false });
-    },
-  );
 });

@@ -2,13 +2,8 @@ import { isJsonObject, type JsonObject, isStatusSuccess, balanceTextOf } from '@
 import { ApiService } from '@/services/api-service';
 import { logger } from '@/core/log';
 
-/** The home screen's requests: the market list, the support contacts and the balance. Stateless. */
+/** The home screen's requests: the support contacts and the balance. Stateless. */
 export class HomeRepository {
-  /** The "get-games" answer (through the market-list cache unless forced), or null. */
-  fetchGames({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<JsonObject | null> {
-    return ApiService.getHomeGames({ forceRefresh });
-  }
-
   /** The "api-get-all-contact-details" answer, or null when it is not an object. */
   async fetchContacts(): Promise<JsonObject | null> {
     const answer = await ApiService.get('api-get-all-contact-details');

@@ -1,5 +1,6 @@
-import { asOptionalText, homeTruth, isJsonObject, type JsonValue, isStatusSuccess } from '@/core/json';
+import { isJsonObject } from '@/core/json';
 import { Command, Cubit, type Subscription } from '@/core/reactive';
+import { marketsApi, type GameRecord, type MarketsApi } from '@/data/markets-api';
 import { HomeRepository } from '@/data/repositories/home-repository';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
@@ -38,8 +39,9 @@ export type BalanceFeed = Pick<typeof ApiService, 'startBalancePolling' | 'balan
  * screen closes; after that, answers still on their way change nothing.
  */
 export class HomeCubit extends Cubit<HomeState> {
-  private readonly repository: HomeRepository;
+  private readonly repository: Pick<HomeRepository, 'fetchContacts' | 'fetchBalance'>;
   private readonly feed: BalanceFeed;
+  private readonly markets: Pick<MarketsApi, 'fetchMarkets'>;
   /** The market load: calls while one runs are dropped, not queued. */
   private readonly load = new Command(() => this.loadOnce());
   /** The contacts request: one at a time. */
@@ -55,14 +57,16 @@ export class HomeCubit extends Cubit<HomeState> {
   private readonly network: NetworkMonitor | null;
 
   constructor(
-    repository: HomeRepository = new HomeRepository(),
+    repository: Pick<HomeRepository, 'fetchContacts' | 'fetchBalance'> = new HomeRepository(),
     feed: BalanceFeed = ApiService,
     network: NetworkMonitor | null = null,
+    markets: Pick<MarketsApi, 'fetchMarkets'> = marketsApi,
   ) {
     super(HomeState.initial());
     this.repository = repository;
     this.feed = feed;
     this.network = network;
+    this.markets = markets;
   }
 
   /**
@@ -103,28 +107,27 @@ export class HomeCubit extends Cubit<HomeState> {
     try {
       this.publish(this.state.copyWith({ isLoading: true }));
       void this.refreshContacts();
-      const answer = await this.repository.fetchGames({ forceRefresh: true });
+      const result = await this.markets.fetchMarkets({ forceRefresh: true });
       let notice = this.state.notice;
       let jackpotHomeVisible = this.state.jackpotHomeVisible;
-      let games: readonly JsonValue[] = [];
+      let games: readonly GameRecord[] = [];
       let loadError = '';
 
-      if (!isStatusSuccess(answer)) {
-        // Not a success: any object the server sent may still carry a message.
-        const failed = answer as { message?: unknown } | null;
-        loadError = asOptionalText(failed?.message) ?? homeLoadErrors.failed;
+      if (result.kind !== 'accepted') {
+        // Not a success: the server's message, when it wrote one.
+        loadError = result.message !== '' ? result.message : homeLoadErrors.failed;
         this.scheduleRetry();
       } else {
-        const list = answer.games ?? answer.data;
-        if (!Array.isArray(list)) {
+        const list = result.data.games;
+        if (list === null) {
           loadError = homeLoadErrors.incomplete;
           this.scheduleRetry();
         } else {
-          notice = asOptionalText(answer.notice) ?? asOptionalText(answer.announcement) ?? notice;
-          jackpotHomeVisible = homeTruth(answer.home_jackpot_visible, jackpotHomeVisible);
+          notice = result.data.notice ?? notice;
+          jackpotHomeVisible = result.data.jackpotHomeVisible ?? jackpotHomeVisible;
           games = list;
           if (list.length === 0) {
-            if (answer.play_enabled === false) {
+            if (!result.data.playEnabled) {
               loadError = homeLoadErrors.playDisabled;
             } else {
               loadError = homeLoadErrors.empty;

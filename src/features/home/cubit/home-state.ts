@@ -1,9 +1,10 @@
-import type { JsonObject, JsonValue } from '@/core/json';
+import type { JsonObject } from '@/core/json';
+import type { GameRecord } from '@/data/markets-api';
 
 /** The fields a `copyWith` may replace; an absent (or null) field keeps its value. */
 export interface HomeStateChanges {
   balance?: string;
-  games?: readonly JsonValue[];
+  games?: readonly GameRecord[];
   notice?: string;
   contact?: JsonObject | null;
   isLoading?: boolean;
@@ -15,8 +16,8 @@ export interface HomeStateChanges {
 export class HomeState {
   /** The wallet balance as the server wrote it. */
   readonly balance: string;
-  /** The last market list, as listed by "get-games" (elements are usually game records). */
-  readonly games: readonly JsonValue[];
+  /** The last market list, in the server's order. */
+  readonly games: readonly GameRecord[];
   /** The server's notice (carried, not shown by the home screen). */
   readonly notice: string;
   /** The first support contact record, once one has arrived. */

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { BroadcastStream } from '@/core/reactive';
+import { accepted } from '@/data/api-result';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import { resultsRoutes } from '@/features/results/results-routes';
 import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fake-home-repository';
@@ -10,6 +11,7 @@ import { SharedUserRecord } from '@/services/shared-user-record';
 import { gameRecord, userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
+import { marketList } from '@/testing/fakes/fake-markets-api';
 import {
   homeDestinationRoute,
   HomeScreenState,
@@ -38,7 +40,7 @@ const notifications = {
 
 /** A home screen state on fakes, its effects collected; `start` it to begin. */
 function homeState(record: JsonObject = userRecord()): HomeScreenState {
-  const cubit = new HomeCubit(repository, new FakeBalanceFeed());
+  const cubit = new HomeCubit(repository, new FakeBalanceFeed(), null, repository.markets);
   state = new HomeScreenState(new SharedUserRecord(record), {
     cubit,
     api,
@@ -69,7 +71,7 @@ beforeEach(() => {
   fakes = installFakePlatform({ device: new FakeDeviceInfo({ version: '1.2.9' }) });
   api = new FakeApi();
   repository = new FakeHomeRepository();
-  repository.games = { status: 'success', games: [gameRecord()] };
+  repository.games = accepted(marketList({ games: [gameRecord()] }));
   playState = new FakePlayState();
   settings = { whatsappNumber: '', fetchSettings: async () => {} };
   pendingNotification = null;

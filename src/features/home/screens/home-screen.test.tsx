@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { appNavigatorKey, Navigator, pageRoute, screenPrefetch } from '@/core/navigation';
+import { accepted, refused, type ApiResult } from '@/data/api-result';
+import type { MarketList } from '@/data/markets-api';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fake-home-repository';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
@@ -9,6 +11,7 @@ import { SharedUserRecord } from '@/services/shared-user-record';
 import { gameRecord, userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
+import { marketList as listOf } from '@/testing/fakes/fake-markets-api';
 import { HomeScreen } from './home-screen';
 import { HomeScreenState, UPDATE_LINK_UNAVAILABLE } from './home-screen-state';
 
@@ -44,7 +47,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
   api = new FakeApi();
   repository = new FakeHomeRepository();
-  repository.games = { status: 'success', games: markets };
+  repository.games = accepted(listOf({ games: markets }));
 });
 
 afterEach(() => {
@@ -56,7 +59,7 @@ const flush = (ms = 0) => act(async () => void (await vi.advanceTimersByTimeAsyn
 async function renderHome(userData: JsonObject = { ...user }) {
   const record = new SharedUserRecord(userData);
   const state = new HomeScreenState(record, {
-    cubit: new HomeCubit(repository, new FakeBalanceFeed()),
+    cubit: new HomeCubit(repository, new FakeBalanceFeed(), null, repository.markets),
     api,
     playState: new FakePlayState(),
     now: () => Date.parse('2025-01-02T20:00:00Z'),
@@ -88,7 +91,7 @@ describe('HomeScreen', () => {
     expect(cardNames()).toEqual(['GALI', 'DESAWAR']);
     expect(screen.getByRole('tab', { name: 'GALI DISAWAR' })).toHaveAttribute('aria-selected', 'true');
 
-    repository.games = { status: 'success', games: markets, home_jackpot_visible: 'off' };
+    repository.games = accepted(listOf({ games: markets, jackpotHomeVisible: false }));
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     await flush();
     expect(screen.queryByRole('tablist')).toBeNull();
@@ -154,12 +157,12 @@ describe('HomeScreen', () => {
   });
 
   it('shows the load error with "Retry games", which loads the list again', async () => {
-    repository.games = { status: false, message: 'Server busy' };
+    repository.games = refused('Server busy');
     await renderHome();
     expect(screen.getByText('Server busy')).toBeInTheDocument();
     expect(gamesRequests()).toBe(1);
 
-    repository.games = { status: 'success', games: markets };
+    repository.games = accepted(listOf({ games: markets }));
     fireEvent.click(screen.getByRole('button', { name: 'Retry games' }));
     expect(gamesRequests()).toBe(2);
     // The list area shows the loader while the load runs.
@@ -244,8 +247,8 @@ describe('HomeScreen and the screens prefetch', () => {
     const screens = { prefetch: vi.fn(async () => {}) };
     screenPrefetch.reset();
     screenPrefetch.provide([screens]);
-    let answer: (games: JsonObject) => void = () => {};
-    repository.games = () => new Promise<JsonObject>((resolve) => (answer = resolve));
+    let answer: (games: ApiResult<MarketList>) => void = () => {};
+    repository.games = () => new Promise<ApiResult<MarketList>>((resolve) => (answer = resolve));
 
     const view = await renderHome();
     await flush(5000);
@@ -253,7 +256,7 @@ describe('HomeScreen and the screens prefetch', () => {
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     expect(screens.prefetch).not.toHaveBeenCalled();
 
-    answer({ status: 'success', games: markets });
+    answer(accepted(listOf({ games: markets })));
     await flush();
     expect(cardNames()).toEqual(['EARLY BIRD', 'MORNING STAR']);
     await flush(1000);
@@ -261,7 +264,7 @@ describe('HomeScreen and the screens prefetch', () => {
 
     // A later home screen, and reloads of this one, fetch nothing again.
     view.unmount();
-    repository.games = { status: 'success', games: markets };
+    repository.games = accepted(listOf({ games: markets }));
     await renderHome();
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
     await flush(1000);

@@ -1,5 +1,8 @@
 import type { JsonObject } from '@/core/json';
 import { BroadcastStream } from '@/core/reactive';
+import { accepted, type ApiResult } from '@/data/api-result';
+import type { MarketList } from '@/data/markets-api';
+import { FakeMarketsApi, marketList } from '@/testing/fakes/fake-markets-api';
 import type { HomeRepository } from '@/data/repositories/home-repository';
 import type { BalanceFeed } from '@/features/home/cubit/home-cubit';
 
@@ -9,17 +12,25 @@ async function answerOf<T>(answer: Answer<T>): Promise<T> {
   return typeof answer === 'function' ? (answer as () => T | Promise<T>)() : answer;
 }
 
-/** The home requests without a server: set what each one answers; every request is recorded. */
-export class FakeHomeRepository implements Pick<HomeRepository, keyof HomeRepository> {
-  games: Answer<JsonObject | null> = { status: 'success', games: [] };
+/**
+ * The home requests without a server: set what each one answers; every request is recorded. The
+ * market list comes from `markets`, a typed fake that records into the same request list.
+ */
+export class FakeHomeRepository implements Pick<HomeRepository, 'fetchContacts' | 'fetchBalance'> {
+  /** The market list as the home screen reads it; an empty list by default. */
+  games: Answer<ApiResult<MarketList>> = accepted(marketList());
   contacts: Answer<JsonObject | null> = null;
   balance: Answer<string> = '0';
   /** "games", "games forced", "contacts" and "balance", in the order asked. */
   readonly requests: string[] = [];
+  /** The market calls, answering with `games`. */
+  readonly markets = new FakeMarketsApi();
 
-  async fetchGames({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<JsonObject | null> {
-    this.requests.push(forceRefresh ? 'games forced' : 'games');
-    return answerOf(this.games);
+  constructor() {
+    this.markets.markets.set(({ forceRefresh }) => {
+      this.requests.push(forceRefresh ? 'games forced' : 'games');
+      return answerOf(this.games);
+    });
   }
 
   async fetchContacts(): Promise<JsonObject | null> {

@@ -16,6 +16,7 @@ import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { experienceRoutes } from '@/features/experience/experience-routes';
 import { platform } from '@/platform';
+import { marketsApi, type MarketsApi } from '@/data/markets-api';
 import { ApiService } from '@/services/api-service';
 import { ExperienceMode } from '@/services/experience-mode';
 import { MembershipAccess } from '@/services/membership-access';
@@ -72,7 +73,9 @@ export interface SplashRoutes {
 /** What the splash works with; each defaults to the app's own. */
 export interface SplashCollaborators {
   session: Pick<typeof SecureSessionService, 'hasSession'>;
-  api: Pick<typeof ApiService, 'get' | 'getHomeGames'>;
+  api: Pick<typeof ApiService, 'get'>;
+  /** The market list the warm-up reads into its cache. */
+  markets: Pick<MarketsApi, 'fetchMarkets'>;
   settings: Pick<typeof GlobalSettings, 'fetchSettings'>;
   routes: SplashRoutes;
 }
@@ -97,18 +100,21 @@ export class SplashScreenState extends ChangeNotifier {
   private started = false;
   private readonly session: SplashCollaborators['session'];
   private readonly api: SplashCollaborators['api'];
+  private readonly markets: SplashCollaborators['markets'];
   private readonly settings: SplashCollaborators['settings'];
   private readonly routes: SplashRoutes;
 
   constructor({
     session = SecureSessionService,
     api = ApiService,
+    markets = marketsApi,
     settings = GlobalSettings,
     routes = appRoutes,
   }: Partial<SplashCollaborators> = {}) {
     super();
     this.session = session;
     this.api = api;
+    this.markets = markets;
     this.settings = settings;
     this.routes = routes;
   }
@@ -170,7 +176,7 @@ export class SplashScreenState extends ChangeNotifier {
     try {
       if (!(await this.session.hasSession())) return;
       await this.settings.fetchSettings();
-      await this.api.getHomeGames();
+      await this.markets.fetchMarkets();
     } catch (error) {
       // a warm-up only
       logger.swallowed('SplashScreenState.loadSettingsSafely', error);

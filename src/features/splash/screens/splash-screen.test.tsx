@@ -5,6 +5,7 @@ import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
 import { FakeDeviceInfo, FakePreferences, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
+import { FakeMarketsApi } from '@/testing/fakes/fake-markets-api';
 import { SplashScreen } from './splash-screen';
 import {
   openUpdateAddress,
@@ -33,8 +34,8 @@ const api = {
   get: vi.fn(
     async (path: string): Promise<JsonValue> => answers[path] ?? { status: false, message: 'offline' },
   ),
-  getHomeGames: vi.fn(async (): Promise<JsonObject | null> => null),
 };
+const markets = new FakeMarketsApi();
 const settings = { fetchSettings: vi.fn(async () => {}) };
 
 function startWith({
@@ -53,6 +54,7 @@ function startWith({
   const state = new SplashScreenState({
     session: { hasSession: async () => session },
     api,
+    markets,
     settings,
     routes,
   });
@@ -75,7 +77,7 @@ beforeEach(() => {
   gateRecords = [];
   answers = {};
   api.get.mockClear();
-  api.getHomeGames.mockClear();
+  markets.markets.calls.length = 0;
   settings.fetchSettings.mockClear();
 });
 
@@ -161,7 +163,7 @@ describe('SplashScreen', () => {
       await waitMs(0);
       // The warm-up does not wait for the brand's three seconds.
       expect(settings.fetchSettings).toHaveBeenCalledTimes(warmed ? 1 : 0);
-      expect(api.getHomeGames).toHaveBeenCalledTimes(warmed ? 1 : 0);
+      expect(markets.markets.calls).toEqual(warmed ? [{ forceRefresh: false }] : []);
     },
   );
 

@@ -7,7 +7,6 @@ import {
   isBulkAllowed,
   openSubGame,
   orderedSubGames,
-  subGamesOf,
   subtypeFamilyOf,
 } from './game-types';
 
@@ -72,15 +71,11 @@ describe('names, pictures and the list', () => {
     expect(formatCategoryName(name)).toBe(shown);
   });
 
-  it('builds the picture address from the API base and reads the list only on "success"', () => {
+  it('builds the picture address from the API base', () => {
     expect(gameImageUrl('https://example.com/api/v1', gameTypeRecord({ game_img: 'sd.png' }))).toBe(
       'https://example.com/adminassets/images/sd.png',
     );
     expect(gameImageUrl('https://example.com/api', gameTypeRecord({ game_img: '' }))).toBeNull();
-    const list = [gameTypeRecord()];
-    expect(subGamesOf({ status: 'success', subGames: list })).toEqual(list);
-    expect(subGamesOf({ status: true, subGames: list })).toEqual([]);
-    expect(subGamesOf({ status: 'success' })).toEqual([]);
   });
 });
 

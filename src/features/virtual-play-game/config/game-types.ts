@@ -1,7 +1,7 @@
-import { asText, isJsonObject, isStatusSuccessText, type JsonObject, type JsonValue } from '@/core/json';
+import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 
 /**
- * Readers of the game type records of "sub-games/": the list, the families the chooser groups
+ * Readers of a main market's game type records: the list, the families the chooser groups
  * them in, the extra "Bulk" tiles, the tile names and pictures, and whether a tap opens the
  * betting screen.
  */
@@ -12,13 +12,6 @@ export type SubtypeFamily = (typeof subtypeFamilies)[number];
 
 /** The key the app adds to the copy of a game type that stands for its bulk variant. */
 export const bulkVariantKey = '_bulk_variant';
-
-/** The game types of a "sub-games/" answer: "subGames" only when "status" is the text "success". */
-export function subGamesOf(answer: unknown): JsonObject[] {
-  if (!isStatusSuccessText(answer)) return [];
-  const list = answer.subGames ?? [];
-  return Array.isArray(list) ? list.filter(isJsonObject) : [];
-}
 
 /** Bulk entry allowed: boolean true, or the value's text trimmed and lower-cased is "1" or "true". */
 export function isBulkAllowed(record: JsonObject): boolean {

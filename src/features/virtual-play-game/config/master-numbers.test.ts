@@ -1,19 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/json';
-import type { JsonBody } from '@/services/api-service';
+import { createBettingApi } from '@/data/betting-api';
+import { FakeTransport, type TransportCall } from '@/testing/fakes/fake-transport';
 import { numbersPage } from '@/testing/number-answers';
-import { MasterNumbers, type NumberPoster } from './master-numbers';
+import { MasterNumbers } from './master-numbers';
 
 afterEach(() => MasterNumbers.resetForTests());
 
-/** A poster that answers page by page from `pages` and records every body. */
+/** The number lists over a server answering each page with `answer`; every body is recorded. */
+function numbersServer(answer: (call: TransportCall) => JsonValue | Promise<JsonValue>) {
+  const transport = new FakeTransport({ 'get-game-numbers': answer });
+  const bodies = () => transport.calls.map((call) => call.fields);
+  return { post: createBettingApi(transport), bodies };
+}
+
+/** A server that answers page by page from `pages`. */
 function pagedPoster(pages: Record<string, JsonValue>) {
-  const bodies: JsonBody[] = [];
-  const post: NumberPoster = async (_path, body) => {
-    bodies.push(body);
-    return pages[String(body.page)] ?? numbersPage([]);
-  };
-  return { post, bodies };
+  return numbersServer((call) => pages[String(call.fields.page)] ?? numbersPage([]));
 }
 
 describe('MasterNumbers', () => {
@@ -27,7 +30,7 @@ describe('MasterNumbers', () => {
       '3': numbersPage(['00'], { total_pages: total }),
     });
     expect(await MasterNumbers.fetchMasterNumbers(' jodi ', post)).toEqual(['00', '01', '07', '12', '3']);
-    expect(bodies).toEqual(
+    expect(bodies()).toEqual(
       [1, 2, 3].map((page) => ({ game_name: 'JODI', page: String(page), page_size: '50' })),
     );
   });
@@ -35,7 +38,7 @@ describe('MasterNumbers', () => {
   it('reads one page when "total_pages" is missing', async () => {
     const { post, bodies } = pagedPoster({ '1': { status: true, data: ['1'] } });
     expect(await MasterNumbers.fetchMasterNumbers('SINGLE_DIGIT', post)).toEqual(['1']);
-    expect(bodies).toHaveLength(1);
+    expect(bodies()).toHaveLength(1);
   });
 
   it('serves later screens from the cache, and shares a running load', async () => {
@@ -47,7 +50,7 @@ describe('MasterNumbers', () => {
     a.push('changed by a caller');
     expect(await MasterNumbers.fetchMasterNumbers('JODI', post)).toEqual(['10', '11']);
     expect(b).toEqual(['10', '11']);
-    expect(bodies).toHaveLength(1);
+    expect(bodies()).toHaveLength(1);
   });
 
   it('asks again after a load that gave nothing or failed', async () => {
@@ -59,7 +62,7 @@ describe('MasterNumbers', () => {
       },
       async () => numbersPage(['5']),
     ];
-    const post: NumberPoster = () => answers[calls++]!();
+    const { post } = numbersServer(() => answers[calls++]!());
     expect(await MasterNumbers.fetchMasterNumbers('SINGLE_DIGIT', post)).toEqual([]);
     await expect(MasterNumbers.fetchMasterNumbers('SINGLE_DIGIT', post)).rejects.toThrow('boom');
     expect(await MasterNumbers.fetchMasterNumbers('SINGLE_DIGIT', post)).toEqual(['5']);
@@ -69,6 +72,6 @@ describe('MasterNumbers', () => {
   it('never asks for more than the page cap', async () => {
     const { post, bodies } = pagedPoster({ '1': numbersPage(['1'], { total_pages: 1_000_000 }) });
     await MasterNumbers.fetchMasterNumbers('JODI', post);
-    expect(bodies.length).toBeLessThanOrEqual(50);
+    expect(bodies().length).toBeLessThanOrEqual(50);
   });
 });

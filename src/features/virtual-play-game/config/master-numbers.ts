@@ -1,13 +1,10 @@
-import type { JsonValue } from '@/core/json';
-import { ApiService, type JsonBody } from '@/services/api-service';
-import { itemsOf, masterItemTexts, sortedUnique, totalPagesOf } from './number-items';
+import { bettingApi, type BettingApi } from '@/data/betting-api';
+import { sortedUnique } from '@/data/number-items';
 
-/** A JSON POST to the backend, as `ApiService.postJson` makes it. */
-export type NumberPoster = (path: string, body: JsonBody) => Promise<JsonValue>;
+/** Where the master lists' pages come from. */
+export type MasterNumberSource = Pick<BettingApi, 'fetchMasterNumbers'>;
 
-const defaultPoster: NumberPoster = (path, body) => ApiService.postJson(path, body);
-
-const masterPageSize = '50';
+const masterPageSize = 50;
 
 /** The master list game names the betting screen loads. */
 export const singleDigitListName = 'SINGLE_DIGIT';
@@ -23,13 +20,16 @@ export class MasterNumbers {
   private static masterNumberRequests = new Map<string, Promise<string[]>>();
 
   /** The list for `gameName` (trimmed, any letter case), as a fresh copy the caller may change. */
-  static async fetchMasterNumbers(gameName: string, post: NumberPoster = defaultPoster): Promise<string[]> {
+  static async fetchMasterNumbers(
+    gameName: string,
+    source: MasterNumberSource = bettingApi,
+  ): Promise<string[]> {
     const key = gameName.trim().toUpperCase();
     const cached = MasterNumbers.masterNumberCache.get(key);
     if (cached !== undefined) return [...cached];
     const running = MasterNumbers.masterNumberRequests.get(key);
     if (running !== undefined) return [...(await running)];
-    const load = MasterNumbers.loadMasterNumbers(key, post);
+    const load = MasterNumbers.loadMasterNumbers(key, source);
     MasterNumbers.masterNumberRequests.set(key, load);
     try {
       const numbers = await load;
@@ -44,21 +44,17 @@ export class MasterNumbers {
    * Page 1 first; when it reports more pages, all the others at once, their items added in page
    * order. Empty without a usable first page.
    */
-  private static async loadMasterNumbers(gameName: string, post: NumberPoster): Promise<string[]> {
-    const body = (page: number): JsonBody => ({
-      game_name: gameName,
-      page: String(page),
-      page_size: masterPageSize,
-    });
-    const first = await post('get-game-numbers', body(1));
-    const firstItems = itemsOf(first);
-    if (firstItems === null) return [];
-    const texts = masterItemTexts(firstItems);
-    const totalPages = totalPagesOf(first);
+  private static async loadMasterNumbers(gameName: string, source: MasterNumberSource): Promise<string[]> {
+    const page = (number: number) =>
+      source.fetchMasterNumbers({ gameName, page: number, pageSize: masterPageSize });
+    const first = await page(1);
+    if (first.kind !== 'accepted') return [];
+    const texts = [...first.data.numbers];
+    const totalPages = first.data.totalPages;
     if (totalPages > 1) {
       const pages = Array.from({ length: totalPages - 1 }, (_unused, index) => index + 2);
-      const answers = await Promise.all(pages.map((page) => post('get-game-numbers', body(page))));
-      for (const answer of answers) texts.push(...masterItemTexts(itemsOf(answer) ?? []));
+      const results = await Promise.all(pages.map(page));
+      for (const result of results) if (result.kind === 'accepted') texts.push(...result.data.numbers);
     }
     return sortedUnique(texts);
   }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/json';
+import { createBettingApi } from '@/data/betting-api';
 import type { JsonBody } from '@/services/api-service';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { numbersPage } from '@/testing/number-answers';
 import { isNearPageEnd, PannaNumberList } from './panna-number-list';
 
@@ -11,13 +13,17 @@ function setup(
 ) {
   const bodies: JsonBody[] = [];
   let name = gameName;
-  const list = new PannaNumberList({
-    apiGameName: () => name,
-    loadsFullList: () => fullList,
-    post: async (_path, body) => {
+  const transport = new FakeTransport({
+    'get-game-numbers': (call) => {
+      const body = call.fields as JsonBody;
       bodies.push(body);
       return answer(body);
     },
+  });
+  const list = new PannaNumberList({
+    apiGameName: () => name,
+    loadsFullList: () => fullList,
+    source: createBettingApi(transport),
   });
   return { list, bodies, rename: (next: string) => void (name = next) };
 }
@@ -64,6 +70,8 @@ describe('PannaNumberList', () => {
     const first = list.fetchPannaNumbers();
     rename('DOUBLE_PANNA');
     const second = list.fetchPannaNumbers();
+    // Both requests reach the server before either answer comes.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     waiting[0]!(numbersPage(['123'], { total_pages: 1 }));
     waiting[1]!(numbersPage(['112'], { total_pages: 1 }));
     await Promise.all([first, second]);

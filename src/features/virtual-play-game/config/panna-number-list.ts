@@ -1,7 +1,6 @@
 import { logger } from '@/core/log';
-import { ApiService } from '@/services/api-service';
-import type { NumberPoster } from './master-numbers';
-import { appendUnique, itemsOf, pannaItemTexts, totalPagesOf } from './number-items';
+import { bettingApi, type BettingApi } from '@/data/betting-api';
+import { appendUnique } from '@/data/number-items';
 
 export interface PannaNumberListOptions {
   /** The game name the pages are asked for (the bet type's API game name); empty asks nothing. */
@@ -11,7 +10,8 @@ export interface PannaNumberListOptions {
    * loaded one after the other. Other games ask pages of 20, one per scroll to the end.
    */
   readonly loadsFullList: () => boolean;
-  readonly post?: NumberPoster;
+  /** Where the pages come from. */
+  readonly source?: Pick<BettingApi, 'fetchPannaNumbers'>;
   /** Whether the screen is still shown; a closed screen stores nothing. */
   readonly isMounted?: () => boolean;
   /** Called after every change of the list, the page counts or the loading flag. */
@@ -31,7 +31,7 @@ export function isNearPageEnd(metrics: {
 }
 
 /**
- * The betting screen's paged panna list ("get-game-numbers"): pages appended in server order,
+ * The betting screen's paged panna list: pages appended in server order,
  * later duplicates dropped, one page request at a time. `fetchPannaNumbers` starts over from page
  * 1; a page still on its way from before the restart is dropped when it arrives, so a list never
  * mixes the numbers of two games.
@@ -43,11 +43,11 @@ export class PannaNumberList {
   private pannaLoading = false;
   /** Grows with every restart; a page answer of an older generation is dropped. */
   private generation = 0;
-  private readonly post: NumberPoster;
+  private readonly source: Pick<BettingApi, 'fetchPannaNumbers'>;
   private readonly isMounted: () => boolean;
 
   constructor(private readonly options: PannaNumberListOptions) {
-    this.post = options.post ?? ((path, body) => ApiService.postJson(path, body));
+    this.source = options.source ?? bettingApi;
     this.isMounted = options.isMounted ?? (() => true);
   }
 
@@ -104,17 +104,16 @@ export class PannaNumberList {
     this.pannaLoading = true;
     this.changed();
     try {
-      const answer = await this.post('get-game-numbers', {
-        game_name: gameName,
-        page: String(this.pannaPage + 1),
-        page_size: this.options.loadsFullList() ? '250' : '20',
+      const result = await this.source.fetchPannaNumbers({
+        gameName,
+        page: this.pannaPage + 1,
+        pageSize: this.options.loadsFullList() ? 250 : 20,
       });
       if (generation !== this.generation) return;
-      const items = itemsOf(answer);
-      if (items === null) return;
+      if (result.kind !== 'accepted') return;
       this.pannaPage += 1;
-      this.pannaTotalPages = totalPagesOf(answer);
-      const numbers = appendUnique(this.pannaNumbers, pannaItemTexts(items));
+      this.pannaTotalPages = result.data.totalPages;
+      const numbers = appendUnique(this.pannaNumbers, result.data.numbers);
       if (this.isMounted()) {
         this.pannaNumbers = numbers;
         this.changed();

@@ -1,30 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '@/core/json';
-import { unreachableAnswer } from '@/testing/fake-api';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
+import type { PlayConfig } from '@/data/betting-api';
+import { FakeBettingApi } from '@/testing/fakes/fake-betting-api';
 import { PlayConfigRefresher, type AppliedPlayConfig } from './play-config-refresher';
 
-function setup(answers: (JsonValue | Promise<JsonValue>)[], subtypeId: string | null = '3') {
+type ConfigAnswer = ApiResult<PlayConfig> | (() => Promise<ApiResult<PlayConfig>>);
+
+function setup(answers: ConfigAnswer[], subtypeId: string | null = '3') {
   let now = 1_000_000;
-  const paths: string[] = [];
+  const source = new FakeBettingApi();
+  source.playConfig.queue(...answers.slice(0, -1)).set(answers[answers.length - 1]!);
   const applied: AppliedPlayConfig[] = [];
   const refresher = new PlayConfigRefresher({
     gameId: '7',
     subtypeId,
     apply: (config) => applied.push(config),
-    get: async (path) => {
-      paths.push(path);
-      return answers.length > 1 ? answers.shift()! : answers[0]!;
-    },
+    source,
     deviceNow: () => now,
   });
-  return { refresher, paths, applied, advance: (ms: number) => void (now += ms) };
+  return { refresher, paths: source.playConfig.calls, applied, advance: (ms: number) => void (now += ms) };
 }
 
-const config = (code: string) => ({
-  status: true,
-  play: { code, server_time: '2025-03-05T10:00:00+05:30', sessions: {} },
-  game: { game_id: 7, open_time: '10:30:00' },
-});
+const config = (code: string) =>
+  accepted<PlayConfig>({
+    play: { code, server_time: '2025-03-05T10:00:00+05:30', sessions: {} },
+    game: { game_id: 7, open_time: '10:30:00' },
+  });
 
 describe('PlayConfigRefresher', () => {
   it('applies a configuration and tells when the bet type code changed', async () => {
@@ -34,7 +35,7 @@ describe('PlayConfigRefresher', () => {
     await refresher.tick();
     advance(30_000);
     await refresher.tick();
-    expect(paths).toEqual(['game-play-config/7/3', 'game-play-config/7/3', 'game-play-config/7/3']);
+    expect(paths).toEqual(Array(3).fill({ gameId: '7', subtypeId: '3' }));
     expect(applied.map(({ code, codeChanged }) => [code, codeChanged])).toEqual([
       ['JODI', true],
       ['JODI', false],
@@ -44,7 +45,10 @@ describe('PlayConfigRefresher', () => {
   });
 
   it('is due again 30 seconds after the previous attempt began, failed or not', async () => {
-    const { refresher, paths, applied, advance } = setup([unreachableAnswer(), { status: true, play: 'x' }]);
+    const { refresher, paths, applied, advance } = setup([
+      failed('connection', 'Connection error. Please try again.'),
+      refused(''),
+    ]);
     expect(refresher.isDue()).toBe(true);
     expect(await refresher.tick()).toBe(false);
     advance(29_999);
@@ -57,9 +61,9 @@ describe('PlayConfigRefresher', () => {
   });
 
   it('runs one request at a time and applies nothing once disposed', async () => {
-    let answer!: (value: JsonValue) => void;
-    const pending = new Promise<JsonValue>((resolve) => (answer = resolve));
-    const { refresher, paths, applied } = setup([pending]);
+    let answer!: (value: ApiResult<PlayConfig>) => void;
+    const pending = new Promise<ApiResult<PlayConfig>>((resolve) => (answer = resolve));
+    const { refresher, paths, applied } = setup([() => pending]);
     const first = refresher.fetch();
     expect(await refresher.fetch()).toBe(false);
     expect(paths).toHaveLength(1);

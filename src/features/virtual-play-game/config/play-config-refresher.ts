@@ -1,6 +1,6 @@
-import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import { asText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
-import { ApiService } from '@/services/api-service';
+import { bettingApi, type BettingApi } from '@/data/betting-api';
 
 /** A play configuration as it is handed to the screen to apply in one state update. */
 export interface AppliedPlayConfig {
@@ -21,7 +21,8 @@ export interface PlayConfigRefresherOptions {
   readonly subtypeId: string | null | undefined;
   /** Applies a configuration to the screen; called only while the screen is shown. */
   readonly apply: (config: AppliedPlayConfig) => void;
-  readonly get?: (path: string) => Promise<JsonValue>;
+  /** Where the configuration comes from. */
+  readonly source?: Pick<BettingApi, 'fetchPlayConfig'>;
   /** The device clock, ms since the epoch. */
   readonly deviceNow?: () => number;
   /** Whether the screen is still shown; after `dispose` it never is. */
@@ -29,7 +30,7 @@ export interface PlayConfigRefresherOptions {
 }
 
 /**
- * The betting screen's play configuration ("game-play-config/<market>/<type>"): one request at a
+ * The betting screen's play configuration of its market and game type: one request at a
  * time, due again 30 seconds after the previous attempt began. The screen owns one, calls `tick`
  * from its one-second ticker and `fetch` at start and on return to the foreground, and disposes it
  * with the screen. A failed or unusable answer changes nothing: the previous configuration stays.
@@ -42,12 +43,12 @@ export class PlayConfigRefresher {
   private appliedCode = '';
   private failed = false;
   private disposed = false;
-  private readonly get: (path: string) => Promise<JsonValue>;
+  private readonly source: Pick<BettingApi, 'fetchPlayConfig'>;
   private readonly deviceNow: () => number;
   private readonly isMounted: () => boolean;
 
   constructor(private readonly options: PlayConfigRefresherOptions) {
-    this.get = options.get ?? ((path) => ApiService.get(path));
+    this.source = options.source ?? bettingApi;
     this.deviceNow = options.deviceNow ?? Date.now;
     const mounted = options.isMounted ?? (() => true);
     this.isMounted = () => !this.disposed && mounted();
@@ -92,16 +93,16 @@ export class PlayConfigRefresher {
     this.configFetchInFlight = true;
     this.lastConfigFetchAt = this.deviceNow();
     try {
-      const answer = await this.get(`game-play-config/${this.options.gameId}/${subtypeId}`);
+      const result = await this.source.fetchPlayConfig(this.options.gameId, subtypeId);
       if (!this.isMounted()) return false;
-      this.failed = !isJsonObject(answer) || !isJsonObject(answer.play);
-      if (!isJsonObject(answer) || !isJsonObject(answer.play)) return false;
-      const play: JsonObject = { ...answer.play };
+      this.failed = result.kind !== 'accepted';
+      if (result.kind !== 'accepted') return false;
+      const play: JsonObject = result.data.play;
       const code = asText(play.code).trim().toUpperCase();
       const codeChanged = code !== this.appliedCode;
       this.options.apply({
         play,
-        game: isJsonObject(answer.game) ? { ...answer.game } : null,
+        game: result.data.game,
         deviceTimeAtFetch: this.deviceNow(),
         code,
         codeChanged,

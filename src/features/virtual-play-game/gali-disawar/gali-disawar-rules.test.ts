@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { encodeJson } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
   amountInput,
   answerMessage,
-  betsBody,
+  betsOf,
   galiDisawarMessages,
   GaliDisawarRequestIds,
   galiDisawarText,
@@ -14,7 +13,6 @@ import {
   numberRefusal,
   parseAmount,
   rateRows,
-  readPlayConfig,
   submitLabel,
   type GaliDisawarBid,
 } from './gali-disawar-rules';
@@ -85,10 +83,11 @@ describe('Gali Disawar numbers and amounts', () => {
     expect(kindLabel('OTHER')).toBe('Right Digit');
   });
 
-  it('writes the stakes as decimal numbers', () => {
-    expect(encodeJson(betsBody([bid('LEFT_DIGIT', '7', '20'), bid('JODI', '05', '10.5')]))).toBe(
-      '[{"kind":"LEFT_DIGIT","number":"7","points":20.0},{"kind":"JODI","number":"05","points":10.5}]',
-    );
+  it('hands the submission each bid kind, number and stake in rupees', () => {
+    expect(betsOf([bid('LEFT_DIGIT', '7', '20'), bid('JODI', '05', '10.5')])).toEqual([
+      { kind: 'LEFT_DIGIT', number: '7', points: 20 },
+      { kind: 'JODI', number: '05', points: 10.5 },
+    ]);
   });
 });
 
@@ -113,19 +112,13 @@ describe('Gali Disawar submission ids and messages', () => {
     expect(ids.idFor(key)).not.toBe(first);
   });
 
-  it.each<[unknown, string, string]>([
-    [{ message: 'Jackpot bet placed' }, 'fallback', 'Gali Disawar bet placed'],
-    [
-      { message: 'JACKPOT closed; jackpot or JackPot' },
-      'fallback',
-      'Gali Disawar closed; Gali Disawar or Gali Disawar',
-    ],
-    [{ message: 'No jackpots here' }, 'fallback', 'No Gali Disawars here'],
-    [{ message: '' }, 'fallback', 'fallback'],
-    [{ status: false }, 'fallback', 'fallback'],
-    [null, 'fallback', 'fallback'],
-  ])('the answer %j, or else %j, is shown as %j', (answer, fallback, shown) => {
-    expect(answerMessage(answer as never, fallback)).toBe(shown);
+  it.each<[string, string, string]>([
+    ['Jackpot bet placed', 'fallback', 'Gali Disawar bet placed'],
+    ['JACKPOT closed; jackpot or JackPot', 'fallback', 'Gali Disawar closed; Gali Disawar or Gali Disawar'],
+    ['No jackpots here', 'fallback', 'No Gali Disawars here'],
+    ['', 'fallback', 'fallback'],
+  ])('the message %j, or else %j, is shown as %j', (message, fallback, shown) => {
+    expect(answerMessage(message, fallback)).toBe(shown);
   });
 
   it('replaces jackpot in any letter case', () => {
@@ -134,18 +127,6 @@ describe('Gali Disawar submission ids and messages', () => {
 });
 
 describe('Gali Disawar play configuration', () => {
-  it.each<[unknown, boolean, string, number]>([
-    [{ betting: { allowed: true, message: 'Open' }, subtypes: [{ kind: 'JODI' }, 3, null] }, true, 'Open', 1],
-    [{ betting: { allowed: 'true', message: 12 }, subtypes: [] }, false, '12', 0],
-    [{ betting: 'open', subtypes: 'JODI' }, false, '', 0],
-    [{ status: false }, false, '', 0],
-  ])('reads %j', (answer, allowed, message, kinds) => {
-    const config = readPlayConfig(answer as never);
-    expect(config.bettingAllowed).toBe(allowed);
-    expect(config.bettingMessage).toBe(message);
-    expect(config.subtypes).toHaveLength(kinds);
-  });
-
   it('lists the rates jodi first, then left and right digit, each rate times ten rounded half away from zero', () => {
     const rows = rateRows([
       { kind: 'RIGHT_DIGIT', rate: '9.45' },

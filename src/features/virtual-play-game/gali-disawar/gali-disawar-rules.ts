@@ -1,5 +1,6 @@
 import { LocalizationService, type TextKey } from '@/i18n/localization-service';
-import { asText, encodeJson, isJsonObject, JsonDecimal, type JsonObject, type JsonValue } from '@/core/json';
+import { asText, encodeJson, type JsonObject } from '@/core/json';
+import { betsBody, type GaliDisawarBet, type GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 
 /** The three ways to play a Gali Disawar market: its jodi, or the jodi's left or right digit. */
 export const galiDisawarKinds = ['JODI', 'LEFT_DIGIT', 'RIGHT_DIGIT'] as const;
@@ -112,13 +113,9 @@ export function submitLabel(bids: readonly GaliDisawarBid[]): string {
     .replaceAll('{total}', rupeesText(totalPaise(bids)));
 }
 
-/** The bids as "jackpot/submit" carries them; the stake is a decimal number (20 is written 20.0). */
-export function betsBody(bids: readonly GaliDisawarBid[]): JsonObject[] {
-  return bids.map((bid) => ({
-    kind: bid.kind,
-    number: bid.number,
-    points: new JsonDecimal(bid.points.value),
-  }));
+/** The bids as the submission sends them: kind, number and the stake in rupees. */
+export function betsOf(bids: readonly GaliDisawarBid[]): GaliDisawarBet[] {
+  return bids.map((bid) => ({ kind: bid.kind, number: bid.number, points: bid.points.value }));
 }
 
 /** A server message shown as this market kind's own: every "jackpot", in any case, reads "Gali Disawar". */
@@ -126,12 +123,9 @@ export function galiDisawarText(message: string): string {
   return message.replace(/jackpot/gi, 'Gali Disawar');
 }
 
-/** The message of a submission answer, or `fallback` when it carries none. */
-export function answerMessage(answer: JsonValue, fallback: string): string {
-  const message = isJsonObject(answer) ? answer.message : undefined;
-  if (message === undefined || message === null) return fallback;
-  const text = asText(message);
-  return text === '' ? fallback : galiDisawarText(text);
+/** The server's message of a submission, or `fallback` when it wrote none. */
+export function answerMessage(message: string, fallback: string): string {
+  return message === '' ? fallback : galiDisawarText(message);
 }
 
 /**
@@ -147,7 +141,7 @@ export class GaliDisawarRequestIds {
 
   /** The key of a bid list: the bids as the request writes them. */
   static keyOf(bids: readonly GaliDisawarBid[]): string {
-    return encodeJson(betsBody(bids));
+    return encodeJson(betsBody(betsOf(bids)));
   }
 
   idFor(key: string): string {
@@ -168,29 +162,14 @@ export class GaliDisawarRequestIds {
 
 // ---- the play configuration -------------------------------------------------------------------
 
-/** What "jackpot/play-config/" says: whether bets are taken now, why, and the bet kinds. */
-export interface GaliDisawarPlayConfig {
-  readonly bettingAllowed: boolean;
-  readonly bettingMessage: string;
-  readonly subtypes: readonly JsonObject[];
-}
+export type { GaliDisawarPlayConfig };
 
+/** The configuration before one arrived, or when none could be read: no bets taken, no kinds. */
 export const emptyPlayConfig: GaliDisawarPlayConfig = {
   bettingAllowed: false,
   bettingMessage: '',
   subtypes: [],
 };
-
-export function readPlayConfig(answer: JsonValue): GaliDisawarPlayConfig {
-  if (!isJsonObject(answer)) return emptyPlayConfig;
-  const betting = answer.betting;
-  const subtypes = Array.isArray(answer.subtypes) ? answer.subtypes.filter(isJsonObject) : [];
-  return {
-    bettingAllowed: isJsonObject(betting) && betting.allowed === true,
-    bettingMessage: isJsonObject(betting) ? asText(betting.message) : '',
-    subtypes,
-  };
-}
 
 /** A bet kind's name on the list: its "name", or its kind text. */
 export function subtypeName(record: JsonObject): string {

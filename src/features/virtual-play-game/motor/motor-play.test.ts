@@ -1,13 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
-import type { JsonObject } from '@/core/json';
+import type { JsonObject, JsonValue } from '@/core/json';
+import { createBettingApi } from '@/data/betting-api';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { modeFlagsOf } from '../rules';
 import { bulkSelectionLine } from '../bulk/bulk-entries';
 import {
   combinationsHeading,
   motorLimits,
-  motorPreviewBody,
+  motorPreviewRequest,
   motorSummary,
   motorTitle,
   readMotorPreview,
@@ -60,9 +62,13 @@ describe('motor chips', () => {
 });
 
 describe('motor preview', () => {
-  it('asks with its keys in order and the motor of the game', () => {
-    const body = motorPreviewBody(undefined, modeFlagsOf('DP'), '12345', '10');
-    expect(Object.entries(body)).toEqual([
+  it('asks with its keys in order and the motor of the game', async () => {
+    const transport = new FakeTransport();
+    await createBettingApi(transport).previewMotor(
+      motorPreviewRequest(undefined, modeFlagsOf('DP'), '12345', '10'),
+    );
+    expect(transport.calls.map((call) => call.path)).toEqual(['main-game/motor-preview']);
+    expect(Object.entries(transport.calls[0]!.fields)).toEqual([
       ['subtype_id', ''],
       ['bet_type', 'DP'],
       ['digits', '12345'],
@@ -70,7 +76,7 @@ describe('motor preview', () => {
     ]);
   });
 
-  it.each<[string, unknown, unknown]>([
+  it.each<[string, JsonValue, unknown]>([
     [
       'accepted',
       { status: true, data: { numbers: [123, '124'] } },
@@ -97,8 +103,12 @@ describe('motor preview', () => {
       { status: true, data: { numbers: [] } },
       { ok: false, message: 'No active Motor combinations are available for these digits.' },
     ],
-  ])('an answer %s reads as %j', (_case, answer, reading) => {
-    expect(readMotorPreview(answer)).toEqual(reading);
+  ])('an answer %s reads as %j', async (_case, answer, reading) => {
+    const transport = new FakeTransport({ 'main-game/motor-preview': answer });
+    const preview = await createBettingApi(transport).previewMotor(
+      motorPreviewRequest('4', modeFlagsOf('SP'), '12345', '10'),
+    );
+    expect(readMotorPreview(preview)).toEqual(reading);
   });
 
   it('sums up the pending line, or the digits chosen before there is one', () => {

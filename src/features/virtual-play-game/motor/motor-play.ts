@@ -1,6 +1,7 @@
-import { asInt, asText, isJsonObject, isStatusSuccess, type JsonObject, type JsonValue } from '@/core/json';
+import { asInt, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
+import type { ApiResult } from '@/data/api-result';
+import type { MotorPreviewRequest } from '@/data/betting-api';
 import { LocalizationService } from '@/i18n/localization-service';
-import type { JsonBody } from '@/services/api-service';
 import type { BetModeFlags, BidLine } from '../rules';
 import type { SessionName } from '../sessions/session-model';
 
@@ -12,7 +13,6 @@ import type { SessionName } from '../sessions/session-model';
 export const defaultMotorMinDigits = 5;
 export const defaultMotorMaxDigits = 9;
 
-export const motorPreviewPath = 'main-game/motor-preview';
 /** The refusal when the server's combinations answer failed without a message of its own. */
 export function motorPreviewFailedMessage(): string {
   return LocalizationService.tr('motor_preview_failed');
@@ -75,14 +75,14 @@ export function motorBetType(flags: BetModeFlags): 'SP' | 'DP' | 'TP' {
   return 'TP';
 }
 
-/** The preview request's body, its keys in order. */
-export function motorPreviewBody(
+/** The preview request of the game's motor. */
+export function motorPreviewRequest(
   subtypeId: string | undefined,
   flags: BetModeFlags,
   digits: string,
   points: string,
-): JsonBody {
-  return { subtype_id: subtypeId ?? '', bet_type: motorBetType(flags), digits, points };
+): MotorPreviewRequest {
+  return { subtypeId, betType: motorBetType(flags), digits, points };
 }
 
 /** The preview's combinations, or the message to show. */
@@ -91,17 +91,15 @@ export type MotorPreviewReading =
   | { readonly ok: false; readonly message: string };
 
 /**
- * Reads a preview answer: accepted with "status" true or "success" and a "data" map, whose
- * "numbers" are the combinations (as texts). A refusal shows the server's message or the
- * fallback; an accepted answer without combinations has its own message.
+ * Reads a preview: the combinations it generated. A refusal shows the server's message or the
+ * fallback; an accepted preview without combinations has its own message.
  */
-export function readMotorPreview(answer: unknown): MotorPreviewReading {
-  if (!isStatusSuccess(answer) || !isJsonObject(answer.data)) {
-    const message = isJsonObject(answer) ? asText(answer.message).trim() : '';
+export function readMotorPreview(result: ApiResult<readonly string[]>): MotorPreviewReading {
+  if (result.kind !== 'accepted') {
+    const message = result.message.trim();
     return { ok: false, message: message === '' ? motorPreviewFailedMessage() : message };
   }
-  const numbers = answer.data.numbers;
-  const combinations = Array.isArray(numbers) ? numbers.map((n) => asText(n)) : [];
+  const combinations = result.data;
   if (combinations.length === 0) return { ok: false, message: noMotorCombinationsMessage() };
   return { ok: true, combinations };
 }

@@ -1,14 +1,11 @@
 import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command, ValueNotifier } from '@/core/reactive';
-import { cachedGameRecord, mergeGameDetails } from '../config/game-details';
+import { bettingApi, type BettingApi } from '@/data/betting-api';
+import { marketsApi, type MarketsApi } from '@/data/markets-api';
+import { fetchGameDetails } from '../config/game-details';
 import type { GamePlayParams } from '../config/game-types';
-import {
-  jodiListName,
-  MasterNumbers,
-  singleDigitListName,
-  type NumberPoster,
-} from '../config/master-numbers';
+import { jodiListName, MasterNumbers, singleDigitListName } from '../config/master-numbers';
 import { numberSourcesFor, loadsFullPannaList } from '../config/number-sources';
 import { isNearPageEnd, PannaNumberList } from '../config/panna-number-list';
 import { PlayConfigRefresher, type AppliedPlayConfig } from '../config/play-config-refresher';
@@ -68,8 +65,7 @@ import {
 } from '../bulk/bulk-entries';
 import {
   motorLimits,
-  motorPreviewBody,
-  motorPreviewPath,
+  motorPreviewRequest,
   readMotorPreview,
   toggleMotorCombination,
   toggleMotorDigit,
@@ -124,24 +120,25 @@ export type GamePlayEffect =
 
 type ApiPart = Pick<
   typeof ApiService,
-  | 'get'
-  | 'postJson'
-  | 'getHomeGames'
-  | 'getSubGames'
   | 'isServerReachable'
   | 'currentMinimumBid'
   | 'startBalancePolling'
   | 'updateBalance'
   | 'balanceStream'
   | 'cachedBalance'
-  | 'cachedHomeGames'
 >;
+
+type MarketsPart = Pick<MarketsApi, 'cachedMarket' | 'fetchListedMarket' | 'fetchMarketDetails'>;
 
 type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;
 
 /** What the screen works with; each defaults to the app's own. */
 export interface GamePlayCollaborators {
   readonly api?: ApiPart;
+  /** Number lists, play configuration, motor preview and the bid requests. */
+  readonly betting?: BettingApi;
+  /** The market's record: the cached market list, the list and the market's details. */
+  readonly markets?: MarketsPart;
   readonly locks?: LockPart;
   readonly lifecycle?: Pick<AppLifecycle, 'onResume'>;
   /** The connection: when it returns, what failed to load (lock, configuration) is asked again. */
@@ -202,6 +199,8 @@ export class GamePlayScreenState extends ChangeNotifier {
   private readonly refresher: PlayConfigRefresher;
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
   private readonly api: ApiPart;
+  private readonly betting: BettingApi;
+  private readonly markets: MarketsPart;
   private readonly locks: LockPart;
   private readonly lifecycle: Pick<AppLifecycle, 'onResume'> | null;
   private readonly network: NetworkMonitor | null;
@@ -209,7 +208,6 @@ export class GamePlayScreenState extends ChangeNotifier {
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   private readonly analytics: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
   private readonly deviceNow: () => number;
-  private readonly poster: NumberPoster;
   private readonly stops: (() => void)[] = [];
   private ticker: ReturnType<typeof setInterval> | null = null;
   private started = false;
@@ -218,6 +216,8 @@ export class GamePlayScreenState extends ChangeNotifier {
     readonly params: GamePlayScreenParams,
     {
       api = ApiService,
+      betting = bettingApi,
+      markets = marketsApi,
       locks = VirtualPlayGameLockService,
       lifecycle,
       network,
@@ -229,6 +229,8 @@ export class GamePlayScreenState extends ChangeNotifier {
   ) {
     super();
     this.api = api;
+    this.betting = betting;
+    this.markets = markets;
     this.locks = locks;
     this.lifecycle = lifecycle ?? null;
     this.network = network ?? null;
@@ -236,7 +238,6 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.playState = playState;
     this.analytics = analytics;
     this.deviceNow = deviceNow;
-    this.poster = (path, body) => api.postJson(path, body);
     this.isBulk = params.isBulk;
     this.flags = applyLocalSubtypeHint(params.subGameName, noModeFlags);
     this.clock = new ValueNotifier(deviceNow());
@@ -254,19 +255,19 @@ export class GamePlayScreenState extends ChangeNotifier {
       gameId: params.gameId,
       subtypeId: params.subtypeId,
       apply: (config) => this.applyConfiguration(config),
-      get: (path) => api.get(path),
+      source: betting,
       deviceNow,
       isMounted,
     });
     this.pannaList = new PannaNumberList({
       apiGameName: () => apiGameName(this.subtypeCode, this.flags, this.isBulk),
       loadsFullList: () => loadsFullPannaList(this.subtypeCode, this.isBulk),
-      post: this.poster,
+      source: betting,
       isMounted,
       onChange: () => this.pannaListChanged(),
     });
     const services: Partial<SubmissionServices> = {
-      postJson: (path, body) => api.postJson(path, body),
+      betting,
       isServerReachable: () => api.isServerReachable(),
       currentMinimumBid: () => api.currentMinimumBid(),
       updateBalance: (balance) => api.updateBalance(balance),
@@ -741,11 +742,10 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.motorPreviewLoading = true;
     this.notifyListeners();
     try {
-      const answer = await this.api.postJson(
-        motorPreviewPath,
-        motorPreviewBody(this.params.subtypeId, this.flags, digits, points),
+      const preview = await this.betting.previewMotor(
+        motorPreviewRequest(this.params.subtypeId, this.flags, digits, points),
       );
-      const reading = readMotorPreview(answer);
+      const reading = readMotorPreview(preview);
       if (!reading.ok) return reading;
       if (!this.isDisposed) {
         this.work = {
@@ -866,20 +866,16 @@ export class GamePlayScreenState extends ChangeNotifier {
   }
 
   private checkCacheAndInitiate(): void {
-    const cached = cachedGameRecord(this.api.cachedHomeGames, this.params.gameId);
+    const cached = this.markets.cachedMarket(this.params.gameId);
     if (cached !== null) this.applySessionStep(applyGameRecord(this.session, cached, this.deviceNow()));
     void this.fetchGameDetails();
   }
 
-  /** The market list and "sub-games/" together, merged into the record as it is when both answered. */
+  /** The market list and the market's details together, merged into the record as it is when both answered. */
   private async fetchGameDetails(): Promise<void> {
     try {
-      const [games, subGames] = await Promise.all([
-        this.api.getHomeGames({ forceRefresh: false }),
-        this.api.getSubGames(this.params.gameId),
-      ]);
+      const merge = await fetchGameDetails(this.params.gameId, () => this.session.game, this.markets);
       if (this.isDisposed) return;
-      const merge = mergeGameDetails(this.session.game, games, subGames, this.params.gameId);
       if (!merge.applied) return;
       const model = merge.game === null ? this.session : { ...this.session, game: merge.game };
       this.applySessionStep(updateSessionAvailability(model, this.deviceNow()));
@@ -912,7 +908,7 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   private async loadMaster(name: string, store: (list: readonly string[]) => void): Promise<void> {
     try {
-      const list = await MasterNumbers.fetchMasterNumbers(name, this.poster);
+      const list = await MasterNumbers.fetchMasterNumbers(name, this.betting);
       if (this.isDisposed) return;
       store(list);
       this.notifyListeners();

@@ -1,7 +1,7 @@
-import { asText, isJsonObject, type JsonObject } from '@/core/json';
+import { asText, type JsonObject } from '@/core/json';
 import { ChangeNotifier, Command } from '@/core/reactive';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
-import { ApiService } from '@/services/api-service';
+import { marketsApi, type MarketsApi } from '@/data/markets-api';
 import { LocalizationService } from '@/i18n/localization-service';
 import { logger } from '@/core/log';
 
@@ -64,7 +64,7 @@ export function rateRange(rates: Readonly<JsonObject>, firstKey: string, secondK
 }
 
 /**
- * The rates page's state: the loading flag and the rates record of "game-rates", read once, and
+ * The rates page's state: the loading flag and the rates record, read once, and
  * again each time the connection returns while there is no record to show.
  */
 export class GameRatesScreenState extends ChangeNotifier {
@@ -77,7 +77,7 @@ export class GameRatesScreenState extends ChangeNotifier {
   private stopReconnect: (() => void) | null = null;
 
   constructor(
-    private readonly api: Pick<typeof ApiService, 'get'> = ApiService,
+    private readonly markets: Pick<MarketsApi, 'fetchGameRates'> = marketsApi,
     private readonly network?: NetworkMonitor,
   ) {
     super();
@@ -100,11 +100,9 @@ export class GameRatesScreenState extends ChangeNotifier {
 
   private async fetchGameRates(): Promise<void> {
     try {
-      const answer = await this.api.get('game-rates');
+      const result = await this.markets.fetchGameRates();
       if (this.isDisposed) return;
-      const list = isJsonObject(answer) ? answer.data : undefined;
-      const first = Array.isArray(list) && list.length > 0 ? list[0] : undefined;
-      this.rates = isJsonObject(first) ? { ...first } : null;
+      this.rates = result.kind === 'accepted' ? result.data : null;
     } catch (error) {
       logger.swallowed('GameRatesScreenState.fetchGameRates', error);
       if (this.isDisposed) return;

@@ -1,8 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/json';
+import { accepted, failed, type ApiResult } from '@/data/api-result';
+import { createMarketsApi, type GameRatesRecord } from '@/data/markets-api';
 import { FakeNetworkMonitor, installFakePlatform } from '@/platform/fakes';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeMarketsApi } from '@/testing/fakes/fake-markets-api';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { GameRatesScreen } from './game-rates-screen';
 import { GameRatesScreenState } from './game-rates-screen-state';
 
@@ -11,11 +14,13 @@ beforeEach(() => {
 });
 
 async function showRates(answer: JsonValue) {
-  const api = new FakeApi({ 'game-rates': answer });
-  render(<GameRatesScreen state={new GameRatesScreenState(api)} />);
+  // The rates come over the real market calls, from a server answering "game-rates".
+  const transport = new FakeTransport({ 'game-rates': answer });
+  const markets = createMarketsApi(transport, { cachedHomeGames: null });
+  render(<GameRatesScreen state={new GameRatesScreenState(markets)} />);
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   await act(async () => {});
-  expect(api.paths).toEqual(['game-rates']);
+  expect(transport.calls.map((call) => call.path)).toEqual(['game-rates']);
 }
 
 /** The value shown on the row labelled `label` in the table named `table`. */
@@ -76,48 +81,53 @@ describe('GameRatesScreen', () => {
 
 describe('GameRatesScreenState', () => {
   it('reads the rates once, however often it is started', async () => {
-    const api = new FakeApi({ 'game-rates': { status: true, data: [{ single_digit_val_1: 1 }] } });
-    const state = new GameRatesScreenState(api);
+    const markets = new FakeMarketsApi();
+    markets.rates.set(accepted({ single_digit_val_1: 1 }));
+    const state = new GameRatesScreenState(markets);
     state.start();
     state.start();
     await state.fetch.current;
     state.start();
-    expect(api.paths).toEqual(['game-rates']);
+    expect(markets.rates.calls).toHaveLength(1);
     expect(state.loading).toBe(false);
     expect(state.rates).toEqual({ single_digit_val_1: 1 });
   });
 
   it('a page closed before the answer changes nothing', async () => {
-    let answer: (value: JsonValue) => void = () => {};
-    const state = new GameRatesScreenState({ get: () => new Promise((resolve) => (answer = resolve)) });
+    let answer: (value: ApiResult<GameRatesRecord | null>) => void = () => {};
+    const markets = new FakeMarketsApi();
+    markets.rates.set(() => new Promise((resolve) => (answer = resolve)));
+    const state = new GameRatesScreenState(markets);
     let changes = 0;
     state.addListener(() => (changes += 1));
     state.start();
     const running = state.fetch.current;
     state.dispose();
-    answer({ status: true, data: [{ single_digit_val_1: 1 }] });
+    answer(accepted({ single_digit_val_1: 1 }));
     await running;
     expect([state.loading, state.rates, changes]).toEqual([true, null, 0]);
   });
 });
 
 describe('GameRatesScreenState when the connection comes back', () => {
-  it.each<[string, number, JsonValue]>([
-    ['a failed read', 2, { status: false, message: 'Connection error. Please try again.' }],
-    ['a read with rates', 1, { status: true, data: [{ single_digit_val_1: 1 }] }],
+  it.each<[string, number, ApiResult<GameRatesRecord | null>]>([
+    ['a failed read', 2, failed('connection', 'Connection error. Please try again.')],
+    ['a read without rates', 2, accepted(null)],
+    ['a read with rates', 1, accepted({ single_digit_val_1: 1 })],
   ])('after %s the rates are asked for %i time(s) in all', async (_case, reads, first) => {
     const network = new FakeNetworkMonitor();
-    const api = new FakeApi({ 'game-rates': first });
-    const state = new GameRatesScreenState(api, network);
+    const markets = new FakeMarketsApi();
+    markets.rates.set(first);
+    const state = new GameRatesScreenState(markets, network);
     state.start();
     await state.fetch.current;
 
-    api.on('game-rates', { status: true, data: [{ single_digit_val_1: 2 }] });
+    markets.rates.set(accepted({ single_digit_val_1: 2 }));
     network.goOffline();
     network.goOnline();
     await state.fetch.current;
 
-    expect(api.paths).toHaveLength(reads);
+    expect(markets.rates.calls).toHaveLength(reads);
     expect(state.rates).not.toBeNull();
     state.dispose();
     expect(network.listenerCount).toBe(0);

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { JsonObject, JsonValue } from '@/core/json';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
+import type { GameTypeRecord } from '@/data/markets-api';
 import type { GamePlayParams } from '@/features/virtual-play-game/config/game-types';
+import { FakeMarketsApi } from '@/testing/fakes/fake-markets-api';
 import { SubGamesScreenState, type SubGamesEffect } from './sub-games-screen-state';
 
 const market = { gameId: '7', gameName: 'kalyan_night' };
@@ -12,24 +15,25 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-/** A server with one answer for "sub-games/": each read waits until `release` is called. */
-function fakeServer(subGamesAnswer: JsonValue | (() => never)) {
+type GameTypesAnswer = ApiResult<readonly GameTypeRecord[]>;
+
+/** The market calls with one game-types answer: each read waits until `release` is called. */
+function fakeServer(gameTypesAnswer: GameTypesAnswer | (() => never)) {
   const calls: string[] = [];
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  const api = {
-    getHomeGames: vi.fn(async (options?: { forceRefresh?: boolean }) => {
-      calls.push(`home ${String(options?.forceRefresh)}`);
-      await gate;
-      return null;
-    }),
-    getSubGames: vi.fn(async (gameId: string) => {
-      calls.push(`sub-games ${gameId}`);
-      await gate;
-      if (typeof subGamesAnswer === 'function') subGamesAnswer();
-      return subGamesAnswer as JsonValue;
-    }),
-  };
+  const api = new FakeMarketsApi();
+  api.markets.set(async ({ forceRefresh }) => {
+    calls.push(`home ${String(forceRefresh)}`);
+    await gate;
+    return refused('');
+  });
+  api.gameTypes.set(async (gameId) => {
+    calls.push(`sub-games ${gameId}`);
+    await gate;
+    if (typeof gameTypesAnswer === 'function') gameTypesAnswer();
+    return gameTypesAnswer as GameTypesAnswer;
+  });
   return { api, calls, release: () => release() };
 }
 
@@ -37,9 +41,9 @@ async function loaded(
   subGames: JsonObject[],
   onOpenGameType?: (params: GamePlayParams) => void,
 ): Promise<{ state: SubGamesScreenState; effects: SubGamesEffect[] }> {
-  const server = fakeServer({ status: 'success', subGames });
+  const server = fakeServer(accepted(subGames));
   const state = new SubGamesScreenState(market, {
-    api: server.api,
+    markets: server.api,
     apiBaseUrl: 'https://play.example/api/v1',
     onOpenGameType,
   });
@@ -53,8 +57,8 @@ async function loaded(
 
 describe('SubGamesScreenState loading', () => {
   it('asks for the market types and a fresh home-games list at the same time, once', async () => {
-    const server = fakeServer({ status: 'success', subGames: [{ id: 1, game_name: 'Jodi' }] });
-    const state = new SubGamesScreenState(market, { api: server.api });
+    const server = fakeServer(accepted([{ id: 1, game_name: 'Jodi' }]));
+    const state = new SubGamesScreenState(market, { markets: server.api });
     const changes = vi.fn();
     state.addListener(changes);
     state.start();
@@ -67,13 +71,13 @@ describe('SubGamesScreenState loading', () => {
     expect(state.subGames).toEqual([{ id: 1, game_name: 'Jodi' }]);
     expect(changes).toHaveBeenCalledTimes(1);
     state.start();
-    expect(server.api.getSubGames).toHaveBeenCalledTimes(1);
+    expect(server.api.gameTypes.calls).toHaveLength(1);
   });
 
-  it.each<[string, JsonValue | (() => never)]>([
-    ['a status other than "success"', { status: true, subGames: [{ id: 1, game_name: 'Jodi' }] }],
-    ['no answer', null],
-    ['a success without a list', { status: 'success' }],
+  it.each<[string, GameTypesAnswer | (() => never)]>([
+    ['a refusal', refused('Market closed')],
+    ['no answer', failed('timeout', 'Request timeout')],
+    ['an empty list', accepted([])],
     [
       'a request that throws',
       () => {
@@ -82,7 +86,7 @@ describe('SubGamesScreenState loading', () => {
     ],
   ])('ends loading with no game types after %s', async (_label, answer) => {
     const server = fakeServer(answer);
-    const state = new SubGamesScreenState(market, { api: server.api });
+    const state = new SubGamesScreenState(market, { markets: server.api });
     state.start();
     server.release();
     await vi.waitFor(() => expect(state.loading).toBe(false));
@@ -91,8 +95,8 @@ describe('SubGamesScreenState loading', () => {
   });
 
   it('changes nothing when the answer comes after the screen was closed', async () => {
-    const server = fakeServer({ status: 'success', subGames: [{ id: 1, game_name: 'Jodi' }] });
-    const state = new SubGamesScreenState(market, { api: server.api });
+    const server = fakeServer(accepted([{ id: 1, game_name: 'Jodi' }]));
+    const state = new SubGamesScreenState(market, { markets: server.api });
     state.start();
     state.dispose();
     server.release();
@@ -196,25 +200,23 @@ describe('SubGamesScreenState tap on a tile', () => {
 });
 
 describe('SubGamesScreenState when the connection comes back', () => {
-  it.each<[string, number, JsonValue]>([
-    ['a failed read', 2, { status: false, message: 'Connection error. Please try again.' }],
-    ['a read with game types', 1, { status: 'success', subGames: [{ id: 1, game_name: 'Jodi' }] }],
+  it.each<[string, number, GameTypesAnswer]>([
+    ['a failed read', 2, failed('connection', 'Connection error. Please try again.')],
+    ['a read with game types', 1, accepted([{ id: 1, game_name: 'Jodi' }])],
   ])('after %s the game types are asked for %i time(s) in all', async (_case, reads, first) => {
     let answer = first;
-    const api = {
-      getHomeGames: vi.fn(async () => null),
-      getSubGames: vi.fn(async () => answer),
-    };
-    const state = new SubGamesScreenState(market, { api });
+    const api = new FakeMarketsApi();
+    api.gameTypes.set(async () => answer);
+    const state = new SubGamesScreenState(market, { markets: api });
     state.start();
     await vi.waitFor(() => expect(state.loading).toBe(false));
 
-    answer = { status: 'success', subGames: [{ id: 2, game_name: 'Single Digit' }] };
+    answer = accepted([{ id: 2, game_name: 'Single Digit' }]);
     fake.network.goOffline();
     fake.network.goOnline();
     await vi.waitFor(() => expect(state.subGames).not.toHaveLength(0));
 
-    expect(api.getSubGames).toHaveBeenCalledTimes(reads);
+    expect(api.gameTypes.calls).toHaveLength(reads);
     state.dispose();
     expect(fake.network.listenerCount).toBe(0);
   });

@@ -8,12 +8,11 @@ import {
   gameImageUrl,
   openSubGame,
   orderedSubGames,
-  subGamesOf,
   type GamePlayParams,
 } from '@/features/virtual-play-game/config/game-types';
 import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play-game-routes';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
-import { ApiService } from '@/services/api-service';
+import { marketsApi, type MarketsApi } from '@/data/markets-api';
 import { LocalizationService } from '@/i18n/localization-service';
 
 /** The market whose game types the chooser lists. */
@@ -29,7 +28,7 @@ export type SubGamesEffect = { readonly kind: 'toast'; readonly message: string 
 
 /** What the chooser works with; each defaults to the app's own. */
 export interface SubGamesScreenCollaborators {
-  readonly api?: Pick<typeof ApiService, 'getHomeGames' | 'getSubGames'>;
+  readonly markets?: Pick<MarketsApi, 'fetchMarkets' | 'fetchGameTypes'>;
   /** The API base address the pictures' folder is taken from. */
   readonly apiBaseUrl?: string;
   /** Opens the betting screen of a game type whose session is open; by default, on top of the chooser. */
@@ -52,7 +51,7 @@ export class SubGamesScreenState extends ChangeNotifier {
   readonly effects = new BroadcastStream<SubGamesEffect>();
   /** The one read of the game types; a call while it runs starts nothing. */
   readonly fetch = new Command(() => this.fetchData());
-  private readonly api: Pick<typeof ApiService, 'getHomeGames' | 'getSubGames'>;
+  private readonly markets: Pick<MarketsApi, 'fetchMarkets' | 'fetchGameTypes'>;
   private readonly apiBaseUrl: string;
   private readonly onOpenGameType: (params: GamePlayParams) => void;
   private readonly network: NetworkMonitor | undefined;
@@ -61,14 +60,14 @@ export class SubGamesScreenState extends ChangeNotifier {
   constructor(
     readonly params: SubGamesScreenParams,
     {
-      api = ApiService,
+      markets = marketsApi,
       apiBaseUrl = AppConfig.apiBaseUrl,
       onOpenGameType,
       network,
     }: SubGamesScreenCollaborators = {},
   ) {
     super();
-    this.api = api;
+    this.markets = markets;
     this.network = network;
     this.apiBaseUrl = apiBaseUrl;
     this.onOpenGameType =
@@ -126,11 +125,11 @@ export class SubGamesScreenState extends ChangeNotifier {
   private async fetchData(): Promise<void> {
     let subGames: JsonObject[] = [];
     try {
-      const [, answer] = await Promise.all([
-        this.api.getHomeGames({ forceRefresh: true }),
-        this.api.getSubGames(this.params.gameId),
+      const [, gameTypes] = await Promise.all([
+        this.markets.fetchMarkets({ forceRefresh: true }),
+        this.markets.fetchGameTypes(this.params.gameId),
       ]);
-      subGames = subGamesOf(answer);
+      if (gameTypes.kind === 'accepted') subGames = [...gameTypes.data];
     } catch (error) {
       logger.swallowed('SubGamesScreenState.fetchData', error);
     }

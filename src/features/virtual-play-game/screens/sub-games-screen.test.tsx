@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { Navigator, pageRoute } from '@/core/navigation';
+import { createMarketsApi } from '@/data/markets-api';
 import { installFakePlatform } from '@/platform/fakes';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { SubGamesScreen } from './sub-games-screen';
 import { SubGamesScreenState } from './sub-games-screen-state';
 
@@ -11,10 +13,11 @@ beforeEach(() => {
 });
 
 async function showChooser(answer: JsonValue, onOpenGameType = vi.fn()) {
-  const api = { getHomeGames: vi.fn(async () => null), getSubGames: vi.fn(async () => answer) };
+  // The game types come over the real market calls, from a server answering "sub-games/7".
+  const transport = new FakeTransport({ 'sub-games/7': answer });
   const market = { gameId: '7', gameName: 'kalyan_night' };
   const state = new SubGamesScreenState(market, {
-    api,
+    markets: createMarketsApi(transport, { cachedHomeGames: null }),
     apiBaseUrl: 'https://play.example/api',
     onOpenGameType,
   });

@@ -3,7 +3,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { FakeBackend, reply, type Reply, type SeenRequest } from '@/testing/fakes/fake-backend';
-import { BidSubmission, confirmedBalanceOf, type BulkEntry, type PendingBids } from './bid-submission';
+import { bettingApi } from '@/data/betting-api';
+import { BidSubmission, type BulkEntry, type PendingBids } from './bid-submission';
 import type { BidLine } from './request-forms';
 import { SubmissionRequestIds } from './submission-request-ids';
 
@@ -163,10 +164,13 @@ describe('form A run', () => {
       isMounted: () => mounted,
       services: {
         showMessage: (message, { isError }) => shown.push([message, isError]),
-        postJson: async (path, body) => {
-          calls += 1;
-          if (calls === 2) throw new Error('socket closed');
-          return ApiService.postJson(path, body);
+        betting: {
+          ...bettingApi,
+          submitLine: async (base, bid) => {
+            calls += 1;
+            if (calls === 2) throw new Error('socket closed');
+            return bettingApi.submitLine(base, bid);
+          },
         },
       },
     });
@@ -448,19 +452,5 @@ describe('bulk', () => {
     expect(shown).toEqual([['Select at least two numbers for bulk play.', true]]);
     expect(backend.to('app-settings')).toHaveLength(1);
     expect(bidRequests()).toEqual([]);
-  });
-});
-
-describe('confirmedBalanceOf', () => {
-  it.each<[string, string, string | null]>([
-    ['top-level wallet_after first', '{"wallet_after":100,"data":{"wallet_after":5}}', '100'],
-    ['a whole decimal keeps its form', '{"wallet_after":100.0}', '100.0'],
-    ['data wallet_after before data balance', '{"data":{"wallet_after":"7","balance":9}}', '7'],
-    ['data balance', '{"wallet_after":null,"data":{"balance":9}}', '9'],
-    ['none', '{"data":{"amount":9}}', null],
-    ['data not a map', '{"data":9}', null],
-    ['not a map', '[1]', null],
-  ])('%s', (_case, json, expected) => {
-    expect(confirmedBalanceOf(decodeJson(json))).toBe(expected);
   });
 });

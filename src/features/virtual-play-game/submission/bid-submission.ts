@@ -1,22 +1,18 @@
 import { batchPannaValueOf } from '../rules/bet-types';
-import { asInt, asText, isJsonObject, isStatusSuccess, type JsonValue } from '@/core/json';
+import { asInt, type JsonValue } from '@/core/json';
 import { logger } from '@/core/log';
+import type { ApiResult } from '@/data/api-result';
+import { bettingApi, type BettingApi, type BidReceipt } from '@/data/betting-api';
 import { AnalyticsService } from '@/services/analytics-service';
-import { ApiService, type ApiAnswer, type JsonBody } from '@/services/api-service';
+import { ApiService } from '@/services/api-service';
 import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
-  batchPathOf,
-  batchRequest,
-  bulkRequest,
-  bulkSubmitPath,
   isMotorCode,
   isPannaCode,
   isSangamCode,
   lineCodeOf,
-  lineRequest,
-  specialLineRequest,
-  submitPath,
+  specialBidOf,
   type BidLine,
 } from './request-forms';
 import {
@@ -29,9 +25,12 @@ import {
 } from './submission-messages';
 import { batchKey, bulkKey, SubmissionRequestIds } from './submission-request-ids';
 
+/** The bid requests a submission sends. */
+export type BidSender = Pick<BettingApi, 'submitLine' | 'submitBulk' | 'submitSpecialLine' | 'submitBatch'>;
+
 /** What submission reaches outside the screen. */
 export interface SubmissionServices {
-  postJson(path: string, body: JsonBody): Promise<ApiAnswer>;
+  betting: BidSender;
   isServerReachable(): Promise<boolean>;
   currentMinimumBid(): Promise<number | null>;
   updateBalance(balance: string): void;
@@ -42,7 +41,7 @@ export interface SubmissionServices {
 }
 
 const appServices: SubmissionServices = {
-  postJson: (path, body) => ApiService.postJson(path, body),
+  betting: bettingApi,
   isServerReachable: () => ApiService.isServerReachable(),
   currentMinimumBid: () => ApiService.currentMinimumBid(),
   updateBalance: (balance) => ApiService.updateBalance(balance),
@@ -99,14 +98,15 @@ export type SubmissionOutcome =
 
 const unchanged: SubmissionOutcome = { kind: 'unchanged' };
 
+type BidResult = ApiResult<BidReceipt>;
+
 /** One request of an in-order run: its key and how to send it with an id and the current lock. */
 interface RunItem {
   readonly key: string;
-  readonly path: string;
-  readonly body: (requestId: string, lockToken: string) => JsonBody;
+  readonly send: (requestId: string, lockToken: string) => Promise<BidResult>;
 }
 
-type RunEnd = { accepted: number; refusal: ApiAnswer | null; brokenOff: boolean };
+type RunEnd = { accepted: number; refusal: BidResult | null; brokenOff: boolean };
 
 /**
  * Sends the pending bids of one betting screen and tells the screen what was accepted. The
@@ -198,9 +198,13 @@ export class BidSubmission {
       const points = amounts[i] ?? 0;
       return {
         key: this.requestIds.lineKey(line),
-        path: submitPath,
-        body: (requestId, lockToken) =>
-          lineRequest(this.base(requestId, lockToken), { code, session, number, points }),
+        send: (requestId, lockToken) =>
+          this.services.betting.submitLine(this.base(requestId, lockToken), {
+            code,
+            session,
+            number,
+            points,
+          }),
       };
     });
     return this.reportLineRun(await this.runInOrder(items));
@@ -239,10 +243,9 @@ export class BidSubmission {
     });
     const items = [...groups].map(([session, group]): RunItem & { size: number } => ({
       key: bulkKey(session, group.numbers, group.amounts),
-      path: bulkSubmitPath,
       size: group.numbers.length,
-      body: (requestId, lockToken) =>
-        bulkRequest(this.base(requestId, lockToken), { code, session, ...group }),
+      send: (requestId, lockToken) =>
+        this.services.betting.submitBulk(this.base(requestId, lockToken), { code, session, ...group }),
     }));
     const end = await this.runInOrder(items);
     const count = items.slice(0, end.accepted).reduce((sum, item) => sum + item.size, 0);
@@ -253,11 +256,11 @@ export class BidSubmission {
   }
 
   /**
-   * A submission answer's confirmed balance: "wallet_after", else "data"."wallet_after", else
-   * "data"."balance". Goes to the screen while it is shown and always to the balance feed.
+   * An accepted bid's confirmed balance: to the screen while it is shown and always to the
+   * balance feed. A receipt without one changes nothing.
    */
-  applyConfirmedBalance(answer: ApiAnswer): void {
-    const balance = confirmedBalanceOf(answer);
+  applyConfirmedBalance(receipt: BidReceipt): void {
+    const balance = receipt.confirmedBalance;
     if (balance === null) return;
     if (this.options.isMounted()) this.options.onBalance?.(balance);
     this.services.updateBalance(balance);
@@ -309,40 +312,33 @@ export class BidSubmission {
     const single = !isBulk && lines.length === 1 ? lines[0] : undefined;
     const lineKey = single === undefined ? null : this.requestIds.lineKey(single);
     const key = batchKey(code, selectedSession, numbers, amounts);
-    let answer: ApiAnswer;
+    let result: BidResult;
     if (single !== undefined && lineKey !== null && (isMotorCode(code) || isSangamCode(code))) {
       const requestId = this.requestIds.requestIdFor(lineKey);
-      answer = await this.services.postJson(
-        submitPath,
-        specialLineRequest(this.base(requestId, this.options.lockToken()), {
-          code,
-          session: selectedSession,
-          line: single,
-        }),
+      result = await this.services.betting.submitSpecialLine(
+        this.base(requestId, this.options.lockToken()),
+        specialBidOf(code, selectedSession, single),
       );
     } else {
       const requestId = this.requestIds.requestIdFor(key);
-      answer = await this.services.postJson(
-        batchPathOf(code),
-        batchRequest(
-          { gameId: this.options.gameId, requestId, lockToken: this.options.lockToken() },
-          {
-            code,
-            gameType: isBulk ? sessions.map((s) => s ?? selectedSession) : selectedSession,
-            numbers,
-            amounts,
-          },
-        ),
+      result = await this.services.betting.submitBatch(
+        { gameId: this.options.gameId, requestId, lockToken: this.options.lockToken() },
+        {
+          code,
+          pannaValue: batchValue,
+          gameType: isBulk ? sessions.map((s) => s ?? selectedSession) : selectedSession,
+          numbers,
+          amounts,
+        },
       );
     }
-    const accepted = isStatusSuccess(answer);
     if (!this.options.isMounted()) {
       // Nothing changes on a closed screen, but every balance view still hears the balance.
-      if (accepted) this.applyConfirmedBalance(answer);
+      if (result.kind === 'accepted') this.applyConfirmedBalance(result.data);
       return unchanged;
     }
-    if (!accepted) {
-      const reason = this.reasonOf(answer);
+    if (result.kind !== 'accepted') {
+      const reason = this.reasonOf(result);
       void this.services.bidFailed(reason);
       this.show(reason);
       return unchanged;
@@ -350,9 +346,8 @@ export class BidSubmission {
     this.requestIds.remove(key);
     if (lineKey !== null) this.requestIds.remove(lineKey);
     void this.services.bidSuccess(this.options.gameId, String(sum(amounts)));
-    const message = isJsonObject(answer) ? asText(answer.message).trim() : '';
-    this.show(message || LocalizationService.tr('bet_placed_success'), false);
-    this.applyConfirmedBalance(answer);
+    this.show(result.message.trim() || LocalizationService.tr('bet_placed_success'), false);
+    this.applyConfirmedBalance(result.data);
     this.services.startBalancePolling();
     return { kind: 'clear-all' };
   }
@@ -365,13 +360,11 @@ export class BidSubmission {
   ): Promise<number> {
     const items = lines.map((line): RunItem => ({
       key: this.requestIds.lineKey(line),
-      path: submitPath,
-      body: (requestId, lockToken) =>
-        specialLineRequest(this.base(requestId, lockToken), {
-          code,
-          session: selectedSession,
-          line,
-        }),
+      send: (requestId, lockToken) =>
+        this.services.betting.submitSpecialLine(
+          this.base(requestId, lockToken),
+          specialBidOf(code, selectedSession, line),
+        ),
     }));
     return this.reportLineRun(await this.runInOrder(items));
   }
@@ -380,20 +373,20 @@ export class BidSubmission {
   private async runInOrder(items: readonly RunItem[]): Promise<RunEnd> {
     let accepted = 0;
     for (const item of items) {
-      let answer: ApiAnswer;
+      let result: BidResult;
       try {
         const requestId = this.requestIds.requestIdFor(item.key);
-        answer = await this.services.postJson(item.path, item.body(requestId, this.options.lockToken()));
+        result = await item.send(requestId, this.options.lockToken());
       } catch (error) {
         logger.swallowed('BidSubmission.runInOrder', error);
         return { accepted, refusal: null, brokenOff: true };
       }
-      if (!isStatusSuccess(answer)) return { accepted, refusal: answer, brokenOff: false };
+      if (result.kind !== 'accepted') return { accepted, refusal: result, brokenOff: false };
       // Counted first: an accepted bid must leave the list whatever happens next.
       this.requestIds.remove(item.key);
       accepted += 1;
       try {
-        this.applyConfirmedBalance(answer);
+        this.applyConfirmedBalance(result.data);
       } catch (error) {
         logger.swallowed('BidSubmission.runInOrder: balance', error);
       }
@@ -416,9 +409,8 @@ export class BidSubmission {
   }
 
   /** The server's message of a refusal, or the general failure text. */
-  private reasonOf(answer: ApiAnswer): string {
-    const message = isJsonObject(answer) ? asText(answer.message).trim() : '';
-    return message || LocalizationService.tr('bet_placed_failed');
+  private reasonOf(result: BidResult): string {
+    return result.message.trim() || LocalizationService.tr('bet_placed_failed');
   }
 
   private base(requestId: string, lockToken: string) {
@@ -432,14 +424,4 @@ export class BidSubmission {
 
 function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0);
-}
-
-/** The confirmed balance text of a submission answer, or null when it names none. */
-export function confirmedBalanceOf(answer: ApiAnswer): string | null {
-  if (!isJsonObject(answer)) return null;
-  let value: JsonValue | undefined = answer.wallet_after;
-  if ((value === undefined || value === null) && isJsonObject(answer.data)) {
-    value = answer.data.wallet_after ?? answer.data.balance;
-  }
-  return value === undefined || value === null ? null : asText(value);
 }

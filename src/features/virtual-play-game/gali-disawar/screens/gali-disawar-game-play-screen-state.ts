@@ -1,7 +1,7 @@
-import { isSuccessOrStatusTrue, type JsonValue } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
+import { galiDisawarApi, type GaliDisawarApi } from '@/data/gali-disawar-api';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
 import { BettingPageLockGate } from '../../page-lock/betting-page-lock-gate';
@@ -9,7 +9,7 @@ import { minimumBidMessage, submissionMessages } from '../../submission/submissi
 import {
   amountInput,
   answerMessage,
-  betsBody,
+  betsOf,
   GaliDisawarRequestIds,
   galiDisawarMessages,
   jodiInput,
@@ -38,15 +38,14 @@ export type GaliDisawarPlayEffect =
   | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
   | { readonly kind: 'close'; readonly result: true };
 
-type ApiPart = Pick<
-  typeof ApiService,
-  'postJson' | 'isServerReachable' | 'currentMinimumBid' | 'startBalancePolling'
->;
+type ApiPart = Pick<typeof ApiService, 'isServerReachable' | 'currentMinimumBid' | 'startBalancePolling'>;
 type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;
 
 /** What the screen works with; each defaults to the app's own. */
 export interface GaliDisawarGamePlayCollaborators {
   readonly api?: ApiPart;
+  /** Where the bid list is sent. */
+  readonly galiDisawar?: Pick<GaliDisawarApi, 'submitBets'>;
   readonly locks?: LockPart;
   /** The device clock in microseconds since the epoch, for the submission ids. */
   readonly nowMicros?: () => number;
@@ -79,6 +78,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
   private readonly requestIds: GaliDisawarRequestIds;
   private readonly api: ApiPart;
+  private readonly galiDisawar: Pick<GaliDisawarApi, 'submitBets'>;
   private readonly locks: LockPart;
   private readonly network: NetworkMonitor | undefined;
   private stopReconnect: (() => void) | null = null;
@@ -88,6 +88,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     readonly params: GaliDisawarGamePlayParams,
     {
       api = ApiService,
+      galiDisawar = galiDisawarApi,
       locks = VirtualPlayGameLockService,
       nowMicros,
       network,
@@ -95,6 +96,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   ) {
     super();
     this.api = api;
+    this.galiDisawar = galiDisawar;
     this.network = network;
     this.locks = locks;
     this.requestIds = new GaliDisawarRequestIds(nowMicros);
@@ -264,20 +266,20 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     const key = GaliDisawarRequestIds.keyOf(bids);
     const requestId = this.requestIds.idFor(key);
     try {
-      const answer: JsonValue = await this.api.postJson('jackpot/submit', {
-        game_id: this.params.gameId,
-        request_id: requestId,
-        betting_lock_token: this.locks.heldToken,
-        bets: betsBody(bids),
+      const result = await this.galiDisawar.submitBets({
+        gameId: this.params.gameId,
+        requestId,
+        lockToken: this.locks.heldToken,
+        bets: betsOf(bids),
       });
       if (this.isDisposed) return;
-      if (isSuccessOrStatusTrue(answer)) {
+      if (result.kind === 'accepted') {
         this.requestIds.remove(key);
-        this.toast(answerMessage(answer, galiDisawarMessages.placed), false);
+        this.toast(answerMessage(result.message, galiDisawarMessages.placed), false);
         this.api.startBalancePolling();
         this.effects.add({ kind: 'close', result: true });
       } else {
-        this.toast(answerMessage(answer, galiDisawarMessages.refused), true);
+        this.toast(answerMessage(result.message, galiDisawarMessages.refused), true);
       }
     } catch (error) {
       logger.swallowed('GaliDisawarGamePlayScreenState.send', error);

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '@/core/json';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ApiResult } from '@/data/api-result';
+import type { GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeGaliDisawarServer, galiPlayConfig } from '@/testing/fake-gali-disawar';
+import { FakeGaliDisawarApi } from '@/testing/fakes/fake-gali-disawar-api';
 import { GaliDisawarGamePlayScreen } from './gali-disawar-game-play-screen';
 import { GaliDisawarGamePlayScreenState } from './gali-disawar-game-play-screen-state';
 import { GaliDisawarSubGamesScreen } from './gali-disawar-sub-games-screen';
@@ -15,8 +17,10 @@ beforeEach(() => {
 
 const market = { gameId: '12', gameName: 'Garden' };
 
-async function showMarket(answer: JsonValue) {
-  const state = new GaliDisawarSubGamesScreenState(market, { api: { get: vi.fn(async () => answer) } });
+async function showMarket(answer: ApiResult<GaliDisawarPlayConfig>) {
+  const galiDisawar = new FakeGaliDisawarApi();
+  galiDisawar.playConfig.set(answer);
+  const state = new GaliDisawarSubGamesScreenState(market, { galiDisawar });
   render(
     <Navigator
       initialRoute={() =>

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '@/core/json';
+import type { JsonObject } from '@/core/json';
+import { failed, type ApiResult } from '@/data/api-result';
+import type { GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 import { FakeHaptics, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { galiPlayConfig } from '@/testing/fake-gali-disawar';
+import { FakeGaliDisawarApi } from '@/testing/fakes/fake-gali-disawar-api';
 import { GaliDisawarSubGamesScreenState } from './gali-disawar-sub-games-screen-state';
 
 const kinds: JsonObject[] = [
@@ -16,13 +19,17 @@ beforeEach(() => {
   fake = installFakePlatform();
 });
 
-async function open(answer: () => Promise<JsonValue>) {
-  const get = vi.fn(answer);
+type ConfigAnswer = () => Promise<ApiResult<GaliDisawarPlayConfig>>;
+
+async function open(answer: ConfigAnswer) {
+  const galiDisawar = new FakeGaliDisawarApi();
+  galiDisawar.playConfig.set(answer);
+  const get = galiDisawar.playConfig.calls;
   const haptics = new FakeHaptics();
   const onOpenKind = vi.fn();
   const state = new GaliDisawarSubGamesScreenState(
     { gameId: '12', gameName: 'Garden' },
-    { api: { get }, haptics, onOpenKind },
+    { galiDisawar, haptics, onOpenKind },
   );
   state.start();
   expect(state.loading).toBe(true);
@@ -37,7 +44,7 @@ describe('GaliDisawarSubGamesScreenState', () => {
     const { state, get, haptics, onOpenKind } = await open(async () =>
       galiPlayConfig(true, kinds, 'Bets close at 3:00 PM'),
     );
-    expect(get.mock.calls).toEqual([['jackpot/play-config/12']]);
+    expect(get).toEqual(['12']);
     expect(state.loading).toBe(false);
     expect(state.title).toBe('GARDEN');
     expect(state.bettingMessage).toBe('Bets close at 3:00 PM');
@@ -52,7 +59,7 @@ describe('GaliDisawarSubGamesScreenState', () => {
     expect(onOpenKind.mock.calls).toEqual([[{ gameId: '12', gameName: 'Garden', kind: 'LEFT_DIGIT' }]]);
   });
 
-  it.each<[string, () => Promise<JsonValue>]>([
+  it.each<[string, ConfigAnswer]>([
     ['betting closed', async () => galiPlayConfig(false, kinds, 'Closed now')],
     ['the request failing', () => Promise.reject(new Error('offline'))],
   ])('with %s opens no bet kind', async (_case, answer) => {
@@ -66,8 +73,8 @@ describe('GaliDisawarSubGamesScreenState', () => {
 });
 
 describe('GaliDisawarSubGamesScreenState when the connection comes back', () => {
-  it.each<[string, number, JsonValue]>([
-    ['a failed read', 2, { status: false, message: 'Connection error. Please try again.' }],
+  it.each<[string, number, ApiResult<GaliDisawarPlayConfig>]>([
+    ['a failed read', 2, failed('connection', 'Connection error. Please try again.')],
     ['a read with bet kinds', 1, galiPlayConfig(true, kinds)],
   ])('after %s the configuration is asked for %i time(s) in all', async (_case, reads, first) => {
     let answer = first;
@@ -78,7 +85,7 @@ describe('GaliDisawarSubGamesScreenState when the connection comes back', () => 
     fake.network.goOnline();
     await vi.advanceTimersByTimeAsync(0);
 
-    expect(get).toHaveBeenCalledTimes(reads);
+    expect(get).toHaveLength(reads);
     expect(state.subtypes).toHaveLength(2);
     state.dispose();
     expect(fake.network.listenerCount).toBe(0);

@@ -3,12 +3,11 @@ import { logger } from '@/core/log';
 import { appNavigator } from '@/core/navigation';
 import { ChangeNotifier } from '@/core/reactive';
 import { onBackOnline, platform, type Haptics, type NetworkMonitor } from '@/platform';
-import { ApiService } from '@/services/api-service';
+import { galiDisawarApi, type GaliDisawarApi } from '@/data/gali-disawar-api';
 import { virtualPlayGameRoutes } from '../../virtual-play-game-routes';
 import {
   emptyPlayConfig,
   rateRows,
-  readPlayConfig,
   subtypeName,
   type GaliDisawarPlayConfig,
   type RateRow,
@@ -23,7 +22,7 @@ export interface GaliDisawarSubGamesParams {
 
 /** What the screen works with; each defaults to the app's own. */
 export interface GaliDisawarSubGamesCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly galiDisawar?: Pick<GaliDisawarApi, 'fetchPlayConfig'>;
   readonly haptics?: Pick<Haptics, 'impact'>;
   /** Opens the betting screen of a bet kind; by default, on top of this one. */
   readonly onOpenKind?: (params: GaliDisawarGamePlayParams) => void;
@@ -39,7 +38,7 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
   loading = true;
   config: GaliDisawarPlayConfig = emptyPlayConfig;
 
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly galiDisawar: Pick<GaliDisawarApi, 'fetchPlayConfig'>;
   private readonly haptics: Pick<Haptics, 'impact'> | null;
   private readonly onOpenKind: (params: GaliDisawarGamePlayParams) => void;
   private readonly network: NetworkMonitor | undefined;
@@ -49,10 +48,10 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
 
   constructor(
     readonly params: GaliDisawarSubGamesParams,
-    { api = ApiService, haptics, onOpenKind, network }: GaliDisawarSubGamesCollaborators = {},
+    { galiDisawar = galiDisawarApi, haptics, onOpenKind, network }: GaliDisawarSubGamesCollaborators = {},
   ) {
     super();
-    this.api = api;
+    this.galiDisawar = galiDisawar;
     this.network = network;
     this.haptics = haptics ?? null;
     this.onOpenKind =
@@ -127,9 +126,9 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
   private async load(): Promise<void> {
     this.loadRunning = true;
     try {
-      const answer = await this.api.get(`jackpot/play-config/${this.params.gameId}`);
+      const result = await this.galiDisawar.fetchPlayConfig(this.params.gameId);
       if (this.isDisposed) return;
-      this.config = readPlayConfig(answer);
+      this.config = result.kind === 'accepted' ? result.data : emptyPlayConfig;
     } catch (error) {
       logger.swallowed('GaliDisawarSubGamesScreenState.load', error);
     }
