@@ -25,11 +25,19 @@ describe('fetchNotifications', () => {
           title: 'LOTUS DAY Result',
           message: '128-5',
           createdAt: '2026-12-20T14:30:00',
-          actionData: { type: 'result', game_id: '3', game_name: null, result_date: '2026-12-20', extra: '[1, 2]' },
+          actionData: {
+            type: 'result',
+            game_id: '3',
+            game_name: null,
+            result_date: '2026-12-20',
+            extra: '[1, 2]',
+          },
         },
       ]),
     );
-    expect(transport.calls).toEqual([{ method: 'GET', path: 'notifications', fields: {}, authenticated: true }]);
+    expect(transport.calls).toEqual([
+      { method: 'GET', path: 'notifications', fields: {}, authenticated: true },
+    ]);
   });
 
   it.each<[string, JsonValue, 'accepted' | 'refused']>([
@@ -46,7 +54,9 @@ describe('fetchNotifications', () => {
   });
 
   it('an action that is no object gives no action data', async () => {
-    const transport = new FakeTransport({ notifications: { success: true, data: [{ action_data: 'result' }] } });
+    const transport = new FakeTransport({
+      notifications: { success: true, data: [{ action_data: 'result' }] },
+    });
     const list = await createNotificationsApi(transport).fetchNotifications();
     expect(list.kind === 'accepted' && list.data[0]!.actionData).toBeNull();
   });
@@ -57,7 +67,12 @@ describe('registerPushToken', () => {
     const transport = new FakeTransport({ 'allow-notification-permission-post': { status: 'success' } });
     expect(await createNotificationsApi(transport).registerPushToken('tok-1')).toEqual(accepted(null));
     expect(transport.calls).toEqual([
-      { method: 'POST', path: 'allow-notification-permission-post', fields: { token: 'tok-1' }, authenticated: true },
+      {
+        method: 'POST',
+        path: 'allow-notification-permission-post',
+        fields: { token: 'tok-1' },
+        authenticated: true,
+      },
     ]);
   });
 

@@ -48,7 +48,13 @@ describe('the "profile" readers', () => {
 
   it('a refusal keeps its text, code and HTTP status; no answer is a failure', async () => {
     const transport = new FakeTransport({
-      profile: { status: false, success: false, message: 'Session expired.', error_code: 'token_expired', http_status: 401 },
+      profile: {
+        status: false,
+        success: false,
+        message: 'Session expired.',
+        error_code: 'token_expired',
+        http_status: 401,
+      },
     });
     expect(await createProfileApi(transport).fetchProfileByStatus()).toEqual(
       refused('Session expired.', 'TOKEN_EXPIRED', 401),
@@ -60,10 +66,17 @@ describe('the "profile" readers', () => {
 describe('the account changes', () => {
   type Call = (api: ProfileApi) => Promise<unknown>;
   const update: Call = (api) => api.updateProfile({ userName: 'Asha Rao', mobile: '9876543210' });
-  const password: Call = (api) => api.changePassword({ currentPassword: ' old pass', newPassword: 'new pass ' });
+  const password: Call = (api) =>
+    api.changePassword({ currentPassword: ' old pass', newPassword: 'new pass ' });
 
   it.each<[string, Call, string, string, Record<string, unknown>]>([
-    ['the profile form', update, 'POST JSON', 'update/profile', { user_name: 'Asha Rao', mobile: '9876543210' }],
+    [
+      'the profile form',
+      update,
+      'POST JSON',
+      'update/profile',
+      { user_name: 'Asha Rao', mobile: '9876543210' },
+    ],
     [
       'a password change, both passwords as given',
       password,
@@ -96,7 +109,7 @@ describe('the account changes', () => {
     expect([await update(api), await password(api)]).toEqual([onUpdate, onPassword]);
   });
 
-  it('no answer is a failure with the client\'s text', async () => {
+  it("no answer is a failure with the client's text", async () => {
     const api = createProfileApi(new FakeTransport());
     expect([await update(api), await password(api)]).toEqual([unreachable, unreachable]);
   });

@@ -21,7 +21,9 @@ describe('fetchHowToPlay', () => {
   ])('%s', async (_case, answer, expected) => {
     const transport = new FakeTransport({ 'how-to-play': answer });
     expect(await createSupportApi(transport).fetchHowToPlay()).toEqual(expected);
-    expect(transport.calls).toEqual([{ method: 'GET', path: 'how-to-play', fields: {}, authenticated: true }]);
+    expect(transport.calls).toEqual([
+      { method: 'GET', path: 'how-to-play', fields: {}, authenticated: true },
+    ]);
   });
 
   it('no answer is a failure', async () => {
