@@ -26,7 +26,7 @@ function setUp(token: string | null | Error = 'tok-1', stored: Record<string, st
     sent.push(token);
     return accepted(null);
   });
-  NotificationService.useApi(api);
+  NotificationService.configure({ notificationsApi: api });
   return { fake, push, sent, api };
 }
 

@@ -128,7 +128,7 @@ export class NotificationService {
   }
 
   /** The API the token is registered through; the app's own until told otherwise, and after a reset. */
-  static useApi(notificationsApi: NotificationsApi): void {
+  static configure({ notificationsApi }: { readonly notificationsApi: NotificationsApi }): void {
     api = notificationsApi;
   }
 

@@ -44,7 +44,7 @@ beforeEach(() => {
     profileTimes.push(Date.now());
     return nextProfile();
   });
-  ProfileRefresher.useApi(api);
+  ProfileRefresher.configure({ profileApi: api });
   published = [];
   removeListener = VirtualPlayState.addListener(() => published.push(VirtualPlayState.value));
 });

@@ -62,7 +62,7 @@ export class ProfileRefresher {
   }
 
   /** The profile API the refreshes read through; the app's own until told otherwise, and after `stop`. */
-  static useApi(profileApi: ProfileApi): void {
+  static configure({ profileApi }: { readonly profileApi: ProfileApi }): void {
     api = profileApi;
   }
 

@@ -80,7 +80,8 @@ export class PasswordForm {
   async submit(): Promise<PasswordOutcome> {
     const entry = { ...this.passwords };
     const problem = this.rules.problem(entry);
-    if (problem !== null) return { kind: 'refused', message: problem, field: this.rules.problemField(entry, problem) };
+    if (problem !== null)
+      return { kind: 'refused', message: problem, field: this.rules.problemField(entry, problem) };
     try {
       const result = await this.profileApi.changePassword({
         currentPassword: entry.current,
@@ -89,7 +90,11 @@ export class PasswordForm {
       if (result.kind === 'accepted') {
         return { kind: 'changed', message: shownMessage(result.message, this.rules.changedText()) };
       }
-      return { kind: 'refused', message: shownMessage(result.message, this.rules.refusedText()), field: null };
+      return {
+        kind: 'refused',
+        message: shownMessage(result.message, this.rules.refusedText()),
+        field: null,
+      };
     } catch (error) {
       logger.swallowed('PasswordForm.submit', error);
       return { kind: 'refused', message: LocalizationService.tr('connection_error'), field: null };

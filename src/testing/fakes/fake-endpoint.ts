@@ -3,9 +3,7 @@ import { deferred } from '@/testing/deferred';
 
 /** An answer of a fake endpoint: a result, a promise of one, or a function of the call's input. */
 export type FakeEndpointAnswer<I, T> =
-  | ApiResult<T>
-  | Promise<ApiResult<T>>
-  | ((input: I) => ApiResult<T> | Promise<ApiResult<T>>);
+  ApiResult<T> | Promise<ApiResult<T>> | ((input: I) => ApiResult<T> | Promise<ApiResult<T>>);
 
 /** What the API client answers when the server could not be reached. */
 export function unreachableResult(): ApiResult<never> {

@@ -10,7 +10,12 @@ import {
 } from './notification-screen-state';
 
 const items: NotificationRecord[] = [
-  notificationRecord({ id: '41', title: 'Bonus', message: 'Weekend bonus', createdAt: '2026-12-19T09:05:00' }),
+  notificationRecord({
+    id: '41',
+    title: 'Bonus',
+    message: 'Weekend bonus',
+    createdAt: '2026-12-19T09:05:00',
+  }),
   notificationRecord({
     id: '42',
     title: 'LOTUS DAY Result',

@@ -70,7 +70,11 @@ describe('ProfileScreenState', () => {
   it.each<[string, ApiResult<null>, string]>([
     ['a refusal with its text', refused('Name taken'), 'Name taken'],
     ['a refusal of blanks', refused('  '), 'Update failed. Please try again.'],
-    ['no answer', failed('connection', 'Connection error. Please try again.'), 'Connection error. Please try again.'],
+    [
+      'no answer',
+      failed('connection', 'Connection error. Please try again.'),
+      'Connection error. Please try again.',
+    ],
   ])('a profile update not accepted (%s) says so and keeps the form open', async (_case, result, message) => {
     const api = profileServer();
     api.on.updateProfile.answers(result);
@@ -157,7 +161,9 @@ describe('changing the password on both screens', () => {
       const form = screens[name](api);
       form.fill(' old pass', 'new pass ');
       await form.submit();
-      expect(api.on.changePassword.calls).toEqual([{ currentPassword: ' old pass', newPassword: 'new pass ' }]);
+      expect(api.on.changePassword.calls).toEqual([
+        { currentPassword: ' old pass', newPassword: 'new pass ' },
+      ]);
     },
   );
 
@@ -169,12 +175,7 @@ describe('changing the password on both screens', () => {
       { messages: [['Password updated', false]] },
       { fields: { current: '', next: '', confirm: '' }, open: 'none' },
     ],
-    [
-      'profile',
-      refused('Done'),
-      { messages: [['Done', true]] },
-      { fields: unchanged, open: 'password' },
-    ],
+    ['profile', refused('Done'), { messages: [['Done', true]] }, { fields: unchanged, open: 'password' }],
     [
       'profile',
       refused(''),
