@@ -4,7 +4,8 @@ import { pushMessageFrom } from '@/platform/push-message';
 import { globalOverlay, OverlayView } from '@/core/overlay';
 import { render, screen, act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ApiService } from './api-service';
+import { accepted } from '@/data/api-result';
+import { FakeNotificationsApi } from '@/testing/fakes/fake-notifications-api';
 import { NotificationService } from './notification-service';
 
 afterEach(() => {
@@ -20,12 +21,13 @@ function setUp(token: string | null | Error = 'tok-1', stored: Record<string, st
   push.token = token;
   const fake = installFakePlatform({ push, preferences: new FakePreferences(stored) });
   const sent: string[] = [];
-  vi.spyOn(ApiService, 'post').mockImplementation(async (path, fields) => {
-    expect(path).toBe('allow-notification-permission-post');
-    sent.push(fields.token ?? '');
-    return { status: 'success' };
+  const api = new FakeNotificationsApi();
+  api.on.registerPushToken.set((token) => {
+    sent.push(token);
+    return accepted(null);
   });
-  return { fake, push, sent };
+  NotificationService.configure({ notificationsApi: api });
+  return { fake, push, sent, api };
 }
 
 /** Lets every pending promise callback run. */
@@ -132,8 +134,8 @@ describe('NotificationService token sync', () => {
   });
 
   it('swallows a failed registration, and a later sync sends again', async () => {
-    const { sent } = setUp('tok-1');
-    vi.mocked(ApiService.post).mockRejectedValueOnce(new Error('offline'));
+    const { sent, api } = setUp('tok-1');
+    api.on.registerPushToken.queue(() => Promise.reject(new Error('offline')));
     await expect(NotificationService.initialize()).resolves.toBeUndefined();
     expect(await NotificationService.syncCurrentToken()).toBe('tok-1');
     expect(sent).toEqual(['tok-1']);

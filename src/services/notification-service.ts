@@ -2,10 +2,10 @@ import { platform, type PushMessage } from '@/platform';
 import { logger } from '@/core/log';
 import { BroadcastStream } from '@/core/reactive';
 import { showNotificationBanner } from '@/core/widgets/notification-banner';
-import { ApiService } from '@/services/api-service';
 import { appStore, storedSchema } from '@/data/stored';
+import { notificationsApi as defaultNotificationsApi, type NotificationsApi } from '@/data/notifications-api';
 
-const tokenPath = 'allow-notification-permission-post';
+let api: NotificationsApi = defaultNotificationsApi;
 
 /** Delays after start-up at which the token is sent again (the push service may issue it late). */
 export const delayedTokenSyncsMs: readonly number[] = [3_000, 10_000, 30_000];
@@ -127,8 +127,14 @@ export class NotificationService {
     return pending;
   }
 
+  /** The API the token is registered through; the app's own until told otherwise, and after a reset. */
+  static configure({ notificationsApi }: { readonly notificationsApi: NotificationsApi }): void {
+    api = notificationsApi;
+  }
+
   /** Forgets the process state and cancels the timers and subscriptions (tests). */
   static resetForTests(): void {
+    api = defaultNotificationsApi;
     for (const timer of NotificationService.delayedSyncs) clearTimeout(timer);
     NotificationService.delayedSyncs = [];
     NotificationService.unsubscribeForeground?.();
@@ -162,7 +168,7 @@ export class NotificationService {
     if (trimmed === '') return;
     try {
       await appStore.write(storedSchema.fcmToken, trimmed);
-      await ApiService.post(tokenPath, { token: trimmed });
+      await api.registerPushToken(trimmed);
     } catch (error) {
       logger.swallowed('NotificationService.saveAndSyncToken', error);
     }

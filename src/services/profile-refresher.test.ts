@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, encodeJson, type JsonObject, type JsonValue } from '@/core/json';
+import { decodeJson, encodeJson, type JsonObject } from '@/core/json';
+import { failed, refused, type ApiResult } from '@/data/api-result';
+import type { ProfileAnswer } from '@/data/profile-api';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { ApiService } from './api-service';
+import { FakeProfileApi, profileAnswer } from '@/testing/fakes/fake-profile-api';
 import { ProfileRefresher } from './profile-refresher';
 import { SecureSessionService } from './secure-session-service';
 import { deferred } from '@/testing/deferred';
@@ -17,7 +19,8 @@ const stored: JsonObject = {
 };
 
 let fake: FakePlatform;
-let profileAnswer: () => JsonValue | Promise<JsonValue>;
+type ProfileResult = ApiResult<ProfileAnswer>;
+let nextProfile: () => ProfileResult | Promise<ProfileResult>;
 let profileTimes: number[];
 let published: JsonObject[];
 let removeListener: () => void;
@@ -35,12 +38,13 @@ beforeEach(() => {
   SecureSessionService.resetForTests();
   VirtualPlayState.resetForTests();
   profileTimes = [];
-  profileAnswer = () => ({ status: true, data: {} });
-  vi.spyOn(ApiService, 'get').mockImplementation(async (path) => {
-    if (path !== 'profile') return { status: false, success: false, message: 'unexpected' };
+  nextProfile = () => profileAnswer({});
+  const api = new FakeProfileApi();
+  api.on.fetchProfileByStatus.set(() => {
     profileTimes.push(Date.now());
-    return profileAnswer();
+    return nextProfile();
   });
+  ProfileRefresher.configure({ profileApi: api });
   published = [];
   removeListener = VirtualPlayState.addListener(() => published.push(VirtualPlayState.value));
 });
@@ -75,15 +79,15 @@ describe('the rhythm', () => {
 
   it('drops a refresh while one runs, from the timers and the foreground alike', async () => {
     signIn();
-    const pending = deferred<JsonValue>();
-    profileAnswer = () => pending.promise;
+    const pending = deferred<ProfileResult>();
+    nextProfile = () => pending.promise;
     ProfileRefresher.start();
     await vi.advanceTimersByTimeAsync(8_000);
     fake.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(8_000); // the 15 s tick
     expect(profileTimes).toEqual([8_000]);
 
-    pending.resolve({ status: true, data: {} });
+    pending.resolve(profileAnswer({}));
     await vi.advanceTimersByTimeAsync(0);
     fake.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(0);
@@ -92,14 +96,14 @@ describe('the rhythm', () => {
 
   it('stop ends the timers and the foreground refresh, and silences the refresh in flight', async () => {
     signIn();
-    const pending = deferred<JsonValue>();
-    profileAnswer = () => pending.promise;
+    const pending = deferred<ProfileResult>();
+    nextProfile = () => pending.promise;
     ProfileRefresher.start();
     await vi.advanceTimersByTimeAsync(8_000);
 
     ProfileRefresher.stop();
     expect(fake.lifecycle.listenerCounts().resume).toBe(0);
-    pending.resolve({ status: true, data: { user_name: 'Late' } });
+    pending.resolve(profileAnswer({ user_name: 'Late' }));
     fake.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(120_000);
 
@@ -111,13 +115,13 @@ describe('the rhythm', () => {
 });
 
 describe('one refresh', () => {
-  it.each<[string, JsonValue, JsonObject]>([
+  it.each<[string, ProfileResult, JsonObject]>([
     [
       'profile fields, none copied where the table says so',
-      {
-        status: 'success',
-        data: { user_name: 'Asha K', mobile: null, latest_version: '1.3.0', update_url: null, extra: 'x' },
-      },
+      profileAnswer(
+        { user_name: 'Asha K', mobile: null, latest_version: '1.3.0', update_url: null, extra: 'x' },
+        { status: 'success' },
+      ),
       {
         user_name: 'Asha K',
         username: 'Asha K',
@@ -128,22 +132,22 @@ describe('one refresh', () => {
     ],
     [
       'a none name leaves the stored name',
-      { status: true, data: { user_name: null, mobile: '9000000000', force_update: false } },
+      profileAnswer({ user_name: null, mobile: '9000000000', force_update: false }, { status: true }),
       { user_name: 'Asha', username: 'Asha', mobile: '9000000000', force_update: false },
     ],
     [
       'flags at the top level without "data"',
-      { status: true, wv: 0, av: 'on', has_active_membership: 'yes' },
+      profileAnswer(null, { status: true, wv: 0, av: 'on', has_active_membership: 'yes' }),
       { wv: 0, av: 'on', has_active_membership: true, user_name: 'Asha' },
     ],
     [
       'top-level flags win over those in "data"',
-      { status: true, data: { wv: 1, wus: 'a' }, wv: '0' },
+      profileAnswer({ wv: 1, wus: 'a' }, { status: true, wv: '0' }),
       { wv: '0', wus: 'a' },
     ],
   ])('%s', async (_case, answer, expected) => {
     signIn();
-    profileAnswer = () => answer;
+    nextProfile = () => answer;
     await ProfileRefresher.refresh();
 
     const record = storedRecord() as JsonObject;
@@ -157,7 +161,7 @@ describe('one refresh', () => {
 
   it('a top-level "wv" 0 hides withdraw on the published record', async () => {
     signIn();
-    profileAnswer = () => ({ status: true, wv: 0 });
+    nextProfile = () => profileAnswer(null, { status: true, wv: 0 });
     expect(WithdrawAccess.visible(stored)).toBe(true);
     await ProfileRefresher.refresh();
     expect(WithdrawAccess.visible(VirtualPlayState.value)).toBe(false);
@@ -176,14 +180,14 @@ describe('one refresh', () => {
     expect(published).toEqual([{}]);
   });
 
-  it.each<[string, string, JsonValue]>([
-    ['a stored list', '[1]', { status: true, data: {} }],
-    ['stored text that is no JSON', '{oops', { status: true, data: {} }],
-    ['a failure answer', encodeJson(stored), { status: false, success: false, message: 'down' }],
-    ['"success" true alone', encodeJson(stored), { success: true, data: { user_name: 'X' } }],
+  it.each<[string, string, ProfileResult]>([
+    ['a stored list', '[1]', profileAnswer({})],
+    ['stored text that is no JSON', '{oops', profileAnswer({})],
+    ['no answer', encodeJson(stored), failed('connection', 'Connection error. Please try again.')],
+    ['a profile not accepted', encodeJson(stored), refused('down')],
   ])('%s: nothing stored, nothing published', async (_case, text, answer) => {
     signIn(text);
-    profileAnswer = () => answer;
+    nextProfile = () => answer;
     await ProfileRefresher.refresh();
     expect(fake.preferences.values.get('userData')).toBe(text);
     expect(published).toEqual([]);
@@ -191,9 +195,9 @@ describe('one refresh', () => {
 
   it('a throwing request is swallowed and the next refresh runs', async () => {
     signIn();
-    profileAnswer = () => Promise.reject(new Error('socket'));
+    nextProfile = () => Promise.reject(new Error('socket'));
     await expect(ProfileRefresher.refresh()).resolves.toBeUndefined();
-    profileAnswer = () => ({ status: true, data: { user_name: 'New' } });
+    nextProfile = () => profileAnswer({ user_name: 'New' });
     await ProfileRefresher.refresh();
     expect(published.map((r) => r.user_name)).toEqual(['New']);
   });

@@ -1,8 +1,8 @@
 import { profileCopiedKeys, StoredUser } from './stored-user';
-import { isJsonObject, type JsonObject, isStatusSuccess } from '@/core/json';
+import { isJsonObject, type JsonObject } from '@/core/json';
 import { Command } from '@/core/reactive';
+import { profileApi as defaultProfileApi, type ProfileApi } from '@/data/profile-api';
 import { platform } from '@/platform';
-import { ApiService } from './api-service';
 import { MembershipAccess } from './membership-access';
 import { SecureSessionService } from './secure-session-service';
 import { VirtualPlayState } from './virtual-play-state';
@@ -21,6 +21,7 @@ let generation = 0;
 let firstTimer: ReturnType<typeof setTimeout> | null = null;
 let periodicTimer: ReturnType<typeof setInterval> | null = null;
 let stopResume: (() => void) | null = null;
+let api: ProfileApi = defaultProfileApi;
 
 function mergeAccessFlags(record: JsonObject, source: Readonly<JsonObject>): void {
   MembershipAccess.mergeFlags(record, source);
@@ -60,12 +61,18 @@ export class ProfileRefresher {
     }, PROFILE_FIRST_REFRESH_MS);
   }
 
+  /** The profile API the refreshes read through; the app's own until told otherwise, and after `stop`. */
+  static configure({ profileApi }: { readonly profileApi: ProfileApi }): void {
+    api = profileApi;
+  }
+
   /**
    * Stops the timers and the foreground refresh; a refresh still running stores and publishes
    * nothing. Also the way back to the initial state in tests.
    */
   static stop(): void {
     started = false;
+    api = defaultProfileApi;
     generation += 1;
     if (firstTimer !== null) clearTimeout(firstTimer);
     if (periodicTimer !== null) clearInterval(periodicTimer);
@@ -95,14 +102,15 @@ const refreshCommand = new Command(async (): Promise<void> => {
     if (!isJsonObject(decoded)) return;
     const record: JsonObject = { ...decoded };
 
-    const answer = await ApiService.get('profile');
-    if (!isStatusSuccess(answer)) return;
-    if (isJsonObject(answer.data)) {
-      copyProfile(record, answer.data);
-      mergeAccessFlags(record, answer.data);
+    const result = await api.fetchProfileByStatus();
+    if (result.kind !== 'accepted') return;
+    const { record: profile, topLevel } = result.data;
+    if (profile !== null) {
+      copyProfile(record, profile);
+      mergeAccessFlags(record, profile);
     }
     // Some servers send the flags at the top level of the answer.
-    mergeAccessFlags(record, answer);
+    mergeAccessFlags(record, topLevel);
 
     if (!live()) return;
     await StoredUser.write(record);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '@/core/json';
+import { bidRecordOf, winRecordOf } from '@/data/results-api';
 import { bidCard, winCard } from './history-cards';
 
 const record = (json: string) => decodeJson(json) as JsonObject;
@@ -47,7 +48,7 @@ describe('bidCard', () => {
     ],
     ['points as the server wrote them', '{"points":10.50,"digits":128}', { bet: '₹ 10.5', number: '128' }],
   ])('%s', (_case, json, expected) => {
-    expect(bidCard(record(json))).toMatchObject(expected);
+    expect(bidCard(bidRecordOf(record(json)))).toMatchObject(expected);
   });
 });
 
@@ -85,6 +86,6 @@ describe('winCard', () => {
       },
     ],
   ])('%s', (_case, json, expected) => {
-    expect(winCard(record(json))).toMatchObject(expected);
+    expect(winCard(winRecordOf(record(json)))).toMatchObject(expected);
   });
 });

@@ -1,5 +1,4 @@
-import type { JsonObject } from '@/core/json';
-import { field } from './history-day';
+import type { BidRecord, WinRecord } from '@/data/results-api';
 import { LocalizationService } from '@/i18n/localization-service';
 
 /** What one bid card shows. */
@@ -18,19 +17,19 @@ export interface BidCard {
 }
 
 /** A bid record as its card shows it; every key is optional. */
-export function bidCard(record: JsonObject): BidCard {
-  const declared = field(record, 'result_status', '').toUpperCase() === 'DECLARED';
-  const result = field(record, 'declared_result', '').trim();
+export function bidCard(record: BidRecord): BidCard {
+  const declared = (record.resultStatus ?? '').toUpperCase() === 'DECLARED';
+  const result = (record.declaredResult ?? '').trim();
   return {
-    title: field(record, 'game_name', LocalizationService.tr('game_label')),
-    betType: field(record, 'subtype_name', '').trim() || LocalizationService.tr('history_game_bet'),
+    title: record.gameName ?? LocalizationService.tr('game_label'),
+    betType: (record.subtypeName ?? '').trim() || LocalizationService.tr('history_game_bet'),
     declared,
-    session: field(record, 'session', '-'),
-    number: field(record, 'digits', '-'),
-    bet: `₹ ${field(record, 'points', '0')}`,
+    session: record.session ?? '-',
+    number: record.digits ?? '-',
+    bet: `₹ ${record.points ?? '0'}`,
     declaredResult: declared && result !== '' ? result : null,
-    date: field(record, 'bid_date', '-'),
-    time: field(record, 'bid_time', '-'),
+    date: record.bidDate ?? '-',
+    time: record.bidTime ?? '-',
   };
 }
 
@@ -48,24 +47,16 @@ export interface WinCard {
   readonly resultDate: string;
 }
 
-function present(record: JsonObject, key: string): boolean {
-  return record[key] !== undefined && record[key] !== null;
-}
-
 /** A win record as its card shows it; every key is optional. */
-export function winCard(record: JsonObject): WinCard {
-  const betType = field(record, 'subtype_name', '').trim();
+export function winCard(record: WinRecord): WinCard {
+  const betType = (record.subtypeName ?? '').trim();
   return {
-    title: field(record, 'game_name', LocalizationService.tr('game_label')),
+    title: record.gameName ?? LocalizationService.tr('game_label'),
     betType: betType === '' ? null : betType,
-    amount: `₹ ${field(record, 'amount', '0')}`,
-    session: field(record, 'session', '-'),
-    number: present(record, 'winning_number')
-      ? field(record, 'winning_number', '-')
-      : field(record, 'digits', '-'),
-    points: `₹ ${field(record, 'points', '0')}`,
-    resultDate: present(record, 'result_date')
-      ? field(record, 'result_date', '-')
-      : field(record, 'bid_date', '-'),
+    amount: `₹ ${record.amount ?? '0'}`,
+    session: record.session ?? '-',
+    number: record.winningNumber ?? record.digits ?? '-',
+    points: `₹ ${record.points ?? '0'}`,
+    resultDate: record.resultDate ?? record.bidDate ?? '-',
   };
 }

@@ -1,5 +1,4 @@
 import { MONTH_ABBREVIATIONS } from '@/core/calendar';
-import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { LocalizationService } from '@/i18n/localization-service';
 
 /** The two market kinds a history is kept for, with the names their tabs show. */
@@ -40,15 +39,4 @@ export function localDay(nowMs: number): string {
 export function displayDay(day: string): string {
   const [year, month, date] = day.split('-');
   return `${date} ${MONTH_ABBREVIATIONS[Number(month) - 1] ?? ''} ${year}`;
-}
-
-/** The reply's "data" when it is a list (its objects only); anything else is an empty list. */
-export function historyList(answer: JsonValue | undefined): JsonObject[] {
-  const data = isJsonObject(answer) ? answer.data : undefined;
-  return Array.isArray(data) ? data.filter(isJsonObject) : [];
-}
-
-/** A record's value as text, or `fallback` when the key is missing or null. */
-export function field(record: JsonObject, key: string, fallback: string): string {
-  return asText(record[key], fallback);
 }

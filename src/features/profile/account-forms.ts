@@ -1,4 +1,3 @@
-import { asText, isJsonObject, type JsonValue } from '@/core/json';
 import { LocalizationService } from '@/i18n/localization-service';
 
 /** The profile screen's own password messages, in the current language. */
@@ -71,16 +70,7 @@ export function changePasswordProblem({ current, next, confirm }: PasswordEntry)
   return null;
 }
 
-/**
- * The fields of a "change-password" request. Both passwords go as typed, untrimmed, as the login
- * sends them: a password chosen with a blank at its end is the one the login will be given.
- */
-export function changePasswordFields({ current, next }: PasswordEntry): Record<string, string> {
-  return { current_password: current, new_password: next };
-}
-
-/** The reply's "message" when it has one that is not blank, else `fallback`. */
-export function replyMessage(answer: JsonValue, fallback: string): string {
-  const message = isJsonObject(answer) ? asText(answer.message) : '';
+/** The server's message when it wrote one that is not blank, else `fallback`. */
+export function shownMessage(message: string, fallback: string): string {
   return message.trim() === '' ? fallback : message;
 }

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
+import { chartResultOf } from '@/data/results-api';
 import { dateHeader, galiDisawarCell, mainCell, selectedResultLine } from './chart-cells';
-import { parseResultDate, placeholderDay } from './chart-weeks';
+import { parseResultDate, placeholderDay, type ChartDay } from './chart-weeks';
+
+/** A day of the table: a placeholder as it is, a server record read as the chart reads it. */
+const toDay = (day: JsonObject | ChartDay): ChartDay =>
+  'resultDate' in day ? (day as ChartDay) : chartResultOf(day);
 
 const today = parseResultDate('2025-01-08').day;
 
 describe('mainCell', () => {
-  it.each<[string, JsonObject, [string, string, string] | null]>([
+  it.each<[string, JsonObject | ChartDay, [string, string, string] | null]>([
     [
       'a whole result',
       { result_date: '2025-01-06', open_number: '123', close_number: '678' },
@@ -24,13 +29,13 @@ describe('mainCell', () => {
     ['a day after today, even with a result', { result_date: '2025-01-09', open_number: '123' }, null],
     ['a placeholder day after today', placeholderDay('2025-01-12'), null],
   ])('%s', (_label, day, expected) => {
-    const cell = mainCell(day, today);
+    const cell = mainCell(toDay(day), today);
     expect(cell === null ? null : [cell.open.join(''), cell.middle, cell.close.join('')]).toEqual(expected);
   });
 });
 
 describe('galiDisawarCell', () => {
-  it.each<[string, JsonObject, string | null]>([
+  it.each<[string, JsonObject | ChartDay, string | null]>([
     [
       'a jodi with its digits',
       { result_date: '2025-01-06', jodi: '47', open_digit: '4', close_digit: 7 },
@@ -45,7 +50,7 @@ describe('galiDisawarCell', () => {
     ['an empty jodi', { result_date: '2025-01-06', jodi: '', open_digit: '4', close_digit: '7' }, null],
     ['a placeholder day', placeholderDay('2025-01-06'), null],
   ])('%s', (_label, day, expected) => {
-    const cell = galiDisawarCell(day);
+    const cell = galiDisawarCell(toDay(day));
     expect(cell === null ? null : `${cell.jodi} ${cell.digits}`).toEqual(expected);
   });
 });
@@ -62,7 +67,7 @@ describe('dateHeader', () => {
 });
 
 describe('selectedResultLine', () => {
-  const results: JsonObject[] = [
+  const records: JsonObject[] = [
     { result_date: '2025-01-06', open_number: '123', close_number: '678', open_digit: '6', close_digit: '1' },
     { result_date: '2025-01-07', open_number: '123' },
     { result_date: '2025-01-08', open_number: 245, close_number: '', open_digit: 1 },
@@ -79,6 +84,6 @@ describe('selectedResultLine', () => {
     ['a Gali Disawar day without a jodi', '2025-01-07', true, ''],
     ['a date the chart lacks', '2025-01-09', false, 'Result is not available in this chart.'],
   ])('%s', (_label, date, gali, expected) => {
-    expect(selectedResultLine(results, date, gali)).toBe(expected);
+    expect(selectedResultLine(records.map(chartResultOf), date, gali)).toBe(expected);
   });
 });

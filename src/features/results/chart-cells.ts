@@ -1,5 +1,5 @@
 import { MONTH_ABBREVIATIONS } from '@/core/calendar';
-import { asText, type JsonObject } from '@/core/json';
+import type { ChartResult } from '@/data/results-api';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
   calculateDigit,
@@ -31,9 +31,8 @@ export function verticalDigits(panna: string): readonly [string, string, string]
 }
 
 /** A panna field as shown: "***" when missing or empty. */
-function pannaText(value: unknown): string {
-  const text = asText(value);
-  return text === '' ? '***' : text;
+function pannaText(value: string | null): string {
+  return value === null || value === '' ? '***' : value;
 }
 
 /** A main market's day cell: open panna, the two digits, close panna; null for a day after `today`. */
@@ -48,8 +47,8 @@ export function mainCell(day: ChartDay, today: number): MainCell | null {
   if (isPlaceholderDay(day)) {
     return { open: verticalDigits('***'), middle: '**', close: verticalDigits('***') };
   }
-  const open = pannaText(day.open_number);
-  const close = pannaText(day.close_number);
+  const open = pannaText(day.openNumber);
+  const close = pannaText(day.closeNumber);
   return {
     open: verticalDigits(open),
     middle: calculateDigit(open) + calculateDigit(close),
@@ -60,31 +59,25 @@ export function mainCell(day: ChartDay, today: number): MainCell | null {
 /** A Gali Disawar day cell: the jodi and "L 4 · R 7"; null for a placeholder day or a partial record. */
 export function galiDisawarCell(day: ChartDay): { jodi: string; digits: string } | null {
   if (isPlaceholderDay(day)) return null;
-  const jodi = asText(day.jodi);
-  const left = asText(day.open_digit);
-  const right = asText(day.close_digit);
+  const jodi = day.jodi ?? '';
+  const left = day.openDigit ?? '';
+  const right = day.closeDigit ?? '';
   if (jodi === '' || left === '' || right === '') return null;
   return { jodi, digits: `L ${left} · R ${right}` };
 }
 
 /** The line of the selected-result box: the result of `highlightDate`, or that it is not in the chart. */
 export function selectedResultLine(
-  results: readonly JsonObject[],
+  results: readonly ChartResult[],
   highlightDate: string,
   isGaliDisawar: boolean,
 ): string {
-  const record = results.find((result) => asText(result.result_date) === highlightDate);
+  const record = results.find((result) => (result.resultDate ?? '') === highlightDate);
   if (!record) return LocalizationService.tr('chart_result_unavailable');
-  if (isGaliDisawar) return asText(record.jodi);
-  const open = asText(record.open_number);
-  const close = asText(record.close_number);
-  const openDigit =
-    record.open_digit === undefined || record.open_digit === null
-      ? calculateDigit(open)
-      : asText(record.open_digit);
-  const closeDigit =
-    record.close_digit === undefined || record.close_digit === null
-      ? calculateDigit(close)
-      : asText(record.close_digit);
+  if (isGaliDisawar) return record.jodi ?? '';
+  const open = record.openNumber ?? '';
+  const close = record.closeNumber ?? '';
+  const openDigit = record.openDigit ?? calculateDigit(open);
+  const closeDigit = record.closeDigit ?? calculateDigit(close);
   return close !== '' ? `${open} - ${openDigit}${closeDigit} - ${close}` : `${open} - ${openDigit}`;
 }

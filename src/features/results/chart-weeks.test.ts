@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '@/core/json';
+import { chartResultOf, type ChartResult } from '@/data/results-api';
 import {
   calculateDigit,
   formatDay,
@@ -8,13 +8,15 @@ import {
   parseResultDate,
   placeholderDay,
   processDataIntoWeeks,
+  type ChartDay,
 } from './chart-weeks';
 
 /** A result record of `date`; the open panna tells records apart. */
-const result = (date: string, open = '123'): JsonObject => ({ result_date: date, open_number: open });
+const result = (date: string, open = '123'): ChartResult =>
+  chartResultOf({ result_date: date, open_number: open });
 
 /** Each week as its key and seven marks: "x" a day with a result, "." a placeholder day. */
-function shape(results: JsonObject[]): Record<string, string> {
+function shape(results: ChartResult[]): Record<string, string> {
   return Object.fromEntries(
     [...processDataIntoWeeks(results)].map(([start, days]) => [
       start,
@@ -53,7 +55,7 @@ describe('processDataIntoWeeks', () => {
   it('sorts the list in place by date, the later of two records of one date fills the day', () => {
     const results = [result('2024-01-10', '111'), result('2024-01-08', '222'), result('2024-01-10', '333')];
     const weeks = processDataIntoWeeks(results);
-    expect(results.map((r) => `${String(r.result_date)} ${String(r.open_number)}`)).toEqual([
+    expect(results.map((r) => `${r.resultDate} ${r.openNumber}`)).toEqual([
       '2024-01-08 222',
       '2024-01-10 111',
       '2024-01-10 333',
@@ -63,7 +65,7 @@ describe('processDataIntoWeeks', () => {
   });
 
   it('sorts a date with a time among the others but fills no day with it', () => {
-    const withTime = { result_date: '2024-01-09 10:00:00', open_number: '999' };
+    const withTime = chartResultOf({ result_date: '2024-01-09 10:00:00', open_number: '999' });
     const results = [result('2024-01-10'), withTime, result('2024-01-08')];
     expect(shape(results)).toEqual({ '2024-01-08': 'x.x....' });
     expect(results[1]).toBe(withTime);
@@ -79,8 +81,8 @@ describe('processDataIntoWeeks', () => {
     expect(weeks.get('2024-12-30')?.[5]).toEqual(result('2025-01-04'));
   });
 
-  it.each<[string, JsonObject[]]>([
-    ['a record without a date', [result('2024-01-08'), { open_number: '123' }]],
+  it.each<[string, ChartResult[]]>([
+    ['a record without a date', [result('2024-01-08'), chartResultOf({ open_number: '123' })]],
     ['a date that is not one', [result('2024-02-30')]],
     ['a date written day first', [result('08-01-2024')]],
   ])('throws for %s, which leaves the chart empty', (_label, results) => {
@@ -109,7 +111,7 @@ describe('calculateDigit', () => {
 });
 
 describe('isHighlightedResult', () => {
-  it.each<[string, JsonObject | undefined, string | undefined, boolean]>([
+  it.each<[string, ChartDay | undefined, string | undefined, boolean]>([
     ['the result of the date', result('2024-01-08'), '2024-01-08', true],
     ['another date', result('2024-01-09'), '2024-01-08', false],
     ['a placeholder day of the date', placeholderDay('2024-01-08'), '2024-01-08', false],

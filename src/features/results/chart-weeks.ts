@@ -1,11 +1,11 @@
 import { isValidDate } from '@/core/calendar';
-import { asText, type JsonObject } from '@/core/json';
+import type { ChartResult } from '@/data/results-api';
 
 /**
- * One day of the chart: the server's result record of that date, or a placeholder day holding
- * only "result_date" and "empty": true.
+ * One day of the chart: the server's result of that date, or a placeholder day holding only its
+ * date and `empty` true.
  */
-export type ChartDay = JsonObject;
+export type ChartDay = ChartResult & { readonly empty?: true };
 
 /** The weeks of a chart by the date of their Monday ("yyyy-MM-dd"), oldest first; seven days each. */
 export type ChartWeeks = Map<string, readonly ChartDay[]>;
@@ -89,7 +89,15 @@ export function isoWeekday(day: number): number {
 
 /** A day of the grid without a result. */
 export function placeholderDay(date: string): ChartDay {
-  return { result_date: date, empty: true };
+  return {
+    resultDate: date,
+    openNumber: null,
+    closeNumber: null,
+    openDigit: null,
+    closeDigit: null,
+    jodi: null,
+    empty: true,
+  };
 }
 
 export function isPlaceholderDay(day: ChartDay): boolean {
@@ -98,7 +106,7 @@ export function isPlaceholderDay(day: ChartDay): boolean {
 
 /** The day number of a grid day's exact "yyyy-MM-dd" date. */
 export function dayNumberOf(day: ChartDay): number {
-  return parseResultDate(asText(day.result_date)).day;
+  return parseResultDate(day.resultDate ?? '').day;
 }
 
 /**
@@ -109,7 +117,7 @@ export function dayNumberOf(day: ChartDay): number {
  * share it); a record whose date carries a time sorts in place but fills no day. Throws when a
  * record has no readable date.
  */
-export function processDataIntoWeeks(results: JsonObject[]): ChartWeeks {
+export function processDataIntoWeeks(results: ChartResult[]): ChartWeeks {
   const weeks: ChartWeeks = new Map();
   if (results.length === 0) return weeks;
   const n = results.length;
@@ -117,11 +125,9 @@ export function processDataIntoWeeks(results: JsonObject[]): ChartWeeks {
   const times = new Array<number>(n);
   let sorted = true;
   for (let i = 0; i < n; i += 1) {
-    const record = results[i]!;
-    if (record.result_date === undefined || record.result_date === null) {
-      throw new RangeError('A result without a "result_date"');
-    }
-    const { day, timeKey } = parseResultDate(asText(record.result_date));
+    const date = results[i]!.resultDate;
+    if (date === null) throw new RangeError('A result without a "result_date"');
+    const { day, timeKey } = parseResultDate(date);
     days[i] = day;
     times[i] = timeKey;
     if (i > 0 && (days[i - 1]! > day || (days[i - 1] === day && times[i - 1]! > timeKey))) sorted = false;
@@ -137,8 +143,8 @@ export function processDataIntoWeeks(results: JsonObject[]): ChartWeeks {
     }
   }
 
-  const byDate = new Map<string, JsonObject>();
-  for (const record of results) byDate.set(asText(record.result_date), record);
+  const byDate = new Map<string, ChartResult>();
+  for (const record of results) byDate.set(record.resultDate!, record);
 
   const first = days[0]!;
   const last = days[n - 1]!;
@@ -170,5 +176,5 @@ export function calculateDigit(panna: string): string {
 /** Whether `day` is the real result of `highlightDate` (compared as exact text). */
 export function isHighlightedResult(day: ChartDay | undefined, highlightDate: string | undefined): boolean {
   if (highlightDate === undefined || day === undefined || isPlaceholderDay(day)) return false;
-  return asText(day.result_date) === highlightDate;
+  return day.resultDate === highlightDate;
 }

@@ -1,14 +1,14 @@
 import { isCalendarDay } from '@/core/calendar';
-import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { ChangeNotifier } from '@/core/reactive';
+import type { ApiResult } from '@/data/api-result';
+import { resultsApi as defaultResultsApi, type ResultsApi } from '@/data/results-api';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
-import { ApiService } from '@/services/api-service';
-import { earliestHistoryDay, historyList, localDay, shownMarket, type HistoryMarket } from '../history-day';
+import { earliestHistoryDay, localDay, shownMarket, type HistoryMarket } from '../history-day';
 
 /** What a history screen works with; each defaults to the app's own. */
 export interface HistoryDayCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly resultsApi?: ResultsApi;
   /** The device clock, for "today". */
   readonly now?: () => number;
   /** The connection; an empty list is read again when it comes back. */
@@ -16,33 +16,33 @@ export interface HistoryDayCollaborators {
 }
 
 /**
- * The records of one market kind and one day, read from `path` ("user/bet-history" or
- * "user/win-history"), fresh on every load: at start, on a change of market or day and on a pull.
- * A failed read shows as an empty list, read once more each time the connection returns. Only the
- * newest load's answer is used, and none once the screen is closed.
+ * The records of one market kind and one day (the bets or the wins, as `fetchDay` reads them),
+ * fresh on every load: at start, on a change of market or day and on a pull. A failed read shows
+ * as an empty list, read once more each time the connection returns. Only the newest load's
+ * answer is used, and none once the screen is closed.
  */
-export class HistoryDayState extends ChangeNotifier {
+export abstract class HistoryDayState<R> extends ChangeNotifier {
   market: HistoryMarket = 'MAIN';
   /** The selected day, "yyyy-MM-dd"; today when the screen opens. */
   day: string;
-  records: readonly JsonObject[] = [];
+  records: readonly R[] = [];
   loading = true;
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  protected readonly resultsApi: ResultsApi;
   private readonly now: () => number;
   private loads = 0;
   private readonly network: NetworkMonitor | undefined;
   private stopReconnect: (() => void) | null = null;
 
-  constructor(
-    private readonly path: string,
-    { api = ApiService, now = Date.now, network }: HistoryDayCollaborators = {},
-  ) {
+  constructor({ resultsApi = defaultResultsApi, now = Date.now, network }: HistoryDayCollaborators = {}) {
     super();
-    this.api = api;
+    this.resultsApi = resultsApi;
     this.now = now;
     this.network = network;
     this.day = localDay(now());
   }
+
+  /** Reads the records of `market` on `day` ("yyyy-MM-dd"). */
+  protected abstract fetchDay(market: HistoryMarket, day: string): Promise<ApiResult<readonly R[]>>;
 
   /** The last day the picker offers: today. */
   get today(): string {
@@ -77,11 +77,12 @@ export class HistoryDayState extends ChangeNotifier {
     const load = ++this.loads;
     this.loading = true;
     this.notifyListeners();
-    let records: JsonObject[] = [];
+    let records: readonly R[] = [];
     try {
-      records = historyList(await this.api.get(`${this.path}?market=${this.market}&date=${this.day}`));
+      const result = await this.fetchDay(this.market, this.day);
+      if (result.kind === 'accepted') records = result.data;
     } catch (error) {
-      logger.swallowed(`HistoryDayState.load ${this.path}`, error);
+      logger.swallowed('HistoryDayState.load', error);
     }
     if (this.isDisposed || load !== this.loads) return;
     this.records = records;

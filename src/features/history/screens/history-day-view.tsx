@@ -36,7 +36,7 @@ function ArrowDropDownIcon() {
  * The date filter: the selected day over the platform's date picker (a date field, which on the
  * phone opens the system picker), from the first offered day to today.
  */
-function DateFilter({ state }: { state: HistoryDayState }) {
+function DateFilter({ state }: { state: HistoryDayState<unknown> }) {
   const day = useListenable(state, (s) => s.day);
   const input = useRef<HTMLInputElement>(null);
   return (
@@ -66,7 +66,7 @@ function DateFilter({ state }: { state: HistoryDayState }) {
   );
 }
 
-function MarketTabs({ state }: { state: HistoryDayState }) {
+function MarketTabs({ state }: { state: HistoryDayState<unknown> }) {
   const market = useListenable(state, (s) => s.market);
   return (
     <div
@@ -101,7 +101,7 @@ export function HistoryDayView({
   emptyText,
   children,
 }: {
-  state: HistoryDayState;
+  state: HistoryDayState<unknown>;
   listLabel: string;
   emptyIcon: ReactNode;
   emptyText: string;

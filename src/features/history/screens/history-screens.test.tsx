@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/core/json';
 import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
-import { FakeApi } from '@/testing/fake-api';
+import { accepted, refused } from '@/data/api-result';
+import { bidRecordOf, winRecordOf } from '@/data/results-api';
+import { FakeResultsApi } from '@/testing/fakes/fake-results-api';
 import { BidHistoryScreen } from './bid-history-screen';
 import { BidHistoryScreenState } from './bid-history-screen-state';
 import { WinHistoryScreen } from './win-history-screen';
@@ -12,6 +15,10 @@ import { WinHistoryScreenState } from './win-history-screen-state';
 beforeEach(() => {
   installFakePlatform();
 });
+
+/** Bet and win records as the server writes them, read into the typed records. */
+const bids = (records: JsonObject[]) => records.map(bidRecordOf);
+const wins = (records: JsonObject[]) => records.map(winRecordOf);
 
 const now = () => new Date(2025, 2, 5, 9, 0).getTime();
 
@@ -27,9 +34,10 @@ const cardTexts = (list: string) =>
 
 describe('BidHistoryScreen', () => {
   it('shows the day, the tabs and each bid with its result or the pending hint', async () => {
-    const api = new FakeApi({
-      'user/bet-history': {
-        data: [
+    const api = new FakeResultsApi();
+    api.on.fetchBetHistory.queue(
+      accepted(
+        bids([
           {
             game_name: 'Lotus Day',
             subtype_name: 'Single Digit',
@@ -42,10 +50,10 @@ describe('BidHistoryScreen', () => {
             bid_time: '10:15:00',
           },
           { game_name: 'Night Owl', result_status: 'PENDING' },
-        ],
-      },
-    });
-    await show(<BidHistoryScreen state={new BidHistoryScreenState({ api, now })} />);
+        ]),
+      ),
+    );
+    await show(<BidHistoryScreen state={new BidHistoryScreenState({ resultsApi: api, now })} />);
 
     expect(screen.getByRole('heading', { name: 'My Bets' })).toBeInTheDocument();
     expect(screen.getByText('05 Mar 2025')).toBeInTheDocument();
@@ -57,25 +65,27 @@ describe('BidHistoryScreen', () => {
       'Night OwlGame BetPENDING RESULTSession-Number-Bet₹ 0Result will appear here after declaration.Date: -Time: -',
     ]);
 
-    api.on('user/bet-history', { data: [] });
+    api.on.fetchBetHistory.set(accepted([]));
     fireEvent.change(field, { target: { value: '2025-01-05' } });
     await act(async () => {});
     expect(screen.getByText('05 Jan 2025')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Gali Disawar' }));
     await act(async () => {});
     expect(screen.getByText('No Gali Disawar bets for this date.')).toBeInTheDocument();
-    expect(api.paths.slice(1)).toEqual([
-      'user/bet-history?market=MAIN&date=2025-01-05',
-      'user/bet-history?market=JACKPOT&date=2025-01-05',
+    expect(api.on.fetchBetHistory.calls).toEqual([
+      { market: 'MAIN', date: '2025-03-05' },
+      { market: 'MAIN', date: '2025-01-05' },
+      { market: 'JACKPOT', date: '2025-01-05' },
     ]);
   });
 });
 
 describe('WinHistoryScreen', () => {
   it('shows the title bar and each win with the amount won', async () => {
-    const api = new FakeApi({
-      'user/win-history': {
-        data: [
+    const api = new FakeResultsApi();
+    api.on.fetchWinHistory.queue(
+      accepted(
+        wins([
           {
             game_name: 'Garden',
             subtype_name: 'Left Digit',
@@ -86,10 +96,10 @@ describe('WinHistoryScreen', () => {
             result_date: '2025-03-05',
           },
           { game_name: 'Tower', subtype_name: ' ', digits: '47', bid_date: '2025-03-04' },
-        ],
-      },
-    });
-    const state = new WinHistoryScreenState({ user_name: 'Asha' }, { api, now });
+        ]),
+      ),
+    );
+    const state = new WinHistoryScreenState({ user_name: 'Asha' }, { resultsApi: api, now });
     await show(<WinHistoryScreen userData={state.userData} state={state} />);
 
     expect(screen.getByRole('heading', { name: 'Win History' })).toBeInTheDocument();
@@ -97,7 +107,7 @@ describe('WinHistoryScreen', () => {
       'GardenLeft Digit₹ 95.95WonSessionOpenNumber4Bid Points₹ 10.1Result Date: 2025-03-05',
       'Tower₹ 0WonSession-Number47Bid Points₹ 0Result Date: 2025-03-04',
     ]);
-    api.on('user/win-history', { status: false });
+    api.on.fetchWinHistory.set(refused(''));
     fireEvent.click(screen.getByRole('tab', { name: 'Gali Disawar' }));
     await act(async () => {});
     expect(screen.getByText('No Gali Disawar winnings for this date.')).toBeInTheDocument();

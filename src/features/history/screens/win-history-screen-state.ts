@@ -1,16 +1,22 @@
 import type { JsonObject } from '@/core/json';
+import type { WinRecord } from '@/data/results-api';
 import { winCard, type WinCard } from '../history-cards';
+import type { HistoryMarket } from '../history-day';
 import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
 import { LocalizationService } from '@/i18n/localization-service';
 
 /** The user's winnings of one market kind and day. */
-export class WinHistoryScreenState extends HistoryDayState {
+export class WinHistoryScreenState extends HistoryDayState<WinRecord> {
   /** The signed-in user's record it was opened with; kept, not shown. */
   readonly userData: JsonObject;
 
   constructor(userData: JsonObject, collaborators: HistoryDayCollaborators = {}) {
-    super('user/win-history', collaborators);
+    super(collaborators);
     this.userData = userData;
+  }
+
+  protected fetchDay(market: HistoryMarket, day: string) {
+    return this.resultsApi.fetchWinHistory(market, day);
   }
 
   get cards(): WinCard[] {

@@ -1,4 +1,6 @@
-import type { JsonValue } from '@/core/json';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
+import type { NotificationRecord } from '@/data/notifications-api';
+import { FakeNotificationsApi, notificationRecord } from '@/testing/fakes/fake-notifications-api';
 import {
   noNotificationsText,
   notificationDateLabel,
@@ -7,75 +9,81 @@ import {
   type NotificationScreenParams,
 } from './notification-screen-state';
 
-const items: JsonValue[] = [
-  { id: 41, title: 'Bonus', message: 'Weekend bonus', created_at: '2026-12-19T09:05:00', action_data: null },
-  {
-    id: 42,
+const items: NotificationRecord[] = [
+  notificationRecord({
+    id: '41',
+    title: 'Bonus',
+    message: 'Weekend bonus',
+    createdAt: '2026-12-19T09:05:00',
+  }),
+  notificationRecord({
+    id: '42',
     title: 'LOTUS DAY Result',
     message: '128-5',
-    created_at: '2026-12-20T14:30:00',
-    action_data: { type: 'result', game_id: '3', game_name: 'LOTUS DAY', result_date: '2026-12-20' },
-  },
-  {
-    id: 43,
+    createdAt: '2026-12-20T14:30:00',
+    actionData: { type: 'result', game_id: '3', game_name: 'LOTUS DAY', result_date: '2026-12-20' },
+  }),
+  notificationRecord({
+    id: '43',
     title: 'Bonus',
     message: 'Another text',
-    created_at: 'yesterday',
-    action_data: { type: 'result' },
-  },
+    createdAt: 'yesterday',
+    actionData: { type: 'result' },
+  }),
 ];
 
-function stateWith(answer: JsonValue | Error, params: NotificationScreenParams = {}) {
-  const get = vi.fn(async () => {
+type ListResult = ApiResult<readonly NotificationRecord[]>;
+
+function stateWith(answer: ListResult | Error, params: NotificationScreenParams = {}) {
+  const api = new FakeNotificationsApi();
+  api.on.fetchNotifications.set(() => {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  return { state: new NotificationScreenState(params, { api: { get } }), get };
+  return { state: new NotificationScreenState(params, { notificationsApi: api }), api };
 }
 
-async function loaded(answer: JsonValue | Error, params: NotificationScreenParams = {}) {
-  const { state, get } = stateWith(answer, params);
+async function loaded(answer: ListResult | Error, params: NotificationScreenParams = {}) {
+  const { state, api } = stateWith(answer, params);
   const effects: string[] = [];
   state.effects.listen((effect) => effects.push(effect.kind));
   await state.load();
   await Promise.resolve();
-  return { state, get, effects };
+  return { state, api, effects };
 }
 
 describe('NotificationScreenState', () => {
-  it('lists the objects of "data" in the server order, each with its target', async () => {
-    const { state, get } = await loaded({ success: true, data: [...items, 'not an object', 7] });
-    expect(get).toHaveBeenCalledWith('notifications');
+  it('lists the notifications in the server order, each with its target and date', async () => {
+    const { state, api } = await loaded(accepted(items));
+    expect(api.on.fetchNotifications.calls).toHaveLength(1);
     expect(state.loading).toBe(false);
     expect(state.errorText).toBeNull();
-    expect(state.items.map((item) => [item.title, item.target?.gameId ?? null])).toEqual([
-      ['Bonus', null],
-      ['LOTUS DAY Result', '3'],
-      ['Bonus', null],
+    expect(state.items.map((item) => [item.title, item.dateLabel, item.target?.gameId ?? null])).toEqual([
+      ['Bonus', '19 Dec 2026 · 9:05 AM', null],
+      ['LOTUS DAY Result', '20 Dec 2026 · 2:30 PM', '3'],
+      ['Bonus', '', null],
     ]);
   });
 
-  it.each<[string, JsonValue | Error]>([
-    ['"status" true alone', { status: true, data: items }],
-    ['no success field', { data: items }],
-    ['"data" not a list', { success: true, data: { items } }],
-    ['not an object', 'oops'],
-    ['a failed request', new Error('offline')],
+  it.each<[string, ListResult | Error]>([
+    ['a list not accepted', refused('')],
+    ['no answer', failed('connection', 'Connection error. Please try again.')],
+    ['a throwing request', new Error('offline')],
   ])('shows the error text for %s', async (_name, answer) => {
     const { state } = await loaded(answer);
     expect(state.errorText).toBe(notificationsLoadFailedText);
     expect(state.loading).toBe(false);
   });
 
-  it('accepts a "status" of "success" without "success"', async () => {
-    const { state } = await loaded({ status: 'success', data: [] });
+  it('an empty list is no error', async () => {
+    const { state } = await loaded(accepted([]));
     expect(state.errorText).toBeNull();
     expect(state.items).toEqual([]);
     expect(noNotificationsText).toBe('Abhi koi notification nahi hai.');
   });
 
   it.each<[string, NotificationScreenParams, number]>([
-    ['the id 42 matches the number 42', { notificationId: '42' }, 1],
+    ['the id 42', { notificationId: '42' }, 1],
     [
       'an id beats a matching title',
       { notificationId: '43', notificationTitle: 'LOTUS DAY Result', notificationBody: '128-5' },
@@ -91,36 +99,34 @@ describe('NotificationScreenState', () => {
     ],
     ['nothing given', {}, -1],
   ])('highlights the opened notification: %s', async (_name, params, index) => {
-    const { state, effects } = await loaded({ success: true, data: items }, params);
+    const { state, effects } = await loaded(accepted(items), params);
     expect(state.highlightedIndex).toBe(index);
     expect(effects).toEqual(index >= 0 ? ['scrollToHighlight'] : []);
   });
 
   it('keeps the list during a reload and uses only the newest answer', async () => {
-    let answer!: (value: JsonValue) => void;
-    const get = vi
-      .fn()
-      .mockResolvedValueOnce({ success: true, data: items })
-      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
-      .mockResolvedValueOnce({ success: true, data: items.slice(0, 1) });
-    const state = new NotificationScreenState({}, { api: { get } });
+    const api = new FakeNotificationsApi();
+    api.on.fetchNotifications.queue(accepted(items));
+    const slowAnswer = api.on.fetchNotifications.hold();
+    api.on.fetchNotifications.queue(accepted(items.slice(0, 1)));
+    const state = new NotificationScreenState({}, { notificationsApi: api });
     await state.load();
     const slow = state.load();
     expect(state.loading).toBe(false);
     expect(state.items).toHaveLength(3);
     await state.load();
-    answer({ success: true, data: [] });
+    slowAnswer.resolve(accepted([]));
     await slow;
     expect(state.items).toHaveLength(1);
   });
 
   it('ignores an answer that arrives after the screen closed', async () => {
-    let answer!: (value: JsonValue) => void;
-    const get = vi.fn(() => new Promise<JsonValue>((resolve) => (answer = resolve)));
-    const state = new NotificationScreenState({}, { api: { get } });
+    const api = new FakeNotificationsApi();
+    const answer = api.on.fetchNotifications.hold();
+    const state = new NotificationScreenState({}, { notificationsApi: api });
     const load = state.load();
     state.dispose();
-    answer({ success: true, data: items });
+    answer.resolve(accepted(items));
     await load;
     expect(state.items).toEqual([]);
   });

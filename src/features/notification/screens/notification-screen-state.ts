@@ -1,8 +1,12 @@
 import { readWallClock, wallClockParts } from '@/core/calendar';
-import { asText, isJsonObject, isSuccessOrStatusSuccessText, type JsonObject } from '@/core/json';
+import { asText } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
-import { ApiService } from '@/services/api-service';
+import {
+  notificationsApi as defaultNotificationsApi,
+  type NotificationRecord,
+  type NotificationsApi,
+} from '@/data/notifications-api';
 import { ResultNotificationTarget } from '../result-notification-target';
 
 /** The opened push notification to find in the list; all optional. */
@@ -13,7 +17,7 @@ export interface NotificationScreenParams {
 }
 
 export interface NotificationScreenCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly notificationsApi?: NotificationsApi;
 }
 
 /** What the state asks its view to do. */
@@ -35,7 +39,7 @@ export function notificationDateLabel(value: unknown): string {
 
 /** A list item as the screen shows it. */
 export interface NotificationItem {
-  readonly record: JsonObject;
+  readonly record: NotificationRecord;
   readonly title: string;
   readonly message: string;
   readonly dateLabel: string;
@@ -43,14 +47,13 @@ export interface NotificationItem {
   readonly target: ResultNotificationTarget | null;
 }
 
-function itemOf(record: JsonObject): NotificationItem {
-  const action = record.action_data;
+function itemOf(record: NotificationRecord): NotificationItem {
   return {
     record,
-    title: asText(record.title),
-    message: asText(record.message),
-    dateLabel: notificationDateLabel(record.created_at),
-    target: isJsonObject(action) ? ResultNotificationTarget.fromData(action) : null,
+    title: record.title,
+    message: record.message,
+    dateLabel: notificationDateLabel(record.createdAt),
+    target: record.actionData === null ? null : ResultNotificationTarget.fromData(record.actionData),
   };
 }
 
@@ -66,15 +69,15 @@ export class NotificationScreenState extends ChangeNotifier {
   items: readonly NotificationItem[] = [];
   highlightedIndex = -1;
   readonly effects = new BroadcastStream<NotificationScreenEffect>();
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly notificationsApi: NotificationsApi;
   private loads = 0;
 
   constructor(
     readonly params: NotificationScreenParams = {},
-    { api = ApiService }: NotificationScreenCollaborators = {},
+    { notificationsApi = defaultNotificationsApi }: NotificationScreenCollaborators = {},
   ) {
     super();
-    this.api = api;
+    this.notificationsApi = notificationsApi;
   }
 
   /** The first load; the view calls it once it is shown. */
@@ -84,21 +87,21 @@ export class NotificationScreenState extends ChangeNotifier {
 
   async load(): Promise<void> {
     const load = ++this.loads;
-    let answer: unknown;
+    let records: readonly NotificationRecord[] | null = null;
     try {
-      answer = await this.api.get('notifications');
+      const result = await this.notificationsApi.fetchNotifications();
+      if (result.kind === 'accepted') records = result.data;
     } catch (error) {
       logger.swallowed('NotificationScreenState.load', error);
-      answer = null;
     }
     if (this.isDisposed || load !== this.loads) return;
-    if (!isSuccessOrStatusSuccessText(answer) || !Array.isArray(answer.data)) {
+    if (records === null) {
       this.errorText = notificationsLoadFailedText;
       this.loading = false;
       this.notifyListeners();
       return;
     }
-    this.items = answer.data.filter(isJsonObject).map((record) => itemOf({ ...record }));
+    this.items = records.map(itemOf);
     this.highlightedIndex = this.items.findIndex((item) => this.matchesOpenedNotification(item.record));
     this.errorText = null;
     this.loading = false;
@@ -107,14 +110,14 @@ export class NotificationScreenState extends ChangeNotifier {
   }
 
   /** Whether `record` is the opened push notification: by id when one was given, else by title and body. */
-  matchesOpenedNotification(record: JsonObject): boolean {
+  matchesOpenedNotification(record: NotificationRecord): boolean {
     const { notificationId, notificationTitle, notificationBody } = this.params;
     if (notificationId !== undefined && notificationId !== null && notificationId !== '') {
-      return asText(record.id) === notificationId;
+      return record.id === notificationId;
     }
     if (notificationTitle === undefined || notificationTitle === null || notificationTitle === '')
       return false;
-    return asText(record.title) === notificationTitle && asText(record.message) === (notificationBody ?? '');
+    return record.title === notificationTitle && record.message === (notificationBody ?? '');
   }
 
   override dispose(): void {

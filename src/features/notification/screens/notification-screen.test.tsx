@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { JsonValue } from '@/core/json';
 import { Navigator, pageRoute } from '@/core/navigation';
+import { accepted, refused } from '@/data/api-result';
 import { resultsRoutes } from '@/features/results/results-routes';
 import { installFakePlatform } from '@/platform/fakes';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeNotificationsApi, notificationRecord } from '@/testing/fakes/fake-notifications-api';
 import { NotificationScreen } from './notification-screen';
 import { NotificationScreenState, type NotificationScreenParams } from './notification-screen-state';
 
@@ -11,23 +11,34 @@ beforeEach(() => {
   installFakePlatform();
 });
 
-const list: JsonValue[] = [
-  { id: 7, title: 'Welcome', message: 'Your account is ready', created_at: '2026-12-19T09:05:00' },
-  {
-    id: 8,
+const list = [
+  notificationRecord({
+    id: '7',
+    title: 'Welcome',
+    message: 'Your account is ready',
+    createdAt: '2026-12-19T09:05:00',
+  }),
+  notificationRecord({
+    id: '8',
     title: 'LOTUS DAY Result',
     message: '128-5',
-    created_at: '2026-12-20T14:30:00',
-    action_data: { type: 'result', game_id: '3', game_name: 'LOTUS DAY', result_date: '2026-12-20' },
-  },
+    createdAt: '2026-12-20T14:30:00',
+    actionData: { type: 'result', game_id: '3', game_name: 'LOTUS DAY', result_date: '2026-12-20' },
+  }),
 ];
 
-async function show(api: FakeApi, params: NotificationScreenParams = {}) {
+function serverWith(...answers: Parameters<FakeNotificationsApi['on']['fetchNotifications']['queue']>) {
+  const api = new FakeNotificationsApi();
+  api.on.fetchNotifications.queue(...answers);
+  return api;
+}
+
+async function show(api: FakeNotificationsApi, params: NotificationScreenParams = {}) {
   render(
     <Navigator
       initialRoute={() =>
         pageRoute('/notifications', () => (
-          <NotificationScreen state={new NotificationScreenState(params, { api })} />
+          <NotificationScreen state={new NotificationScreenState(params, { notificationsApi: api })} />
         ))
       }
     />,
@@ -40,7 +51,7 @@ describe('NotificationScreen', () => {
     const gameChart = vi
       .spyOn(resultsRoutes, 'gameChart')
       .mockReturnValue(pageRoute('/game-chart', () => null));
-    await show(new FakeApi({ notifications: { success: true, data: list } }), { notificationId: '8' });
+    await show(serverWith(accepted(list)), { notificationId: '8' });
 
     const cards = within(screen.getByRole('list', { name: 'Notifications' })).getAllByRole('listitem');
     expect(cards.map((card) => card.textContent)).toEqual([
@@ -60,14 +71,13 @@ describe('NotificationScreen', () => {
   });
 
   it('shows the error, and the refresh button loads again without the full-screen loader', async () => {
-    const api = new FakeApi({ notifications: { status: true, data: list } });
+    const api = serverWith(refused(''), accepted([]));
     await show(api);
     expect(screen.getByText('Notifications load nahi ho payi. Retry karein.')).toBeInTheDocument();
 
-    api.on('notifications', { status: 'success', data: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     await act(async () => {});
     expect(screen.getByText('Abhi koi notification nahi hai.')).toBeInTheDocument();
-    expect(api.asked('notifications')).toHaveLength(2);
+    expect(api.on.fetchNotifications.calls).toHaveLength(2);
   });
 });

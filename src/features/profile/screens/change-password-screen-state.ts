@@ -1,15 +1,7 @@
-import { isStatusSuccessText } from '@/core/json';
-import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
-import { ApiService } from '@/services/api-service';
-import { LocalizationService } from '@/i18n/localization-service';
-import {
-  changePasswordFields,
-  changePasswordProblem,
-  changePasswordProblemField,
-  replyMessage,
-} from '../account-forms';
+import { profileApi as defaultProfileApi, type ProfileApi } from '@/data/profile-api';
+import { changePasswordScreenRules, PasswordForm } from '../password-form';
 import type { PasswordField } from './profile-screen-state';
 
 /** What the change-password screen asks its view to do. */
@@ -20,23 +12,31 @@ export type ChangePasswordEffect =
 
 /** What the change-password screen works with; defaults to the app's own. */
 export interface ChangePasswordScreenCollaborators {
-  readonly api?: Pick<typeof ApiService, 'post'>;
+  readonly profileApi?: ProfileApi;
 }
 
 /** The full-page password form: three hidden fields, each with its own show/hide, and Submit. */
 export class ChangePasswordScreenState extends ChangeNotifier {
-  readonly passwords: Record<PasswordField, string> = { current: '', next: '', confirm: '' };
-  readonly hidden: Record<PasswordField, boolean> = { current: true, next: true, confirm: true };
   readonly effects = new BroadcastStream<ChangePasswordEffect>();
   /** Submit; taps while a request is in flight do nothing. */
   readonly submit = new Command(() => this.send());
-  private readonly api: Pick<typeof ApiService, 'post'>;
+  private readonly form: PasswordForm;
   private readonly marks = new FieldMarks<PasswordField>();
 
-  constructor({ api = ApiService }: ChangePasswordScreenCollaborators = {}) {
+  constructor({ profileApi = defaultProfileApi }: ChangePasswordScreenCollaborators = {}) {
     super();
-    this.api = api;
+    this.form = new PasswordForm(changePasswordScreenRules, profileApi);
     this.submit.addListener(() => this.notifyListeners());
+  }
+
+  /** The three fields as typed. */
+  get passwords(): Readonly<Record<PasswordField, string>> {
+    return this.form.passwords;
+  }
+
+  /** Whether each field hides its text. */
+  get hidden(): Readonly<Record<PasswordField, boolean>> {
+    return this.form.hidden;
   }
 
   get submitting(): boolean {
@@ -49,13 +49,13 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   }
 
   setPassword(field: PasswordField, text: string): void {
-    this.passwords[field] = text;
+    this.form.set(field, text);
     this.marks.edited(field);
     this.notifyListeners();
   }
 
   toggleHidden(field: PasswordField): void {
-    this.hidden[field] = !this.hidden[field];
+    this.form.toggleHidden(field);
     this.notifyListeners();
   }
 
@@ -66,26 +66,13 @@ export class ChangePasswordScreenState extends ChangeNotifier {
   }
 
   private async send(): Promise<void> {
-    const entry = { ...this.passwords };
-    const problem = changePasswordProblem(entry);
-    if (problem !== null) {
-      this.publish({ kind: 'toast', message: problem, isError: true }, changePasswordProblemField(problem));
+    const outcome = await this.form.submit();
+    if (outcome.kind === 'refused') {
+      this.publish({ kind: 'toast', message: outcome.message, isError: true }, outcome.field);
       return;
     }
-    try {
-      const answer = await this.api.post('change-password', changePasswordFields(entry));
-      if (isStatusSuccessText(answer)) {
-        const message = replyMessage(answer, LocalizationService.tr('password_change_success'));
-        this.publish({ kind: 'toast', message, isError: false });
-        this.publish({ kind: 'close' });
-      } else {
-        const message = replyMessage(answer, LocalizationService.tr('failed_change_password'));
-        this.publish({ kind: 'toast', message, isError: true });
-      }
-    } catch (error) {
-      logger.swallowed('ChangePasswordScreenState.submit', error);
-      this.publish({ kind: 'toast', message: LocalizationService.tr('connection_error'), isError: true });
-    }
+    this.publish({ kind: 'toast', message: outcome.message, isError: false });
+    this.publish({ kind: 'close' });
   }
 
   /** Effects reach only a screen still shown. */

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '@/core/json';
+import { refused } from '@/data/api-result';
 import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { userRecord } from '@/testing/data-generators';
 import { FakePlayState } from '@/testing/fake-play-state';
+import { FakeProfileApi } from '@/testing/fakes/fake-profile-api';
 import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import { ChangePasswordScreen } from './change-password-screen';
 import { ChangePasswordScreenState } from './change-password-screen-state';
@@ -19,7 +20,14 @@ beforeEach(() => {
 });
 
 const tr = (key: LookupKey) => LocalizationService.tr(key);
-const refused: JsonValue = { status: 'error', message: 'Server says no' };
+/** A server that refuses every change with "Server says no" and has no profile to read. */
+function refusingServer(): FakeProfileApi {
+  const api = new FakeProfileApi();
+  api.on.fetchProfileByStatusText.set(refused(''));
+  api.on.updateProfile.set(refused('Server says no'));
+  api.on.changePassword.set(refused('Server says no'));
+  return api;
+}
 
 /** Every error toast the screen asks for, in order. */
 function errorToasts(effects: {
@@ -37,10 +45,8 @@ function show(screenElement: () => React.ReactElement) {
 }
 
 function openProfile() {
-  const post = vi.fn(async (): Promise<JsonValue> => refused);
-  const api = { get: async (): Promise<JsonValue> => ({ status: 'error' }), post, postJson: post };
   const state = new ProfileScreenState(new SharedUserRecord(userRecord()), {
-    api,
+    profileApi: refusingServer(),
     playState: new FakePlayState(),
     storedUser: { write: vi.fn(async () => {}) },
   });
@@ -50,7 +56,7 @@ function openProfile() {
 }
 
 function openChangePassword() {
-  const state = new ChangePasswordScreenState({ api: { post: async () => refused } });
+  const state = new ChangePasswordScreenState({ profileApi: refusingServer() });
   const toasts = errorToasts(state.effects);
   show(() => <ChangePasswordScreen state={state} />);
   return toasts;

@@ -1,25 +1,20 @@
-import { asText, isJsonObject, isStatusSuccess, isStatusSuccessText, type JsonObject } from '@/core/json';
+import { asText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
-import { ApiService } from '@/services/api-service';
+import { profileApi as defaultProfileApi, type ProfileApi, type ProfileRecord } from '@/data/profile-api';
 import { withEntries, type SharedUserRecord } from '@/services/shared-user-record';
 import { StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
-import {
-  changePasswordFields,
-  profilePasswordMessages,
-  profilePasswordProblem,
-  profilePasswordProblemField,
-  replyMessage,
-} from '../account-forms';
+import { shownMessage, type PasswordEntryField } from '../account-forms';
+import { PasswordForm, profilePasswordRules } from '../password-form';
 
 /** The fold-out form shown beneath its tile; one at a time. */
 export type ProfileSection = 'none' | 'edit' | 'password';
 
 /** The three password fields of the profile screen. */
-export type PasswordField = 'current' | 'next' | 'confirm';
+export type PasswordField = PasswordEntryField;
 
 /** The fields of the profile screen's two forms. */
 export type ProfileField = 'name' | PasswordField;
@@ -29,7 +24,7 @@ export type ProfileEffect = { readonly kind: 'toast'; readonly message: string; 
 
 /** What the profile screen works with; each defaults to the app's own. */
 export interface ProfileScreenCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get' | 'post' | 'postJson'>;
+  readonly profileApi?: ProfileApi;
   readonly storedUser?: Pick<typeof StoredUser, 'write'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'update'>;
 }
@@ -38,7 +33,7 @@ export interface ProfileScreenCollaborators {
  * The name and mobile of a "profile" answer's "data" that the user record takes over: the name as
  * "user_name" and "username", the mobile, each only when the server sent one.
  */
-function profileIdentity(data: Readonly<JsonObject>): JsonObject {
+function profileIdentity(data: Readonly<ProfileRecord>): JsonObject {
   const entries: JsonObject = {};
   if (data.user_name !== undefined && data.user_name !== null) {
     entries.user_name = data.user_name;
@@ -60,15 +55,14 @@ export class ProfileScreenState extends ChangeNotifier {
   /** The record shown on the account card. */
   currentData: JsonObject;
   name: string;
-  readonly passwords: Record<PasswordField, string> = { current: '', next: '', confirm: '' };
-  readonly hidden: Record<PasswordField, boolean> = { current: true, next: true, confirm: true };
   section: ProfileSection = 'none';
   readonly effects = new BroadcastStream<ProfileEffect>();
   /** The one request either form has in flight; taps on either button while it runs do nothing. */
   readonly submit = new Command((form: 'edit' | 'password') =>
     form === 'edit' ? this.sendProfile() : this.sendPassword(),
   );
-  private readonly api: Pick<typeof ApiService, 'get' | 'post' | 'postJson'>;
+  private readonly profileApi: ProfileApi;
+  private readonly passwordForm: PasswordForm;
   private readonly storedUser: Pick<typeof StoredUser, 'write'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'update'>;
   private mobileText: string;
@@ -78,13 +72,14 @@ export class ProfileScreenState extends ChangeNotifier {
   constructor(
     readonly userRecord: SharedUserRecord,
     {
-      api = ApiService,
+      profileApi = defaultProfileApi,
       storedUser = StoredUser,
       playState = VirtualPlayState,
     }: ProfileScreenCollaborators = {},
   ) {
     super();
-    this.api = api;
+    this.profileApi = profileApi;
+    this.passwordForm = new PasswordForm(profilePasswordRules, profileApi);
     this.storedUser = storedUser;
     this.playState = playState;
     this.currentData = { ...userRecord.value };
@@ -97,6 +92,16 @@ export class ProfileScreenState extends ChangeNotifier {
   /** The mobile field's text (read-only for the user; the server's value once read). */
   get mobileField(): string {
     return this.mobileText;
+  }
+
+  /** The password fields as typed. */
+  get passwords(): Readonly<Record<PasswordField, string>> {
+    return this.passwordForm.passwords;
+  }
+
+  /** Whether each password field hides its text. */
+  get hidden(): Readonly<Record<PasswordField, boolean>> {
+    return this.passwordForm.hidden;
   }
 
   get submitting(): boolean {
@@ -128,13 +133,13 @@ export class ProfileScreenState extends ChangeNotifier {
   }
 
   setPassword(field: PasswordField, text: string): void {
-    this.passwords[field] = text;
+    this.passwordForm.set(field, text);
     this.marks.edited(field);
     this.notifyListeners();
   }
 
   toggleHidden(field: PasswordField): void {
-    this.hidden[field] = !this.hidden[field];
+    this.passwordForm.toggleHidden(field);
     this.notifyListeners();
   }
 
@@ -162,19 +167,16 @@ export class ProfileScreenState extends ChangeNotifier {
       return;
     }
     try {
-      const answer = await this.api.postJson('update/profile', {
-        user_name: name,
-        mobile: this.mobileText.trim(),
-      });
+      const result = await this.profileApi.updateProfile({ userName: name, mobile: this.mobileText.trim() });
       if (this.isDisposed) return;
-      if (isStatusSuccess(answer)) {
-        this.toast(replyMessage(answer, LocalizationService.tr('profile_updated')), false);
+      if (result.kind === 'accepted') {
+        this.toast(shownMessage(result.message, LocalizationService.tr('profile_updated')), false);
         await this.fetchProfile();
         if (this.isDisposed) return;
         this.section = 'none';
         this.notifyListeners();
       } else {
-        this.toast(replyMessage(answer, LocalizationService.tr('update_failed')));
+        this.toast(shownMessage(result.message, LocalizationService.tr('update_failed')));
       }
     } catch (error) {
       logger.swallowed('ProfileScreenState.updateProfile', error);
@@ -183,37 +185,24 @@ export class ProfileScreenState extends ChangeNotifier {
   }
 
   private async sendPassword(): Promise<void> {
-    const entry = { ...this.passwords };
-    const problem = profilePasswordProblem(entry);
-    if (problem !== null) {
-      this.toast(problem, true, profilePasswordProblemField(entry, problem));
+    const outcome = await this.passwordForm.submit();
+    if (this.isDisposed) return;
+    if (outcome.kind === 'refused') {
+      this.toast(outcome.message, true, outcome.field);
       return;
     }
-    try {
-      const answer = await this.api.post('change-password', changePasswordFields(entry));
-      if (this.isDisposed) return;
-      if (isStatusSuccessText(answer)) {
-        this.toast(replyMessage(answer, profilePasswordMessages.updated), false);
-        this.passwords.current = '';
-        this.passwords.next = '';
-        this.passwords.confirm = '';
-        this.section = 'none';
-        this.notifyListeners();
-      } else {
-        this.toast(replyMessage(answer, profilePasswordMessages.failed));
-      }
-    } catch (error) {
-      logger.swallowed('ProfileScreenState.changePassword', error);
-      this.toast(LocalizationService.tr('connection_error'));
-    }
+    this.toast(outcome.message, false);
+    this.passwordForm.clear();
+    this.section = 'none';
+    this.notifyListeners();
   }
 
   /** Reads "profile": on success the card, the fields and every holder of the record take it. */
   private async fetchProfile(): Promise<void> {
     try {
-      const answer = await this.api.get('profile');
-      if (this.isDisposed || !isStatusSuccessText(answer) || !isJsonObject(answer.data)) return;
-      const data = answer.data;
+      const result = await this.profileApi.fetchProfileByStatusText();
+      if (this.isDisposed || result.kind !== 'accepted' || result.data.record === null) return;
+      const data = result.data.record;
       const next: JsonObject = { ...this.currentData };
       // Missing values are kept as absent, and the fields show them as empty.
       for (const key of ['user_name', 'mobile'] as const) {

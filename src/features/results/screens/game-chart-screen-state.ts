@@ -1,8 +1,7 @@
-import { isJsonObject, isStatusTrue, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { resultsApi as defaultResultsApi, type ChartResult, type ResultsApi } from '@/data/results-api';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
-import { ApiService } from '@/services/api-service';
 import {
   isHighlightedResult,
   localDayNumber,
@@ -30,7 +29,7 @@ export type GameChartEffect = { readonly kind: 'scrollToHighlight' };
 
 /** What the chart works with; each defaults to the app's own. */
 export interface GameChartScreenCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly resultsApi?: ResultsApi;
   /** The device's clock; days after its date show empty cells. */
   readonly now?: () => Date;
   /** The connection; a chart that failed to load is read again when it comes back. */
@@ -45,7 +44,7 @@ export interface GameChartScreenCollaborators {
 export class GameChartScreenState extends ChangeNotifier {
   loading = true;
   /** The results as received, sorted by date. */
-  results: JsonObject[] = [];
+  results: ChartResult[] = [];
   weeks: ChartWeeks = new Map();
   /** The weeks' Monday dates in grid order. */
   weekStarts: readonly string[] = [];
@@ -56,17 +55,17 @@ export class GameChartScreenState extends ChangeNotifier {
   readonly effects = new BroadcastStream<GameChartEffect>();
   /** The one read of the chart. */
   readonly fetch = new Command(() => this.fetchChartData());
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly resultsApi: ResultsApi;
   private readonly now: () => Date;
   private readonly network: NetworkMonitor | undefined;
   private stopReconnect: (() => void) | null = null;
 
   constructor(
     readonly params: GameChartParams,
-    { api = ApiService, now = () => new Date(), network }: GameChartScreenCollaborators = {},
+    { resultsApi = defaultResultsApi, now = () => new Date(), network }: GameChartScreenCollaborators = {},
   ) {
     super();
-    this.api = api;
+    this.resultsApi = resultsApi;
     this.now = now;
     this.network = network;
   }
@@ -106,16 +105,13 @@ export class GameChartScreenState extends ChangeNotifier {
   }
 
   private async fetchChartData(): Promise<void> {
-    let results: JsonObject[] = [];
+    let results: ChartResult[] = [];
     let weeks: ChartWeeks = new Map();
     let usable = false;
     try {
-      const answer = await this.api.get(`main-game-chart/${this.params.gameId}`);
-      if (isStatusTrue(answer)) {
-        const data = answer.data ?? [];
-        if (!Array.isArray(data)) throw new TypeError('The chart\'s "data" is not a list');
-        if (!data.every(isJsonObject)) throw new TypeError('A chart record is not an object');
-        results = [...data];
+      const chart = await this.resultsApi.fetchChart(this.params.gameId);
+      if (chart.kind === 'accepted') {
+        results = [...chart.data];
         weeks = processDataIntoWeeks(results);
         usable = true;
       }

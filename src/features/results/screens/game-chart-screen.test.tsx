@@ -1,7 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '@/core/json';
+import type { JsonObject } from '@/core/json';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
+import { chartResultOf, type ChartResult } from '@/data/results-api';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { FakeResultsApi } from '@/testing/fakes/fake-results-api';
 import { LocalizationService } from '@/i18n/localization-service';
 import { GameChartScreen } from './game-chart-screen';
 import { GameChartScreenState, type GameChartParams } from './game-chart-screen-state';
@@ -39,10 +42,16 @@ function dailyResults(first: string, days: number): JsonObject[] {
   }));
 }
 
-async function showChart(answer: JsonValue, params: Partial<GameChartParams> = {}) {
-  const get = vi.fn(async () => answer);
+type ChartAnswer = ApiResult<ChartResult[]>;
+
+/** An accepted chart of these records, as the server writes them. */
+const chart = (records: JsonObject[]): ChartAnswer => accepted(records.map(chartResultOf));
+
+async function showChart(answer: ChartAnswer, params: Partial<GameChartParams> = {}) {
+  const api = new FakeResultsApi();
+  api.on.fetchChart.set(answer);
   const full: GameChartParams = { gameId: '17', gameName: 'Kalyan Night', isGaliDisawar: false, ...params };
-  const state = new GameChartScreenState(full, { api: { get }, now: () => new Date(2025, 0, 8, 12, 0) });
+  const state = new GameChartScreenState(full, { resultsApi: api, now: () => new Date(2025, 0, 8, 12, 0) });
   render(<GameChartScreen {...full} state={state} />);
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
   // The answer, then the frame after the one that draws the grid.
@@ -50,7 +59,7 @@ async function showChart(answer: JsonValue, params: Partial<GameChartParams> = {
   await act(async () => {
     await new Promise((resolve) => requestAnimationFrame(resolve));
   });
-  return { get, scroller: () => screen.getByTestId('chart-weeks') };
+  return { api, scroller: () => screen.getByTestId('chart-weeks') };
 }
 
 const weekNames = () => screen.getAllByRole('listitem').map((item) => item.getAttribute('aria-label'));
@@ -72,15 +81,14 @@ const headerTexts = (week: HTMLElement) =>
 
 describe('GameChartScreen', () => {
   it('asks for the market and shows its weeks with open panna, jodi and close panna', async () => {
-    const { get } = await showChart({
-      status: true,
-      data: [
+    const { api } = await showChart(
+      chart([
         { result_date: '2025-01-06', open_number: '123', close_number: '678' },
         { result_date: '2025-01-07', open_number: '145', close_number: '' },
         { result_date: '2025-01-09', open_number: '250', close_number: '369' },
-      ],
-    });
-    expect(get).toHaveBeenCalledWith('main-game-chart/17');
+      ]),
+    );
+    expect(api.on.fetchChart.calls).toEqual(['17']);
     expect(screen.getByRole('heading', { name: 'Kalyan Night' })).toBeInTheDocument();
     expect(screen.getByText('KALYAN NIGHT')).toBeInTheDocument();
     expect(screen.getByText('- Results Chart -')).toBeInTheDocument();
@@ -103,13 +111,10 @@ describe('GameChartScreen', () => {
 
   it('shows a Gali Disawar jodi with its left and right digits', async () => {
     await showChart(
-      {
-        status: true,
-        data: [
-          { result_date: '2025-01-06', jodi: '47', open_digit: '4', close_digit: '7' },
-          { result_date: '2025-01-07', jodi: '05' },
-        ],
-      },
+      chart([
+        { result_date: '2025-01-06', jodi: '47', open_digit: '4', close_digit: '7' },
+        { result_date: '2025-01-07', jodi: '05' },
+      ]),
       { isGaliDisawar: true, gameName: 'Canal Side' },
     );
     expect(cellTexts(screen.getByRole('listitem'))).toEqual(['47 L 4 · R 7', '', '', '', '', '', '']);
@@ -118,7 +123,7 @@ describe('GameChartScreen', () => {
   it('shows the highlighted result in the box, frames its week and brings the week to the top', async () => {
     // 60 weeks from Monday 2023-11-06; 2024-08-14 lies in week 40.
     const data = dailyResults('2023-11-06', 60 * 7);
-    const { scroller } = await showChart({ status: true, data }, { highlightDate: '2024-08-14' });
+    const { scroller } = await showChart(chart(data), { highlightDate: '2024-08-14' });
     expect(
       within(screen.getByRole('region', { name: 'Selected result' })).getByText('123 - 61 - 678'),
     ).toBeVisible();
@@ -136,10 +141,7 @@ describe('GameChartScreen', () => {
 
   it('scrolls no further than the end of the list for a result in one of the last weeks', async () => {
     const data = dailyResults('2023-11-06', 60 * 7);
-    const { scroller } = await showChart(
-      { status: true, data },
-      { highlightDate: addDays('2023-11-06', 58 * 7) },
-    );
+    const { scroller } = await showChart(chart(data), { highlightDate: addDays('2023-11-06', 58 * 7) });
     expect(scroller().scrollTop).toBe(60 * 144 + 20 - viewportHeight);
     expect(screen.getByRole('listitem', { name: 'Week of 2024-12-16' })).toHaveAttribute(
       'data-highlighted',
@@ -148,24 +150,20 @@ describe('GameChartScreen', () => {
   });
 
   it('keeps the box for a date the chart lacks, with nothing framed and no scroll', async () => {
-    const { scroller } = await showChart(
-      { status: true, data: dailyResults('2023-11-06', 60 * 7) },
-      { highlightDate: '2022-01-01' },
-    );
+    const { scroller } = await showChart(chart(dailyResults('2023-11-06', 60 * 7)), {
+      highlightDate: '2022-01-01',
+    });
     expect(screen.getByText('Result is not available in this chart.')).toBeInTheDocument();
     expect(scroller().scrollTop).toBe(0);
     expect(document.querySelectorAll('[data-highlighted]')).toHaveLength(0);
   });
 
-  it.each<[string, JsonValue]>([
-    ['an empty list', { status: true, data: [] }],
-    ['no list at all', { status: true }],
-    ['"status" false', { status: false, message: 'Server error', data: dailyResults('2025-01-06', 2) }],
-    ['"status" written as a text', { status: 'success', success: true, data: dailyResults('2025-01-06', 2) }],
-    ['no answer', null],
-    ['"data" that is not a list', { status: true, data: { result_date: '2025-01-06' } }],
-    ['a record that is not an object', { status: true, data: [...dailyResults('2025-01-06', 1), 'x'] }],
-    ['a record without a date', { status: true, data: [...dailyResults('2025-01-06', 1), { jodi: '12' }] }],
+  it.each<[string, ChartAnswer]>([
+    ['an empty list', chart([])],
+    ['a chart not accepted', refused('Server error')],
+    ['no answer', failed('timeout', 'Request timeout')],
+    ['a record without a date', chart([...dailyResults('2025-01-06', 1), { jodi: '12' }])],
+    ['a date that is not one', chart([{ result_date: '2025-02-30', open_number: '123' }])],
   ])('after %s it says there is no chart data, and nothing more', async (_label, answer) => {
     await showChart(answer, { highlightDate: '2025-01-06' });
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -178,10 +176,9 @@ describe('GameChartScreen', () => {
 describe('GameChartScreen in the chosen language', () => {
   it('writes its own words in Hindi and keeps the dates and results as they are', async () => {
     await LocalizationService.setLanguage('hi');
-    await showChart(
-      { status: true, data: [{ result_date: '2025-01-06', open_number: '123', close_number: '678' }] },
-      { highlightDate: '2025-01-07' },
-    );
+    await showChart(chart([{ result_date: '2025-01-06', open_number: '123', close_number: '678' }]), {
+      highlightDate: '2025-01-07',
+    });
     expect(screen.getByRole('main', { name: 'रिज़ल्ट चार्ट' })).toBeInTheDocument();
     expect(screen.getByText('ज़ूम के लिए पिंच करें')).toBeInTheDocument();
     const selected = screen.getByRole('region', { name: 'चुना गया रिज़ल्ट' });
@@ -194,38 +191,39 @@ describe('GameChartScreen in the chosen language', () => {
 
   it('says there is no chart data in Tamil', async () => {
     await LocalizationService.setLanguage('ta');
-    await showChart({ status: true, data: [] });
+    await showChart(chart([]));
     expect(screen.getByText('அட்டவணை தரவு இல்லை.')).toBeInTheDocument();
   });
 });
 
 describe('GameChartScreen when the connection comes back', () => {
-  const failed: JsonValue = { status: false, success: false, message: 'Connection error. Please try again.' };
-  const good: JsonValue = { status: true, data: dailyResults('2025-01-06', 2) };
+  const unreachable = failed('connection', 'Connection error. Please try again.');
+  const good = chart(dailyResults('2025-01-06', 2));
 
-  it.each<[string, number, JsonValue]>([
-    ['a failed read', 2, failed],
-    ['an empty chart', 1, { status: true, data: [] }],
+  it.each<[string, number, ChartAnswer]>([
+    ['a failed read', 2, unreachable],
+    ['an empty chart', 1, chart([])],
     ['a good chart', 1, good],
   ])('after %s the chart is asked for %i time(s) in all', async (_label, requests, first) => {
-    const { get } = await showChart(first);
-    get.mockResolvedValue(good);
+    const { api } = await showChart(first);
+    api.on.fetchChart.set(good);
 
     await act(async () => {
       fake.network.goOffline();
       fake.network.goOnline();
     });
 
-    expect(get).toHaveBeenCalledTimes(requests);
+    expect(api.on.fetchChart.calls).toHaveLength(requests);
     if (requests === 2) expect(weekNames()).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('a closed chart stops listening', async () => {
-    const get = vi.fn(async () => failed);
+    const api = new FakeResultsApi();
+    api.on.fetchChart.set(unreachable);
     const state = new GameChartScreenState(
       { gameId: '17', gameName: 'Kalyan Night', isGaliDisawar: false },
-      { api: { get } },
+      { resultsApi: api },
     );
     state.start();
     await act(async () => {});
@@ -235,6 +233,6 @@ describe('GameChartScreen when the connection comes back', () => {
     fake.network.goOnline();
 
     expect(fake.network.listenerCount).toBe(0);
-    expect(get).toHaveBeenCalledTimes(1);
+    expect(api.on.fetchChart.calls).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonValue } from '@/core/json';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
 import { installFakePlatform } from '@/platform/fakes';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeSupportApi } from '@/testing/fakes/fake-support-api';
 import { LocalizationService } from '@/i18n/localization-service';
 import { builtInSteps, HowToPlayScreenState } from './how-to-play-screen-state';
 
@@ -10,28 +10,29 @@ beforeEach(() => {
   LocalizationService.resetForTests();
 });
 
-async function guideFor(answer: JsonValue | (() => never)) {
-  const state = new HowToPlayScreenState({ api: new FakeApi({ 'how-to-play': answer }) });
+async function guideFor(answer: ApiResult<string> | (() => never)) {
+  const api = new FakeSupportApi();
+  api.on.fetchHowToPlay.set(answer);
+  const state = new HowToPlayScreenState({ supportApi: api });
+  state.start();
   state.start();
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(state.loading).toBe(false);
+  expect(api.on.fetchHowToPlay.calls).toHaveLength(1);
   return state.serverSteps;
 }
 
 describe('HowToPlayScreenState', () => {
-  it.each<[string, JsonValue | (() => never), string[] | null]>([
+  it.each<[string, ApiResult<string> | (() => never), string[] | null]>([
     [
       'lines split at either line break, blank lines dropped, each kept as written',
-      { status: 'success', data: { content: ' Sign in\r\n\n   \n Then play  \n' } },
+      accepted('Sign in\r\n\n   \n Then play'),
       ['Sign in', ' Then play'],
     ],
-    ['"status" true counts too', { status: true, data: { content: 'One step' } }, ['One step']],
-    ['no content', { status: 'success', data: { content: '' } }, null],
-    ['content of blanks only', { status: 'success', data: { content: ' \n \r\n ' } }, null],
-    ['content missing', { status: 'success', data: {} }, null],
-    ['"data" not a map', { status: 'success', data: 'Step one' }, null],
-    ['"status" of another kind', { status: 'ok', success: true, data: { content: 'Step one' } }, null],
-    ['a refused request', { status: false, message: 'Unauthenticated.' }, null],
+    ['one line', accepted('One step'), ['One step']],
+    ['no content', accepted(''), null],
+    ['a guide not accepted', refused('Unauthenticated.'), null],
+    ['no answer', failed('timeout', 'Request timeout'), null],
     [
       'a failing request',
       () => {

@@ -1,7 +1,6 @@
-import { asText, isJsonObject, isStatusSuccess, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { ChangeNotifier } from '@/core/reactive';
-import { ApiService } from '@/services/api-service';
+import { supportApi as defaultSupportApi, type SupportApi } from '@/data/support-api';
 import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 
 /** One step of the built-in guide. */
@@ -38,27 +37,21 @@ export function contentSteps(content: string): string[] {
   return content.split(/\r?\n/).filter((line) => line.trim() !== '');
 }
 
-/** The guide text of a "how-to-play" answer, trimmed; empty when the answer does not count. */
-export function guideContentOf(answer: unknown): string {
-  if (!isStatusSuccess(answer) || !isJsonObject(answer.data)) return '';
-  return asText((answer.data as JsonObject).content).trim();
-}
-
 /** What the how-to-play screen works with; defaults to the app's own. */
 export interface HowToPlayScreenCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly supportApi?: SupportApi;
 }
 
 /** The how-to-play screen's state: the server's guide, read once; empty when it has none. */
 export class HowToPlayScreenState extends ChangeNotifier {
   loading = true;
   content = '';
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly supportApi: SupportApi;
   private started = false;
 
-  constructor({ api = ApiService }: HowToPlayScreenCollaborators = {}) {
+  constructor({ supportApi = defaultSupportApi }: HowToPlayScreenCollaborators = {}) {
     super();
-    this.api = api;
+    this.supportApi = supportApi;
   }
 
   /** The server's steps, or null when the built-in guide is shown. */
@@ -76,7 +69,8 @@ export class HowToPlayScreenState extends ChangeNotifier {
   private async loadContent(): Promise<void> {
     let content = '';
     try {
-      content = guideContentOf(await this.api.get('how-to-play'));
+      const guide = await this.supportApi.fetchHowToPlay();
+      if (guide.kind === 'accepted') content = guide.data;
     } catch (error) {
       // the built-in guide is shown
       logger.swallowed('HowToPlayScreenState.loadContent', error);
