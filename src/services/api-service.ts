@@ -164,15 +164,6 @@ export class ApiService {
     return ApiService.request(options.authenticated ?? true, path, 'POST', { jsonBody: body });
   }
 
-  /** Asks the operator to recover an account (unauthenticated). */
-  static requestAccountRecovery(mobile: string, password: string): Promise<ApiAnswer> {
-    return ApiService.postJson(
-      'account-recovery-request',
-      { mobile, password, app_code: AppConfig.appCode },
-      { authenticated: false },
-    );
-  }
-
   /**
    * The day's market list ("get-games"). Without `forceRefresh` a cached answer is returned as it
    * is, without a request; otherwise the list is fetched, with "?refresh=<ms since the epoch>"

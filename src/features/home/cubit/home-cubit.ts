@@ -1,4 +1,4 @@
-import { asOptionalText, homeTruth, isJsonObject, type JsonValue, isStatusSuccess } from '@/core/json';
+import { asOptionalText, homeTruth, type JsonValue, isStatusSuccess } from '@/core/json';
 import { Command, Cubit, type Subscription } from '@/core/reactive';
 import { HomeRepository } from '@/data/repositories/home-repository';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
@@ -177,11 +177,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
   private async refreshContactsOnce(): Promise<void> {
     try {
-      const answer = await this.repository.fetchContacts();
-      const data = answer?.data;
-      if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) {
-        this.publish(this.state.copyWith({ contact: data[0] }));
-      }
+      const contact = await this.repository.fetchContacts();
+      if (contact !== null) this.publish(this.state.copyWith({ contact }));
     } catch (error) {
       // the contact stays as it was
       logger.swallowed('HomeCubit.refreshContacts', error);
