@@ -11,7 +11,14 @@ import {
 } from '@/core/json';
 import { ApiService } from '@/services/api-service';
 import type { DeviceMetadata } from '@/services/device-metadata-service';
-import { accepted, notAccepted, type Accepted, type ApiTransport, type Failed, type Refused } from './api-result';
+import {
+  accepted,
+  notAccepted,
+  type Accepted,
+  type ApiTransport,
+  type Failed,
+  type Refused,
+} from './api-result';
 
 /**
  * A refusal of a sign-in request. Besides the server's message it carries what the answer held
@@ -178,17 +185,25 @@ function readSignIn<T>(
   read: (fields: JsonObject) => T,
 ): SignInResult<T> {
   if (!isJsonObject(answer)) {
-    return { kind: 'refused', message: 'Invalid server response', code: '', httpStatus: null, data: read({}) };
+    return {
+      kind: 'refused',
+      message: 'Invalid server response',
+      code: '',
+      httpStatus: null,
+      data: read({}),
+    };
   }
-  const fields = fieldsOf(answer);
-  const message = asOptionalText(answer.message);
+  // Read apart from `answer`, which the success test narrows.
+  const object: JsonObject = answer;
+  const fields = fieldsOf(object);
+  const message = asOptionalText(object.message);
   if (isEnvelopeSuccess(answer)) return accepted(read(fields), message ?? acceptedMessage);
-  if (ApiService.isTransportFailure(answer)) return notAccepted(answer) as Failed;
+  if (ApiService.isTransportFailure(object)) return notAccepted(object) as Failed;
   return {
     kind: 'refused',
     message: message ?? 'Request failed',
-    code: asOptionalText(answer.error_code) ?? '',
-    httpStatus: httpStatusOf(answer),
+    code: asOptionalText(object.error_code) ?? '',
+    httpStatus: httpStatusOf(object),
     data: read(fields),
   };
 }

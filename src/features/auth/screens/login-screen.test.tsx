@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { accepted, failed } from '@/data/api-result';
 import type { SignInResult } from '@/data/sign-in-api';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
