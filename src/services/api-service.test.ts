@@ -6,7 +6,7 @@ import { asText, decodeJson, encodeJson, isJsonObject, JsonDecimal } from '@/cor
 import type { Subscription } from '@/core/reactive';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { createMarketsApi } from '@/data/markets-api';
-import { AuthRepository } from '@/data/repositories/auth-repository';
+import { authRepository } from '@/data/repositories/auth-repository';
 import { ApiService } from './api-service';
 import { SecureSessionService, storageUnavailableMessage } from './secure-session-service';
 import { deferred } from '@/testing/deferred';
@@ -667,7 +667,7 @@ describe('the pipeline', () => {
 
     async function anotherAccountSignsIn(): Promise<void> {
       backend.on('login', reply(200, { status: true, data: accountB }));
-      expect((await AuthRepository.login('9123456780', 'secret2')).success).toBe(true);
+      expect((await authRepository.login('9123456780', 'secret2')).kind).toBe('accepted');
     }
 
     it.each([
@@ -807,18 +807,6 @@ describe('the pipeline', () => {
       expect(reachable).toBe(false);
       expect(backend.requests[0]?.signal?.aborted).toBe(true);
     });
-  });
-
-  it('requestAccountRecovery posts mobile, password and the app code without the token', async () => {
-    signIn();
-    backend.on('account-recovery-request', ok());
-    await ApiService.requestAccountRecovery('9876543210', 'pa ss');
-    const [request] = backend.requests;
-    expect(request?.body).toBe(
-      encodeJson({ mobile: '9876543210', password: 'pa ss', app_code: AppConfig.appCode }),
-    );
-    expect(request?.headers['Content-Type']).toBe('application/json');
-    expect(request?.headers).not.toHaveProperty('Authorization');
   });
 
   it.each<[unknown, boolean]>([

@@ -164,15 +164,6 @@ export class ApiService {
     return ApiService.request(options.authenticated ?? true, path, 'POST', { jsonBody: body });
   }
 
-  /** Asks the operator to recover an account (unauthenticated). */
-  static requestAccountRecovery(mobile: string, password: string): Promise<ApiAnswer> {
-    return ApiService.postJson(
-      'account-recovery-request',
-      { mobile, password, app_code: AppConfig.appCode },
-      { authenticated: false },
-    );
-  }
-
   /**
    * The server's minimum bid per number, read afresh from "app-settings" at every call: the
    * "minimum_bid" of "data" in a successful answer, as a finite decimal that is not negative.

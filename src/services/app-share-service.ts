@@ -1,6 +1,5 @@
-import { asText, isJsonObject, type JsonValue, isStatusSuccess } from '@/core/json';
+import { settingsApi } from '@/data/settings-api';
 import { platform } from '@/platform';
-import { ApiService } from './api-service';
 import { logger } from '@/core/log';
 
 export const appShareMessages = {
@@ -9,19 +8,6 @@ export const appShareMessages = {
   invalid: 'Admin Settings has an invalid App Link.',
   failed: 'Unable to open sharing. Please try again.',
 } as const;
-
-const linkKeys = ['app_link', 'url', 'link'] as const;
-
-/** The link of an "app-link" answer's "data": the text itself, or the first non-empty link key. */
-function linkOf(data: JsonValue | undefined): string {
-  if (typeof data === 'string') return data.trim();
-  if (!isJsonObject(data)) return '';
-  for (const key of linkKeys) {
-    const link = asText(data[key]).trim();
-    if (link !== '') return link;
-  }
-  return '';
-}
 
 /** An http or https address with an authority ("https://host/..."). */
 function isShareableLink(link: string): boolean {
@@ -45,14 +31,11 @@ export class AppShareService {
    */
   static async share(): Promise<string | null> {
     try {
-      const answer = await ApiService.get('app-link');
-      if (!isStatusSuccess(answer)) {
-        return appShareMessages.unavailable;
-      }
-      const link = linkOf(answer.data);
+      const result = await settingsApi.fetchAppLink();
+      if (result.kind !== 'accepted') return appShareMessages.unavailable;
+      const { link, shareMessage: message } = result.data;
       if (link === '') return appShareMessages.notSet;
       if (!isShareableLink(link)) return appShareMessages.invalid;
-      const message = asText(answer.share_message).trim();
       const text = message !== '' ? `${message}\n${link}` : `Download Morvik App: ${link}`;
       const outcome = await platform().share.share({ text, title: 'Morvik App' });
       return outcome === 'failed' ? appShareMessages.failed : null;

@@ -1,5 +1,4 @@
-import { asInt, asOptionalText, isJsonObject, isStatusSuccess } from '@/core/json';
-import { ApiService } from '@/services/api-service';
+import { settingsApi } from '@/data/settings-api';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { logger } from '@/core/log';
 
@@ -52,28 +51,21 @@ export class GlobalSettings {
   }
 
   private static async fetchSupportNumbers(): Promise<void> {
-    const answer = await ApiService.get('public-support', { authenticated: false });
-    if (!isJsonObject(answer) || !isJsonObject(answer.data)) return;
-    const whatsapp = asOptionalText(answer.data.whatsapp_support_number);
-    const call = asOptionalText(answer.data.call_support_number);
-    if (whatsapp !== null) GlobalSettings.whatsappNumber = whatsapp.trim();
-    if (call !== null) GlobalSettings.callNumber = call.trim();
+    const result = await settingsApi.fetchSupportNumbers();
+    if (result.kind !== 'accepted') return;
+    const { whatsapp, call } = result.data;
+    if (whatsapp !== null) GlobalSettings.whatsappNumber = whatsapp;
+    if (call !== null) GlobalSettings.callNumber = call;
   }
 
   private static async fetchWithdrawalValues(): Promise<void> {
     if (!(await SecureSessionService.hasSession())) return;
-    const answer = await ApiService.get('fix-values');
-    if (!isJsonObject(answer)) return;
-    if (!isStatusSuccess(answer)) return;
-    const list = answer.data;
-    if (!Array.isArray(list) || list.length === 0) return;
-    const first = list[0];
-    if (!isJsonObject(first)) return;
-    GlobalSettings.minWithdrawal = asInt(first.min_withdrawal, GlobalSettings.minWithdrawal);
-    GlobalSettings.maxWithdrawal = asInt(first.max_withdrawal, GlobalSettings.maxWithdrawal);
-    GlobalSettings.withdrawOpenTime =
-      asOptionalText(first.withdraw_open_time) ?? GlobalSettings.withdrawOpenTime;
-    GlobalSettings.withdrawCloseTime =
-      asOptionalText(first.withdraw_close_time) ?? GlobalSettings.withdrawCloseTime;
+    const result = await settingsApi.fetchWithdrawalValues();
+    if (result.kind !== 'accepted' || result.data === null) return;
+    const values = result.data;
+    GlobalSettings.minWithdrawal = values.minWithdrawal ?? GlobalSettings.minWithdrawal;
+    GlobalSettings.maxWithdrawal = values.maxWithdrawal ?? GlobalSettings.maxWithdrawal;
+    GlobalSettings.withdrawOpenTime = values.withdrawOpenTime ?? GlobalSettings.withdrawOpenTime;
+    GlobalSettings.withdrawCloseTime = values.withdrawCloseTime ?? GlobalSettings.withdrawCloseTime;
   }
 }

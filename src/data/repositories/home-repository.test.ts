@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson, type JsonValue } from '@/core/json';
+import { decodeJson } from '@/core/json';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
+import { settingsApi, type ContactRecord } from '@/data/settings-api';
 import { ApiService } from '@/services/api-service';
 import { HomeRepository } from './home-repository';
 
@@ -31,19 +33,14 @@ describe('fetchBalance', () => {
 });
 
 describe('fetchContacts passes the answers through', () => {
-  it.each<[JsonValue, JsonValue]>([
-    [
-      { status: true, data: [{ whatsapp: '1' }] },
-      { status: true, data: [{ whatsapp: '1' }] },
-    ],
-    [
-      { status: false, success: false, message: 'x' },
-      { status: false, success: false, message: 'x' },
-    ],
-    [[1, 2], null],
-  ])('contacts answer %j -> %j', async (answer, result) => {
-    const get = vi.spyOn(ApiService, 'get').mockResolvedValue(answer);
-    await expect(repository.fetchContacts()).resolves.toEqual(result);
-    expect(get).toHaveBeenCalledWith('api-get-all-contact-details');
+  it.each<[string, ApiResult<ContactRecord | null>, ContactRecord | null]>([
+    ['a contact record', accepted({ whatsapp: '1' }), { whatsapp: '1' }],
+    ['an answer without one', accepted(null), null],
+    ['a refusal', refused('x'), null],
+    ['no answer', failed('connection', 'Connection error. Please try again.'), null],
+  ])('contacts: %s', async (_case, answer, contact) => {
+    const fetchContact = vi.spyOn(settingsApi, 'fetchContact').mockResolvedValue(answer);
+    await expect(repository.fetchContacts()).resolves.toEqual(contact);
+    expect(fetchContact).toHaveBeenCalledTimes(1);
   });
 });

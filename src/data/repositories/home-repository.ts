@@ -1,13 +1,14 @@
-import { isJsonObject, type JsonObject, isStatusSuccess, balanceTextOf } from '@/core/json';
+import { isStatusSuccess, balanceTextOf } from '@/core/json';
+import { settingsApi, type ContactRecord } from '@/data/settings-api';
 import { ApiService } from '@/services/api-service';
 import { logger } from '@/core/log';
 
 /** The home screen's requests: the support contacts and the balance. Stateless. */
 export class HomeRepository {
-  /** The "api-get-all-contact-details" answer, or null when it is not an object. */
-  async fetchContacts(): Promise<JsonObject | null> {
-    const answer = await ApiService.get('api-get-all-contact-details');
-    return isJsonObject(answer) ? answer : null;
+  /** The first support contact record, or null when the server sent none or could not be reached. */
+  async fetchContacts(): Promise<ContactRecord | null> {
+    const result = await settingsApi.fetchContact();
+    return result.kind === 'accepted' ? result.data : null;
   }
 
   /**

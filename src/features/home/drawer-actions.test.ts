@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeSessionApi } from '@/testing/fakes/fake-session-api';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
 import { DrawerActions, type DrawerEffect } from './drawer-actions';
 
 let fake: FakePlatform;
-let server: FakeApi;
+let server: FakeSessionApi;
 /** What the drawer asked of the API client, in order. */
 let calls: string[];
 let shareOutcome: () => Promise<string | null>;
@@ -30,11 +31,13 @@ const signedOut: DrawerEffect[] = [
 function drawer(record: JsonObject = userRecord()): DrawerActions {
   const created = new DrawerActions(new SharedUserRecord(record), {
     // The server is faked; the local sign-out is the app's own, on the fake platform.
-    api: {
-      get: (path) => {
-        calls.push(`get ${path}`);
-        return server.get(path);
+    sessionApi: {
+      logout: () => {
+        calls.push('logout');
+        return server.logout();
       },
+    },
+    api: {
       clearCache: () => {
         calls.push('clearCache');
         ApiService.clearCache();
@@ -72,7 +75,8 @@ beforeEach(() => {
   })) {
     fake.preferences.values.set(key, value);
   }
-  server = new FakeApi({ logout: { status: 'success', message: 'Logged out' } });
+  server = new FakeSessionApi();
+  server.logouts.set(accepted(null, 'Logged out'));
   calls = [];
   shareOutcome = async () => null;
   playState = new FakePlayState();
@@ -94,7 +98,7 @@ describe('logout', () => {
     await actions.logout.execute();
     await settle();
 
-    expect(calls).toEqual(['get logout', 'clearCache', 'clearAuthenticatedSession {}']);
+    expect(calls).toEqual(['logout', 'clearCache', 'clearAuthenticatedSession {}']);
     expect(fake.secureStorage.dump()).toEqual({ morvik_device_installation_id_v1: 'device-1' });
     expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
     expect(effects).toEqual(signedOut);
@@ -119,18 +123,12 @@ describe('logout', () => {
     expect(rebuilds).toBe(0);
   });
 
-  it.each<[string, JsonValue, boolean]>([
-    ['"status" true', { status: true }, true],
-    ['"status" "success"', { status: 'success' }, true],
-    ['"success" true alone', { success: true }, false],
-    [
-      'an unreachable server',
-      { status: false, success: false, message: 'Connection error. Please try again.' },
-      false,
-    ],
-    ['an answer that is no object', 'ok', false],
+  it.each<[string, ApiResult<null>, boolean]>([
+    ['an accepted sign-out', accepted(null), true],
+    ['a refusal', refused('Unauthenticated.', '', 401), false],
+    ['an unreachable server', failed('connection', 'Connection error. Please try again.'), false],
   ])('%s: signs out locally and opens login; success message %s', async (_case, answer, message) => {
-    server.on('logout', answer);
+    server.logouts.set(answer);
     await actions.logout.execute();
     await settle();
     expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
@@ -139,19 +137,19 @@ describe('logout', () => {
   });
 
   it('is inert while it runs, and says so to its listeners', async () => {
-    const pending = deferred<JsonValue>();
-    server.on('logout', () => pending.promise);
+    const pending = deferred<ApiResult<null>>();
+    server.logouts.set(() => pending.promise);
     const seen: boolean[] = [];
     actions.addListener(() => seen.push(actions.loggingOut));
 
     const first = actions.logout.execute();
     expect(actions.loggingOut).toBe(true);
     await actions.logout.execute();
-    pending.resolve({ status: true });
+    pending.resolve(accepted(null));
     await first;
     await settle();
 
-    expect(server.asked('logout')).toHaveLength(1);
+    expect(server.logouts.calls).toHaveLength(1);
     expect(effects).toEqual(signedOut);
     expect(seen).toEqual([true, false]);
   });
@@ -178,11 +176,11 @@ describe('logout', () => {
   });
 
   it('a drawer closed meanwhile shows nothing and navigates nowhere, but the sign-out happens', async () => {
-    const pending = deferred<JsonValue>();
-    server.on('logout', () => pending.promise);
+    const pending = deferred<ApiResult<null>>();
+    server.logouts.set(() => pending.promise);
     const running = actions.logout.execute();
     actions.dispose();
-    pending.resolve({ status: true });
+    pending.resolve(accepted(null));
     await running;
     await settle();
 

@@ -1,7 +1,8 @@
-import { type JsonObject, isStatusSuccess } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { appStore } from '@/data/stored';
+import { sessionApi, type SessionApi } from '@/data/session-api';
 import { ApiService } from '@/services/api-service';
 import { AppShareService } from '@/services/app-share-service';
 import { MembershipAccess } from '@/services/membership-access';
@@ -21,7 +22,8 @@ export type DrawerEffect =
 
 /** What the drawer works with; each defaults to the app's own. */
 export interface DrawerCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get' | 'clearCache' | 'clearAuthenticatedSession'>;
+  readonly sessionApi?: Pick<SessionApi, 'logout'>;
+  readonly api?: Pick<typeof ApiService, 'clearCache' | 'clearAuthenticatedSession'>;
   readonly shareService?: Pick<typeof AppShareService, 'share'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
 }
@@ -72,7 +74,8 @@ export class DrawerActions extends ChangeNotifier {
    * "Logout" item does nothing.
    */
   readonly logout = new Command(() => this.logoutOnce());
-  private readonly api: Pick<typeof ApiService, 'get' | 'clearCache' | 'clearAuthenticatedSession'>;
+  private readonly sessionApi: Pick<SessionApi, 'logout'>;
+  private readonly api: Pick<typeof ApiService, 'clearCache' | 'clearAuthenticatedSession'>;
   private readonly shareService: Pick<typeof AppShareService, 'share'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   private readonly stops: (() => void)[] = [];
@@ -80,12 +83,14 @@ export class DrawerActions extends ChangeNotifier {
   constructor(
     readonly userRecord: SharedUserRecord,
     {
+      sessionApi: session = sessionApi,
       api = ApiService,
       shareService = AppShareService,
       playState = VirtualPlayState,
     }: DrawerCollaborators = {},
   ) {
     super();
+    this.sessionApi = session;
     this.api = api;
     this.shareService = shareService;
     this.playState = playState;
@@ -114,10 +119,10 @@ export class DrawerActions extends ChangeNotifier {
 
   private async logoutOnce(): Promise<void> {
     try {
-      const answer = await this.api.get('logout');
+      const result = await this.sessionApi.logout();
       this.api.clearCache();
       await this.signOutLocally();
-      if (isStatusSuccess(answer)) this.showSignedOut();
+      if (result.kind === 'accepted') this.showSignedOut();
       this.publish({ kind: 'signedOut' });
     } catch (error) {
       logger.swallowed('DrawerActions.logout', error);

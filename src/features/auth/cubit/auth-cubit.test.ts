@@ -1,22 +1,19 @@
-import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
-import type { AuthResult } from '@/data/repositories/auth-repository';
+import { decodeJson, type JsonObject } from '@/core/json';
+import { accepted } from '@/data/api-result';
+import type { OtpChallenge, SignInResult } from '@/data/sign-in-api';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { FakeBackend, reply } from '@/testing/fakes/fake-backend';
 import { VirtualPlayState } from '@/services/virtual-play-state';
-import {
-  authFailure,
-  authResult,
-  FakeAuthRepository,
-  type AuthAnswer,
-  type AuthOperation,
-} from '@/testing/auth-answers';
+import { FakeAuthRepository, signedIn, signInRefused } from '@/testing/auth-answers';
+import { FakeSignInApi, signInRefusal } from '@/testing/fakes/fake-sign-in-api';
 import { deepJsonText, deepPlainText, overflowingDepth } from '@/testing/deep-json';
 import { AuthCubit } from './auth-cubit';
 import { AuthStatus, type AuthState } from './auth-state';
 
-type Answers = Partial<Record<AuthOperation, AuthAnswer>>;
+/** Sets what the fakes answer. */
+type Answers = (api: FakeSignInApi, repository: FakeAuthRepository) => void;
 
 const session = { access_token: 'a-1', refresh_token: 'r-1', expires_in: 900, refresh_expires_in: 86400 };
 
@@ -32,22 +29,26 @@ function eventNames(): string[] {
 }
 
 let fake: FakePlatform;
+/** Every call of the cubit's collaborators, in order, as `[operation, input]`. */
+let log: [string, unknown][];
+let api: FakeSignInApi;
 let repository: FakeAuthRepository;
 let cubit: AuthCubit;
 
-/** The cubit under test answers from `answers`; the profile is the repository's default record. */
-function answering(answers: Answers): FakeAuthRepository {
-  repository.answers = answers;
-  return repository;
-}
+const challenge = (challengeId: string | null, resendAfter: number | null = null): OtpChallenge => ({
+  challengeId,
+  resendAfter,
+});
 
 beforeEach(() => {
   fake = installFakePlatform();
   ApiService.resetForTests();
   SecureSessionService.resetForTests();
   VirtualPlayState.resetForTests();
-  repository = new FakeAuthRepository();
-  cubit = new AuthCubit(repository);
+  log = [];
+  api = new FakeSignInApi(log);
+  repository = new FakeAuthRepository(log);
+  cubit = new AuthCubit({ signInApi: api, repository });
 });
 
 afterEach(() => {
@@ -143,19 +144,17 @@ describe('input checks, in order, before any request', () => {
       verifyForgotWithoutToken,
     ],
   ])('%s', async (_name, act, message, setup) => {
-    answering({
-      sendOtp: authResult({ data: { challenge_id: 'ch-1' } }),
-      sendForgotOtp: authResult({ data: { challenge_id: 'ch-2' } }),
-      verifyForgotOtp: authResult({ data: {} }),
-    });
+    api.otps.set(accepted(challenge('ch-1')));
+    api.forgotOtps.set(accepted('ch-2'));
+    api.forgotOtpChecks.set(accepted(null));
     if (setup) await setup(cubit);
-    const sentBefore = repository.calls.length;
+    const sentBefore = log.length;
     const states = recordStates(cubit);
 
     await act(cubit);
 
     expect(states.map((s) => [s.status, s.message])).toEqual([[AuthStatus.error, message]]);
-    expect(repository.calls.length).toBe(sentBefore);
+    expect(log.length).toBe(sentBefore);
   });
 
   it.each<[string, string, boolean]>([
@@ -164,21 +163,21 @@ describe('input checks, in order, before any request', () => {
     ['six blanks', '      ', true],
     ['five characters and a blank', 'abcde ', true],
     ['five blanks', '     ', false],
-  ])('a password of %s is %s', async (_name, password, accepted) => {
-    answering({ login: authFailure('Wrong password') });
+  ])('a password of %s is %s', async (_name, password, allowed) => {
+    repository.logins.set(signInRefused('Wrong password'));
     await cubit.login('9876543210', password);
-    expect(repository.requests).toEqual(accepted ? [['login', '9876543210', password]] : []);
+    expect(log).toEqual(allowed ? [['login', ['9876543210', password]]] : []);
   });
 });
 
 describe('login', () => {
   it('sends the trimmed mobile, signs in and announces the user', async () => {
-    answering({
-      login: authResult({
-        message: 'Welcome back',
-        data: { ...session, is_demo: false, has_active_membership: 'on', av: 'on', wv: '0' },
-      }),
-    });
+    repository.logins.set(
+      signedIn(
+        { ...session, is_demo: false, has_active_membership: 'on', av: 'on', wv: '0' },
+        { message: 'Welcome back' },
+      ),
+    );
     const states = recordStates(cubit);
     let announced: JsonObject | null = null;
     VirtualPlayState.addListener(() => {
@@ -187,10 +186,10 @@ describe('login', () => {
 
     await cubit.login('  9876543210 ', 'secret1');
 
-    expect(repository.calls).toEqual([
-      ['login', '9876543210', 'secret1'],
+    expect(log).toEqual([
+      ['login', ['9876543210', 'secret1']],
       ['fetchUserProfile', '9876543210'],
-      ['saveSession'],
+      ['saveSession', null],
     ]);
     expect(states.map((s) => s.status)).toEqual([AuthStatus.loading, AuthStatus.success]);
     const expected = {
@@ -223,9 +222,7 @@ describe('login', () => {
 
   it('a login whose session could not start fails with that message and saves no user', async () => {
     // What the repository answers when the tokens came without "refresh_expires_in".
-    answering({
-      login: { ...authFailure('Secure login session was not returned by server.'), data: null },
-    });
+    repository.logins.set(signInRefused('Secure login session was not returned by server.'));
     const states = recordStates(cubit);
 
     await cubit.login('9876543210', 'secret1');
@@ -234,7 +231,7 @@ describe('login', () => {
       [AuthStatus.loading, ''],
       [AuthStatus.error, 'Secure login session was not returned by server.'],
     ]);
-    expect(repository.calls).toEqual([['login', '9876543210', 'secret1']]);
+    expect(log).toEqual([['login', ['9876543210', 'secret1']]]);
     expect(VirtualPlayState.value).toEqual({});
     expect(eventNames()).toEqual(['login_tap', 'login_failed']);
     expect(fake.analytics.events[1]?.params).toEqual({
@@ -265,7 +262,7 @@ describe('login', () => {
     ['none without any id', {}, {}, null],
     ["none when the server's id is the mobile number", { id: '9876543210' }, { user_id: 7 }, null],
   ])('the analytics user id is %s, and no event carries the mobile', async (_n, profile, data, userId) => {
-    answering({ login: authResult({ data: { ...session, ...data } }) });
+    repository.logins.set(signedIn({ ...session, ...data }));
     repository.profile = { ...repository.profile, ...profile };
 
     await cubit.login('9876543210', 'secret1');
@@ -319,7 +316,7 @@ describe('login', () => {
   });
 
   it("carries the server's error code, which the next state drops", async () => {
-    answering({ login: authFailure('Deletion pending', 'ACCOUNT_DELETION_PENDING') });
+    repository.logins.set(signInRefused('Deletion pending', 'ACCOUNT_DELETION_PENDING'));
     await cubit.login('9876543210', 'secret1');
     expect(cubit.state).toMatchObject({
       status: AuthStatus.error,
@@ -330,28 +327,22 @@ describe('login', () => {
     expect(cubit.state).toMatchObject({ message: 'Password must be 6-72 characters', errorCode: null });
   });
 
-  it.each<[string, JsonValue | undefined, boolean]>([
-    ['true', true, true],
-    ['"true"', 'true', true],
-    ['1', 1, true],
-    ['1.0', decodeJson('1.0'), true],
-    ['"1"', '1', false],
-    ['"TRUE"', 'TRUE', false],
-    ['false', false, false],
-    ['0', 0, false],
-    ['absent', undefined, false],
-  ])('"is_demo" %s gives a demo session: %s', async (_name, isDemo, expected) => {
-    const data: JsonObject = { ...session };
-    if (isDemo !== undefined) data.is_demo = isDemo;
-    answering({ login: authResult({ data }) });
+  // The answer's own "is_demo" is read by the sign-in module; the record gets the flag it read.
+  it.each<[string, JsonObject, boolean]>([
+    ['a demo session', { ...session, is_demo: '1' }, true],
+    ['no demo session', { ...session, is_demo: 'true' }, false],
+  ])('%s marks the record and the state alike', async (_name, account, isDemo) => {
+    repository.logins.set(signedIn(account, { isDemo }));
     await cubit.login('9876543210', 'secret1');
-    expect(cubit.state.isDemo).toBe(expected);
-    expect(cubit.state.userData?.is_demo).toBe(expected);
-    expect(VirtualPlayState.value.is_demo).toBe(expected);
+    expect(cubit.state.isDemo).toBe(isDemo);
+    expect(cubit.state.userData?.is_demo).toBe(isDemo);
+    expect(VirtualPlayState.value.is_demo).toBe(isDemo);
   });
 
   it('completes the session on the minimal record the repository gives after a failed profile', async () => {
-    answering({ login: authResult({ data: { ...session, is_demo: 'true', experience_mode: 'game' } }) });
+    repository.logins.set(
+      signedIn({ ...session, is_demo: 'true', experience_mode: 'game' }, { isDemo: true }),
+    );
     repository.profile = { user_name: 'User', username: 'User', mobile: '9876543210', wallet_balance: '0' };
     await cubit.login('9876543210', 'secret1');
     expect(cubit.state.status).toBe(AuthStatus.success);
@@ -373,14 +364,9 @@ describe('login', () => {
 
 describe('registration', () => {
   it('sends the OTP, verifies it and registers, then signs in', async () => {
-    answering({
-      sendOtp: authResult({
-        message: 'OTP sent to your mobile',
-        data: { challenge_id: 'ch-1', resend_after: '45' },
-      }),
-      verifyOtp: authResult({ message: 'Verified', data: { registration_token: 'reg-1' } }),
-      register: authResult({ message: 'Registered', data: session }),
-    });
+    api.otps.set(accepted(challenge('ch-1', 45), 'OTP sent to your mobile'));
+    api.otpChecks.set(accepted('reg-1', 'Verified'));
+    repository.registrations.set(signedIn(session, { message: 'Registered' }));
     const states = recordStates(cubit);
 
     await cubit.sendOtp(' 9876543210');
@@ -394,12 +380,12 @@ describe('registration', () => {
       [AuthStatus.loading, 'OTP sent to your mobile'],
       [AuthStatus.success, 'OTP sent to your mobile'],
     ]);
-    expect(repository.calls).toEqual([
+    expect(log).toEqual([
       ['sendOtp', '9876543210'],
-      ['verifyOtp', '123456', 'ch-1', '9876543210'],
-      ['register', '9876543210', 'secret1', 'reg-1', 'Asha K'],
+      ['verifyOtp', { otp: '123456', challengeId: 'ch-1', mobile: '9876543210' }],
+      ['register', ['9876543210', 'secret1', 'reg-1', 'Asha K']],
       ['fetchUserProfile', '9876543210'],
-      ['saveSession'],
+      ['saveSession', null],
     ]);
     expect(cubit.state.userData).toMatchObject({ user_name: 'Asha', is_demo: false });
     expect(fake.analytics.events).toEqual([
@@ -411,15 +397,12 @@ describe('registration', () => {
     ]);
   });
 
-  it.each<[string, JsonValue | undefined, number]>([
-    ['"45"', '45', 45],
-    ['120', 120, 120],
-    ['absent', undefined, 60],
-    ['"soon"', 'soon', 60],
-  ])('reads "resend_after" %s as %d', async (_name, resendAfter, expected) => {
-    const data: JsonObject = { challenge_id: 'ch-1' };
-    if (resendAfter !== undefined) data.resend_after = resendAfter;
-    answering({ sendOtp: authResult({ data }) });
+  it.each<[string, number | null, number]>([
+    ['45 seconds', 45, 45],
+    ['120 seconds', 120, 120],
+    ['no readable wait', null, 60],
+  ])('a resend wait of %s gives %d', async (_name, resendAfter, expected) => {
+    api.otps.set(accepted(challenge('ch-1', resendAfter)));
     await cubit.sendOtp('9876543210');
     expect(cubit.resendAfter).toBe(expected);
   });
@@ -427,18 +410,18 @@ describe('registration', () => {
   it.each<[string, Answers, string, string[]]>([
     [
       'the OTP is refused',
-      { sendOtp: authFailure('Mobile already registered') },
+      (fakeApi) => fakeApi.otps.set(signInRefusal('Mobile already registered', challenge('ch-1'))),
       'Mobile already registered',
       ['otp_failed'],
     ],
     [
       'no challenge comes back',
-      { sendOtp: authResult({ message: 'OTP sent', data: { challenge_id: '' } }) },
+      (fakeApi) => fakeApi.otps.set(accepted(challenge(''), 'OTP sent')),
       'OTP challenge was not returned by server.',
       [],
     ],
   ])('sending fails when %s', async (_name, answers, message, events) => {
-    answering(answers);
+    answers(api, repository);
     const states = recordStates(cubit);
     await cubit.sendOtp('9876543210');
     expect(states.map((s) => s.status)).toEqual([AuthStatus.loading, AuthStatus.error]);
@@ -449,36 +432,39 @@ describe('registration', () => {
   it.each<[string, Answers, string, string[]]>([
     [
       'the OTP is wrong',
-      { verifyOtp: authFailure('Invalid OTP') },
+      (fakeApi) => fakeApi.otpChecks.set(signInRefusal('Invalid OTP', 'reg-1')),
       'Invalid OTP',
       ['signup_tap', 'otp_failed'],
     ],
     [
       'verification gives no registration token',
-      { verifyOtp: authResult({ data: {} }) },
+      (fakeApi) => fakeApi.otpChecks.set(accepted('')),
       'OTP verification session is invalid. Please resend OTP.',
       ['signup_tap', 'otp_verified'],
     ],
     [
       'registration is refused',
-      {
-        verifyOtp: authResult({ data: { registration_token: 'reg-1' } }),
-        register: authFailure('Mobile already registered'),
+      (fakeApi, fakeRepository) => {
+        fakeApi.otpChecks.set(accepted('reg-1'));
+        fakeRepository.registrations.set(signInRefused('Mobile already registered'));
       },
       'Mobile already registered',
       ['signup_tap', 'otp_verified', 'signup_failed'],
     ],
     [
       'registration starts no session',
-      {
-        verifyOtp: authResult({ data: { registration_token: 'reg-1' } }),
-        register: { ...authFailure('Registration completed, but secure login could not start.'), data: null },
+      (fakeApi, fakeRepository) => {
+        fakeApi.otpChecks.set(accepted('reg-1'));
+        fakeRepository.registrations.set(
+          signInRefused('Registration completed, but secure login could not start.'),
+        );
       },
       'Registration completed, but secure login could not start.',
       ['signup_tap', 'otp_verified', 'signup_failed'],
     ],
   ])('registering fails when %s', async (_name, answers, message, events) => {
-    answering({ sendOtp: authResult({ data: { challenge_id: 'ch-1' } }), ...answers });
+    api.otps.set(accepted(challenge('ch-1')));
+    answers(api, repository);
     await cubit.sendOtp('9876543210');
     fake.analytics.events.length = 0;
     const states = recordStates(cubit);
@@ -492,7 +478,7 @@ describe('registration', () => {
   });
 
   it('reset forgets the challenge and the resend wait', async () => {
-    answering({ sendOtp: authResult({ data: { challenge_id: 'ch-1', resend_after: 90 } }) });
+    api.otps.set(accepted(challenge('ch-1', 90)));
     await cubit.sendOtp('9876543210');
     const states = recordStates(cubit);
     cubit.reset();
@@ -510,11 +496,9 @@ describe('registration', () => {
 
 describe('password reset', () => {
   it('sends the OTP, verifies it and sets the new password with the values that link the steps', async () => {
-    answering({
-      sendForgotOtp: authResult({ message: 'OTP sent', data: { challenge_id: 'fc-1' } }),
-      verifyForgotOtp: authResult({ message: 'OTP verified', data: { reset_token: 'rt-1' } }),
-      resetPassword: authResult({ message: 'Password changed' }),
-    });
+    api.forgotOtps.set(accepted('fc-1', 'OTP sent'));
+    api.forgotOtpChecks.set(accepted('rt-1', 'OTP verified'));
+    api.passwordResets.set(accepted(null, 'Password changed'));
     const states = recordStates(cubit);
 
     await cubit.sendForgotOtp(' 9876543210 ');
@@ -529,10 +513,10 @@ describe('password reset', () => {
       [AuthStatus.loading, 'OTP verified'],
       [AuthStatus.success, 'Password changed'],
     ]);
-    expect(repository.calls).toEqual([
+    expect(log).toEqual([
       ['sendForgotOtp', '9876543210'],
-      ['verifyForgotOtp', 'fc-1', '9876543210', '654321'],
-      ['resetPassword', '9876543210', 'newpass1', 'rt-1'],
+      ['verifyForgotOtp', { challengeId: 'fc-1', mobile: '9876543210', otp: '654321' }],
+      ['resetPassword', { mobile: '9876543210', password: 'newpass1', resetToken: 'rt-1' }],
     ]);
     expect([cubit.resetMobile, cubit.resetChallengeId, cubit.resetToken]).toEqual([
       '9876543210',
@@ -545,21 +529,21 @@ describe('password reset', () => {
   it.each<[string, Answers, (c: AuthCubit) => Promise<void>, string]>([
     [
       'sending is refused',
-      { sendForgotOtp: authFailure('Mobile not registered') },
+      (fakeApi) => fakeApi.forgotOtps.set(signInRefusal('Mobile not registered', null)),
       (c) => c.sendForgotOtp('9876543210'),
       'Mobile not registered',
     ],
     [
       'no challenge comes back',
-      { sendForgotOtp: authResult({ data: {} }) },
+      (fakeApi) => fakeApi.forgotOtps.set(accepted(null)),
       (c) => c.sendForgotOtp('9876543210'),
       'OTP challenge was not returned by server.',
     ],
     [
       'the OTP is wrong',
-      {
-        sendForgotOtp: authResult({ data: { challenge_id: 'fc-1' } }),
-        verifyForgotOtp: { ...authFailure('Invalid OTP'), data: { reset_token: 'rt-1' } },
+      (fakeApi) => {
+        fakeApi.forgotOtps.set(accepted('fc-1'));
+        fakeApi.forgotOtpChecks.set(signInRefusal('Invalid OTP', 'rt-1'));
       },
       async (c) => {
         await c.sendForgotOtp('9876543210');
@@ -569,9 +553,9 @@ describe('password reset', () => {
     ],
     [
       'verification gives no reset token',
-      {
-        sendForgotOtp: authResult({ data: { challenge_id: 'fc-1' } }),
-        verifyForgotOtp: authResult({ data: { reset_token: '' } }),
+      (fakeApi) => {
+        fakeApi.forgotOtps.set(accepted('fc-1'));
+        fakeApi.forgotOtpChecks.set(accepted(''));
       },
       async (c) => {
         await c.sendForgotOtp('9876543210');
@@ -581,10 +565,10 @@ describe('password reset', () => {
     ],
     [
       'the new password is refused',
-      {
-        sendForgotOtp: authResult({ data: { challenge_id: 'fc-1' } }),
-        verifyForgotOtp: authResult({ data: { reset_token: 'rt-1' } }),
-        resetPassword: authFailure('Request failed'),
+      (fakeApi) => {
+        fakeApi.forgotOtps.set(accepted('fc-1'));
+        fakeApi.forgotOtpChecks.set(accepted('rt-1'));
+        fakeApi.passwordResets.set(signInRefusal('Request failed', null));
       },
       async (c) => {
         await c.sendForgotOtp('9876543210');
@@ -594,7 +578,7 @@ describe('password reset', () => {
       'Request failed',
     ],
   ])('ends in an error when %s', async (_name, answers, act, message) => {
-    answering(answers);
+    answers(api, repository);
     const states = recordStates(cubit);
     await act(cubit);
     expect(states.at(-2)?.status).toBe(AuthStatus.loading);
@@ -603,7 +587,7 @@ describe('password reset', () => {
   });
 
   it('remembers the mobile and challenge even when sending fails', async () => {
-    answering({ sendForgotOtp: { ...authFailure('Wait'), data: { challenge_id: 'fc-9' } } });
+    api.forgotOtps.set(signInRefusal('Wait', 'fc-9'));
     await cubit.sendForgotOtp(' 9876543210');
     expect([cubit.resetMobile, cubit.resetChallengeId]).toEqual(['9876543210', 'fc-9']);
   });
@@ -611,12 +595,12 @@ describe('password reset', () => {
 
 describe('after the screen is closed', () => {
   it('emits nothing for an answer that arrives late', async () => {
-    let release: (result: AuthResult) => void = () => {};
-    answering({ sendOtp: () => new Promise<AuthResult>((resolve) => (release = resolve)) });
+    let release: (result: SignInResult<OtpChallenge>) => void = () => {};
+    api.otps.set(() => new Promise((resolve) => (release = resolve)));
     const pending = cubit.sendOtp('9876543210');
     const states = recordStates(cubit);
     cubit.dispose();
-    release(authResult({ data: { challenge_id: 'ch-1' } }));
+    release(accepted(challenge('ch-1')));
     await pending;
     expect(states).toEqual([]);
     expect(cubit.state.status).toBe(AuthStatus.loading);

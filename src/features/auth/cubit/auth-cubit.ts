@@ -1,6 +1,7 @@
-import { asInt, asOptionalText, asText, numberValue, type JsonObject, type JsonValue } from '@/core/json';
+import type { ApiResult } from '@/data/api-result';
 import { Cubit } from '@/core/reactive';
-import { AuthRepository, type AuthEndpoints } from '@/data/repositories/auth-repository';
+import { authRepository, type AuthSessions } from '@/data/repositories/auth-repository';
+import { signInApi, type SignedIn, type SignInApi, type SignInResult } from '@/data/sign-in-api';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ExperienceMode } from '@/services/experience-mode';
 import { MembershipAccess } from '@/services/membership-access';
@@ -45,9 +46,25 @@ function validPassword(password: string): boolean {
   return password.length >= 6 && password.length <= 72;
 }
 
-/** Only boolean true, the text "true" and the number 1 mark a demo session. */
-function isDemoFlag(value: JsonValue | undefined): boolean {
-  return value === true || value === 'true' || numberValue(value) === 1;
+/** What an answer held, refused or not; `none` when no answer came. */
+function heldData<T>(result: SignInResult<T>, none: T): T {
+  return result.kind === 'failed' ? none : result.data;
+}
+
+/** The server's error code of a refusal, or null. */
+function errorCodeOf(result: ApiResult<unknown>): string | null {
+  return result.kind === 'refused' && result.code !== '' ? result.code : null;
+}
+
+/** What an `AuthCubit` works with; each defaults to the app's own. */
+export interface AuthCubitCollaborators {
+  /** The single sign-in requests: OTPs and the password reset. */
+  readonly signInApi?: Pick<
+    SignInApi,
+    'sendOtp' | 'verifyOtp' | 'sendForgotOtp' | 'verifyForgotOtp' | 'resetPassword'
+  >;
+  /** Login and registration with their new session, and the user record. */
+  readonly repository?: AuthSessions;
 }
 
 /**
@@ -63,8 +80,13 @@ export class AuthCubit extends Cubit<AuthState> {
   private resetMobileValue: string | null = null;
   private resendAfterValue = defaultResendAfter;
 
-  constructor(private readonly repository: AuthEndpoints = AuthRepository) {
+  private readonly signInApi: NonNullable<AuthCubitCollaborators['signInApi']>;
+  private readonly repository: AuthSessions;
+
+  constructor({ signInApi: api = signInApi, repository = authRepository }: AuthCubitCollaborators = {}) {
     super(new AuthState());
+    this.signInApi = api;
+    this.repository = repository;
   }
 
   /** Seconds the server asks to wait before another registration OTP (60 unless it said). */
@@ -95,12 +117,12 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emitStatus(AuthStatus.loading);
     const trimmedMobile = mobile.trim();
     const result = await this.repository.login(trimmedMobile, password);
-    if (result.success) {
+    if (result.kind === 'accepted') {
       void AnalyticsService.loginSuccess();
-      await this.completeSession(trimmedMobile, result.data ?? {});
+      await this.completeSession(trimmedMobile, result.data);
     } else {
       void AnalyticsService.loginFailed(result.message);
-      this.emitError(result.message, result.errorCode);
+      this.emitError(result.message, errorCodeOf(result));
     }
   }
 
@@ -108,17 +130,17 @@ export class AuthCubit extends Cubit<AuthState> {
   async sendOtp(mobile: string): Promise<void> {
     if (!validMobile(mobile)) return this.emitError(invalidMobile());
     this.emitStatus(AuthStatus.loading);
-    const result = await this.repository.sendOtp(mobile.trim());
-    if (result.success) {
-      const data = result.data ?? {};
-      this.registrationChallengeIdValue = asOptionalText(data.challenge_id);
-      this.resendAfterValue = asInt(data.resend_after, defaultResendAfter);
+    const result = await this.signInApi.sendOtp(mobile.trim());
+    const sent = result.kind === 'accepted';
+    if (sent) {
+      this.registrationChallengeIdValue = result.data.challengeId;
+      this.resendAfterValue = result.data.resendAfter ?? defaultResendAfter;
       if (!this.registrationChallengeIdValue) return this.emitError(challengeMissing());
       void AnalyticsService.otpSent();
     } else {
       void AnalyticsService.otpFailed(result.message);
     }
-    this.emitStatus(result.success ? AuthStatus.otpSent : AuthStatus.error, { message: result.message });
+    this.emitStatus(sent ? AuthStatus.otpSent : AuthStatus.error, { message: result.message });
   }
 
   async verifyOtpAndRegister(mobile: string, otp: string, password: string, name: string): Promise<void> {
@@ -132,13 +154,13 @@ export class AuthCubit extends Cubit<AuthState> {
     void AnalyticsService.signupTap();
     this.emitStatus(AuthStatus.loading);
     const trimmedMobile = mobile.trim();
-    const verified = await this.repository.verifyOtp(otp.trim(), challengeId, trimmedMobile);
-    if (!verified.success) {
+    const verified = await this.signInApi.verifyOtp({ otp: otp.trim(), challengeId, mobile: trimmedMobile });
+    if (verified.kind !== 'accepted') {
       void AnalyticsService.otpFailed(verified.message);
       return this.emitError(verified.message);
     }
     void AnalyticsService.otpVerified();
-    const registrationToken = asText(verified.data?.registration_token);
+    const registrationToken = verified.data;
     if (registrationToken === '') {
       return this.emitError(LocalizationService.tr('auth_otp_session_invalid'));
     }
@@ -148,9 +170,9 @@ export class AuthCubit extends Cubit<AuthState> {
       registrationToken,
       name.trim(),
     );
-    if (registered.success) {
+    if (registered.kind === 'accepted') {
       void AnalyticsService.signupSuccess();
-      await this.completeSession(trimmedMobile, registered.data ?? {});
+      await this.completeSession(trimmedMobile, registered.data);
     } else {
       void AnalyticsService.signupFailed(registered.message);
       this.emitError(registered.message);
@@ -163,10 +185,10 @@ export class AuthCubit extends Cubit<AuthState> {
     void AnalyticsService.forgotPasswordTap();
     this.emitStatus(AuthStatus.loading);
     const trimmedMobile = mobile.trim();
-    const result = await this.repository.sendForgotOtp(trimmedMobile);
-    this.resetChallengeIdValue = asOptionalText(result.data?.challenge_id);
+    const result = await this.signInApi.sendForgotOtp(trimmedMobile);
+    this.resetChallengeIdValue = heldData(result, null);
     this.resetMobileValue = trimmedMobile;
-    if (!result.success) return this.emitError(result.message);
+    if (result.kind !== 'accepted') return this.emitError(result.message);
     if (this.resetChallengeIdValue) {
       this.emitStatus(AuthStatus.otpSent, { message: result.message });
     } else {
@@ -181,9 +203,9 @@ export class AuthCubit extends Cubit<AuthState> {
       return this.emitError(LocalizationService.tr('auth_otp_needed'));
     }
     this.emitStatus(AuthStatus.loading);
-    const result = await this.repository.verifyForgotOtp(challengeId, mobile, otp.trim());
-    this.resetTokenValue = asOptionalText(result.data?.reset_token);
-    if (!result.success) return this.emitError(result.message);
+    const result = await this.signInApi.verifyForgotOtp({ challengeId, mobile, otp: otp.trim() });
+    this.resetTokenValue = heldData(result, null);
+    if (result.kind !== 'accepted') return this.emitError(result.message);
     if (this.resetTokenValue) {
       void AnalyticsService.otpVerified();
       this.emitStatus(AuthStatus.otpVerified, { message: result.message });
@@ -199,9 +221,10 @@ export class AuthCubit extends Cubit<AuthState> {
     if (mobile === null || !resetToken)
       return this.emitError(LocalizationService.tr('auth_verify_otp_before_reset'));
     this.emitStatus(AuthStatus.loading);
-    const result = await this.repository.resetPassword(mobile, newPassword, resetToken);
-    if (result.success) void AnalyticsService.passwordResetSuccess();
-    this.emitStatus(result.success ? AuthStatus.success : AuthStatus.error, { message: result.message });
+    const result = await this.signInApi.resetPassword({ mobile, password: newPassword, resetToken });
+    const done = result.kind === 'accepted';
+    if (done) void AnalyticsService.passwordResetSuccess();
+    this.emitStatus(done ? AuthStatus.success : AuthStatus.error, { message: result.message });
   }
 
   /** Back to the start of registration: no challenge, the default resend wait, the initial state. */
@@ -213,10 +236,9 @@ export class AuthCubit extends Cubit<AuthState> {
 
   /**
    * Builds, saves and announces the user record of a new session, then emits `success` with it.
-   * `data` is the login or registration answer's data.
+   * `signedIn` is what the login or registration answer gave.
    */
-  private async completeSession(mobile: string, data: Readonly<JsonObject>): Promise<void> {
-    const isDemo = isDemoFlag(data.is_demo);
+  private async completeSession(mobile: string, { isDemo, account: data }: SignedIn): Promise<void> {
     const record = await this.repository.fetchUserProfile(mobile);
     MembershipAccess.mergeFlags(record, data);
     ExperienceMode.merge(record, data);

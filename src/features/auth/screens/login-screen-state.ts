@@ -1,21 +1,15 @@
-import { asOptionalText, isJsonObject, isEnvelopeSuccess } from '@/core/json';
 import { logger } from '@/core/log';
+import { signInApi, type SignInApi } from '@/data/sign-in-api';
 import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
-import { ApiService } from '@/services/api-service';
 import { LocalizationService } from '@/i18n/localization-service';
 import { AuthScreenState } from './auth-screen-state';
 
-/** What the login page asks of the server besides its cubit: `ApiService`, or a stand-in. */
-export type RecoveryEndpoint = Pick<typeof ApiService, 'requestAccountRecovery'>;
+/** What the login page asks of the server besides its cubit: `signInApi`, or a stand-in. */
+export type RecoveryEndpoint = Pick<SignInApi, 'requestAccountRecovery'>;
 
 export const DELETION_PENDING_CODE = 'ACCOUNT_DELETION_PENDING';
-
-/** Whether a recovery answer counts as sent: "success" true, or "status" true or "success". */
-function recoveryAccepted(answer: unknown): boolean {
-  return isEnvelopeSuccess(answer);
-}
 
 /**
  * The login page's state: the two fields, the page's own `AuthCubit`, the password eye and the
@@ -30,7 +24,7 @@ export class LoginScreenState extends AuthScreenState {
 
   constructor(
     cubit: AuthFlow = new AuthCubit(),
-    private readonly api: RecoveryEndpoint = ApiService,
+    private readonly api: RecoveryEndpoint = signInApi,
   ) {
     super(cubit, 'login');
   }
@@ -75,11 +69,12 @@ export class LoginScreenState extends AuthScreenState {
     }
     await this.busy.execute(LocalizationService.tr('login_recovery_busy'), async () => {
       try {
-        const answer = await this.api.requestAccountRecovery(mobile, password);
+        const result = await this.api.requestAccountRecovery({ mobile, password });
         if (this.isDisposed) return;
-        const ok = recoveryAccepted(answer);
+        const ok = result.kind === 'accepted';
+        // The server's own message when it wrote one (a lost connection says so itself).
         const message =
-          (isJsonObject(answer) ? asOptionalText(answer.message) : null) ??
+          (result.kind === 'failed' ? result.message : result.data) ??
           (ok
             ? LocalizationService.tr('login_recovery_sent')
             : LocalizationService.tr('login_recovery_failed'));

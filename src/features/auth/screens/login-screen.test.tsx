@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonValue } from '@/core/json';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { accepted, failed } from '@/data/api-result';
+import type { SignInResult } from '@/data/sign-in-api';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform } from '@/platform/fakes';
+import { FakeSignInApi, signInRefusal } from '@/testing/fakes/fake-sign-in-api';
 import type { AuthScreenEffect } from './auth-screen-state';
 import { LoginScreen } from './login-screen';
-import { LoginScreenState, type RecoveryEndpoint } from './login-screen-state';
+import { LoginScreenState } from './login-screen-state';
 
 let cubit: FakeAuthCubit;
 
@@ -16,8 +18,15 @@ beforeEach(() => {
   cubit = new FakeAuthCubit();
 });
 
-/** The login page on a fake cubit (and a recovery endpoint that never answers unless given). */
-function renderLogin(api: RecoveryEndpoint = { requestAccountRecovery: () => new Promise(() => {}) }) {
+/** A sign-in API whose recovery request never answers. */
+function silentApi(): FakeSignInApi {
+  const api = new FakeSignInApi();
+  api.recoveries.set(() => new Promise(() => {}));
+  return api;
+}
+
+/** The login page on a fake cubit (and a recovery request that never answers unless told). */
+function renderLogin(api = silentApi()) {
   const state = new LoginScreenState(cubit, api);
   const effects: AuthScreenEffect[] = [];
   state.effects.listen((effect) => effects.push(effect));
@@ -112,11 +121,10 @@ describe('LoginScreen', () => {
   });
 
   it('the recovery request is sent once with the trimmed mobile and shows its busy label', async () => {
-    let answer: (value: JsonValue) => void = () => {};
-    const requestAccountRecovery = vi.fn(
-      (_mobile: string, _password: string) => new Promise<JsonValue>((resolve) => (answer = resolve)),
-    );
-    const { effects } = renderLogin({ requestAccountRecovery });
+    let answer: (value: SignInResult<string | null>) => void = () => {};
+    const api = new FakeSignInApi();
+    const { effects } = renderLogin(api);
+    api.recoveries.set(() => new Promise((resolve) => (answer = resolve)));
     act(() =>
       cubit.push(AuthStatus.error, { message: 'Deletion pending', errorCode: 'ACCOUNT_DELETION_PENDING' }),
     );
@@ -127,13 +135,45 @@ describe('LoginScreen', () => {
     });
     fireEvent.click(recoveryButton()!);
     fireEvent.click(screen.getByRole('button', { name: /SENDING REQUEST\.\.\./ }));
-    expect(requestAccountRecovery).toHaveBeenCalledTimes(1);
-    expect(requestAccountRecovery).toHaveBeenCalledWith('9876543210', 'secret12');
-    await act(async () => answer({ status: true, message: 'Sent' }));
+    expect(api.recoveries.calls).toEqual([{ mobile: '9876543210', password: 'secret12' }]);
+    await act(async () => answer(accepted('Sent', 'Sent')));
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeInTheDocument();
     expect(effects).toEqual([
       { kind: 'toast', message: 'Deletion pending', isError: true },
       { kind: 'toast', message: 'Sent', isError: false },
     ]);
+  });
+
+  it.each<[string, () => Promise<SignInResult<string | null>>, string, boolean]>([
+    ['sent, in its own words', async () => accepted(null), 'Recovery request sent to admin.', false],
+    [
+      'refused, in its own words',
+      async () => signInRefusal('', null),
+      'Unable to send recovery request.',
+      true,
+    ],
+    [
+      'refused with the server message',
+      async () => signInRefusal('Already restored', 'Already restored'),
+      'Already restored',
+      true,
+    ],
+    ['sent with an empty server message', async () => accepted('', ''), '', false],
+    ['no answer', async () => failed('timeout', 'Request timeout'), 'Request timeout', true],
+    [
+      'a request that throws',
+      async () => {
+        throw new Error('boom');
+      },
+      'Unable to send recovery request.',
+      true,
+    ],
+  ])('a recovery request %s shows its toast', async (_case, reply, message, isError) => {
+    const api = new FakeSignInApi();
+    api.recoveries.set(reply);
+    const { state, effects } = renderLogin(api);
+    fillForm();
+    await act(() => state.requestRecovery());
+    expect(effects).toEqual([{ kind: 'toast', message, isError }]);
   });
 });

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonObject, JsonValue } from '@/core/json';
+import type { JsonObject } from '@/core/json';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
+import type { AccountSettings } from '@/data/settings-api';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeSettingsApi } from '@/testing/fakes/fake-settings-api';
 import { EXPERIENCE_REFRESH_MS, ExperienceGateState } from './experience-gate-state';
 
 let fakes: FakePlatform;
-let api: FakeApi;
+let api: FakeSettingsApi;
 let published: JsonObject[];
 let stored: JsonObject[];
 let gate: ExperienceGateState;
@@ -17,7 +19,7 @@ const signedIn = userRecord({ wallet_balance: '120', experience_mode: 'MEMBERSHI
 
 function gateOn(record: JsonObject = signedIn): ExperienceGateState {
   gate = new ExperienceGateState(record, {
-    api,
+    settingsApi: api,
     playState: { update: (value) => published.push({ ...value }) },
     storedUser: { write: async (value) => void stored.push(value) },
     now: () => now,
@@ -28,7 +30,7 @@ function gateOn(record: JsonObject = signedIn): ExperienceGateState {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakePlatform();
-  api = new FakeApi();
+  api = new FakeSettingsApi();
   published = [];
   stored = [];
 });
@@ -40,13 +42,13 @@ afterEach(() => {
 
 describe('ExperienceGateState refresh', () => {
   it('merges the settings into a new record, publishes it and stores it; the caller keeps its own', async () => {
-    api.on('app-settings', { status: 'success', data: { experience_mode: 'game', av: '1' } });
+    api.accountSettings.set(accepted({ experience_mode: 'game', av: '1' }));
     const given = { ...signedIn };
     gateOn(given);
     const first = gate.userData;
     await gate.refreshMode();
 
-    expect(api.paths).toEqual([`app-settings?refresh=${now}`]);
+    expect(api.accountSettings.calls).toEqual([now]);
     const expected = {
       ...signedIn,
       experience_mode: 'GAME',
@@ -63,7 +65,7 @@ describe('ExperienceGateState refresh', () => {
   });
 
   it('the same settings again keep the same record and tell the screen nothing, yet publish and store it', async () => {
-    api.on('app-settings', { status: true, data: { wv: '0', settings: { experience_mode: 'GAME' } } });
+    api.accountSettings.set(accepted({ wv: '0', settings: { experience_mode: 'GAME' } }));
     gateOn();
     await gate.refreshMode();
     const refreshed = gate.userData;
@@ -77,20 +79,19 @@ describe('ExperienceGateState refresh', () => {
     expect(published).toHaveLength(2);
     expect(stored).toHaveLength(2);
 
-    api.on('app-settings', { status: true, data: { wv: '1', settings: { experience_mode: 'GAME' } } });
+    api.accountSettings.set(accepted({ wv: '1', settings: { experience_mode: 'GAME' } }));
     await gate.refreshMode();
     expect(gate.userData).not.toBe(refreshed);
     expect(gate.userData.wv).toBe('1');
     expect(rebuilds).toBe(1);
   });
 
-  it.each<[string, JsonValue]>([
-    ['status false', { status: false, data: { experience_mode: 'GAME' } }],
-    ['"success" true only', { success: true, data: { experience_mode: 'GAME' } }],
-    ['data not an object', { status: true, data: 'GAME' }],
-    ['no object at all', 'oops'],
-  ])('an answer with %s changes nothing and notifies nobody', async (_label, answer) => {
-    api.on('app-settings', answer);
+  it.each<[string, ApiResult<AccountSettings | null>]>([
+    ['a refusal', refused('Unauthenticated.', '', 401)],
+    ['no answer', failed('timeout', 'Request timeout')],
+    ['no settings object', accepted(null)],
+  ])('%s changes nothing and notifies nobody', async (_label, answer) => {
+    api.accountSettings.set(answer);
     gateOn();
     const before = gate.userData;
     const gateListener = vi.fn();
@@ -103,27 +104,27 @@ describe('ExperienceGateState refresh', () => {
   });
 
   it('drops a refresh asked for while one is running', async () => {
-    const answer = deferred<JsonValue>();
-    api.on('app-settings', () => answer.promise);
+    const answer = deferred<ApiResult<AccountSettings | null>>();
+    api.accountSettings.set(() => answer.promise);
     gateOn();
     const first = gate.refreshMode();
     await gate.refreshMode();
-    expect(api.paths).toHaveLength(1);
+    expect(api.accountSettings.calls).toHaveLength(1);
     expect(gate.refresh.running).toBe(true);
-    answer.resolve({ status: true, data: {} });
+    answer.resolve(accepted({}));
     await first;
     void gate.refreshMode();
-    expect(api.paths).toHaveLength(2);
+    expect(api.accountSettings.calls).toHaveLength(2);
   });
 
   it('a gate removed while its answer travels changes nothing', async () => {
-    const answer = deferred<JsonValue>();
-    api.on('app-settings', () => answer.promise);
+    const answer = deferred<ApiResult<AccountSettings | null>>();
+    api.accountSettings.set(() => answer.promise);
     gateOn();
     const before = gate.userData;
     const running = gate.refreshMode();
     gate.dispose();
-    answer.resolve({ status: true, data: { wv: '0' } });
+    answer.resolve(accepted({ wv: '0' }));
     await running;
     expect(gate.userData).toBe(before);
     expect(published).toEqual([]);
@@ -133,22 +134,22 @@ describe('ExperienceGateState refresh', () => {
   it('refreshes at start, every 10 s and on return to the foreground, and stops when removed', async () => {
     gateOn().start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.paths).toHaveLength(1);
+    expect(api.accountSettings.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(EXPERIENCE_REFRESH_MS - 1);
-    expect(api.paths).toHaveLength(1);
+    expect(api.accountSettings.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(api.paths).toHaveLength(2);
+    expect(api.accountSettings.calls).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(EXPERIENCE_REFRESH_MS);
-    expect(api.paths).toHaveLength(3);
+    expect(api.accountSettings.calls).toHaveLength(3);
     fakes.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(0);
-    expect(api.paths).toHaveLength(4);
+    expect(api.accountSettings.calls).toHaveLength(4);
 
     gate.dispose();
     expect(vi.getTimerCount()).toBe(0);
     expect(fakes.lifecycle.listenerCounts().resume).toBe(0);
     fakes.lifecycle.resume();
     await vi.advanceTimersByTimeAsync(3 * EXPERIENCE_REFRESH_MS);
-    expect(api.paths).toHaveLength(4);
+    expect(api.accountSettings.calls).toHaveLength(4);
   });
 });

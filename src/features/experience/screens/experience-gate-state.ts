@@ -1,9 +1,9 @@
 import { StoredUser } from '@/services/stored-user';
-import { isJsonObject, type JsonObject, isStatusSuccess } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { ChangeNotifier, Command } from '@/core/reactive';
+import { settingsApi, type SettingsApi } from '@/data/settings-api';
 import { platform } from '@/platform';
-import { ApiService } from '@/services/api-service';
 import { ExperienceMode } from '@/services/experience-mode';
 import { SharedUserRecord, withEntries } from '@/services/shared-user-record';
 import { VirtualPlayState } from '@/services/virtual-play-state';
@@ -13,7 +13,7 @@ export const EXPERIENCE_REFRESH_MS = 10_000;
 
 /** What the gate works with; each defaults to the app's own. */
 export interface ExperienceGateCollaborators {
-  readonly api?: Pick<typeof ApiService, 'get'>;
+  readonly settingsApi?: Pick<SettingsApi, 'fetchAccountSettings'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'update'>;
   readonly storedUser?: Pick<typeof StoredUser, 'write'>;
   /** Milliseconds since the epoch. */
@@ -31,7 +31,7 @@ export class ExperienceGateState extends ChangeNotifier {
   readonly record: SharedUserRecord;
   /** One refresh at a time: calls while one runs are dropped. */
   readonly refresh = new Command(() => this.refreshOnce());
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly settingsApi: Pick<SettingsApi, 'fetchAccountSettings'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'update'>;
   private readonly storedUser: Pick<typeof StoredUser, 'write'>;
   private readonly now: () => number;
@@ -42,7 +42,7 @@ export class ExperienceGateState extends ChangeNotifier {
   constructor(
     userData: Readonly<JsonObject>,
     {
-      api = ApiService,
+      settingsApi: api = settingsApi,
       playState = VirtualPlayState,
       storedUser = StoredUser,
       now = Date.now,
@@ -50,7 +50,7 @@ export class ExperienceGateState extends ChangeNotifier {
   ) {
     super();
     this.record = new SharedUserRecord({ ...userData });
-    this.api = api;
+    this.settingsApi = api;
     this.playState = playState;
     this.storedUser = storedUser;
     this.now = now;
@@ -78,10 +78,9 @@ export class ExperienceGateState extends ChangeNotifier {
 
   private async refreshOnce(): Promise<void> {
     try {
-      const answer = await this.api.get(`app-settings?refresh=${this.now()}`);
-      if (!isStatusSuccess(answer)) return;
-      if (!isJsonObject(answer.data)) return;
-      const settings: JsonObject = { ...answer.data };
+      const result = await this.settingsApi.fetchAccountSettings(this.now());
+      if (result.kind !== 'accepted' || result.data === null) return;
+      const settings: JsonObject = { ...result.data };
       if (this.isDisposed) return;
       // Every setting at the top level, the settings themselves, and the mode they name.
       const entries: JsonObject = { ...settings, settings };

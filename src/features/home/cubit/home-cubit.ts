@@ -1,4 +1,3 @@
-import { isJsonObject } from '@/core/json';
 import { Command, Cubit, type Subscription } from '@/core/reactive';
 import { marketsApi, type GameRecord, type MarketsApi } from '@/data/markets-api';
 import { HomeRepository } from '@/data/repositories/home-repository';
@@ -180,11 +179,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
   private async refreshContactsOnce(): Promise<void> {
     try {
-      const answer = await this.repository.fetchContacts();
-      const data = answer?.data;
-      if (Array.isArray(data) && data.length > 0 && isJsonObject(data[0])) {
-        this.publish(this.state.copyWith({ contact: data[0] }));
-      }
+      const contact = await this.repository.fetchContacts();
+      if (contact !== null) this.publish(this.state.copyWith({ contact }));
     } catch (error) {
       // the contact stays as it was
       logger.swallowed('HomeCubit.refreshContacts', error);

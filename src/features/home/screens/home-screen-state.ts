@@ -4,12 +4,12 @@ import {
   isJsonObject,
   numberValue,
   type JsonObject,
-  isStatusTrue,
   isRecordUpdateForced,
 } from '@/core/json';
 import { whatsappChatUrl } from '@/core/config/whatsapp-config';
 import type { Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { createSettingsApi } from '@/data/settings-api';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
@@ -405,14 +405,11 @@ export class HomeScreenState extends ChangeNotifier {
   async checkUpdate(): Promise<void> {
     try {
       const installed = (await platform().device.packageInfo()).version;
-      const answer = await this.api.get('app_version');
-      if (!isStatusTrue(answer)) return;
-      const android = isJsonObject(answer.data) ? answer.data.android : undefined;
-      if (!isJsonObject(android)) return;
-      const latest = asText(android.latest_version);
-      const link = asText(android.update_url);
+      const result = await createSettingsApi(this.api).fetchSignedInAppVersion();
+      if (result.kind !== 'accepted' || result.data === null) return;
+      const { latestVersion: latest, updateUrl: link } = result.data;
       const record = this.userData;
-      let force = isRecordUpdateForced(android.force_update);
+      let force = result.data.forceUpdate;
       if (Object.hasOwn(record, 'force_update')) force = isRecordUpdateForced(record.force_update);
       if (latest === '' || !isVersionNewer(latest, installed) || this.isDisposed) return;
       this.showUpdateBanner = true;

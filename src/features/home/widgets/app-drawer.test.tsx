@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { createSessionApi } from '@/data/session-api';
 import { DrawerActions } from '@/features/home/drawer-actions';
 import { installFakePlatform } from '@/platform/fakes';
 import { appShareMessages } from '@/services/app-share-service';
@@ -20,7 +21,8 @@ function renderDrawer() {
   const record = new SharedUserRecord(userRecord());
   const api = new FakeApi({ logout: () => logoutAnswer });
   const actions = new DrawerActions(record, {
-    api: { get: api.get, clearCache: () => {}, clearAuthenticatedSession: async () => {} },
+    sessionApi: createSessionApi(api),
+    api: { clearCache: () => {}, clearAuthenticatedSession: async () => {} },
     shareService: { share: async () => shareReason },
     playState: new FakePlayState(),
   });

@@ -5,14 +5,13 @@ import {
   isJsonObject,
   isRecordUpdateForced,
   isStatusSuccess,
-  isStatusTrue,
-  isVersionUpdateForced,
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator, type Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
+import { settingsApi, type SettingsApi } from '@/data/settings-api';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { experienceRoutes } from '@/features/experience/experience-routes';
 import { platform } from '@/platform';
@@ -76,6 +75,8 @@ export interface SplashCollaborators {
   api: Pick<typeof ApiService, 'get'>;
   /** The market list the warm-up reads into its cache. */
   markets: Pick<MarketsApi, 'fetchMarkets'>;
+  /** The signed-out version check. */
+  settingsApi: Pick<SettingsApi, 'fetchAppVersion'>;
   settings: Pick<typeof GlobalSettings, 'fetchSettings'>;
   routes: SplashRoutes;
 }
@@ -101,6 +102,7 @@ export class SplashScreenState extends ChangeNotifier {
   private readonly session: SplashCollaborators['session'];
   private readonly api: SplashCollaborators['api'];
   private readonly markets: SplashCollaborators['markets'];
+  private readonly settingsApi: SplashCollaborators['settingsApi'];
   private readonly settings: SplashCollaborators['settings'];
   private readonly routes: SplashRoutes;
 
@@ -108,6 +110,7 @@ export class SplashScreenState extends ChangeNotifier {
     session = SecureSessionService,
     api = ApiService,
     markets = marketsApi,
+    settingsApi: versions = settingsApi,
     settings = GlobalSettings,
     routes = appRoutes,
   }: Partial<SplashCollaborators> = {}) {
@@ -115,6 +118,7 @@ export class SplashScreenState extends ChangeNotifier {
     this.session = session;
     this.api = api;
     this.markets = markets;
+    this.settingsApi = versions;
     this.settings = settings;
     this.routes = routes;
   }
@@ -187,14 +191,9 @@ export class SplashScreenState extends ChangeNotifier {
   private async checkAppVersion(): Promise<boolean> {
     try {
       const installed = (await platform().device.packageInfo()).version;
-      const answer = await this.api.get('app-version');
-      if (!isStatusTrue(answer)) return false;
-      const data = answer.data;
-      if (!isJsonObject(data) || !isJsonObject(data.android)) return false;
-      const android = data.android;
-      const latest = asText(android.latest_version);
-      const required = isVersionUpdateForced(android.force_update);
-      const address = asText(android.update_url);
+      const result = await this.settingsApi.fetchAppVersion();
+      if (result.kind !== 'accepted' || result.data === null) return false;
+      const { latestVersion: latest, forceUpdate: required, updateUrl: address } = result.data;
       if (latest === '' || !required) return false;
       if (!isVersionNewer(latest, installed) || this.isDisposed) return false;
       this.requireUpdate(

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
 import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { createSettingsApi } from '@/data/settings-api';
 import { FakeDeviceInfo, FakePreferences, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -55,6 +56,8 @@ function startWith({
     session: { hasSession: async () => session },
     api,
     markets,
+    // The version check reads its answer from the same fake server, by its real rule.
+    settingsApi: createSettingsApi(api),
     settings,
     routes,
   });
