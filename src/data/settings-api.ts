@@ -11,6 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/core/json';
+import { logger } from '@/core/log';
 import { ApiService } from '@/services/api-service';
 import { accepted, notAccepted, readAnswer, type ApiResult, type ApiTransport } from './api-result';
 
@@ -216,3 +217,19 @@ export function createSettingsApi(transport: Pick<ApiTransport, 'get'> = ApiServ
 }
 
 export const settingsApi: SettingsApi = createSettingsApi();
+
+/**
+ * The server's minimum bid per number, read afresh from "app-settings" at every call; null when the
+ * answer is no success, holds no readable value, or anything fails.
+ */
+export async function currentMinimumBid(
+  api: Pick<SettingsApi, 'fetchMinimumBid'> = settingsApi,
+): Promise<number | null> {
+  try {
+    const result = await api.fetchMinimumBid();
+    return result.kind === 'accepted' ? result.data : null;
+  } catch (error) {
+    logger.swallowed('currentMinimumBid', error);
+    return null;
+  }
+}

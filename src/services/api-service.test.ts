@@ -6,6 +6,7 @@ import { asText, decodeJson, encodeJson, isJsonObject, JsonDecimal } from '@/cor
 import type { Subscription } from '@/core/reactive';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { createMarketsApi } from '@/data/markets-api';
+import { currentMinimumBid } from '@/data/settings-api';
 import { authRepository } from '@/data/repositories/auth-repository';
 import { ApiService } from './api-service';
 import { SecureSessionService, storageUnavailableMessage } from './secure-session-service';
@@ -1052,27 +1053,6 @@ describe('currentMinimumBid', () => {
     backend = new FakeBackend().install();
   });
 
-  // [case, answer body as sent, minimum]
-  it.each<[string, string, number | null]>([
-    ['a whole number', '{"success":true,"data":{"minimum_bid":10}}', 10],
-    ['a text', '{"status":"success","data":{"minimum_bid":"12.5"}}', 12.5],
-    ['a whole decimal with blanks', '{"status":true,"data":{"minimum_bid":" 10.0 "}}', 10],
-    ['zero', '{"status":true,"data":{"minimum_bid":0}}', 0],
-    ['negative', '{"status":true,"data":{"minimum_bid":-1}}', null],
-    ['not a number', '{"status":true,"data":{"minimum_bid":"ten"}}', null],
-    ['an empty text', '{"status":true,"data":{"minimum_bid":""}}', null],
-    ['infinite', '{"status":true,"data":{"minimum_bid":"Infinity"}}', null],
-    ['null', '{"status":true,"data":{"minimum_bid":null}}', null],
-    ['no key', '{"status":true,"data":{"min_bid":10}}', null],
-    ['data not a map', '{"status":true,"data":[10]}', null],
-    ['no success', '{"status":"ok","data":{"minimum_bid":10}}', null],
-    ['a failure', '{"status":false,"success":false,"data":{"minimum_bid":10}}', null],
-  ])('%s', async (_case, body, expected) => {
-    backend.on('app-settings', reply(200, body));
-
-    await expect(ApiService.currentMinimumBid()).resolves.toBe(expected);
-  });
-
   it('asks the server at every call, with the bearer token, and never keeps an old value', async () => {
     backend.on(
       'app-settings',
@@ -1081,9 +1061,9 @@ describe('currentMinimumBid', () => {
       'network-error',
     );
 
-    await expect(ApiService.currentMinimumBid()).resolves.toBe(10);
-    await expect(ApiService.currentMinimumBid()).resolves.toBe(25);
-    await expect(ApiService.currentMinimumBid()).resolves.toBeNull();
+    await expect(currentMinimumBid()).resolves.toBe(10);
+    await expect(currentMinimumBid()).resolves.toBe(25);
+    await expect(currentMinimumBid()).resolves.toBeNull();
 
     expect(backend.to('app-settings').map((r) => [r.method, bearerOf(r)])).toEqual([
       ['GET', 'Bearer a1'],

@@ -100,15 +100,6 @@ function errorCodeOf(answer: HttpAnswer): string {
   }
 }
 
-/** A decimal number's text (blanks around it allowed) as a minimum bid: finite and not negative. */
-function minimumBidOf(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  if (!Number.isFinite(value) || value < 0) return null;
-  return value === 0 ? 0 : value;
-}
-
 /**
  * The one gateway to the backend. Every call goes through one pipeline that adds the fixed
  * headers and the bearer token, renews the token pair shortly before it expires (one renewal at
@@ -162,24 +153,6 @@ export class ApiService {
     options: { authenticated?: boolean } = {},
   ): Promise<ApiAnswer> {
     return ApiService.request(options.authenticated ?? true, path, 'POST', { jsonBody: body });
-  }
-
-  /**
-   * The server's minimum bid per number, read afresh from "app-settings" at every call: the
-   * "minimum_bid" of "data" in a successful answer, as a finite decimal that is not negative.
-   * Null when the answer is no success, the value is missing or unreadable, or anything fails.
-   */
-  static async currentMinimumBid(): Promise<number | null> {
-    try {
-      const answer = await ApiService.get('app-settings');
-      if (!isEnvelopeSuccess(answer)) return null;
-      const data = answer.data;
-      if (!isJsonObject(data) || !Object.hasOwn(data, 'minimum_bid')) return null;
-      return minimumBidOf(asText(data.minimum_bid));
-    } catch (error) {
-      logger.swallowed('ApiService.currentMinimumBid', error);
-      return null;
-    }
   }
 
   /**

@@ -59,10 +59,9 @@ export class FakeGaliDisawarServer {
     };
     return {
       galiDisawar: createGaliDisawarApi(transport),
+      minimumBid: async () => (typeof this.minimumBid === 'function' ? this.minimumBid() : this.minimumBid),
       api: {
         isServerReachable: async () => this.reachable,
-        currentMinimumBid: async () =>
-          typeof this.minimumBid === 'function' ? this.minimumBid() : this.minimumBid,
         startBalancePolling: () => {
           this.balancePolls += 1;
         },

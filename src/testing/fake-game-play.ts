@@ -85,9 +85,9 @@ export class FakeGamePlayServer {
     return {
       betting: createBettingApi(transport),
       markets: this.markets,
+      minimumBid: async () => this.minimumBid,
       api: {
         isServerReachable: async () => this.reachable,
-        currentMinimumBid: async () => this.minimumBid,
         startBalancePolling: () => {
           this.balancePolls += 1;
         },

@@ -207,8 +207,7 @@ describe('GamePlayScreenState adding and submitting', () => {
     const { state } = await open();
     await addLine(state, '11', '10');
     const minimum = deferred<number | null>();
-    const collaborators = server.collaborators();
-    collaborators.api!.currentMinimumBid = () => minimum.promise;
+    const collaborators = { ...server.collaborators(), minimumBid: () => minimum.promise };
     const waiting = new GamePlayScreenState(jodiGame, collaborators);
     opened.push(waiting);
     waiting.start();

@@ -75,6 +75,7 @@ import {
 import { LocalizationService } from '@/i18n/localization-service';
 import { onBackOnline, platform, type AppLifecycle, type Haptics, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
+import { currentMinimumBid } from '@/data/settings-api';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
@@ -120,12 +121,7 @@ export type GamePlayEffect =
 
 type ApiPart = Pick<
   typeof ApiService,
-  | 'isServerReachable'
-  | 'currentMinimumBid'
-  | 'startBalancePolling'
-  | 'updateBalance'
-  | 'balanceStream'
-  | 'cachedBalance'
+  'isServerReachable' | 'startBalancePolling' | 'updateBalance' | 'balanceStream' | 'cachedBalance'
 >;
 
 type MarketsPart = Pick<MarketsApi, 'cachedMarket' | 'fetchListedMarket' | 'fetchMarketDetails'>;
@@ -135,6 +131,8 @@ type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 
 /** What the screen works with; each defaults to the app's own. */
 export interface GamePlayCollaborators {
   readonly api?: ApiPart;
+  /** The server's minimum bid per number, asked at every Add and Submit. */
+  readonly minimumBid?: () => Promise<number | null>;
   /** Number lists, play configuration, motor preview and the bid requests. */
   readonly betting?: BettingApi;
   /** The market's record: the cached market list, the list and the market's details. */
@@ -199,6 +197,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   private readonly refresher: PlayConfigRefresher;
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
   private readonly api: ApiPart;
+  private readonly minimumBid: () => Promise<number | null>;
   private readonly betting: BettingApi;
   private readonly markets: MarketsPart;
   private readonly locks: LockPart;
@@ -216,6 +215,7 @@ export class GamePlayScreenState extends ChangeNotifier {
     readonly params: GamePlayScreenParams,
     {
       api = ApiService,
+      minimumBid = currentMinimumBid,
       betting = bettingApi,
       markets = marketsApi,
       locks = VirtualPlayGameLockService,
@@ -229,6 +229,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   ) {
     super();
     this.api = api;
+    this.minimumBid = minimumBid;
     this.betting = betting;
     this.markets = markets;
     this.locks = locks;
@@ -269,7 +270,7 @@ export class GamePlayScreenState extends ChangeNotifier {
     const services: Partial<SubmissionServices> = {
       betting,
       isServerReachable: () => api.isServerReachable(),
-      currentMinimumBid: () => api.currentMinimumBid(),
+      currentMinimumBid: () => minimumBid(),
       updateBalance: (balance) => api.updateBalance(balance),
       startBalancePolling: () => api.startBalancePolling(),
       showMessage: (message, options) => this.toast(message, options.isError),
@@ -790,7 +791,7 @@ export class GamePlayScreenState extends ChangeNotifier {
       },
       {
         isMounted: () => !this.isDisposed,
-        currentMinimumBid: () => this.api.currentMinimumBid(),
+        currentMinimumBid: () => this.minimumBid(),
         isServerReachable: () => this.api.isServerReachable(),
         loadMotorPreview: (digits, points) => this.loadMotorPreview(digits, points),
       },

@@ -4,6 +4,7 @@ import { logger } from '@/core/log';
 import type { ApiResult } from '@/data/api-result';
 import { bettingApi, type BettingApi, type BidReceipt } from '@/data/betting-api';
 import { AnalyticsService } from '@/services/analytics-service';
+import { currentMinimumBid } from '@/data/settings-api';
 import { ApiService } from '@/services/api-service';
 import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -43,7 +44,7 @@ export interface SubmissionServices {
 const appServices: SubmissionServices = {
   betting: bettingApi,
   isServerReachable: () => ApiService.isServerReachable(),
-  currentMinimumBid: () => ApiService.currentMinimumBid(),
+  currentMinimumBid: () => currentMinimumBid(),
   updateBalance: (balance) => ApiService.updateBalance(balance),
   startBalancePolling: () => ApiService.startBalancePolling(),
   showMessage: (message, options) => CustomMessage.show(message, options),

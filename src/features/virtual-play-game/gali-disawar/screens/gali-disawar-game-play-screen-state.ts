@@ -2,6 +2,7 @@ import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { galiDisawarApi, type GaliDisawarApi } from '@/data/gali-disawar-api';
+import { currentMinimumBid } from '@/data/settings-api';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
 import { BettingPageLockGate } from '../../page-lock/betting-page-lock-gate';
@@ -38,12 +39,14 @@ export type GaliDisawarPlayEffect =
   | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
   | { readonly kind: 'close'; readonly result: true };
 
-type ApiPart = Pick<typeof ApiService, 'isServerReachable' | 'currentMinimumBid' | 'startBalancePolling'>;
+type ApiPart = Pick<typeof ApiService, 'isServerReachable' | 'startBalancePolling'>;
 type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;
 
 /** What the screen works with; each defaults to the app's own. */
 export interface GaliDisawarGamePlayCollaborators {
   readonly api?: ApiPart;
+  /** The server's minimum bid per number, asked at every Add. */
+  readonly minimumBid?: () => Promise<number | null>;
   /** Where the bid list is sent. */
   readonly galiDisawar?: Pick<GaliDisawarApi, 'submitBets'>;
   readonly locks?: LockPart;
@@ -78,6 +81,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
   private readonly requestIds: GaliDisawarRequestIds;
   private readonly api: ApiPart;
+  private readonly minimumBid: () => Promise<number | null>;
   private readonly galiDisawar: Pick<GaliDisawarApi, 'submitBets'>;
   private readonly locks: LockPart;
   private readonly network: NetworkMonitor | undefined;
@@ -88,6 +92,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     readonly params: GaliDisawarGamePlayParams,
     {
       api = ApiService,
+      minimumBid = currentMinimumBid,
       galiDisawar = galiDisawarApi,
       locks = VirtualPlayGameLockService,
       nowMicros,
@@ -96,6 +101,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   ) {
     super();
     this.api = api;
+    this.minimumBid = minimumBid;
     this.galiDisawar = galiDisawar;
     this.network = network;
     this.locks = locks;
@@ -301,7 +307,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
 
   /** The server's minimum, read afresh, against every amount. */
   private async checkMinimum(amounts: readonly number[]): Promise<boolean> {
-    const minimum = await this.api.currentMinimumBid();
+    const minimum = await this.minimumBid();
     if (this.isDisposed) return false;
     if (minimum === null) {
       this.toast(galiDisawarMessages.minimumUnreadable, true);
