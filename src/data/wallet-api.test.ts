@@ -16,6 +16,7 @@ const account = {
 
 const calls = {
   fetchBalance: (api) => api.fetchBalance(),
+  fetchBalanceByEnvelope: (api) => api.fetchBalanceByEnvelope(),
   fetchOperatorPaymentDetails: (api) => api.fetchOperatorPaymentDetails(),
   fetchDepositSettings: (api) => api.fetchDepositSettings(),
   reportAutoDeposit: (api) =>
@@ -63,6 +64,7 @@ const shape = ({ method, path, fields, authenticated }: TransportCall) => ({
 describe('the wallet requests', () => {
   it.each<[string, Call, TransportCall['method'], string, [string, string][]]>([
     ['fetchBalance', calls.fetchBalance, 'GET', 'user/balance', []],
+    ['fetchBalanceByEnvelope', calls.fetchBalanceByEnvelope, 'GET', 'user/balance', []],
     ['fetchOperatorPaymentDetails', calls.fetchOperatorPaymentDetails, 'GET', 'admin/payment-details', []],
     ['fetchDepositSettings', calls.fetchDepositSettings, 'GET', 'fix-values', []],
     [
@@ -150,6 +152,7 @@ describe('the answer rule of each call', () => {
   const all = Object.keys(calls) as CallName[];
   const statusSuccess: CallName[] = [
     'fetchBalance',
+    'fetchBalanceByEnvelope',
     'reportAutoDeposit',
     'claimManualDeposit',
     'fetchPaymentDetails',
@@ -165,7 +168,7 @@ describe('the answer rule of each call', () => {
     ['"status" "TRUE"', { status: 'TRUE' }, []],
     ['"status" 0', { status: 0 }, []],
     ['"status" false', { status: false }, []],
-    ['"success" true alone', { success: true }, []],
+    ['"success" true alone', { success: true }, ['fetchBalanceByEnvelope']],
     ['"status" "failed"', { status: 'failed' }, []],
   ])('an answer with %s is taken only by the calls whose rule takes it', async (_case, answer, taken) => {
     const kinds = await Promise.all(

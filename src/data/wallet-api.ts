@@ -1,6 +1,7 @@
 import {
   asOptionalText,
   asText,
+  isEnvelopeSuccess,
   isJsonObject,
   isStatusSuccess,
   isStatusSuccessText,
@@ -91,8 +92,10 @@ export interface WalletEntry {
 }
 
 export interface WalletApi {
-  /** The balance as text; null when the answer carries none. */
+  /** The balance as text, accepted when "status" is true or "success"; null when the answer carries none. */
   fetchBalance(): Promise<ApiResult<string | null>>;
+  /** The same balance, accepted by the general rule ("success" true, or "status" true or "success"). */
+  fetchBalanceByEnvelope(): Promise<ApiResult<string | null>>;
   fetchOperatorPaymentDetails(): Promise<ApiResult<OperatorPaymentDetails>>;
   /** The deposit values; null when the server has no entry. */
   fetchDepositSettings(): Promise<ApiResult<DepositSettings | null>>;
@@ -185,6 +188,10 @@ export function createWalletApi(transport: ApiTransport = ApiService): WalletApi
   return {
     async fetchBalance() {
       return readAnswer(await transport.get('user/balance'), isStatusSuccess, balanceOf);
+    },
+
+    async fetchBalanceByEnvelope() {
+      return readAnswer(await transport.get('user/balance'), isEnvelopeSuccess, balanceOf);
     },
 
     async fetchOperatorPaymentDetails() {

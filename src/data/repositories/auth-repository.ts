@@ -1,7 +1,9 @@
 import { StoredUser } from '@/services/stored-user';
-import { asOptionalText, isJsonObject, type JsonObject, isEnvelopeSuccess, balanceTextOf } from '@/core/json';
+import { asOptionalText, type JsonObject } from '@/core/json';
 import { refused, type ApiResult } from '@/data/api-result';
+import { profileApi, type ProfileApi } from '@/data/profile-api';
 import { signInApi, type SignedIn, type SignInApi, type SignInResult } from '@/data/sign-in-api';
+import { walletApi, type WalletApi } from '@/data/wallet-api';
 import { ApiService } from '@/services/api-service';
 import { DeviceMetadataService, type DeviceMetadata } from '@/services/device-metadata-service';
 import { ExperienceMode } from '@/services/experience-mode';
@@ -24,6 +26,10 @@ export type AuthSessions = Pick<AuthRepository, 'login' | 'register' | 'fetchUse
 
 export interface AuthRepositoryCollaborators {
   readonly signInApi?: Pick<SignInApi, 'login' | 'register'>;
+  /** The account record read after signing in. */
+  readonly profileApi?: Pick<ProfileApi, 'fetchProfileByEnvelope'>;
+  /** The balance read with it. */
+  readonly walletApi?: Pick<WalletApi, 'fetchBalanceByEnvelope'>;
 }
 
 const loginSessionMissing = 'Secure login session was not returned by server.';
@@ -44,9 +50,17 @@ const deviceInfoUnavailable = 'Unable to read device information. Please try aga
  */
 export class AuthRepository {
   private readonly signInApi: Pick<SignInApi, 'login' | 'register'>;
+  private readonly profileApi: Pick<ProfileApi, 'fetchProfileByEnvelope'>;
+  private readonly walletApi: Pick<WalletApi, 'fetchBalanceByEnvelope'>;
 
-  constructor({ signInApi: api = signInApi }: AuthRepositoryCollaborators = {}) {
+  constructor({
+    signInApi: api = signInApi,
+    profileApi: profiles = profileApi,
+    walletApi: balances = walletApi,
+  }: AuthRepositoryCollaborators = {}) {
     this.signInApi = api;
+    this.profileApi = profiles;
+    this.walletApi = balances;
   }
 
   async login(mobile: string, password: string): Promise<ApiResult<SignedIn>> {
@@ -74,19 +88,20 @@ export class AuthRepository {
    */
   async fetchUserProfile(mobile: string): Promise<UserRecord> {
     try {
-      const profile = await ApiService.get('profile');
-      if (!isEnvelopeSuccess(profile)) {
+      const answer = await this.profileApi.fetchProfileByEnvelope();
+      if (answer.kind !== 'accepted') {
         return AuthRepository.minimalRecord(mobile);
       }
+      const profile = answer.data.topLevel;
       let balance = '0';
       try {
-        const balanceAnswer = await ApiService.get('user/balance');
-        if (isEnvelopeSuccess(balanceAnswer)) balance = balanceTextOf(balanceAnswer);
+        const balanceAnswer = await this.walletApi.fetchBalanceByEnvelope();
+        if (balanceAnswer.kind === 'accepted') balance = balanceAnswer.data ?? '0';
       } catch (error) {
         logger.swallowed('AuthRepository.fetchUserProfile', error);
         balance = '0';
       }
-      const fields: JsonObject = isJsonObject(profile.data) ? { ...profile.data } : {};
+      const fields: JsonObject = answer.data.record !== null ? { ...answer.data.record } : {};
       const record: UserRecord = { ...fields };
       record.user_name = asOptionalText(fields.user_name) ?? asOptionalText(fields.username) ?? 'User';
       record.username = asOptionalText(fields.username) ?? asOptionalText(fields.user_name) ?? 'User';

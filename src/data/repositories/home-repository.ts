@@ -1,6 +1,5 @@
-import { isStatusSuccess, balanceTextOf } from '@/core/json';
 import { settingsApi, type ContactRecord } from '@/data/settings-api';
-import { ApiService } from '@/services/api-service';
+import { walletApi } from '@/data/wallet-api';
 import { logger } from '@/core/log';
 
 /** The home screen's requests: the support contacts and the balance. Stateless. */
@@ -17,8 +16,8 @@ export class HomeRepository {
    */
   async fetchBalance(): Promise<string> {
     try {
-      const answer = await ApiService.get('user/balance');
-      return isStatusSuccess(answer) ? balanceTextOf(answer) : '0';
+      const result = await walletApi.fetchBalance();
+      return result.kind === 'accepted' ? (result.data ?? '0') : '0';
     } catch (error) {
       logger.swallowed('HomeRepository.fetchBalance', error);
       return '0';

@@ -63,6 +63,7 @@ export class FakeWalletApi implements WalletApi {
   }
 
   readonly fetchBalance = () => this.answer('fetchBalance', undefined);
+  readonly fetchBalanceByEnvelope = () => this.answer('fetchBalanceByEnvelope', undefined);
   readonly fetchOperatorPaymentDetails = () => this.answer('fetchOperatorPaymentDetails', undefined);
   readonly fetchDepositSettings = () => this.answer('fetchDepositSettings', undefined);
   readonly reportAutoDeposit = (report: WalletInput<'reportAutoDeposit'>) =>

@@ -1,13 +1,4 @@
-import {
-  asInt,
-  asText,
-  balanceTextOf,
-  isJsonObject,
-  isRecordUpdateForced,
-  isStatusSuccess,
-  type JsonObject,
-  type JsonValue,
-} from '@/core/json';
+import { asText, isJsonObject, isRecordUpdateForced, type JsonObject, type JsonValue } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator, type Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
@@ -16,7 +7,8 @@ import { authRoutes } from '@/features/auth/auth-routes';
 import { experienceRoutes } from '@/features/experience/experience-routes';
 import { platform } from '@/platform';
 import { marketsApi, type MarketsApi } from '@/data/markets-api';
-import { ApiService } from '@/services/api-service';
+import { profileApi, type ProfileAnswer, type ProfileApi } from '@/data/profile-api';
+import { walletApi, type WalletApi } from '@/data/wallet-api';
 import { ExperienceMode } from '@/services/experience-mode';
 import { MembershipAccess } from '@/services/membership-access';
 import { SecureSessionService } from '@/services/secure-session-service';
@@ -72,7 +64,10 @@ export interface SplashRoutes {
 /** What the splash works with; each defaults to the app's own. */
 export interface SplashCollaborators {
   session: Pick<typeof SecureSessionService, 'hasSession'>;
-  api: Pick<typeof ApiService, 'get'>;
+  /** The balance read into the stored record at a signed-in start. */
+  walletApi: Pick<WalletApi, 'fetchBalance'>;
+  /** The account record merged into the stored one at a signed-in start. */
+  profileApi: Pick<ProfileApi, 'fetchProfileByStatus'>;
   /** The market list the warm-up reads into its cache. */
   markets: Pick<MarketsApi, 'fetchMarkets'>;
   /** The signed-out version check. */
@@ -100,7 +95,8 @@ export class SplashScreenState extends ChangeNotifier {
   readonly effects = new BroadcastStream<SplashUpdateRequired>();
   private started = false;
   private readonly session: SplashCollaborators['session'];
-  private readonly api: SplashCollaborators['api'];
+  private readonly walletApi: SplashCollaborators['walletApi'];
+  private readonly profileApi: SplashCollaborators['profileApi'];
   private readonly markets: SplashCollaborators['markets'];
   private readonly settingsApi: SplashCollaborators['settingsApi'];
   private readonly settings: SplashCollaborators['settings'];
@@ -108,7 +104,8 @@ export class SplashScreenState extends ChangeNotifier {
 
   constructor({
     session = SecureSessionService,
-    api = ApiService,
+    walletApi: balances = walletApi,
+    profileApi: profiles = profileApi,
     markets = marketsApi,
     settingsApi: versions = settingsApi,
     settings = GlobalSettings,
@@ -116,7 +113,8 @@ export class SplashScreenState extends ChangeNotifier {
   }: Partial<SplashCollaborators> = {}) {
     super();
     this.session = session;
-    this.api = api;
+    this.walletApi = balances;
+    this.profileApi = profiles;
     this.markets = markets;
     this.settingsApi = versions;
     this.settings = settings;
@@ -150,13 +148,16 @@ export class SplashScreenState extends ChangeNotifier {
       }
 
       const record: JsonObject = isJsonObject(decoded) ? { ...decoded } : {};
-      const [balance, profile] = await Promise.all([this.api.get('user/balance'), this.api.get('profile')]);
+      const [balance, profile] = await Promise.all([
+        this.walletApi.fetchBalance(),
+        this.profileApi.fetchProfileByStatus(),
+      ]);
       if (this.isDisposed) return;
 
-      if (isStatusSuccess(balance)) record.wallet_balance = balanceTextOf(balance);
-      if (isStatusSuccess(profile)) {
-        mergeProfile(record, profile);
-      } else if (isJsonObject(profile) && asInt(profile.http_status, 0) === 401) {
+      if (balance.kind === 'accepted') record.wallet_balance = balance.data ?? '0';
+      if (profile.kind === 'accepted') {
+        mergeProfile(record, profile.data);
+      } else if (profile.kind === 'refused' && profile.httpStatus === 401) {
         // The API client has ended the session and is taking the user to the login page.
         return;
       }
@@ -255,9 +256,8 @@ export class SplashScreenState extends ChangeNotifier {
 }
 
 /** Folds a successful "profile" answer into the stored record. */
-function mergeProfile(record: JsonObject, answer: JsonObject): void {
-  const profile = answer.data;
-  if (isJsonObject(profile)) {
+function mergeProfile(record: JsonObject, { record: profile, topLevel: answer }: ProfileAnswer): void {
+  if (profile !== null) {
     const own = (key: string) =>
       profile[key] !== undefined && profile[key] !== null ? profile[key] : undefined;
     const userName = own('user_name');

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
 import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { createProfileApi } from '@/data/profile-api';
 import { createSettingsApi } from '@/data/settings-api';
+import { createWalletApi } from '@/data/wallet-api';
 import { FakeDeviceInfo, FakePreferences, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -36,6 +38,8 @@ const api = {
     async (path: string): Promise<JsonValue> => answers[path] ?? { status: false, message: 'offline' },
   ),
 };
+/** The transport under the real area modules, answering from `api`. */
+const transport = { get: api.get, post: vi.fn(), postJson: vi.fn() };
 const markets = new FakeMarketsApi();
 const settings = { fetchSettings: vi.fn(async () => {}) };
 
@@ -54,7 +58,8 @@ function startWith({
   });
   const state = new SplashScreenState({
     session: { hasSession: async () => session },
-    api,
+    walletApi: createWalletApi(transport),
+    profileApi: createProfileApi(transport),
     markets,
     // The version check reads its answer from the same fake server, by its real rule.
     settingsApi: createSettingsApi(api),

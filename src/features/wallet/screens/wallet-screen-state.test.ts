@@ -4,6 +4,7 @@ import type { JsonValue } from '@/core/json';
 import type { Route } from '@/core/navigation';
 import { BroadcastStream } from '@/core/reactive';
 import { accepted, refused, type ApiResult } from '@/data/api-result';
+import { createProfileApi } from '@/data/profile-api';
 import { FakeNetworkMonitor } from '@/platform/fakes';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { FakeTransport } from '@/testing/fakes/fake-transport';
@@ -32,7 +33,8 @@ beforeEach(() => {
 function hub(balance = '100') {
   const state = new WalletScreenState(balance, {
     walletApi,
-    api: { get: profile.get, balanceStream },
+    profileApi: createProfileApi(profile),
+    api: { balanceStream },
     playState,
     analytics: { screenView: vi.fn(async () => {}) },
     open: (route) => new Promise<void>((resolve) => opened.push({ route, back: resolve })),

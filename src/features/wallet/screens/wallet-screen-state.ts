@@ -1,4 +1,4 @@
-import { isJsonObject, isStatusSuccess, type JsonObject } from '@/core/json';
+import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator, type Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, type Subscription } from '@/core/reactive';
@@ -6,6 +6,7 @@ import { walletApi as appWalletApi, type WalletApi } from '@/data/wallet-api';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
+import { profileApi as appProfileApi, type ProfileApi } from '@/data/profile-api';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { applyHubSettings, type HubFlags } from '../wallet-rules';
@@ -18,8 +19,10 @@ export type WalletCard = 'addFunds' | 'addHistory' | 'withdraw' | 'withdrawHisto
 export interface WalletScreenCollaborators {
   /** The balance and the account's flags. */
   readonly walletApi?: WalletApi;
-  /** The balance feed, and the account's flags ("profile"). */
-  readonly api?: Pick<typeof ApiService, 'get' | 'balanceStream'>;
+  /** The account's flags ("profile"). */
+  readonly profileApi?: Pick<ProfileApi, 'fetchProfileByStatus'>;
+  /** The balance feed. */
+  readonly api?: Pick<typeof ApiService, 'balanceStream'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   readonly analytics?: Pick<typeof AnalyticsService, 'screenView'>;
   /** Opens a screen above the hub; by default through the app's navigator. */
@@ -39,7 +42,8 @@ export class WalletScreenState extends ChangeNotifier {
   flags: HubFlags = { addFunds: true, withdraw: true };
   readonly effects = new BroadcastStream<WalletEffect>();
   private readonly walletApi: WalletApi;
-  private readonly api: Pick<typeof ApiService, 'get' | 'balanceStream'>;
+  private readonly profileApi: Pick<ProfileApi, 'fetchProfileByStatus'>;
+  private readonly api: Pick<typeof ApiService, 'balanceStream'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   private readonly analytics: Pick<typeof AnalyticsService, 'screenView'>;
   private readonly openRoute: OpenRoute;
@@ -53,6 +57,7 @@ export class WalletScreenState extends ChangeNotifier {
     balance: string,
     {
       walletApi = appWalletApi,
+      profileApi = appProfileApi,
       api = ApiService,
       playState = VirtualPlayState,
       analytics = AnalyticsService,
@@ -63,6 +68,7 @@ export class WalletScreenState extends ChangeNotifier {
     super();
     this.balance = balance;
     this.walletApi = walletApi;
+    this.profileApi = profileApi;
     this.api = api;
     this.playState = playState;
     this.analytics = analytics;
@@ -152,11 +158,11 @@ export class WalletScreenState extends ChangeNotifier {
 
   private async fetchSettings(): Promise<void> {
     try {
-      const answer = await this.api.get('profile');
-      if (this.isDisposed || !isStatusSuccess(answer)) return;
+      const answer = await this.profileApi.fetchProfileByStatus();
+      if (this.isDisposed || answer.kind !== 'accepted') return;
       // Flags at the top level of the answer win over the same flags inside "data".
-      if (isJsonObject(answer.data)) this.applySettings(answer.data);
-      this.applySettings(answer);
+      if (answer.data.record !== null) this.applySettings(answer.data.record);
+      this.applySettings(answer.data.topLevel);
     } catch (error) {
       logger.swallowed('WalletScreenState.fetchSettings', error);
     }
