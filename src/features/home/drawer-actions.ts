@@ -1,6 +1,7 @@
 import { type JsonObject, isStatusSuccess } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { platform } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { AppShareService } from '@/services/app-share-service';
@@ -13,9 +14,9 @@ import { LocalizationService } from '@/i18n/localization-service';
 
 /** What the drawer's actions ask its view to do. */
 export type DrawerEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  | ToastEffect
   /** Close the drawer. */
-  | { readonly kind: 'close' }
+  | CloseEffect
   /** The user is signed out: the login page becomes the only screen. */
   | { readonly kind: 'signedOut' };
 

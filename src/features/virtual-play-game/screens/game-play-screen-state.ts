@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command, ValueNotifier } from '@/core/reactive';
+import type { ToastEffect } from '@/core/effects';
 import { cachedGameRecord, mergeGameDetails } from '../config/game-details';
 import type { GamePlayParams } from '../config/game-types';
 import {
@@ -118,7 +119,7 @@ export interface BidRowValue {
 
 /** What the state asks its view to do beyond drawing. */
 export type GamePlayEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  | ToastEffect
   /** A suggestion was chosen: the field gives up the focus, closing the keyboard. */
   | { readonly kind: 'blur' };
 

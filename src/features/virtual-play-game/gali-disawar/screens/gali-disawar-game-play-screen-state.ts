@@ -1,6 +1,7 @@
 import { isSuccessOrStatusTrue, type JsonValue } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
@@ -34,9 +35,7 @@ export interface GaliDisawarGamePlayParams {
 export type GaliDisawarPlayBody = 'loading' | 'locked' | 'entry';
 
 /** What the state asks its view to do: a message, or closing the screen with its result. */
-export type GaliDisawarPlayEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
-  | { readonly kind: 'close'; readonly result: true };
+export type GaliDisawarPlayEffect = ToastEffect | CloseEffect;
 
 type ApiPart = Pick<
   typeof ApiService,
