@@ -13,17 +13,22 @@ export function collectEffects<E>(effects: Pick<BroadcastStream<E>, 'listen'>): 
   return collected;
 }
 
-type MaybeToast = { readonly kind: string; readonly message?: string; readonly isError?: boolean };
+/** An effect as a screen state publishes it; a toast carries its message and maybe its kind. */
+export type PublishedEffect = {
+  readonly kind: string;
+  readonly message?: string;
+  readonly isError?: boolean;
+};
 
 /** The toasts among `effects`, in order, as the toast widget shows them: an error unless `isError` is false. */
-export function toastsAmong(effects: readonly MaybeToast[]): Toast[] {
+export function toastsAmong(effects: readonly PublishedEffect[]): Toast[] {
   return effects.flatMap((effect) =>
     effect.kind === 'toast' ? [{ message: effect.message ?? '', isError: effect.isError !== false }] : [],
   );
 }
 
 /** The texts of the error toasts among `effects`, in order. */
-export function errorTextsAmong(effects: readonly MaybeToast[]): string[] {
+export function errorTextsAmong(effects: readonly PublishedEffect[]): string[] {
   return toastsAmong(effects).flatMap((toast) => (toast.isError ? [toast.message] : []));
 }
 

@@ -5,7 +5,7 @@ import type { JsonValue } from '@/core/json';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform } from '@/platform/fakes';
-import type { AuthScreenEffect } from './auth-screen-state';
+import { collectEffects } from '@/testing/toasts';
 import { LoginScreen } from './login-screen';
 import { LoginScreenState, type RecoveryEndpoint } from './login-screen-state';
 
@@ -19,8 +19,7 @@ beforeEach(() => {
 /** The login page on a fake cubit (and a recovery endpoint that never answers unless given). */
 function renderLogin(api: RecoveryEndpoint = { requestAccountRecovery: () => new Promise(() => {}) }) {
   const state = new LoginScreenState(cubit, api);
-  const effects: AuthScreenEffect[] = [];
-  state.effects.listen((effect) => effects.push(effect));
+  const effects = collectEffects(state.effects);
   render(<LoginScreen state={state} />);
   return { state, effects };
 }

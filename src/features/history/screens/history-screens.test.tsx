@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeApi } from '@/testing/fake-api';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { BidHistoryScreen } from './bid-history-screen';
 import { BidHistoryScreenState } from './bid-history-screen-state';
 import { WinHistoryScreen } from './win-history-screen';
@@ -16,8 +16,8 @@ beforeEach(() => {
 const now = () => new Date(2025, 2, 5, 9, 0).getTime();
 
 async function show(element: ReactElement) {
-  render(<Navigator initialRoute={() => pageRoute('/history', () => element)} />);
-  await act(async () => {});
+  renderScreen(() => element, { name: '/history' });
+  await settle();
 }
 
 const cardTexts = (list: string) =>

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { JsonValue } from '@/core/json';
-import { Navigator, pageRoute } from '@/core/navigation';
+import { pageRoute } from '@/core/navigation';
 import { resultsRoutes } from '@/features/results/results-routes';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeApi } from '@/testing/fake-api';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { NotificationScreen } from './notification-screen';
 import { NotificationScreenState, type NotificationScreenParams } from './notification-screen-state';
 
@@ -23,16 +24,9 @@ const list: JsonValue[] = [
 ];
 
 async function show(api: FakeApi, params: NotificationScreenParams = {}) {
-  render(
-    <Navigator
-      initialRoute={() =>
-        pageRoute('/notifications', () => (
-          <NotificationScreen state={new NotificationScreenState(params, { api })} />
-        ))
-      }
-    />,
-  );
-  await act(async () => {});
+  const state = new NotificationScreenState(params, { api });
+  renderScreen(() => <NotificationScreen state={state} />, { name: '/notifications' });
+  await settle();
 }
 
 describe('NotificationScreen', () => {
@@ -66,7 +60,7 @@ describe('NotificationScreen', () => {
 
     api.on('notifications', { status: 'success', data: [] });
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('Abhi koi notification nahi hai.')).toBeInTheDocument();
     expect(api.asked('notifications')).toHaveLength(2);
   });

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
-import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { appNavigatorKey, pageRoute } from '@/core/navigation';
 import { FakeDeviceInfo, FakePreferences, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
+import { renderScreen } from '@/testing/render-screen';
 import { SplashScreen } from './splash-screen';
 import {
   openUpdateAddress,
@@ -56,7 +57,7 @@ function startWith({
     settings,
     routes,
   });
-  render(<Navigator initialRoute={() => pageRoute('/', () => <SplashScreen state={state} />)} />);
+  renderScreen(() => <SplashScreen state={state} />, { name: '/' });
 }
 
 async function waitMs(ms: number) {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/json';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { FakeUpiPayment, installFakePlatform } from '@/platform/fakes';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { FakeWalletApi } from '../testing/fake-wallet-api';
 import { AddFundsScreen } from './add-funds-screen';
 import { AddFundsScreenState } from './add-funds-screen-state';
@@ -21,12 +21,8 @@ async function showQrTab(details: Record<string, JsonValue>) {
     upi: new FakeUpiPayment(),
     publicUrl: (path) => `https://site.example/${path}`,
   });
-  render(
-    <Navigator
-      initialRoute={() => pageRoute('/add-funds', () => <AddFundsScreen balance="0" state={state} />)}
-    />,
-  );
-  await act(async () => {});
+  renderScreen(() => <AddFundsScreen balance="0" state={state} />, { name: '/add-funds' });
+  await settle();
   expect(screen.getByRole('tab', { name: 'QR / Manual' })).toHaveAttribute('aria-selected', 'true');
   return within(screen.getByRole('region', { name: 'Payment QR' }));
 }

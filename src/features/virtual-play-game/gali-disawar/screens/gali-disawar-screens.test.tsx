@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeGaliDisawarServer, galiPlayConfig } from '@/testing/fake-gali-disawar';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { GaliDisawarGamePlayScreen } from './gali-disawar-game-play-screen';
 import { GaliDisawarGamePlayScreenState } from './gali-disawar-game-play-screen-state';
 import { GaliDisawarSubGamesScreen } from './gali-disawar-sub-games-screen';
@@ -17,14 +17,10 @@ const market = { gameId: '12', gameName: 'Garden' };
 
 async function showMarket(answer: JsonValue) {
   const state = new GaliDisawarSubGamesScreenState(market, { api: { get: vi.fn(async () => answer) } });
-  render(
-    <Navigator
-      initialRoute={() =>
-        pageRoute('/gali-disawar-sub-games', () => <GaliDisawarSubGamesScreen {...market} state={state} />)
-      }
-    />,
-  );
-  await act(async () => {});
+  renderScreen(() => <GaliDisawarSubGamesScreen {...market} state={state} />, {
+    name: '/gali-disawar-sub-games',
+  });
+  await settle();
 }
 
 describe('GaliDisawarSubGamesScreen', () => {
@@ -63,14 +59,10 @@ describe('GaliDisawarGamePlayScreen', () => {
     const server = new FakeGaliDisawarServer();
     const params = { ...market, kind: 'RIGHT_DIGIT' };
     const state = new GaliDisawarGamePlayScreenState(params, server.collaborators());
-    render(
-      <Navigator
-        initialRoute={() =>
-          pageRoute('/gali-disawar-game-play', () => <GaliDisawarGamePlayScreen {...params} state={state} />)
-        }
-      />,
-    );
-    await act(async () => {});
+    renderScreen(() => <GaliDisawarGamePlayScreen {...params} state={state} />, {
+      name: '/gali-disawar-game-play',
+    });
+    await settle();
     const main = screen.getByRole('main', { name: 'Gali Disawar game play' });
     expect(within(main).getByText('Right Digit')).toBeInTheDocument();
 
