@@ -64,7 +64,9 @@ export type CommonEffectKind = CommonScreenEffect['kind'];
 
 /**
  * What a screen's state asks its view to do, in order: the common effects, and the screen's own
- * `Extra` ones (kinds other than the common ones) that only its view knows how to carry out.
+ * `Extra` ones (kinds other than the common ones) that only its view knows how to carry out. A
+ * screen that asks for less (only toasts, say) names just those members; one that sends the user
+ * to named places adds `NavigateToEffect<Place>`.
  */
 export type ScreenEffect<Extra extends { readonly kind: string } = never> =
   ToastEffect | CloseEffect | NavigateEffect | PopupEffect | Extra;
