@@ -3,6 +3,7 @@ import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { appStore } from '@/data/stored';
 import { sessionApi, type SessionApi } from '@/data/session-api';
+import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { ApiService } from '@/services/api-service';
 import { AppShareService } from '@/services/app-share-service';
 import { MembershipAccess } from '@/services/membership-access';
@@ -14,9 +15,9 @@ import { LocalizationService } from '@/i18n/localization-service';
 
 /** What the drawer's actions ask its view to do. */
 export type DrawerEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  | ToastEffect
   /** Close the drawer. */
-  | { readonly kind: 'close' }
+  | CloseEffect
   /** The user is signed out: the login page becomes the only screen. */
   | { readonly kind: 'signedOut' };
 

@@ -1,4 +1,5 @@
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { NavigateToEffect, ToastEffect } from '@/core/effects';
 import type { UserRecord } from '@/data/repositories/auth-repository';
 import { fieldOfAuthError, type AuthField, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
@@ -20,9 +21,7 @@ export type AuthDestination =
  * false), or move on to another page. One stream for both, so that a toast asked for before a
  * navigation is shown before the page goes.
  */
-export type AuthScreenEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
-  | { readonly kind: 'navigate'; readonly destination: AuthDestination };
+export type AuthScreenEffect = ToastEffect | NavigateToEffect<AuthDestination>;
 
 /**
  * What the sign-in pages share: the page's own `AuthCubit`, the busy label of the main button,

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { GlobalSettings } from '@/services/global-settings';
 import { LocalizationService } from '@/i18n/localization-service';
+import { renderScreen } from '@/testing/render-screen';
 import { LoginScreen } from './login-screen';
 import { LoginScreenState } from './login-screen-state';
 
@@ -36,7 +36,7 @@ describe('LoginScreen help message', () => {
   ])('in $language the WhatsApp chat carries the number typed last', async ({ language, typed, text }) => {
     LocalizationService.languageNotifier.value = language;
     const state = new LoginScreenState(new FakeAuthCubit());
-    render(<Navigator initialRoute={() => pageRoute('/login', () => <LoginScreen state={state} />)} />);
+    renderScreen(() => <LoginScreen state={state} />, { name: '/login' });
     for (const value of typed) {
       fireEvent.change(screen.getByLabelText('Phone Number'), { target: { value } });
     }

@@ -7,7 +7,7 @@ import { AuthStatus } from '@/features/auth/cubit/auth-state';
 import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeSignInApi, signInRefusal } from '@/testing/fakes/fake-sign-in-api';
-import type { AuthScreenEffect } from './auth-screen-state';
+import { collectEffects } from '@/testing/toasts';
 import { LoginScreen } from './login-screen';
 import { LoginScreenState } from './login-screen-state';
 
@@ -28,8 +28,7 @@ function silentApi(): FakeSignInApi {
 /** The login page on a fake cubit (and a recovery request that never answers unless told). */
 function renderLogin(api = silentApi()) {
   const state = new LoginScreenState(cubit, api);
-  const effects: AuthScreenEffect[] = [];
-  state.effects.listen((effect) => effects.push(effect));
+  const effects = collectEffects(state.effects);
   render(<LoginScreen state={state} />);
   return { state, effects };
 }

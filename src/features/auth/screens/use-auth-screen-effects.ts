@@ -1,31 +1,23 @@
-import { appNavigator } from '@/core/navigation';
-import { useStreamListener } from '@/core/reactive';
+import { useScreenEffects, type Navigation } from '@/core/effects';
 import { authRoutes } from '@/features/auth/auth-routes';
 import { experienceRoutes } from '@/features/experience/experience-routes';
-import { CustomMessage } from '@/core/widgets/custom-message';
-import type { AuthDestination, AuthScreenEffect, AuthScreenState } from './auth-screen-state';
+import type { AuthDestination, AuthScreenState } from './auth-screen-state';
 
-function go(destination: AuthDestination): void {
+/** The page of each place a sign-in page sends the user to, and how it replaces the page. */
+export function authNavigation(destination: AuthDestination): Navigation {
   switch (destination.to) {
     case 'home':
-      void appNavigator.pushAndRemoveAll(experienceRoutes.gate(destination.userData));
-      return;
+      return { route: experienceRoutes.gate(destination.userData), mode: 'replaceAll' };
     case 'forgotPassword':
-      void appNavigator.push(authRoutes.forgotPassword());
-      return;
+      return { route: authRoutes.forgotPassword() };
     case 'registration':
-      void appNavigator.pushReplacement(authRoutes.registration());
-      return;
+      return { route: authRoutes.registration(), mode: 'replace' };
     case 'login':
-      void appNavigator.pushReplacement(authRoutes.login());
-      return;
+      return { route: authRoutes.login(), mode: 'replace' };
   }
 }
 
 /** Carries out what a sign-in page's state asks for (toasts, navigations), in order, while mounted. */
 export function useAuthScreenEffects(state: AuthScreenState): void {
-  useStreamListener(state.effects, (effect: AuthScreenEffect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-    else go(effect.destination);
-  });
+  useScreenEffects(state.effects, { destinations: authNavigation });
 }

@@ -1,6 +1,7 @@
 import { encodeQueryComponent, whatsappChatUrl } from '@/core/config/whatsapp-config';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { ToastEffect } from '@/core/effects';
 import { platform } from '@/platform';
 import { GlobalSettings } from '@/services/global-settings';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -35,8 +36,7 @@ export type SupportSettings = Pick<typeof GlobalSettings, 'whatsappNumber' | 'ca
 
 /** What the help button asks its view to show. */
 export type WhatsAppHelpEffect =
-  | { readonly kind: 'sheet'; readonly contacts: SupportContacts; readonly message: string }
-  | { readonly kind: 'toast'; readonly message: string };
+  { readonly kind: 'sheet'; readonly contacts: SupportContacts; readonly message: string } | ToastEffect;
 
 /**
  * The help button's logic: a tap loads the support numbers when none are known yet, then asks

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { renderScreen } from '@/testing/render-screen';
 import { WhatsAppHelpButton } from './whatsapp-help-button';
 import { WhatsAppHelpButtonState } from './whatsapp-help-button-state';
 
@@ -20,13 +20,9 @@ beforeEach(() => {
 
 async function openSheet(message = 'Hello') {
   const state = new WhatsAppHelpButtonState(settings);
-  render(
-    <Navigator
-      initialRoute={() =>
-        pageRoute('/login', () => <WhatsAppHelpButton message={message} referenceStyle state={state} />)
-      }
-    />,
-  );
+  renderScreen(() => <WhatsAppHelpButton message={message} referenceStyle state={state} />, {
+    name: '/login',
+  });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Help?' })));
 }
 

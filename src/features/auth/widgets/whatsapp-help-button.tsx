@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { showModalBottomSheet, useRoute } from '@/core/navigation';
-import { useOwnedState, useStreamListener } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
+import { useOwnedState } from '@/core/reactive';
 import { ArrowForwardIcon, CallIcon, ChatIcon } from '@/core/widgets/icons';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { WhatsAppHelpButtonState } from './whatsapp-help-button-state';
 import './whatsapp-help-button.css';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -31,23 +31,19 @@ export function WhatsAppHelpButton({
   state: given,
 }: WhatsAppHelpButtonProps) {
   const state = useOwnedState(() => given ?? new WhatsAppHelpButtonState());
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') {
-      CustomMessage.show(effect.message);
-      return;
-    }
-    const { contacts } = effect;
-    void showModalBottomSheet(
-      () => (
-        <SupportOptionsSheet
-          call={contacts.call}
-          whatsapp={contacts.whatsapp}
-          onCall={() => void state.call(contacts)}
-          onWhatsApp={() => void state.chat(contacts, effect.message)}
-        />
+  useScreenEffects(state.effects, {
+    onEffect: ({ contacts, message: chatText }) =>
+      void showModalBottomSheet(
+        () => (
+          <SupportOptionsSheet
+            call={contacts.call}
+            whatsapp={contacts.whatsapp}
+            onCall={() => void state.call(contacts)}
+            onWhatsApp={() => void state.chat(contacts, chatText)}
+          />
+        ),
+        { name: 'support-options' },
       ),
-      { name: 'support-options' },
-    );
   });
   const tap = () => void state.showSupportOptions.execute(message);
 

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { accepted, refused } from '@/data/api-result';
 import { bidRecordOf, winRecordOf } from '@/data/results-api';
 import { FakeResultsApi } from '@/testing/fakes/fake-results-api';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { BidHistoryScreen } from './bid-history-screen';
 import { BidHistoryScreenState } from './bid-history-screen-state';
 import { WinHistoryScreen } from './win-history-screen';
@@ -23,8 +23,8 @@ const wins = (records: JsonObject[]) => records.map(winRecordOf);
 const now = () => new Date(2025, 2, 5, 9, 0).getTime();
 
 async function show(element: ReactElement) {
-  render(<Navigator initialRoute={() => pageRoute('/history', () => element)} />);
-  await act(async () => {});
+  renderScreen(() => element, { name: '/history' });
+  await settle();
 }
 
 const cardTexts = (list: string) =>

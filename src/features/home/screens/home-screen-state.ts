@@ -10,6 +10,7 @@ import { whatsappChatUrl } from '@/core/config/whatsapp-config';
 import type { Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { createSettingsApi } from '@/data/settings-api';
+import type { NavigateEffect, ToastEffect } from '@/core/effects';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
 import { marketGames, shownMarket, type GameTapTarget, type MarketKind } from '@/features/home/game-record';
@@ -142,9 +143,9 @@ export type HomeEffect =
   | { readonly kind: 'quit'; readonly answer: (quit: boolean) => void }
   | { readonly kind: 'update'; readonly latestVersion: string; readonly force: boolean }
   | { readonly kind: 'win'; readonly win: JsonObject }
-  | { readonly kind: 'toast'; readonly message: string }
+  | ToastEffect
   | { readonly kind: 'bottomBar'; readonly message: string }
-  | { readonly kind: 'navigate'; readonly route: Route; readonly returned: () => void };
+  | NavigateEffect;
 
 /** What the home screen works with; each defaults to the app's own. */
 export interface HomeScreenCollaborators {

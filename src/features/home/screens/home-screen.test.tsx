@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '@/core/json';
-import { appNavigatorKey, Navigator, pageRoute, screenPrefetch } from '@/core/navigation';
+import { appNavigatorKey, screenPrefetch } from '@/core/navigation';
 import { accepted, refused, type ApiResult } from '@/data/api-result';
 import type { MarketList } from '@/data/markets-api';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
@@ -12,6 +12,7 @@ import { gameRecord, userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { marketList as listOf } from '@/testing/fakes/fake-markets-api';
+import { renderScreen } from '@/testing/render-screen';
 import { HomeScreen } from './home-screen';
 import { HomeScreenState, UPDATE_LINK_UNAVAILABLE } from './home-screen-state';
 
@@ -64,11 +65,7 @@ async function renderHome(userData: JsonObject = { ...user }) {
     playState: new FakePlayState(),
     now: () => Date.parse('2025-01-02T20:00:00Z'),
   });
-  const view = render(
-    <Navigator
-      initialRoute={() => pageRoute('/home', () => <HomeScreen userRecord={record} state={state} />)}
-    />,
-  );
+  const view = renderScreen(() => <HomeScreen userRecord={record} state={state} />, { name: '/home' });
   await flush();
   return view;
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { appNavigator, screenPrefetch, useBackHandler } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { screenPrefetch, useBackHandler } from '@/core/navigation';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects, type ExtraEffectOf } from '@/core/effects';
 import { CustomLoader } from '@/core/widgets';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import {
@@ -28,7 +29,6 @@ import { showQuitDialog } from '@/features/home/widgets/quit-dialog';
 import { showUpdateDialog } from '@/features/home/widgets/update-dialog';
 import { showWinDialog } from '@/features/home/widgets/win-dialog';
 import type { SharedUserRecord } from '@/services/shared-user-record';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { HomeScreenState, type HomeDestination, type HomeEffect } from './home-screen-state';
 import './home-screen.css';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -41,8 +41,8 @@ export interface HomeScreenProps {
   state?: HomeScreenState;
 }
 
-/** Turns what the state decided into dialogs, toasts, bars and screens. */
-function showEffect(state: HomeScreenState, effect: HomeEffect): void {
+/** Turns the home screen's own effects into dialogs and bars. */
+function showEffect(state: HomeScreenState, effect: ExtraEffectOf<HomeEffect>): void {
   switch (effect.kind) {
     case 'quit':
       void showQuitDialog().then(effect.answer);
@@ -57,14 +57,8 @@ function showEffect(state: HomeScreenState, effect: HomeEffect): void {
     case 'win':
       void showWinDialog(effect.win, () => void state.open('winHistory'));
       return;
-    case 'toast':
-      CustomMessage.show(effect.message);
-      return;
     case 'bottomBar':
       showBottomBar(effect.message);
-      return;
-    case 'navigate':
-      void appNavigator.push(effect.route).then(() => effect.returned());
       return;
   }
 }
@@ -78,7 +72,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
   const state = useOwnedState(() => given ?? new HomeScreenState(userRecord));
   useEveryChange(state);
   // Listening first: the state publishes from `start` on.
-  useStreamListener(state.effects, (effect) => showEffect(state, effect));
+  useScreenEffects(state.effects, { onEffect: (effect) => showEffect(state, effect) });
   useEffect(() => state.start(), [state]);
   useBackHandler(() => state.handleBack());
   useStatusBar(STATUS_BAR_COLOURS.homeAndSignIn, 'dark');

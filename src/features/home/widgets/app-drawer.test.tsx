@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { JsonValue } from '@/core/json';
-import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { appNavigatorKey } from '@/core/navigation';
 import { createSessionApi } from '@/data/session-api';
 import { DrawerActions } from '@/features/home/drawer-actions';
 import { installFakePlatform } from '@/platform/fakes';
@@ -11,6 +11,8 @@ import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
 import { FakeApi } from '@/testing/fake-api';
 import { FakePlayState } from '@/testing/fake-play-state';
+import { renderScreen } from '@/testing/render-screen';
+import { shownToasts } from '@/testing/toasts';
 import { AppDrawer, AppDrawerLayer } from './app-drawer';
 
 let shareReason: string | null;
@@ -27,20 +29,11 @@ function renderDrawer() {
     playState: new FakePlayState(),
   });
   onClose = vi.fn();
-  render(
-    <Navigator
-      initialRoute={() =>
-        pageRoute('/home', () => (
-          <AppDrawer
-            userRecord={record}
-            balance="150"
-            onRefresh={() => {}}
-            onClose={onClose}
-            actions={actions}
-          />
-        ))
-      }
-    />,
+  renderScreen(
+    () => (
+      <AppDrawer userRecord={record} balance="150" onRefresh={() => {}} onClose={onClose} actions={actions} />
+    ),
+    { name: '/home' },
   );
 }
 
@@ -66,7 +59,7 @@ describe('AppDrawer', () => {
     renderDrawer();
     fireEvent.click(item('Share your friend'));
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent('Unable to open sharing. Please try again.');
+    expect(shownToasts()).toEqual([{ message: 'Unable to open sharing. Please try again.', isError: true }]);
     expect(onClose).not.toHaveBeenCalled();
 
     shareReason = null;

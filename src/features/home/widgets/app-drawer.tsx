@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { JsonObject } from '@/core/json';
 import { AlertDialog, appNavigator, DialogAction, showDialog, useRoute, type Route } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader } from '@/core/widgets';
 import { useInertSiblings, useModalFocus } from '@/core/widgets/modal-focus';
 import {
@@ -20,12 +21,11 @@ import {
   TrophyIcon,
 } from '@/core/widgets/icons';
 import { authRoutes } from '@/features/auth/auth-routes';
-import { DrawerActions, type DrawerEffect } from '@/features/home/drawer-actions';
+import { DrawerActions } from '@/features/home/drawer-actions';
 import { profileRoutes } from '@/features/profile/profile-routes';
 import { supportRoutes } from '@/features/support/support-routes';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import type { SharedUserRecord } from '@/services/shared-user-record';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import './app-drawer.css';
 import { historyRoutes } from '@/features/history/history-routes';
@@ -137,18 +137,11 @@ export function AppDrawer({ userRecord, balance, onRefresh, onClose, actions: gi
   const userData = actions.userData;
   const [logoFailed, setLogoFailed] = useState(false);
 
-  useStreamListener(actions.effects, (effect: DrawerEffect) => {
-    switch (effect.kind) {
-      case 'toast':
-        CustomMessage.show(effect.message, { isError: effect.isError });
-        return;
-      case 'close':
-        onClose();
-        return;
-      case 'signedOut':
-        void appNavigator.pushAndRemoveAll(authRoutes.login());
-        return;
-    }
+  useScreenEffects(actions.effects, {
+    // What closes here is the drawer, not the page beneath it.
+    close: onClose,
+    // Signed out: the login page becomes the only screen.
+    onEffect: () => void appNavigator.pushAndRemoveAll(authRoutes.login()),
   });
 
   const openDestination = (destination: DrawerDestination) => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '@/core/json';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
+import { renderScreen } from '@/testing/render-screen';
+import { shownToasts } from '@/testing/toasts';
 import { GAME_CARD_SHAKE_MS, GameCard, type GameCardProps } from './game-card';
 
 let fakes: FakePlatform;
@@ -28,9 +29,7 @@ const closedMarket: JsonObject = {
 const openMarket: JsonObject = { ...closedMarket, betting_status: 'open' };
 
 function renderCard(props: Partial<GameCardProps> & { game: JsonObject }) {
-  render(
-    <Navigator initialRoute={() => pageRoute('/home', () => <GameCard onReturn={() => {}} {...props} />)} />,
-  );
+  renderScreen(() => <GameCard onReturn={() => {}} {...props} />, { name: '/home' });
 }
 
 const card = () => screen.getByRole('article');
@@ -46,7 +45,7 @@ describe('GameCard', () => {
     tapCard();
     expect(card()).toHaveAttribute('data-shaking');
     expect(fakes.haptics.calls).toEqual([{ kind: 'impact', style: 'heavy' }]);
-    expect(screen.getByText('Game Closed')).toBeInTheDocument();
+    expect(shownToasts()).toEqual([{ message: 'Game Closed', isError: true }]);
 
     await act(async () => vi.advanceTimersByTimeAsync(GAME_CARD_SHAKE_MS - 100));
     // A second tap starts the shake again from its beginning.
@@ -76,7 +75,7 @@ describe('GameCard', () => {
 
     tapCard();
     expect(card()).not.toHaveAttribute('data-shaking');
-    expect(screen.queryByText('Game Closed')).toBeNull();
+    expect(shownToasts()).toEqual([]);
     expect(fakes.haptics.calls).toEqual([{ kind: 'selection' }]);
     expect(onOpenMarket).toHaveBeenCalledWith({ kind: 'sub-games', gameId: 'M7', gameName: 'Kalyan Night' });
     expect(onReturn).not.toHaveBeenCalled();

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Navigator, pageRoute } from '@/core/navigation';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { pageRoute } from '@/core/navigation';
 import { accepted, refused } from '@/data/api-result';
 import { resultsRoutes } from '@/features/results/results-routes';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeNotificationsApi, notificationRecord } from '@/testing/fakes/fake-notifications-api';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { NotificationScreen } from './notification-screen';
 import { NotificationScreenState, type NotificationScreenParams } from './notification-screen-state';
 
@@ -34,16 +35,9 @@ function serverWith(...answers: Parameters<FakeNotificationsApi['on']['fetchNoti
 }
 
 async function show(api: FakeNotificationsApi, params: NotificationScreenParams = {}) {
-  render(
-    <Navigator
-      initialRoute={() =>
-        pageRoute('/notifications', () => (
-          <NotificationScreen state={new NotificationScreenState(params, { notificationsApi: api })} />
-        ))
-      }
-    />,
-  );
-  await act(async () => {});
+  const state = new NotificationScreenState(params, { notificationsApi: api });
+  renderScreen(() => <NotificationScreen state={state} />, { name: '/notifications' });
+  await settle();
 }
 
 describe('NotificationScreen', () => {
@@ -76,7 +70,7 @@ describe('NotificationScreen', () => {
     expect(screen.getByText('Notifications load nahi ho payi. Retry karein.')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('Abhi koi notification nahi hai.')).toBeInTheDocument();
     expect(api.on.fetchNotifications.calls).toHaveLength(2);
   });

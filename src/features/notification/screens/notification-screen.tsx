@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useListenable, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
+import { useListenable, useOwnedState } from '@/core/reactive';
 import { CustomLoader } from '@/core/widgets';
 import {
   CampaignIcon,
@@ -64,13 +65,13 @@ export function NotificationScreen({ state: given, ...params }: NotificationScre
   const highlighted = useRef<HTMLLIElement | null>(null);
   const list = useRef<HTMLDivElement | null>(null);
   useStatusBar(STATUS_BAR_COLOURS.white, 'dark');
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind !== 'scrollToHighlight') return;
-    requestAnimationFrame(() => {
-      const card = highlighted.current;
-      const scroller = list.current?.querySelector<HTMLElement>('.mv-pull__scroller');
-      if (card && scroller) scrollCardIntoView(scroller, card);
-    });
+  useScreenEffects(state.effects, {
+    onEffect: () =>
+      requestAnimationFrame(() => {
+        const card = highlighted.current;
+        const scroller = list.current?.querySelector<HTMLElement>('.mv-pull__scroller');
+        if (card && scroller) scrollCardIntoView(scroller, card);
+      }),
   });
 
   const open = (item: NotificationItem) => {

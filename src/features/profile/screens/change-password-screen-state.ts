@@ -1,4 +1,5 @@
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { FieldMarks } from '@/core/widgets/field-error';
 import { profileApi as defaultProfileApi, type ProfileApi } from '@/data/profile-api';
 import { changePasswordScreenRules, PasswordForm } from '../password-form';
@@ -6,9 +7,10 @@ import type { PasswordField } from './profile-screen-state';
 
 /** What the change-password screen asks its view to do. */
 export type ChangePasswordEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  /** Its toasts always say whether they are errors. */
+  | (ToastEffect & { readonly isError: boolean })
   /** The password was changed: the screen closes. */
-  | { readonly kind: 'close' };
+  | CloseEffect;
 
 /** What the change-password screen works with; defaults to the app's own. */
 export interface ChangePasswordScreenCollaborators {

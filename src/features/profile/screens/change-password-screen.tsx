@@ -1,9 +1,9 @@
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { LockIcon } from '@/core/widgets/icons';
 import { PlainAppBar } from '@/core/widgets/plain-app-bar';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import { AccountButton, AccountField, AccountForm } from '../widgets/account-fields';
 import { ChangePasswordScreenState } from './change-password-screen-state';
@@ -27,10 +27,7 @@ const captions = {
 export function ChangePasswordScreen({ state: given }: ChangePasswordScreenProps = {}) {
   const state = useOwnedState(() => given ?? new ChangePasswordScreenState());
   const route = useRoute();
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-    else route.close();
-  });
+  useScreenEffects(state.effects);
   useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.white, 'dark');
   const title = LocalizationService.tr('change_pass_title');

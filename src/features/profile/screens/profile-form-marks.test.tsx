@@ -1,13 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { refused } from '@/data/api-result';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { userRecord } from '@/testing/data-generators';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { FakeProfileApi } from '@/testing/fakes/fake-profile-api';
+import { renderScreen } from '@/testing/render-screen';
+import { collectEffects, errorTextsAmong, type PublishedEffect } from '@/testing/toasts';
 import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import { ChangePasswordScreen } from './change-password-screen';
 import { ChangePasswordScreenState } from './change-password-screen-state';
@@ -29,44 +30,29 @@ function refusingServer(): FakeProfileApi {
   return api;
 }
 
-/** Every error toast the screen asks for, in order. */
-function errorToasts(effects: {
-  listen: (f: (e: { kind: string; message?: string; isError?: boolean }) => void) => unknown;
-}) {
-  const toasts: string[] = [];
-  effects.listen((effect) => {
-    if (effect.kind === 'toast' && effect.isError === true && effect.message) toasts.push(effect.message);
-  });
-  return toasts;
-}
-
-function show(screenElement: () => React.ReactElement) {
-  render(<Navigator initialRoute={() => pageRoute('/screen', screenElement)} />);
-}
-
 function openProfile() {
   const state = new ProfileScreenState(new SharedUserRecord(userRecord()), {
     profileApi: refusingServer(),
     playState: new FakePlayState(),
     storedUser: { write: vi.fn(async () => {}) },
   });
-  const toasts = errorToasts(state.effects);
-  show(() => <ProfileScreen userRecord={new SharedUserRecord(userRecord())} state={state} />);
-  return toasts;
+  const effects = collectEffects(state.effects);
+  renderScreen(() => <ProfileScreen userRecord={new SharedUserRecord(userRecord())} state={state} />);
+  return effects;
 }
 
 function openChangePassword() {
   const state = new ChangePasswordScreenState({ profileApi: refusingServer() });
-  const toasts = errorToasts(state.effects);
-  show(() => <ChangePasswordScreen state={state} />);
-  return toasts;
+  const effects = collectEffects(state.effects);
+  renderScreen(() => <ChangePasswordScreen state={state} />);
+  return effects;
 }
 
 const field = (label: string) => screen.getByLabelText(label, { selector: 'input' });
 
 type Case = {
   form: string;
-  open: () => string[];
+  open: () => readonly PublishedEffect[];
   /** The tile that folds the form out, when it is folded. */
   tile?: string;
   /** The fields to fill, by label, before the button is pressed. */
@@ -159,7 +145,7 @@ const cases: Case[] = [
 describe('the account forms mark the field a refusal is about', () => {
   it.each(cases)('$form: $marked is marked with the toast text', async (c) => {
     const user = userEvent.setup();
-    const toasts = c.open();
+    const effects = c.open();
     await act(async () => {});
     if (c.tile !== undefined) await user.click(screen.getByRole('button', { name: c.tile }));
     for (const [label, text] of Object.entries(c.typed)) {
@@ -173,7 +159,7 @@ describe('the account forms mark the field a refusal is about', () => {
     await act(async () => {});
 
     const message = c.message();
-    expect(toasts).toEqual([message]);
+    expect(errorTextsAmong(effects)).toEqual([message]);
     expect(field(c.marked)).toHaveAttribute('aria-invalid', 'true');
     expect(field(c.marked)).toHaveAccessibleDescription(message);
     for (const label of labels.filter((l) => l !== c.marked)) {
@@ -209,7 +195,7 @@ describe('the account forms mark the field a refusal is about', () => {
     },
   ])("$form: the server's refusal after a marked one leaves no field marked", async (c) => {
     const user = userEvent.setup();
-    const toasts = c.open();
+    const effects = c.open();
     await act(async () => {});
     if (c.tile !== undefined) await user.click(screen.getByRole('button', { name: c.tile }));
     const [currentField, nextField, confirmField] = c.labels.map(field);
@@ -225,7 +211,7 @@ describe('the account forms mark the field a refusal is about', () => {
     await user.type(confirmField!, '{Backspace}f');
     await user.click(submit);
     await act(async () => {});
-    expect(toasts.at(-1)).toBe('Server says no');
+    expect(errorTextsAmong(effects).at(-1)).toBe('Server says no');
     for (const input of [currentField, nextField, confirmField]) {
       expect(input).not.toHaveAttribute('aria-invalid');
     }

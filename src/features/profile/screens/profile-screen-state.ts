@@ -1,6 +1,7 @@
 import { asText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { ToastEffect } from '@/core/effects';
 import { FieldMarks } from '@/core/widgets/field-error';
 import { profileApi as defaultProfileApi, type ProfileApi, type ProfileRecord } from '@/data/profile-api';
 import { withEntries, type SharedUserRecord } from '@/services/shared-user-record';
@@ -20,7 +21,7 @@ export type PasswordField = PasswordEntryField;
 export type ProfileField = 'name' | PasswordField;
 
 /** What the profile screen asks its view to show. */
-export type ProfileEffect = { readonly kind: 'toast'; readonly message: string; readonly isError: boolean };
+export type ProfileEffect = ToastEffect;
 
 /** What the profile screen works with; each defaults to the app's own. */
 export interface ProfileScreenCollaborators {

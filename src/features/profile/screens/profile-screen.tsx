@@ -1,12 +1,12 @@
 import { useEffect, type ReactNode } from 'react';
 import { asText } from '@/core/json';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { DpPageHeader } from '@/core/widgets';
 import { ExpandLessIcon, ExpandMoreIcon, KeyIcon, PersonIcon, VerifiedIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import type { SharedUserRecord } from '@/services/shared-user-record';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import { AccountButton, AccountField, AccountForm } from '../widgets/account-fields';
 import { ProfileScreenState, type PasswordField, type ProfileSection } from './profile-screen-state';
@@ -30,9 +30,7 @@ const passwordCaptions: Record<PasswordField, () => string> = {
 export function ProfileScreen({ userRecord, state: given }: ProfileScreenProps) {
   const state = useOwnedState(() => given ?? new ProfileScreenState(userRecord));
   useEffect(() => state.start(), [state]);
-  useStreamListener(state.effects, (effect) =>
-    CustomMessage.show(effect.message, { isError: effect.isError }),
-  );
+  useScreenEffects(state.effects);
   // Every change of the state redraws the page; it is small.
   useEveryChange(state);
   const route = useRoute();

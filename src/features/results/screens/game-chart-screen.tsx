@@ -10,7 +10,8 @@ import {
   type RefObject,
 } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { TrophyIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -48,8 +49,8 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
   const list = useRef<WeekListHandle | null>(null);
   // The jump to the highlighted week, after the frame that draws the grid; nothing happens while
   // the list is not laid out.
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'scrollToHighlight') requestAnimationFrame(() => list.current?.scrollToHighlight());
+  useScreenEffects(state.effects, {
+    onEffect: () => requestAnimationFrame(() => list.current?.scrollToHighlight()),
   });
 
   return (

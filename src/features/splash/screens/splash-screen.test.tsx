@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '@/core/json';
-import { appNavigatorKey, Navigator, pageRoute } from '@/core/navigation';
+import { appNavigatorKey, pageRoute } from '@/core/navigation';
 import { createProfileApi } from '@/data/profile-api';
 import { createSettingsApi } from '@/data/settings-api';
 import { createWalletApi } from '@/data/wallet-api';
@@ -9,6 +9,7 @@ import { FakeDeviceInfo, FakePreferences, installFakePlatform, type FakePlatform
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
 import { FakeMarketsApi } from '@/testing/fakes/fake-markets-api';
+import { renderScreen } from '@/testing/render-screen';
 import { SplashScreen } from './splash-screen';
 import {
   openUpdateAddress,
@@ -66,7 +67,7 @@ function startWith({
     settings,
     routes,
   });
-  render(<Navigator initialRoute={() => pageRoute('/', () => <SplashScreen state={state} />)} />);
+  renderScreen(() => <SplashScreen state={state} />, { name: '/' });
 }
 
 async function waitMs(ms: number) {

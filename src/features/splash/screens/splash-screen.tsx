@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AlertDialog, DialogAction, showDialog } from '@/core/navigation';
-import { useOwnedState, useStreamListener } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
+import { useOwnedState } from '@/core/reactive';
 import { platform } from '@/platform';
 import { openUpdateAddress, SplashScreenState, type SplashUpdateRequired } from './splash-screen-state';
 import './splash-screen.css';
@@ -24,7 +25,7 @@ export interface SplashScreenProps {
 export function SplashScreen({ state: given }: SplashScreenProps = {}) {
   const state = useOwnedState(() => given ?? new SplashScreenState());
   // Listening before the decision starts, so that no update dialog is missed.
-  useStreamListener(state.effects, showUpdateDialog);
+  useScreenEffects(state.effects, { onEffect: showUpdateDialog });
   useEffect(() => state.start(), [state]);
   // The phone's launch screen shows this same picture; it goes once this one is on the screen.
   useEffect(() => afterFirstPaint(() => void platform().launchScreen.hide()), []);

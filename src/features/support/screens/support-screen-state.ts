@@ -1,5 +1,6 @@
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
+import type { ToastEffect } from '@/core/effects';
 import { platform } from '@/platform';
 import { GlobalSettings } from '@/services/global-settings';
 import { callSupportUrl, whatsappSupportUrl } from '../support-links';
@@ -18,7 +19,7 @@ export const supportMessages = Object.freeze({
 });
 
 /** What the support screen asks its view to show: an error message. */
-export type SupportEffect = { readonly kind: 'toast'; readonly message: string };
+export type SupportEffect = ToastEffect;
 
 /** What the support screen works with; each defaults to the app's own. */
 export interface SupportScreenCollaborators {

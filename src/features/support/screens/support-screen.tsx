@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 import { DpActionTile } from '@/core/widgets/dp-action-tile';
 import { CallIcon, ChatIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { SupportScreenState } from './support-screen-state';
 import './support-screens.css';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -20,7 +20,7 @@ export interface SupportScreenProps {
 export function SupportScreen({ state: given }: SupportScreenProps = {}) {
   const state = useOwnedState(() => given ?? new SupportScreenState());
   useEffect(() => state.start(), [state]);
-  useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
+  useScreenEffects(state.effects);
   const loading = useEveryChange(state).loading;
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');

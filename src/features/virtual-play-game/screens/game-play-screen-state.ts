@@ -4,6 +4,7 @@ import { BroadcastStream, ChangeNotifier, Command, ValueNotifier } from '@/core/
 import { bettingApi, type BettingApi } from '@/data/betting-api';
 import { marketsApi, type MarketsApi } from '@/data/markets-api';
 import { fetchGameDetails } from '../config/game-details';
+import type { ToastEffect } from '@/core/effects';
 import type { GamePlayParams } from '../config/game-types';
 import { jodiListName, MasterNumbers, singleDigitListName } from '../config/master-numbers';
 import { numberSourcesFor, loadsFullPannaList } from '../config/number-sources';
@@ -115,7 +116,7 @@ export interface BidRowValue {
 
 /** What the state asks its view to do beyond drawing. */
 export type GamePlayEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
+  | ToastEffect
   /** A suggestion was chosen: the field gives up the focus, closing the keyboard. */
   | { readonly kind: 'blur' };
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, Navigator, pageRoute } from '@/core/navigation';
+import { pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeGamePlayServer, playConfigAnswer } from '@/testing/fake-game-play';
 import { marketMorning } from '@/testing/play-sessions';
+import { renderScreen } from '@/testing/render-screen';
 import { MasterNumbers } from '../config/master-numbers';
 import { GamePlayScreen } from './game-play-screen';
 import { GamePlayScreenState, type GamePlayScreenParams } from './game-play-screen-state';
@@ -34,11 +35,11 @@ afterEach(() => {
 /** The chooser below and the betting page on top, so that the page can be closed. */
 async function showPlay(params: GamePlayScreenParams) {
   const state = new GamePlayScreenState(params, server.collaborators());
-  render(<Navigator initialRoute={() => pageRoute('/sub-games', () => <p>chooser</p>)} />);
-  await act(async () => {
-    void appNavigator.push(pageRoute('/game-play', () => <GamePlayScreen {...params} state={state} />));
-    await vi.advanceTimersByTimeAsync(1_000);
+  renderScreen(() => <GamePlayScreen {...params} state={state} />, {
+    name: '/game-play',
+    beneath: pageRoute('/sub-games', () => <p>chooser</p>),
   });
+  await act(async () => vi.advanceTimersByTimeAsync(1_000));
   return screen.getByRole('main', { name: 'Game play' });
 }
 

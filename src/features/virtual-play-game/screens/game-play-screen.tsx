@@ -1,10 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener, useValueNotifier } from '@/core/reactive';
+import { useEveryChange, useOwnedState, useValueNotifier } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader } from '@/core/widgets';
 import { ArrowBackIcon, DeleteIcon, RefreshIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
   bulkNumberWord,
@@ -46,9 +46,11 @@ export interface GamePlayScreenProps extends GamePlayScreenParams {
 export function GamePlayScreen({ state: given, ...params }: GamePlayScreenProps) {
   const state = useOwnedState(() => given ?? new GamePlayScreenState(params));
   useEffect(() => state.start(), [state]);
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  useScreenEffects(state.effects, {
+    // A suggestion was chosen: the field gives up the focus.
+    onEffect: () => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    },
   });
   useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');

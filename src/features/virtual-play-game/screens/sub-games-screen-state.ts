@@ -3,6 +3,7 @@ import { asText, type JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { ToastEffect } from '@/core/effects';
 import {
   formatCategoryName,
   gameImageUrl,
@@ -24,7 +25,7 @@ export interface SubGamesScreenParams {
 }
 
 /** What the chooser asks its view to show: an error message. */
-export type SubGamesEffect = { readonly kind: 'toast'; readonly message: string };
+export type SubGamesEffect = ToastEffect;
 
 /** What the chooser works with; each defaults to the app's own. */
 export interface SubGamesScreenCollaborators {

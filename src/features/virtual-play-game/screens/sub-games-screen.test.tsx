@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { createMarketsApi } from '@/data/markets-api';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeTransport } from '@/testing/fakes/fake-transport';
+import { renderScreen, settle } from '@/testing/render-screen';
+import { shownToasts } from '@/testing/toasts';
 import { SubGamesScreen } from './sub-games-screen';
 import { SubGamesScreenState } from './sub-games-screen-state';
 
@@ -21,13 +22,9 @@ async function showChooser(answer: JsonValue, onOpenGameType = vi.fn()) {
     apiBaseUrl: 'https://play.example/api',
     onOpenGameType,
   });
-  render(
-    <Navigator
-      initialRoute={() => pageRoute('/sub-games', () => <SubGamesScreen {...market} state={state} />)}
-    />,
-  );
+  renderScreen(() => <SubGamesScreen {...market} state={state} />, { name: '/sub-games' });
   expect(screen.getByRole('progressbar')).toBeInTheDocument();
-  await act(async () => {});
+  await settle();
   return { onOpenGameType };
 }
 
@@ -86,8 +83,9 @@ describe('SubGamesScreen', () => {
       ],
     });
     fireEvent.click(screen.getByRole('button', { name: 'Jodi' }));
-    await act(async () => {});
+    await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('Jodi is closed for today');
+    expect(shownToasts()).toEqual([{ message: 'Jodi is closed for today', isError: true }]);
     expect(onOpenGameType).not.toHaveBeenCalled();
     expect(screen.getByRole('main', { name: 'Game types' })).toBeInTheDocument();
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import type { JsonObject } from '@/core/json';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { ListIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import { SubGamesScreenState, type SubGamesScreenParams } from './sub-games-screen-state';
 import './sub-games-screen.css';
@@ -20,7 +20,7 @@ export interface SubGamesScreenProps extends SubGamesScreenParams {
 export function SubGamesScreen({ gameId, gameName, state: given }: SubGamesScreenProps) {
   const state = useOwnedState(() => given ?? new SubGamesScreenState({ gameId, gameName }));
   useEffect(() => state.start(), [state]);
-  useStreamListener(state.effects, (effect) => CustomMessage.show(effect.message));
+  useScreenEffects(state.effects);
   const loading = useEveryChange(state).loading;
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');

@@ -1,11 +1,11 @@
 import { Fragment, useEffect, useId } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ArrowBackIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import { AddBankDetailsScreenState, type BankField } from './add-bank-details-screen-state';
 import '../wallet.css';
@@ -30,10 +30,7 @@ export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps
   const route = useRoute();
   const formId = useId();
   useEffect(() => void state.start(), [state]);
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-    else route.close();
-  });
+  useScreenEffects(state.effects);
   useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const tr = LocalizationService.tr;

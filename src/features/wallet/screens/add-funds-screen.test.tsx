@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { accepted } from '@/data/api-result';
 import type { OperatorPaymentDetails } from '@/data/wallet-api';
 import { FakeUpiPayment, installFakePlatform } from '@/platform/fakes';
 import { FakeBalanceFeed, FakeWalletApi } from '@/testing/fakes/fake-wallet-api';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { AddFundsScreen } from './add-funds-screen';
 import { AddFundsScreenState } from './add-funds-screen-state';
 
@@ -35,12 +35,8 @@ async function showQrTab(details: Partial<OperatorPaymentDetails>) {
     upi: new FakeUpiPayment(),
     publicUrl: (path) => `https://site.example/${path}`,
   });
-  render(
-    <Navigator
-      initialRoute={() => pageRoute('/add-funds', () => <AddFundsScreen balance="0" state={state} />)}
-    />,
-  );
-  await act(async () => {});
+  renderScreen(() => <AddFundsScreen balance="0" state={state} />, { name: '/add-funds' });
+  await settle();
   expect(screen.getByRole('tab', { name: 'QR / Manual' })).toHaveAttribute('aria-selected', 'true');
   return within(screen.getByRole('region', { name: 'Payment QR' }));
 }

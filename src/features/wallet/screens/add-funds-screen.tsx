@@ -1,11 +1,11 @@
 import { useEffect, useId, useState } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ContentCopyIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { UPI_APPS, upiPayAddress, type AddFundsTab } from '../wallet-rules';
 import { UpiQrCode } from '../widgets/upi-qr-code';
 import { QrIcon } from '../widgets/wallet-icons';
@@ -26,9 +26,7 @@ export interface AddFundsScreenProps {
 export function AddFundsScreen({ balance, state: given }: AddFundsScreenProps) {
   const state = useOwnedState(() => given ?? new AddFundsScreenState(balance));
   useEffect(() => void state.start(), [state]);
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-  });
+  useScreenEffects(state.effects);
   useEveryChange(state);
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');

@@ -1,13 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { accepted, refused as refusal } from '@/data/api-result';
 import { FakeHaptics, FakeUpiPayment, installFakePlatform } from '@/platform/fakes';
 import { LocalizationService, type LookupKey } from '@/i18n/localization-service';
 import { FakeBalanceFeed, FakeWalletApi } from '@/testing/fakes/fake-wallet-api';
-import type { WalletEffect } from './wallet-effect';
+import { renderScreen } from '@/testing/render-screen';
+import { collectEffects, errorTextsAmong, type PublishedEffect } from '@/testing/toasts';
 import { AddBankDetailsScreen } from './add-bank-details-screen';
 import { AddBankDetailsScreenState } from './add-bank-details-screen-state';
 import { AddFundsScreen } from './add-funds-screen';
@@ -23,20 +22,7 @@ beforeEach(() => {
 const tr = (key: LookupKey) => LocalizationService.tr(key);
 const refused = refusal('Server says no');
 
-/** Every error toast the screen asks for, in order. */
-function errorToasts(effects: { listen: (f: (effect: WalletEffect) => void) => unknown }): string[] {
-  const toasts: string[] = [];
-  effects.listen((effect) => {
-    if (effect.kind === 'toast' && effect.isError) toasts.push(effect.message);
-  });
-  return toasts;
-}
-
-function show(element: () => ReactElement) {
-  render(<Navigator initialRoute={() => pageRoute('/screen', element)} />);
-}
-
-function openWithdrawal(): string[] {
+function openWithdrawal(): readonly PublishedEffect[] {
   const api = new FakeWalletApi().on('withdraw', refused);
   const state = new WithdrawalScreenState('2000', {
     walletApi: api,
@@ -51,21 +37,21 @@ function openWithdrawal(): string[] {
     haptics: new FakeHaptics(),
     open: async () => {},
   });
-  const toasts = errorToasts(state.effects);
-  show(() => <WithdrawalScreen balance="2000" state={state} />);
-  return toasts;
+  const effects = collectEffects(state.effects);
+  renderScreen(() => <WithdrawalScreen balance="2000" state={state} />);
+  return effects;
 }
 
-function openBankDetails(): string[] {
+function openBankDetails(): readonly PublishedEffect[] {
   const state = new AddBankDetailsScreenState({
     walletApi: new FakeWalletApi().on('saveBankDetails', refused),
   });
-  const toasts = errorToasts(state.effects);
-  show(() => <AddBankDetailsScreen state={state} />);
-  return toasts;
+  const effects = collectEffects(state.effects);
+  renderScreen(() => <AddBankDetailsScreen state={state} />);
+  return effects;
 }
 
-function openAddFunds(mode: 'AUTO' | 'MANUAL'): () => string[] {
+function openAddFunds(mode: 'AUTO' | 'MANUAL'): () => readonly PublishedEffect[] {
   return () => {
     const api = new FakeWalletApi()
       .on(
@@ -89,9 +75,9 @@ function openAddFunds(mode: 'AUTO' | 'MANUAL'): () => string[] {
       upi: new FakeUpiPayment(),
       publicUrl: (p) => p,
     });
-    const toasts = errorToasts(state.effects);
-    show(() => <AddFundsScreen balance="0" state={state} />);
-    return toasts;
+    const effects = collectEffects(state.effects);
+    renderScreen(() => <AddFundsScreen balance="0" state={state} />);
+    return effects;
   };
 }
 
@@ -99,7 +85,7 @@ const field = (label: string) => screen.getByRole('textbox', { name: label });
 
 type Case = {
   form: string;
-  open: () => string[];
+  open: () => readonly PublishedEffect[];
   /** Buttons tapped before the fields are filled (a payout method). */
   before?: string[];
   typed: Record<string, string>;
@@ -213,7 +199,7 @@ const cases: Case[] = [
 describe('the wallet forms mark the field a refusal is about', () => {
   it.each(cases)('$form: "$marked" is marked with the toast text', async (c) => {
     const user = userEvent.setup();
-    const toasts = c.open();
+    const effects = c.open();
     await act(async () => {});
     for (const name of c.before ?? []) await user.click(screen.getByRole('radio', { name }));
     for (const [label, text] of Object.entries(c.typed)) await user.type(field(label), text);
@@ -221,7 +207,7 @@ describe('the wallet forms mark the field a refusal is about', () => {
     await act(async () => {});
 
     const message = c.message();
-    expect(toasts).toEqual([message]);
+    expect(errorTextsAmong(effects)).toEqual([message]);
     expect(field(c.marked)).toHaveAttribute('aria-invalid', 'true');
     expect(field(c.marked)).toHaveAccessibleDescription(message);
     const others = screen.getAllByRole('textbox').filter((input) => input !== field(c.marked));
@@ -247,7 +233,7 @@ describe('the wallet forms mark the field a refusal is about', () => {
     },
   ])("$form: the server's refusal after a marked one leaves no field marked", async (c) => {
     const user = userEvent.setup();
-    const toasts = c.open();
+    const effects = c.open();
     await act(async () => {});
     const submit = screen.getByRole('button', { name: new RegExp(`^${c.button}$`, 'i') });
     await user.click(submit);
@@ -261,7 +247,7 @@ describe('the wallet forms mark the field a refusal is about', () => {
     if (phone !== null) await user.type(phone, '9876500000');
     await user.click(submit);
     await act(async () => {});
-    expect(toasts.at(-1)).toBe('Server says no');
+    expect(errorTextsAmong(effects).at(-1)).toBe('Server says no');
     for (const input of screen.getAllByRole('textbox')) expect(input).not.toHaveAttribute('aria-invalid');
   });
 

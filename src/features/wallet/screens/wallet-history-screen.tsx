@@ -1,10 +1,10 @@
 import { useEffect, type CSSProperties } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { HistoryIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import { DownloadIcon, UploadIcon } from '../widgets/wallet-icons';
 import { WalletHistoryScreenState, type HistoryCard } from './wallet-history-screen-state';
@@ -25,9 +25,7 @@ const GREEN = 'var(--color-success)';
 export function WalletHistoryScreen({ kind, state: given }: WalletHistoryScreenProps) {
   const state = useOwnedState(() => given ?? new WalletHistoryScreenState(kind));
   useEffect(() => state.start(), [state]);
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-  });
+  useScreenEffects(state.effects);
   useEveryChange(state);
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');

@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { ArrowBackIcon, BankIcon, HistoryIcon, WalletIcon, WithdrawIcon } from '@/core/widgets/icons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { AddCardIcon } from '../widgets/wallet-icons';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';
 import '../wallet.css';
@@ -25,9 +25,7 @@ const DISABLED = 'var(--color-text-muted)';
 export function WalletScreen({ balance, state: given }: WalletScreenProps) {
   const state = useOwnedState(() => given ?? new WalletScreenState(balance));
   useEffect(() => void state.start(), [state]);
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-  });
+  useScreenEffects(state.effects);
   useEveryChange(state);
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');

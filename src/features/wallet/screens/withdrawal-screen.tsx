@@ -1,11 +1,11 @@
 import { useEffect, useId } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { BankIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import { PAYOUT_METHODS, type PayoutMethod } from '../wallet-rules';
 import { ClockIcon, MobileIcon } from '../widgets/wallet-icons';
@@ -33,10 +33,7 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
   const route = useRoute();
   const formId = useId();
   useEffect(() => void state.start(), [state]);
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-    else route.close();
-  });
+  useScreenEffects(state.effects);
   useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const tr = LocalizationService.tr;

@@ -1,5 +1,6 @@
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { galiDisawarApi, type GaliDisawarApi } from '@/data/gali-disawar-api';
 import { currentMinimumBid } from '@/data/settings-api';
@@ -35,9 +36,7 @@ export interface GaliDisawarGamePlayParams {
 export type GaliDisawarPlayBody = 'loading' | 'locked' | 'entry';
 
 /** What the state asks its view to do: a message, or closing the screen with its result. */
-export type GaliDisawarPlayEffect =
-  | { readonly kind: 'toast'; readonly message: string; readonly isError: boolean }
-  | { readonly kind: 'close'; readonly result: true };
+export type GaliDisawarPlayEffect = ToastEffect | CloseEffect;
 
 type ApiPart = Pick<typeof ApiService, 'isServerReachable' | 'startBalancePolling'>;
 type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { useRoute } from '@/core/navigation';
-import { useEveryChange, useOwnedState, useStreamListener } from '@/core/reactive';
+import { useEveryChange, useOwnedState } from '@/core/reactive';
+import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { DeleteIcon, RefreshIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
-import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import { checkAgainLabel, otherDeviceTitle } from '../../page-lock/betting-page-lock-gate';
 import {
@@ -27,10 +27,7 @@ export function GaliDisawarGamePlayScreen({ state: given, ...params }: GaliDisaw
   const state = useOwnedState(() => given ?? new GaliDisawarGamePlayScreenState(params));
   const route = useRoute();
   useEffect(() => state.start(), [state]);
-  useStreamListener(state.effects, (effect) => {
-    if (effect.kind === 'toast') CustomMessage.show(effect.message, { isError: effect.isError });
-    else route.close(effect.result);
-  });
+  useScreenEffects(state.effects);
   useEveryChange(state);
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
 

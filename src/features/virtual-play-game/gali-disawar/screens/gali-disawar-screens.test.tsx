@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '@/data/api-result';
 import type { GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
-import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeGaliDisawarServer, galiPlayConfig } from '@/testing/fake-gali-disawar';
 import { FakeGaliDisawarApi } from '@/testing/fakes/fake-gali-disawar-api';
+import { renderScreen, settle } from '@/testing/render-screen';
 import { GaliDisawarGamePlayScreen } from './gali-disawar-game-play-screen';
 import { GaliDisawarGamePlayScreenState } from './gali-disawar-game-play-screen-state';
 import { GaliDisawarSubGamesScreen } from './gali-disawar-sub-games-screen';
@@ -21,14 +21,10 @@ async function showMarket(answer: ApiResult<GaliDisawarPlayConfig>) {
   const galiDisawar = new FakeGaliDisawarApi();
   galiDisawar.playConfig.set(answer);
   const state = new GaliDisawarSubGamesScreenState(market, { galiDisawar });
-  render(
-    <Navigator
-      initialRoute={() =>
-        pageRoute('/gali-disawar-sub-games', () => <GaliDisawarSubGamesScreen {...market} state={state} />)
-      }
-    />,
-  );
-  await act(async () => {});
+  renderScreen(() => <GaliDisawarSubGamesScreen {...market} state={state} />, {
+    name: '/gali-disawar-sub-games',
+  });
+  await settle();
 }
 
 describe('GaliDisawarSubGamesScreen', () => {
@@ -67,14 +63,10 @@ describe('GaliDisawarGamePlayScreen', () => {
     const server = new FakeGaliDisawarServer();
     const params = { ...market, kind: 'RIGHT_DIGIT' };
     const state = new GaliDisawarGamePlayScreenState(params, server.collaborators());
-    render(
-      <Navigator
-        initialRoute={() =>
-          pageRoute('/gali-disawar-game-play', () => <GaliDisawarGamePlayScreen {...params} state={state} />)
-        }
-      />,
-    );
-    await act(async () => {});
+    renderScreen(() => <GaliDisawarGamePlayScreen {...params} state={state} />, {
+      name: '/gali-disawar-game-play',
+    });
+    await settle();
     const main = screen.getByRole('main', { name: 'Gali Disawar game play' });
     expect(within(main).getByText('Right Digit')).toBeInTheDocument();
 
