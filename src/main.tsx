@@ -5,6 +5,8 @@ import { followKeyboard } from '@/app/keyboard-layout';
 import { MorvikApp, morvikRootOptions } from '@/app/morvik-app';
 import { installPlatform, platform } from '@/platform';
 import { createPlatformServices } from '@/platform/choose-platform';
+import { pollBalance } from '@/data/wallet-api';
+import { ApiService } from '@/services/api-service';
 import { NotificationService } from '@/services/notification-service';
 import { LocalizationService } from '@/i18n/localization-service';
 import { logger } from '@/core/log';
@@ -21,6 +23,7 @@ const pushSetUpWaitMs = 1_000;
 /** Start-up in a fixed order: platform, push/analytics app, saved language, push, then the root view. */
 async function main(): Promise<void> {
   installPlatform(await createPlatformServices());
+  ApiService.readBalanceWith(() => pollBalance());
   followKeyboard(platform().keyboard);
   try {
     await platform().analytics.initialize();

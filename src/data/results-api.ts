@@ -133,7 +133,7 @@ export function winRecordOf(record: JsonObject): WinRecord {
 
 const historyQuery = (market: HistoryMarket, date: string) => `?market=${market}&date=${date}`;
 
-export function createResultsApi(transport: ApiTransport = ApiService): ResultsApi {
+export function createResultsApi(transport: Pick<ApiTransport, 'get'> = ApiService): ResultsApi {
   return {
     async fetchChart(gameId) {
       return readAnswer(await transport.get(`main-game-chart/${gameId}`), isChartAnswer, (answer) =>

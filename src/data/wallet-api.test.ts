@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal, type JsonValue } from '@/core/json';
+import { decodeJson, JsonDecimal, type JsonValue } from '@/core/json';
 import { FakeTransport, unreachableAnswer, type TransportCall } from '@/testing/fakes/fake-transport';
 import type { ApiResult } from './api-result';
-import { createWalletApi, type WalletApi } from './wallet-api';
+import { createWalletApi, pollBalance, type WalletApi } from './wallet-api';
 
 type Call = (api: WalletApi) => Promise<ApiResult<unknown>>;
 
@@ -341,5 +341,32 @@ describe('reading the answers', () => {
   it('reads no history from an answer without a list', async () => {
     const { result } = await called(calls.fetchHistory, { status: 'success', data: {} });
     expect(result).toEqual({ kind: 'accepted', data: null, message: '' });
+  });
+});
+
+describe('the balance feed reader', () => {
+  it.each<[string, JsonValue, string | null]>([
+    ['a balance', { success: true, data: { balance: '120' } }, '120'],
+    ['no balance', { status: true, data: {} }, '0'],
+    ['a refusal', { status: false, message: 'No.' }, null],
+    ['no server', unreachableAnswer(), null],
+  ])('publishes for %s: %j', async (_case, answer, published) => {
+    const api = createWalletApi(new FakeTransport({ 'user/balance': answer }));
+    expect(await pollBalance(api)).toBe(published);
+  });
+
+  it.each<[string, string, string]>([
+    ['balance as a number', '{"status":true,"data":{"balance":1250}}', '1250'],
+    ['balance as a whole decimal keeps its form', '{"status":true,"data":{"balance":1250.0}}', '1250.0'],
+    ['balance as text', '{"status":true,"data":{"balance":"1,250.50"}}', '1,250.50'],
+    ['data itself a number', '{"status":true,"data":99.5}', '99.5'],
+    ['data itself a text', '{"status":true,"data":"42"}', '42'],
+    ['balance null', '{"status":true,"data":{"balance":null}}', '0'],
+    ['no balance', '{"status":true,"data":{"amount":5}}', '0'],
+    ['no data', '{"status":true}', '0'],
+    ['data a list', '{"status":true,"data":[1]}', '0'],
+  ])('reads %s', async (_case, body, published) => {
+    const api = createWalletApi(new FakeTransport({ 'user/balance': decodeJson(body) }));
+    expect(await pollBalance(api)).toBe(published);
   });
 });

@@ -250,3 +250,14 @@ export function createWalletApi(transport: ApiTransport = ApiService): WalletApi
 }
 
 export const walletApi: WalletApi = createWalletApi();
+
+/**
+ * The balance feed's reader: "user/balance" by the general rule, "0" for an accepted answer
+ * without a balance, null (publish nothing) when it is not accepted.
+ */
+export async function pollBalance(
+  api: Pick<WalletApi, 'fetchBalanceByEnvelope'> = walletApi,
+): Promise<string | null> {
+  const result = await api.fetchBalanceByEnvelope();
+  return result.kind === 'accepted' ? (result.data ?? '0') : null;
+}

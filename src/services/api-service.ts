@@ -1,13 +1,5 @@
 import { AppConfig } from '@/core/config/app-config';
-import {
-  asInt,
-  asText,
-  decodeJson,
-  encodeJson,
-  isJsonObject,
-  isEnvelopeSuccess,
-  balanceTextOf,
-} from '@/core/json';
+import { asInt, asText, decodeJson, encodeJson, isJsonObject, isEnvelopeSuccess } from '@/core/json';
 import type { JsonObject, JsonValue } from '@/core/json';
 import { BroadcastStream } from '@/core/reactive';
 import { HttpClient, RequestTimeoutError, type HttpAnswer } from './http-client';
@@ -23,6 +15,9 @@ import { logger } from '@/core/log';
 export type ApiAnswer = JsonValue;
 /** The object form of an answer (the usual case): "status", "success", "message", "data", ... */
 export type Envelope = JsonObject;
+/** Reads the balance for the feed: the text to publish, or null to publish nothing. */
+export type BalanceReader = () => Promise<string | null>;
+
 /** A JSON request body: field names to JSON values. */
 export type JsonBody = Readonly<Record<string, JsonValue>>;
 
@@ -133,6 +128,7 @@ export class ApiService {
   /** The renewal of the token pair, one at a time; callers that need one meanwhile share it. */
   private static renewal: Renewal | null = null;
   private static balanceTimer: ReturnType<typeof setInterval> | null = null;
+  private static balanceReader: BalanceReader | null = null;
 
   // ---- requests -------------------------------------------------------------------------------
 
@@ -464,12 +460,20 @@ export class ApiService {
     }
   }
 
+  /**
+   * Sets how the balance feed reads the balance (the wallet module's reader, set once at
+   * start-up: the transport knows no endpoint of an area). Without one, polling publishes nothing.
+   */
+  static readBalanceWith(reader: BalanceReader): void {
+    ApiService.balanceReader = reader;
+  }
+
   /** One balance fetch; publishes on success, stays silent otherwise. */
   private static async fetchAndNotifyBalance(): Promise<void> {
     try {
-      const answer = await ApiService.get('user/balance');
-      if (!isEnvelopeSuccess(answer)) return;
-      ApiService.updateBalance(balanceTextOf(answer));
+      const balance = await ApiService.balanceReader?.();
+      if (balance === undefined || balance === null) return;
+      ApiService.updateBalance(balance);
     } catch (error) {
       // listeners keep the last value
       logger.swallowed('ApiService.fetchAndNotifyBalance', error);

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  balanceTextOf,
   isEnvelopeSuccess,
   isRecordUpdateForced,
   isStatusSuccess,
@@ -9,7 +8,7 @@ import {
   isSuccessOrStatusTrue,
   isVersionUpdateForced,
 } from './envelope';
-import { decodeJson, JsonDecimal } from './json-value';
+import { JsonDecimal } from './json-value';
 
 describe('success rules', () => {
   // [answer, general, status true or "success", status true only, success or status true, status "success" only]
@@ -33,27 +32,6 @@ describe('success rules', () => {
     expect(isStatusTrue(answer)).toBe(statusOnly);
     expect(isSuccessOrStatusTrue(answer)).toBe(successOrStatus);
     expect(isStatusSuccessText(answer)).toBe(statusText);
-  });
-});
-
-describe('balanceTextOf', () => {
-  const cases: [string, string, string][] = [
-    ['balance as a number', '{"data":{"balance":1250}}', '1250'],
-    ['balance as a whole decimal keeps its form', '{"data":{"balance":1250.0}}', '1250.0'],
-    ['balance as text', '{"data":{"balance":"1,250.50"}}', '1,250.50'],
-    ['data itself a number', '{"data":99.5}', '99.5'],
-    ['data itself a text', '{"data":"42"}', '42'],
-    ['balance null', '{"data":{"balance":null}}', '0'],
-    ['no balance', '{"data":{"amount":5}}', '0'],
-    ['no data', '{"status":true}', '0'],
-    ['data a list', '{"data":[1]}', '0'],
-  ];
-  it.each(cases)('%s', (_name, json, expected) => {
-    expect(balanceTextOf(decodeJson(json))).toBe(expected);
-  });
-  it('reads nothing from a non-object answer', () => {
-    expect(balanceTextOf(null)).toBe('0');
-    expect(balanceTextOf('12')).toBe('0');
   });
 });
 

@@ -1,5 +1,4 @@
-import { asText } from './as-text';
-import { isJsonNumber, isJsonObject, numberValue, type JsonObject } from './json-value';
+import { isJsonObject, numberValue, type JsonObject } from './json-value';
 
 /**
  * The success rules of the server's answers, one name each. Screens accept different parts of the
@@ -30,17 +29,6 @@ export function isStatusSuccessText(answer: unknown): answer is JsonObject {
 /** "status" is boolean true; nothing else counts. */
 export function isStatusTrue(answer: unknown): answer is JsonObject {
   return isJsonObject(answer) && answer.status === true;
-}
-
-/**
- * The balance in a "user/balance" answer as the server wrote it: "data"."balance" as text, or
- * "data" itself when it is a text or a number; "0" for anything else.
- */
-export function balanceTextOf(answer: unknown): string {
-  const data = isJsonObject(answer) ? answer.data : undefined;
-  if (isJsonObject(data) && data.balance !== undefined && data.balance !== null) return asText(data.balance);
-  if (typeof data === 'string' || isJsonNumber(data)) return asText(data);
-  return '0';
 }
 
 /** The "force_update" of an "app-version" answer: boolean true or the number 1. */

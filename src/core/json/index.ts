@@ -18,7 +18,6 @@ export {
   isSuccessOrStatusSuccessText,
   isStatusSuccessText,
   isSuccessOrStatusTrue,
-  balanceTextOf,
   isVersionUpdateForced,
   isRecordUpdateForced,
 } from './envelope';

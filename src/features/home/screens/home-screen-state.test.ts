@@ -9,7 +9,7 @@ import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fak
 import { FakeDeviceInfo, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { gameRecord, userRecord } from '@/testing/data-generators';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { marketList } from '@/testing/fakes/fake-markets-api';
 import {
@@ -21,7 +21,7 @@ import {
 } from './home-screen-state';
 
 let fakes: FakePlatform;
-let api: FakeApi;
+let api: FakeTransport;
 let repository: FakeHomeRepository;
 let playState: FakePlayState;
 let settings: { whatsappNumber: string; fetchSettings: () => Promise<void> };
@@ -69,7 +69,7 @@ function answerVersion(android: JsonObject): void {
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakePlatform({ device: new FakeDeviceInfo({ version: '1.2.9' }) });
-  api = new FakeApi();
+  api = new FakeTransport();
   repository = new FakeHomeRepository();
   repository.games = accepted(marketList({ games: [gameRecord()] }));
   playState = new FakePlayState();
@@ -188,7 +188,7 @@ describe('HomeScreenState: the play-state record', () => {
     const record = userRecord({ av: '0', wv: '1' });
     homeState(record).start();
     await settle();
-    const versionChecks = () => api.asked('app_version').length;
+    const versionChecks = () => api.to('app_version').map((call) => call.path).length;
     expect(versionChecks()).toBe(1);
     let rebuilds = 0;
     state.addListener(() => (rebuilds += 1));
@@ -240,7 +240,7 @@ describe('HomeScreenState: the win congratulation', () => {
   });
 
   it("picks the newest of today's wins (India time) not yet shown to this user, and remembers it first", async () => {
-    api.on('user/win-history', (path): JsonValue =>
+    api.on('user/win-history', ({ path }): JsonValue =>
       path.includes('market=MAIN')
         ? { status: true, data: [win('w1', '2025-01-03 00:40:00'), win('w2', '2025-01-03 01:10:00'), 'junk'] }
         : { status: true, data: [win(null, '2025-01-03 02:00:00')] },
@@ -252,7 +252,7 @@ describe('HomeScreenState: the win congratulation', () => {
     await settle();
 
     // 20:00 UTC is already the next day in India.
-    expect(api.asked('user/win-history')).toEqual([
+    expect(api.to('user/win-history').map((call) => call.path)).toEqual([
       'user/win-history?market=MAIN&date=2025-01-03',
       'user/win-history?market=JACKPOT&date=2025-01-03',
     ]);

@@ -1,15 +1,10 @@
-import {
-  asOptionalText,
-  asText,
-  isJsonObject,
-  numberValue,
-  type JsonObject,
-  isRecordUpdateForced,
-} from '@/core/json';
+import { asOptionalText, asText, numberValue, type JsonObject, isRecordUpdateForced } from '@/core/json';
 import { whatsappChatUrl } from '@/core/config/whatsapp-config';
 import type { Route } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
-import { createSettingsApi } from '@/data/settings-api';
+import type { ApiResult } from '@/data/api-result';
+import { createResultsApi, type ResultsApi, type WinRecord } from '@/data/results-api';
+import { createSettingsApi, type SettingsApi } from '@/data/settings-api';
 import type { NavigateEffect, ToastEffect } from '@/core/effects';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import type { HomeState } from '@/features/home/cubit/home-state';
@@ -107,9 +102,8 @@ function present(record: JsonObject, key: string): boolean {
 }
 
 /** The id a win is remembered by: "id", else "winning_id", else "bid_id"; empty when none. */
-export function winId(win: JsonObject): string {
-  const key = ['id', 'winning_id', 'bid_id'].find((k) => present(win, k));
-  return key === undefined ? '' : asText(win[key]);
+export function winId(win: WinRecord): string {
+  return win.id ?? win.winningId ?? win.bidId ?? '';
 }
 
 /** The key the win memory is kept under for this user: "id", else "user_id", else "user". */
@@ -120,18 +114,16 @@ export function winUserKey(userData: JsonObject): string {
 }
 
 /** Newest first by "created_at", or "bid_date bid_time" without it, compared as text. */
-export function winsNewestFirst(wins: readonly JsonObject[]): JsonObject[] {
-  const sortKey = (win: JsonObject) =>
-    present(win, 'created_at') ? asText(win.created_at) : `${asText(win.bid_date)} ${asText(win.bid_time)}`;
+export function winsNewestFirst(wins: readonly WinRecord[]): WinRecord[] {
+  const sortKey = (win: WinRecord) => win.createdAt ?? `${win.bidDate ?? ''} ${win.bidTime ?? ''}`;
   return wins
     .map((win) => ({ win, key: sortKey(win) }))
     .sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0))
     .map((entry) => entry.win);
 }
 
-function winsOf(answer: unknown): JsonObject[] {
-  if (!isJsonObject(answer) || !Array.isArray(answer.data)) return [];
-  return answer.data.filter(isJsonObject);
+function winsOf(result: ApiResult<WinRecord[]>): WinRecord[] {
+  return result.kind === 'accepted' ? result.data : [];
 }
 
 /**
@@ -142,7 +134,7 @@ function winsOf(answer: unknown): JsonObject[] {
 export type HomeEffect =
   | { readonly kind: 'quit'; readonly answer: (quit: boolean) => void }
   | { readonly kind: 'update'; readonly latestVersion: string; readonly force: boolean }
-  | { readonly kind: 'win'; readonly win: JsonObject }
+  | { readonly kind: 'win'; readonly win: WinRecord }
   | ToastEffect
   | { readonly kind: 'bottomBar'; readonly message: string }
   | NavigateEffect;
@@ -150,6 +142,7 @@ export type HomeEffect =
 /** What the home screen works with; each defaults to the app's own. */
 export interface HomeScreenCollaborators {
   readonly cubit?: HomeCubit;
+  /** The transport of the update check and the win lookup. */
   readonly api?: Pick<typeof ApiService, 'get'>;
   readonly settings?: Pick<typeof GlobalSettings, 'whatsappNumber' | 'fetchSettings'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
@@ -181,7 +174,8 @@ export class HomeScreenState extends ChangeNotifier {
   latestVersion = '';
   forceUpdate = false;
   drawerOpen = false;
-  private readonly api: Pick<typeof ApiService, 'get'>;
+  private readonly settingsApi: Pick<SettingsApi, 'fetchSignedInAppVersion'>;
+  private readonly resultsApi: Pick<ResultsApi, 'fetchWinHistory'>;
   private readonly settings: Pick<typeof GlobalSettings, 'whatsappNumber' | 'fetchSettings'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
   private readonly notifications: Pick<
@@ -207,7 +201,8 @@ export class HomeScreenState extends ChangeNotifier {
   ) {
     super();
     this.cubit = cubit;
-    this.api = api;
+    this.settingsApi = createSettingsApi(api);
+    this.resultsApi = createResultsApi(api);
     this.settings = settings;
     this.playState = playState;
     this.notifications = notifications;
@@ -406,7 +401,7 @@ export class HomeScreenState extends ChangeNotifier {
   async checkUpdate(): Promise<void> {
     try {
       const installed = (await platform().device.packageInfo()).version;
-      const result = await createSettingsApi(this.api).fetchSignedInAppVersion();
+      const result = await this.settingsApi.fetchSignedInAppVersion();
       if (result.kind !== 'accepted' || result.data === null) return;
       const { latestVersion: latest, updateUrl: link } = result.data;
       const record = this.userData;
@@ -453,13 +448,13 @@ export class HomeScreenState extends ChangeNotifier {
     try {
       const date = indiaDate(this.now());
       const [main, jackpot] = await Promise.all([
-        this.api.get(`user/win-history?market=MAIN&date=${date}`),
-        this.api.get(`user/win-history?market=JACKPOT&date=${date}`),
+        this.resultsApi.fetchWinHistory('MAIN', date),
+        this.resultsApi.fetchWinHistory('JACKPOT', date),
       ]);
       const wins = [...winsOf(main), ...winsOf(jackpot)];
       if (wins.length === 0 || this.isDisposed) return;
       const userKey = winUserKey(this.userData);
-      let chosen: { win: JsonObject; memory: FlagEntry } | null = null;
+      let chosen: { win: WinRecord; memory: FlagEntry } | null = null;
       for (const win of winsNewestFirst(wins)) {
         const id = winId(win);
         if (id === '') continue;

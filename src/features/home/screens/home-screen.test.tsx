@@ -9,7 +9,7 @@ import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fak
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { gameRecord, userRecord } from '@/testing/data-generators';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { marketList as listOf } from '@/testing/fakes/fake-markets-api';
 import { renderScreen } from '@/testing/render-screen';
@@ -17,7 +17,7 @@ import { HomeScreen } from './home-screen';
 import { HomeScreenState, UPDATE_LINK_UNAVAILABLE } from './home-screen-state';
 
 let fakes: FakePlatform;
-let api: FakeApi;
+let api: FakeTransport;
 let repository: FakeHomeRepository;
 
 const user = userRecord({ id: 42, wallet_balance: '150' });
@@ -46,7 +46,7 @@ const markets: JsonObject[] = [
 beforeEach(() => {
   vi.useFakeTimers();
   fakes = installFakePlatform();
-  api = new FakeApi();
+  api = new FakeTransport();
   repository = new FakeHomeRepository();
   repository.games = accepted(listOf({ games: markets }));
 });
@@ -192,7 +192,7 @@ describe('HomeScreen', () => {
   });
 
   it("congratulates once on the newest of today's wins not yet shown to this user", async () => {
-    api.on('user/win-history', (path): JsonValue =>
+    api.on('user/win-history', ({ path }): JsonValue =>
       path.includes('market=MAIN')
         ? {
             status: true,
@@ -217,7 +217,7 @@ describe('HomeScreen', () => {
     const first = await renderHome();
     await flush(400);
     // Today in India: 20:00 UTC is already the next day there.
-    expect(api.asked('user/win-history')).toEqual([
+    expect(api.to('user/win-history').map((call) => call.path)).toEqual([
       'user/win-history?market=MAIN&date=2025-01-03',
       'user/win-history?market=JACKPOT&date=2025-01-03',
     ]);
@@ -232,7 +232,7 @@ describe('HomeScreen', () => {
 
     await renderHome();
     await flush(400);
-    expect(api.asked('user/win-history')).toHaveLength(4);
+    expect(api.to('user/win-history').map((call) => call.path)).toHaveLength(4);
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import { appShareMessages } from '@/services/app-share-service';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
-import { FakeApi } from '@/testing/fake-api';
+import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { FakePlayState } from '@/testing/fake-play-state';
 import { renderScreen } from '@/testing/render-screen';
 import { shownToasts } from '@/testing/toasts';
@@ -21,7 +21,7 @@ let onClose: Mock<() => void>;
 
 function renderDrawer() {
   const record = new SharedUserRecord(userRecord());
-  const api = new FakeApi({ logout: () => logoutAnswer });
+  const api = new FakeTransport({ logout: () => logoutAnswer });
   const actions = new DrawerActions(record, {
     sessionApi: createSessionApi(api),
     api: { clearCache: () => {}, clearAuthenticatedSession: async () => {} },

@@ -1,23 +1,15 @@
-import { asText, type JsonObject } from '@/core/json';
+import type { WinRecord } from '@/data/results-api';
 import { showDialog, useRoute } from '@/core/navigation';
 import { CloseIcon, TrophyIcon } from '@/core/widgets/icons';
 import './home-dialogs.css';
 import { LocalizationService } from '@/i18n/localization-service';
 
 /** A decimal number from a server value; 0 when it is missing or not a number. */
-function decimalOf(value: unknown): number {
-  const text = asText(value).trim();
+function decimalOf(value: string | null): number {
+  const text = (value ?? '').trim();
   if (text === '') return 0;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : 0;
-}
-
-function firstPresent(win: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = win[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 /** What the congratulation shows of one win record. */
@@ -30,14 +22,14 @@ export interface WinSummary {
   time: string;
 }
 
-export function winSummary(win: JsonObject): WinSummary {
+export function winSummary(win: WinRecord): WinSummary {
   return {
-    amount: decimalOf(firstPresent(win, ['amount', 'winning_amount'])).toFixed(2),
-    bet: decimalOf(firstPresent(win, ['points', 'bet_points'])).toFixed(2),
-    gameName: asText(win.game_name, 'Game'),
-    gameType: asText(win.subtype_name).trim(),
-    date: asText(firstPresent(win, ['bid_date', 'result_date'])),
-    time: asText(win.bid_time),
+    amount: decimalOf(win.amount ?? win.winningAmount).toFixed(2),
+    bet: decimalOf(win.points ?? win.betPoints).toFixed(2),
+    gameName: win.gameName ?? 'Game',
+    gameType: (win.subtypeName ?? '').trim(),
+    date: win.bidDate ?? win.resultDate ?? '',
+    time: win.bidTime ?? '',
   };
 }
 
@@ -45,13 +37,13 @@ export function winSummary(win: JsonObject): WinSummary {
  * The congratulation for one win; dismissible by tapping outside. "VIEW WIN HISTORY" closes it
  * and then runs `onViewWinHistory` (when given).
  */
-export function showWinDialog(win: JsonObject, onViewWinHistory?: () => void): Promise<unknown> {
+export function showWinDialog(win: WinRecord, onViewWinHistory?: () => void): Promise<unknown> {
   return showDialog(() => <WinDialog win={win} onViewWinHistory={onViewWinHistory} />, {
     name: 'win-dialog',
   });
 }
 
-export function WinDialog({ win, onViewWinHistory }: { win: JsonObject; onViewWinHistory?: () => void }) {
+export function WinDialog({ win, onViewWinHistory }: { win: WinRecord; onViewWinHistory?: () => void }) {
   const route = useRoute();
   const summary = winSummary(win);
   const when = [summary.date, summary.time].filter((part) => part !== '').join('\n');
