@@ -8,7 +8,7 @@ import { SharedUserRecord } from '@/services/shared-user-record';
 import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
 import { FakeSessionApi } from '@/testing/fakes/fake-session-api';
-import { FakePlayState } from '@/testing/fake-play-state';
+import { FakePlayState } from '@/testing/fakes/fake-play-state';
 import { LocalizationService } from '@/i18n/localization-service';
 import { DrawerActions, type DrawerEffect } from './drawer-actions';
 

@@ -1,4 +1,3 @@
-import { BroadcastStream } from '@/core/reactive';
 import { failed, type ApiResult } from '@/data/api-result';
 import type { WalletApi } from '@/data/wallet-api';
 
@@ -87,14 +86,4 @@ export class FakeWalletApi implements WalletApi {
     if (answer === undefined) return unreachable;
     return typeof answer === 'function' ? answer(input) : answer;
   }
-}
-
-/** The balance feed and polling the wallet screens use, with the polling starts counted. */
-export class FakeBalanceFeed {
-  readonly balanceStream = new BroadcastStream<string>();
-  pollingStarts = 0;
-
-  readonly startBalancePolling = (): void => {
-    this.pollingStarts += 1;
-  };
 }

@@ -6,7 +6,7 @@ import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { FakeBackend, reply } from '@/testing/fakes/fake-backend';
 import { VirtualPlayState } from '@/services/virtual-play-state';
-import { FakeAuthRepository, signedIn, signInRefused } from '@/testing/auth-answers';
+import { FakeAuthRepository, signedIn, signInRefused } from '@/testing/fakes/fake-auth-repository';
 import { FakeSignInApi, signInRefusal } from '@/testing/fakes/fake-sign-in-api';
 import { deepJsonText, deepPlainText, overflowingDepth } from '@/testing/deep-json';
 import { AuthCubit } from './auth-cubit';

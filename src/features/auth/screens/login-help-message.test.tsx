@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
+import { FakeAuthCubit } from '@/testing/fakes/fake-auth-cubit';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { GlobalSettings } from '@/services/global-settings';
 import { LocalizationService } from '@/i18n/localization-service';

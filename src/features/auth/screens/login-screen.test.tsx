@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { accepted, failed } from '@/data/api-result';
 import type { SignInResult } from '@/data/sign-in-api';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
-import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
+import { FakeAuthCubit } from '@/testing/fakes/fake-auth-cubit';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeSignInApi, signInRefusal } from '@/testing/fakes/fake-sign-in-api';
 import { collectEffects } from '@/testing/toasts';

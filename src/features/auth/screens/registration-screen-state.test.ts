@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthStatus } from '@/features/auth/cubit/auth-state';
-import { FakeAuthCubit } from '@/features/auth/testing/fake-auth-cubit';
+import { FakeAuthCubit } from '@/testing/fakes/fake-auth-cubit';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import type { AuthScreenEffect } from './auth-screen-state';
 import { RegistrationScreenState } from './registration-screen-state';

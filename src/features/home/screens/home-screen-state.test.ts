@@ -5,12 +5,13 @@ import { BroadcastStream } from '@/core/reactive';
 import { accepted } from '@/data/api-result';
 import { HomeCubit } from '@/features/home/cubit/home-cubit';
 import { resultsRoutes } from '@/features/results/results-routes';
-import { FakeBalanceFeed, FakeHomeRepository } from '@/features/home/testing/fake-home-repository';
+import { FakeBalanceFeed } from '@/testing/fakes/fake-balance-feed';
+import { FakeHomeRepository } from '@/testing/fakes/fake-home-repository';
 import { FakeDeviceInfo, installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { gameRecord, userRecord } from '@/testing/data-generators';
 import { FakeTransport } from '@/testing/fakes/fake-transport';
-import { FakePlayState } from '@/testing/fake-play-state';
+import { FakePlayState } from '@/testing/fakes/fake-play-state';
 import { marketList } from '@/testing/fakes/fake-markets-api';
 import {
   homeDestinationRoute,

@@ -10,7 +10,7 @@ import { SharedUserRecord } from '@/services/shared-user-record';
 import { deferred } from '@/testing/deferred';
 import { userRecord } from '@/testing/data-generators';
 import { FakeTransport } from '@/testing/fakes/fake-transport';
-import { FakePlayState } from '@/testing/fake-play-state';
+import { FakePlayState } from '@/testing/fakes/fake-play-state';
 import { renderScreen } from '@/testing/render-screen';
 import { shownToasts } from '@/testing/toasts';
 import { AppDrawer, AppDrawerLayer } from './app-drawer';

@@ -5,7 +5,7 @@ import { refused } from '@/data/api-result';
 import { installFakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { userRecord } from '@/testing/data-generators';
-import { FakePlayState } from '@/testing/fake-play-state';
+import { FakePlayState } from '@/testing/fakes/fake-play-state';
 import { FakeProfileApi } from '@/testing/fakes/fake-profile-api';
 import { renderScreen } from '@/testing/render-screen';
 import { collectEffects, errorTextsAmong, type PublishedEffect } from '@/testing/toasts';

@@ -3,7 +3,7 @@ import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
 import { installFakePlatform } from '@/platform/fakes';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { userRecord } from '@/testing/data-generators';
-import { FakePlayState } from '@/testing/fake-play-state';
+import { FakePlayState } from '@/testing/fakes/fake-play-state';
 import { FakeProfileApi, profileAnswer } from '@/testing/fakes/fake-profile-api';
 import { LocalizationService } from '@/i18n/localization-service';
 import { ChangePasswordScreenState } from './change-password-screen-state';

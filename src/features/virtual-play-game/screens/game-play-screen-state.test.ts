@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { installFakePlatform } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
-import { acceptedBid, FakeGamePlayServer, playConfigAnswer, refusedBid } from '@/testing/fake-game-play';
+import {
+  acceptedBid,
+  FakeGamePlayServer,
+  playConfigAnswer,
+  refusedBid,
+} from '@/testing/fakes/fake-game-play-server';
 import { localDateTimeText, marketMorning } from '@/testing/play-sessions';
 import { MasterNumbers } from '../config/master-numbers';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from '@/core/navigation';
 import { installFakePlatform } from '@/platform/fakes';
-import { FakeGamePlayServer, playConfigAnswer } from '@/testing/fake-game-play';
+import { FakeGamePlayServer, playConfigAnswer } from '@/testing/fakes/fake-game-play-server';
 import { marketMorning } from '@/testing/play-sessions';
 import { renderScreen } from '@/testing/render-screen';
 import { MasterNumbers } from '../config/master-numbers';

@@ -5,7 +5,8 @@ import { UpiPaymentError } from '@/platform';
 import { FakeClipboard, FakeUpiPayment, installFakePlatform, type FakeUpiOutcome } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
 import { deferred } from '@/testing/deferred';
-import { FakeBalanceFeed, FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
+import { FakeBalanceFeed } from '@/testing/fakes/fake-balance-feed';
+import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
 import { UPI_APPS } from '../wallet-rules';
 import { AddFundsScreenState } from './add-funds-screen-state';
 

@@ -6,7 +6,7 @@ import { BroadcastStream } from '@/core/reactive';
 import { accepted, refused, type ApiResult } from '@/data/api-result';
 import { createProfileApi } from '@/data/profile-api';
 import { FakeNetworkMonitor } from '@/platform/fakes';
-import { FakePlayState } from '@/testing/fake-play-state';
+import { FakePlayState } from '@/testing/fakes/fake-play-state';
 import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';

@@ -4,7 +4,8 @@ import { accepted, refused, type ApiResult } from '@/data/api-result';
 import type { WithdrawalRequest } from '@/data/wallet-api';
 import { FakeHaptics } from '@/platform/fakes';
 import { deferred } from '@/testing/deferred';
-import { FakeBalanceFeed, FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
+import { FakeBalanceFeed } from '@/testing/fakes/fake-balance-feed';
+import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
 import type { PayoutMethodKey } from '../wallet-rules';
 import { WithdrawalScreenState, type WithdrawalSettings } from './withdrawal-screen-state';
 

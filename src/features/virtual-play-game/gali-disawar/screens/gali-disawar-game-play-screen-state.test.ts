@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson, type JsonValue } from '@/core/json';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { FakeGaliDisawarServer } from '@/testing/fake-gali-disawar';
+import { FakeGaliDisawarServer } from '@/testing/fakes/fake-gali-disawar-server';
 import {
   GaliDisawarGamePlayScreenState,
   type GaliDisawarGamePlayParams,

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResult } from '@/data/api-result';
 import type { GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 import { installFakePlatform } from '@/platform/fakes';
-import { FakeGaliDisawarServer, galiPlayConfig } from '@/testing/fake-gali-disawar';
+import { FakeGaliDisawarServer, galiPlayConfig } from '@/testing/fakes/fake-gali-disawar-server';
 import { FakeGaliDisawarApi } from '@/testing/fakes/fake-gali-disawar-api';
 import { renderScreen, settle } from '@/testing/render-screen';
 import { GaliDisawarGamePlayScreen } from './gali-disawar-game-play-screen';

@@ -3,7 +3,7 @@ import type { JsonObject } from '@/core/json';
 import { failed, type ApiResult } from '@/data/api-result';
 import type { GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 import { FakeHaptics, installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { galiPlayConfig } from '@/testing/fake-gali-disawar';
+import { galiPlayConfig } from '@/testing/fakes/fake-gali-disawar-server';
 import { FakeGaliDisawarApi } from '@/testing/fakes/fake-gali-disawar-api';
 import { GaliDisawarSubGamesScreenState } from './gali-disawar-sub-games-screen-state';
 

@@ -1,10 +1,8 @@
 import type { JsonObject } from '@/core/json';
-import { BroadcastStream } from '@/core/reactive';
 import { accepted, type ApiResult } from '@/data/api-result';
 import type { MarketList } from '@/data/markets-api';
 import { FakeMarketsApi, marketList } from '@/testing/fakes/fake-markets-api';
 import type { HomeRepository } from '@/data/repositories/home-repository';
-import type { BalanceFeed } from '@/features/home/cubit/home-cubit';
 
 type Answer<T> = T | (() => T | Promise<T>);
 
@@ -46,19 +44,5 @@ export class FakeHomeRepository implements Pick<HomeRepository, 'fetchContacts' 
   /** How many requests of `kind` ("games forced", "balance", ...) were made. */
   count(kind: string): number {
     return this.requests.filter((request) => request === kind).length;
-  }
-}
-
-/** A balance feed the test drives: `publish` a balance; `pollingStarts` counts the starts. */
-export class FakeBalanceFeed implements BalanceFeed {
-  readonly balanceStream = new BroadcastStream<string>();
-  pollingStarts = 0;
-
-  startBalancePolling(): void {
-    this.pollingStarts += 1;
-  }
-
-  publish(balance: string): void {
-    this.balanceStream.add(balance);
   }
 }

@@ -6,9 +6,9 @@ import type { JsonBody } from '@/services/api-service';
 import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
 import { FakeAppLifecycle } from '@/platform/fakes/fake-app-lifecycle';
 import { FakeNetworkMonitor } from '@/platform/fakes/fake-network-monitor';
-import { FakeMarketsApi } from './fakes/fake-markets-api';
+import { FakeMarketsApi } from './fake-markets-api';
 import { FakePlayState } from './fake-play-state';
-import { playConfig } from './play-sessions';
+import { playConfig } from '@/testing/play-sessions';
 
 /** An answer given now, or later by a function of the request. */
 type Answer<A extends unknown[]> = JsonValue | ((...args: A) => JsonValue | Promise<JsonValue>);
