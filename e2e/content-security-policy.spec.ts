@@ -128,15 +128,19 @@ base(
       script.textContent = 'window.morvikInjected = true;';
       document.head.append(script);
       await fetch('https://elsewhere.example/collect').catch(() => undefined);
-      await new Promise((done) => setTimeout(done, 100));
       return (window as unknown as { morvikInjected?: boolean }).morvikInjected ?? false;
     });
 
+    // An allowed inline script runs as it is appended: by now it would have.
     expect(injected).toBe(false);
-    const reported = await violations(page);
-    expect(reported).toContainEqual(expect.stringMatching(/^script-src-elem refused inline/));
-    expect(reported).toContainEqual(
-      expect.stringMatching(/^connect-src refused https:\/\/elsewhere\.example/),
-    );
+    // Each refusal is reported by an event of its own, queued after it.
+    await expect
+      .poll(() => violations(page))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^script-src-elem refused inline/),
+          expect.stringMatching(/^connect-src refused https:\/\/elsewhere\.example/),
+        ]),
+      );
   },
 );

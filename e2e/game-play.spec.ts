@@ -179,6 +179,7 @@ test('pending lines of the Close session are dropped when its close time passes,
   const before = await heldBids(request);
   const { play } = await openGameType(page, 'Single Digit');
   await addCompactLine(play, 'Enter Digit', '3', '10');
+  await expect(compactRow(play, '3', '10', 'Digit')).toBeVisible();
   await addCompactLine(play, 'Enter Digit', '7', '15');
   const list = play.getByRole('region', { name: 'Current bids' });
   await expect(list.getByRole('listitem')).toHaveCount(2);

@@ -203,11 +203,22 @@ test("today's win is congratulated once; the next start shows only a newer win",
       (r) => r.url().includes(`/api/user/win-history?market=${market}&date=${day}`) && r.ok(),
     ),
   );
+  await page.addInitScript(() => {
+    // Which remembered wins the app looks up, in order: the decision is made at the lookup.
+    const looked: string[] = [];
+    (window as unknown as { morvikWinLookups: string[] }).morvikWinLookups = looked;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key.includes('shown_game_win_')) looked.push(key);
+      return getItem.call(this, key);
+    };
+  });
   await page.reload();
   await expectHomeScreen(page, '2200.0');
   await Promise.all(wins);
-  // The decision follows the two answers at once; a second is ample for a dialog to appear.
-  await page.waitForTimeout(1000);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { morvikWinLookups: string[] }).morvikWinLookups))
+    .toContainEqual(expect.stringMatching(/shown_game_win_/));
   await expectStack(page, ['/home']);
   await expect(dialog).toHaveCount(0);
 

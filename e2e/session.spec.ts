@@ -96,11 +96,13 @@ test('a stalled answer ends as "Request timeout" after the 12 s time limit', asy
   await appRoutes(page);
   await signInThroughStore(page, request);
   await dev(request, 'faults', { path: 'user/balance', mode: 'stall', count: 1, stallMs: 30_000 });
+  // The time limit counts from the moment the request leaves.
+  const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/user/balance');
   await page.evaluate(() => {
     (window as unknown as { pending: Promise<unknown> }).pending =
       window.morvikDev!.ApiService.get('user/balance');
   });
-  await page.waitForTimeout(300);
+  await sent;
   await page.clock.runFor(12_100);
   const answer = await page.evaluate(() => (window as unknown as { pending: Promise<unknown> }).pending);
   expect(answer).toEqual({ status: false, success: false, message: 'Request timeout' });

@@ -18,6 +18,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- page code */
 import { run } from './lib/setup.mjs';
 import { openThrottledPhone } from './lib/signed-in.mjs';
+import { pageSettled, trackRequests } from './lib/page-state.mjs';
 import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
@@ -136,6 +137,7 @@ try {
     throttle: THROTTLE,
     timezoneId: 'Asia/Kolkata',
   });
+  const requests = trackRequests(page);
   await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
   const chartTab = page
     .getByRole('article', { name: MARKET, exact: true })
@@ -192,7 +194,8 @@ try {
   const scroller = chart.getByTestId('chart-weeks');
   const box = await scroller.boundingBox();
   if (!box) throw new Error('The week list has no box.');
-  await page.waitForTimeout(1000);
+  // The screen at rest before the trace: its answers in, its slide over.
+  await pageSettled(page, requests);
   await handles.browser.startTracing(page, { categories: traceCategories });
   const started = Date.now();
   let gestures = 0;

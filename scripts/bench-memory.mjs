@@ -26,6 +26,7 @@ import { findChromium } from './lib/chromium.mjs';
 import { dev, startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
 import { signInContext } from './lib/signed-in.mjs';
+import { pageSettled, trackRequests } from './lib/page-state.mjs';
 import { option, wholeOption } from './lib/options.mjs';
 
 const HEAP_GOAL_BYTES = 1024 * 1024;
@@ -241,10 +242,10 @@ const screens = [
   },
 ];
 
-/** The page at rest: toasts gone, a moment for answers in flight, then the counts and the heap. */
-async function snapshot(page, cdp) {
+/** The page at rest: toasts gone, every answer in, then the counts and the heap. */
+async function snapshot(page, cdp, requests) {
   await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, { timeout: 10_000 });
-  await page.waitForTimeout(1500);
+  await pageSettled(page, requests);
   return { ...(await heapFigures(cdp)), ...(await counts(page)), cdp: await cdpListeners(cdp) };
 }
 
@@ -274,6 +275,7 @@ try {
   await signInContext(context, sandbox.url, deviceId);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const requests = trackRequests(page);
   await page.goto('/');
   await card(page).waitFor({ timeout: 30_000 });
 
@@ -286,12 +288,12 @@ try {
       await screen.open(page);
       await backTo(page, screen.depth);
     }
-    const before = await snapshot(page, cdp);
+    const before = await snapshot(page, cdp, requests);
     for (let i = 0; i < cycles; i += 1) {
       await screen.open(page);
       await backTo(page, screen.depth);
     }
-    const after = await snapshot(page, cdp);
+    const after = await snapshot(page, cdp, requests);
     rows.push({ screen: screen.name, before, after });
   }
 

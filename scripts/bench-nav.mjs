@@ -22,6 +22,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver -- page code */
 import { run } from './lib/setup.mjs';
 import { openThrottledPhone } from './lib/signed-in.mjs';
+import { animationsDone, pageSettled, trackRequests } from './lib/page-state.mjs';
 import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
@@ -50,7 +51,7 @@ const inDrawer = (name) => async (page) => {
   const item = drawer(page).getByRole('button', { name, exact: true });
   await item.waitFor();
   // The drawer's slide settles before the tap.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   return item;
 };
 const destinations = [
@@ -184,15 +185,11 @@ try {
     throttle: THROTTLE,
     timezoneId: 'Asia/Kolkata',
   });
+  const requests = trackRequests(page);
   await home(page).getByRole('article', { name: MARKET, exact: true }).waitFor({ timeout: 30_000 });
-  // The idle prefetch: wait until no new script or style file has arrived for two seconds.
-  let seen = -1;
-  for (let i = 0; i < 30; i += 1) {
-    const now = (await codeFiles(page)).length;
-    if (now === seen) break;
-    seen = now;
-    await page.waitForTimeout(2000);
-  }
+  // The idle prefetch: it starts at the page's first idle moment after the home screen, and is over
+  // once its files have arrived and a later idle moment sends nothing more.
+  await pageSettled(page, requests);
   const beforeTaps = new Set(await codeFiles(page));
   await page.evaluate(recorder);
 
@@ -214,7 +211,7 @@ try {
       drawn.push(opened.drawn - opened.start);
       screen = `${opened.screen} (${opened.route})`;
       // Let the screen's own first load settle before going back.
-      await page.waitForTimeout(600);
+      await pageSettled(page, requests);
       await page.evaluate(() => window.morvikNav.expect('back'));
       await page.goBack();
       const returned = await nextResult(page, (count += 1));
@@ -224,7 +221,7 @@ try {
       await page.waitForFunction(() => document.querySelectorAll('.mv-page').length === 1, null, {
         timeout: 10_000,
       });
-      await page.waitForTimeout(300);
+      await pageSettled(page, requests);
     }
     rows.push({ label, screen, forward, back, drawn, backDrawn });
   }

@@ -26,6 +26,7 @@
 /* global window, document, requestAnimationFrame, MutationObserver, Element -- page code */
 import { run } from './lib/setup.mjs';
 import { openThrottledPhone } from './lib/signed-in.mjs';
+import { pageSettled, trackRequests } from './lib/page-state.mjs';
 import { option, wholeOption } from './lib/options.mjs';
 
 const THROTTLE = 4;
@@ -128,6 +129,29 @@ async function backToHome(page) {
 }
 
 /**
+ * Resolves once the play screen's countdown has ticked `count` more times (its text changed). The
+ * observer only counts, so it adds next to nothing to the tick it sees.
+ */
+function nextTicks(page, count) {
+  return page.evaluate(
+    (n) =>
+      new Promise((resolve) => {
+        const timer = document.querySelector('main[aria-label="Game play"] .mv-play__timer');
+        if (!timer) throw new Error('The play screen shows no countdown.');
+        let seen = 0;
+        const observer = new MutationObserver(() => {
+          seen += 1;
+          if (seen < n) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(timer, { subtree: true, childList: true, characterData: true });
+      }),
+    count,
+  );
+}
+
+/**
  * Scripting time in each second of an idle screen, from the renderer's cumulative ScriptDuration,
  * with whether a request of the screen's rhythms began or ended near that second.
  */
@@ -147,11 +171,11 @@ async function tickerSeconds(page, cdp, count) {
       layout: (value('LayoutDuration') + value('RecalcStyleDuration')) * 1000,
     };
   };
+  // A sample after each tick: each second from one tick to the next.
+  await nextTicks(page, 1);
   const samples = [await read()];
-  const origin = samples[0].at;
   for (let i = 1; i <= count; i += 1) {
-    const wait = origin + i * 1000 - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    await nextTicks(page, 1);
     samples.push(await read());
   }
   page.off('request', note);
@@ -178,7 +202,7 @@ async function tickerTasks(browser, page, count) {
   await handles.browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
-  await page.waitForTimeout(count * 1000);
+  await nextTicks(page, count);
   const trace = JSON.parse((await handles.browser.stopTracing()).toString('utf8'));
   const events = trace.traceEvents ?? trace;
   const fires = new Map();
@@ -464,11 +488,12 @@ function printKeystrokes(title, { results, wrong }, baseline) {
 const handles = {};
 try {
   const { page, cdp } = await openThrottledPhone(handles, { port, startAt, deviceId, throttle: THROTTLE });
+  const requests = trackRequests(page);
   await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 30_000 });
 
   const single = await openGameType(page, 'Single Pana', 'SINGLE_PANNA');
-  // A few seconds for the first renders and requests to settle before the window starts.
-  await page.waitForTimeout(3000);
+  // The first renders and requests settle before the window starts.
+  await pageSettled(page, requests);
   console.log(
     `Betting screen, Chromium, ${THROTTLE}x CPU throttle, 412 x 915, ${MARKET} / Single Pana ` +
       `(panna list loaded: ${single.pages} page${single.pages === 1 ? '' : 's'} of 250):`,
@@ -513,7 +538,7 @@ try {
   ).complete;
   await backToHome(page);
   const half = await openGameType(page, 'Half Sangam', 'PANNA');
-  await page.waitForTimeout(2000);
+  await pageSettled(page, requests);
   const fromList = (list, digit) => list.length > 0 && list.every((text) => text.startsWith(digit));
   complete &&= printKeystrokes(
     `Half Sangam, "Enter Panna" (suggestions from the ${half.pages}-page list)`,
@@ -535,7 +560,7 @@ try {
   );
   await motorBulk.play.getByRole('textbox', { name: 'Points', exact: true }).fill('10');
   await page.evaluate(() => document.activeElement?.blur());
-  await page.waitForTimeout(2000);
+  await pageSettled(page, requests);
   const bareButtonLocator = await bareButton(page);
   const bareTap = printTaps(
     'bare button on the same page (frame wait and browser work alone)',
@@ -565,7 +590,7 @@ try {
   );
   await compactBulk.play.getByRole('textbox', { name: 'Enter Points', exact: true }).fill('10');
   await page.evaluate(() => document.activeElement?.blur());
-  await page.waitForTimeout(2000);
+  await pageSettled(page, requests);
   // A family: the pannas whose digits add up to the tile's digit, tens dropped.
   const familySize = (digit) =>
     compactBulk.numbers.filter((panna) => [...panna].reduce((sum, d) => sum + Number(d), 0) % 10 === digit)

@@ -8,6 +8,7 @@ import { findChromium } from './lib/chromium.mjs';
 import { startSandboxProcess } from './lib/sandbox-process.mjs';
 import { run } from './lib/setup.mjs';
 import { signInContext } from './lib/signed-in.mjs';
+import { animationsDone, trackRequests } from './lib/page-state.mjs';
 
 const MINUTES = 10;
 const SECONDS = MINUTES * 60;
@@ -61,36 +62,42 @@ try {
     counts.set(path, (counts.get(path) ?? 0) + 1);
   });
 
+  const requests = trackRequests(page);
+  // Simulated time stands still from the start: it moves only in the script's steps.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now());
   await page.goto('/');
-  // Splash (3 s), the signed-in checks, then the home screen.
-  for (let i = 0; i < 40 && !(await page.getByRole('button', { name: 'Menu' }).isVisible()); i += 1) {
-    await page.clock.runFor(250);
-    await page.waitForTimeout(50);
-  }
-  if (!(await page.getByRole('button', { name: 'Menu' }).isVisible()))
-    throw new Error('The home screen did not appear.');
-  await page.waitForTimeout(400);
-  // From here on simulated time moves only when the script says so (installed clocks also follow
-  // real time, which would add the script's own waits to the window).
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
 
-  measuring = true;
-  // Simulated time advances in steps of 250 ms, also while a visit waits for its screen, so the
-  // window is exactly SECONDS long whatever the visits cost.
   let elapsed = 0;
+  // One step of simulated time: the timers due in it fire, then the script waits until every
+  // request they sent has been answered and every slide they started has ended, so the page has
+  // done what the step asked of it before time moves on, however busy the machine is.
   const step = async () => {
     await page.clock.runFor(250);
     elapsed += 250;
-    await page.waitForTimeout(5);
+    await requests.quiet();
+    await animationsDone(page);
   };
+  // A screen shown or gone. Slides run on the page's own clock, its timers on the simulated one:
+  // once the page has done all it can without time moving (`step` ends there), a state not reached
+  // yet waits on a timer, and simulated time moves on. A state that takes more than a simulated
+  // minute of such steps is a fault of the app.
   const until = async (locator, state) => {
-    for (let i = 0; i < 40; i += 1) {
+    await requests.quiet();
+    await animationsDone(page);
+    for (let i = 0; i < 240; i += 1) {
       if ((await locator.isVisible()) === (state === 'shown')) return;
       await step();
     }
-    throw new Error(`Timed out waiting for ${locator} to be ${state}.`);
+    throw new Error(`${locator} was not ${state} after a simulated minute.`);
   };
+
+  // Splash (3 s), the signed-in checks, then the home screen: simulated time before the window.
+  await until(page.getByRole('button', { name: 'Menu' }), 'shown');
+  elapsed = 0;
+  measuring = true;
+  // The window is exactly SECONDS of simulated time, counted in steps, also while a visit waits for
+  // its screen.
   const drawer = page.getByRole('navigation', { name: 'Menu' });
   const rates = page.getByRole('main', { name: 'Game Rates' });
   const visitEvery = (SECONDS * 1000) / VISITS;
@@ -109,7 +116,8 @@ try {
       await until(rates, 'gone');
     }
   }
-  await page.waitForTimeout(500);
+  // The requests of the last step are counted once they have been answered.
+  await requests.quiet();
   measuring = false;
 
   const rows = [...new Set([...Object.keys(expected), ...counts.keys()])].sort();

@@ -23,6 +23,7 @@ import {
   shoot,
   signInFromFirstStart,
 } from './lib/screenshot-run.mjs';
+import { pageSettled, trackRequests } from './lib/page-state.mjs';
 import { root } from './lib/setup.mjs';
 
 const shownAt = new Date('2025-03-10T10:15:00+05:30');
@@ -109,6 +110,7 @@ async function captureSet(browser, base, { width, height, folder }) {
   const context = await phoneContext(browser, base, { width, height });
   await context.clock.install({ time: shownAt });
   const page = await context.newPage();
+  const requests = trackRequests(page);
   console.log(`${width} x ${height}:`);
   try {
     await signInFromFirstStart(page, demo);
@@ -128,11 +130,12 @@ async function captureSet(browser, base, { width, height, folder }) {
     await shoot(page, folder, 'history-wins-gali');
     await pressBack(page);
     await page.waitForFunction(() => document.querySelectorAll('main').length === 1);
-    // Back home the next win not shown yet may greet again.
-    while (await congratulations.isVisible({ timeout: 1500 }).catch(() => false)) {
+    // Back home the next win not shown yet may greet again, once the home screen has asked.
+    await pageSettled(page, requests);
+    while (await congratulations.isVisible()) {
       await button(congratulations, 'CLOSE').tap();
       await congratulations.waitFor({ state: 'detached' });
-      await page.waitForTimeout(1000);
+      await pageSettled(page, requests);
     }
 
     await button(home, 'My Bids').tap();

@@ -27,12 +27,17 @@ import { root } from './lib/setup.mjs';
 /** Waits until the page's push channel is open for the demo account. */
 async function pushConnected(page, base) {
   const token = await page.evaluate(() => localStorage.getItem('morvik.web_push_token'));
-  for (let i = 0; i < 50; i++) {
+  // The channel opens, and the token is registered for the account, with answers to the page:
+  // the sandbox is asked again after each.
+  for (;;) {
+    const answered = page.waitForEvent('response', { timeout: 30_000 });
+    answered.catch(() => {});
     const devices = await dev(base, 'push/devices');
     if (devices.some((d) => d.token === token && d.connected > 0 && d.mobile === demo.mobile)) return;
-    await page.waitForTimeout(200);
+    await answered.catch(() => {
+      throw new Error('The push channel did not open.');
+    });
   }
-  throw new Error('The push channel did not open.');
 }
 
 async function captureSet(browser, base, { width, height, folder }) {
@@ -64,12 +69,10 @@ async function captureSet(browser, base, { width, height, folder }) {
     await dev(base, 'results', { game_id: 2, open_number: '128', open_digit: '1' });
     const banner = page.locator('.mv-global-overlay').getByRole('button').first();
     await banner.waitFor();
-    await page.waitForTimeout(400);
     await shoot(page, folder, 'notification-banner');
     await banner.tap();
     await routesAre(page, ['/home', '/game-chart']);
     await main(page, 'Results chart').getByRole('list', { name: 'Weeks' }).waitFor();
-    await page.waitForTimeout(400);
     await shoot(page, folder, 'notification-result-chart');
     await pressBack(page);
     await routesAre(page, ['/home']);
@@ -89,7 +92,6 @@ async function captureSet(browser, base, { width, height, folder }) {
     });
     await routesAre(page, ['/home', '/notifications']);
     await main(page, 'Notifications').getByText('Selected notification').waitFor();
-    await page.waitForTimeout(500);
     await shoot(page, folder, 'notifications-opened');
   } finally {
     await context.close();

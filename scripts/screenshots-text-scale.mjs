@@ -23,6 +23,7 @@ import {
   shoot,
   signInFromFirstStart,
 } from './lib/screenshot-run.mjs';
+import { pageSettled, trackRequests } from './lib/page-state.mjs';
 import { root } from './lib/setup.mjs';
 
 /* global document, getComputedStyle, window -- used in functions that run in the page */
@@ -313,6 +314,7 @@ async function captureGaliDisawar(browser, base) {
   const context = await phoneContext(browser, base, size);
   await context.clock.install({ time: galiShownAt });
   const page = await context.newPage();
+  const requests = trackRequests(page);
   try {
     await signInFromFirstStart(page, demo);
     await largestText(page);
@@ -325,11 +327,12 @@ async function captureGaliDisawar(browser, base) {
     await check(page, 'win-history');
     await pressBack(page);
     await page.waitForFunction(() => document.querySelectorAll('main').length === 1);
-    // Back home the next win not shown yet may greet again.
-    while (await congratulations.isVisible({ timeout: 1500 }).catch(() => false)) {
+    // Back home the next win not shown yet may greet again, once the home screen has asked.
+    await pageSettled(page, requests);
+    while (await congratulations.isVisible()) {
       await button(congratulations, 'CLOSE').tap();
       await congratulations.waitFor({ state: 'detached' });
-      await page.waitForTimeout(1000);
+      await pageSettled(page, requests);
     }
 
     await home.getByRole('tab', { name: 'GALI DISAWAR', exact: true }).tap();

@@ -89,7 +89,7 @@ async function captureSet(browser, base, { width, height, folder }) {
     await button(upiApp, 'Cancelled').tap();
     await upiApp.waitFor({ state: 'detached' });
     // The cancellation's message leaves before the next picture.
-    await page.waitForTimeout(4000);
+    await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, { timeout: 10_000 });
     await funds.getByRole('tab', { name: 'QR / Manual' }).tap();
     const qr = funds.getByRole('img', { name: 'Payment QR code' });
     await qr.waitFor();

@@ -21,14 +21,15 @@ export interface A11yViolation {
 
 /** Runs axe on the page as it is now; answers the serious and critical violations. */
 export async function findA11yViolations(page: Page, screen = page.url()): Promise<A11yViolation[]> {
-  // A push banner slides over the top of the screen for a few seconds: while it is there, the
-  // controls it covers say nothing about their own size (the hit-area check below skips them too).
-  const bannerShown = (await page.locator('.mv-notification-banner').count()) > 0;
+  // A push banner or a toast slides over the top of the screen for a few seconds: while it is there,
+  // the controls it covers say nothing about their own size (the hit-area check below skips them
+  // too, and checks the banner's and the toast's own controls).
+  const bannerShown = (await page.locator('.mv-notification-banner, .mv-toast').count()) > 0;
   const results = await new AxeBuilder({ page })
     .withTags(WCAG_TAGS)
     .disableRules(bannerShown ? ['color-contrast', 'target-size'] : ['color-contrast'])
     .analyze();
-  const small = await page.evaluate(smallTargetsInPage, MIN_TARGET_PX);
+  const small = await findSmallTargets(page);
   const targetSize: A11yViolation[] =
     small.length === 0
       ? []
@@ -96,6 +97,11 @@ function smallTargetsInPage(min: number): string[] {
     );
   }
   return small;
+}
+
+/** The controls on screen now whose hit area is under `MIN_TARGET_PX` (see `smallTargetsInPage`). */
+export function findSmallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(smallTargetsInPage, MIN_TARGET_PX);
 }
 
 /** Fails when the page as it is now has a serious or critical accessibility violation. */

@@ -94,7 +94,11 @@ export async function openGameType(page: Page, type: string, market: string = pl
   return { play: screen(page, 'Game play'), home };
 }
 
-/** Types a number and points into the compact entry form and taps Add. */
+/**
+ * Types a number and points into the compact entry form and taps Add, and returns at the tap. Add
+ * asks the server first and empties the fields only once the line is listed, and a tap meanwhile is
+ * ignored: wait for the line (or the refusal) before typing the next one.
+ */
 export async function addCompactLine(
   play: Locator,
   field: 'Enter Digit' | 'Enter Jodi' | 'Enter Panna',

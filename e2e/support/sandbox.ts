@@ -31,10 +31,20 @@ export async function appRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => window.morvikDev!.routes());
 }
 
-/** Waits until the app runs and its splash (at least 3 s) has made its decision. */
+/**
+ * Waits until the app runs and its splash (at least 3 s) has made its decision: the stack holds a
+ * page, and it is no longer the splash.
+ */
 export async function waitForSplash(page: Page): Promise<void> {
-  await appRoutes(page);
-  await page.waitForTimeout(3500);
+  await expect
+    .poll(
+      async () => {
+        const routes = await appRoutes(page);
+        return routes.length > 0 && !routes.includes('/');
+      },
+      { message: 'the splash hands over to the next page' },
+    )
+    .toBe(true);
 }
 
 interface DevSession {

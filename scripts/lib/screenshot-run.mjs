@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 import { startSandboxProcess } from './sandbox-process.mjs';
+import { animationsDone } from './page-state.mjs';
 import { root } from './setup.mjs';
 
 /** The phone sizes: 412 x 915, and with --narrow also 360 x 800 (into a 360/ subfolder). */
@@ -62,13 +63,14 @@ export async function routesAre(page, expected) {
   );
 }
 
-/** Waits for toasts to leave, the fonts to be ready and page transitions to settle. */
+/** Waits for toasts to leave, the fonts to be ready, the images decoded and every slide to end. */
 async function settle(page) {
   await page.waitForFunction(() => document.querySelector('.mv-toast') === null, null, {
     timeout: 10_000,
   });
   await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(700);
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await animationsDone(page);
 }
 
 /**

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { findSmallTargets } from './support/axe';
+import { demo, resetSandbox } from './support/sandbox';
+import { expect, test } from './support/journey-test';
+import { button, fillLogin, openLoginScreen, toast } from './support/sign-in-steps';
+
+/** How far into its 500 ms slide each probe holds the newest toast, in milliseconds. */
+const MOMENTS = Array.from({ length: 51 }, (_, step) => step * 10);
+
+/**
+ * Holds the newest toast's slide at `ms` from its start (counted on the way in, or on the way out
+ * once it leaves), every earlier toast at rest, and answers the controls too small to tap then.
+ */
+async function smallTargetsAt(page: Page, ms: number): Promise<string[]> {
+  await page.evaluate((at) => {
+    const toasts = [...document.querySelectorAll<HTMLElement>('.mv-toast')];
+    toasts.forEach((element, index) => {
+      for (const animation of element.getAnimations()) {
+        if (index < toasts.length - 1) {
+          animation.finish();
+        } else {
+          animation.pause();
+          animation.currentTime = animation.playbackRate < 0 ? 500 - at : at;
+        }
+      }
+    });
+  }, ms);
+  return findSmallTargets(page);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('the close button of a toast takes taps in 48 x 48 px at every moment of its slide in and out, over an earlier toast too', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const login = await openLoginScreen(page);
+  await fillLogin(login, demo.mobile, 'not-the-password');
+  await button(login, 'LOGIN').tap();
+  await expect(toast(page, 'Invalid mobile number or password.', 'error')).toBeVisible();
+  await button(login, 'LOGIN').tap();
+  const toasts = page.locator('.mv-toast');
+  await expect(toasts).toHaveCount(2);
+  // Time stands still from here: neither toast leaves on its own.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+
+  const entering: Record<number, string[]> = {};
+  for (const ms of MOMENTS) entering[ms] = await smallTargetsAt(page, ms);
+  expect(entering).toEqual(Object.fromEntries(MOMENTS.map((ms) => [ms, []])));
+
+  await button(toasts.last(), 'Close').tap();
+  const leaving: Record<number, string[]> = {};
+  for (const ms of MOMENTS.slice(0, -1)) leaving[ms] = await smallTargetsAt(page, ms);
+  expect(leaving).toEqual(Object.fromEntries(MOMENTS.slice(0, -1).map((ms) => [ms, []])));
+
+  await page.evaluate(() => {
+    const newest = [...document.querySelectorAll('.mv-toast')].at(-1);
+    newest?.getAnimations().forEach((animation) => animation.play());
+  });
+  await expect(toasts).toHaveCount(1);
+  // The accessibility checks of the screens shown need the page's timers running again.
+  await page.clock.resume();
+});
