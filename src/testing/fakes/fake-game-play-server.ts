@@ -3,7 +3,7 @@ import { BroadcastStream } from '@/core/reactive';
 import { createBettingApi } from '@/data/betting-api';
 import type { GamePlayCollaborators } from '@/features/virtual-play-game/screens/game-play-screen-state';
 import type { JsonBody } from '@/services/api-service';
-import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
+import type { PageLockHolder, VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
 import { FakeAppLifecycle } from '@/platform/fakes/fake-app-lifecycle';
 import { FakeNetworkMonitor } from '@/platform/fakes/fake-network-monitor';
 import { FakeMarketsApi } from './fake-markets-api';
@@ -59,6 +59,13 @@ export class FakeGamePlayServer {
   readonly playState = new FakePlayState();
   readonly screenViews: string[] = [];
   heldToken = 'lock-1';
+  /** The page that asked for the lock last. */
+  private holder: PageLockHolder | undefined;
+
+  /** The server refuses a heartbeat of the page's lock with `message`. */
+  loseLock(message: string): void {
+    this.holder?.lockLost(message);
+  }
   readonly markets = new FakeMarketsApi();
 
   /** The posts to a path, bodies only. */
@@ -96,7 +103,12 @@ export class FakeGamePlayServer {
         cachedBalance: null,
       } as unknown as NonNullable<GamePlayCollaborators['api']>,
       locks: {
-        acquire: async (gameId: string, pageType: string, options?: { session?: string }) => {
+        acquire: async (
+          gameId: string,
+          pageType: string,
+          options?: { session?: string; holder?: PageLockHolder },
+        ) => {
+          this.holder = options?.holder;
           this.acquires.push({
             gameId,
             pageType,

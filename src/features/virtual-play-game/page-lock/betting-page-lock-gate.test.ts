@@ -61,11 +61,13 @@ describe('BettingPageLockGate', () => {
 
   it('asks with the market, page kind, game type and the session upper-cased; the Gali Disawar page with neither', async () => {
     const { service } = fakeLocks();
-    void new BettingPageLockGate(mainPage, service).start('Open');
-    void new BettingPageLockGate({ gameId: '11', pageType: 'JACKPOT' }, service).start();
+    const main = new BettingPageLockGate(mainPage, service);
+    const jackpot = new BettingPageLockGate({ gameId: '11', pageType: 'JACKPOT' }, service);
+    void main.start('Open');
+    void jackpot.start();
     expect(service.acquire.mock.calls).toEqual([
-      ['7', 'MAIN', { subtypeId: '12', session: 'OPEN' }],
-      ['11', 'JACKPOT', {}],
+      ['7', 'MAIN', { subtypeId: '12', session: 'OPEN', holder: main }],
+      ['11', 'JACKPOT', { holder: jackpot }],
     ]);
   });
 
@@ -89,7 +91,11 @@ describe('BettingPageLockGate', () => {
     await answer(busy);
     void gate.resumed('CLOSE');
     expect(shown(gate)).toBe('loader');
-    expect(service.acquire).toHaveBeenLastCalledWith('7', 'MAIN', { subtypeId: '12', session: 'CLOSE' });
+    expect(service.acquire).toHaveBeenLastCalledWith('7', 'MAIN', {
+      subtypeId: '12',
+      session: 'CLOSE',
+      holder: gate,
+    });
     await answer(held);
     expect(shown(gate)).toBe('betting form');
     await gate.resumed('CLOSE');
