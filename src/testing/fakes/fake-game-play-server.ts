@@ -46,8 +46,8 @@ export class FakeGamePlayServer {
   };
   submit: Answer<[string, JsonBody]> = () => acceptedBid();
   numbers: Answer<[JsonBody]> = (body) => ({ status: true, data: numbersFor(String(body.game_name)) });
-  minimumBid: number | null = 10;
-  reachable = true;
+  minimumBid: number | null | (() => Promise<number | null>) = 10;
+  reachable: boolean | (() => Promise<boolean>) = true;
   readonly gets: string[] = [];
   readonly posts: { path: string; body: JsonBody }[] = [];
   readonly acquires: { gameId: string; pageType: string; session?: string }[] = [];
@@ -92,9 +92,10 @@ export class FakeGamePlayServer {
     return {
       betting: createBettingApi(transport),
       markets: this.markets,
-      minimumBid: async () => this.minimumBid,
+      minimumBid: async () => (typeof this.minimumBid === 'function' ? this.minimumBid() : this.minimumBid),
       api: {
-        isServerReachable: async () => this.reachable,
+        isServerReachable: async () =>
+          typeof this.reachable === 'function' ? this.reachable() : this.reachable,
         startBalancePolling: () => {
           this.balancePolls += 1;
         },
