@@ -92,11 +92,7 @@ export class VirtualPlayGameLockService {
   static async acquire(
     gameId: string,
     pageType: PageLockPageType,
-    {
-      session,
-      subtypeId,
-      holder,
-    }: { session?: string; subtypeId?: string; holder?: PageLockHolder } = {},
+    { session, subtypeId, holder }: { session?: string; subtypeId?: string; holder?: PageLockHolder } = {},
   ): Promise<VirtualPlayGameLockResult> {
     const attempt: PendingAcquire = { holder, released: false };
     pendingAcquires.add(attempt);
