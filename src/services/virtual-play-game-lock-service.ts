@@ -103,7 +103,6 @@ export class VirtualPlayGameLockService {
         ...(session === undefined ? {} : { session }),
         ...(subtypeId === undefined ? {} : { subtypeId }),
       });
-      pendingAcquires.delete(attempt);
       if (result.kind !== 'accepted') {
         return VirtualPlayGameLockResult.refused(result.message || otherDeviceActiveMessage);
       }
