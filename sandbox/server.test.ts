@@ -64,7 +64,7 @@ describe('bad requests', () => {
       'value outside the allowed texts',
       { method: 'POST', url: '/_dev/faults', payload: { path: 'user/balance', mode: 'explode', count: 1 } },
       422,
-      'The field "mode" must be one of: fail, stall, garbage, drop, drop-answer.',
+      'The field "mode" must be one of: fail, stall, garbage, drop, drop-answer, late-answer.',
     ],
     [
       'form field that is not a number',

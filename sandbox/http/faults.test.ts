@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../config';
 import { startSandbox } from '../main';
 import { buildTestServer } from '../testing/build-test-server';
+import { bearer, devSession } from '../testing/dev-session';
 import { garbageBody } from './faults';
 
 afterEach(() => {
@@ -91,6 +92,66 @@ describe('fault injection', () => {
 
     // The fault is used up: the next call is not held.
     expect((await app.inject('/api/health')).statusCode).toBe(200);
+  });
+
+  it('handles a late-answer call at once and holds its answer back for stallMs, 20 s unless given', async () => {
+    const app = await buildTestServer();
+    const mobile = app.sandbox.config.demoMobile;
+    const deviceId = 'late-answer-phone';
+    const { access_token: token } = await devSession(app, { deviceId });
+    const acquire = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/betting-page-lock/acquire',
+        headers: { ...bearer(token), 'x-device-id': deviceId },
+        payload: { game_id: '2', page_type: 'MAIN' },
+      });
+    const holder = async () =>
+      (await app.inject(`/_dev/betting-page-lock?mobile=${mobile}&game_id=2`)).json().data as {
+        lock_token: string;
+        device_id: string;
+      } | null;
+    for (const [stallMs, heldFor] of [
+      [undefined, 20_000],
+      [40_000, 40_000],
+    ] as const) {
+      const armed = await app.inject({
+        method: 'POST',
+        url: '/_dev/faults',
+        payload: {
+          path: 'betting-page-lock/*',
+          mode: 'late-answer',
+          count: 1,
+          ...(stallMs ? { stallMs } : {}),
+        },
+      });
+      expect(armed.statusCode, armed.body).toBe(200);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+      const before = (await holder())?.lock_token;
+      let settled = false;
+      const pending = acquire().then((response) => {
+        settled = true;
+        return response;
+      });
+      // The call is handled before its answer leaves: the lock is this device's already.
+      let granted = await holder();
+      while (granted?.lock_token === before) {
+        await new Promise((resolve) => setImmediate(resolve));
+        granted = await holder();
+      }
+      expect(granted).toMatchObject({ device_id: deviceId });
+      await vi.advanceTimersByTimeAsync(heldFor - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const response = await pending;
+      expect(response.statusCode).toBe(200);
+      expect(response.json().data.lock_token).toBe(granted?.lock_token);
+      vi.useRealTimers();
+    }
+
+    // The fault is used up: the next call answers at once.
+    expect((await acquire()).statusCode).toBe(200);
   });
 
   it('drops the connection without an answer', async () => {

@@ -3,9 +3,11 @@ import { failBody } from './envelope';
 
 /**
  * "drop" cuts the connection before the call is handled; "drop-answer" handles the call as usual
- * and cuts the connection instead of sending the answer, as when an answer is lost on the way.
+ * and cuts the connection instead of sending the answer, as when an answer is lost on the way;
+ * "late-answer" handles the call as usual and holds its answer back for `stallMs`, by default
+ * longer than the app waits for any answer, as when a call went through but the app timed out.
  */
-export const faultModes = ['fail', 'stall', 'garbage', 'drop', 'drop-answer'] as const;
+export const faultModes = ['fail', 'stall', 'garbage', 'drop', 'drop-answer', 'late-answer'] as const;
 export type FaultMode = (typeof faultModes)[number];
 
 export interface FaultSpec {
@@ -22,7 +24,10 @@ export interface FaultSpec {
   /** "fail": message and error code of the envelope. */
   readonly message?: string;
   readonly errorCode?: string;
-  /** "stall": how long the call waits before it is handled normally (default 20000). */
+  /**
+   * "stall": how long the call waits before it is handled normally; "late-answer": how long its
+   * answer waits once the call was handled (default 20000, past the app's 15 s and 12 s limits).
+   */
   readonly stallMs?: number;
 }
 
@@ -118,10 +123,15 @@ async function applyFault(fault: ArmedFault, request: FastifyRequest, reply: Fas
     case 'drop-answer':
       answersToDrop.add(request);
       return; // handled as usual; the answer is dropped when it is about to be sent
+    case 'late-answer':
+      lateAnswers.set(request, fault.stallMs);
+      return; // handled as usual; the answer waits when it is about to be sent
   }
 }
 
 const answersToDrop = new WeakSet<FastifyRequest>();
+/** The calls whose answers are held back, with how long. */
+const lateAnswers = new WeakMap<FastifyRequest, number>();
 
 /** Adds the hook that lets armed faults take over matching "/api/..." calls, before any route runs. */
 export function registerFaults(app: FastifyInstance, faults: FaultTable): void {
@@ -131,6 +141,12 @@ export function registerFaults(app: FastifyInstance, faults: FaultTable): void {
     if (fault) await applyFault(fault, request, reply);
   });
   app.addHook('onSend', async (request, reply, payload) => {
+    const lateMs = lateAnswers.get(request);
+    if (lateMs !== undefined) {
+      lateAnswers.delete(request);
+      await delay(lateMs);
+      return payload;
+    }
     if (!answersToDrop.has(request)) return payload;
     answersToDrop.delete(request);
     request.raw.socket?.destroy();

@@ -101,6 +101,13 @@ export class BettingLocks {
     return this.live(marketKey(accountId, gameId));
   }
 
+  /** Moves every lease by `byMs`: the sandbox clock jumped, and the leases go with it. */
+  moveLeases(byMs: number): void {
+    for (const [key, lock] of this.byMarket) {
+      this.byMarket.set(key, { ...lock, expiresAtMs: lock.expiresAtMs + byMs });
+    }
+  }
+
   clear(): void {
     this.byMarket.clear();
   }

@@ -154,6 +154,30 @@ describe('the lease', () => {
     expect(lost.json()).toMatchObject({ status: false, success: false, error_code: 'BETTING_LOCK_LOST' });
   });
 
+  it('keeps the lease it has left through a jump of the dev clock, forward or back; a lapsed lock stays lapsed', async () => {
+    const { clock, advance } = manualClock();
+    const app = await buildTestServer({ clock });
+    const a = await client(app, phoneA);
+    const b = await client(app, phoneB);
+    const jump = (iso: string) => app.inject({ method: 'POST', url: '/_dev/clock', payload: { now: iso } });
+    const token = await a.lock();
+
+    advance(40_000);
+    await jump('2025-03-01T08:10:00.000Z');
+    expect((await b.acquire()).statusCode).toBe(409);
+    advance(5_000);
+    expect((await b.acquire()).statusCode).toBe(200);
+
+    const tokenB = await b.lock();
+    advance(10_000);
+    await jump('2025-03-01T08:01:00.000Z');
+    expect((await b.heartbeat(tokenB)).statusCode).toBe(200);
+    advance(45_000);
+    await jump('2025-03-01T08:12:00.000Z');
+    expect((await b.heartbeat(tokenB)).statusCode).toBe(409);
+    expect((await a.heartbeat(token)).statusCode).toBe(409);
+  });
+
   it('renews only the lock of the same account and device', async () => {
     const app = await buildTestServer();
     await withOtherAccount(app);

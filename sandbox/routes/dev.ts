@@ -62,7 +62,7 @@ function readQueryText(query: unknown, name: string): string | undefined {
  */
 export const devRoutes: FastifyPluginAsync = async (app) => {
   guardDevControls(app);
-  const { db, clock, faults } = app.sandbox;
+  const { db, clock, faults, bettingLocks } = app.sandbox;
 
   // Analytics events of the browser build.
   const insertEvent = db.prepare(
@@ -120,7 +120,11 @@ export const devRoutes: FastifyPluginAsync = async (app) => {
           'VALIDATION_ERROR',
         );
       }
+      // A jump is time that passed at once: a page lock held now keeps the lease it has left, as
+      // its page's heartbeats would have kept it meanwhile.
+      const jumpMs = at.getTime() - clock.now().getTime();
       clock.set(at, { frozen: body.frozen ?? false });
+      bettingLocks.moveLeases(jumpMs);
     }
     return ok(clock.state(), 'Clock set');
   });

@@ -6,6 +6,8 @@ import { SecureSessionService } from './secure-session-service';
 import { deferred } from '@/testing/deferred';
 import { FakeBackend, reply, type Reply, type SeenRequest } from '@/testing/fakes/fake-backend';
 import { VirtualPlayGameLockService as Lock } from './virtual-play-game-lock-service';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
+import { FakeBettingApi } from '@/testing/fakes/fake-betting-api';
 
 const paths = {
   acquire: 'betting-page-lock/acquire',
@@ -266,5 +268,104 @@ describe('release', () => {
     expect(backend.to(paths.release).map(bodyOf)).toEqual([
       { betting_lock_token: 'LATE', reason: 'PAGE_EXIT' },
     ]);
+  });
+});
+
+describe('pages holding the lock', () => {
+  let api: FakeBettingApi;
+  const pageA = { lockLost: vi.fn<(message: string) => void>() };
+  const pageB = { lockLost: vi.fn<(message: string) => void>() };
+
+  beforeEach(() => {
+    api = new FakeBettingApi();
+    Lock.resetForTests(api);
+    pageA.lockLost.mockClear();
+    pageB.lockLost.mockClear();
+  });
+
+  /** Page A holds "T1"; page B opens before A is gone, and `answerB` is what its acquire gets. */
+  async function pageBOpensWhileALeaves(answerB: ApiResult<string>, answerFirst: boolean) {
+    api.acquire.queue(accepted('T1'));
+    await Lock.acquire('7', 'MAIN', { holder: pageA });
+    const held = api.acquire.hold();
+    const openedB = Lock.acquire('7', 'MAIN', { holder: pageB });
+    if (answerFirst) held.resolve(answerB);
+    if (answerFirst) await openedB;
+    await Lock.release('PAGE_EXIT', pageA);
+    if (!answerFirst) held.resolve(answerB);
+    return openedB;
+  }
+
+  it.each<[string, ApiResult<string>, boolean, string, string[]]>([
+    ['B holds a new token when A is left', accepted('T2'), true, 'T2', []],
+    ['B kept A’s token (its answer carried none)', accepted(''), true, 'T1', []],
+    ['B’s answer arrives after A was left', accepted('T2'), false, 'T2', ['T1']],
+  ])(
+    'a page left after another took over ends only its own lock: %s',
+    async (_case, answerB, answerFirst, heldByB, releasedOnLeave) => {
+      const openedB = await pageBOpensWhileALeaves(answerB, answerFirst);
+      expect(await openedB).toEqual({ acquired: true, message: '' });
+      expect(Lock.heldToken).toBe(heldByB);
+      expect(api.release.calls.map((call) => call.token)).toEqual(releasedOnLeave);
+
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(api.heartbeat.calls).toEqual([heldByB]);
+      await Lock.release('PAGE_EXIT', pageB);
+      expect(Lock.heldToken).toBe('');
+      expect(api.release.calls).toEqual([
+        ...releasedOnLeave.map((token) => ({ token, reason: 'PAGE_EXIT' })),
+        { token: heldByB, reason: 'PAGE_EXIT' },
+      ]);
+    },
+  );
+
+  it('a page left while its own answer is on its way gives that lock back, and leaves the newer page’s alone', async () => {
+    // A's acquire is sent first, B's second; B's answer comes in first.
+    const late = api.acquire.hold();
+    api.acquire.queue(accepted('T2'));
+    const openedA = Lock.acquire('7', 'MAIN', { holder: pageA });
+    const openedB = Lock.acquire('7', 'MAIN', { holder: pageB });
+    await openedB;
+    await Lock.release('PAGE_EXIT', pageA);
+    late.resolve(accepted('T1'));
+    expect(await openedA).toEqual({
+      acquired: false,
+      message: 'Unable to secure this game page. Please reopen it.',
+    });
+    expect(Lock.heldToken).toBe('T2');
+    expect(api.release.calls).toEqual([{ token: 'T1', reason: 'PAGE_EXIT' }]);
+  });
+
+  it.each<[string, ApiResult<null>, string[], string]>([
+    [
+      'refused',
+      refused('This betting page no longer holds the lock. Please reopen it.', 'BETTING_LOCK_LOST', 409),
+      ['This betting page no longer holds the lock. Please reopen it.'],
+      '',
+    ],
+    ['without an answer', failed('timeout', 'Request timeout'), [], 'T1'],
+  ])(
+    'a heartbeat %s: the page holding the lock is told only of a refusal',
+    async (_case, beat, told, token) => {
+      api.acquire.queue(accepted('T1'));
+      api.heartbeat.set(beat);
+      await Lock.acquire('7', 'MAIN', { holder: pageA });
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(pageA.lockLost.mock.calls.map(([message]) => message)).toEqual(told);
+      expect(Lock.heldToken).toBe(token);
+    },
+  );
+
+  it('a late refusal of a replaced lock tells neither page', async () => {
+    const beat = api.heartbeat.hold();
+    api.acquire.queue(accepted('T1'), accepted('T2'));
+    await Lock.acquire('7', 'MAIN', { holder: pageA });
+    await vi.advanceTimersByTimeAsync(15_000);
+    await Lock.acquire('7', 'MAIN', { holder: pageB });
+    beat.resolve(refused('Unknown token', 'BETTING_LOCK_LOST', 409));
+    await settle();
+    expect(pageA.lockLost).not.toHaveBeenCalled();
+    expect(pageB.lockLost).not.toHaveBeenCalled();
+    expect(Lock.heldToken).toBe('T2');
   });
 });

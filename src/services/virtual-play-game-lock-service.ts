@@ -31,13 +31,30 @@ export const VirtualPlayGameLockResult = {
 /** Why a lock is given back; a betting page that is left says "PAGE_EXIT". */
 export type PageLockReleaseReason = 'PAGE_EXIT';
 
-let lockToken: string | null = null;
-let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
 /**
- * Grows with every release, so that an acquire answer that arrives after the page was left (and
- * released) does not bring back a lock nobody holds, renewed forever by a heartbeat.
+ * A page that asks for the lock. Its identity is what ties a release to the lock it acquired: a
+ * page that is left after another page took the lock over gives back nothing.
  */
-let releases = 0;
+export interface PageLockHolder {
+  /** The server refused a heartbeat of this holder's lock: the lock is gone, with the refusal's text. */
+  lockLost(message: string): void;
+}
+
+/** The held lock: its token, and the page whose acquire holds it (none for an anonymous caller). */
+let held: { readonly token: string; readonly holder: PageLockHolder | undefined } | null = null;
+let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
+
+/** An acquire whose answer is still on its way; `released` when its page was left meanwhile. */
+interface PendingAcquire {
+  readonly holder: PageLockHolder | undefined;
+  released: boolean;
+}
+
+/**
+ * The acquires whose answers are on their way, so that an answer that arrives after its page was
+ * left (and released) does not bring back a lock nobody holds, renewed forever by a heartbeat.
+ */
+const pendingAcquires = new Set<PendingAcquire>();
 
 /** The lock requests of the betting area. */
 export type PageLockApi = Pick<BettingApi, 'acquirePageLock' | 'heartbeatPageLock' | 'releasePageLock'>;
@@ -53,13 +70,14 @@ function stopHeartbeat(): void {
  * The betting page lock: a betting page is open on one device of an account at a time, and the
  * server arbitrates. A page asks for the lock when it opens (`acquire`), the held lock is renewed
  * every 15 seconds, and the page gives it back when it closes (`release`). Bid requests send the
- * held token (`heldToken`). Process-wide: the app holds at most one page lock, and whichever page
- * releases ends the lock currently held.
+ * held token (`heldToken`). Process-wide: the app holds at most one page lock. A page that passes
+ * itself as `holder` gives back only the lock its own acquire obtained, and is told when the
+ * server refuses a heartbeat of it; a release without a holder ends the lock currently held.
  */
 export class VirtualPlayGameLockService {
   /** The token bid requests send as "betting_lock_token": the held one, or the empty text. */
   static get heldToken(): string {
-    return lockToken ?? '';
+    return held?.token ?? '';
   }
 
   /** Whether the heartbeat is running. */
@@ -68,16 +86,17 @@ export class VirtualPlayGameLockService {
   }
 
   /**
-   * Asks the server for the page lock of market `gameId`. Never rejects: refusals, transport
-   * failures and surprises come back as results.
+   * Asks the server for the page lock of market `gameId` on behalf of `holder`. Never rejects:
+   * refusals, transport failures and surprises come back as results.
    */
   static async acquire(
     gameId: string,
     pageType: PageLockPageType,
-    { session, subtypeId }: { session?: string; subtypeId?: string } = {},
+    { session, subtypeId, holder }: { session?: string; subtypeId?: string; holder?: PageLockHolder } = {},
   ): Promise<VirtualPlayGameLockResult> {
+    const attempt: PendingAcquire = { holder, released: false };
+    pendingAcquires.add(attempt);
     try {
-      const releasesAtStart = releases;
       const result = await pageLocks.acquirePageLock({
         gameId,
         pageType,
@@ -88,35 +107,48 @@ export class VirtualPlayGameLockService {
         return VirtualPlayGameLockResult.refused(result.message || otherDeviceActiveMessage);
       }
       const token = result.data;
-      if (releases !== releasesAtStart) {
+      if (attempt.released) {
         // The page was left while the answer was on its way: the lock is nobody's any more.
-        if (token && token !== lockToken) await VirtualPlayGameLockService.sendRelease(token, 'PAGE_EXIT');
+        if (token && token !== held?.token) await VirtualPlayGameLockService.sendRelease(token, 'PAGE_EXIT');
         return VirtualPlayGameLockResult.noToken;
       }
-      if (token) lockToken = token;
-      if (!lockToken) return VirtualPlayGameLockResult.noToken;
+      // A token kept from an earlier acquire also counts; it is now this page's lock.
+      const heldToken = token || held?.token;
+      if (!heldToken) return VirtualPlayGameLockResult.noToken;
+      held = { token: heldToken, holder };
       VirtualPlayGameLockService.startHeartbeat();
       return VirtualPlayGameLockResult.acquired;
     } catch (error) {
       logger.swallowed('VirtualPlayGameLockService.acquire', error);
       return VirtualPlayGameLockResult.checkFailed;
+    } finally {
+      pendingAcquires.delete(attempt);
     }
   }
 
-  /** Ends the heartbeat and gives the held lock back. The token is dropped at once. Never rejects. */
-  static async release(reason: PageLockReleaseReason = 'PAGE_EXIT'): Promise<void> {
-    const token = lockToken;
+  /**
+   * Ends the heartbeat and gives the held lock back; the token is dropped at once. With a
+   * `holder`, only that page's own lock ends: when a newer acquire holds the lock by now, the
+   * release does nothing at all (the page's old token was replaced, and its release could only
+   * end the newer page's lock). Answers still on their way to that page's acquires are given
+   * back when they arrive. Never rejects.
+   */
+  static async release(reason: PageLockReleaseReason = 'PAGE_EXIT', holder?: PageLockHolder): Promise<void> {
+    for (const attempt of pendingAcquires) {
+      if (holder === undefined || attempt.holder === holder) attempt.released = true;
+    }
+    if (held === null || (holder !== undefined && held.holder !== holder)) return;
+    const { token } = held;
     stopHeartbeat();
-    lockToken = null;
-    releases += 1;
-    if (token) await VirtualPlayGameLockService.sendRelease(token, reason);
+    held = null;
+    await VirtualPlayGameLockService.sendRelease(token, reason);
   }
 
   /** Tests: back to a fresh process (no token, no heartbeat), asking `api` (the real one unless given). */
   static resetForTests(api: PageLockApi = bettingApi): void {
     stopHeartbeat();
-    lockToken = null;
-    releases = 0;
+    held = null;
+    pendingAcquires.clear();
     pageLocks = api;
   }
 
@@ -128,20 +160,21 @@ export class VirtualPlayGameLockService {
 
   /** One heartbeat tick. A tick whose request still waits does not hold back the next one. */
   private static async beat(): Promise<void> {
-    const token = lockToken;
-    if (!token) return;
+    const lock = held;
+    if (!lock) return;
     const timer = heartbeatTimer;
     try {
-      const result = await pageLocks.heartbeatPageLock(token);
+      const result = await pageLocks.heartbeatPageLock(lock.token);
       if (result.kind === 'accepted') return;
       // No answer at all (no connection, a timeout): the server did not refuse anything, so the
       // token and the rhythm stay and the next beat tries again.
       if (result.kind === 'failed') return;
-      // Refused: the lock is lost. The page is not told; its bids go out with an empty token and
-      // the server decides. A late refusal of a token this app no longer holds changes nothing.
-      if (lockToken !== token || heartbeatTimer !== timer) return;
+      // Refused: the lock is lost, and the page holding it is told. A late refusal of a lock this
+      // app no longer holds changes nothing.
+      if (held !== lock || heartbeatTimer !== timer) return;
       stopHeartbeat();
-      lockToken = null;
+      held = null;
+      lock.holder?.lockLost(result.message);
     } catch (error) {
       // token and heartbeat stay
       logger.swallowed('VirtualPlayGameLockService.beat', error);

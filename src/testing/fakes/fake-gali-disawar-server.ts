@@ -3,7 +3,7 @@ import { accepted, type ApiResult } from '@/data/api-result';
 import { createGaliDisawarApi, type GaliDisawarPlayConfig } from '@/data/gali-disawar-api';
 import type { GaliDisawarGamePlayCollaborators } from '@/features/virtual-play-game/gali-disawar/screens/gali-disawar-game-play-screen-state';
 import type { JsonBody } from '@/services/api-service';
-import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
+import type { PageLockHolder, VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
 
 /** An answer given now, or later by a function of the request. */
 type Answer<A extends unknown[]> = JsonValue | ((...args: A) => JsonValue | Promise<JsonValue>);
@@ -36,6 +36,13 @@ export class FakeGaliDisawarServer {
   minimumBid: number | null | (() => Promise<number | null>) = 10;
   reachable = true;
   heldToken = 'lock-j';
+  /** The page that asked for the lock last. */
+  private holder: PageLockHolder | undefined;
+
+  /** The server refuses a heartbeat of the page's lock with `message`. */
+  loseLock(message: string): void {
+    this.holder?.lockLost(message);
+  }
   readonly posts: { path: string; body: JsonBody }[] = [];
   readonly acquires: { gameId: string; pageType: string; options?: object }[] = [];
   releases = 0;
@@ -67,11 +74,13 @@ export class FakeGaliDisawarServer {
         },
       } as unknown as NonNullable<GaliDisawarGamePlayCollaborators['api']>,
       locks: {
-        acquire: async (gameId: string, pageType: string, options?: object) => {
+        acquire: async (gameId: string, pageType: string, options: { holder?: PageLockHolder } = {}) => {
+          const { holder, ...asked } = options;
+          this.holder = holder;
           this.acquires.push({
             gameId,
             pageType,
-            ...(options && Object.keys(options).length > 0 ? { options } : {}),
+            ...(Object.keys(asked).length > 0 ? { options: asked } : {}),
           });
           return typeof this.lock === 'function' ? this.lock() : this.lock;
         },

@@ -3,7 +3,7 @@ import { BroadcastStream } from '@/core/reactive';
 import { createBettingApi } from '@/data/betting-api';
 import type { GamePlayCollaborators } from '@/features/virtual-play-game/screens/game-play-screen-state';
 import type { JsonBody } from '@/services/api-service';
-import type { VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
+import type { PageLockHolder, VirtualPlayGameLockResult } from '@/services/virtual-play-game-lock-service';
 import { FakeAppLifecycle } from '@/platform/fakes/fake-app-lifecycle';
 import { FakeNetworkMonitor } from '@/platform/fakes/fake-network-monitor';
 import { FakeMarketsApi } from './fake-markets-api';
@@ -46,8 +46,8 @@ export class FakeGamePlayServer {
   };
   submit: Answer<[string, JsonBody]> = () => acceptedBid();
   numbers: Answer<[JsonBody]> = (body) => ({ status: true, data: numbersFor(String(body.game_name)) });
-  minimumBid: number | null = 10;
-  reachable = true;
+  minimumBid: number | null | (() => Promise<number | null>) = 10;
+  reachable: boolean | (() => Promise<boolean>) = true;
   readonly gets: string[] = [];
   readonly posts: { path: string; body: JsonBody }[] = [];
   readonly acquires: { gameId: string; pageType: string; session?: string }[] = [];
@@ -59,6 +59,13 @@ export class FakeGamePlayServer {
   readonly playState = new FakePlayState();
   readonly screenViews: string[] = [];
   heldToken = 'lock-1';
+  /** The page that asked for the lock last. */
+  private holder: PageLockHolder | undefined;
+
+  /** The server refuses a heartbeat of the page's lock with `message`. */
+  loseLock(message: string): void {
+    this.holder?.lockLost(message);
+  }
   readonly markets = new FakeMarketsApi();
 
   /** The posts to a path, bodies only. */
@@ -85,9 +92,10 @@ export class FakeGamePlayServer {
     return {
       betting: createBettingApi(transport),
       markets: this.markets,
-      minimumBid: async () => this.minimumBid,
+      minimumBid: async () => (typeof this.minimumBid === 'function' ? this.minimumBid() : this.minimumBid),
       api: {
-        isServerReachable: async () => this.reachable,
+        isServerReachable: async () =>
+          typeof this.reachable === 'function' ? this.reachable() : this.reachable,
         startBalancePolling: () => {
           this.balancePolls += 1;
         },
@@ -96,7 +104,12 @@ export class FakeGamePlayServer {
         cachedBalance: null,
       } as unknown as NonNullable<GamePlayCollaborators['api']>,
       locks: {
-        acquire: async (gameId: string, pageType: string, options?: { session?: string }) => {
+        acquire: async (
+          gameId: string,
+          pageType: string,
+          options?: { session?: string; holder?: PageLockHolder },
+        ) => {
+          this.holder = options?.holder;
           this.acquires.push({
             gameId,
             pageType,

@@ -3,7 +3,7 @@ import { installFakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { deferred } from '@/testing/deferred';
-import { FakeBackend, reply } from '@/testing/fakes/fake-backend';
+import { FakeBackend, reply, type Reply } from '@/testing/fakes/fake-backend';
 import {
   VirtualPlayGameLockService,
   type VirtualPlayGameLockResult,
@@ -61,11 +61,13 @@ describe('BettingPageLockGate', () => {
 
   it('asks with the market, page kind, game type and the session upper-cased; the Gali Disawar page with neither', async () => {
     const { service } = fakeLocks();
-    void new BettingPageLockGate(mainPage, service).start('Open');
-    void new BettingPageLockGate({ gameId: '11', pageType: 'JACKPOT' }, service).start();
+    const main = new BettingPageLockGate(mainPage, service);
+    const jackpot = new BettingPageLockGate({ gameId: '11', pageType: 'JACKPOT' }, service);
+    void main.start('Open');
+    void jackpot.start();
     expect(service.acquire.mock.calls).toEqual([
-      ['7', 'MAIN', { subtypeId: '12', session: 'OPEN' }],
-      ['11', 'JACKPOT', {}],
+      ['7', 'MAIN', { subtypeId: '12', session: 'OPEN', holder: main }],
+      ['11', 'JACKPOT', { holder: jackpot }],
     ]);
   });
 
@@ -89,7 +91,11 @@ describe('BettingPageLockGate', () => {
     await answer(busy);
     void gate.resumed('CLOSE');
     expect(shown(gate)).toBe('loader');
-    expect(service.acquire).toHaveBeenLastCalledWith('7', 'MAIN', { subtypeId: '12', session: 'CLOSE' });
+    expect(service.acquire).toHaveBeenLastCalledWith('7', 'MAIN', {
+      subtypeId: '12',
+      session: 'CLOSE',
+      holder: gate,
+    });
     await answer(held);
     expect(shown(gate)).toBe('betting form');
     await gate.resumed('CLOSE');
@@ -153,6 +159,66 @@ describe('BettingPageLockGate with the lock service', () => {
       '{"betting_lock_token":"T1","reason":"PAGE_EXIT"}',
     ]);
     expect(backend.to('betting-page-lock/heartbeat')).toEqual([]);
+  });
+
+  it('a page left after the next page has the lock leaves that lock alone', async () => {
+    backend.on(
+      'betting-page-lock/acquire',
+      reply(200, { status: true, data: { lock_token: 'T1' } }),
+      reply(200, { status: true, data: { lock_token: 'T2' } }),
+    );
+    const leaving = new BettingPageLockGate(mainPage);
+    await leaving.start('OPEN');
+    const next = new BettingPageLockGate({ ...mainPage, subtypeId: '13' });
+    await next.start('OPEN');
+    leaving.dispose();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(shown(next)).toBe('betting form');
+    expect(VirtualPlayGameLockService.heldToken).toBe('T2');
+    expect(backend.to('betting-page-lock/release')).toEqual([]);
+    expect(backend.to('betting-page-lock/heartbeat').map((r) => r.body)).toEqual([
+      '{"betting_lock_token":"T2"}',
+    ]);
+  });
+
+  it.each<[string, Reply, string]>([
+    [
+      'refused: the other-device view with the refusal’s text',
+      reply(409, { status: false, message: 'This betting page no longer holds the lock. Please reopen it.' }),
+      'other device: This betting page no longer holds the lock. Please reopen it.',
+    ],
+    [
+      'refused without a text: the view’s own text',
+      reply(200, { status: false }),
+      `other device: ${otherDeviceFallback()}`,
+    ],
+    ['without an answer: the form stays', 'network-error', 'betting form'],
+  ])('a heartbeat %s', async (_case, beat, view) => {
+    backend.on('betting-page-lock/acquire', reply(200, { status: true, data: { lock_token: 'T1' } }));
+    backend.on('betting-page-lock/heartbeat', beat);
+    const gate = new BettingPageLockGate(mainPage);
+    await gate.start('OPEN');
+    const seen: string[] = [];
+    gate.addListener(() => seen.push(shown(gate)));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(shown(gate)).toBe(view);
+    expect(seen).toEqual(view === 'betting form' ? [] : [view]);
+  });
+
+  it('after a refused heartbeat "CHECK AGAIN" brings the form back with a fresh lock', async () => {
+    backend.on(
+      'betting-page-lock/acquire',
+      reply(200, { status: true, data: { lock_token: 'T1' } }),
+      reply(200, { status: true, data: { lock_token: 'T2' } }),
+    );
+    backend.on('betting-page-lock/heartbeat', reply(409, { status: false, message: 'Lock lost' }));
+    const gate = new BettingPageLockGate(mainPage);
+    await gate.start('OPEN');
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(shown(gate)).toBe('other device: Lock lost');
+    await gate.checkAgain('OPEN');
+    expect(shown(gate)).toBe('betting form');
+    expect(VirtualPlayGameLockService.heldToken).toBe('T2');
   });
 
   it('leaving while the first answer is on its way leaves no lock behind', async () => {

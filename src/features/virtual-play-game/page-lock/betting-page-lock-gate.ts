@@ -1,6 +1,7 @@
 import { ChangeNotifier, Command } from '@/core/reactive';
 import {
   VirtualPlayGameLockService,
+  type PageLockHolder,
   type PageLockPageType,
   type VirtualPlayGameLockResult,
 } from '@/services/virtual-play-game-lock-service';
@@ -36,10 +37,12 @@ export interface LockedPage {
  * A betting page's side of the page lock: while the first answer is awaited the page shows its
  * loader (`isCheckingLock`); without the lock it shows the other-device view (`otherDeviceMessage`,
  * "CHECK AGAIN" calls `checkAgain`) and takes no bids; on return to the foreground without the
- * lock it checks again behind the loader; `dispose` gives the lock back. One request at a time:
- * a check asked for while one runs starts nothing. Answers that arrive after `dispose` change nothing.
+ * lock it checks again behind the loader; `dispose` gives back the lock this gate acquired (never
+ * one a newer page holds by then). A heartbeat the server refuses brings the other-device view
+ * back, as a refused acquire does. One request at a time: a check asked for while one runs starts
+ * nothing. Answers that arrive after `dispose` change nothing.
  */
-export class BettingPageLockGate extends ChangeNotifier {
+export class BettingPageLockGate extends ChangeNotifier implements PageLockHolder {
   private checking = true;
   private held = false;
   private message = '';
@@ -101,7 +104,15 @@ export class BettingPageLockGate extends ChangeNotifier {
     if (!this.mounted) return;
     this.mounted = false;
     super.dispose();
-    void this.locks.release();
+    void this.locks.release('PAGE_EXIT', this);
+  }
+
+  /** The server refused a heartbeat of this page's lock: the page shows the other-device view. */
+  lockLost(message: string): void {
+    if (!this.mounted || !this.held) return;
+    this.held = false;
+    this.message = message;
+    this.notifyListeners();
   }
 
   private async run(session: string | undefined): Promise<void> {
@@ -113,6 +124,7 @@ export class BettingPageLockGate extends ChangeNotifier {
     const result: VirtualPlayGameLockResult = await this.locks.acquire(this.page.gameId, this.page.pageType, {
       ...(this.page.subtypeId === undefined ? {} : { subtypeId: this.page.subtypeId }),
       ...(session === undefined ? {} : { session: session.toUpperCase() }),
+      holder: this,
     });
     if (!this.mounted) return;
     this.checking = false;

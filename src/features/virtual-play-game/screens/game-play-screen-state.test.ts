@@ -262,6 +262,29 @@ describe('GamePlayScreenState adding and submitting', () => {
   });
 });
 
+describe('GamePlayScreenState losing the lock', () => {
+  it('a refused heartbeat shows the other-device view: Add and Submit do nothing until CHECK AGAIN holds the lock again', async () => {
+    const { state } = await open();
+    await addLine(state, '11', '10');
+    server.loseLock('This betting page no longer holds the lock. Please reopen it.');
+    expect(state.body).toBe('other-device');
+    expect(state.gate.otherDeviceMessage).toBe(
+      'This betting page no longer holds the lock. Please reopen it.',
+    );
+
+    await addLine(state, '22', '10');
+    await state.submitBids();
+    expect(server.postsTo('main-game/submit')).toEqual([]);
+    expect(state.work.bidLines.map((line) => line.digit)).toEqual(['11']);
+
+    await state.checkLockAgain();
+    expect(server.acquires).toHaveLength(2);
+    expect(state.body).toBe('entry');
+    await state.submitBids();
+    expect(server.postsTo('main-game/submit').map((body) => body.jodi)).toEqual(['11']);
+  });
+});
+
 describe('GamePlayScreenState sessions and the ticker', () => {
   it('drops pending lines and switches to Close when the Open cutoff passes', async () => {
     vi.setSystemTime(marketMorning + 29 * 60_000 + 45_000);
@@ -274,6 +297,42 @@ describe('GamePlayScreenState sessions and the ticker', () => {
     expect([state.selectedSession, state.work.bidLines.length]).toEqual(['Open', 1]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect([state.selectedSession, state.work.bidLines.length]).toEqual(['Close', 0]);
+  });
+
+  it.each<[string, 'reachable' | 'minimumBid', () => unknown, string[]]>([
+    ['nothing changes during the wait: the line is added', 'minimumBid', () => undefined, ['45']],
+    [
+      'the Open session closes during the reachability check: nothing is added',
+      'reachable',
+      () => vi.advanceTimersByTimeAsync(20_000),
+      [],
+    ],
+    [
+      'the Open session closes during the minimum-bid read: nothing is added',
+      'minimumBid',
+      () => vi.advanceTimersByTimeAsync(20_000),
+      [],
+    ],
+    [
+      'the lock is lost during the minimum-bid read: nothing is added',
+      'minimumBid',
+      () => server.loseLock('This betting page no longer holds the lock. Please reopen it.'),
+      [],
+    ],
+  ])('an Add that waits for the server: %s', async (_case, wait, meanwhile, added) => {
+    vi.setSystemTime(marketMorning + 29 * 60_000 + 45_000);
+    server.play = playConfigAnswer('JODI', { server_time: at(29.75) });
+    const { state } = await open();
+    const answer = deferred<void>();
+    if (wait === 'reachable') server.reachable = () => answer.promise.then(() => true);
+    else server.minimumBid = () => answer.promise.then(() => 10);
+    const adding = addLine(state, '45', '10');
+    await vi.advanceTimersByTimeAsync(0);
+    await meanwhile();
+    answer.resolve();
+    await adding;
+    expect(state.work.bidLines.map((line) => line.digit)).toEqual(added);
+    expect(state.sessionLines.map((line) => line.digit)).toEqual(added);
   });
 
   it('moves only the countdown every second, and asks for the configuration every 30 seconds', async () => {

@@ -340,6 +340,12 @@ export class GamePlayScreenState extends ChangeNotifier {
     return activeSessionAvailable(this.session);
   }
 
+  /** Whether the session `name` accepts bids now. */
+  private sessionTakesBids(name: string | undefined): boolean {
+    if (name === 'Open') return this.session.openAvailable;
+    return name === 'Close' && this.session.closeAvailable;
+  }
+
   get selectedSession(): SessionName {
     return this.session.selectedSession;
   }
@@ -803,6 +809,9 @@ export class GamePlayScreenState extends ChangeNotifier {
       return;
     }
     if (result.kind !== 'added') return;
+    // Add waited for the server: a line whose session stopped taking bids meanwhile (or made
+    // while the lock was lost) is not added.
+    if (!this.gate.lockHeld || !this.sessionTakesBids(result.line['session'])) return;
     this.work = {
       ...this.work,
       bidLines: appendBidLine(this.work.bidLines, result),

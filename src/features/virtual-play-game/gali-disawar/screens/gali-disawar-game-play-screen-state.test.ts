@@ -113,6 +113,31 @@ describe('GaliDisawarGamePlayScreenState lock', () => {
       expect(server.releases).toBe(1);
     },
   );
+
+  it.each<[string, string, string]>([
+    ['with its message', 'Lock lost', 'Lock lost'],
+    ['without one', '', 'Please finish or exit the game page on the other device, then check again.'],
+  ])(
+    'a heartbeat refused %s shows the locked view in place of the entry, which takes no bids',
+    async (_case, message, shown) => {
+      const { state, effects } = await open();
+      state.setNumber('47');
+      state.setAmount('20');
+      await state.addBid();
+      expect(state.bids).toHaveLength(1);
+
+      server.loseLock(message);
+      expect(state.body).toBe('locked');
+      expect(state.lockMessage).toBe(shown);
+      await state.submit();
+      expect(server.posts).toEqual([]);
+      expect(effects).toEqual([]);
+
+      await state.checkLockAgain();
+      expect(server.acquires).toHaveLength(2);
+      expect(state.body).toBe('entry');
+    },
+  );
 });
 
 describe('GaliDisawarGamePlayScreenState adding', () => {
