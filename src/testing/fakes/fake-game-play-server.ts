@@ -47,7 +47,8 @@ export class FakeGamePlayServer {
   submit: Answer<[string, JsonBody]> = () => acceptedBid();
   numbers: Answer<[JsonBody]> = (body) => ({ status: true, data: numbersFor(String(body.game_name)) });
   minimumBid: number | null = 10;
-  reachable = true;
+  /** The reachability check's answer; a function answers each check (a test can hold one). */
+  reachable: boolean | (() => Promise<boolean>) = true;
   readonly gets: string[] = [];
   readonly posts: { path: string; body: JsonBody }[] = [];
   readonly acquires: { gameId: string; pageType: string; session?: string }[] = [];
@@ -87,7 +88,8 @@ export class FakeGamePlayServer {
       markets: this.markets,
       minimumBid: async () => this.minimumBid,
       api: {
-        isServerReachable: async () => this.reachable,
+        isServerReachable: async () =>
+          typeof this.reachable === 'function' ? this.reachable() : this.reachable,
         startBalancePolling: () => {
           this.balancePolls += 1;
         },

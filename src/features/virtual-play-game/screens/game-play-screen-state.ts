@@ -370,9 +370,20 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** A bulk entry of the selected session sent without an answer, by its list position. */
   isUnconfirmedBulkPosition(position: number): boolean {
-    const number = bulkRowsInOrder(this.bulkEntries, this.bulkSource).find((row) => row.position === position)
-      ?.number;
+    const number = bulkRowsInOrder(this.bulkEntries, this.bulkSource).find(
+      (row) => row.position === position,
+    )?.number;
     return number !== undefined && this.submission.unconfirmedBulkNumbers(this.selectedSession).has(number);
+  }
+
+  /** Whether some bulk entry of the selected session was sent without an answer. */
+  get hasUnconfirmedBulk(): boolean {
+    return this.submission.unconfirmedBulkNumbers(this.selectedSession).size > 0;
+  }
+
+  /** The selected session's bulk numbers sent without an answer, one a line (a stable value for redraws). */
+  get unconfirmedBulkKey(): string {
+    return [...this.submission.unconfirmedBulkNumbers(this.selectedSession)].join('\n');
   }
 
   get hasPlayConfig(): boolean {
@@ -695,7 +706,7 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** A motor digit chip: the last preview no longer fits the digits, so its combinations go. */
   toggleMotorDigit(digit: string): void {
-    if (this.isDisposed || this.motorFrozen()) return;
+    if (this.isDisposed || this.motorChipsFrozen) return;
     const digits = toggleMotorDigit(this.work.motorDigits, digit, this.motorLimits.max);
     if (digits === null) return;
     this.work = { ...this.work, motorDigits: digits, motorCombinations: [], activeMotorCombinations: [] };
@@ -704,7 +715,7 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** A combination chip: on or off, and the pending motor line follows. */
   toggleMotorCombination(combination: string): void {
-    if (this.isDisposed || this.motorFrozen()) return;
+    if (this.isDisposed || this.motorChipsFrozen) return;
     const active = toggleMotorCombination(this.work.activeMotorCombinations, combination);
     let bidLines = this.work.bidLines;
     const line = bidLines[0];
@@ -800,7 +811,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   }
 
   /** Motor chips hold still while a submission runs and while the motor line was sent unanswered. */
-  private motorFrozen(): boolean {
+  get motorChipsFrozen(): boolean {
     if (this.isSubmitting) return true;
     const line = this.work.bidLines[0];
     return this.isMotor && line !== undefined && this.isUnconfirmedLine(line);
@@ -884,7 +895,8 @@ export class GamePlayScreenState extends ChangeNotifier {
     const appended = appendBidLine(this.work.bidLines, result);
     this.work = {
       ...this.work,
-      bidLines: result.replacesEarlierLines && unconfirmed.length > 0 ? [...unconfirmed, ...appended] : appended,
+      bidLines:
+        result.replacesEarlierLines && unconfirmed.length > 0 ? [...unconfirmed, ...appended] : appended,
       digitText: '',
       pannaText: '',
       jodiText: '',
@@ -924,7 +936,8 @@ export class GamePlayScreenState extends ChangeNotifier {
           if (group.session !== session) continue;
           const numbers = new Set(group.numbers);
           for (const row of sentRows) {
-            if (numbers.has(row.number) && entries.get(row.position) === row.points) entries.delete(row.position);
+            if (numbers.has(row.number) && entries.get(row.position) === row.points)
+              entries.delete(row.position);
           }
         }
         this.work = {

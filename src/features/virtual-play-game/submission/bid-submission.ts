@@ -446,10 +446,7 @@ export class BidSubmission {
           size: numbers.length,
         },
         send: (requestId, lockToken) =>
-          this.services.betting.submitBatch(
-            { gameId: this.options.gameId, requestId, lockToken },
-            batch,
-          ),
+          this.services.betting.submitBatch({ gameId: this.options.gameId, requestId, lockToken }, batch),
       };
     }
     const result = await item.send(this.requestIds.requestIdFor(item.key), this.options.lockToken());
