@@ -154,6 +154,8 @@ export class BidSubmission {
    */
   private held: readonly RunItem[] = [];
   private heldLineSet: ReadonlySet<BidLine> = new Set();
+  /** Bids a resend of held requests placed just before the new work: its messages count them too. */
+  private placedFirst = 0;
 
   constructor(private readonly options: BidSubmissionOptions) {
     this.requestIds = options.requestIds ?? new SubmissionRequestIds();
@@ -207,11 +209,14 @@ export class BidSubmission {
       if (!resent.allAccepted || !hasNew || !this.options.isMounted()) {
         return confirmedOutcome(resent.confirmed, unchanged);
       }
+      this.placedFirst = resent.confirmed.reduce((total, carried) => total + carried.size, 0);
       return confirmedOutcome(resent.confirmed, await this.send(pending, lines, entries));
     } catch (error) {
       logger.swallowed('BidSubmission.submitBids', error);
       this.show(`Error: ${error instanceof Error ? error.message : String(error)}`);
       return unchanged;
+    } finally {
+      this.placedFirst = 0;
     }
   }
 
@@ -358,9 +363,10 @@ export class BidSubmission {
     }));
     const end = await this.runInOrder(items);
     const count = items.slice(0, end.accepted).reduce((sum, item) => sum + item.size, 0);
-    if (end.brokenOff) this.show(brokenOffMessage(count));
-    else if (end.refusal === null) this.show(bulkPlacedMessage(count), false);
-    else this.show(refusedAfterMessage(count, this.reasonOf(end.refusal)));
+    const told = count + this.placedFirst;
+    if (end.brokenOff) this.show(brokenOffMessage(told));
+    else if (end.refusal === null) this.show(bulkPlacedMessage(told), false);
+    else this.show(refusedAfterMessage(told, this.reasonOf(end.refusal)));
     return count;
   }
 
@@ -517,10 +523,11 @@ export class BidSubmission {
   }
 
   private reportLineRun(end: RunEnd): number {
-    if (end.brokenOff) this.show(brokenOffMessage(end.accepted));
+    const told = end.accepted + this.placedFirst;
+    if (end.brokenOff) this.show(brokenOffMessage(told));
     else if (end.refusal === null) {
-      this.show(linesPlacedMessage(end.accepted, LocalizationService.tr('bet_placed_success')), false);
-    } else this.show(refusedAfterMessage(end.accepted, this.reasonOf(end.refusal)));
+      this.show(linesPlacedMessage(told, LocalizationService.tr('bet_placed_success')), false);
+    } else this.show(refusedAfterMessage(told, this.reasonOf(end.refusal)));
     return end.accepted;
   }
 
