@@ -579,6 +579,8 @@ describe('GamePlayScreenState a submission freezes what it sends', () => {
     expect(state.isUnconfirmedLine(held)).toBe(true);
     state.removeLine(held);
     state.clearAll();
+    state.selectSession('Close');
+    expect(state.selectedSession).toBe('Open');
     expect(state.work.bidLines).toEqual([held]);
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts(effects).at(-1)).toBe('Not confirmed yet — tap Submit to check');

@@ -647,6 +647,11 @@ export class GamePlayScreenState extends ChangeNotifier {
   /** A session tab was tapped. */
   selectSession(name: SessionName): void {
     if (this.isDisposed) return;
+    // A switch empties the pending work: not while some of it was sent without an answer.
+    if (this.submission.hasUnconfirmed && !this.isSubmitting && name !== this.selectedSession) {
+      this.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
+      return;
+    }
     this.applySessionStep(selectSession(this.session, name, this.isSubmitting));
     this.notifyListeners();
   }
