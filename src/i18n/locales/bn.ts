@@ -383,6 +383,7 @@ const texts: Translation = {
   play_screen_label: 'গেম খেলা',
   play_session: 'সেশন',
   play_submitting: 'জমা হচ্ছে...',
+  bid_not_confirmed_yet: 'এখনও নিশ্চিত হয়নি — যাচাই করতে সাবমিট চাপুন',
   play_suggestions: 'পরামর্শ',
   play_time_left: 'বাকি সময়',
   play_type: 'ধরন',

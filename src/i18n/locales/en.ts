@@ -385,6 +385,7 @@ export const englishTexts = Object.freeze({
   play_screen_label: 'Game play',
   play_session: 'Session',
   play_submitting: 'Submitting...',
+  bid_not_confirmed_yet: 'Not confirmed yet — tap Submit to check',
   play_suggestions: 'Suggestions',
   play_time_left: 'Time left',
   play_type: 'Type',

@@ -383,6 +383,7 @@ const texts: Translation = {
   play_screen_label: 'ગેમ રમો',
   play_session: 'સત્ર',
   play_submitting: 'જમા થાય છે...',
+  bid_not_confirmed_yet: 'હજી પુષ્ટિ થઈ નથી — તપાસવા માટે સબમિટ દબાવો',
   play_suggestions: 'સૂચનો',
   play_time_left: 'બાકી સમય',
   play_type: 'પ્રકાર',

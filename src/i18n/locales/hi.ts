@@ -383,6 +383,7 @@ const texts: Translation = {
   play_screen_label: 'गेम खेलें',
   play_session: 'सत्र',
   play_submitting: 'जमा हो रहा है...',
+  bid_not_confirmed_yet: 'अभी पुष्टि नहीं हुई — जाँचने के लिए सबमिट दबाएँ',
   play_suggestions: 'सुझाव',
   play_time_left: 'बचा समय',
   play_type: 'प्रकार',

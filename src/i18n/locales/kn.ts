@@ -383,6 +383,7 @@ const texts: Translation = {
   play_screen_label: 'ಗೇಮ್ ಆಟ',
   play_session: 'ಅವಧಿ',
   play_submitting: 'ಸಲ್ಲಿಸಲಾಗುತ್ತಿದೆ...',
+  bid_not_confirmed_yet: 'ಇನ್ನೂ ದೃಢೀಕರಿಸಲಾಗಿಲ್ಲ — ಪರಿಶೀಲಿಸಲು ಸಲ್ಲಿಸು ಒತ್ತಿರಿ',
   play_suggestions: 'ಸಲಹೆಗಳು',
   play_time_left: 'ಉಳಿದ ಸಮಯ',
   play_type: 'ಪ್ರಕಾರ',

@@ -383,6 +383,7 @@ const texts: Translation = {
   play_screen_label: 'गेम खेळा',
   play_session: 'सत्र',
   play_submitting: 'जमा होत आहे...',
+  bid_not_confirmed_yet: 'अजून पुष्टी झालेली नाही — तपासण्यासाठी सबमिट दाबा',
   play_suggestions: 'सूचना',
   play_time_left: 'उरलेला वेळ',
   play_type: 'प्रकार',

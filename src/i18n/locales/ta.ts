@@ -383,6 +383,7 @@ const texts: Translation = {
   play_screen_label: 'விளையாட்டு',
   play_session: 'அமர்வு',
   play_submitting: 'சமர்ப்பிக்கப்படுகிறது...',
+  bid_not_confirmed_yet: 'இன்னும் உறுதிசெய்யப்படவில்லை — சரிபார்க்க சமர்ப்பி என்பதைத் தட்டவும்',
   play_suggestions: 'பரிந்துரைகள்',
   play_time_left: 'மீதி நேரம்',
   play_type: 'வகை',

@@ -383,6 +383,7 @@ const texts: Translation = {
   play_screen_label: 'గేమ్ ఆట',
   play_session: 'సెషన్',
   play_submitting: 'సమర్పిస్తున్నాం...',
+  bid_not_confirmed_yet: 'ఇంకా నిర్ధారించబడలేదు — తనిఖీ చేయడానికి సమర్పించు నొక్కండి',
   play_suggestions: 'సూచనలు',
   play_time_left: 'మిగిలిన సమయం',
   play_type: 'రకం',

@@ -47,6 +47,7 @@ export class FakeGamePlayServer {
   submit: Answer<[string, JsonBody]> = () => acceptedBid();
   numbers: Answer<[JsonBody]> = (body) => ({ status: true, data: numbersFor(String(body.game_name)) });
   minimumBid: number | null | (() => Promise<number | null>) = 10;
+  /** The reachability check's answer; a function answers each check (a test can hold one). */
   reachable: boolean | (() => Promise<boolean>) = true;
   readonly gets: string[] = [];
   readonly posts: { path: string; body: JsonBody }[] = [];

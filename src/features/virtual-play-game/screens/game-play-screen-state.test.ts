@@ -533,3 +533,161 @@ describe('GamePlayScreenState bulk play', () => {
     ]);
   });
 });
+
+describe('GamePlayScreenState a submission freezes what it sends', () => {
+  const lost: JsonValue = { status: false, success: false, message: 'Request timeout' };
+  const bulkGame: GamePlayScreenParams = {
+    ...jodiGame,
+    subGameName: 'SP Motor Bulk',
+    subtypeId: '8',
+    isBulk: true,
+  };
+
+  /** Holds Submit's connectivity check until `release` is called. */
+  function holdCheck() {
+    const check = deferred<boolean>();
+    server.reachable = () => check.promise;
+    return { release: () => check.resolve(true) };
+  }
+
+  it.each<[string, (state: GamePlayScreenState) => Promise<void> | void]>([
+    ['a delete', (state) => state.removeLine(state.work.bidLines[0]!)],
+    ['Clear All', (state) => state.clearAll()],
+    ['a switch to Close', (state) => state.selectSession('Close')],
+    ['an Add', (state) => addLine(state, '33', '10')],
+  ])(
+    '%s during the check changes nothing: both shown lines are sent, and only they leave',
+    async (_case, act) => {
+      const { state, effects } = await open();
+      await addLine(state, '11', '10');
+      await addLine(state, '22', '20');
+      const check = holdCheck();
+      const sending = state.submitBids();
+      expect(state.isSubmitting).toBe(true);
+      await act(state);
+      expect(state.selectedSession).toBe('Open');
+      expect(state.work.bidLines.map((line) => line.jodi ?? line.digit)).toEqual(['11', '22']);
+      check.release();
+      await sending;
+      expect(server.postsTo('main-game/submit').map((body) => [body.jodi, body.points])).toEqual([
+        ['11', 10],
+        ['22', 20],
+      ]);
+      expect(toasts(effects).at(-1)).toBe('2 bids placed successfully.');
+      expect(state.work.bidLines).toEqual([]);
+      expect(state.isSubmitting).toBe(false);
+    },
+  );
+
+  it.each<[string, (state: GamePlayScreenState) => void]>([
+    ['a new tile', (state) => state.tapClassicBulkTile(5)],
+    ['a chosen tile', (state) => state.tapClassicBulkTile(0)],
+    ['a delete', (state) => state.removeBulkEntry(3)],
+    ['Clear All', (state) => state.clearBulkSession()],
+  ])('bulk: %s during the check changes nothing; the group sent is the one shown', async (_case, act) => {
+    server.play = playConfigAnswer('SP');
+    const { state, effects } = await open(bulkGame);
+    state.setText('bulkPoints', '10');
+    state.tapClassicBulkTile(0);
+    state.tapClassicBulkTile(3);
+    const check = holdCheck();
+    const sending = state.submitBids();
+    act(state);
+    expect(state.classicTotals).toEqual({ bids: 2, points: 20 });
+    check.release();
+    await sending;
+    expect(server.postsTo('main-game/bulk-submit')).toMatchObject([
+      { digits: ['123', '128'], amounts: [10, 10] },
+    ]);
+    expect(toasts(effects).at(-1)).toBe('2 bulk bids placed successfully.');
+    expect(state.bulkRows).toEqual([]);
+  });
+
+  it('motor: a combination switched off while the line is sent stays on; what the bar shows is what is paid', async () => {
+    server.play = playConfigAnswer('SP');
+    server.numbers = (body) => ({
+      status: true,
+      data: body.game_name === 'SINGLE_DIGIT' ? ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] : [],
+    });
+    const { state } = await open({ ...jodiGame, subGameName: 'SP Motor', subtypeId: '8' });
+    for (const digit of ['1', '2', '3', '4', '5']) state.toggleMotorDigit(digit);
+    state.setText('points', '10');
+    const combinations = ['123', '124', '125', '134', '135', '145', '234', '235', '245', '345'];
+    const answer = deferred<JsonValue>();
+    server.submit = (path) =>
+      path === 'main-game/motor-preview' ? { status: true, data: { numbers: combinations } } : answer.promise;
+    await state.addBid();
+    const sending = state.submitBids();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.motorChipsFrozen).toBe(true);
+    state.toggleMotorCombination('123');
+    state.toggleMotorDigit('6');
+    expect(state.classicTotals).toEqual({ bids: 10, points: 100 });
+    answer.resolve(acceptedBid());
+    await sending;
+    expect(server.postsTo('main-game/submit')[0]!.selected_numbers).toEqual(combinations);
+  });
+
+  it('a line sent without an answer keeps its body and id, cannot be deleted, and goes first; a line added later is new', async () => {
+    const { state, effects } = await open();
+    await addLine(state, '11', '10');
+    server.submit = () => lost;
+    await state.submitBids();
+    const [first] = server.postsTo('main-game/submit');
+    const held = state.work.bidLines[0]!;
+    expect(state.isUnconfirmedLine(held)).toBe(true);
+    state.removeLine(held);
+    state.clearAll();
+    state.selectSession('Close');
+    expect(state.selectedSession).toBe('Open');
+    expect(state.work.bidLines).toEqual([held]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts(effects).at(-1)).toBe('Not confirmed yet — tap Submit to check');
+
+    await addLine(state, '22', '20');
+    server.submit = () => acceptedBid();
+    await state.submitBids();
+    const [, resent, added] = server.postsTo('main-game/submit');
+    expect(resent).toEqual(first);
+    expect([added!.jodi, added!.points]).toEqual(['22', 20]);
+    expect(added!.request_id).not.toBe(first!.request_id);
+    expect(state.work.bidLines).toEqual([]);
+    expect(state.isUnconfirmedLine(held)).toBe(false);
+  });
+
+  it.each<[string, JsonValue, number]>([
+    ['accepted on the resend: the held entries leave, the new tiles go in a new group', acceptedBid(), 0],
+    ['lost again: the held entries stay held, nothing new is sent', lost, 2],
+  ])('bulk group sent without an answer, then tiles added: %s', async (_case, resendAnswer, heldAfter) => {
+    server.play = playConfigAnswer('SP');
+    const { state } = await open(bulkGame);
+    state.setText('bulkPoints', '10');
+    state.tapClassicBulkTile(0);
+    state.tapClassicBulkTile(3);
+    server.submit = () => lost;
+    await state.submitBids();
+    const [first] = server.postsTo('main-game/bulk-submit');
+    expect([0, 3].map((position) => state.isUnconfirmedBulkPosition(position))).toEqual([true, true]);
+    state.tapClassicBulkTile(0);
+    state.removeBulkEntry(3);
+    state.clearBulkSession();
+    state.tapClassicBulkTile(1);
+    state.tapClassicBulkTile(2);
+    expect(state.classicTotals).toEqual({ bids: 4, points: 40 });
+
+    const answers = [resendAnswer];
+    server.submit = () => answers.shift() ?? acceptedBid();
+    await state.submitBids();
+    const sent = server.postsTo('main-game/bulk-submit').slice(1);
+    expect(sent[0]).toEqual(first);
+    if (heldAfter === 0) {
+      expect(sent.slice(1)).toMatchObject([{ digits: ['124', '125'], amounts: [10, 10] }]);
+      expect(sent[1]!.request_id).not.toBe(first!.request_id);
+      expect(state.bulkRows).toEqual([]);
+    } else {
+      expect(sent).toHaveLength(1);
+      expect(state.classicTotals).toEqual({ bids: 4, points: 40 });
+    }
+    expect(state.unconfirmedBulkKey.split('\n').filter(Boolean)).toHaveLength(heldAfter);
+  });
+});

@@ -175,7 +175,6 @@ export class GamePlayScreenState extends ChangeNotifier {
   suggestions: readonly string[] = [];
   singleDigitNumbers: readonly string[] = [];
   jodiNumbers: readonly string[] = [];
-  isSubmitting = false;
   /** A motor preview request is running. */
   motorPreviewLoading = false;
   /** The header's balance, "0" until one is known. */
@@ -197,6 +196,12 @@ export class GamePlayScreenState extends ChangeNotifier {
   readonly submission: BidSubmission;
   private readonly refresher: PlayConfigRefresher;
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
+  /**
+   * Submit, running from the tap to the end of the submission: while it runs, the pending work is
+   * frozen (no delete, Clear All, session switch, tile, chip or Add), so what is sent is what the
+   * screen showed at the tap.
+   */
+  readonly submitting = new Command(() => this.busy.execute(() => this.sendPending()));
   private readonly api: ApiPart;
   private readonly minimumBid: () => Promise<number | null>;
   private readonly betting: BettingApi;
@@ -253,6 +258,9 @@ export class GamePlayScreenState extends ChangeNotifier {
       locks,
     );
     this.gate.addListener(() => this.notifyListeners());
+    this.submitting.addListener(() => {
+      if (!this.isDisposed) this.notifyListeners();
+    });
     this.refresher = new PlayConfigRefresher({
       gameId: params.gameId,
       subtypeId: params.subtypeId,
@@ -320,6 +328,7 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.refresher.dispose();
     this.gate.dispose();
     this.busy.dispose();
+    this.submitting.dispose();
     this.clock.dispose();
     this.entry.dispose();
     this.effects.close();
@@ -348,6 +357,39 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   get selectedSession(): SessionName {
     return this.session.selectedSession;
+  }
+
+  /** From the Submit tap until the submission ends. */
+  get isSubmitting(): boolean {
+    return this.submitting.running;
+  }
+
+  /** A line sent without an answer: shown as unconfirmed, kept as sent until Submit learns more. */
+  isUnconfirmedLine(line: BidLine): boolean {
+    return this.submission.unconfirmedLines.has(line);
+  }
+
+  /** The lines sent without an answer; a new set whenever they change. */
+  get unconfirmedLines(): ReadonlySet<BidLine> {
+    return this.submission.unconfirmedLines;
+  }
+
+  /** A bulk entry of the selected session sent without an answer, by its list position. */
+  isUnconfirmedBulkPosition(position: number): boolean {
+    const number = bulkRowsInOrder(this.bulkEntries, this.bulkSource).find(
+      (row) => row.position === position,
+    )?.number;
+    return number !== undefined && this.submission.unconfirmedBulkNumbers(this.selectedSession).has(number);
+  }
+
+  /** Whether some bulk entry of the selected session was sent without an answer. */
+  get hasUnconfirmedBulk(): boolean {
+    return this.submission.unconfirmedBulkNumbers(this.selectedSession).size > 0;
+  }
+
+  /** The selected session's bulk numbers sent without an answer, one a line (a stable value for redraws). */
+  get unconfirmedBulkKey(): string {
+    return [...this.submission.unconfirmedBulkNumbers(this.selectedSession)].join('\n');
   }
 
   get hasPlayConfig(): boolean {
@@ -611,6 +653,11 @@ export class GamePlayScreenState extends ChangeNotifier {
   /** A session tab was tapped. */
   selectSession(name: SessionName): void {
     if (this.isDisposed) return;
+    // A switch empties the pending work: not while some of it was sent without an answer.
+    if (this.submission.hasUnconfirmed && !this.isSubmitting && name !== this.selectedSession) {
+      this.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
+      return;
+    }
     this.applySessionStep(selectSession(this.session, name, this.isSubmitting));
     this.notifyListeners();
   }
@@ -637,12 +684,18 @@ export class GamePlayScreenState extends ChangeNotifier {
   submitBids(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     if (!this.isCompact) this.pulse('heavy');
-    return this.runExclusive(() => this.sendPending());
+    // An Add waiting for the network holds the screen: a Submit tapped meanwhile does nothing.
+    if (this.busy.running) return Promise.resolve();
+    return this.submitting.execute().then(() => undefined);
   }
 
-  /** A line's delete icon; nothing is removed while a submission may be sending it. */
+  /** A line's delete icon; nothing is removed while a submission may be sending it, or was sent unanswered. */
   removeLine(line: BidLine): void {
     if (this.isDisposed || this.isSubmitting) return;
+    if (this.isUnconfirmedLine(line)) {
+      this.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
+      return;
+    }
     this.work = { ...this.work, bidLines: this.work.bidLines.filter((l) => l !== line) };
     this.notifyListeners();
   }
@@ -650,17 +703,21 @@ export class GamePlayScreenState extends ChangeNotifier {
   /** "Clear All": every line goes (and in motor mode the combinations). */
   clearAll(): void {
     if (this.isDisposed || this.isSubmitting) return;
+    // Lines sent without an answer stay, and so do the combinations of such a motor line.
+    const kept = this.work.bidLines.filter((line) => this.isUnconfirmedLine(line));
     this.work = {
       ...this.work,
-      bidLines: [],
-      ...(isMotorMode(this.flags) ? { motorCombinations: [], activeMotorCombinations: [] } : {}),
+      bidLines: kept,
+      ...(isMotorMode(this.flags) && kept.length === 0
+        ? { motorCombinations: [], activeMotorCombinations: [] }
+        : {}),
     };
     this.notifyListeners();
   }
 
   /** A motor digit chip: the last preview no longer fits the digits, so its combinations go. */
   toggleMotorDigit(digit: string): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.motorChipsFrozen) return;
     const digits = toggleMotorDigit(this.work.motorDigits, digit, this.motorLimits.max);
     if (digits === null) return;
     this.work = { ...this.work, motorDigits: digits, motorCombinations: [], activeMotorCombinations: [] };
@@ -669,7 +726,7 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** A combination chip: on or off, and the pending motor line follows. */
   toggleMotorCombination(combination: string): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.motorChipsFrozen) return;
     const active = toggleMotorCombination(this.work.activeMotorCombinations, combination);
     let bidLines = this.work.bidLines;
     const line = bidLines[0];
@@ -684,7 +741,7 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** A tile of the compact bulk selector (0 to 9). */
   tapCompactBulkTile(digit: number): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.isSubmitting) return;
     const enterFirst = LocalizationService.tr('enter_points_first');
     const points = this.work.bulkPointsText;
     this.applyBulkTap(
@@ -696,7 +753,11 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   /** A tile of the classic bulk grid, by its list position. */
   tapClassicBulkTile(position: number): void {
-    if (this.isDisposed) return;
+    if (this.isDisposed || this.isSubmitting) return;
+    if (this.isUnconfirmedBulkPosition(position)) {
+      this.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
+      return;
+    }
     const enterFirst = LocalizationService.tr('enter_points_first');
     this.applyBulkTap(
       toggleClassicBulkTile(this.bulkEntries, position, this.work.bulkPointsText, enterFirst),
@@ -706,6 +767,10 @@ export class GamePlayScreenState extends ChangeNotifier {
   /** A bulk entry's delete icon. */
   removeBulkEntry(position: number): void {
     if (this.isDisposed || this.isSubmitting) return;
+    if (this.isUnconfirmedBulkPosition(position)) {
+      this.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
+      return;
+    }
     const entries = new Map(this.bulkEntries);
     entries.delete(position);
     this.setBulkEntries(entries);
@@ -714,7 +779,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   /** The classic grid's "Clear All": the selected session's entries go. */
   clearBulkSession(): void {
     if (this.isDisposed || this.isSubmitting) return;
-    this.setBulkEntries(new Map());
+    this.setBulkEntries(this.keepUnconfirmedBulk(this.bulkEntries, new Map()));
   }
 
   // ---- inner work ----------------------------------------------------------------------------
@@ -734,7 +799,33 @@ export class GamePlayScreenState extends ChangeNotifier {
       return;
     }
     if (this.isSubmitting) return;
-    this.setBulkEntries(tap.entries);
+    const entries = this.keepUnconfirmedBulk(this.bulkEntries, tap.entries);
+    if (entries !== tap.entries) this.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
+    this.setBulkEntries(entries);
+  }
+
+  /**
+   * `next` with the entries sent without an answer put back as they were; `next` itself when it
+   * left them as they were.
+   */
+  private keepUnconfirmedBulk(
+    before: ReadonlyMap<number, string>,
+    next: ReadonlyMap<number, string>,
+  ): ReadonlyMap<number, string> {
+    const held = this.submission.unconfirmedBulkNumbers(this.selectedSession);
+    if (held.size === 0) return next;
+    const kept = bulkRowsInOrder(before, this.bulkSource).filter((row) => held.has(row.number));
+    if (kept.every((row) => next.get(row.position) === row.points)) return next;
+    const restored = new Map(next);
+    for (const row of kept) restored.set(row.position, row.points);
+    return restored;
+  }
+
+  /** Motor chips hold still while a submission runs and while the motor line was sent unanswered. */
+  get motorChipsFrozen(): boolean {
+    if (this.isSubmitting) return true;
+    const line = this.work.bidLines[0];
+    return this.isMotor && line !== undefined && this.isUnconfirmedLine(line);
   }
 
   private setBulkEntries(entries: ReadonlyMap<number, string>): void {
@@ -772,6 +863,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   }
 
   private async runExclusive(work: () => Promise<void>): Promise<void> {
+    if (this.isSubmitting) return;
     await this.busy.execute(work);
   }
 
@@ -812,9 +904,13 @@ export class GamePlayScreenState extends ChangeNotifier {
     // Add waited for the server: a line whose session stopped taking bids meanwhile (or made
     // while the lock was lost) is not added.
     if (!this.gate.lockHeld || !this.sessionTakesBids(result.line['session'])) return;
+    // A line that replaces the earlier ones (motor) leaves those sent without an answer in place.
+    const unconfirmed = this.work.bidLines.filter((line) => this.isUnconfirmedLine(line));
+    const appended = appendBidLine(this.work.bidLines, result);
     this.work = {
       ...this.work,
-      bidLines: appendBidLine(this.work.bidLines, result),
+      bidLines:
+        result.replacesEarlierLines && unconfirmed.length > 0 ? [...unconfirmed, ...appended] : appended,
       digitText: '',
       pannaText: '',
       jodiText: '',
@@ -827,45 +923,60 @@ export class GamePlayScreenState extends ChangeNotifier {
   }
 
   private async sendPending(): Promise<void> {
-    if (!this.sessionAvailable || !this.gate.lockHeld || this.isSubmitting) return;
+    if (!this.sessionAvailable || !this.gate.lockHeld) return;
+    // The snapshot of the tap: what is sent, and all that an accepted answer may clear.
     const selected = this.selectedSession;
-    const outcome = await this.submission.submitBids(
-      {
-        code: this.subtypeCode,
-        isBulk: this.isBulk,
-        selectedSession: selected,
-        lines: this.work.bidLines,
-        bulkEntries: bulkRowsInOrder(this.bulkEntries, this.bulkSource).map((row) => ({
-          number: row.number,
-          points: row.points,
-        })),
-      },
-      () => {
-        this.isSubmitting = true;
-        this.notifyListeners();
-      },
-    );
+    const sentRows = bulkRowsInOrder(this.bulkEntries, this.bulkSource);
+    const outcome = await this.submission.submitBids({
+      code: this.subtypeCode,
+      isBulk: this.isBulk,
+      selectedSession: selected,
+      lines: this.work.bidLines,
+      bulkEntries: sentRows.map((row) => ({ number: row.number, points: row.points })),
+    });
     if (this.isDisposed) return;
-    this.isSubmitting = false;
-    this.applyOutcome(outcome, selected);
+    this.applyOutcome(outcome, selected, sentRows);
     this.notifyListeners();
   }
 
-  private applyOutcome(outcome: SubmissionOutcome, session: SessionName): void {
+  private applyOutcome(outcome: SubmissionOutcome, session: SessionName, sentRows: readonly BulkRow[]): void {
     switch (outcome.kind) {
       case 'unchanged':
         return;
+      case 'confirmed': {
+        const sent = new Set<BidLine>(outcome.lines);
+        const entries = new Map(this.work.bulkEntries[session]);
+        for (const group of outcome.bulk) {
+          if (group.session !== session) continue;
+          const numbers = new Set(group.numbers);
+          for (const row of sentRows) {
+            if (numbers.has(row.number) && entries.get(row.position) === row.points)
+              entries.delete(row.position);
+          }
+        }
+        this.work = {
+          ...this.work,
+          bidLines: this.work.bidLines.filter((line) => !sent.has(line)),
+          bulkEntries: { ...this.work.bulkEntries, [session]: entries },
+        };
+        this.applyOutcome(outcome.then, session, sentRows);
+        return;
+      }
       case 'remove-lines': {
         const sent = new Set<BidLine>(outcome.lines);
         this.work = { ...this.work, bidLines: this.work.bidLines.filter((line) => !sent.has(line)) };
         return;
       }
-      case 'clear-bulk-session':
-        this.work = {
-          ...this.work,
-          bulkEntries: { ...this.work.bulkEntries, [session]: new Map<number, string>() },
-        };
+      case 'clear-bulk-session': {
+        // Only the entries sent go; held ones were not part of the new request.
+        const held = this.submission.unconfirmedBulkNumbers(session);
+        const entries = new Map(this.work.bulkEntries[session]);
+        for (const row of sentRows) {
+          if (!held.has(row.number) && entries.get(row.position) === row.points) entries.delete(row.position);
+        }
+        this.work = { ...this.work, bulkEntries: { ...this.work.bulkEntries, [session]: entries } };
         return;
+      }
       case 'clear-all':
         this.work = {
           ...this.work,

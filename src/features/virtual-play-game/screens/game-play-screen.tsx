@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useEveryChange, useOwnedState, useValueNotifier } from '@/core/reactive';
 import { useScreenEffects } from '@/core/effects';
@@ -228,6 +228,7 @@ function EntryLayout({ state }: Props) {
           state={state}
           lines={state.work.bidLines}
           submitting={state.isSubmitting}
+          unconfirmed={state.unconfirmedLines}
           flags={state.flags}
         />
       )}
@@ -345,6 +346,7 @@ function CompactEntry({ state }: Props) {
         state={state}
         lines={state.sessionLines}
         submitting={state.isSubmitting}
+        unconfirmed={state.unconfirmedLines}
         flags={state.flags}
       />
     </section>
@@ -355,10 +357,21 @@ function CompactEntry({ state }: Props) {
 type ListProps = Props & {
   readonly lines: readonly BidLine[];
   readonly submitting: boolean;
+  /** Lines sent without an answer: shown as such, with no delete. */
+  readonly unconfirmed: ReadonlySet<BidLine>;
   readonly flags: BetModeFlags;
 };
 
-const CompactTable = memo(function CompactTable({ state, lines, submitting }: ListProps) {
+/** The mark of an entry sent without an answer. */
+function UnconfirmedNote() {
+  return (
+    <span className="mv-play__unconfirmed" role="status">
+      {LocalizationService.tr('bid_not_confirmed_yet')}
+    </span>
+  );
+}
+
+const CompactTable = memo(function CompactTable({ state, lines, submitting, unconfirmed }: ListProps) {
   const typeWord = state.compactTypeWord;
   return (
     <table className="mv-play__table">
@@ -372,18 +385,27 @@ const CompactTable = memo(function CompactTable({ state, lines, submitting }: Li
       </thead>
       <tbody>
         {lines.map((line, index) => (
-          <tr key={index}>
-            <td>{line['digit'] || '-'}</td>
-            <td>{line['points'] || '-'}</td>
-            <td>{typeWord}</td>
-            <td>
-              <DeleteButton
-                label={LocalizationService.tr('play_delete_item').replaceAll('{item}', line['digit'] ?? '')}
-                disabled={submitting}
-                onDelete={() => state.removeLine(line)}
-              />
-            </td>
-          </tr>
+          <Fragment key={index}>
+            <tr>
+              <td>{line['digit'] || '-'}</td>
+              <td>{line['points'] || '-'}</td>
+              <td>{typeWord}</td>
+              <td>
+                <DeleteButton
+                  label={LocalizationService.tr('play_delete_item').replaceAll('{item}', line['digit'] ?? '')}
+                  disabled={submitting || unconfirmed.has(line)}
+                  onDelete={() => state.removeLine(line)}
+                />
+              </td>
+            </tr>
+            {unconfirmed.has(line) && (
+              <tr>
+                <td colSpan={4}>
+                  <UnconfirmedNote />
+                </td>
+              </tr>
+            )}
+          </Fragment>
         ))}
       </tbody>
     </table>
@@ -429,7 +451,7 @@ function ClassicFieldBox({ state, field }: Props & { readonly field: ClassicFiel
   );
 }
 
-const BidList = memo(function BidList({ state, lines, submitting }: ListProps) {
+const BidList = memo(function BidList({ state, lines, submitting, unconfirmed }: ListProps) {
   return (
     <section className="mv-play__bids" aria-label={LocalizationService.tr('play_current_bids_label')}>
       <div className="mv-play__bids-head">
@@ -459,9 +481,10 @@ const BidList = memo(function BidList({ state, lines, submitting }: ListProps) {
                 </span>
               ))}
             </span>
+            {unconfirmed.has(line) && <UnconfirmedNote />}
             <DeleteButton
               label={LocalizationService.tr('play_delete_bid')}
-              disabled={submitting}
+              disabled={submitting || unconfirmed.has(line)}
               onDelete={() => state.removeLine(line)}
             />
           </li>
@@ -563,6 +586,7 @@ function MotorForm({ state }: Props) {
         label={LocalizationService.tr('play_digits')}
         items={state.singleDigitNumbers}
         chosen={chosen}
+        disabled={state.motorChipsFrozen}
         onToggle={(digit) => state.toggleMotorDigit(digit)}
       />
       <label className="mv-play__field-box">
@@ -587,6 +611,7 @@ function MotorForm({ state }: Props) {
             label={LocalizationService.tr('play_combinations')}
             items={combinations}
             chosen={active}
+            disabled={state.motorChipsFrozen}
             onToggle={(combination) => state.toggleMotorCombination(combination)}
           />
         </>
@@ -600,11 +625,13 @@ function Chips({
   label,
   items,
   chosen,
+  disabled,
   onToggle,
 }: {
   readonly label: string;
   readonly items: readonly string[];
   readonly chosen: readonly string[];
+  readonly disabled: boolean;
   readonly onToggle: (item: string) => void;
 }) {
   return (
@@ -615,6 +642,7 @@ function Chips({
           type="button"
           className="mv-play__chip"
           aria-pressed={chosen.includes(item)}
+          disabled={disabled}
           onClick={() => onToggle(item)}
         >
           {item}
@@ -661,6 +689,7 @@ function CompactBulkArea({ state }: Props) {
                 type="button"
                 className={`mv-play__tile${selected ? ' mv-play__tile--selected' : ''}`}
                 aria-pressed={selected}
+                disabled={state.isSubmitting}
                 onClick={() => state.tapCompactBulkTile(digit)}
               >
                 {digit}
@@ -688,20 +717,32 @@ function CompactBulkList({ state }: Props) {
       aria-label={LocalizationService.tr('play_bulk_bids')}
     >
       <tbody>
-        {rows.map((row) => (
-          <tr key={row.position}>
-            <td>{row.number}</td>
-            <td>{row.points}</td>
-            <td>{state.selectedSession}</td>
-            <td>
-              <DeleteButton
-                label={LocalizationService.tr('play_delete_item').replaceAll('{item}', row.number)}
-                disabled={state.isSubmitting}
-                onDelete={() => state.removeBulkEntry(row.position)}
-              />
-            </td>
-          </tr>
-        ))}
+        {rows.map((row) => {
+          const unconfirmed = state.isUnconfirmedBulkPosition(row.position);
+          return (
+            <Fragment key={row.position}>
+              <tr>
+                <td>{row.number}</td>
+                <td>{row.points}</td>
+                <td>{state.selectedSession}</td>
+                <td>
+                  <DeleteButton
+                    label={LocalizationService.tr('play_delete_item').replaceAll('{item}', row.number)}
+                    disabled={state.isSubmitting || unconfirmed}
+                    onDelete={() => state.removeBulkEntry(row.position)}
+                  />
+                </td>
+              </tr>
+              {unconfirmed && (
+                <tr>
+                  <td colSpan={4}>
+                    <UnconfirmedNote />
+                  </td>
+                </tr>
+              )}
+            </Fragment>
+          );
+        })}
       </tbody>
     </table>
   );
@@ -729,6 +770,7 @@ function ClassicBulkGrid({ state }: Props) {
         />
       </label>
       {totals.bids > 0 && <p className="mv-play__bulk-line">{bulkSelectionLine(totals)}</p>}
+      {state.hasUnconfirmedBulk && <UnconfirmedNote />}
       {waiting ? (
         <Progress label={LocalizationService.tr('play_loading_numbers')} />
       ) : (
@@ -736,6 +778,8 @@ function ClassicBulkGrid({ state }: Props) {
           state={state}
           list={list}
           entries={state.bulkEntries}
+          submitting={state.isSubmitting}
+          unconfirmedNumbers={state.unconfirmedBulkKey}
           {...classicGridShape(state.flags, pannaGrid)}
         />
       )}
@@ -759,14 +803,20 @@ const BulkGrid = memo(function BulkGrid({
   state,
   list,
   entries,
+  submitting,
+  unconfirmedNumbers,
   columns,
   ratio,
 }: Props & {
   readonly list: readonly string[];
   readonly entries: ReadonlyMap<number, string>;
+  readonly submitting: boolean;
+  /** The numbers sent without an answer, one a line: their tiles hold still. */
+  readonly unconfirmedNumbers: string;
   readonly columns: number;
   readonly ratio: number;
 }) {
+  const held = new Set(unconfirmedNumbers === '' ? [] : unconfirmedNumbers.split('\n'));
   return (
     <div
       className="mv-play__grid"
@@ -774,16 +824,20 @@ const BulkGrid = memo(function BulkGrid({
       aria-label={LocalizationService.tr('play_numbers')}
       style={{ gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
     >
-      {list.map((number, position) => (
-        <BulkTile
-          key={position}
-          state={state}
-          position={position}
-          number={number}
-          points={entries.get(position) ?? ''}
-          ratio={ratio}
-        />
-      ))}
+      {list.map((number, position) => {
+        const points = entries.get(position) ?? '';
+        return (
+          <BulkTile
+            key={position}
+            state={state}
+            position={position}
+            number={number}
+            points={points}
+            locked={submitting || (points !== '' && held.has(number))}
+            ratio={ratio}
+          />
+        );
+      })}
     </div>
   );
 });
@@ -794,11 +848,14 @@ const BulkTile = memo(function BulkTile({
   position,
   number,
   points,
+  locked,
   ratio,
 }: Props & {
   readonly position: number;
   readonly number: string;
   readonly points: string;
+  /** A submission runs, or this entry was sent without an answer. */
+  readonly locked: boolean;
   readonly ratio: number;
 }) {
   return (
@@ -807,6 +864,7 @@ const BulkTile = memo(function BulkTile({
       className={`mv-play__grid-tile${points === '' ? '' : ' mv-play__grid-tile--selected'}`}
       style={{ aspectRatio: String(ratio) }}
       aria-pressed={points !== ''}
+      disabled={locked}
       onClick={() => state.tapClassicBulkTile(position)}
     >
       <span>{number}</span>

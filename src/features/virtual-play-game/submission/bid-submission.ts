@@ -95,19 +95,48 @@ export type SubmissionOutcome =
   /** The selected session's bulk entries were accepted. */
   | { kind: 'clear-bulk-session' }
   /** The batch was accepted: every line and the bulk entries of both sessions go. */
-  | { kind: 'clear-all' };
+  | { kind: 'clear-all' }
+  /**
+   * Requests held from an unanswered send were accepted on their resend: their lines and bulk
+   * numbers leave; `then` is what the new work sent after them changes.
+   */
+  | {
+      kind: 'confirmed';
+      lines: readonly BidLine[];
+      bulk: readonly SentBulkGroup[];
+      then: SubmissionOutcome;
+    };
+
+/** The bulk numbers of one session that one request carried. */
+export interface SentBulkGroup {
+  /** "Open" or "Close", as the screen names the session. */
+  readonly session: string;
+  readonly numbers: readonly string[];
+}
 
 const unchanged: SubmissionOutcome = { kind: 'unchanged' };
 
 type BidResult = ApiResult<BidReceipt>;
 
+/** What one request carries of the screen's pending work. */
+interface Carried {
+  readonly lines: readonly BidLine[];
+  readonly bulk: SentBulkGroup | null;
+  /** The number of bids it places. */
+  readonly size: number;
+}
+
 /** One request of an in-order run: its key and how to send it with an id and the current lock. */
 interface RunItem {
   readonly key: string;
   readonly send: (requestId: string, lockToken: string) => Promise<BidResult>;
+  /** What it carries: held as it is when the send gets no answer. */
+  readonly carried: Carried;
 }
 
 type RunEnd = { accepted: number; refusal: BidResult | null; brokenOff: boolean };
+
+const noBulk = null;
 
 /**
  * Sends the pending bids of one betting screen and tells the screen what was accepted. The
@@ -118,33 +147,111 @@ type RunEnd = { accepted: number; refusal: BidResult | null; brokenOff: boolean 
 export class BidSubmission {
   readonly requestIds: SubmissionRequestIds;
   private readonly services: SubmissionServices;
+  /**
+   * Requests sent without an answer, in the order sent: each keeps its key (and so its request id)
+   * and its exact body, and goes again, as it is, before anything new is sent. The server may
+   * have placed it, so what it carries stays as sent until an answer says what became of it.
+   */
+  private held: readonly RunItem[] = [];
+  private heldLineSet: ReadonlySet<BidLine> = new Set();
+  /** Bids a resend of held requests placed just before the new work: its messages count them too. */
+  private placedFirst = 0;
 
   constructor(private readonly options: BidSubmissionOptions) {
     this.requestIds = options.requestIds ?? new SubmissionRequestIds();
     this.services = { ...appServices, ...options.services };
   }
 
+  /** Whether some request went without an answer and waits to be sent again. */
+  get hasUnconfirmed(): boolean {
+    return this.held.length > 0;
+  }
+
+  /** The lines sent without an answer: they stay as sent (no edit, no delete) until one comes. */
+  get unconfirmedLines(): ReadonlySet<BidLine> {
+    return this.heldLineSet;
+  }
+
+  /** The numbers of a session's bulk entries sent without an answer. */
+  unconfirmedBulkNumbers(session: string): ReadonlySet<string> {
+    const numbers = new Set<string>();
+    for (const item of this.held) {
+      const bulk = item.carried.bulk;
+      if (bulk !== null && bulk.session === session) for (const number of bulk.numbers) numbers.add(number);
+    }
+    return numbers;
+  }
+
   /**
-   * Sends what is pending in the selected session. `onSending` runs once the checks before
-   * sending have passed (the screen marks itself busy). Never throws.
+   * Sends what is pending in the selected session. Requests held from an unanswered send go
+   * first, exactly as they went; what is pending beside them goes in new requests once every held
+   * one is accepted. `onSending` runs once the checks before sending have passed. Never throws.
    */
   async submitBids(pending: PendingBids, onSending?: () => void): Promise<SubmissionOutcome> {
     const selected = pending.selectedSession;
-    const lines = pending.lines.filter((line) => (line.session ?? selected) === selected);
-    const entries = (pending.bulkEntries ?? []).filter((entry) => entry.points.trim() !== '');
-    if (pending.isBulk ? entries.length === 0 : lines.length === 0) {
+    const heldNumbers = pending.isBulk ? this.unconfirmedBulkNumbers(selected) : new Set<string>();
+    const lines = pending.lines.filter(
+      (line) => (line.session ?? selected) === selected && !this.heldLineSet.has(line),
+    );
+    const entries = (pending.bulkEntries ?? []).filter(
+      (entry) => entry.points.trim() !== '' && !heldNumbers.has(entry.number),
+    );
+    const hasNew = pending.isBulk ? entries.length > 0 : lines.length > 0;
+    if (!hasNew && this.held.length === 0) {
       this.show(LocalizationService.tr('add_at_least_one_bid'));
       return unchanged;
     }
     if (!(await this.requireGamePlayInternet())) return unchanged;
     onSending?.();
     try {
-      return await this.send(pending, lines, entries);
+      if (this.held.length === 0) return await this.send(pending, lines, entries);
+      const resent = await this.resendHeld(!hasNew);
+      if (!resent.allAccepted || !hasNew || !this.options.isMounted()) {
+        return confirmedOutcome(resent.confirmed, unchanged);
+      }
+      this.placedFirst = resent.confirmed.reduce((total, carried) => total + carried.size, 0);
+      return confirmedOutcome(resent.confirmed, await this.send(pending, lines, entries));
     } catch (error) {
       logger.swallowed('BidSubmission.submitBids', error);
       this.show(`Error: ${error instanceof Error ? error.message : String(error)}`);
       return unchanged;
+    } finally {
+      this.placedFirst = 0;
     }
+  }
+
+  /**
+   * Sends every held request again, in order, with its own id and body, until one is not
+   * accepted. One that gets no answer again stays held; one the server refuses leaves the hold
+   * (the server answered: it did not place it) and its work is the screen's again.
+   */
+  private async resendHeld(last: boolean): Promise<{ confirmed: Carried[]; allAccepted: boolean }> {
+    const items = this.held;
+    this.setHeld([]);
+    // The run holds again the one that gets no answer; what it did not reach stays held behind it.
+    const end = await this.runInOrder(items);
+    this.setHeld([...this.held, ...items.slice(end.accepted + 1)]);
+    const confirmed = items.slice(0, end.accepted).map((item) => item.carried);
+    const placed = confirmed.reduce((total, carried) => total + carried.size, 0);
+    const allAccepted = end.accepted === items.length;
+    if (end.brokenOff) this.show(brokenOffMessage(placed));
+    else if (end.refusal !== null) this.show(refusedAfterMessage(placed, this.reasonOf(end.refusal)));
+    else if (last) {
+      const bulkOnly = confirmed.every((carried) => carried.bulk !== null && carried.lines.length === 0);
+      const oneLine = LocalizationService.tr('bet_placed_success');
+      this.show(bulkOnly ? bulkPlacedMessage(placed) : linesPlacedMessage(placed, oneLine), false);
+    }
+    if (placed > 0) this.services.startBalancePolling();
+    return { confirmed, allAccepted };
+  }
+
+  private setHeld(items: readonly RunItem[]): void {
+    this.held = items;
+    this.heldLineSet = new Set(items.flatMap((item) => item.carried.lines));
+  }
+
+  private hold(item: RunItem): void {
+    if (!this.held.includes(item)) this.setHeld([...this.held, item]);
   }
 
   /** The connectivity gate: whether the server answers; tells the user when it does not. */
@@ -199,6 +306,7 @@ export class BidSubmission {
       const points = amounts[i] ?? 0;
       return {
         key: this.requestIds.lineKey(line),
+        carried: { lines: [line], bulk: noBulk, size: 1 },
         send: (requestId, lockToken) =>
           this.services.betting.submitLine(this.base(requestId, lockToken), {
             code,
@@ -245,14 +353,20 @@ export class BidSubmission {
     const items = [...groups].map(([session, group]): RunItem & { size: number } => ({
       key: bulkKey(session, group.numbers, group.amounts),
       size: group.numbers.length,
+      carried: {
+        lines: [],
+        bulk: { session: screenSessionOf(session, selectedSession), numbers: [...group.numbers] },
+        size: group.numbers.length,
+      },
       send: (requestId, lockToken) =>
         this.services.betting.submitBulk(this.base(requestId, lockToken), { code, session, ...group }),
     }));
     const end = await this.runInOrder(items);
     const count = items.slice(0, end.accepted).reduce((sum, item) => sum + item.size, 0);
-    if (end.brokenOff) this.show(brokenOffMessage(count));
-    else if (end.refusal === null) this.show(bulkPlacedMessage(count), false);
-    else this.show(refusedAfterMessage(count, this.reasonOf(end.refusal)));
+    const told = count + this.placedFirst;
+    if (end.brokenOff) this.show(brokenOffMessage(told));
+    else if (end.refusal === null) this.show(bulkPlacedMessage(told), false);
+    else this.show(refusedAfterMessage(told, this.reasonOf(end.refusal)));
     return count;
   }
 
@@ -313,26 +427,36 @@ export class BidSubmission {
     const single = !isBulk && lines.length === 1 ? lines[0] : undefined;
     const lineKey = single === undefined ? null : this.requestIds.lineKey(single);
     const key = batchKey(code, selectedSession, numbers, amounts);
-    let result: BidResult;
+    let item: RunItem;
     if (single !== undefined && lineKey !== null && (isMotorCode(code) || isSangamCode(code))) {
-      const requestId = this.requestIds.requestIdFor(lineKey);
-      result = await this.services.betting.submitSpecialLine(
-        this.base(requestId, this.options.lockToken()),
-        specialBidOf(code, selectedSession, single),
-      );
+      const bid = specialBidOf(code, selectedSession, single);
+      item = {
+        key: lineKey,
+        carried: { lines: [single], bulk: noBulk, size: 1 },
+        send: (requestId, lockToken) =>
+          this.services.betting.submitSpecialLine(this.base(requestId, lockToken), bid),
+      };
     } else {
-      const requestId = this.requestIds.requestIdFor(key);
-      result = await this.services.betting.submitBatch(
-        { gameId: this.options.gameId, requestId, lockToken: this.options.lockToken() },
-        {
-          code,
-          pannaValue: batchValue,
-          gameType: isBulk ? sessions.map((s) => s ?? selectedSession) : selectedSession,
-          numbers,
-          amounts,
+      const batch = {
+        code,
+        pannaValue: batchValue,
+        gameType: isBulk ? sessions.map((s) => s ?? selectedSession) : selectedSession,
+        numbers,
+        amounts,
+      };
+      item = {
+        key,
+        carried: {
+          lines,
+          bulk: isBulk ? { session: selectedSession, numbers: [...numbers] } : noBulk,
+          size: numbers.length,
         },
-      );
+        send: (requestId, lockToken) =>
+          this.services.betting.submitBatch({ gameId: this.options.gameId, requestId, lockToken }, batch),
+      };
     }
+    const result = await item.send(this.requestIds.requestIdFor(item.key), this.options.lockToken());
+    if (result.kind === 'failed') this.hold(item);
     if (!this.options.isMounted()) {
       // Nothing changes on a closed screen, but every balance view still hears the balance.
       if (result.kind === 'accepted') this.applyConfirmedBalance(result.data);
@@ -361,6 +485,7 @@ export class BidSubmission {
   ): Promise<number> {
     const items = lines.map((line): RunItem => ({
       key: this.requestIds.lineKey(line),
+      carried: { lines: [line], bulk: noBulk, size: 1 },
       send: (requestId, lockToken) =>
         this.services.betting.submitSpecialLine(
           this.base(requestId, lockToken),
@@ -380,8 +505,10 @@ export class BidSubmission {
         result = await item.send(requestId, this.options.lockToken());
       } catch (error) {
         logger.swallowed('BidSubmission.runInOrder', error);
+        this.hold(item);
         return { accepted, refusal: null, brokenOff: true };
       }
+      if (result.kind === 'failed') this.hold(item);
       if (result.kind !== 'accepted') return { accepted, refusal: result, brokenOff: false };
       // Counted first: an accepted bid must leave the list whatever happens next.
       this.requestIds.remove(item.key);
@@ -396,10 +523,11 @@ export class BidSubmission {
   }
 
   private reportLineRun(end: RunEnd): number {
-    if (end.brokenOff) this.show(brokenOffMessage(end.accepted));
+    const told = end.accepted + this.placedFirst;
+    if (end.brokenOff) this.show(brokenOffMessage(told));
     else if (end.refusal === null) {
-      this.show(linesPlacedMessage(end.accepted, LocalizationService.tr('bet_placed_success')), false);
-    } else this.show(refusedAfterMessage(end.accepted, this.reasonOf(end.refusal)));
+      this.show(linesPlacedMessage(told, LocalizationService.tr('bet_placed_success')), false);
+    } else this.show(refusedAfterMessage(told, this.reasonOf(end.refusal)));
     return end.accepted;
   }
 
@@ -425,4 +553,20 @@ export class BidSubmission {
 
 function sum(values: readonly number[]): number {
   return values.reduce((total, value) => total + value, 0);
+}
+
+/** The screen's name of a session a request spells upper-case ("OPEN" is "Open"). */
+function screenSessionOf(session: string, selectedSession: string): string {
+  return session === selectedSession.toUpperCase() ? selectedSession : session;
+}
+
+/** What a resend of held requests changes, before what the new work sent after them changes. */
+function confirmedOutcome(confirmed: readonly Carried[], then: SubmissionOutcome): SubmissionOutcome {
+  if (confirmed.length === 0) return then;
+  return {
+    kind: 'confirmed',
+    lines: confirmed.flatMap((carried) => carried.lines),
+    bulk: confirmed.flatMap((carried) => (carried.bulk === null ? [] : [carried.bulk])),
+    then,
+  };
 }

@@ -339,3 +339,46 @@ describe('GaliDisawarGamePlayScreenState submitting', () => {
     expect(server.releases).toBe(1);
   });
 });
+
+describe('GaliDisawarGamePlayScreenState a list sent without an answer', () => {
+  const lost: JsonValue = { status: false, success: false, message: 'Request timeout' };
+
+  it.each<[string, JsonValue, number]>([
+    [
+      'accepted on the resend: the bid added since goes alone in a new list, and the screen closes',
+      { status: true },
+      3,
+    ],
+    ['lost again: it stays held and the new bid waits', lost, 2],
+  ])('keeps its body and id, no delete, and goes first; %s', async (_case, resendAnswer, posts) => {
+    const { state, effects } = await open();
+    await add(state, '47', '10');
+    await add(state, '05', '20');
+    server.submit = () => lost;
+    await state.submit();
+    expect([0, 1].map((index) => state.isUnconfirmed(index))).toEqual([true, true]);
+    state.removeBid(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts(effects).at(-1)).toEqual(['Not confirmed yet — tap Submit to check', true]);
+    await add(state, '88', '30');
+    expect(state.bids.map((bid) => bid.number)).toEqual(['47', '05', '88']);
+    expect(state.isUnconfirmed(2)).toBe(false);
+
+    const answers = [resendAnswer];
+    server.submit = () => answers.shift() ?? { status: true };
+    server.micros += 1;
+    await state.submit();
+    const [first, resent, added] = server.posts.map((post) => post.body);
+    expect(server.posts).toHaveLength(posts);
+    expect(resent).toEqual(first);
+    if (added === undefined) {
+      expect(state.bids.map((bid) => bid.number)).toEqual(['47', '05', '88']);
+      expect(closes(effects)).toEqual([]);
+    } else {
+      expect(added.bets).toEqual([expect.objectContaining({ number: '88' })]);
+      expect(added.request_id).not.toBe(first!.request_id);
+      expect(state.bids.map((bid) => bid.number)).toEqual(['88']);
+      expect(closes(effects)).toHaveLength(1);
+    }
+  });
+});

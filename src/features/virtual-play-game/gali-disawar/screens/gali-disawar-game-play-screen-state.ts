@@ -4,6 +4,7 @@ import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { galiDisawarApi, type GaliDisawarApi } from '@/data/gali-disawar-api';
 import { currentMinimumBid } from '@/data/settings-api';
+import { LocalizationService } from '@/i18n/localization-service';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
 import { BettingPageLockGate } from '../../page-lock/betting-page-lock-gate';
@@ -72,12 +73,22 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   numberText = '';
   amountText = '';
   bids: readonly GaliDisawarBid[] = [];
-  isSubmitting = false;
   /** Messages and the closing of the screen, in order. */
   readonly effects = new BroadcastStream<GaliDisawarPlayEffect>();
   readonly gate: BettingPageLockGate;
 
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
+  /** Submit, running from the tap to the answer: the list holds still meanwhile. */
+  readonly submitting = new Command(() => this.busy.execute(() => this.send()));
+  /**
+   * The list last sent without an answer, with its id: it goes again as it was, before any bid
+   * added since, and its bids (the first ones of the list) cannot be deleted meanwhile.
+   */
+  private held: {
+    readonly requestId: string;
+    readonly key: string;
+    readonly bids: readonly GaliDisawarBid[];
+  } | null = null;
   private readonly requestIds: GaliDisawarRequestIds;
   private readonly api: ApiPart;
   private readonly minimumBid: () => Promise<number | null>;
@@ -99,6 +110,9 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     }: GaliDisawarGamePlayCollaborators = {},
   ) {
     super();
+    this.submitting.addListener(() => {
+      if (!this.isDisposed) this.notifyListeners();
+    });
     this.api = api;
     this.minimumBid = minimumBid;
     this.galiDisawar = galiDisawar;
@@ -126,6 +140,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     this.stopReconnect?.();
     this.gate.dispose();
     this.busy.dispose();
+    this.submitting.dispose();
     this.effects.close();
     super.dispose();
   }
@@ -220,13 +235,27 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
 
   /** The submit bar's button. */
   submit(): Promise<void> {
-    if (this.isDisposed) return Promise.resolve();
-    return this.runExclusive(() => this.send());
+    if (this.isDisposed || this.busy.running) return Promise.resolve();
+    return this.submitting.execute().then(() => undefined);
+  }
+
+  /** From the Submit tap until its answer. */
+  get isSubmitting(): boolean {
+    return this.submitting.running;
+  }
+
+  /** A bid of the list sent without an answer: shown as unconfirmed, with no delete. */
+  isUnconfirmed(index: number): boolean {
+    return this.held !== null && index < this.held.bids.length;
   }
 
   /** A bid's delete button. */
   removeBid(index: number): void {
     if (this.isDisposed || this.busy.running || index < 0 || index >= this.bids.length) return;
+    if (this.isUnconfirmed(index)) {
+      this.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
+      return;
+    }
     this.bids = this.bids.filter((_, i) => i !== index);
     this.notifyListeners();
   }
@@ -266,10 +295,33 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     }
     if (!(await this.reachable())) return;
     if (!(await this.checkMinimum(bids.map((bid) => bid.points.value)))) return;
-    this.isSubmitting = true;
-    this.notifyListeners();
-    const key = GaliDisawarRequestIds.keyOf(bids);
-    const requestId = this.requestIds.idFor(key);
+    // A list sent without an answer goes first, as it was; the bids added since go after it.
+    const held = this.held;
+    if (held !== null) {
+      const placed = await this.sendList(held.bids, held.key, held.requestId);
+      if (this.isDisposed || placed === null) return;
+      this.bids = this.bids.slice(held.bids.length);
+      this.notifyListeners();
+      if (this.bids.length === 0) {
+        this.placed(placed);
+        return;
+      }
+    }
+    const rest = this.bids;
+    const key = GaliDisawarRequestIds.keyOf(rest);
+    const placed = await this.sendList(rest, key, this.requestIds.idFor(key));
+    if (!this.isDisposed && placed !== null) this.placed(placed);
+  }
+
+  /**
+   * Sends one list with its id; one that gets no answer is held with that id. Resolves to the
+   * message of an accepted list, or null (the reason is shown).
+   */
+  private async sendList(
+    bids: readonly GaliDisawarBid[],
+    key: string,
+    requestId: string,
+  ): Promise<string | null> {
     try {
       const result = await this.galiDisawar.submitBets({
         gameId: this.params.gameId,
@@ -277,24 +329,25 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
         lockToken: this.locks.heldToken,
         bets: betsOf(bids),
       });
-      if (this.isDisposed) return;
+      this.held = result.kind === 'failed' ? { requestId, key, bids } : null;
       if (result.kind === 'accepted') {
         this.requestIds.remove(key);
-        this.toast(answerMessage(result.message, galiDisawarMessages.placed), false);
-        this.api.startBalancePolling();
-        this.effects.add({ kind: 'close', result: true });
-      } else {
-        this.toast(answerMessage(result.message, galiDisawarMessages.refused), true);
+        return answerMessage(result.message, galiDisawarMessages.placed);
       }
+      this.toast(answerMessage(result.message, galiDisawarMessages.refused), true);
     } catch (error) {
       logger.swallowed('GaliDisawarGamePlayScreenState.send', error);
+      this.held = { requestId, key, bids };
       this.toast(galiDisawarMessages.failed, true);
-    } finally {
-      if (!this.isDisposed) {
-        this.isSubmitting = false;
-        this.notifyListeners();
-      }
     }
+    return null;
+  }
+
+  /** Every bid is placed: the message, a fresh balance rhythm, and the screen closes. */
+  private placed(message: string): void {
+    this.toast(message, false);
+    this.api.startBalancePolling();
+    this.effects.add({ kind: 'close', result: true });
   }
 
   private async reachable(): Promise<boolean> {

@@ -170,6 +170,11 @@ function BidList({ state }: Props) {
           <li key={index} className="mv-gali__bid">
             <span className="mv-gali__bid-title">{state.bidTitle(bid)}</span>
             <span className="mv-gali__bid-amount">{state.bidAmount(bid)}</span>
+            {state.isUnconfirmed(index) && (
+              <span className="mv-gali__unconfirmed" role="status">
+                {LocalizationService.tr('bid_not_confirmed_yet')}
+              </span>
+            )}
             <button
               type="button"
               className="mv-gali__delete"
@@ -177,7 +182,7 @@ function BidList({ state }: Props) {
                 '{item}',
                 state.bidTitle(bid),
               )}
-              disabled={state.isBusy}
+              disabled={state.isBusy || state.isUnconfirmed(index)}
               onClick={() => state.removeBid(index)}
             >
               <DeleteIcon size={20} />
