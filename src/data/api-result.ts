@@ -1,5 +1,5 @@
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
-import { ApiService } from '@/services/api-service';
+import { ApiService, type TransportFailureReason } from '@/services/api-service';
 
 /**
  * The outcome of one backend call, read by its area's answer rule. The area modules in this folder
@@ -33,7 +33,7 @@ export interface Failed {
   readonly message: string;
 }
 
-export type FailureReason = 'timeout' | 'connection' | 'renewal';
+export type FailureReason = TransportFailureReason;
 
 /** The transport the area modules speak through: `ApiService` in the app, a fake in tests. */
 export type ApiTransport = Pick<typeof ApiService, 'get' | 'post' | 'postJson'>;
@@ -50,17 +50,12 @@ export function failed(reason: FailureReason, message: string): Failed {
   return { kind: 'failed', reason, message };
 }
 
-const failureReasons: Readonly<Record<string, FailureReason>> = {
-  'Request timeout': 'timeout',
-  'Connection error. Please try again.': 'connection',
-  'Unable to renew your session right now. Please retry.': 'renewal',
-};
-
 /** An answer that did not pass its rule: the client's own transport failure, or the server's refusal. */
 export function notAccepted(answer: JsonValue): Refused | Failed {
   const object: JsonObject = isJsonObject(answer) ? answer : {};
   const message = asText(object.message ?? '');
-  if (ApiService.isTransportFailure(answer)) return failed(failureReasons[message] ?? 'connection', message);
+  const reason = ApiService.transportFailureReason(answer);
+  if (reason !== null) return failed(reason, message);
   const code = asText(object.error_code ?? object.code ?? '')
     .trim()
     .toUpperCase();

@@ -27,11 +27,14 @@ const renewalFailedMessage = 'Unable to renew your session right now. Please ret
 const sessionExpiredMessage = 'Session expired. Please login again.';
 const unreachableMessage = 'Unable to connect. Please check internet and try again.';
 const genericMessage = 'Unable to complete this request. Please try again.';
-/** The texts of the failures made here without any HTTP answer. */
-const transportMessages: ReadonlySet<string> = new Set([
-  timeoutMessage,
-  connectionMessage,
-  renewalFailedMessage,
+/** Why a request got no HTTP answer. */
+export type TransportFailureReason = 'timeout' | 'connection' | 'renewal';
+
+/** The texts of the failures made here without any HTTP answer, with their reasons. */
+const transportMessages: ReadonlyMap<string, TransportFailureReason> = new Map([
+  [timeoutMessage, 'timeout'],
+  [connectionMessage, 'connection'],
+  [renewalFailedMessage, 'renewal'],
 ]);
 
 const getTimeoutMs = 12_000;
@@ -165,14 +168,20 @@ export class ApiService {
    * so nothing it decides (a lock, a refusal) can be read from it.
    */
   static isTransportFailure(answer: unknown): boolean {
-    return (
-      isJsonObject(answer) &&
-      answer.status === false &&
-      answer.success === false &&
-      !Object.hasOwn(answer, 'http_status') &&
-      typeof answer.message === 'string' &&
-      transportMessages.has(answer.message)
-    );
+    return ApiService.transportFailureReason(answer) !== null;
+  }
+
+  /** Why an answer is this client's own transport failure; null when it is none. */
+  static transportFailureReason(answer: unknown): TransportFailureReason | null {
+    if (
+      !isJsonObject(answer) ||
+      answer.status !== false ||
+      answer.success !== false ||
+      Object.hasOwn(answer, 'http_status') ||
+      typeof answer.message !== 'string'
+    )
+      return null;
+    return transportMessages.get(answer.message) ?? null;
   }
 
   /**
