@@ -28,6 +28,23 @@ async function smallTargetsAt(page: Page, ms: number): Promise<string[]> {
   return findSmallTargets(page);
 }
 
+/**
+ * Stops the page's clock where it stands. The page's clock runs on while the target is read and
+ * sent, so on a busy machine the target may already be past when it arrives: then it is tried
+ * again further ahead, never so far that a toast's own timer could run out.
+ */
+async function stopClock(page: Page): Promise<void> {
+  for (let lead = 1; ; lead *= 2) {
+    const at = await page.evaluate((ahead) => Date.now() + ahead, lead);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (lead >= 512 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
@@ -44,7 +61,8 @@ test('the close button of a toast takes taps in 48 x 48 px at every moment of it
   const toasts = page.locator('.mv-toast');
   await expect(toasts).toHaveCount(2);
   // Time stands still from here: neither toast leaves on its own.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await stopClock(page);
+  await expect(toasts).toHaveCount(2);
 
   const entering: Record<number, string[]> = {};
   for (const ms of MOMENTS) entering[ms] = await smallTargetsAt(page, ms);
