@@ -9,6 +9,12 @@
 //   play-bulk-grid      SP Motor Bulk, the grid of single pannas with two tiles selected
 //   play-bulk-compact   Single Pana Bulk, one digit family tile selected and its rows listed
 //   play-other-device   the view shown when the page is open on another device
+//   play-compact-unconfirmed       Single Digit, one line sent whose answer was lost: marked as
+//                                  not confirmed in the table and in the bid list
+//   play-bulk-compact-unconfirmed  Single Digit Bulk, a group of three digits sent whose answer
+//                                  was lost: each row marked as not confirmed
+//   play-lock-lost      the other-device view after a heartbeat was refused: another device took
+//                       the page while it was open here
 //   gali-disawar-types  a Gali Disawar market's status, rates and bet kinds
 //   gali-disawar-play   its Jodi betting page with two bids in the list
 //
@@ -21,7 +27,7 @@
 // 12:00 for the Gali Disawar market (Garden takes bets).
 /* global window, document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
-import { dev } from './lib/sandbox-process.mjs';
+import { dev, devClear } from './lib/sandbox-process.mjs';
 import {
   button,
   demo,
@@ -41,6 +47,8 @@ const market = { id: 4, card: 'LOTUS DAY' };
 /** 12:00 in India: Garden takes Gali Disawar bets from 10:00 to 15:00. */
 const galiShownAt = new Date('2025-03-10T12:00:00+05:30');
 const galiMarket = { card: 'GARDEN' };
+/** The mark of a line or a bulk row sent without an answer. */
+const unconfirmedNote = 'Not confirmed yet — tap Submit to check';
 
 /**
  * Resolves once the pages' enter and exit animations are over: a tap during the slide in would
@@ -109,6 +117,7 @@ async function captureSet(browser, base, size) {
   mkdirSync(`${root}/${folder}`, { recursive: true });
   console.log(`${width} x ${height}:`);
   await captureMainMarket(browser, base, size);
+  await captureUnanswered(browser, base, size);
   await captureGaliDisawar(browser, base, size);
 }
 
@@ -189,6 +198,71 @@ async function captureMainMarket(browser, base, size) {
     play = await openGameType(page, 'Single Digit');
     await play.getByRole('alert').getByRole('button', { name: 'CHECK AGAIN', exact: true }).waitFor();
     await shoot(page, folder, 'play-other-device');
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Taps Submit while the sandbox places the bids but cuts the connection instead of answering, and
+ * resolves once the screen holds them as not confirmed (the error toast may still show). The
+ * browser may repeat the POST on its own when its connection was cut, so the fault outlasts those
+ * repeats; it is cleared before the screen is read.
+ */
+async function submitWithoutAnswer(page, base, play, path) {
+  await dev(base, 'faults', { path, mode: 'drop-answer', count: 50 });
+  try {
+    await button(play, 'Submit').tap();
+    await page.getByRole('alert').getByText('Connection error. Please try again.', { exact: true }).waitFor();
+  } finally {
+    await devClear(base, 'faults');
+  }
+  await play.getByText(unconfirmedNote, { exact: true }).first().waitFor();
+  await play.getByRole('button', { name: 'Submit', exact: true, disabled: false }).waitFor();
+}
+
+/** The betting screens after a submission that got no answer, and after the page's lock was lost. */
+async function captureUnanswered(browser, base, size) {
+  const { folder } = size;
+  const { context, page } = await signedInAt(browser, base, size, shownAt);
+  try {
+    // Compact: the line stays, marked as not confirmed, with its delete buttons off.
+    let play = await openGameType(page, 'Single Digit');
+    await play.getByRole('textbox', { name: 'Enter Digit', exact: true }).fill('5');
+    await play.getByRole('textbox', { name: 'Enter Points', exact: true }).fill('10');
+    await button(play, 'Add').tap();
+    await play.getByRole('row', { name: /5 10 Digit/ }).waitFor();
+    await blur(page);
+    await submitWithoutAnswer(page, base, play, 'main-game/submit');
+    await play.getByText(unconfirmedNote, { exact: true }).nth(1).waitFor();
+    await shoot(page, folder, 'play-compact-unconfirmed');
+    await backToHome(page);
+
+    // Compact bulk: every row of the group marked as not confirmed.
+    play = await openGameType(page, 'Single Digit Bulk');
+    await play.getByRole('textbox', { name: 'Enter Points', exact: true }).fill('10');
+    await blur(page);
+    const tiles = play.getByRole('group', { name: 'Number groups', exact: true });
+    const rows = play.getByRole('table', { name: 'Bulk bids' }).getByRole('row');
+    for (const [index, digit] of ['1', '2', '3'].entries()) {
+      await button(tiles, digit).tap();
+      await rows.nth(index).waitFor();
+    }
+    await submitWithoutAnswer(page, base, play, 'main-game/bulk-submit');
+    await play.getByText(unconfirmedNote, { exact: true }).nth(2).waitFor();
+    await shoot(page, folder, 'play-bulk-compact-unconfirmed');
+    await backToHome(page);
+
+    // Another device takes the page while it is open here: the next heartbeat, 15 seconds on, is
+    // refused and the betting form gives way to the other-device view.
+    play = await openGameType(page, 'Single Digit');
+    await play.getByRole('textbox', { name: 'Enter Digit', exact: true }).waitFor();
+    await dev(base, 'betting-page-lock/take', { mobile: demo.mobile, game_id: market.id, page_type: 'MAIN' });
+    await page.clock.fastForward(15_000);
+    const notice = play.getByRole('alert');
+    await notice.getByText('This betting page no longer holds the lock. Please reopen it.').waitFor();
+    await notice.getByRole('button', { name: 'CHECK AGAIN', exact: true }).waitFor();
+    await shoot(page, folder, 'play-lock-lost');
   } finally {
     await context.close();
   }

@@ -69,3 +69,11 @@ export async function dev(url, path, body) {
   if (!response.ok) throw new Error(`/_dev/${path} answered ${response.status}: ${await response.text()}`);
   return (await response.json()).data;
 }
+
+/** Clears a sandbox control under /_dev with a DELETE (the armed faults, say) and returns its "data". */
+export async function devClear(url, path) {
+  const response = await fetch(`${url}/_dev/${path}`, { method: 'DELETE', headers: devHeaders });
+  if (!response.ok)
+    throw new Error(`DELETE /_dev/${path} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()).data;
+}

@@ -12,6 +12,7 @@ import {
   classicGridShape,
   compactTileSelected,
 } from '../bulk/bulk-entries';
+import { PhoneLockIcon } from '../gali-disawar/screens/gali-disawar-icons';
 import { combinationsHeading, motorSummary, motorTitle } from '../motor/motor-play';
 import { checkAgainLabel, otherDeviceTitle } from '../page-lock/betting-page-lock-gate';
 import { usesPannaBulkGrid, type BetModeFlags, type BidLine } from '../rules';
@@ -188,9 +189,11 @@ function PlayBody({ state }: Props) {
     case 'other-device':
       return (
         <div className="mv-play__center mv-play__notice" role="alert">
+          <PhoneLockIcon size={56} />
           <h2 className="mv-play__notice-title">{otherDeviceTitle()}</h2>
           <p className="mv-play__notice-text">{state.gate.otherDeviceMessage}</p>
-          <button type="button" className="mv-play__button" onClick={() => void state.checkLockAgain()}>
+          <button type="button" className="mv-play__outlined" onClick={() => void state.checkLockAgain()}>
+            <RefreshIcon size={18} />
             {checkAgainLabel()}
           </button>
         </div>
