@@ -31,9 +31,11 @@ test.describe('app shell', () => {
 
   test('the browser back action at the first screen keeps the app open', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByText('WELCOME TO MORVIK')).toBeVisible();
+    // The app's own splash, not the page's static picture of it: Back is the app's once it runs.
+    const splash = page.getByRole('main', { name: 'Morvik' });
+    await expect(splash.getByText('WELCOME TO MORVIK')).toBeVisible();
     await page.goBack();
-    await expect(page.getByText('WELCOME TO MORVIK')).toBeVisible();
+    await expect(splash.getByText('WELCOME TO MORVIK')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
