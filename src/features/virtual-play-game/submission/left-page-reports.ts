@@ -46,7 +46,9 @@ export function leftPageReport(gameId: string, tally: SubmissionTally): LeftPage
       .replaceAll('{not_placed}', String(notPlaced)),
   ];
   if (tally.unconfirmed > 0) {
-    parts.push(LocalizationService.tr('left_bids_unconfirmed').replaceAll('{count}', String(tally.unconfirmed)));
+    parts.push(
+      LocalizationService.tr('left_bids_unconfirmed').replaceAll('{count}', String(tally.unconfirmed)),
+    );
   }
   return { gameId, message: parts.filter((part) => part !== '').join(' '), isError: true };
 }
