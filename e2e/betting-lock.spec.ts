@@ -165,3 +165,71 @@ for (const row of lostRows) {
     expect((await lockHolder(request, row.gameId))?.device_id).toBe(otherDeviceId);
   });
 }
+
+test.describe('leaving a betting page while its bids are on their way', () => {
+  test('Back mid-run: the run ends under the page lock, then gives it back, and the chooser tells what the database holds', async ({
+    page,
+    request,
+  }) => {
+    await setPlayTime(page, request, playMarket.inCloseSession);
+    const { play } = await openGameType(page, 'Single Digit');
+    const lines = [
+      ['3', '10'],
+      ['5', '20'],
+      ['8', '30'],
+    ] as const;
+    for (const [digit, points] of lines) {
+      await addCompactLine(play, 'Enter Digit', digit, points);
+      await expect(compactRow(play, digit, points, 'Digit')).toBeVisible();
+    }
+    const before = await heldBids(request);
+    const own = await lockHolder(request, playMarket.id);
+    const sent = requestBodies(page, 'main-game/submit');
+    const order: string[] = [];
+    page.on('request', (sentRequest) => {
+      const path = new URL(sentRequest.url()).pathname;
+      if (path === '/api/main-game/submit' || path === '/api/betting-page-lock/release') order.push(path);
+    });
+    // The first two lines are answered late; the server refuses the third.
+    await dev(request, 'faults', { path: 'main-game/submit', mode: 'stall', count: 2, stallMs: 2_000 });
+    await dev(request, 'faults', {
+      path: 'main-game/submit',
+      mode: 'fail',
+      count: 1,
+      status: 422,
+      message: 'Betting is closed for this session',
+    });
+
+    await button(play, 'Submit').tap();
+    await expect.poll(() => sent.length).toBe(1);
+    await pressBack(page);
+    await expectStack(page, ['/home', '/sub-games']);
+
+    const chooser = screen(page, 'Game types');
+    const summary = '2 bid(s) accepted. Betting is closed for this session Bids placed: 2. Not placed: 1.';
+    await expect(chooser.getByRole('alert')).toHaveText(summary);
+
+    // Exactly what the chooser reports placed is stored, each once, and paid for.
+    const placed = await bidsSince(request, before);
+    expect(placed.map((bid) => `${bid.number}:${Number(bid.points)}`)).toEqual(['3:10', '5:20']);
+    expect(new Set(placed.map((bid) => bid.request_id)).size).toBe(2);
+    expect(Number((await heldBids(request)).balance)).toBe(Number(before.balance) - 30);
+    // Every line went under the page's own lock, which was given back only after the last one.
+    expect(sent.map((body) => body.betting_lock_token)).toEqual([
+      own?.lock_token,
+      own?.lock_token,
+      own?.lock_token,
+    ]);
+    await expect.poll(() => order.at(-1)).toBe('/api/betting-page-lock/release');
+    expect(order).toEqual([
+      '/api/main-game/submit',
+      '/api/main-game/submit',
+      '/api/main-game/submit',
+      '/api/betting-page-lock/release',
+    ]);
+    await expect.poll(() => lockHolder(request, playMarket.id)).toBeNull();
+
+    await button(chooser, 'Dismiss').tap();
+    await expect(chooser.getByRole('alert')).toHaveCount(0);
+  });
+});

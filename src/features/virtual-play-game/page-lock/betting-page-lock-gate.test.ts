@@ -117,6 +117,35 @@ describe('BettingPageLockGate', () => {
     expect(seen).toEqual([]);
     expect(gate.lockHeld).toBe(false);
   });
+  it.each<[string, ('first' | 'second')[]]>([
+    ['one run', ['first']],
+    ['two runs, the later one ending first', ['second', 'first']],
+    ['two runs, in order', ['first', 'second']],
+  ])(
+    'a page left while work holds its lock gives it back once all of it has ended: %s',
+    async (_case, order) => {
+      const { service, answer } = fakeLocks();
+      const gate = new BettingPageLockGate(mainPage, service);
+      void gate.start('OPEN');
+      await answer(held);
+      const runs = { first: deferred<string>(), second: deferred<string>() };
+      // The first run starts first, the second (when named) after it; they end in the order given.
+      const results = {
+        first: gate.holdDuring(() => runs.first.promise),
+        second: order.includes('second') ? gate.holdDuring(() => runs.second.promise) : null,
+      };
+      gate.dispose();
+      for (const name of order) {
+        expect(service.release).not.toHaveBeenCalled();
+        runs[name].resolve(name);
+        await expect(results[name]).resolves.toBe(name);
+      }
+      expect(service.release.mock.calls).toEqual([['PAGE_EXIT', gate]]);
+      // Work started after the release asks for nothing more.
+      await gate.holdDuring(async () => 'late');
+      expect(service.release).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('BettingPageLockGate with the lock service', () => {

@@ -38,7 +38,8 @@ export interface LockedPage {
  * loader (`isCheckingLock`); without the lock it shows the other-device view (`otherDeviceMessage`,
  * "CHECK AGAIN" calls `checkAgain`) and takes no bids; on return to the foreground without the
  * lock it checks again behind the loader; `dispose` gives back the lock this gate acquired (never
- * one a newer page holds by then). A heartbeat the server refuses brings the other-device view
+ * one a newer page holds by then), and a page left while bids of it are on their way (`holdDuring`)
+ * keeps its lock, renewed as before, until they have ended. A heartbeat the server refuses brings the other-device view
  * back, as a refused acquire does. One request at a time: a check asked for while one runs starts
  * nothing. Answers that arrive after `dispose` change nothing.
  */
@@ -47,6 +48,9 @@ export class BettingPageLockGate extends ChangeNotifier implements PageLockHolde
   private held = false;
   private message = '';
   private mounted = true;
+  /** Work that needs the lock kept, however the page is left: bid submissions under way. */
+  private holds = 0;
+  private givenBack = false;
   private readonly check = new Command<[string | undefined], void>((session) => this.request(session));
 
   constructor(
@@ -99,11 +103,31 @@ export class BettingPageLockGate extends ChangeNotifier implements PageLockHolde
     return this.run(session);
   }
 
-  /** The page is gone: the lock is given back. */
+  /**
+   * Runs `work` (a submission) with the lock kept: when the page is left before it ends, the lock
+   * is given back only once it has ended, so its remaining requests still go under the lock.
+   */
+  async holdDuring<T>(work: () => Promise<T>): Promise<T> {
+    this.holds += 1;
+    try {
+      return await work();
+    } finally {
+      this.holds -= 1;
+      if (!this.mounted && this.holds === 0) this.giveBack();
+    }
+  }
+
+  /** The page is gone: the lock is given back, at once or when the work it holds it for has ended. */
   override dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
     super.dispose();
+    if (this.holds === 0) this.giveBack();
+  }
+
+  private giveBack(): void {
+    if (this.givenBack) return;
+    this.givenBack = true;
     void this.locks.release('PAGE_EXIT', this);
   }
 

@@ -292,6 +292,7 @@ export class GamePlayScreenState extends ChangeNotifier {
       lockToken: () => locks.heldToken,
       isMounted,
       onBalance: (balance) => this.setBalance(balance),
+      pageLock: this.gate,
       services,
     });
   }
@@ -319,7 +320,10 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.ticker = setInterval(() => this.onTick(), tickMs);
   }
 
-  /** The screen is gone, however it left: the lock goes back, nothing more is asked or applied. */
+  /**
+   * The screen is gone, however it left: nothing more is asked or applied, and the lock goes back
+   * (after the submission under way, if any, has ended).
+   */
   override dispose(): void {
     if (this.isDisposed) return;
     for (const stop of this.stops.splice(0)) stop();

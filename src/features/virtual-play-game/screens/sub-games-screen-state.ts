@@ -15,6 +15,7 @@ import { virtualPlayGameRoutes } from '@/features/virtual-play-game/virtual-play
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { marketsApi, type MarketsApi } from '@/data/markets-api';
 import { LocalizationService } from '@/i18n/localization-service';
+import { LeftPageReportList } from '../submission/left-page-reports';
 
 /** The market whose game types the chooser lists. */
 export interface SubGamesScreenParams {
@@ -43,6 +44,8 @@ export interface SubGamesScreenCollaborators {
  * home-games cache the betting screen reads the market times from at the same time), lays them
  * out by family with the bulk tiles, and decides what a tap on a tile does. A read that brought
  * no game types (a failure looks the same) is made again each time the connection returns.
+ * When the player comes back from a betting page whose bids were still on their way, what became
+ * of them is shown here once they have ended (`leftReports`).
  */
 export class SubGamesScreenState extends ChangeNotifier {
   loading = true;
@@ -52,6 +55,8 @@ export class SubGamesScreenState extends ChangeNotifier {
   readonly effects = new BroadcastStream<SubGamesEffect>();
   /** The one read of the game types; a call while it runs starts nothing. */
   readonly fetch = new Command(() => this.fetchData());
+  /** The outcome of submissions of this market's betting pages that were left while they ran. */
+  readonly leftReports = new LeftPageReportList();
   private readonly markets: Pick<MarketsApi, 'fetchMarkets' | 'fetchGameTypes'>;
   private readonly apiBaseUrl: string;
   private readonly onOpenGameType: (params: GamePlayParams) => void;
@@ -78,6 +83,7 @@ export class SubGamesScreenState extends ChangeNotifier {
   /** Loads the game types once and follows the connection; later calls do nothing. */
   start(): void {
     if (this.isDisposed || this.stopReconnect !== null) return;
+    this.leftReports.listen(this.params.gameId);
     this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
       if (!this.loading && this.subGames.length === 0) void this.fetch.execute();
     });
@@ -142,6 +148,7 @@ export class SubGamesScreenState extends ChangeNotifier {
 
   override dispose(): void {
     this.stopReconnect?.();
+    this.leftReports.dispose();
     this.fetch.dispose();
     this.effects.close();
     super.dispose();

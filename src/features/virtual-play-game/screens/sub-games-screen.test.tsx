@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import { createMarketsApi } from '@/data/markets-api';
@@ -8,9 +8,11 @@ import { renderScreen, settle } from '@/testing/render-screen';
 import { shownToasts } from '@/testing/toasts';
 import { SubGamesScreen } from './sub-games-screen';
 import { SubGamesScreenState } from './sub-games-screen-state';
+import { LeftPageReports } from '../submission/left-page-reports';
 
 beforeEach(() => {
   installFakePlatform();
+  LeftPageReports.resetForTests();
 });
 
 async function showChooser(answer: JsonValue, onOpenGameType = vi.fn()) {
@@ -100,5 +102,23 @@ describe('SubGamesScreen', () => {
     await showChooser(answer);
     expect(screen.getByText('No games available')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Game types' })).toBeNull();
+  });
+});
+
+describe('SubGamesScreen after a betting page of the market was left mid-submission', () => {
+  it('shows the report of its market above the tiles until dismissed; another market’s is a toast', async () => {
+    await showChooser({ status: 'success', subGames: [{ id: 2, game_name: 'Jodi' }] });
+    const summary = '1 bid(s) accepted. Jodi 22 is closed Bids placed: 1. Not placed: 2.';
+    act(() => {
+      LeftPageReports.post({ gameId: '7', message: summary, isError: true });
+      LeftPageReports.post({ gameId: '8', message: '2 bids placed successfully.', isError: false });
+    });
+    const notice = screen.getByText(summary).closest('li')!;
+    expect(notice).toHaveAttribute('role', 'alert');
+    expect(shownToasts()).toEqual([{ message: '2 bids placed successfully.', isError: false }]);
+    expect(tileNames()).toEqual(['Jodi']);
+
+    fireEvent.click(within(notice).getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByText(summary)).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { ListIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/i18n/localization-service';
 import { SubGamesScreenState, type SubGamesScreenParams } from './sub-games-screen-state';
+import { LeftPageNotice } from '../submission/left-page-notice';
 import './sub-games-screen.css';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
@@ -56,6 +57,7 @@ export function SubGamesScreen({ gameId, gameName, state: given }: SubGamesScree
   return (
     <main className="mv-sub-games" aria-label={LocalizationService.tr('sub_games_label')}>
       <DpPageHeader title={state.title} canGoBack={route.canGoBack} onBack={() => route.close()} />
+      <LeftPageNotice list={state.leftReports} />
       {body}
     </main>
   );

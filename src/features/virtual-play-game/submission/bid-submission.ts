@@ -25,6 +25,13 @@ import {
   submissionMessages,
 } from './submission-messages';
 import { batchKey, bulkKey, SubmissionRequestIds } from './submission-request-ids';
+import {
+  emptyTally,
+  leftPageReport,
+  LeftPageReports,
+  type LeftPageReport,
+  type SubmissionTally,
+} from './left-page-reports';
 
 /** The bid requests a submission sends. */
 export type BidSender = Pick<BettingApi, 'submitLine' | 'submitBulk' | 'submitSpecialLine' | 'submitBatch'>;
@@ -39,6 +46,8 @@ export interface SubmissionServices {
   showMessage(message: string, options: { isError: boolean }): void;
   bidSuccess(gameId: JsonValue, amount: JsonValue): unknown;
   bidFailed(reason: string): unknown;
+  /** The outcome of a submission whose page was left while it ran, for the screen beneath. */
+  reportLeftPage(report: LeftPageReport): void;
 }
 
 const appServices: SubmissionServices = {
@@ -50,7 +59,13 @@ const appServices: SubmissionServices = {
   showMessage: (message, options) => CustomMessage.show(message, options),
   bidSuccess: (gameId, amount) => AnalyticsService.bidSuccess(gameId, amount),
   bidFailed: (reason) => AnalyticsService.bidFailed(reason),
+  reportLeftPage: (report) => LeftPageReports.post(report),
 };
+
+/** The page lock's side of a submission: the lock stays held until the work has ended. */
+export interface SubmissionLockKeeper {
+  holdDuring<T>(work: () => Promise<T>): Promise<T>;
+}
 
 export interface BidSubmissionOptions {
   /** The market's id. */
@@ -63,6 +78,8 @@ export interface BidSubmissionOptions {
   isMounted: () => boolean;
   /** The screen's own balance text, told of every confirmed balance while it is shown. */
   onBalance?: (balance: string) => void;
+  /** The page's lock, kept through every submission even when the page is left meanwhile. */
+  pageLock?: SubmissionLockKeeper;
   requestIds?: SubmissionRequestIds;
   services?: Partial<SubmissionServices>;
 }
@@ -142,7 +159,10 @@ const noBulk = null;
  * Sends the pending bids of one betting screen and tells the screen what was accepted. The
  * screen owns one for its whole life: the request ids it keeps make a retried bid carry the id it
  * was first sent with. Requests of a run go strictly one at a time, in order, so the count of
- * accepted bids is exact; a run keeps going after the screen closes, silently.
+ * accepted bids is exact. A run keeps going after the screen closes, under the page's lock (kept
+ * until the run ends), with no message on the closed screen; once it ends, what it placed, did
+ * not place and sent without an answer goes to the screen beneath. Nothing new starts on a
+ * closed screen: no new run, no resend.
  */
 export class BidSubmission {
   readonly requestIds: SubmissionRequestIds;
@@ -156,6 +176,8 @@ export class BidSubmission {
   private heldLineSet: ReadonlySet<BidLine> = new Set();
   /** Bids a resend of held requests placed just before the new work: its messages count them too. */
   private placedFirst = 0;
+  /** What the running submission sent and what became of it. */
+  private tally: SubmissionTally = emptyTally();
 
   constructor(private readonly options: BidSubmissionOptions) {
     this.requestIds = options.requestIds ?? new SubmissionRequestIds();
@@ -188,6 +210,14 @@ export class BidSubmission {
    * one is accepted. `onSending` runs once the checks before sending have passed. Never throws.
    */
   async submitBids(pending: PendingBids, onSending?: () => void): Promise<SubmissionOutcome> {
+    if (!this.options.isMounted()) return unchanged;
+    const lock = this.options.pageLock;
+    return lock === undefined
+      ? this.runSubmission(pending, onSending)
+      : lock.holdDuring(() => this.runSubmission(pending, onSending));
+  }
+
+  private async runSubmission(pending: PendingBids, onSending?: () => void): Promise<SubmissionOutcome> {
     const selected = pending.selectedSession;
     const heldNumbers = pending.isBulk ? this.unconfirmedBulkNumbers(selected) : new Set<string>();
     const lines = pending.lines.filter(
@@ -202,7 +232,11 @@ export class BidSubmission {
       return unchanged;
     }
     if (!(await this.requireGamePlayInternet())) return unchanged;
+    // Left while the connection was checked: nothing goes out.
+    if (!this.options.isMounted()) return unchanged;
     onSending?.();
+    this.tally = emptyTally();
+    this.tally.total = sizeOf(this.held) + (pending.isBulk ? entries.length : lines.length);
     try {
       if (this.held.length === 0) return await this.send(pending, lines, entries);
       const resent = await this.resendHeld(!hasNew);
@@ -217,6 +251,20 @@ export class BidSubmission {
       return unchanged;
     } finally {
       this.placedFirst = 0;
+      this.reportIfLeft();
+    }
+  }
+
+  /** The page was left while the submission ran: what became of its bids goes to the screen beneath. */
+  private reportIfLeft(): void {
+    const tally = this.tally;
+    this.tally = emptyTally();
+    if (this.options.isMounted() || !tally.sent) return;
+    tally.unconfirmed = sizeOf(this.held);
+    try {
+      this.services.reportLeftPage(leftPageReport(this.options.gameId, tally));
+    } catch (error) {
+      logger.swallowed('BidSubmission.reportIfLeft', error);
     }
   }
 
@@ -455,11 +503,17 @@ export class BidSubmission {
           this.services.betting.submitBatch({ gameId: this.options.gameId, requestId, lockToken }, batch),
       };
     }
+    this.tally.sent = true;
     const result = await item.send(this.requestIds.requestIdFor(item.key), this.options.lockToken());
     if (result.kind === 'failed') this.hold(item);
+    if (result.kind === 'accepted') this.tally.placed += item.carried.size;
     if (!this.options.isMounted()) {
-      // Nothing changes on a closed screen, but every balance view still hears the balance.
-      if (result.kind === 'accepted') this.applyConfirmedBalance(result.data);
+      // Nothing changes on a closed screen, but every balance view still hears the balance, and
+      // the message goes to the report of the left page.
+      if (result.kind === 'accepted') {
+        this.applyConfirmedBalance(result.data);
+        this.show(result.message.trim() || LocalizationService.tr('bet_placed_success'), false);
+      } else this.show(this.reasonOf(result));
       return unchanged;
     }
     if (result.kind !== 'accepted') {
@@ -502,6 +556,7 @@ export class BidSubmission {
       let result: BidResult;
       try {
         const requestId = this.requestIds.requestIdFor(item.key);
+        this.tally.sent = true;
         result = await item.send(requestId, this.options.lockToken());
       } catch (error) {
         logger.swallowed('BidSubmission.runInOrder', error);
@@ -513,6 +568,7 @@ export class BidSubmission {
       // Counted first: an accepted bid must leave the list whatever happens next.
       this.requestIds.remove(item.key);
       accepted += 1;
+      this.tally.placed += item.carried.size;
       try {
         this.applyConfirmedBalance(result.data);
       } catch (error) {
@@ -546,9 +602,16 @@ export class BidSubmission {
     return { gameId: this.options.gameId, subtypeId: this.options.subtypeId, requestId, lockToken };
   }
 
+  /** A message for the screen; on a closed screen it is kept for the report of the run. */
   private show(message: string, isError = true): void {
+    this.tally.message = { text: message, isError };
     if (this.options.isMounted()) this.services.showMessage(message, { isError });
   }
+}
+
+/** The number of bids the requests carry. */
+function sizeOf(items: readonly RunItem[]): number {
+  return items.reduce((total, item) => total + item.carried.size, 0);
 }
 
 function sum(values: readonly number[]): number {

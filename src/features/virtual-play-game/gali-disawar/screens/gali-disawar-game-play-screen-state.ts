@@ -10,6 +10,12 @@ import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-se
 import { BettingPageLockGate } from '../../page-lock/betting-page-lock-gate';
 import { minimumBidMessage, submissionMessages } from '../../submission/submission-messages';
 import {
+  emptyTally,
+  leftPageReport,
+  LeftPageReports,
+  type SubmissionTally,
+} from '../../submission/left-page-reports';
+import {
   amountInput,
   answerMessage,
   betsOf,
@@ -67,7 +73,9 @@ export const digitChips = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'] as 
  * lock, collects bids (a jodi or digit and an amount each), checks them against the server's
  * minimum and sends the list in one request. Adding and submitting are one single-flight command,
  * and no bid is removed while it runs: a bid added or deleted while a list is on its way would
- * otherwise be lost when the screen closes on success, or sent under another list's id.
+ * otherwise be lost when the screen closes on success, or sent under another list's id. A list on
+ * its way when the screen is left keeps the page's lock until its answer; what became of it then
+ * goes to the screen beneath.
  */
 export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   numberText = '';
@@ -78,8 +86,12 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
   readonly gate: BettingPageLockGate;
 
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
-  /** Submit, running from the tap to the answer: the list holds still meanwhile. */
-  readonly submitting = new Command(() => this.busy.execute(() => this.send()));
+  /** Submit, running from the tap to the answer: the list holds still meanwhile, the lock stays. */
+  readonly submitting = new Command(() =>
+    this.busy.execute(() => this.gate.holdDuring(() => this.sendAndReport())),
+  );
+  /** What the running submission sent and what became of it. */
+  private tally: SubmissionTally = emptyTally();
   /**
    * The list last sent without an answer, with its id: it goes again as it was, before any bid
    * added since, and its bids (the first ones of the list) cannot be deleted meanwhile.
@@ -286,6 +298,21 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Sends the list; when the screen was left meanwhile, the outcome goes to the screen beneath. */
+  private async sendAndReport(): Promise<void> {
+    this.tally = emptyTally();
+    try {
+      await this.send();
+    } finally {
+      const tally = this.tally;
+      this.tally = emptyTally();
+      if (this.isDisposed && tally.sent) {
+        tally.unconfirmed = this.held?.bids.length ?? 0;
+        LeftPageReports.post(leftPageReport(this.params.gameId, tally));
+      }
+    }
+  }
+
   private async send(): Promise<void> {
     if (!this.gate.lockHeld) return;
     const bids = this.bids;
@@ -295,11 +322,14 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     }
     if (!(await this.reachable())) return;
     if (!(await this.checkMinimum(bids.map((bid) => bid.points.value)))) return;
+    this.tally.total = bids.length;
     // A list sent without an answer goes first, as it was; the bids added since go after it.
     const held = this.held;
     if (held !== null) {
       const placed = await this.sendList(held.bids, held.key, held.requestId);
-      if (this.isDisposed || placed === null) return;
+      if (placed === null) return;
+      // Left meanwhile: the bids added since are not sent.
+      if (this.isDisposed) return this.toast(placed, false);
       this.bids = this.bids.slice(held.bids.length);
       this.notifyListeners();
       if (this.bids.length === 0) {
@@ -310,7 +340,9 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     const rest = this.bids;
     const key = GaliDisawarRequestIds.keyOf(rest);
     const placed = await this.sendList(rest, key, this.requestIds.idFor(key));
-    if (!this.isDisposed && placed !== null) this.placed(placed);
+    if (placed === null) return;
+    if (this.isDisposed) this.toast(placed, false);
+    else this.placed(placed);
   }
 
   /**
@@ -323,6 +355,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     requestId: string,
   ): Promise<string | null> {
     try {
+      this.tally.sent = true;
       const result = await this.galiDisawar.submitBets({
         gameId: this.params.gameId,
         requestId,
@@ -331,6 +364,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
       });
       this.held = result.kind === 'failed' ? { requestId, key, bids } : null;
       if (result.kind === 'accepted') {
+        this.tally.placed += bids.length;
         this.requestIds.remove(key);
         return answerMessage(result.message, galiDisawarMessages.placed);
       }
@@ -372,7 +406,9 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     return true;
   }
 
+  /** A message for the screen; on a closed screen it is kept for the report of the submission. */
   private toast(message: string, isError: boolean): void {
+    this.tally.message = { text: message, isError };
     if (this.isDisposed) return;
     this.effects.add({ kind: 'toast', message, isError });
   }

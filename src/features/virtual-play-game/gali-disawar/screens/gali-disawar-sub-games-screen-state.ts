@@ -13,6 +13,7 @@ import {
   type RateRow,
 } from '../gali-disawar-rules';
 import type { GaliDisawarGamePlayParams } from './gali-disawar-game-play-screen-state';
+import { LeftPageReportList } from '../../submission/left-page-reports';
 
 /** The Gali Disawar market the screen is for, as its card hands it over. */
 export interface GaliDisawarSubGamesParams {
@@ -32,11 +33,15 @@ export interface GaliDisawarSubGamesCollaborators {
 
 /**
  * A Gali Disawar market's first screen: it reads the market's play configuration once and says
- * whether bets are taken now, what each bet kind pays, and which kinds can be played.
+ * whether bets are taken now, what each bet kind pays, and which kinds can be played. When the
+ * player comes back from a betting screen whose list was still on its way, what became of it is
+ * shown here once its answer came (`leftReports`).
  */
 export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
   loading = true;
   config: GaliDisawarPlayConfig = emptyPlayConfig;
+  /** The outcome of submissions of this market's betting screens that were left while they ran. */
+  readonly leftReports = new LeftPageReportList();
 
   private readonly galiDisawar: Pick<GaliDisawarApi, 'fetchPlayConfig'>;
   private readonly haptics: Pick<Haptics, 'impact'> | null;
@@ -65,6 +70,7 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
+    this.leftReports.listen(this.params.gameId);
     this.stopReconnect = onBackOnline(this.network ?? platform().network, () => {
       if (!this.loading && !this.loadRunning && this.config.subtypes.length === 0) void this.load();
     });
@@ -73,6 +79,7 @@ export class GaliDisawarSubGamesScreenState extends ChangeNotifier {
 
   override dispose(): void {
     this.stopReconnect?.();
+    this.leftReports.dispose();
     super.dispose();
   }
 

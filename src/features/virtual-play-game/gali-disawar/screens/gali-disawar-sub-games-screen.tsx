@@ -13,6 +13,7 @@ import {
 import './gali-disawar.css';
 import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
+import { LeftPageNotice } from '../../submission/left-page-notice';
 
 export interface GaliDisawarSubGamesScreenProps extends GaliDisawarSubGamesParams {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -34,6 +35,7 @@ export function GaliDisawarSubGamesScreen({
   return (
     <main className="mv-gali" aria-label={LocalizationService.tr('history_gali_disawar')}>
       <DpPageHeader title={state.title} canGoBack={route.canGoBack} onBack={() => route.close()} />
+      <LeftPageNotice list={state.leftReports} />
       {state.loading ? (
         <div className="mv-gali__center">
           <CustomLoader size={100} />
