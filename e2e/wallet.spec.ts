@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { addDecimalTexts } from '../sandbox/money/decimal-text';
-import { demo, dev, resetSandbox } from './support/sandbox';
+import { demo, dev, devHeaders, resetSandbox } from './support/sandbox';
 import { expect, test } from './support/journey-test';
 import { expectHomeScreen, expectStack, pressBack, setIndiaTime, signInToHome } from './support/home-steps';
+import { requestBodies } from './support/play-steps';
 import { button, screen, toast } from './support/sign-in-steps';
 
 /** Inside the seeded withdrawal hours (10:00 AM to 11:00 PM, India time). */
@@ -10,8 +11,16 @@ const moment = { date: '2025-03-10', time: '12:00' } as const;
 
 interface Ledger {
   balance: string;
-  entries: { id: number; entry_type: string; amount: string; status: string; reference: string }[];
+  entries: {
+    id: number;
+    entry_type: string;
+    amount: string;
+    status: string;
+    reference: string;
+    request_id: string | null;
+  }[];
   movements: { entry_id: number; kind: string; change: string }[];
+  payout_details: Record<string, string> | null;
 }
 
 const ledger = (request: Parameters<typeof dev>[0]) => dev<Ledger>(request, `wallet?mobile=${demo.mobile}`);
@@ -217,4 +226,105 @@ test('a UPI payment the simulated app confirms is credited once, and a replay of
   expect(after.movements.filter((movement) => movement.kind === 'CREDIT')).toHaveLength(
     before.movements.filter((movement) => movement.kind === 'CREDIT').length + 1,
   );
+});
+
+/** The withdraw form filled with 600 to the Paytm number 9876500000, from the hub. */
+async function fillWithdrawal(page: Page): Promise<Locator> {
+  const hub = await openHub(page);
+  await button(hub, 'Withdraw Funds').tap();
+  const withdrawal = screen(page, 'Withdraw funds');
+  await withdrawal.getByRole('radio', { name: 'Paytm' }).tap();
+  await withdrawal.getByLabel('Enter Paytm Number').fill('98765 00000');
+  await withdrawal.getByLabel('Amount', { exact: true }).fill('600');
+  return withdrawal;
+}
+
+test('a PhonePe number that cannot exist is refused on the phone, before any request', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  const sent = requestBodies(page, 'v2/wallet/withdraw');
+  const hub = await openHub(page);
+  await button(hub, 'Withdraw Funds').tap();
+  const withdrawal = screen(page, 'Withdraw funds');
+  await expect(withdrawal.getByRole('radio', { name: 'PhonePe' })).toBeChecked();
+  const number = withdrawal.getByLabel('Enter PhonePe Number');
+  await number.fill('98765');
+  await withdrawal.getByLabel('Amount', { exact: true }).fill('600');
+  await button(withdrawal, 'PROCESS WITHDRAWAL').tap();
+  await expect(toast(page, 'Please enter a valid 10-digit mobile number.', 'error')).toBeVisible();
+  await expect(number).toHaveAttribute('aria-invalid', 'true');
+
+  expect(sent).toEqual([]);
+  expect(await ledger(request)).toMatchObject({
+    balance: before.balance,
+    entries: [],
+    movements: [],
+    payout_details: null,
+  });
+});
+
+test('a withdrawal whose answer is lost, and that cannot be looked up, is sent again with its request id and debited once', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  const sent = requestBodies(page, 'v2/wallet/withdraw');
+  const withdrawal = await fillWithdrawal(page);
+
+  // The sandbox takes every send and cuts its answer off; the history cannot be read either. The
+  // browser may send a cut-off POST again by itself, with the same body: the fault outlasts those.
+  await dev(request, 'faults', { path: 'v2/wallet/withdraw', mode: 'drop-answer', count: 50 });
+  await dev(request, 'faults', { path: 'wallet/history', mode: 'fail', count: 50, status: 503 });
+  await button(withdrawal, 'PROCESS WITHDRAWAL').tap();
+  await expect(
+    toast(
+      page,
+      'We could not check whether your withdrawal reached us. Try again once you are online: it is sent as the same request and never taken twice.',
+      'error',
+    ),
+  ).toBeVisible();
+  expect(await request.delete('/_dev/faults', { headers: devHeaders })).toBeOK();
+  const taken = await ledger(request);
+  expect(taken.movements.map(({ kind, change }) => [kind, change])).toEqual([['DEBIT', '600']]);
+
+  await expect(button(withdrawal, 'PROCESS WITHDRAWAL')).toBeEnabled();
+  await button(withdrawal, 'PROCESS WITHDRAWAL').tap();
+  await expect(
+    toast(page, 'Withdrawal request of ₹600 submitted. It is paid out after review.', 'confirmation'),
+  ).toBeVisible();
+  await expectStack(page, ['/home', '/wallet']);
+
+  expect(sent.length).toBeGreaterThanOrEqual(2);
+  expect(sent[0]).toMatchObject({ amount: '600', payment_type: 'paytm', paytm_number: '98765 00000' });
+  expect(sent[0]?.request_id).toEqual(expect.stringMatching(/.+/));
+  expect(new Set(sent.map((body) => body.request_id))).toEqual(new Set([sent[0]?.request_id]));
+  const after = await ledger(request);
+  expect(after.balance).toBe(addDecimalTexts(before.balance, '-600.00'));
+  expect(after.entries).toMatchObject([
+    { entry_type: 'WITHDRAWAL', amount: '600', status: 'PENDING', request_id: sent[0]?.request_id },
+  ]);
+  expect(after.movements).toHaveLength(1);
+});
+
+test('a withdrawal whose answer is lost is found in the withdraw history and said to be received', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  const withdrawal = await fillWithdrawal(page);
+  await dev(request, 'faults', { path: 'v2/wallet/withdraw', mode: 'drop-answer', count: 50 });
+  await button(withdrawal, 'PROCESS WITHDRAWAL').tap();
+  await expect(
+    toast(page, 'Your withdrawal request was received. It is paid out after review.', 'confirmation'),
+  ).toBeVisible();
+  await expectStack(page, ['/home', '/wallet']);
+  expect(await request.delete('/_dev/faults', { headers: devHeaders })).toBeOK();
+
+  const debited = addDecimalTexts(before.balance, '-600.00');
+  await expectHubBalance(screen(page, 'Funds'), debited);
+  const after = await ledger(request);
+  expect(after.balance).toBe(debited);
+  expect(after.movements.map(({ kind, change }) => [kind, change])).toEqual([['DEBIT', '600']]);
 });

@@ -417,6 +417,20 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 12,
+    name: 'withdrawal request ids and their answers',
+    up: (db) => {
+      db.exec(`
+        -- The request id a withdrawal came with (NULL when it carried none) and the answer it got:
+        -- a repeat of the id by the account is answered with this text and debits nothing.
+        ALTER TABLE wallet_entries ADD COLUMN request_id TEXT;
+        ALTER TABLE wallet_entries ADD COLUMN answer TEXT;
+        CREATE UNIQUE INDEX wallet_entries_withdrawal_request ON wallet_entries (account_id, request_id)
+          WHERE request_id IS NOT NULL;
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

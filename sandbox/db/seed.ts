@@ -12,8 +12,9 @@ import type { SandboxDatabase } from './sandbox-database';
  * "minimum_bid" is the smallest number of points a bid may carry. "home_notice" is the market list's
  * notice; "home_jackpot_visible" and "play_enabled" are "true" or "false"; "app_link" and
  * "share_message" are what the app shares; "how_to_play_content" is the guide, one step per line.
- * The UPI ids are the operator's payees for deposits; "payment_qr_image" is the path of its payment
- * QR picture ('' for none).
+ * "max_deposit" is the most one UPI payment may add, in whole rupees. The UPI ids are the
+ * operator's payees for deposits; "payment_qr_image" is the path of its payment QR picture ('' for
+ * none).
  */
 export const seedSettings: Readonly<Record<string, string>> = {
   app_name: 'Morvik',
@@ -27,6 +28,7 @@ export const seedSettings: Readonly<Record<string, string>> = {
   withdraw_open_time: '10:00 AM',
   withdraw_close_time: '11:00 PM',
   min_deposit: '100',
+  max_deposit: '100000',
   recharge_mode: 'AUTO',
   deposit_quick_amounts: '100,500,1000,2000',
   upi_payment_id: 'morvik.sandbox@upi',

@@ -29,6 +29,7 @@ export const devWalletRoutes: FastifyPluginAsync = async (app) => {
         method: entry.method,
         payout_detail: entry.payoutDetail,
         note: entry.note,
+        request_id: entry.requestId,
       })),
       movements: walletMovements(db, account.id).map((movement) => ({
         entry_id: movement.entryId,
@@ -55,6 +56,7 @@ export const devWalletRoutes: FastifyPluginAsync = async (app) => {
     const text = { kind: 'string', optional: true } as const;
     const body = validateBody(request, {
       min_deposit: text,
+      max_deposit: text,
       recharge_mode: text,
       deposit_quick_amounts: text,
       upi_payment_id: text,

@@ -86,7 +86,7 @@ describe('auto deposits', () => {
     expect(ledger.movements).toHaveLength(first === 'SUCCESS' ? 1 : 0);
   });
 
-  it('credits a success at once and answers the new balance; the same id of another account is its own', async () => {
+  it('credits a success at once and answers the new balance; the same id from another account is refused', async () => {
     const app = await buildTestServer();
     await app.inject({ method: 'POST', url: '/_dev/accounts', payload: other });
     await setBalance(app, '1250.0');
@@ -99,8 +99,10 @@ describe('auto deposits', () => {
       message: 'Payment successful. ₹300 added to wallet.',
       data: { payment_status: 'SUCCESS', balance: 1550 },
     });
-    expect((await second.autoDeposit('300', 'TXN42', 'SUCCESS')).statusCode).toBe(200);
-    expect((await second.ledger()).balance).toBe('300.00');
+    const stolen = await second.autoDeposit('300', 'TXN42', 'SUCCESS');
+    expect(stolen.statusCode).toBe(409);
+    expect(stolen.json()).toMatchObject({ status: false, error_code: 'DUPLICATE_TRANSACTION' });
+    expect(await second.ledger()).toMatchObject({ balance: '0', entries: [], movements: [] });
     expect((await demo.get('user/balance')).json().data.balance).toBe(1550);
   });
 
@@ -217,15 +219,30 @@ describe('withdrawals', () => {
   });
 
   it.each<[string, string, Record<string, string>, string]>([
-    ['below the minimum', '12:00', { amount: '499', payment_type: 'upi', upi_id: 'a@b' }, 'WITHDRAWAL_LIMIT'],
+    [
+      'below the minimum',
+      '12:00',
+      { amount: '499', payment_type: 'upi', upi_id: 'player@upi' },
+      'WITHDRAWAL_LIMIT',
+    ],
     [
       'above the maximum',
       '12:00',
-      { amount: '25001', payment_type: 'upi', upi_id: 'a@b' },
+      { amount: '25001', payment_type: 'upi', upi_id: 'player@upi' },
       'WITHDRAWAL_LIMIT',
     ],
-    ['before opening', '09:59', { amount: '500', payment_type: 'upi', upi_id: 'a@b' }, 'WITHDRAWAL_CLOSED'],
-    ['at closing', '23:00', { amount: '500', payment_type: 'upi', upi_id: 'a@b' }, 'WITHDRAWAL_CLOSED'],
+    [
+      'before opening',
+      '09:59',
+      { amount: '500', payment_type: 'upi', upi_id: 'player@upi' },
+      'WITHDRAWAL_CLOSED',
+    ],
+    [
+      'at closing',
+      '23:00',
+      { amount: '500', payment_type: 'upi', upi_id: 'player@upi' },
+      'WITHDRAWAL_CLOSED',
+    ],
     ['a blank UPI id', '12:00', { amount: '500', payment_type: 'upi', upi_id: '   ' }, 'VALIDATION_ERROR'],
     [
       'a bank payout without bank details',
@@ -236,7 +253,7 @@ describe('withdrawals', () => {
     [
       'more than the balance',
       '12:00',
-      { amount: '20000', payment_type: 'upi', upi_id: 'a@b' },
+      { amount: '20000', payment_type: 'upi', upi_id: 'player@upi' },
       'INSUFFICIENT_BALANCE',
     ],
   ])('refuses %s and debits nothing', async (_case, time, fields, code) => {
@@ -270,9 +287,9 @@ describe('withdrawals', () => {
     await setBalance(app, '1000');
     const wallet = await player(app);
     app.sandbox.db.exec(`CREATE TRIGGER write_fails ${event} BEGIN SELECT RAISE(ABORT, 'disk full'); END;`);
-    expect((await wallet.withdraw({ amount: '600', payment_type: 'upi', upi_id: 'a@b' })).statusCode).toBe(
-      500,
-    );
+    expect(
+      (await wallet.withdraw({ amount: '600', payment_type: 'upi', upi_id: 'player@upi' })).statusCode,
+    ).toBe(500);
     expect((await wallet.autoDeposit('600', 'TXN9', 'SUCCESS')).statusCode).toBe(500);
     app.sandbox.db.exec('DROP TRIGGER write_fails');
     expect(await wallet.ledger()).toMatchObject({ balance: '1000', entries: [], movements: [] });
@@ -341,5 +358,213 @@ describe('payout details and history', () => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+});
+
+describe('payout details that cannot exist', () => {
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'a PhonePe number of 5 digits',
+      { payment_type: 'phone_pay', phone_pay_number: '98765' },
+      'PhonePe number',
+    ],
+    [
+      'a Google Pay number of 11 digits',
+      { payment_type: 'google_pay', google_pay_number: '98765432101' },
+      'Google Pay number',
+    ],
+    ['a Paytm number with a letter', { payment_type: 'paytm', paytm_number: '98765o4321' }, 'Paytm number'],
+    ['a UPI id without its handle', { payment_type: 'upi', upi_id: 'player@' }, 'UPI ID'],
+    ['a UPI id that is a number', { payment_type: 'upi', upi_id: '9876543210' }, 'UPI ID'],
+  ])('refuses %s: nothing debited, nothing kept', async (_case, fields, named) => {
+    const app = await buildTestServer();
+    await setIndiaTime(app, '12:00');
+    await setBalance(app, '1000');
+    const wallet = await player(app);
+    const answer = await wallet.withdraw({ amount: '600', ...fields });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toMatchObject({ status: false, error_code: 'INVALID_PAYOUT_DETAIL' });
+    expect(answer.json().message).toContain(named);
+    expect(await wallet.ledger()).toMatchObject({
+      balance: '1000',
+      entries: [],
+      movements: [],
+      payout_details: null,
+    });
+  });
+
+  it.each<[string, Record<string, string>, string, string]>([
+    [
+      '+91 98765-43210',
+      { payment_type: 'phone_pay', phone_pay_number: '+91 98765-43210' },
+      'phone_pay_number',
+      '9876543210',
+    ],
+    ['09876543210', { payment_type: 'paytm', paytm_number: '09876543210' }, 'paytm_number', '9876543210'],
+    [
+      ' player.one@okaxis ',
+      { payment_type: 'upi', upi_id: ' player.one@okaxis ' },
+      'upi_id',
+      'player.one@okaxis',
+    ],
+  ])('pays and keeps %j in its one written form', async (_case, fields, field, kept) => {
+    const app = await buildTestServer();
+    await setIndiaTime(app, '12:00');
+    await setBalance(app, '1000');
+    const wallet = await player(app);
+    expect((await wallet.withdraw({ amount: '600', ...fields })).statusCode).toBe(200);
+    const ledger = (await wallet.ledger()) as Ledger & {
+      entries: { payout_detail: string }[];
+      payout_details: Record<string, string>;
+    };
+    expect(ledger.entries).toMatchObject([{ payout_detail: kept }]);
+    expect(ledger.payout_details[field]).toBe(kept);
+  });
+
+  it.each<[string, Partial<typeof bank>]>([
+    ['an account number of 8 digits', { ac_number: '12345678' }],
+    ['an account number of 19 digits', { ac_number: '1234567890123456789' }],
+    ['an IFSC code without its 0', { ifsc_code: 'SBIN1001234' }],
+  ])('refuses to save %s', async (_case, change) => {
+    const app = await buildTestServer();
+    const wallet = await player(app);
+    const answer = await wallet.saveBank({ ...bank, ...change });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json().error_code).toBe('INVALID_PAYOUT_DETAIL');
+    expect((await wallet.get('payment-details')).json().data).toEqual({ bank_details: [] });
+  });
+});
+
+describe('withdrawal request ids', () => {
+  const withdrawal = { amount: '600', payment_type: 'paytm', paytm_number: '9876500000' };
+
+  /** A signed-in player with a balance of 2000 at `time` (India), noon unless given. */
+  async function funded(time = '12:00') {
+    const app = await buildTestServer();
+    await setIndiaTime(app, time);
+    await setBalance(app, '2000');
+    return { app, wallet: await player(app) };
+  }
+
+  it.each<[string, Record<string, string>, number, string[]]>([
+    // second send, its status, the debits after both
+    ['the same id again', { ...withdrawal, request_id: 'wd-1' }, 200, ['600']],
+    [
+      'the same id, the number written another way',
+      { ...withdrawal, paytm_number: '+91 98765-00000', request_id: 'wd-1' },
+      200,
+      ['600'],
+    ],
+    ['another id', { ...withdrawal, request_id: 'wd-2' }, 200, ['600', '600']],
+    ['no id', withdrawal, 200, ['600', '600']],
+    ['the same id for another amount', { ...withdrawal, amount: '700', request_id: 'wd-1' }, 409, ['600']],
+    [
+      'the same id for another payee',
+      { ...withdrawal, paytm_number: '9876511111', request_id: 'wd-1' },
+      409,
+      ['600'],
+    ],
+    [
+      'the same id for another method',
+      { amount: '600', payment_type: 'upi', upi_id: 'player@upi', request_id: 'wd-1' },
+      409,
+      ['600'],
+    ],
+  ])('after a send with id wd-1, %s', async (_case, second, status, debits) => {
+    const { wallet } = await funded();
+    const first = await wallet.withdraw({ ...withdrawal, request_id: 'wd-1' });
+    expect(first.statusCode).toBe(200);
+    const again = await wallet.withdraw(second);
+    expect(again.statusCode).toBe(status);
+    if (status === 200 && second.request_id === 'wd-1') expect(again.body).toBe(first.body);
+    if (status === 409) expect(again.json().error_code).toBe('REQUEST_ID_REUSED');
+    const ledger = await wallet.ledger();
+    expect(ledger.movements.map((movement) => movement.change)).toEqual(debits);
+    expect(ledger.entries).toHaveLength(debits.length);
+  });
+
+  it('answers a repeat as the first send after the hours have closed and the balance has changed', async () => {
+    const { app, wallet } = await funded('22:55');
+    const first = await wallet.withdraw({ ...withdrawal, request_id: 'wd-1' });
+    await setBalance(app, '100');
+    await setIndiaTime(app, '23:05');
+    const again = await wallet.withdraw({ ...withdrawal, request_id: 'wd-1' });
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toBe(first.body);
+    expect(again.json().data).toMatchObject({ status: 'PENDING', balance: 1400 });
+    expect((await wallet.ledger()).balance).toBe('100');
+  });
+
+  it('debits once when sends of one id arrive together', async () => {
+    const { wallet } = await funded();
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => wallet.withdraw({ ...withdrawal, request_id: 'wd-1' })),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    expect(new Set(answers.map((answer) => answer.json().data.id)).size).toBe(1);
+    expect((await wallet.ledger()).movements).toHaveLength(1);
+  });
+
+  it('takes an id refused before (nothing was debited) once the refusal no longer holds', async () => {
+    const { app, wallet } = await funded();
+    await setBalance(app, '100');
+    expect((await wallet.withdraw({ ...withdrawal, request_id: 'wd-1' })).json().error_code).toBe(
+      'INSUFFICIENT_BALANCE',
+    );
+    await setBalance(app, '2000');
+    expect((await wallet.withdraw({ ...withdrawal, request_id: 'wd-1' })).statusCode).toBe(200);
+    expect((await wallet.ledger()).balance).toBe('1400.00');
+  });
+
+  it("keeps each account's ids its own, and lists a withdrawal's id in the history", async () => {
+    const { app, wallet } = await funded();
+    await app.inject({ method: 'POST', url: '/_dev/accounts', payload: other });
+    await setBalance(app, '2000', other.mobile);
+    const second = await player(app, other.mobile);
+    expect((await wallet.withdraw({ ...withdrawal, request_id: 'wd-1' })).statusCode).toBe(200);
+    expect((await second.withdraw({ ...withdrawal, request_id: 'wd-1' })).statusCode).toBe(200);
+    expect((await second.ledger()).movements).toHaveLength(1);
+    expect((await wallet.get('wallet/history')).json().data).toMatchObject([
+      { category: 'WITHDRAWAL', request_id: 'wd-1' },
+    ]);
+  });
+});
+
+describe('auto deposit limits', () => {
+  it.each<[string, string | null, string, number]>([
+    // the "max_deposit" setting (null: as seeded), the amount, the status
+    ['the seeded maximum', null, '100000', 200],
+    ['above the seeded maximum', null, '100001', 422],
+    ['a huge amount', null, '90071992547409', 422],
+    ['a maximum set lower', '5000', '5001', 422],
+    ['a maximum set lower, reached', '5000', '5000', 200],
+    ['a maximum that is no number, which leaves the default', 'lots', '100001', 422],
+  ])('%s: %s … ₹%s answers %s', async (_case, maximum, amount, status) => {
+    const app = await buildTestServer();
+    if (maximum !== null)
+      await app.inject({ method: 'POST', url: '/_dev/wallet/settings', payload: { max_deposit: maximum } });
+    await setBalance(app, '0');
+    const wallet = await player(app);
+    const answer = await wallet.autoDeposit(amount, 'TXN77', 'SUCCESS');
+    expect(answer.statusCode).toBe(status);
+    const ledger = await wallet.ledger();
+    if (status === 200) {
+      expect(Number(ledger.balance)).toBe(Number(amount));
+    } else {
+      expect(answer.json().error_code).toBe('ABOVE_MAXIMUM_DEPOSIT');
+      expect(ledger).toMatchObject({ balance: '0', entries: [], movements: [] });
+    }
+  });
+
+  it('refuses a transaction id another account reported, whatever its first report said', async () => {
+    const app = await buildTestServer();
+    await app.inject({ method: 'POST', url: '/_dev/accounts', payload: other });
+    const demo = await player(app);
+    const second = await player(app, other.mobile);
+    expect((await demo.autoDeposit('300', 'TXN5', 'PENDING')).statusCode).toBe(200);
+    const answer = await second.autoDeposit('300', 'TXN5', 'SUCCESS');
+    expect(answer.statusCode).toBe(409);
+    expect(await second.ledger()).toMatchObject({ balance: '0', entries: [], movements: [] });
+    expect((await demo.ledger()).entries).toMatchObject([{ status: 'PENDING', reference: 'TXN5' }]);
   });
 });

@@ -14,12 +14,17 @@ import {
   reportAutoDeposit,
   requestWithdrawal,
   walletEntries,
+  withdrawalByRequestId,
   type AutoDepositStatus,
   type WalletEntry,
 } from '../wallet/ledger';
 import {
+  bankAccountNumber,
+  ifscCode,
   isPayoutMethod,
+  maximumDepositPaise,
   payoutMethods,
+  readPayoutHandle,
   wholeRupeesPaise,
   withdrawalLimitRefusal,
   withinWithdrawalHours,
@@ -97,7 +102,41 @@ function historyRecord(entry: WalletEntry) {
     amount: new JsonNumber(amountText(entry.amountPaise)),
     payment_method: entry.method,
     created_at: marketDateTime(entry.createdAt),
+    // The request id a withdrawal came with, so a client that lost the answer can find it here.
+    ...(entry.requestId === null ? {} : { request_id: entry.requestId }),
   };
+}
+
+/** The answer a withdrawal got, kept with it so that a repeat of its request id gets it again. */
+interface StoredWithdrawalAnswer {
+  readonly id: number;
+  readonly status: string;
+  /** The balance right after the debit, as stored. */
+  readonly balance: string;
+  readonly message: string;
+}
+
+function withdrawalAnswer(answer: StoredWithdrawalAnswer) {
+  return ok(
+    { id: answer.id, status: answer.status, balance: new JsonNumber(answer.balance) },
+    answer.message,
+  );
+}
+
+/**
+ * The first answer again for a repeat of a withdrawal's request id; an id sent before for another
+ * amount, method or payee is refused, since it cannot be the same withdrawal.
+ */
+function repeatedWithdrawal(
+  entry: WalletEntry,
+  answer: StoredWithdrawalAnswer,
+  repeat: { readonly amountPaise: number; readonly method: string; readonly handle: string | null },
+) {
+  const samePayee = repeat.handle === null || repeat.handle === entry.payoutDetail;
+  if (entry.amountPaise !== repeat.amountPaise || entry.method !== repeat.method || !samePayee) {
+    throw new HttpError(409, 'This request id was already used for another withdrawal.', 'REQUEST_ID_REUSED');
+  }
+  return withdrawalAnswer(answer);
 }
 
 /**
@@ -139,6 +178,9 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
     if (!(autoDepositStatuses as readonly string[]).includes(status))
       throw invalid(`The field "payment_status" must be one of: ${autoDepositStatuses.join(', ')}.`);
     const amountPaise = depositAmount(db, body.amount);
+    const maximum = maximumDepositPaise(readSettings(db, ['max_deposit']).max_deposit);
+    if (amountPaise > maximum)
+      throw invalid(`At most ₹${amountText(maximum)} can be added in one payment.`, 'ABOVE_MAXIMUM_DEPOSIT');
     const outcome = reportAutoDeposit(
       db,
       account.id,
@@ -195,14 +237,36 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       typeof body === 'object' && body !== null && !Array.isArray(body)
         ? (body as Record<string, unknown>)
         : {};
-    const { amount, payment_type: method } = validateBody(request, {
+    const {
+      amount,
+      payment_type: method,
+      request_id: requestIdText,
+    } = validateBody(request, {
       amount: { kind: 'string' },
       payment_type: { kind: 'string' },
+      request_id: { kind: 'string', optional: true },
     });
     if (!isPayoutMethod(method))
       throw invalid(`The field "payment_type" must be one of: ${Object.keys(payoutMethods).join(', ')}.`);
     const amountPaise = wholeRupeesPaise(amount);
     if (amountPaise === null) throw invalid('Please enter a valid amount.');
+    const detailField = payoutMethods[method];
+    // The handle in its one written form: a number or UPI id that cannot exist is refused.
+    let handle: string | null = null;
+    if (detailField !== null) {
+      const value = fields[detailField];
+      const text = typeof value === 'string' ? value.trim() : '';
+      if (text === '') throw invalid(`The field "${detailField}" must not be empty.`);
+      const read = readPayoutHandle(detailField, text);
+      if ('refusal' in read) throw invalid(read.refusal, 'INVALID_PAYOUT_DETAIL');
+      handle = read.value;
+    }
+    const requestId = requestIdText?.trim() || null;
+    if (requestId !== null) {
+      // A repeat is answered as the first send, whatever has changed since (hours, balance).
+      const earlier = withdrawalByRequestId<StoredWithdrawalAnswer>(db, account.id, requestId);
+      if (earlier) return repeatedWithdrawal(earlier.entry, earlier.answer, { amountPaise, method, handle });
+    }
     const settings = readSettings(db, [
       'min_withdrawal',
       'max_withdrawal',
@@ -224,9 +288,8 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         'WITHDRAWAL_CLOSED',
       );
     }
-    const detailField = payoutMethods[method];
     let payoutDetail: string;
-    if (detailField === null) {
+    if (detailField === null || handle === null) {
       const saved = readPayoutDetails(db, account.id);
       if (!saved || saved.ac_number === '')
         throw invalid(
@@ -235,17 +298,26 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
         );
       payoutDetail = `${saved.bank_name} ${saved.ac_number}`;
     } else {
-      const value = fields[detailField];
-      payoutDetail = typeof value === 'string' ? value.trim() : '';
-      if (payoutDetail === '') throw invalid(`The field "${detailField}" must not be empty.`);
+      payoutDetail = handle;
     }
-    const { entry, balance } = requestWithdrawal(db, account.id, { amountPaise, method, payoutDetail }, now);
-    // The handle paid to is kept, so the next withdrawal starts with it filled in.
-    if (detailField !== null) writePayoutDetails(db, account.id, { [detailField]: payoutDetail }, now);
-    return ok(
-      { id: entry.id, status: entry.status, balance: new JsonNumber(balance) },
-      `Withdrawal request of ₹${amountText(amountPaise)} submitted. It is paid out after review.`,
+    const outcome = requestWithdrawal(
+      db,
+      account.id,
+      { amountPaise, method, payoutDetail, requestId },
+      now,
+      (entry, balance): StoredWithdrawalAnswer => ({
+        id: entry.id,
+        status: entry.status,
+        balance,
+        message: `Withdrawal request of ₹${amountText(amountPaise)} submitted. It is paid out after review.`,
+      }),
     );
+    if (outcome.kind === 'replayed')
+      return repeatedWithdrawal(outcome.entry, outcome.answer, { amountPaise, method, handle });
+    // The handle paid to is kept, so the next withdrawal starts with it filled in.
+    if (detailField !== null && handle !== null)
+      writePayoutDetails(db, account.id, { [detailField]: handle }, now);
+    return withdrawalAnswer(outcome.answer);
   });
 
   app.get('/payment-details', async (request) => {
@@ -263,11 +335,12 @@ export const walletRoutes: FastifyPluginAsync = async (app) => {
       ifsc_code: { kind: 'string', nonEmpty: true },
       branch_address: { kind: 'string', optional: true },
     });
-    const acNumber = body.ac_number.trim();
-    if (!/^\d{6,18}$/.test(acNumber)) throw invalid('The account number must be 6 to 18 digits.');
-    const ifsc = body.ifsc_code.trim().toUpperCase();
-    if (!/^[A-Z]{4}0[A-Z0-9]{6}$/.test(ifsc))
-      throw invalid('The IFSC code must be 11 characters, such as SBIN0001234.');
+    const acNumber = bankAccountNumber(body.ac_number);
+    if (acNumber === null)
+      throw invalid('The account number must be 9 to 18 digits.', 'INVALID_PAYOUT_DETAIL');
+    const ifsc = ifscCode(body.ifsc_code);
+    if (ifsc === null)
+      throw invalid('The IFSC code must be 11 characters, such as SBIN0001234.', 'INVALID_PAYOUT_DETAIL');
     writePayoutDetails(
       db,
       account.id,

@@ -33,6 +33,8 @@ export interface WalletEntry {
   readonly note: string;
   readonly createdAt: string;
   readonly decidedAt: string | null;
+  /** The request id a withdrawal came with; null when it carried none. */
+  readonly requestId: string | null;
 }
 
 export interface WalletMovement {
@@ -55,6 +57,8 @@ interface EntryRow {
   note: string;
   created_at: string;
   decided_at: string | null;
+  request_id: string | null;
+  answer: string | null;
 }
 
 function readEntry(row: EntryRow): WalletEntry {
@@ -71,6 +75,7 @@ function readEntry(row: EntryRow): WalletEntry {
     note: row.note,
     createdAt: row.created_at,
     decidedAt: row.decided_at,
+    requestId: row.request_id,
   };
 }
 
@@ -117,14 +122,16 @@ interface NewEntry {
   readonly method?: string;
   readonly payoutDetail?: string;
   readonly note?: string;
+  readonly requestId?: string | null;
 }
 
 function insertEntry(db: SandboxDatabase, accountId: number, entry: NewEntry, now: Date): WalletEntry {
   const result = db
     .prepare(
       `INSERT INTO wallet_entries
-         (account_id, category, entry_type, amount_paise, status, reference, method, payout_detail, note, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         (account_id, category, entry_type, amount_paise, status, reference, method, payout_detail, note,
+          created_at, request_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       accountId,
@@ -137,6 +144,7 @@ function insertEntry(db: SandboxDatabase, accountId: number, entry: NewEntry, no
       entry.payoutDetail ?? '',
       entry.note ?? '',
       now.toISOString(),
+      entry.requestId ?? null,
     );
   return findWalletEntry(db, Number(result.lastInsertRowid)) as WalletEntry;
 }
@@ -174,16 +182,11 @@ function move(
   return after;
 }
 
-function autoDepositByReference(
-  db: SandboxDatabase,
-  accountId: number,
-  reference: string,
-): WalletEntry | undefined {
+/** The auto deposit reported with `reference`, by whichever account reported it. */
+function autoDepositByReference(db: SandboxDatabase, reference: string): WalletEntry | undefined {
   const row = db
-    .prepare(
-      "SELECT * FROM wallet_entries WHERE account_id = ? AND entry_type = 'AUTO_DEPOSIT' AND reference = ?",
-    )
-    .get(accountId, reference) as EntryRow | undefined;
+    .prepare("SELECT * FROM wallet_entries WHERE entry_type = 'AUTO_DEPOSIT' AND reference = ? ORDER BY id")
+    .get(reference) as EntryRow | undefined;
   return row ? readEntry(row) : undefined;
 }
 
@@ -192,9 +195,10 @@ export type AutoDepositOutcome =
   | { readonly kind: 'replayed'; readonly entry: WalletEntry };
 
 /**
- * Records the outcome of a UPI payment the app reports. The first report of a transaction id for
- * the account is kept with its status, and a "SUCCESS" is credited at once; any later report of
- * the same id, whatever it says, changes nothing (a pending payment stays pending here).
+ * Records the outcome of a UPI payment the app reports. The first report of a transaction id is
+ * kept with its status, and a "SUCCESS" is credited at once; any later report of the same id,
+ * from this account or any other, whatever it says, changes nothing (a pending payment stays
+ * pending here): one payment is credited once, to the account that reported it first.
  */
 export function reportAutoDeposit(
   db: SandboxDatabase,
@@ -207,7 +211,7 @@ export function reportAutoDeposit(
   now: Date,
 ): AutoDepositOutcome {
   return db.transaction((): AutoDepositOutcome => {
-    const earlier = autoDepositByReference(db, accountId, report.transactionId);
+    const earlier = autoDepositByReference(db, report.transactionId);
     if (earlier) return { kind: 'replayed', entry: earlier };
     const entry = insertEntry(
       db,
@@ -262,17 +266,48 @@ export function claimManualDeposit(
   })();
 }
 
-/**
- * A withdrawal request: the amount leaves the balance now, together with the pending entry. The
- * checks of amount, method and hours are the caller's; the balance is checked here.
- */
-export function requestWithdrawal(
+export type WithdrawalOutcome<A> =
+  | { readonly kind: 'recorded'; readonly entry: WalletEntry; readonly answer: A }
+  | { readonly kind: 'replayed'; readonly entry: WalletEntry; readonly answer: A };
+
+/** The withdrawal the account sent with `requestId`, with the answer it got. */
+export function withdrawalByRequestId<A>(
   db: SandboxDatabase,
   accountId: number,
-  request: { readonly amountPaise: number; readonly method: string; readonly payoutDetail: string },
+  requestId: string,
+): { entry: WalletEntry; answer: A } | undefined {
+  const row = db
+    .prepare(
+      "SELECT * FROM wallet_entries WHERE account_id = ? AND entry_type = 'WITHDRAWAL' AND request_id = ?",
+    )
+    .get(accountId, requestId) as EntryRow | undefined;
+  return row ? { entry: readEntry(row), answer: JSON.parse(row.answer ?? 'null') as A } : undefined;
+}
+
+/**
+ * A withdrawal request: the amount leaves the balance now, together with the pending entry and
+ * the answer `answerOf` makes of them, all in one transaction. A request id the account sent
+ * before gets that first answer again and changes nothing (looked up inside the transaction, so no
+ * two sends of one id can both debit). The checks of amount, method and hours are the caller's;
+ * the balance is checked here.
+ */
+export function requestWithdrawal<A>(
+  db: SandboxDatabase,
+  accountId: number,
+  request: {
+    readonly amountPaise: number;
+    readonly method: string;
+    readonly payoutDetail: string;
+    readonly requestId: string | null;
+  },
   now: Date,
-): { entry: WalletEntry; balance: string } {
-  return db.transaction(() => {
+  answerOf: (entry: WalletEntry, balance: string) => A,
+): WithdrawalOutcome<A> {
+  return db.transaction((): WithdrawalOutcome<A> => {
+    if (request.requestId !== null) {
+      const earlier = withdrawalByRequestId<A>(db, accountId, request.requestId);
+      if (earlier) return { kind: 'replayed', ...earlier };
+    }
     const entry = insertEntry(
       db,
       accountId,
@@ -283,11 +318,14 @@ export function requestWithdrawal(
         status: 'PENDING',
         method: request.method,
         payoutDetail: request.payoutDetail,
+        requestId: request.requestId,
       },
       now,
     );
     const balance = move(db, entry, 'DEBIT', -request.amountPaise, now);
-    return { entry, balance };
+    const answer = answerOf(entry, balance);
+    db.prepare('UPDATE wallet_entries SET answer = ? WHERE id = ?').run(JSON.stringify(answer), entry.id);
+    return { kind: 'recorded', entry, answer };
   })();
 }
 

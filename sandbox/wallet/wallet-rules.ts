@@ -56,3 +56,61 @@ export function withdrawalLimitRefusal(
   if (amountPaise > maxRupees * 100) return `Maximum withdrawal amount is ₹${maxRupees}.`;
   return null;
 }
+
+/** A wallet's mobile number as its ten digits (blanks, dashes, then a leading "+91" or "0" dropped), or null. */
+export function payoutMobile(text: string): string | null {
+  const compact = text.replace(/[\s-]+/g, '');
+  const national = compact.startsWith('+91')
+    ? compact.slice(3)
+    : compact.startsWith('0')
+      ? compact.slice(1)
+      : compact;
+  return /^\d{10}$/.test(national) ? national : null;
+}
+
+/** A UPI id "name@handle", trimmed, or null (name 2 to 256, handle 2 to 64 letters and digits). */
+export function upiId(text: string): string | null {
+  const trimmed = text.trim();
+  return /^[A-Za-z0-9][A-Za-z0-9._-]{1,255}@[A-Za-z][A-Za-z0-9]{1,63}$/.test(trimmed) ? trimmed : null;
+}
+
+/** A bank account number of 9 to 18 digits, trimmed, or null. */
+export function bankAccountNumber(text: string): string | null {
+  const trimmed = text.trim();
+  return /^\d{9,18}$/.test(trimmed) ? trimmed : null;
+}
+
+/** An IFSC code upper-cased (four letters, a 0, six letters or digits), or null. */
+export function ifscCode(text: string): string | null {
+  const code = text.trim().toUpperCase();
+  return /^[A-Z]{4}0[A-Z0-9]{6}$/.test(code) ? code : null;
+}
+
+const payoutHandleRules = {
+  phone_pay_number: [payoutMobile, 'The PhonePe number must be a 10-digit mobile number.'],
+  google_pay_number: [payoutMobile, 'The Google Pay number must be a 10-digit mobile number.'],
+  paytm_number: [payoutMobile, 'The Paytm number must be a 10-digit mobile number.'],
+  upi_id: [upiId, 'The UPI ID must be written as name@bank, such as player@upi.'],
+} as const satisfies Record<string, readonly [(text: string) => string | null, string]>;
+
+export type PayoutHandleField = keyof typeof payoutHandleRules;
+
+/** A payout handle in its one written form, or the refusal of a handle that cannot exist. */
+export function readPayoutHandle(
+  field: PayoutHandleField,
+  text: string,
+): { readonly value: string } | { readonly refusal: string } {
+  const [read, refusal] = payoutHandleRules[field];
+  const value = read(text);
+  return value === null ? { refusal } : { value };
+}
+
+/** The largest auto deposit in paise: the "max_deposit" setting when it is a whole number above 0. */
+export function maximumDepositPaise(setting: string): number {
+  const text = setting.trim();
+  const rupees = /^\d{1,9}$/.test(text) ? Number(text) : 0;
+  return (rupees > 0 ? rupees : defaultMaximumDepositRupees) * 100;
+}
+
+/** The ceiling of an auto deposit while the settings name none. */
+export const defaultMaximumDepositRupees = 100_000;

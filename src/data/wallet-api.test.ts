@@ -23,7 +23,13 @@ const calls = {
     api.reportAutoDeposit({ amount: '0500', transactionId: 'REF9', paymentStatus: 'PENDING' }),
   claimManualDeposit: (api) => api.claimManualDeposit({ amount: '500', transactionId: '111122223333' }),
   withdraw: (api) =>
-    api.withdraw({ amount: '700', paymentType: 'upi', handle: { field: 'upi_id', value: 'me@upi' } }),
+    api.withdraw({
+      amount: '700',
+      paymentType: 'upi',
+      handle: { field: 'upi_id', value: 'me@upi' },
+      requestId: 'wd-1',
+    }),
+  traceWithdrawal: (api) => api.traceWithdrawal('wd-1'),
   fetchPaymentDetails: (api) => api.fetchPaymentDetails(),
   saveBankDetails: (api) => api.saveBankDetails(account),
   fetchHistory: (api) => api.fetchHistory(),
@@ -99,16 +105,18 @@ describe('the wallet requests', () => {
         ['amount', '700'],
         ['payment_type', 'upi'],
         ['upi_id', 'me@upi'],
+        ['request_id', 'wd-1'],
       ],
     ],
     [
       'withdraw to the bank account',
-      (api) => api.withdraw({ amount: '600', paymentType: 'bank', handle: null }),
+      (api) => api.withdraw({ amount: '600', paymentType: 'bank', handle: null, requestId: 'wd-2' }),
       'POST',
       'v2/wallet/withdraw',
       [
         ['amount', '600'],
         ['payment_type', 'bank'],
+        ['request_id', 'wd-2'],
       ],
     ],
     [
@@ -118,6 +126,7 @@ describe('the wallet requests', () => {
           amount: '600',
           paymentType: 'paytm',
           handle: { field: 'paytm_number', value: '98765 00000' },
+          requestId: 'wd-3',
         }),
       'POST',
       'v2/wallet/withdraw',
@@ -125,8 +134,10 @@ describe('the wallet requests', () => {
         ['amount', '600'],
         ['payment_type', 'paytm'],
         ['paytm_number', '98765 00000'],
+        ['request_id', 'wd-3'],
       ],
     ],
+    ['traceWithdrawal', calls.traceWithdrawal, 'GET', 'wallet/history', []],
     ['fetchPaymentDetails', calls.fetchPaymentDetails, 'GET', 'payment-details', []],
     [
       'saveBankDetails',
@@ -311,6 +322,30 @@ describe('reading the answers', () => {
     const answer = withData(true, data);
     const { result } = await called(calls.fetchPaymentDetails, answer);
     expect(result).toEqual({ kind: 'accepted', data: details, message: '' });
+  });
+
+  it.each<[string, JsonValue, string]>([
+    [
+      'lists it among other withdrawals',
+      [
+        { category: 'WITHDRAWAL', request_id: 'wd-0' },
+        { category: 'withdrawal', request_id: 'wd-1' },
+      ],
+      'listed',
+    ],
+    ['has no withdrawal at all', [{ category: 'DEPOSIT' }, 'WITHDRAWAL'], 'absent'],
+    ['lists others, each with its id', [{ category: 'WITHDRAWAL', request_id: 'wd-0' }], 'absent'],
+    // A deposit's reference is no withdrawal's request id.
+    ['holds the id on a deposit only', [{ category: 'DEPOSIT', request_id: 'wd-1' }], 'absent'],
+    [
+      'lists withdrawals without their ids',
+      [{ category: 'WITHDRAWAL', request_id: 'wd-0' }, { category: 'WITHDRAWAL' }],
+      'untraceable',
+    ],
+    ['is no list', { category: 'WITHDRAWAL', request_id: 'wd-1' }, 'untraceable'],
+  ])('the withdrawal sent as wd-1, when the history %s, is %s', async (_case, data, trace) => {
+    const { result } = await called(calls.traceWithdrawal, { status: 'success', data });
+    expect(result).toEqual({ kind: 'accepted', data: trace, message: '' });
   });
 
   it('reads the map entries of the history in order, as text, with missing values as none', async () => {

@@ -60,12 +60,23 @@ const payoutHandleFields: readonly PayoutHandleField[] = [
   'paytm_number',
 ];
 
-/** A withdrawal: the amount, the method, and the handle to pay (none for the saved bank account). */
+/**
+ * A withdrawal: the amount, the method, the handle to pay (none for the saved bank account) and
+ * the request id, the same for every send of this one withdrawal, so the server takes it once.
+ */
 export interface WithdrawalRequest {
   readonly amount: string;
   readonly paymentType: PayoutMethodKey;
   readonly handle: { readonly field: PayoutHandleField; readonly value: string } | null;
+  readonly requestId: string;
 }
+
+/**
+ * What the wallet history says of a withdrawal sent with a request id: "listed" (it was taken),
+ * "absent" (not there), or "untraceable" when the history lists withdrawals without their
+ * request ids, so it cannot tell.
+ */
+export type WithdrawalTrace = 'listed' | 'absent' | 'untraceable';
 
 /** The bank account a "bank" withdrawal is paid to. */
 export interface BankAccount {
@@ -102,6 +113,8 @@ export interface WalletApi {
   reportAutoDeposit(report: AutoDepositReport): Promise<ApiResult<null>>;
   claimManualDeposit(claim: ManualDepositClaim): Promise<ApiResult<null>>;
   withdraw(request: WithdrawalRequest): Promise<ApiResult<null>>;
+  /** Looks for the withdrawal sent with `requestId` in "wallet/history". */
+  traceWithdrawal(requestId: string): Promise<ApiResult<WithdrawalTrace>>;
   /** The saved payout details; null when nothing is saved. */
   fetchPaymentDetails(): Promise<ApiResult<SavedPaymentDetails | null>>;
   saveBankDetails(account: BankAccount): Promise<ApiResult<null>>;
@@ -181,6 +194,17 @@ function walletEntriesOf(answer: JsonObject): readonly WalletEntry[] | null {
   }));
 }
 
+/** Whether the withdrawal entries of a "wallet/history" answer hold the one sent with `requestId`. */
+function withdrawalTraceOf(answer: JsonObject, requestId: string): WithdrawalTrace {
+  if (!Array.isArray(answer.data)) return 'untraceable';
+  const withdrawals = answer.data
+    .filter(isJsonObject)
+    .filter((entry) => asText(entry.category ?? '').toUpperCase() === 'WITHDRAWAL');
+  if (withdrawals.some((entry) => asText(entry.request_id ?? '') === requestId)) return 'listed';
+  const traceable = withdrawals.every((entry) => asText(entry.request_id ?? '') !== '');
+  return traceable ? 'absent' : 'untraceable';
+}
+
 const none = (): null => null;
 
 /** The wallet's calls: balance, deposits, withdrawals, saved payout details and the history. */
@@ -222,10 +246,18 @@ export function createWalletApi(transport: ApiTransport = ApiService): WalletApi
       return readAnswer(answer, isStatusSuccess, none);
     },
 
-    async withdraw({ amount, paymentType, handle }) {
+    async withdraw({ amount, paymentType, handle, requestId }) {
       const form: Record<string, string> = { amount, payment_type: paymentType };
       if (handle !== null) form[handle.field] = handle.value;
+      // An extra field: a server that reads it answers a repeat as the first send.
+      form.request_id = requestId;
       return readAnswer(await transport.post('v2/wallet/withdraw', form), isWithdrawalAccepted, none);
+    },
+
+    async traceWithdrawal(requestId) {
+      return readAnswer(await transport.get('wallet/history'), isStatusSuccessText, (answer) =>
+        withdrawalTraceOf(answer, requestId),
+      );
     },
 
     async fetchPaymentDetails() {

@@ -457,6 +457,15 @@ const texts: Translation = {
   wallet_upi_failed: 'পেমেন্ট ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
   wallet_any_upi: 'যেকোনো UPI',
   wallet_payout_bank: 'ব্যাংক',
+  payout_mobile_invalid: 'অনুগ্রহ করে সঠিক 10 সংখ্যার মোবাইল নম্বর দিন।',
+  payout_upi_invalid: 'অনুগ্রহ করে সঠিক UPI ID দিন, যেমন name@bank।',
+  bank_account_number_invalid: 'অ্যাকাউন্ট নম্বর 9 থেকে 18 সংখ্যার হতে হবে।',
+  bank_ifsc_invalid: 'অনুগ্রহ করে সঠিক IFSC কোড দিন, যেমন SBIN0001234।',
+  withdraw_outcome_received: 'আপনার উত্তোলনের অনুরোধ পাওয়া গেছে। যাচাইয়ের পরে টাকা দেওয়া হবে।',
+  withdraw_outcome_not_taken:
+    'আপনার উত্তোলনের অনুরোধ আমাদের কাছে পৌঁছায়নি এবং ব্যালেন্স থেকে কিছু কাটা হয়নি। আপনি আবার চেষ্টা করতে পারেন।',
+  withdraw_outcome_unchecked:
+    'আপনার উত্তোলনের অনুরোধ পৌঁছেছে কি না আমরা যাচাই করতে পারিনি। অনলাইন হলে আবার চেষ্টা করুন: একই অনুরোধ পাঠানো হবে এবং টাকা দুবার কাটা হবে না।',
   wallet_source_admin: 'অ্যাডমিন দ্বারা',
   wallet_source_auto: 'ব্যবহারকারী দ্বারা (অটো)',
   wallet_source_manual: 'ব্যবহারকারী দ্বারা (ম্যানুয়াল)',

@@ -460,6 +460,15 @@ export const englishTexts = Object.freeze({
   wallet_upi_failed: 'Payment failed. Please try again.',
   wallet_any_upi: 'Any UPI',
   wallet_payout_bank: 'Bank',
+  payout_mobile_invalid: 'Please enter a valid 10-digit mobile number.',
+  payout_upi_invalid: 'Please enter a valid UPI ID, such as name@bank.',
+  bank_account_number_invalid: 'The account number must be 9 to 18 digits.',
+  bank_ifsc_invalid: 'Please enter a valid IFSC code, such as SBIN0001234.',
+  withdraw_outcome_received: 'Your withdrawal request was received. It is paid out after review.',
+  withdraw_outcome_not_taken:
+    'Your withdrawal did not reach us and nothing was taken from your balance. You can try again.',
+  withdraw_outcome_unchecked:
+    'We could not check whether your withdrawal reached us. Try again once you are online: it is sent as the same request and never taken twice.',
   wallet_source_admin: 'By Admin',
   wallet_source_auto: 'By User Auto',
   wallet_source_manual: 'By User Manual',

@@ -456,6 +456,15 @@ const texts: Translation = {
   wallet_upi_failed: 'ચુકવણી નિષ્ફળ. ફરી પ્રયાસ કરો.',
   wallet_any_upi: 'કોઈપણ UPI',
   wallet_payout_bank: 'બેંક',
+  payout_mobile_invalid: 'કૃપા કરીને સાચો 10 અંકનો મોબાઇલ નંબર દાખલ કરો.',
+  payout_upi_invalid: 'કૃપા કરીને સાચું UPI ID દાખલ કરો, જેમ કે name@bank.',
+  bank_account_number_invalid: 'ખાતા નંબર 9 થી 18 અંકનો હોવો જોઈએ.',
+  bank_ifsc_invalid: 'કૃપા કરીને સાચો IFSC કોડ દાખલ કરો, જેમ કે SBIN0001234.',
+  withdraw_outcome_received: 'તમારી ઉપાડની વિનંતી મળી ગઈ છે. ચકાસણી પછી ચુકવણી થશે.',
+  withdraw_outcome_not_taken:
+    'તમારી ઉપાડની વિનંતી અમારા સુધી પહોંચી નથી અને બેલેન્સમાંથી કંઈ કપાયું નથી. તમે ફરી પ્રયાસ કરી શકો છો.',
+  withdraw_outcome_unchecked:
+    'તમારી ઉપાડની વિનંતી પહોંચી કે નહીં તે અમે ચકાસી શક્યા નહીં. ઓનલાઇન થાઓ ત્યારે ફરી પ્રયાસ કરો: એ જ વિનંતી મોકલાશે અને રકમ બે વાર કપાશે નહીં.',
   wallet_source_admin: 'એડમિન દ્વારા',
   wallet_source_auto: 'યુઝર દ્વારા (ઓટો)',
   wallet_source_manual: 'યુઝર દ્વારા (મેન્યુઅલ)',

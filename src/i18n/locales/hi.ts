@@ -456,6 +456,15 @@ const texts: Translation = {
   wallet_upi_failed: 'भुगतान नहीं हुआ। फिर से कोशिश करें।',
   wallet_any_upi: 'कोई भी UPI',
   wallet_payout_bank: 'बैंक',
+  payout_mobile_invalid: 'कृपया सही 10 अंकों का मोबाइल नंबर डालें।',
+  payout_upi_invalid: 'कृपया सही UPI ID डालें, जैसे name@bank।',
+  bank_account_number_invalid: 'खाता संख्या 9 से 18 अंकों की होनी चाहिए।',
+  bank_ifsc_invalid: 'कृपया सही IFSC कोड डालें, जैसे SBIN0001234।',
+  withdraw_outcome_received: 'आपका निकासी अनुरोध मिल गया है। जाँच के बाद भुगतान होगा।',
+  withdraw_outcome_not_taken:
+    'आपका निकासी अनुरोध हम तक नहीं पहुँचा और आपके बैलेंस से कुछ नहीं कटा। आप फिर से कोशिश कर सकते हैं।',
+  withdraw_outcome_unchecked:
+    'हम जाँच नहीं सके कि आपका निकासी अनुरोध पहुँचा या नहीं। ऑनलाइन होने पर फिर से कोशिश करें: वही अनुरोध भेजा जाएगा और राशि दो बार नहीं कटेगी।',
   wallet_source_admin: 'एडमिन द्वारा',
   wallet_source_auto: 'यूज़र द्वारा (ऑटो)',
   wallet_source_manual: 'यूज़र द्वारा (मैनुअल)',

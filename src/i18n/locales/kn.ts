@@ -456,6 +456,15 @@ const texts: Translation = {
   wallet_upi_failed: 'ಪಾವತಿ ವಿಫಲವಾಗಿದೆ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   wallet_any_upi: 'ಯಾವುದೇ UPI',
   wallet_payout_bank: 'ಬ್ಯಾಂಕ್',
+  payout_mobile_invalid: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ 10 ಅಂಕಿಯ ಮೊಬೈಲ್ ಸಂಖ್ಯೆ ನಮೂದಿಸಿ.',
+  payout_upi_invalid: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ UPI ID ನಮೂದಿಸಿ, ಉದಾ. name@bank.',
+  bank_account_number_invalid: 'ಖಾತೆ ಸಂಖ್ಯೆ 9 ರಿಂದ 18 ಅಂಕಿಗಳಿರಬೇಕು.',
+  bank_ifsc_invalid: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ IFSC ಕೋಡ್ ನಮೂದಿಸಿ, ಉದಾ. SBIN0001234.',
+  withdraw_outcome_received: 'ನಿಮ್ಮ ಹಿಂಪಡೆಯುವ ವಿನಂತಿ ತಲುಪಿದೆ. ಪರಿಶೀಲನೆಯ ನಂತರ ಪಾವತಿ ಮಾಡಲಾಗುತ್ತದೆ.',
+  withdraw_outcome_not_taken:
+    'ನಿಮ್ಮ ಹಿಂಪಡೆಯುವ ವಿನಂತಿ ನಮಗೆ ತಲುಪಿಲ್ಲ, ನಿಮ್ಮ ಬ್ಯಾಲೆನ್ಸ್‌ನಿಂದ ಏನೂ ಕಡಿತವಾಗಿಲ್ಲ. ನೀವು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಬಹುದು.',
+  withdraw_outcome_unchecked:
+    'ನಿಮ್ಮ ಹಿಂಪಡೆಯುವ ವಿನಂತಿ ತಲುಪಿದೆಯೇ ಎಂದು ಪರಿಶೀಲಿಸಲು ಆಗಲಿಲ್ಲ. ಆನ್‌ಲೈನ್ ಆದಾಗ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ: ಅದೇ ವಿನಂತಿ ಕಳುಹಿಸಲಾಗುತ್ತದೆ, ಮೊತ್ತ ಎರಡು ಬಾರಿ ಕಡಿತವಾಗುವುದಿಲ್ಲ.',
   wallet_source_admin: 'ಅಡ್ಮಿನ್ ಮೂಲಕ',
   wallet_source_auto: 'ಬಳಕೆದಾರರಿಂದ (ಆಟೋ)',
   wallet_source_manual: 'ಬಳಕೆದಾರರಿಂದ (ಮ್ಯಾನುವಲ್)',

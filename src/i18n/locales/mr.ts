@@ -457,6 +457,15 @@ const texts: Translation = {
   wallet_upi_failed: 'पेमेंट अयशस्वी. पुन्हा प्रयत्न करा.',
   wallet_any_upi: 'कोणतेही UPI',
   wallet_payout_bank: 'बँक',
+  payout_mobile_invalid: 'कृपया योग्य 10 अंकी मोबाइल नंबर टाका.',
+  payout_upi_invalid: 'कृपया योग्य UPI ID टाका, उदा. name@bank.',
+  bank_account_number_invalid: 'खाते क्रमांक 9 ते 18 अंकी असावा.',
+  bank_ifsc_invalid: 'कृपया योग्य IFSC कोड टाका, उदा. SBIN0001234.',
+  withdraw_outcome_received: 'तुमची पैसे काढण्याची विनंती मिळाली आहे. तपासणीनंतर रक्कम दिली जाईल.',
+  withdraw_outcome_not_taken:
+    'तुमची पैसे काढण्याची विनंती आमच्यापर्यंत पोहोचली नाही आणि शिल्लकेतून काहीही वजा झाले नाही. तुम्ही पुन्हा प्रयत्न करू शकता.',
+  withdraw_outcome_unchecked:
+    'तुमची पैसे काढण्याची विनंती पोहोचली की नाही हे आम्ही तपासू शकलो नाही. ऑनलाइन झाल्यावर पुन्हा प्रयत्न करा: तीच विनंती पाठवली जाईल आणि रक्कम दोनदा वजा होणार नाही.',
   wallet_source_admin: 'ॲडमिनकडून',
   wallet_source_auto: 'वापरकर्त्याकडून (ऑटो)',
   wallet_source_manual: 'वापरकर्त्याकडून (मॅन्युअल)',

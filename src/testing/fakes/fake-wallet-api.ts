@@ -70,6 +70,8 @@ export class FakeWalletApi implements WalletApi {
   readonly claimManualDeposit = (claim: WalletInput<'claimManualDeposit'>) =>
     this.answer('claimManualDeposit', claim);
   readonly withdraw = (request: WalletInput<'withdraw'>) => this.answer('withdraw', request);
+  readonly traceWithdrawal = (requestId: WalletInput<'traceWithdrawal'>) =>
+    this.answer('traceWithdrawal', requestId);
   readonly fetchPaymentDetails = () => this.answer('fetchPaymentDetails', undefined);
   readonly saveBankDetails = (account: WalletInput<'saveBankDetails'>) =>
     this.answer('saveBankDetails', account);

@@ -105,12 +105,63 @@ describe('AddBankDetailsScreenState', () => {
     ],
     ['an empty bank name', { bankName: '' }, 'Please fill all required fields'],
     ['a holder name of blanks', { holderName: '   ' }, 'Please fill all required fields'],
+    [
+      'an account number of 8 digits',
+      { acNumber: '12345678', confirmAcNumber: '12345678' },
+      'The account number must be 9 to 18 digits.',
+    ],
+    [
+      'an account number of 19 digits',
+      { acNumber: '1234567890123456789', confirmAcNumber: '1234567890123456789' },
+      'The account number must be 9 to 18 digits.',
+    ],
+    [
+      'an account number with a letter',
+      { acNumber: '12345678901O', confirmAcNumber: '12345678901O' },
+      'The account number must be 9 to 18 digits.',
+    ],
+    [
+      'an IFSC code without its 0',
+      { ifscCode: 'SBIN1001234' },
+      'Please enter a valid IFSC code, such as SBIN0001234.',
+    ],
+    [
+      'an IFSC code too short',
+      { ifscCode: 'SBIN000123' },
+      'Please enter a valid IFSC code, such as SBIN0001234.',
+    ],
+    [
+      'an IFSC code with digits for letters',
+      { ifscCode: 'SB1N0001234' },
+      'Please enter a valid IFSC code, such as SBIN0001234.',
+    ],
   ])('refuses %s and sends nothing', async (_case, changes, message) => {
     const state = await started();
     for (const [field, text] of Object.entries(changes)) state.setField(field as BankField, text);
     await saving(state);
     expect(api.inputs('saveBankDetails')).toEqual([]);
     expect(timeline).toEqual([`error: ${message}`]);
+    const fields: readonly BankField[] = [
+      'acNumber',
+      'confirmAcNumber',
+      'bankName',
+      'ifscCode',
+      'holderName',
+    ];
+    expect(fields.map((field) => state.errorFor(field)).filter((error) => error !== null)).toEqual([message]);
+  });
+
+  it.each<[string, Partial<Record<BankField, string>>, string]>([
+    ['an account number of 9 digits', { acNumber: '123456789', confirmAcNumber: '123456789' }, '123456789'],
+    ['one of 18', { acNumber: '123456789012345678', confirmAcNumber: '123456789012345678' }, 'SBIN0001234'],
+    ['an IFSC code in lower case', { ifscCode: ' sbin0a0b1c2 ' }, 'sbin0a0b1c2'],
+  ])('saves %s', async (_case, changes, sentPart) => {
+    const state = await started();
+    for (const [field, text] of Object.entries(changes)) state.setField(field as BankField, text);
+    await saving(state);
+    expect(api.inputs('saveBankDetails')).toHaveLength(1);
+    expect(Object.values(api.inputs('saveBankDetails')[0] ?? {})).toContain(sentPart);
+    expect(timeline).toEqual(['ok: Bank details saved successfully', 'close']);
   });
 
   it.each<[string, ApiResult<null> | (() => never), string]>([

@@ -3,6 +3,7 @@ import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
 import { walletApi as appWalletApi, type WalletApi } from '@/data/wallet-api';
 import { LocalizationService } from '@/i18n/localization-service';
+import { bankAccountNumberOf, ifscCodeOf } from '../payout-rules';
 import type { WalletEffect } from './wallet-effect';
 
 /** The inputs of the bank details form, in the order shown. */
@@ -75,8 +76,15 @@ export class AddBankDetailsScreenState extends ChangeNotifier {
     const required: readonly BankField[] = ['acNumber', 'bankName', 'ifscCode', 'holderName'];
     const empty = required.find((field) => this.fields[field].trim() === '');
     if (empty !== undefined) return this.toast(LocalizationService.tr('fill_all_fields'), true, empty);
+    // Only an account and a branch code that can exist are saved: a withdrawal is paid to them.
+    if (bankAccountNumberOf(acNumber) === null) {
+      return this.toast(LocalizationService.tr('bank_account_number_invalid'), true, 'acNumber');
+    }
     if (acNumber !== confirmAcNumber) {
       return this.toast(LocalizationService.tr('account_numbers_mismatch'), true, 'confirmAcNumber');
+    }
+    if (ifscCodeOf(this.fields.ifscCode) === null) {
+      return this.toast(LocalizationService.tr('bank_ifsc_invalid'), true, 'ifscCode');
     }
     const { bankName, ifscCode, holderName } = this.fields;
     let result;

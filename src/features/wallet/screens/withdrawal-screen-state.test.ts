@@ -1,21 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Route } from '@/core/navigation';
-import { accepted, refused, type ApiResult } from '@/data/api-result';
+import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
 import type { WithdrawalRequest } from '@/data/wallet-api';
 import { FakeHaptics } from '@/platform/fakes';
 import { deferred } from '@/testing/deferred';
 import { FakeBalanceFeed } from '@/testing/fakes/fake-balance-feed';
 import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
 import type { PayoutMethodKey } from '../wallet-rules';
+import { WithdrawalRequestIds } from '../withdrawal-request-ids';
 import { WithdrawalScreenState, type WithdrawalSettings } from './withdrawal-screen-state';
 
 let api: FakeWalletApi;
 let feed: FakeBalanceFeed;
 let settings: WithdrawalSettings;
 let timeline: string[];
+let requestIds: WithdrawalRequestIds;
 
 beforeEach(() => {
   timeline = [];
+  let made = 0;
+  requestIds = new WithdrawalRequestIds(() => `wd-${++made}`);
   api = new FakeWalletApi()
     .on(
       'fetchPaymentDetails',
@@ -47,6 +51,7 @@ async function withdrawal(opened: Route[] = []) {
     settings,
     haptics: new FakeHaptics(),
     open: async (route) => void opened.push(route),
+    requestIds,
   });
   state.effects.listen((effect) =>
     timeline.push(
@@ -89,7 +94,12 @@ describe('WithdrawalScreenState', () => {
     await submitted(state);
     if (refusal === null) {
       expect(api.inputs('withdraw')).toEqual([
-        { amount: amount.trim(), paymentType: 'upi', handle: { field: 'upi_id', value: 'me@upi' } },
+        {
+          amount: amount.trim(),
+          paymentType: 'upi',
+          handle: { field: 'upi_id', value: 'me@upi' },
+          requestId: 'wd-1',
+        },
       ]);
     } else {
       expect(api.inputs('withdraw')).toEqual([]);
@@ -97,7 +107,7 @@ describe('WithdrawalScreenState', () => {
     }
   });
 
-  it.each<[PayoutMethodKey, string, string, WithdrawalRequest | string]>([
+  it.each<[PayoutMethodKey, string, string, Omit<WithdrawalRequest, 'requestId'> | string]>([
     [
       'upi',
       'upi_id',
@@ -124,7 +134,7 @@ describe('WithdrawalScreenState', () => {
       expect(api.inputs('withdraw')).toEqual([]);
       expect(timeline).toEqual([`error: ${expected}`]);
     } else {
-      expect(api.inputs('withdraw')).toEqual([expected]);
+      expect(api.inputs('withdraw')).toEqual([{ ...expected, requestId: 'wd-1' }]);
     }
   });
 
@@ -137,7 +147,14 @@ describe('WithdrawalScreenState', () => {
       ['error: Withdrawals are taken from 10:00 AM to 11:00 PM.'],
       0,
     ],
-    [unreachable, ['error: Connection error. Please try again.'], 0],
+    // No answer: whether it was taken is looked for, which here cannot be done either.
+    [
+      unreachable,
+      [
+        'error: We could not check whether your withdrawal reached us. Try again once you are online: it is sent as the same request and never taken twice.',
+      ],
+      0,
+    ],
   ])('answered %j', async (answer, shown, polls) => {
     api.on('withdraw', answer);
     const state = await withdrawal();
@@ -173,6 +190,163 @@ describe('WithdrawalScreenState', () => {
     held.resolve(accepted(null));
     await first;
     expect(api.inputs('withdraw')).toHaveLength(1);
+  });
+
+  it.each<[PayoutMethodKey, string, string, string | null]>([
+    ['phone_pay', 'phone_pay_number', '98765', 'Please enter a valid 10-digit mobile number.'],
+    ['google_pay', 'google_pay_number', '+91 98765 4321', 'Please enter a valid 10-digit mobile number.'],
+    ['paytm', 'paytm_number', '98765432101', 'Please enter a valid 10-digit mobile number.'],
+    ['phone_pay', 'phone_pay_number', '98765o4321', 'Please enter a valid 10-digit mobile number.'],
+    ['upi', 'upi_id', 'player@', 'Please enter a valid UPI ID, such as name@bank.'],
+    ['upi', 'upi_id', '9876543210', 'Please enter a valid UPI ID, such as name@bank.'],
+    ['upi', 'upi_id', 'me@ok@bank', 'Please enter a valid UPI ID, such as name@bank.'],
+    ['phone_pay', 'phone_pay_number', '+91 98765-43210', null],
+    ['google_pay', 'google_pay_number', '09876543210', null],
+    ['upi', 'upi_id', 'player.one_2@okhdfcbank', null],
+  ])('%s to %j: %s', async (method, field, text, refusal) => {
+    const state = await withdrawal();
+    state.selectMethod(method);
+    state.setDetail(field, text);
+    state.setAmount('600');
+    await submitted(state);
+    if (refusal === null) {
+      expect(api.inputs('withdraw')).toMatchObject([{ handle: { field, value: text } }]);
+    } else {
+      expect(api.calls.filter((call) => call.name !== 'fetchPaymentDetails')).toEqual([]);
+      expect(timeline).toEqual([`error: ${refusal}`]);
+      expect(state.errorFor('detail')).toBe(refusal);
+    }
+  });
+
+  describe('request ids', () => {
+    /** Sends what `change` leaves on the form, answered `answer`; the request id it carried. */
+    async function sentId(
+      state: WithdrawalScreenState,
+      answer: ApiResult<null>,
+      change: (state: WithdrawalScreenState) => void = () => {},
+    ) {
+      api.queue('withdraw', answer);
+      change(state);
+      await submitted(state);
+      return api.inputs('withdraw').at(-1)?.requestId;
+    }
+
+    const lost = unreachable;
+    const noServer = refused('Bad gateway', '', 502);
+
+    it.each<[string, boolean, ApiResult<null>, (state: WithdrawalScreenState) => void]>([
+      ['a lost answer, sent again as it was', true, lost, () => {}],
+      [
+        'a lost answer, the same number written another way',
+        true,
+        lost,
+        (s) => s.setDetail('paytm_number', '+91 98765-00000'),
+      ],
+      ['a lost answer, the same amount written another way', true, lost, (s) => s.setAmount('0700')],
+      ['a server error, sent again', true, noServer, () => {}],
+      ['a lost answer, then another amount', false, lost, (s) => s.setAmount('800')],
+      ['a lost answer, then another number', false, lost, (s) => s.setDetail('paytm_number', '9876511111')],
+      ['a lost answer, then another method', false, lost, (s) => s.selectMethod('upi')],
+      [
+        'a refusal, sent again',
+        false,
+        refused('Insufficient wallet balance for this withdrawal.', '', 422),
+        () => {},
+      ],
+    ])('after %s: the same id again is %s', async (_case, same, first, change) => {
+      api.on('traceWithdrawal', accepted('absent'));
+      const state = await withdrawal();
+      state.selectMethod('paytm');
+      state.setAmount('700');
+      const firstId = await sentId(state, first);
+      const secondId = await sentId(state, accepted(null), change);
+      expect(firstId).toBe('wd-1');
+      expect(secondId).toBe(same ? 'wd-1' : 'wd-2');
+    });
+
+    it('are kept by the app for a withdrawal left unanswered when the screen closes, and dropped once it is taken', async () => {
+      api.on('traceWithdrawal', accepted('absent'));
+      const first = await withdrawal();
+      first.selectMethod('bank');
+      first.setAmount('700');
+      expect(await sentId(first, lost)).toBe('wd-1');
+      first.dispose();
+
+      const reopened = await withdrawal();
+      reopened.selectMethod('bank');
+      reopened.setAmount('700');
+      expect(await sentId(reopened, accepted(null))).toBe('wd-1');
+      const third = await withdrawal();
+      third.selectMethod('bank');
+      third.setAmount('700');
+      expect(await sentId(third, accepted(null))).toBe('wd-2');
+    });
+  });
+
+  describe('an answer that never came', () => {
+    it.each<[string, ApiResult<'listed' | 'absent' | 'untraceable'>, string[], number]>([
+      [
+        'is found in the withdraw history',
+        accepted('listed'),
+        ['ok: Your withdrawal request was received. It is paid out after review.', 'close'],
+        1,
+      ],
+      [
+        'is not in the withdraw history',
+        accepted('absent'),
+        [
+          'error: Your withdrawal did not reach us and nothing was taken from your balance. You can try again.',
+        ],
+        0,
+      ],
+      [
+        'cannot be told from a history without request ids',
+        accepted('untraceable'),
+        [
+          'error: We could not check whether your withdrawal reached us. Try again once you are online: it is sent as the same request and never taken twice.',
+        ],
+        0,
+      ],
+      [
+        'cannot be looked for',
+        unreachable,
+        [
+          'error: We could not check whether your withdrawal reached us. Try again once you are online: it is sent as the same request and never taken twice.',
+        ],
+        0,
+      ],
+    ])('%s: the player is told so', async (_case, trace, shown, polls) => {
+      api
+        .on('withdraw', failed('timeout', 'Request timeout'))
+        .on('fetchBalanceByEnvelope', accepted('1300'))
+        .on('traceWithdrawal', trace);
+      const state = await withdrawal();
+      state.selectMethod('paytm');
+      state.setAmount('700');
+      await submitted(state);
+      expect(api.inputs('traceWithdrawal')).toEqual(['wd-1']);
+      expect(timeline).toEqual(shown);
+      expect(timeline.join()).not.toContain('Request timeout');
+      expect(state.balance).toBe('1300');
+      expect(feed.pollingStarts).toBe(polls);
+      expect(state.submitting).toBe(false);
+    });
+
+    it('keeps the button busy until the history has been read', async () => {
+      const trace = deferred<ApiResult<'listed' | 'absent' | 'untraceable'>>();
+      api.on('withdraw', unreachable).on('traceWithdrawal', trace.promise);
+      const state = await withdrawal();
+      state.selectMethod('bank');
+      state.setAmount('700');
+      const sending = state.submit.execute();
+      await vi.waitFor(() => expect(api.count('traceWithdrawal')).toBe(1));
+      expect(state.submitting).toBe(true);
+      await state.submit.execute();
+      expect(api.count('withdraw')).toBe(1);
+      trace.resolve(accepted('listed'));
+      await sending;
+      expect(state.submitting).toBe(false);
+    });
   });
 
   it("opens the bank details from the Bank method's button", async () => {

@@ -15,6 +15,8 @@ import {
   type PayoutMethod,
   type PayoutMethodKey,
 } from '../wallet-rules';
+import { handleKindOf, payoutHandleOf } from '../payout-rules';
+import { withdrawalRequestIds as appRequestIds, type WithdrawalRequestIds } from '../withdrawal-request-ids';
 import type { OpenRoute, WalletEffect } from './wallet-effect';
 
 /** The withdrawal form's fields: the amount and the selected method's payout handle. */
@@ -37,6 +39,8 @@ export interface WithdrawalScreenCollaborators {
   readonly haptics?: Haptics;
   /** Opens the bank details screen; by default through the app's navigator. */
   readonly open?: OpenRoute;
+  /** The request id of a withdrawal still without an answer; by default the app's one holder. */
+  readonly requestIds?: WithdrawalRequestIds;
 }
 
 /**
@@ -57,6 +61,7 @@ export class WithdrawalScreenState extends ChangeNotifier {
   private readonly balanceFeed: BalanceFeed;
   private readonly haptics: Haptics | undefined;
   private readonly openRoute: OpenRoute;
+  private readonly requestIds: WithdrawalRequestIds;
   private subscription: Subscription | null = null;
   private started = false;
   private readonly marks = new FieldMarks<WithdrawalField>();
@@ -69,6 +74,7 @@ export class WithdrawalScreenState extends ChangeNotifier {
       settings = GlobalSettings,
       haptics,
       open,
+      requestIds = appRequestIds,
     }: WithdrawalScreenCollaborators = {},
   ) {
     super();
@@ -78,6 +84,7 @@ export class WithdrawalScreenState extends ChangeNotifier {
     this.settings = settings;
     this.haptics = haptics;
     this.openRoute = open ?? ((route) => appNavigator.push(route));
+    this.requestIds = requestIds;
     this.submit.addListener(() => this.notifyListeners());
   }
 
@@ -154,16 +161,33 @@ export class WithdrawalScreenState extends ChangeNotifier {
 
     const method = this.selected;
     let handle: WithdrawalRequest['handle'] = null;
+    let payee: string | null = null;
     if (method.detailField !== null && method.errorKey !== null) {
       // A field of blanks names no payee: it is as good as empty.
       const detail = this.detailOf(method.detailField).trim();
       if (detail === '') return this.toast(tr(method.errorKey), true, 'detail');
+      const kind = handleKindOf(method.detailField);
+      payee = payoutHandleOf(kind, detail);
+      if (payee === null) {
+        return this.toast(
+          tr(kind === 'upi' ? 'payout_upi_invalid' : 'payout_mobile_invalid'),
+          true,
+          'detail',
+        );
+      }
       handle = { field: method.detailField, value: detail };
     }
 
+    // The same withdrawal sent again carries the id of the send that got no answer.
+    const requestId = this.requestIds.requestIdFor({ amount, method: method.key, payee });
     let result;
     try {
-      result = await this.walletApi.withdraw({ amount: this.amount.trim(), paymentType: method.key, handle });
+      result = await this.walletApi.withdraw({
+        amount: this.amount.trim(),
+        paymentType: method.key,
+        handle,
+        requestId,
+      });
     } catch (error) {
       logger.swallowed('WithdrawalScreenState.submitWithdrawal', error);
       return this.toast(
@@ -171,11 +195,54 @@ export class WithdrawalScreenState extends ChangeNotifier {
       );
     }
     if (this.isDisposed) return;
+    if (result.kind === 'failed') return this.checkOutcome(requestId);
     const message = result.message === '' ? null : result.message;
-    if (result.kind !== 'accepted') return this.toast(message ?? tr('withdraw_failed'));
-    this.toast(message ?? tr('withdraw_success'), false);
+    if (result.kind === 'refused') {
+      // A server error says nothing of whether the withdrawal was taken: its id stays for a retry.
+      if (result.httpStatus === null || result.httpStatus < 500) this.requestIds.settle(requestId);
+      return this.toast(message ?? tr('withdraw_failed'));
+    }
+    this.requestIds.settle(requestId);
+    this.taken(message ?? tr('withdraw_success'));
+  }
+
+  /** A withdrawal the server has: said, the balance followed, and the screen closed. */
+  private taken(message: string): void {
+    this.toast(message, false);
     this.balanceFeed.startBalancePolling();
     this.effects.add({ kind: 'close' });
+  }
+
+  /**
+   * No answer came (a timeout, a lost connection): the withdrawal may or may not have been taken.
+   * The balance and the withdraw history are read again and the player is told which it was,
+   * rather than left to tap again blind. A withdrawal not found keeps its request id, so a retry
+   * of it is still taken at most once.
+   */
+  private async checkOutcome(requestId: string): Promise<void> {
+    const tr = (key: LookupKey) => LocalizationService.tr(key);
+    let balance: Awaited<ReturnType<WalletApi['fetchBalanceByEnvelope']>>;
+    let trace: Awaited<ReturnType<WalletApi['traceWithdrawal']>>;
+    try {
+      [balance, trace] = await Promise.all([
+        this.walletApi.fetchBalanceByEnvelope(),
+        this.walletApi.traceWithdrawal(requestId),
+      ]);
+    } catch (error) {
+      logger.swallowed('WithdrawalScreenState.checkOutcome', error);
+      return this.toast(tr('withdraw_outcome_unchecked'));
+    }
+    if (this.isDisposed) return;
+    if (balance.kind === 'accepted' && balance.data !== null) {
+      this.balance = balance.data;
+      this.notifyListeners();
+    }
+    const found = trace.kind === 'accepted' ? trace.data : 'untraceable';
+    if (found === 'listed') {
+      this.requestIds.settle(requestId);
+      return this.taken(tr('withdraw_outcome_received'));
+    }
+    this.toast(tr(found === 'absent' ? 'withdraw_outcome_not_taken' : 'withdraw_outcome_unchecked'));
   }
 
   private async fetchPaymentDetails(): Promise<void> {
