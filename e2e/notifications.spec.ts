@@ -152,6 +152,8 @@ test('after sign-out, a message for the account reaches no banner; one for the d
 }) => {
   const home = await signInToHome(page);
   const token = await connectedToken(page, request, demo.mobile);
+  // Past the token syncs of the first 30 seconds: a registration from here on is the sign-out's.
+  await page.clock.fastForward('00:31');
 
   await button(home, 'Menu').tap();
   await button(page.getByRole('navigation', { name: 'Menu' }), 'Logout').tap();
