@@ -74,9 +74,9 @@ export class DrawerActions extends ChangeNotifier {
    * Signs out: tells the server ("logout"), stops polling and forgets the caches, clears the
    * session, registers the push token again without a session (so the server no longer sends
    * the account's messages to this device), clears every preference but "hasRegisteredBefore"
-   * and the interface language, and opens the login screen as the only screen. The server's answer decides only whether
-   * "logout_success" is shown; the local sign-out happens in every case. While it runs, the
-   * "Logout" item does nothing.
+   * and the interface language, and opens the login screen as the only screen. The server's
+   * answer decides only whether "logout_success" is shown; the local sign-out happens in every
+   * case. While it runs, the "Logout" item does nothing.
    */
   readonly logout = new Command(() => this.logoutOnce());
   private readonly sessionApi: Pick<SessionApi, 'logout'>;
