@@ -145,3 +145,37 @@ test('a notification opened before sign-in is shown once the home screen is reac
   await pressBack(page);
   await expectHomeScreen(page);
 });
+
+test('after sign-out, a message for the account reaches no banner; one for the device still does', async ({
+  page,
+  request,
+}) => {
+  const home = await signInToHome(page);
+  const token = await connectedToken(page, request, demo.mobile);
+  // Past the token syncs of the first 30 seconds: a registration from here on is the sign-out's.
+  await page.clock.fastForward('00:31');
+
+  await button(home, 'Menu').tap();
+  await button(page.getByRole('navigation', { name: 'Menu' }), 'Logout').tap();
+  await button(page.getByRole('alertdialog', { name: 'Logout', exact: true }), 'Yes').tap();
+  await expectStack(page, ['/login']);
+  // The device registered its token again, signed out: the server links it to no account.
+  expect(await connectedToken(page, request, null)).toBe(token);
+
+  const sent = await dev<{ delivered: number }>(request, 'notifications', {
+    mobile: demo.mobile,
+    title: 'Deposit approved',
+    message: 'Your deposit of ₹500 is in your wallet.',
+  });
+  expect(sent.delivered).toBe(0);
+  // A push to the device itself, sent after the message, still arrives; by the time its banner
+  // shows, the account's message would have shown first.
+  await dev(request, 'push', {
+    token,
+    kind: 'message',
+    data: { type: 'result' },
+    notification: { title: 'NIGHT OWL Result', body: '128-1' },
+  });
+  await expect(banner(page, 'NIGHT OWL Result')).toBeVisible();
+  await expect(banner(page, 'Deposit approved')).toHaveCount(0);
+});

@@ -89,6 +89,25 @@ test('first start: Hindi restarts the app, registration with the OTP lands on ho
   expect(signInRequests.map((r) => r.count)).toEqual([0, 0, 0, 0]);
 });
 
+test('the demo number pasted as "+91 98765-43210" reaches the field as its ten digits and signs in', async ({
+  page,
+  context,
+}) => {
+  const pasted = `+91 ${demo.mobile.slice(0, 5)}-${demo.mobile.slice(5)}`;
+  const login = await openLoginScreen(page);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+  const phone = login.getByLabel('Phone Number', { exact: true });
+  await phone.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(phone).toHaveValue(demo.mobile);
+
+  await login.getByLabel('Password', { exact: true }).fill(demo.password);
+  await button(login, 'LOGIN').tap();
+  await expect(toast(page, 'Login successful', 'confirmation')).toBeVisible();
+  await expectRoutes(page, ['/home']);
+});
+
 test("a wrong password shows the server's message and stays on the login page", async ({ page }) => {
   const login = await openLoginScreen(page);
   await fillLogin(login, demo.mobile, 'not-the-password');
@@ -154,7 +173,14 @@ test('forgot password: OTP, new password, back on login, and only the new passwo
 
   await expect(reset.getByRole('heading', { name: 'New Password', exact: true })).toBeVisible();
   await expect(reset.getByText('Set your new password', { exact: true })).toBeVisible();
-  await reset.getByLabel('New Password (minimum 6 characters)', { exact: true }).fill(newPassword);
+  // Too short: refused on this step, which keeps the verified OTP for the next try.
+  const field = reset.getByLabel('New Password (minimum 6 characters)', { exact: true });
+  await field.fill('short');
+  await button(reset, 'RESET PASSWORD').tap();
+  await expect(toast(page, 'Password must be 6-72 characters', 'error')).toBeVisible();
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(reset.getByRole('heading', { name: 'New Password', exact: true })).toBeVisible();
+  await field.fill(newPassword);
   await button(reset, 'RESET PASSWORD').tap();
 
   await expect(toast(page, 'Password reset successfully. Please login.', 'confirmation')).toBeVisible();

@@ -161,6 +161,26 @@ describe('NotificationService token sync', () => {
   });
 });
 
+describe('NotificationService.unlinkFromAccount', () => {
+  it.each<[string, string | null | Error, Record<string, string>, string[]]>([
+    ["the push service's token", ' tok-2 ', { fcm_token: 'old' }, ['tok-2']],
+    ['the saved token when the push service has none', null, { fcm_token: 'old' }, ['old']],
+    ['the saved token when the push service fails', new Error('no Firebase'), { fcm_token: 'old' }, ['old']],
+    ['nothing without any token', null, {}, []],
+  ])('registers %s once more', async (_case, token, stored, expected) => {
+    const { sent } = setUp(token, stored);
+    await NotificationService.unlinkFromAccount();
+    expect(sent).toEqual(expected);
+  });
+
+  it('never fails, whatever the registration does', async () => {
+    const { api } = setUp('tok-1');
+    api.on.registerPushToken.set(() => Promise.reject(new Error('offline')));
+    await expect(NotificationService.unlinkFromAccount()).resolves.toBeUndefined();
+    expect(api.on.registerPushToken.calls).toEqual(['tok-1']);
+  });
+});
+
 describe('NotificationService opened notifications and banners', () => {
   const result = pushMessageFrom(
     { type: 'result', game_id: '3', result_date: '2026-12-20', notification_id: '7' },

@@ -110,6 +110,23 @@ export class NotificationService {
     }
   }
 
+  /**
+   * After a sign-out, once the session is cleared: registers the device's push token again, now
+   * without a session, so that the server links it to no account and the messages of the account
+   * that signed out no longer reach this device (results meant for everyone still do). The token is
+   * the push service's, else the saved one; without either nothing is sent. Never fails: a failed
+   * registration is dropped like every token sync.
+   */
+  static async unlinkFromAccount(): Promise<void> {
+    try {
+      const token = await NotificationService.getToken();
+      if (token === null) return;
+      await api.registerPushToken(token);
+    } catch (error) {
+      logger.swallowed('NotificationService.unlinkFromAccount', error);
+    }
+  }
+
   /** Makes `message` the pending opened notification and announces it. */
   static queueOpen(message: PushMessage): void {
     NotificationService.pendingOpenedNotification = {

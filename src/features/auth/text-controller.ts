@@ -1,9 +1,19 @@
 import { ValueNotifier } from '@/core/reactive';
 
-/** The text of one input field; the field shows it and writes every edit back. */
+/** What a field keeps of what was typed or pasted into it. */
+export type FieldReader = (typed: string) => string;
+
+/**
+ * The text of one input field; the field shows it and writes every edit back. A controller made
+ * with a reader keeps only what the reader makes of each edit (a mobile number keeps its ten
+ * digits, whatever the keyboard or a paste brings).
+ */
 export class TextController extends ValueNotifier<string> {
-  constructor(initial = '') {
-    super(initial);
+  constructor(
+    initial = '',
+    private readonly read: FieldReader = (typed) => typed,
+  ) {
+    super(read(initial));
   }
 
   get text(): string {
@@ -11,7 +21,7 @@ export class TextController extends ValueNotifier<string> {
   }
 
   set text(next: string) {
-    this.value = next;
+    this.value = this.read(next);
   }
 
   clear(): void {

@@ -3,9 +3,11 @@ import type { JsonObject, JsonValue } from '@/core/json';
 import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
+import { NotificationService } from '@/services/notification-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { SharedUserRecord } from '@/services/shared-user-record';
 import { deferred } from '@/testing/deferred';
+import { FakeBackend, reply, type Reply } from '@/testing/fakes/fake-backend';
 import { userRecord } from '@/testing/data-generators';
 import { FakeSessionApi } from '@/testing/fakes/fake-session-api';
 import { FakePlayState } from '@/testing/fakes/fake-play-state';
@@ -14,6 +16,8 @@ import { DrawerActions, type DrawerEffect } from './drawer-actions';
 
 let fake: FakePlatform;
 let server: FakeSessionApi;
+/** The backend behind the API client: the push token's registration goes there. */
+let backend: FakeBackend;
 /** What the drawer asked of the API client, in order. */
 let calls: string[];
 let shareOutcome: () => Promise<string | null>;
@@ -22,6 +26,9 @@ let actions: DrawerActions;
 let effects: DrawerEffect[];
 let sessionEvents: number;
 let stopCounting: () => void;
+
+/** This installation's id, as the app stores it (an id of an older, shorter scheme is replaced). */
+const deviceId = 'device-1-kept-across-sign-out-0123456789abcd';
 
 const signedOut: DrawerEffect[] = [
   { kind: 'toast', message: 'Logged out successfully', isError: false },
@@ -64,7 +71,7 @@ beforeEach(() => {
   LocalizationService.resetForTests();
   fake.secureStorage.values.set('morvik_refresh_token_v1', 'r1');
   fake.secureStorage.values.set('morvik_access_token_v1', 'a1');
-  fake.secureStorage.values.set('morvik_device_installation_id_v1', 'device-1');
+  fake.secureStorage.values.set('morvik_device_installation_id_v1', deviceId);
   for (const [key, value] of Object.entries({
     userData: '{"user_name":"Asha"}',
     isLoggedIn: true,
@@ -77,6 +84,10 @@ beforeEach(() => {
   }
   server = new FakeSessionApi();
   server.logouts.set(accepted(null, 'Logged out'));
+  NotificationService.resetForTests();
+  backend = new FakeBackend()
+    .on('allow-notification-permission-post', reply(200, { status: 'success', message: 'Token saved' }))
+    .install();
   calls = [];
   shareOutcome = async () => null;
   playState = new FakePlayState();
@@ -89,6 +100,8 @@ beforeEach(() => {
 afterEach(() => {
   actions.dispose();
   stopCounting();
+  NotificationService.resetForTests();
+  vi.unstubAllGlobals();
   ApiService.resetForTests();
   LocalizationService.resetForTests();
 });
@@ -99,11 +112,43 @@ describe('logout', () => {
     await settle();
 
     expect(calls).toEqual(['logout', 'clearCache', 'clearAuthenticatedSession {}']);
-    expect(fake.secureStorage.dump()).toEqual({ morvik_device_installation_id_v1: 'device-1' });
+    expect(fake.secureStorage.dump()).toEqual({ morvik_device_installation_id_v1: deviceId });
     expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
     expect(effects).toEqual(signedOut);
     expect(actions.loggingOut).toBe(false);
     expect(sessionEvents).toBe(0);
+  });
+
+  it.each<[string, Reply, string | null]>([
+    ['the saved token', reply(200, { status: 'success' }), null],
+    ["the push service's token", reply(200, { status: 'success' }), 'push-2'],
+    ['the saved token, which the server refuses,', reply(500, { message: 'down' }), null],
+    ['the saved token, with no answer,', 'network-error', null],
+  ])(
+    'after the session is cleared, registers %s again without a session; the sign-out ends as usual',
+    async (_case, answer, pushToken) => {
+      fake.push.token = pushToken;
+      backend.on('allow-notification-permission-post', answer);
+      await actions.logout.execute();
+      await settle();
+
+      const registrations = backend.to('allow-notification-permission-post');
+      expect(registrations).toHaveLength(1);
+      expect(registrations[0]!.method).toBe('POST');
+      expect(new URLSearchParams(registrations[0]!.body).get('token')).toBe(pushToken ?? 't');
+      // Sent once the tokens were gone: the server links the device to no account.
+      expect(registrations[0]!.headers).not.toHaveProperty('Authorization');
+      expect(fake.preferences.dump()).toEqual({ hasRegisteredBefore: true });
+      expect(effects).toEqual(signedOut);
+    },
+  );
+
+  it('without any push token, sends no registration', async () => {
+    fake.preferences.values.delete('fcm_token');
+    await actions.logout.execute();
+    await settle();
+    expect(backend.to('allow-notification-permission-post')).toEqual([]);
+    expect(effects).toEqual(signedOut);
   });
 
   it.each<[string, string | null, Record<string, JsonValue>]>([

@@ -7,6 +7,7 @@ import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { ApiService } from '@/services/api-service';
 import { AppShareService } from '@/services/app-share-service';
 import { MembershipAccess } from '@/services/membership-access';
+import { NotificationService } from '@/services/notification-service';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
@@ -27,6 +28,8 @@ export interface DrawerCollaborators {
   readonly api?: Pick<typeof ApiService, 'clearCache' | 'clearAuthenticatedSession'>;
   readonly shareService?: Pick<typeof AppShareService, 'share'>;
   readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  /** Unlinks the device's push token from the account once the session is gone. */
+  readonly pushTokens?: Pick<typeof NotificationService, 'unlinkFromAccount'>;
 }
 
 /** The record with the play-state record's membership and wallet flags (in that order). */
@@ -69,16 +72,18 @@ export class DrawerActions extends ChangeNotifier {
   readonly share = new Command(() => this.shareOnce());
   /**
    * Signs out: tells the server ("logout"), stops polling and forgets the caches, clears the
-   * session and every preference but "hasRegisteredBefore" and the interface language, and
-   * opens the login screen as the only screen. The server's answer decides only whether
-   * "logout_success" is shown; the local sign-out happens in every case. While it runs, the
-   * "Logout" item does nothing.
+   * session, registers the push token again without a session (so the server no longer sends
+   * the account's messages to this device), clears every preference but "hasRegisteredBefore"
+   * and the interface language, and opens the login screen as the only screen. The server's
+   * answer decides only whether "logout_success" is shown; the local sign-out happens in every
+   * case. While it runs, the "Logout" item does nothing.
    */
   readonly logout = new Command(() => this.logoutOnce());
   private readonly sessionApi: Pick<SessionApi, 'logout'>;
   private readonly api: Pick<typeof ApiService, 'clearCache' | 'clearAuthenticatedSession'>;
   private readonly shareService: Pick<typeof AppShareService, 'share'>;
   private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  private readonly pushTokens: Pick<typeof NotificationService, 'unlinkFromAccount'>;
   private readonly stops: (() => void)[] = [];
 
   constructor(
@@ -88,6 +93,7 @@ export class DrawerActions extends ChangeNotifier {
       api = ApiService,
       shareService = AppShareService,
       playState = VirtualPlayState,
+      pushTokens = NotificationService,
     }: DrawerCollaborators = {},
   ) {
     super();
@@ -95,6 +101,7 @@ export class DrawerActions extends ChangeNotifier {
     this.api = api;
     this.shareService = shareService;
     this.playState = playState;
+    this.pushTokens = pushTokens;
     this.stops.push(playState.addListener(() => this.onAppModeChanged()));
     this.stops.push(this.logout.addListener(() => this.notifyListeners()));
   }
@@ -134,9 +141,14 @@ export class DrawerActions extends ChangeNotifier {
     }
   }
 
-  /** The local sign-out: caches, tokens and the stored user (no session-expired event). */
+  /**
+   * The local sign-out: caches, tokens and the stored user (no session-expired event); then the
+   * push token goes to the server without a session, before the preferences that hold it are
+   * cleared.
+   */
   private async signOutLocally(): Promise<void> {
     await this.api.clearAuthenticatedSession();
+    await this.pushTokens.unlinkFromAccount();
     await clearPreferences();
   }
 

@@ -1,9 +1,8 @@
+import { readDigits } from '@/core/input';
 import { whatsappChatBaseUrl } from '@/core/config/whatsapp-config';
 
 /** The digits of a number as the settings hold it, blanks, signs and separators dropped. */
-function digitsOf(number: string): string {
-  return number.replace(/[^0-9]/g, '');
-}
+const digitsOf = (number: string): string => readDigits(number);
 
 /** The dialler address of the call support number, no country code added; null without digits. */
 export function callSupportUrl(number: string): string | null {

@@ -41,8 +41,8 @@ function validOtp(otp: string): boolean {
   return /^\d{6}$/.test(otp.trim());
 }
 
-/** Counted as typed: blanks count, nothing is trimmed. */
-function validPassword(password: string): boolean {
+/** The length rule of every password (6 to 72), counted as typed: blanks count, nothing is trimmed. */
+export function validPassword(password: string): boolean {
   return password.length >= 6 && password.length <= 72;
 }
 

@@ -1,4 +1,5 @@
-import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
+import { readMobileNumber } from '@/core/input';
+import { AuthCubit, validPassword, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
 import { AuthScreenState } from './auth-screen-state';
@@ -9,10 +10,11 @@ export type ForgotPasswordStep = 'mobile' | 'otp' | 'newPassword';
 /**
  * The password reset page's state: mobile, OTP and new-password fields, the page's own
  * `AuthCubit` and the main button's busy label. The step shown is not stored: it follows the
- * cubit's status, so a running request and any error show the mobile step.
+ * cubit's status, so a running request and any error of the cubit show the mobile step. A new
+ * password that breaks the length rule never reaches the cubit: it is refused on its own step.
  */
 export class ForgotPasswordScreenState extends AuthScreenState {
-  readonly mobile = new TextController();
+  readonly mobile = new TextController('', readMobileNumber);
   readonly otp = new TextController();
   readonly newPassword = new TextController();
 
@@ -61,7 +63,18 @@ export class ForgotPasswordScreenState extends AuthScreenState {
     );
   }
 
+  /**
+   * A new password the length rule refuses is refused here, on the new-password step: the step,
+   * the reset token and the typed text stay, and the field is marked with the rule's message, so
+   * the user corrects it without a new OTP. Only the server's refusal leads back to the mobile
+   * step.
+   */
   resetPassword(): Promise<void> {
+    if (this.busy.running) return Promise.resolve();
+    if (!validPassword(this.newPassword.text)) {
+      this.toast(LocalizationService.tr('auth_invalid_password'));
+      return Promise.resolve();
+    }
     return this.runBusy(LocalizationService.tr('forgot_resetting_busy'), () =>
       this.cubit.resetPassword(this.newPassword.text),
     );

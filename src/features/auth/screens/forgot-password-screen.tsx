@@ -56,7 +56,6 @@ export function ForgotPasswordScreen({ state: given }: ForgotPasswordScreenProps
               floatingLabel={LocalizationService.tr('forgot_phone_hint')}
               icon={<PhoneIcon size={22} />}
               keyboard="phone"
-              maxLength={10}
               outlined
               autoComplete="tel"
               error={state.errorFor('mobile')}

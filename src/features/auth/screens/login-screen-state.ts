@@ -1,3 +1,4 @@
+import { readMobileNumber } from '@/core/input';
 import { logger } from '@/core/log';
 import { signInApi, type SignInApi } from '@/data/sign-in-api';
 import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
@@ -18,7 +19,7 @@ export const DELETION_PENDING_CODE = 'ACCOUNT_DELETION_PENDING';
  * the account.
  */
 export class LoginScreenState extends AuthScreenState {
-  readonly mobile = new TextController();
+  readonly mobile = new TextController('', readMobileNumber);
   readonly password = new TextController();
   obscurePassword = true;
 

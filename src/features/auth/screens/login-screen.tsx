@@ -44,7 +44,6 @@ export function LoginScreen({ state: given }: LoginScreenProps = {}) {
           hint={LocalizationService.tr('phone_number')}
           icon={<PhoneIcon size={22} />}
           keyboard="phone"
-          maxLength={10}
           autoComplete="tel"
           error={state.errorFor('mobile')}
         />

@@ -1,3 +1,4 @@
+import { readMobileNumber } from '@/core/input';
 import { logger } from '@/core/log';
 import type { UserRecord } from '@/data/repositories/auth-repository';
 import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
@@ -16,7 +17,7 @@ export const MAX_RESEND_SECONDS = 300;
  */
 export class RegistrationScreenState extends AuthScreenState {
   readonly name = new TextController();
-  readonly mobile = new TextController();
+  readonly mobile = new TextController('', readMobileNumber);
   readonly password = new TextController();
   readonly otp = new TextController();
   obscurePassword = true;

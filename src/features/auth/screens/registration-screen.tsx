@@ -92,7 +92,6 @@ export function RegistrationScreen({ state: given }: RegistrationScreenProps = {
               hint={LocalizationService.tr('phone_number')}
               icon={<PhoneIcon size={22} />}
               keyboard="phone"
-              maxLength={10}
               autoComplete="tel"
               error={state.errorFor('mobile')}
             />

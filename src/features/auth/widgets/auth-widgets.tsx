@@ -101,6 +101,11 @@ export interface AuthInputProps {
   trailing?: ReactNode;
   obscure?: boolean;
   keyboard?: AuthKeyboard;
+  /**
+   * A limit the field itself enforces on what is typed. A mobile-number field has none: its
+   * controller's reader drops blanks and the country code first and limits after, so a pasted
+   * grouped number is not cut short.
+   */
   maxLength?: number;
   outlined?: boolean;
   /** Fill of the filled variant; #F0F0F0 by default. */
@@ -153,11 +158,8 @@ export function AuthInput({
           autoCorrect="off"
           autoCapitalize={obscure || keyboard !== 'text' ? 'none' : 'words'}
           spellCheck={false}
-          onChange={(event) => {
-            // A phone number is digits only, whatever the keyboard or a paste brings.
-            const value = event.target.value;
-            controller.text = keyboard === 'phone' ? value.replace(/\D/g, '') : value;
-          }}
+          // The controller keeps what its reader makes of the edit (a mobile number: its digits).
+          onChange={(event) => (controller.text = event.target.value)}
         />
         {floatingLabel && (
           <label className="mv-auth-input__label" htmlFor={id}>

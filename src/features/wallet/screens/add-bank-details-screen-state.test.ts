@@ -98,11 +98,6 @@ describe('AddBankDetailsScreenState', () => {
   });
 
   it.each<[string, Partial<Record<BankField, string>>, string]>([
-    [
-      'a trailing blank in the confirmation',
-      { confirmAcNumber: '123456789012 ' },
-      'Account numbers do not match',
-    ],
     ['an empty bank name', { bankName: '' }, 'Please fill all required fields'],
     ['a holder name of blanks', { holderName: '   ' }, 'Please fill all required fields'],
     [
@@ -162,6 +157,43 @@ describe('AddBankDetailsScreenState', () => {
     expect(api.inputs('saveBankDetails')).toHaveLength(1);
     expect(Object.values(api.inputs('saveBankDetails')[0] ?? {})).toContain(sentPart);
     expect(timeline).toEqual(['ok: Bank details saved successfully', 'close']);
+  });
+
+  it('refuses an account number and confirmation that differ only by a trailing blank, and sends nothing', async () => {
+    // The inputs keep digits only, so the blank comes with the account as the server holds it.
+    api.on(
+      'fetchPaymentDetails',
+      accepted({ ...saved, bankAccount: { ...saved.bankAccount, acNumber: '123456789012 ' } }),
+    );
+    const state = await started();
+    state.setField('confirmAcNumber', '123456789012');
+    await saving(state);
+    expect(api.inputs('saveBankDetails')).toEqual([]);
+    expect(timeline).toEqual(['error: Account numbers do not match']);
+  });
+
+  it.each<[BankField, string, string]>([
+    ['acNumber', '1234 5678-9012', '123456789012'],
+    ['acNumber', 'AC12x34', '1234'],
+    ['confirmAcNumber', ' 0012 34 ', '001234'],
+    ['ifscCode', 'sbin0001234', 'SBIN0001234'],
+    ['bankName', 'state bank 2', 'state bank 2'],
+    ['holderName', ' asha verma ', ' asha verma '],
+  ])('the %s input keeps %j as %j', async (field, typed, kept) => {
+    const state = await started();
+    state.setField(field, typed);
+    expect(state.fields[field]).toBe(kept);
+  });
+
+  it('saves the typed account digits and the IFSC code in capitals', async () => {
+    const state = await started();
+    state.setField('acNumber', '9876 5432 10');
+    state.setField('confirmAcNumber', '98765-43210');
+    state.setField('ifscCode', 'hdfc0001234');
+    await saving(state);
+    expect(api.inputs('saveBankDetails')).toEqual([
+      { ...saved.bankAccount, acNumber: '9876543210', ifscCode: 'HDFC0001234' },
+    ]);
   });
 
   it.each<[string, ApiResult<null> | (() => never), string]>([

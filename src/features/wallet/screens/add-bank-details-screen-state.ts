@@ -1,3 +1,4 @@
+import { readDigits, readIfscCode } from '@/core/input';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
@@ -8,6 +9,17 @@ import type { WalletEffect } from './wallet-effect';
 
 /** The inputs of the bank details form, in the order shown. */
 export type BankField = 'acNumber' | 'confirmAcNumber' | 'bankName' | 'ifscCode' | 'holderName';
+
+const asTyped = (text: string) => text;
+
+/** What each input of the form keeps of what was typed or pasted into it. */
+const bankFieldReaders: Readonly<Record<BankField, (typed: string) => string>> = {
+  acNumber: (typed) => readDigits(typed),
+  confirmAcNumber: (typed) => readDigits(typed),
+  bankName: asTyped,
+  ifscCode: readIfscCode,
+  holderName: asTyped,
+};
 
 /** What the bank details screen works with; it defaults to the app's wallet calls. */
 export interface AddBankDetailsScreenCollaborators {
@@ -57,8 +69,13 @@ export class AddBankDetailsScreenState extends ChangeNotifier {
     return this.marks.errorFor(field);
   }
 
+  /**
+   * Each input keeps what its reader makes of the edit: the account number and its confirmation
+   * their digits, the IFSC code its capitals; the names their text. Details loaded from the server
+   * are shown as the server holds them.
+   */
   setField(field: BankField, text: string): void {
-    this.fields = { ...this.fields, [field]: text };
+    this.fields = { ...this.fields, [field]: bankFieldReaders[field](text) };
     this.marks.edited(field);
     this.notifyListeners();
   }

@@ -120,8 +120,18 @@ describe('WithdrawalScreenState', () => {
     [
       'paytm',
       'paytm_number',
-      '98765 00000',
-      { amount: '600', paymentType: 'paytm', handle: { field: 'paytm_number', value: '98765 00000' } },
+      '+91 98765-00000',
+      { amount: '600', paymentType: 'paytm', handle: { field: 'paytm_number', value: '9876500000' } },
+    ],
+    [
+      'google_pay',
+      'google_pay_number',
+      '98765 43210',
+      {
+        amount: '600',
+        paymentType: 'google_pay',
+        handle: { field: 'google_pay_number', value: '9876543210' },
+      },
     ],
     ['bank', 'upi_id', 'ignored@upi', { amount: '600', paymentType: 'bank', handle: null }],
   ])('method %s with %s %j', async (method, field, text, expected) => {
@@ -136,6 +146,28 @@ describe('WithdrawalScreenState', () => {
     } else {
       expect(api.inputs('withdraw')).toEqual([{ ...expected, requestId: 'wd-1' }]);
     }
+  });
+
+  it('a payout number held by the server is sent as held, trimmed, blanks inside kept', async () => {
+    api.on(
+      'fetchPaymentDetails',
+      accepted({
+        payoutHandles: {
+          upi_id: '',
+          google_pay_number: '',
+          phone_pay_number: '',
+          paytm_number: '98765 00000 ',
+        },
+        bankAccount: { acHolderName: '', acNumber: '', bankName: '', ifscCode: '', branchAddress: '' },
+      }),
+    );
+    const state = await withdrawal();
+    state.selectMethod('paytm');
+    state.setAmount('600');
+    await submitted(state);
+    expect(api.inputs('withdraw')).toEqual([
+      { amount: '600', paymentType: 'paytm', handle: { field: 'paytm_number', value: '98765 00000' } },
+    ]);
   });
 
   it.each<[ApiResult<null>, string[], number]>([

@@ -1,3 +1,4 @@
+import { readMobileNumber } from '@/core/input';
 import { logger } from '@/core/log';
 import { appNavigator } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
@@ -128,8 +129,15 @@ export class WithdrawalScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A payout number (PhonePe, Google Pay, Paytm) keeps the ten digits of what was typed or pasted,
+   * as every mobile field does; the UPI id keeps its text.
+   */
   setDetail(field: string, text: string): void {
-    this.details = { ...this.details, [field]: text };
+    const isNumber = PAYOUT_METHODS.some(
+      (method) => method.detailField === field && method.keyboard === 'tel',
+    );
+    this.details = { ...this.details, [field]: isNumber ? readMobileNumber(text) : text };
     this.marks.edited('detail');
     this.notifyListeners();
   }

@@ -1,0 +1,3 @@
+export { readDigits } from './digits';
+export { mobileNumberLength, readMobileNumber } from './mobile-number';
+export { readIfscCode } from './ifsc-code';
