@@ -111,11 +111,6 @@ describe('AddBankDetailsScreenState', () => {
       'The account number must be 9 to 18 digits.',
     ],
     [
-      'an account number with a letter',
-      { acNumber: '12345678901O', confirmAcNumber: '12345678901O' },
-      'The account number must be 9 to 18 digits.',
-    ],
-    [
       'an IFSC code without its 0',
       { ifscCode: 'SBIN1001234' },
       'Please enter a valid IFSC code, such as SBIN0001234.',
@@ -149,7 +144,7 @@ describe('AddBankDetailsScreenState', () => {
   it.each<[string, Partial<Record<BankField, string>>, string]>([
     ['an account number of 9 digits', { acNumber: '123456789', confirmAcNumber: '123456789' }, '123456789'],
     ['one of 18', { acNumber: '123456789012345678', confirmAcNumber: '123456789012345678' }, 'SBIN0001234'],
-    ['an IFSC code in lower case', { ifscCode: ' sbin0a0b1c2 ' }, 'sbin0a0b1c2'],
+    ['an IFSC code typed in lower case, in capitals', { ifscCode: ' sbin0a0b1c2 ' }, 'SBIN0A0B1C2'],
   ])('saves %s', async (_case, changes, sentPart) => {
     const state = await started();
     for (const [field, text] of Object.entries(changes)) state.setField(field as BankField, text);
@@ -157,6 +152,17 @@ describe('AddBankDetailsScreenState', () => {
     expect(api.inputs('saveBankDetails')).toHaveLength(1);
     expect(Object.values(api.inputs('saveBankDetails')[0] ?? {})).toContain(sentPart);
     expect(timeline).toEqual(['ok: Bank details saved successfully', 'close']);
+  });
+
+  it('refuses an account number with a letter, as the server holds it, and sends nothing', async () => {
+    // The inputs keep digits only, so the letter comes with the account as the server holds it.
+    const held = { ...saved.bankAccount, acNumber: '12345678901O' };
+    api.on('fetchPaymentDetails', accepted({ ...saved, bankAccount: held }));
+    const state = await started();
+    await saving(state);
+    expect(api.inputs('saveBankDetails')).toEqual([]);
+    expect(timeline).toEqual(['error: The account number must be 9 to 18 digits.']);
+    expect(state.errorFor('acNumber')).toBe('The account number must be 9 to 18 digits.');
   });
 
   it('refuses an account number and confirmation that differ only by a trailing blank, and sends nothing', async () => {

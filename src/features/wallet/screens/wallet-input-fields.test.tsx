@@ -86,7 +86,12 @@ describe('the withdrawal payout fields', () => {
         screen.getByRole('button', { name: LocalizationService.tr('process_withdrawal_btn').toUpperCase() }),
       );
       expect(api.inputs('withdraw')).toEqual([
-        { amount: '1000', paymentType, handle: { field, value: kept } },
+        {
+          amount: '1000',
+          paymentType,
+          handle: { field, value: kept },
+          requestId: expect.any(String) as string,
+        },
       ]);
     },
   );

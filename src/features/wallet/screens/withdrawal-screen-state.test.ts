@@ -166,7 +166,12 @@ describe('WithdrawalScreenState', () => {
     state.setAmount('600');
     await submitted(state);
     expect(api.inputs('withdraw')).toEqual([
-      { amount: '600', paymentType: 'paytm', handle: { field: 'paytm_number', value: '98765 00000' } },
+      {
+        amount: '600',
+        paymentType: 'paytm',
+        handle: { field: 'paytm_number', value: '98765 00000' },
+        requestId: 'wd-1',
+      },
     ]);
   });
 
@@ -224,25 +229,27 @@ describe('WithdrawalScreenState', () => {
     expect(api.inputs('withdraw')).toHaveLength(1);
   });
 
-  it.each<[PayoutMethodKey, string, string, string | null]>([
+  it.each<[PayoutMethodKey, string, string, string | null, string?]>([
     ['phone_pay', 'phone_pay_number', '98765', 'Please enter a valid 10-digit mobile number.'],
     ['google_pay', 'google_pay_number', '+91 98765 4321', 'Please enter a valid 10-digit mobile number.'],
-    ['paytm', 'paytm_number', '98765432101', 'Please enter a valid 10-digit mobile number.'],
+    ['paytm', 'paytm_number', '9876', 'Please enter a valid 10-digit mobile number.'],
     ['phone_pay', 'phone_pay_number', '98765o4321', 'Please enter a valid 10-digit mobile number.'],
     ['upi', 'upi_id', 'player@', 'Please enter a valid UPI ID, such as name@bank.'],
     ['upi', 'upi_id', '9876543210', 'Please enter a valid UPI ID, such as name@bank.'],
     ['upi', 'upi_id', 'me@ok@bank', 'Please enter a valid UPI ID, such as name@bank.'],
-    ['phone_pay', 'phone_pay_number', '+91 98765-43210', null],
-    ['google_pay', 'google_pay_number', '09876543210', null],
-    ['upi', 'upi_id', 'player.one_2@okhdfcbank', null],
-  ])('%s to %j: %s', async (method, field, text, refusal) => {
+    ['phone_pay', 'phone_pay_number', '+91 98765-43210', null, '9876543210'],
+    ['google_pay', 'google_pay_number', '09876543210', null, '9876543210'],
+    // The field holds ten digits, as typed: the eleventh is not taken.
+    ['paytm', 'paytm_number', '98765432101', null, '9876543210'],
+    ['upi', 'upi_id', 'player.one_2@okhdfcbank', null, 'player.one_2@okhdfcbank'],
+  ])('%s to %j: %s', async (method, field, text, refusal, sent) => {
     const state = await withdrawal();
     state.selectMethod(method);
     state.setDetail(field, text);
     state.setAmount('600');
     await submitted(state);
     if (refusal === null) {
-      expect(api.inputs('withdraw')).toMatchObject([{ handle: { field, value: text } }]);
+      expect(api.inputs('withdraw')).toMatchObject([{ handle: { field, value: sent } }]);
     } else {
       expect(api.calls.filter((call) => call.name !== 'fetchPaymentDetails')).toEqual([]);
       expect(timeline).toEqual([`error: ${refusal}`]);
