@@ -2,7 +2,13 @@ import type { AttemptLimits } from '../config';
 import { HttpError } from '../http/envelope';
 
 /** The password actions that are limited; each counts on its own. */
-export const limitedActions = ['login', 'otp-send', 'otp-verify', 'password-reset', 'password-change'] as const;
+export const limitedActions = [
+  'login',
+  'otp-send',
+  'otp-verify',
+  'password-reset',
+  'password-change',
+] as const;
 export type LimitedAction = (typeof limitedActions)[number];
 
 /**

@@ -27,7 +27,11 @@ const frameworkAnswers: Record<string, readonly [number, string, string]> = {
  * path parameter is too long never reaches a route or the error handler; it still gets a failure
  * envelope with a fixed text. Anything else the router fails at is a logged 500.
  */
-export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
   const known = frameworkAnswers[error.code];
   if (known) {
     request.log.info({ frameworkError: error.code }, 'refused a request before routing');
