@@ -27,7 +27,7 @@ export interface SandboxContext {
    * device within MORVIK_RENEWAL_GRACE_SECONDS; emptied by `reset`.
    */
   readonly renewalGrace: RenewalGrace;
-  /** Attempt counts of login, OTP and password reset per account and per client (settings MORVIK_ATTEMPT*). */
+  /** Attempt counts of login, OTP, password reset and change per account and per client (settings MORVIK_ATTEMPT*). */
   readonly attempts: AttemptLimiter;
   /** The betting page locks, one holder per account and market, on the sandbox clock; emptied by `reset`. */
   readonly bettingLocks: BettingLocks;

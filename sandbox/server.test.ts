@@ -92,6 +92,40 @@ describe('bad requests', () => {
       'Not found',
     ],
     ['unknown development route', { method: 'GET', url: '/_dev/nope' }, 404, 'Not found'],
+    [
+      'an API address that cannot be decoded',
+      { method: 'GET', url: '/api/%ff' },
+      400,
+      'Malformed request address',
+    ],
+    [
+      'a page address that cannot be decoded',
+      { method: 'GET', url: '/%E0%A4%A' },
+      400,
+      'Malformed request address',
+    ],
+    [
+      'malformed JSON to the API',
+      {
+        method: 'POST',
+        url: '/api/login',
+        headers: json,
+        payload: '{"mobile": "9876543210", "password": "hunter2',
+      },
+      400,
+      'Malformed JSON body',
+    ],
+    [
+      'a form body too large for the API',
+      {
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `password=hunter2&mobile=${'9'.repeat(1_100_000)}`,
+      },
+      413,
+      'Request body is too large',
+    ],
   ])('%s gets a failure envelope', async (_case, request, status, message) => {
     const app = await buildTestServer();
     const response = await app.inject(request);

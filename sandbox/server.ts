@@ -4,7 +4,7 @@ import type { SandboxClock } from './clock';
 import type { SandboxConfig } from './config';
 import type { SandboxDatabase } from './db/sandbox-database';
 import { answerClientError, requestTimeoutMs as defaultRequestTimeoutMs } from './http/client-errors';
-import { registerErrorHandling } from './http/error-handling';
+import { answerFrameworkError, registerErrorHandling } from './http/error-handling';
 import { registerFaults } from './http/faults';
 import { stringifyJson } from './http/json-number';
 import { loggerOptions, registerRequestLog, type LogDestination } from './http/request-log';
@@ -46,6 +46,7 @@ export async function buildServer({
     requestTimeout: requestTimeoutMs,
     http: { connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeoutMs / 4))) },
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   });
   app.decorate('sandbox', createSandboxContext(config, db, clock));
   // JSON answers keep amounts in their stored form (http/json-number.ts).

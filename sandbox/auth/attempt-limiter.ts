@@ -1,11 +1,20 @@
 import type { AttemptLimits } from '../config';
 import { HttpError } from '../http/envelope';
 
-/** The sign-in actions that are limited; each counts on its own. */
-export const limitedActions = ['login', 'otp-send', 'otp-verify', 'password-reset'] as const;
+/** The password actions that are limited; each counts on its own. */
+export const limitedActions = [
+  'login',
+  'otp-send',
+  'otp-verify',
+  'password-reset',
+  'password-change',
+] as const;
 export type LimitedAction = (typeof limitedActions)[number];
 
-/** Who makes an attempt: the mobile number it is for (when the request names one) and the client address. */
+/**
+ * Who makes an attempt: the account it is for (the mobile number a sign-in names, the signed-in
+ * account of a password change) and the client address.
+ */
 export interface AttemptKeys {
   readonly account?: string | undefined;
   readonly client: string;
@@ -26,8 +35,8 @@ function waitText(seconds: number): string {
 }
 
 /**
- * Counts attempts at sign-in actions in fixed windows, per action and mobile number and per action
- * and client address. An attempt over either limit is refused with a 429 "TOO_MANY_ATTEMPTS" that
+ * Counts attempts at password actions (sign-in, OTPs, password reset and change) in fixed windows,
+ * per action and account and per action and client address. An attempt over either limit is refused with a 429 "TOO_MANY_ATTEMPTS" that
  * says how long to wait ("retry_after", in seconds); refused attempts are not counted, so the
  * window still ends on time.
  */

@@ -431,6 +431,18 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 13,
+    name: 'push tokens follow their session',
+    up: (db) => {
+      db.exec(`
+        -- The session (token family) a push token was registered in, so that signing out of it
+        -- takes the token off the account. NULL for a token registered signed out.
+        ALTER TABLE push_devices ADD COLUMN session_family_id TEXT;
+        CREATE INDEX push_devices_session ON push_devices (session_family_id);
+      `);
+    },
+  },
 ];
 
 export function schemaVersion(db: SandboxDatabase): number {

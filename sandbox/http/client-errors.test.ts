@@ -1,49 +1,6 @@
-import { connect } from 'node:net';
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { buildTestServer } from '../testing/build-test-server';
-
-interface RawAnswer {
-  statusLine: string;
-  headers: Record<string, string>;
-  body: unknown;
-  /** True when the server closed the connection. */
-  closed: boolean;
-}
-
-async function listening(app: FastifyInstance): Promise<number> {
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return (app.server.address() as { port: number }).port;
-}
-
-/** Writes `raw` on a fresh connection and reads everything until the server closes it. */
-function sendRaw(port: number, raw: string): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
-    let text = '';
-    socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const [head = '', ...rest] = text.split('\r\n\r\n');
-      const [statusLine = '', ...headerLines] = head.split('\r\n');
-      const headers = Object.fromEntries(
-        headerLines.map((line) => {
-          const at = line.indexOf(':');
-          return [line.slice(0, at).toLowerCase(), line.slice(at + 1).trim()];
-        }),
-      );
-      const bodyText = rest.join('\r\n\r\n');
-      let body: unknown = bodyText;
-      try {
-        body = JSON.parse(bodyText);
-      } catch {
-        // left as text: the assertion shows it
-      }
-      resolve({ statusLine, headers, body, closed: true });
-    });
-    socket.write(raw, 'latin1');
-  });
-}
+import { listening, sendRaw } from '../testing/raw-http';
 
 const envelope = (message: string, errorCode: string) => ({
   status: false,
@@ -102,6 +59,20 @@ describe('requests too broken to reach a route', () => {
       body,
       closed: true,
     });
+  });
+
+  it.each([
+    ['/api/%ff', 'HTTP/1.1 400 Bad Request', envelope('Malformed request address', 'BAD_REQUEST')],
+    ['/_dev/clock%', 'HTTP/1.1 400 Bad Request', envelope('Malformed request address', 'BAD_REQUEST')],
+  ])('answers %s, which the router cannot take, with a JSON envelope', async (target, statusLine, body) => {
+    const app = await buildTestServer();
+    const answer = await sendRaw(
+      await listening(app),
+      `GET ${target} HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer.statusLine).toBe(statusLine);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(answer.body).toEqual(body);
   });
 
   it('answers a request that stops arriving with 408 once the request time is up', async () => {

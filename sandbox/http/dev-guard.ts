@@ -28,8 +28,28 @@ export function devBindingProblem(host: string): string | undefined {
     : `MORVIK_SANDBOX_DEV is on, so the sandbox listens on a loopback address only (127.0.0.1, ::1 or localhost), not "${host}".`;
 }
 
+/**
+ * Whether the request target names this machine or no host at all. An absolute-form target
+ * ("GET http://other.example/_dev/clock") names the host the client meant, whatever its `Host`
+ * header says; the router reads only its path.
+ */
+export function isLoopbackRequestTarget(target: string | undefined): boolean {
+  if (target === undefined || target.startsWith('/')) return true;
+  let url: URL;
+  try {
+    url = new URL(target);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHostHeader(url.host);
+}
+
 function refuseForeignCallers(request: FastifyRequest): void {
-  if (!isLoopbackHostHeader(request.headers.host) || request.headers[devHeader.name] !== devHeader.value) {
+  if (
+    !isLoopbackHostHeader(request.headers.host) ||
+    !isLoopbackRequestTarget(request.raw.url) ||
+    request.headers[devHeader.name] !== devHeader.value
+  ) {
     throw new HttpError(
       403,
       `Development controls answer local tools only: call a localhost address with the header "X-Morvik-Dev: 1".`,

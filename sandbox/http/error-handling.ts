@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, HttpError } from './envelope';
 
 /** Fixed texts for the framework's own request errors; their messages are never passed on. */
@@ -15,6 +15,32 @@ const requestErrors: Record<string, { message: string; errorCode: string }> = {
     errorCode: 'UNSUPPORTED_MEDIA_TYPE',
   },
 };
+
+/** What the framework answers itself before any route or hook runs, as failure envelopes. */
+const frameworkAnswers: Record<string, readonly [number, string, string]> = {
+  FST_ERR_BAD_URL: [400, 'Malformed request address', 'BAD_REQUEST'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'Request address is too long', 'URI_TOO_LONG'],
+};
+
+/**
+ * Fastify's `frameworkErrors`: a request whose address cannot be decoded ("/api/%ff") or whose
+ * path parameter is too long never reaches a route or the error handler; it still gets a failure
+ * envelope with a fixed text. Anything else the router fails at is a logged 500.
+ */
+export function answerFrameworkError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const known = frameworkAnswers[error.code];
+  if (known) {
+    request.log.info({ frameworkError: error.code }, 'refused a request before routing');
+    void fail(reply, ...known);
+    return;
+  }
+  request.log.error({ err: error }, 'unhandled error');
+  void fail(reply, 500, 'Internal server error', 'INTERNAL_ERROR');
+}
 
 /**
  * Every error becomes a failure envelope: `HttpError`s as thrown, request errors (bad JSON, wrong

@@ -1,8 +1,8 @@
 import type { SandboxDatabase } from '../db/sandbox-database';
 import { HttpError } from '../http/envelope';
+import { maxPushTokenLength } from '../http/request-limits';
 
-/** The longest push token the sandbox keeps (real ones are a few hundred characters). */
-export const maxPushTokenLength = 4096;
+export { maxPushTokenLength };
 
 /** A registered push token as "/_dev/push/devices" lists it. */
 export interface PushDevice {
@@ -25,21 +25,47 @@ export function pushTokenText(raw: string): string {
   return token;
 }
 
+/** Who registers a push token: a signed-in account and the session (token family) it is signed in with. */
+export interface PushTokenOwner {
+  readonly accountId: number;
+  readonly familyId: string;
+}
+
 /**
- * Registers a (trimmed, checked) push token for `accountId`, or for no account when the device
- * is not signed in. A token belongs to whoever registered it last: registering it again moves it
- * to that account (or to none) and to this time.
+ * Registers a (trimmed, checked) push token for `owner`, or for no account when the device is not
+ * signed in. A token belongs to whoever registered it last: registering it again moves it to that
+ * account and session (or to none) and to this time.
  */
 export function registerPushToken(
   db: SandboxDatabase,
   token: string,
-  accountId: number | null,
+  owner: PushTokenOwner | null,
   now: Date,
 ): void {
   db.prepare(
-    `INSERT INTO push_devices (token, account_id, created_at, updated_at) VALUES (@token, @accountId, @at, @at)
-     ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id, updated_at = excluded.updated_at`,
-  ).run({ token, accountId, at: now.toISOString() });
+    `INSERT INTO push_devices (token, account_id, session_family_id, created_at, updated_at)
+     VALUES (@token, @accountId, @familyId, @at, @at)
+     ON CONFLICT (token) DO UPDATE SET account_id = excluded.account_id,
+       session_family_id = excluded.session_family_id, updated_at = excluded.updated_at`,
+  ).run({
+    token,
+    accountId: owner?.accountId ?? null,
+    familyId: owner?.familyId ?? null,
+    at: now.toISOString(),
+  });
+}
+
+/**
+ * Takes the tokens registered in a session off its account when the session ends: they keep
+ * receiving what goes to every device, no longer the account's own messages. Returns how many.
+ */
+export function unlinkSessionPushTokens(db: SandboxDatabase, familyId: string, now: Date): number {
+  return db
+    .prepare(
+      `UPDATE push_devices SET account_id = NULL, session_family_id = NULL, updated_at = ?
+        WHERE session_family_id = ?`,
+    )
+    .run(now.toISOString(), familyId).changes;
 }
 
 /** The tokens registered for the account. */

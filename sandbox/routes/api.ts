@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { limitRequests } from '../http/request-limits';
 import { accountRoutes } from './account';
 import { bettingLockRoutes } from './betting-lock';
 import { bidRoutes } from './bids';
@@ -21,7 +22,8 @@ import { walletRoutes } from './wallet';
 /**
  * The client's API, mounted at "/api". Each area of the API is one plugin in its own file; add it
  * to this list. Routes inside use paths relative to "/api" ("/health" answers "/api/health") and
- * reach the database, clock and settings through `app.sandbox`.
+ * reach the database, clock and settings through `app.sandbox`. Every request is held to the
+ * limits of http/request-limits.ts (list entries, text lengths) before its route does any work.
  */
 const areas: readonly FastifyPluginAsync[] = [
   systemRoutes,
@@ -45,5 +47,6 @@ const areas: readonly FastifyPluginAsync[] = [
 ];
 
 export const apiRoutes: FastifyPluginAsync = async (app) => {
+  limitRequests(app);
   for (const area of areas) await app.register(area);
 };

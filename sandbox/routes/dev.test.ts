@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SandboxClock } from '../clock';
 import { seedSettings } from '../db/seed';
 import { buildTestServer } from '../testing/build-test-server';
+import { listening, sendRaw } from '../testing/raw-http';
 
 /** A clock whose real time the test moves by hand. */
 function manualClock(startIso: string) {
@@ -171,6 +172,31 @@ describe('who may reach /_dev', () => {
       expect(response.statusCode).toBe(200);
     },
   );
+
+  it.each([
+    ['another host', 'http://attacker.example/_dev/reset', 403],
+    ['a host that only starts like localhost', 'http://localhost.attacker.example/_dev/reset', 403],
+    // Node's parser refuses this one before the server sees it.
+    ['a scheme other than HTTP', 'ftp://localhost/_dev/reset', 400],
+    ['this machine', 'http://127.0.0.1/_dev/reset', 200],
+  ])('reads the host of an absolute request target naming %s', async (_, target, status) => {
+    const app = await buildTestServer({ devHeader: false });
+    app.sandbox.clock.set(new Date('2030-01-01T00:00:00Z'), { frozen: true });
+
+    const answer = await sendRaw(
+      await listening(app),
+      `POST ${target} HTTP/1.1\r\nHost: localhost\r\nX-Morvik-Dev: 1\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+    );
+
+    expect(answer.statusLine).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    if (status === 403)
+      expect(answer.body).toMatchObject({ success: false, error_code: 'DEV_CONTROLS_REFUSED' });
+    if (status !== 200) {
+      expect(app.sandbox.clock.state()).toMatchObject({ real: false, now: '2030-01-01T00:00:00.000Z' });
+    } else {
+      expect(app.sandbox.clock.state()).toMatchObject({ real: true });
+    }
+  });
 
   it('gives a page of another origin neither a form post nor a preflight to send the header', async () => {
     const app = await buildTestServer({ devHeader: false });

@@ -16,9 +16,6 @@ import { minimumBid } from './bids';
 export const jackpotKinds = ['JODI', 'LEFT_DIGIT', 'RIGHT_DIGIT'] as const;
 export type JackpotKind = (typeof jackpotKinds)[number];
 
-/** The most bids one request may carry. */
-export const maxJackpotBets = 100;
-
 /** A Gali Disawar bid as "/_dev/bids" lists it; the stake in its two-decimal text. */
 export interface StoredJackpotBid {
   readonly id: number;
@@ -71,7 +68,6 @@ export function isJackpotNumber(kind: JackpotKind, number: string): boolean {
 function readBets(value: unknown): JackpotBid[] {
   if (!Array.isArray(value) || value.length === 0)
     throw invalid('The field "bets" must be a list that is not empty.');
-  if (value.length > maxJackpotBets) throw invalid(`At most ${maxJackpotBets} bets can be sent at once.`);
   return value.map((item, position) => {
     const at = `bet ${position + 1}`;
     if (typeof item !== 'object' || item === null || Array.isArray(item))

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { storeNotification } from '../notifications/notifications';
 import { bearer, devSession, manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
@@ -136,6 +136,67 @@ describe('push token registration', () => {
     expect(await devices(app)).toEqual([
       expect.objectContaining({ token: 'new-phone-token', mobile: otherMobile }),
     ]);
+  });
+});
+
+describe('logout', () => {
+  /** An open push stream for each token, keeping the kinds of the pushes it receives. */
+  function streams(app: FastifyInstance, tokens: readonly string[]) {
+    const received = new Map(tokens.map((token) => [token, [] as string[]]));
+    for (const token of tokens) {
+      const closeStream = app.sandbox.push.open(token, {
+        write: (text) => {
+          const data = /^data: (.*)$/m.exec(text)?.[1];
+          if (data) received.get(token)!.push((JSON.parse(data) as { kind: string }).kind);
+        },
+      });
+      onTestFinished(closeStream);
+    }
+    return received;
+  }
+
+  it("takes the push tokens registered in the session off the account, and leaves other sessions' tokens on it", async () => {
+    // 06:30 UTC is noon in market time.
+    const { clock } = manualClock('2025-03-01T06:30:00.000Z');
+    const app = await buildTestServer({ clock });
+    const phoneA = await devSession(app, { deviceId: 'phone-a' });
+    const phoneB = await devSession(app, { deviceId: 'phone-b' });
+    await registerToken(app, 'token-a', bearer(phoneA.access_token));
+    await registerToken(app, 'token-b', bearer(phoneB.access_token));
+    // The token a login carries belongs to the session that login starts.
+    const login = await devPost(app, '/api/login', {
+      mobile: '9876543210',
+      password: 'demo1234',
+      fcm_token: 'token-c',
+    });
+    const phoneC = login.json().data as { access_token: string };
+    // Registered again in a later session of phone B: the earlier session's sign-out no longer owns it.
+    const phoneBAgain = await devSession(app, { deviceId: 'phone-b' });
+    await registerToken(app, 'token-b', bearer(phoneBAgain.access_token));
+    const received = streams(app, ['token-a', 'token-b', 'token-c']);
+
+    for (const session of [phoneA, phoneC, phoneB]) {
+      const out = await app.inject({ url: '/api/logout', headers: bearer(session.access_token) });
+      expect(out.statusCode).toBe(200);
+    }
+
+    expect(Object.fromEntries((await devices(app)).map((device) => [device.token, device.mobile]))).toEqual({
+      'token-a': null,
+      'token-b': '9876543210',
+      'token-c': null,
+    });
+    // An account message reaches the device still signed in only; a broadcast reaches them all.
+    expect((await devPost(app, '/_dev/push', { mobile: '9876543210', kind: 'message' })).json().data).toEqual(
+      {
+        delivered: 1,
+      },
+    );
+    await devPost(app, '/_dev/results', { game_id: 2, open_number: '128' });
+    expect(Object.fromEntries(received)).toEqual({
+      'token-a': ['message'],
+      'token-b': ['message', 'message'],
+      'token-c': ['message'],
+    });
   });
 });
 

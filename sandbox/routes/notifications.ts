@@ -9,12 +9,18 @@ import { pushTokenText, registerPushToken } from '../notifications/push-devices'
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.sandbox;
 
-  // Sent signed in or not: with a bearer the token is the account's, without one it belongs to no
-  // account; a bearer that is not valid is refused like on every authenticated endpoint.
+  // Sent signed in or not: with a bearer the token is the account's (until that session signs
+  // out), without one it belongs to no account, even when an account had it before; a bearer that
+  // is not valid is refused like on every authenticated endpoint.
   app.post('/allow-notification-permission-post', async (request) => {
-    const accountId = request.headers.authorization === undefined ? null : requireAccount(request).account.id;
+    const owner = request.headers.authorization === undefined ? null : requireAccount(request);
     const body = validateBody(request, { token: { kind: 'string' } });
-    registerPushToken(db, pushTokenText(body.token), accountId, clock.now());
+    registerPushToken(
+      db,
+      pushTokenText(body.token),
+      owner && { accountId: owner.account.id, familyId: owner.familyId },
+      clock.now(),
+    );
     return { status: 'success', message: 'Token saved' };
   });
 

@@ -4,15 +4,14 @@ import { hashPassword, isValidPasswordLength, verifyPassword } from '../auth/pas
 import { requireAccount } from '../auth/require-account';
 import { revokeOtherAccountSessions } from '../auth/tokens';
 import { HttpError, okSuccess } from '../http/envelope';
+import { nameTooLong } from '../http/request-limits';
 import { validateBody } from '../http/validate';
-
-/** Longest display name accepted, counted after trimming. */
-export const maxNameLength = 60;
 
 export const profileMessages = {
   nameRequired: 'Please enter your name.',
   nameTooShort: 'Name must be at least 2 characters.',
-  nameTooLong: `Name must be at most ${maxNameLength} characters.`,
+  // Refused before the route runs, with the other length limits (http/request-limits.ts).
+  nameTooLong,
   mobileFixed: 'The mobile number cannot be changed.',
   profileUpdated: 'Profile updated successfully',
   wrongCurrentPassword: 'Current password is incorrect.',
@@ -31,7 +30,7 @@ function invalid(message: string, errorCode = 'VALIDATION_ERROR'): HttpError {
  * reader of these answers accepts.
  */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock } = app.sandbox;
+  const { db, clock, attempts } = app.sandbox;
 
   app.post('/update/profile', async (request) => {
     const { account } = requireAccount(request);
@@ -42,7 +41,6 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     const name = body.user_name.trim();
     if (name === '') throw invalid(profileMessages.nameRequired);
     if (name.length < 2) throw invalid(profileMessages.nameTooShort);
-    if (name.length > maxNameLength) throw invalid(profileMessages.nameTooLong);
     // The mobile is the account's sign-in; the form sends it back unchanged, or not at all.
     const mobile = body.mobile?.trim() ?? '';
     if (mobile !== '' && mobile !== account.mobile) throw invalid(profileMessages.mobileFixed);
@@ -53,9 +51,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  // The passwords are compared and stored as sent: login sends the password as typed.
+  // The passwords are compared and stored as sent: login sends the password as typed. Attempts
+  // are limited like the sign-in ones, so a stolen session cannot try passwords one after another.
   app.post('/change-password', async (request) => {
     const { account, familyId } = requireAccount(request);
+    attempts.take('password-change', { account: String(account.id), client: request.ip });
     const body = validateBody(request, {
       current_password: { kind: 'string' },
       new_password: { kind: 'string' },

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requestDeviceId, requireAccount } from '../auth/require-account';
 import { revokeSessionFamily, rotateSession, tokenPairData } from '../auth/tokens';
 import { ok } from '../http/envelope';
+import { unlinkSessionPushTokens } from '../notifications/push-devices';
 import { validateBody } from '../http/validate';
 
 /** Token renewal and sign-out. Sign-in and registration issue the first pair (`issueSession`). */
@@ -23,10 +24,14 @@ export const sessionRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Ends the session the access token belongs to: its whole token family, so neither this access
-  // token nor any refresh token of the family works again. Other devices stay signed in.
+  // token nor any refresh token of the family works again, and the push token registered in it no
+  // longer receives the account's messages. Other devices stay signed in.
   app.get('/logout', async (request) => {
     const { familyId } = requireAccount(request);
-    revokeSessionFamily(db, familyId, clock);
+    db.transaction(() => {
+      revokeSessionFamily(db, familyId, clock);
+      unlinkSessionPushTokens(db, familyId, clock.now());
+    })();
     return ok(null, 'Logged out successfully');
   });
 };

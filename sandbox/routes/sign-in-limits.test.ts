@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as passwords from '../auth/passwords';
 import { hashPassword } from '../auth/passwords';
-import { manualClock } from '../testing/dev-session';
+import { bearer, devSession, manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
 
 vi.mock('../auth/passwords', async (importOriginal) => {
@@ -99,6 +99,60 @@ describe('attempt limits on sign-in actions', () => {
     });
     expect((await login()).statusCode).toBe(401);
     expect((await login()).statusCode).toBe(401);
+  });
+});
+
+describe('attempt limits on password changes', () => {
+  /** A password change from `client`, form fields as the app sends them. */
+  function changePassword(app: FastifyInstance, token: string, current: string, client = '10.0.0.1') {
+    return app.inject({
+      method: 'POST',
+      url: '/api/change-password',
+      headers: { ...bearer(token), 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ current_password: current, new_password: 'fresh-pass' }).toString(),
+      remoteAddress: client,
+    });
+  }
+
+  it('counts per signed-in account and per client, answers like sign-in, and lets the right password in when the window ends', async () => {
+    const { clock, advance } = manualClock();
+    const app = await buildTestServer({ clock });
+    await limits(app, 3, 5);
+    await post(app, '/_dev/accounts', { mobile: '9000000001', password: 'other-pass', name: 'Other' });
+    const demo = (await devSession(app)).access_token;
+    const other = (await devSession(app, { mobile: '9000000001' })).access_token;
+
+    for (let i = 0; i < 3; i += 1)
+      expect((await changePassword(app, demo, 'wrong-password')).json().error_code).toBe(
+        'INVALID_CURRENT_PASSWORD',
+      );
+    // The right current password is refused too once the account's attempts are used up.
+    const refused = await changePassword(app, demo, 'demo1234');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({
+      status: false,
+      success: false,
+      message: 'Too many attempts. Please try again in 15 minutes.',
+      error_code: 'TOO_MANY_ATTEMPTS',
+      retry_after: 900,
+    });
+    // Another client is counted on its own, but the account stays refused.
+    expect((await changePassword(app, demo, 'demo1234', '10.0.0.2')).statusCode).toBe(429);
+    // Another account from the first client: two more attempts before the client's five are used.
+    expect((await changePassword(app, other, 'wrong-password')).statusCode).toBe(422);
+    expect((await changePassword(app, other, 'wrong-password')).statusCode).toBe(422);
+    expect((await changePassword(app, other, 'other-pass')).statusCode).toBe(429);
+    // Sign-in is counted apart: the demo account still logs in with the password it has.
+    expect((await post(app, '/api/login', { mobile: demoMobile, password: 'demo1234' })).statusCode).toBe(
+      200,
+    );
+
+    advance(15 * 60_000);
+    const later = (await devSession(app)).access_token;
+    expect((await changePassword(app, later, 'demo1234')).json()).toMatchObject({ status: 'success' });
+    expect((await post(app, '/api/login', { mobile: demoMobile, password: 'fresh-pass' })).statusCode).toBe(
+      200,
+    );
   });
 });
 

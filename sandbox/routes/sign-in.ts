@@ -116,18 +116,20 @@ function signedInData(account: Account, issued: IssuedSession) {
 }
 
 /**
- * The push token a sign-in carries, registered for the account that signed in. A missing, blank
- * or oversized one is passed over: it never stands in the way of signing in.
+ * The push token a sign-in carries, registered for the account and the session that signed in. A
+ * missing or blank one is passed over; one longer than a push token can be is refused with the
+ * request (http/request-limits.ts) before the sign-in is tried.
  */
 function registerSignInPushToken(
   db: SandboxDatabase,
   token: string | null | undefined,
   accountId: number,
+  issued: IssuedSession,
   now: Date,
 ): void {
   const trimmed = token?.trim() ?? '';
   if (trimmed === '' || trimmed.length > maxPushTokenLength) return;
-  registerPushToken(db, trimmed, accountId, now);
+  registerPushToken(db, trimmed, { accountId, familyId: issued.familyId }, now);
 }
 
 /**
@@ -202,7 +204,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
           issued: issueSession(db, created.id, requestDeviceId(request), clock, app.sandbox.tokenLifetimes()),
         };
       })();
-      registerSignInPushToken(db, body.fcm_token, account.id, clock.now());
+      registerSignInPushToken(db, body.fcm_token, account.id, issued, clock.now());
       return ok(signedInData(account, issued), 'Registration successful');
     } catch (error) {
       // Registered by another request while the password was being hashed.
@@ -226,7 +228,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
       clock,
       app.sandbox.tokenLifetimes(),
     );
-    registerSignInPushToken(db, body.fcm_token, account.id, clock.now());
+    registerSignInPushToken(db, body.fcm_token, account.id, issued, clock.now());
     return ok(signedInData(account, issued), 'Login successful');
   });
 
