@@ -384,6 +384,7 @@ const texts: Translation = {
   play_session: 'সেশন',
   play_submitting: 'জমা হচ্ছে...',
   bid_not_confirmed_yet: 'এখনও নিশ্চিত হয়নি — যাচাই করতে সাবমিট চাপুন',
+  bids_may_be_placed_check_my_bids: 'কিছু বিড হয়তো আগেই দেওয়া হয়ে গেছে। আমার বিড দেখুন।',
   play_suggestions: 'পরামর্শ',
   play_time_left: 'বাকি সময়',
   play_type: 'ধরন',

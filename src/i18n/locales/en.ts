@@ -386,6 +386,7 @@ export const englishTexts = Object.freeze({
   play_session: 'Session',
   play_submitting: 'Submitting...',
   bid_not_confirmed_yet: 'Not confirmed yet — tap Submit to check',
+  bids_may_be_placed_check_my_bids: 'Some bids may already be placed. Check My Bids.',
   play_suggestions: 'Suggestions',
   play_time_left: 'Time left',
   play_type: 'Type',

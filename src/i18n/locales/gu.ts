@@ -384,6 +384,7 @@ const texts: Translation = {
   play_session: 'સત્ર',
   play_submitting: 'જમા થાય છે...',
   bid_not_confirmed_yet: 'હજી પુષ્ટિ થઈ નથી — તપાસવા માટે સબમિટ દબાવો',
+  bids_may_be_placed_check_my_bids: 'કેટલીક બિડ કદાચ પહેલેથી જ મુકાઈ ગઈ હશે. મારી બિડ તપાસો.',
   play_suggestions: 'સૂચનો',
   play_time_left: 'બાકી સમય',
   play_type: 'પ્રકાર',

@@ -384,6 +384,7 @@ const texts: Translation = {
   play_session: 'सत्र',
   play_submitting: 'जमा हो रहा है...',
   bid_not_confirmed_yet: 'अभी पुष्टि नहीं हुई — जाँचने के लिए सबमिट दबाएँ',
+  bids_may_be_placed_check_my_bids: 'कुछ बोलियाँ शायद पहले ही लग चुकी हैं। मेरी बोलियाँ देखें।',
   play_suggestions: 'सुझाव',
   play_time_left: 'बचा समय',
   play_type: 'प्रकार',

@@ -384,6 +384,7 @@ const texts: Translation = {
   play_session: 'ಅವಧಿ',
   play_submitting: 'ಸಲ್ಲಿಸಲಾಗುತ್ತಿದೆ...',
   bid_not_confirmed_yet: 'ಇನ್ನೂ ದೃಢೀಕರಿಸಲಾಗಿಲ್ಲ — ಪರಿಶೀಲಿಸಲು ಸಲ್ಲಿಸು ಒತ್ತಿರಿ',
+  bids_may_be_placed_check_my_bids: 'ಕೆಲವು ಬಿಡ್‌ಗಳು ಈಗಾಗಲೇ ಇರಿಸಲ್ಪಟ್ಟಿರಬಹುದು. ನನ್ನ ಬಿಡ್ ಪರಿಶೀಲಿಸಿ.',
   play_suggestions: 'ಸಲಹೆಗಳು',
   play_time_left: 'ಉಳಿದ ಸಮಯ',
   play_type: 'ಪ್ರಕಾರ',

@@ -384,6 +384,7 @@ const texts: Translation = {
   play_session: 'सत्र',
   play_submitting: 'जमा होत आहे...',
   bid_not_confirmed_yet: 'अजून पुष्टी झालेली नाही — तपासण्यासाठी सबमिट दाबा',
+  bids_may_be_placed_check_my_bids: 'काही बोली कदाचित आधीच लागल्या असतील. माझ्या बोली तपासा.',
   play_suggestions: 'सूचना',
   play_time_left: 'उरलेला वेळ',
   play_type: 'प्रकार',

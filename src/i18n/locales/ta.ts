@@ -384,6 +384,7 @@ const texts: Translation = {
   play_session: 'அமர்வு',
   play_submitting: 'சமர்ப்பிக்கப்படுகிறது...',
   bid_not_confirmed_yet: 'இன்னும் உறுதிசெய்யப்படவில்லை — சரிபார்க்க சமர்ப்பி என்பதைத் தட்டவும்',
+  bids_may_be_placed_check_my_bids: 'சில பிட்கள் ஏற்கனவே வைக்கப்பட்டிருக்கலாம். எனது பிட்களைச் சரிபார்க்கவும்.',
   play_suggestions: 'பரிந்துரைகள்',
   play_time_left: 'மீதி நேரம்',
   play_type: 'வகை',

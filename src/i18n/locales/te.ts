@@ -384,6 +384,7 @@ const texts: Translation = {
   play_session: 'సెషన్',
   play_submitting: 'సమర్పిస్తున్నాం...',
   bid_not_confirmed_yet: 'ఇంకా నిర్ధారించబడలేదు — తనిఖీ చేయడానికి సమర్పించు నొక్కండి',
+  bids_may_be_placed_check_my_bids: 'కొన్ని బిడ్‌లు ఇప్పటికే వేయబడి ఉండవచ్చు. నా బిడ్‌లు చూడండి.',
   play_suggestions: 'సూచనలు',
   play_time_left: 'మిగిలిన సమయం',
   play_type: 'రకం',

@@ -1074,9 +1074,25 @@ export class GamePlayScreenState extends ChangeNotifier {
     };
   }
 
+  /**
+   * A step that drops pending work which holds sends without an answer tells the player: those
+   * bids may have been placed, and only My Bids can say.
+   */
   private applySessionStep(step: SessionStep): void {
+    const dropsUnconfirmed = step.clearPending && this.holdsUnconfirmed(this.work);
     this.session = step.model;
     if (step.clearPending) this.work = clearPendingBidState(this.work);
+    if (dropsUnconfirmed) this.toast(LocalizationService.tr('bids_may_be_placed_check_my_bids'), true);
+  }
+
+  /** Whether `work` shows a line or a bulk entry of either session that was sent without an answer. */
+  private holdsUnconfirmed(work: Work): boolean {
+    if (!this.submission.hasUnconfirmed) return false;
+    if (work.bidLines.some((line) => this.isUnconfirmedLine(line))) return true;
+    return (['Open', 'Close'] as const).some((session) => {
+      const held = this.submission.unconfirmedBulkNumbers(session);
+      return bulkRowsInOrder(work.bulkEntries[session], this.bulkSource).some((row) => held.has(row.number));
+    });
   }
 
   private onTick(): void {
