@@ -1,0 +1,139 @@
+import { Command } from '@/core/reactive';
+import type { BulkRow } from '../bulk/bulk-entries';
+import type { BidLine } from '../rules';
+import type { SessionName } from '../sessions/session-model';
+import type { BidSubmission, SubmissionOutcome } from '../submission/bid-submission';
+import type { PlayWork, PlayWorkHost } from './play-work';
+
+export interface PlaySubmissionOptions {
+  readonly host: PlayWorkHost;
+  readonly submission: Pick<BidSubmission, 'submitBids' | 'unconfirmedBulkNumbers'>;
+  /** Whether the selected session takes bids and the page lock is held: Submit sends nothing otherwise. */
+  readonly canSend: () => boolean;
+  readonly selectedSession: () => SessionName;
+  /** The bet type code the server named. */
+  readonly code: () => string;
+  readonly isBulk: boolean;
+  /** The selected session's bulk entries in the order they were first chosen. */
+  readonly bulkRows: () => readonly BulkRow[];
+}
+
+/**
+ * Submit on the betting screen, and the one-at-a-time rule it shares with Add: while Add waits for
+ * the network a Submit does nothing, and while Submit runs (from the tap to the end of the
+ * submission) the pending work is frozen, so what is sent is what the screen showed at the tap.
+ * What the server accepted then leaves the pending work.
+ */
+export class PlaySubmissionState {
+  private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
+  /** Submit, running from the tap to the end of the submission. */
+  readonly submitting = new Command(() => this.busy.execute(() => this.sendPending()));
+
+  constructor(private readonly options: PlaySubmissionOptions) {}
+
+  get isSubmitting(): boolean {
+    return this.submitting.running;
+  }
+
+  /** An Add (or a Submit) is running. */
+  get isBusy(): boolean {
+    return this.busy.running;
+  }
+
+  /** Runs `work` (an Add) unless a Submit or another Add runs. */
+  async runExclusive(work: () => Promise<void>): Promise<void> {
+    if (this.isSubmitting) return;
+    await this.busy.execute(work);
+  }
+
+  /** Submit; an Add waiting for the network holds the screen, so a Submit tapped meanwhile does nothing. */
+  async submit(): Promise<void> {
+    if (this.busy.running) return;
+    await this.submitting.execute();
+  }
+
+  dispose(): void {
+    this.busy.dispose();
+    this.submitting.dispose();
+  }
+
+  private async sendPending(): Promise<void> {
+    const { host, submission } = this.options;
+    if (!this.options.canSend()) return;
+    // The snapshot of the tap: what is sent, and all that an accepted answer may clear.
+    const selected = this.options.selectedSession();
+    const sentRows = this.options.bulkRows();
+    const outcome = await submission.submitBids({
+      code: this.options.code(),
+      isBulk: this.options.isBulk,
+      selectedSession: selected,
+      lines: host.work.bidLines,
+      bulkEntries: sentRows.map((row) => ({ number: row.number, points: row.points })),
+    });
+    if (!host.isMounted()) return;
+    host.work = applySubmissionOutcome(host.work, outcome, {
+      session: selected,
+      sentRows,
+      heldNumbers: submission.unconfirmedBulkNumbers(selected),
+    });
+    host.changed();
+  }
+}
+
+/** What a submission sent from one session: its bulk rows as sent, and the numbers held after it. */
+export interface SentFromSession {
+  readonly session: SessionName;
+  readonly sentRows: readonly BulkRow[];
+  /** The session's bulk numbers sent without an answer, once the submission ended. */
+  readonly heldNumbers: ReadonlySet<string>;
+}
+
+/**
+ * The pending work once a submission's outcome is applied: accepted lines and bulk entries leave
+ * (a bulk entry only while it still has the points it was sent with), the rest stays.
+ */
+export function applySubmissionOutcome(
+  work: PlayWork,
+  outcome: SubmissionOutcome,
+  sent: SentFromSession,
+): PlayWork {
+  const { session, sentRows } = sent;
+  const without = (lines: readonly BidLine[]) => {
+    const gone = new Set<BidLine>(lines);
+    return work.bidLines.filter((line) => !gone.has(line));
+  };
+  switch (outcome.kind) {
+    case 'unchanged':
+      return work;
+    case 'confirmed': {
+      const entries = new Map(work.bulkEntries[session]);
+      for (const group of outcome.bulk) {
+        if (group.session !== session) continue;
+        const numbers = new Set(group.numbers);
+        for (const row of sentRows) {
+          if (numbers.has(row.number) && entries.get(row.position) === row.points)
+            entries.delete(row.position);
+        }
+      }
+      const confirmed: PlayWork = {
+        ...work,
+        bidLines: without(outcome.lines),
+        bulkEntries: { ...work.bulkEntries, [session]: entries },
+      };
+      return applySubmissionOutcome(confirmed, outcome.then, sent);
+    }
+    case 'remove-lines':
+      return { ...work, bidLines: without(outcome.lines) };
+    case 'clear-bulk-session': {
+      // Only the entries sent go; held ones were not part of the new request.
+      const entries = new Map(work.bulkEntries[session]);
+      for (const row of sentRows) {
+        if (!sent.heldNumbers.has(row.number) && entries.get(row.position) === row.points)
+          entries.delete(row.position);
+      }
+      return { ...work, bulkEntries: { ...work.bulkEntries, [session]: entries } };
+    }
+    case 'clear-all':
+      return { ...work, bidLines: [], bulkEntries: { Open: new Map(), Close: new Map() } };
+  }
+}
