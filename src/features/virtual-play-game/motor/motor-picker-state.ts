@@ -1,9 +1,12 @@
+import type { JsonObject } from '@/core/json';
 import { Command } from '@/core/reactive';
 import type { BettingApi } from '@/data/betting-api';
 import type { PlayWorkHost } from '../screens/play-work';
+import type { SessionName } from '../sessions/session-model';
 import { isMotorMode, type BetModeFlags, type BidLine, type MotorPreviewOutcome } from '../rules';
 import type { SubmissionRequestIds } from '../submission/submission-request-ids';
 import {
+  motorLimits,
   motorPreviewRequest,
   readMotorPreview,
   toggleMotorCombination,
@@ -18,8 +21,9 @@ export interface MotorPickerOptions {
   /** The game type's id, as the chooser handed it over. */
   readonly subtypeId: string | undefined;
   readonly flags: () => BetModeFlags;
-  /** How many digits the motor of the selected session takes. */
-  readonly limits: () => MotorLimits;
+  /** The play configuration, which names how many digits each session's motor takes. */
+  readonly playConfig: () => JsonObject | null;
+  readonly selectedSession: () => SessionName;
   /** Whether the line was sent without an answer: its chips then hold still. */
   readonly isUnconfirmedLine: (line: BidLine) => boolean;
   /** The request ids, which follow the motor line when its combinations change. */
@@ -37,6 +41,11 @@ export class MotorPickerState {
 
   constructor(private readonly options: MotorPickerOptions) {}
 
+  /** How many digits the motor of the selected session takes. */
+  get limits(): MotorLimits {
+    return motorLimits(this.options.playConfig(), this.options.selectedSession());
+  }
+
   /** Chips hold still while a submission runs and while the motor line was sent unanswered. */
   get chipsFrozen(): boolean {
     const { host } = this.options;
@@ -49,7 +58,7 @@ export class MotorPickerState {
   toggleDigit(digit: string): void {
     const { host } = this.options;
     if (!host.isMounted() || this.chipsFrozen) return;
-    const digits = toggleMotorDigit(host.work.motorDigits, digit, this.options.limits().max);
+    const digits = toggleMotorDigit(host.work.motorDigits, digit, this.limits.max);
     if (digits === null) return;
     host.work = { ...host.work, motorDigits: digits, motorCombinations: [], activeMotorCombinations: [] };
     host.changed();

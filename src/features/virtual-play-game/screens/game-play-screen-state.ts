@@ -1,13 +1,28 @@
 import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, ValueNotifier } from '@/core/reactive';
-import { bettingApi, type BettingApi } from '@/data/betting-api';
-import { marketsApi, type MarketsApi } from '@/data/markets-api';
+import { bettingApi } from '@/data/betting-api';
+import { marketsApi } from '@/data/markets-api';
+import { currentMinimumBid } from '@/data/settings-api';
+import { LocalizationService } from '@/i18n/localization-service';
+import { onBackOnline, platform, type AppLifecycle, type Haptics, type NetworkMonitor } from '@/platform';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService } from '@/services/api-service';
+import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
+import { VirtualPlayState } from '@/services/virtual-play-state';
+import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
+import type { BulkRow } from '../bulk/bulk-entries';
+import { BulkGridState } from '../bulk/bulk-grid-state';
 import { fetchGameDetails } from '../config/game-details';
-import type { ToastEffect } from '@/core/effects';
-import type { GamePlayParams } from '../config/game-types';
 import { isNearPageEnd } from '../config/panna-number-list';
 import { PlayConfigRefresher, type AppliedPlayConfig } from '../config/play-config-refresher';
+import {
+  EntryFormState,
+  type BidRowValue,
+  type ClassicField,
+  type EntryField,
+} from '../entry/entry-form-state';
+import { MotorPickerState } from '../motor/motor-picker-state';
 import { BettingPageLockGate } from '../page-lock/betting-page-lock-gate';
 import {
   applyLocalSubtypeHint,
@@ -24,6 +39,7 @@ import {
   type PendingTotals,
 } from '../rules';
 import { emptyPendingBidWork } from '../sessions/pending-bid-state';
+import { SessionClockState } from '../sessions/session-clock-state';
 import {
   applyGameRecord,
   applyPlayConfiguration,
@@ -31,79 +47,21 @@ import {
   type SessionModel,
   type SessionName,
 } from '../sessions/session-model';
-import { SessionClockState } from '../sessions/session-clock-state';
-import { BidSubmission, type SubmissionServices } from '../submission/bid-submission';
-import { BulkGridState } from '../bulk/bulk-grid-state';
-import type { BulkRow } from '../bulk/bulk-entries';
-import {
-  EntryFormState,
-  type BidRowValue,
-  type ClassicField,
-  type EntryField,
-} from '../entry/entry-form-state';
-import { motorLimits, type MotorLimits } from '../motor/motor-play';
-import { MotorPickerState } from '../motor/motor-picker-state';
-import { LocalizationService } from '@/i18n/localization-service';
-import { onBackOnline, platform, type AppLifecycle, type Haptics, type NetworkMonitor } from '@/platform';
-import { AnalyticsService } from '@/services/analytics-service';
-import { currentMinimumBid } from '@/data/settings-api';
-import { ApiService } from '@/services/api-service';
-import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
-import { VirtualPlayState } from '@/services/virtual-play-state';
-import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
+import type { BidSubmission } from '../submission/bid-submission';
+import type {
+  ApiPart,
+  GamePlayBody,
+  GamePlayCollaborators,
+  GamePlayEffect,
+  GamePlayScreenParams,
+  MarketsPart,
+} from './game-play-collaborators';
 import { PlayNumberLists } from './play-number-lists';
 import { PlaySubmissionState } from './play-submission-state';
 import type { PlayWork, PlayWorkHost } from './play-work';
 
 export type { BidRowValue, ClassicField, EntryField };
-
-/** The game type the betting screen opens for, as the chooser hands it over. */
-export type GamePlayScreenParams = GamePlayParams;
-
-/** What the body of the screen shows, by the first rule that applies. */
-export type GamePlayBody =
-  | 'checking-lock'
-  | 'other-device'
-  | 'loading'
-  | 'config-failed'
-  | 'session-closed'
-  | 'compact-bulk'
-  | 'entry';
-
-/** What the state asks its view to do beyond drawing. */
-export type GamePlayEffect =
-  | ToastEffect
-  /** A suggestion was chosen: the field gives up the focus, closing the keyboard. */
-  | { readonly kind: 'blur' };
-
-type ApiPart = Pick<
-  typeof ApiService,
-  'isServerReachable' | 'startBalancePolling' | 'updateBalance' | 'balanceStream' | 'cachedBalance'
->;
-
-type MarketsPart = Pick<MarketsApi, 'cachedMarket' | 'fetchListedMarket' | 'fetchMarketDetails'>;
-
-type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;
-
-/** What the screen works with; each defaults to the app's own. */
-export interface GamePlayCollaborators {
-  readonly api?: ApiPart;
-  /** The server's minimum bid per number, asked at every Add and Submit. */
-  readonly minimumBid?: () => Promise<number | null>;
-  /** Number lists, play configuration, motor preview and the bid requests. */
-  readonly betting?: BettingApi;
-  /** The market's record: the cached market list, the list and the market's details. */
-  readonly markets?: MarketsPart;
-  readonly locks?: LockPart;
-  readonly lifecycle?: Pick<AppLifecycle, 'onResume'>;
-  /** The connection: when it returns, what failed to load (lock, configuration) is asked again. */
-  readonly network?: NetworkMonitor;
-  readonly haptics?: Pick<Haptics, 'impact'>;
-  readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
-  readonly analytics?: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
-  /** The device clock, ms since the epoch. */
-  readonly deviceNow?: () => number;
-}
+export type { GamePlayBody, GamePlayCollaborators, GamePlayEffect, GamePlayScreenParams };
 
 /**
  * The betting screen of one game type of one market. It holds the lock gate, the play
@@ -195,24 +153,31 @@ export class GamePlayScreenState extends ChangeNotifier {
       deviceNow,
       isMounted,
     });
-    const services: Partial<SubmissionServices> = {
-      betting,
-      isServerReachable: () => api.isServerReachable(),
-      currentMinimumBid: () => minimumBid(),
-      updateBalance: (balance) => api.updateBalance(balance),
-      startBalancePolling: () => api.startBalancePolling(),
-      showMessage: (message, options) => this.toast(message, options.isError),
-      bidSuccess: (gameId, amount) => analytics.bidSuccess(gameId, amount),
-      bidFailed: (reason) => analytics.bidFailed(reason),
-    };
-    this.submission = new BidSubmission({
-      gameId: params.gameId,
-      subtypeId: params.subtypeId ?? null,
-      lockToken: () => locks.heldToken,
-      isMounted,
-      onBalance: (balance) => this.setBalance(balance),
-      services,
+    this.sending = new PlaySubmissionState({
+      host,
+      submission: {
+        gameId: params.gameId,
+        subtypeId: params.subtypeId ?? null,
+        lockToken: () => locks.heldToken,
+        onBalance: (balance) => this.setBalance(balance),
+        services: {
+          betting,
+          isServerReachable: () => api.isServerReachable(),
+          currentMinimumBid: () => minimumBid(),
+          updateBalance: (balance) => api.updateBalance(balance),
+          startBalancePolling: () => api.startBalancePolling(),
+          showMessage: (message, options) => this.toast(message, options.isError),
+          bidSuccess: (gameId, amount) => analytics.bidSuccess(gameId, amount),
+          bidFailed: (reason) => analytics.bidFailed(reason),
+        },
+      },
+      canSend: () => this.sessionAvailable && this.gate.lockHeld,
+      selectedSession: () => this.selectedSession,
+      code: () => this.subtypeCode,
+      isBulk: this.isBulk,
+      bulkRows: () => this.bulk.rowsInOrder,
     });
+    this.submission = this.sending.submission;
     const flags = () => this.flags;
     const selectedSession = () => this.selectedSession;
     const isUnconfirmedLine = (line: BidLine) => this.isUnconfirmedLine(line);
@@ -248,7 +213,8 @@ export class GamePlayScreenState extends ChangeNotifier {
       betting,
       subtypeId: params.subtypeId,
       flags,
-      limits: () => this.motorLimits,
+      playConfig: () => this.session.playConfig,
+      selectedSession,
       isUnconfirmedLine,
       requestIds: this.submission.requestIds,
     });
@@ -261,7 +227,7 @@ export class GamePlayScreenState extends ChangeNotifier {
       sessionAvailable: () => this.sessionAvailable,
       sessionTakesBids: (name) => this.sessions.takesBids(name),
       lockHeld: () => this.gate.lockHeld,
-      motorLimits: () => this.motorLimits,
+      motorLimits: () => this.motor.limits,
       pannaList: this.lists.pannaList,
       suggestionSources: () => this.lists.suggestionSources,
       minimumBid,
@@ -269,15 +235,6 @@ export class GamePlayScreenState extends ChangeNotifier {
       loadMotorPreview: (digits, points) => this.motor.loadPreview(digits, points),
       isUnconfirmedLine,
       onChosen: () => this.effects.add({ kind: 'blur' }),
-    });
-    this.sending = new PlaySubmissionState({
-      host,
-      submission: this.submission,
-      canSend: () => this.sessionAvailable && this.gate.lockHeld,
-      selectedSession,
-      code: () => this.subtypeCode,
-      isBulk: this.isBulk,
-      bulkRows: () => this.bulk.rowsInOrder,
     });
     this.sending.submitting.addListener(() => this.notifyListeners());
   }
@@ -416,12 +373,8 @@ export class GamePlayScreenState extends ChangeNotifier {
     return this.canAdd;
   }
 
-  /** How many digits the motor of the selected session takes. */
-  get motorLimits(): MotorLimits {
-    return motorLimits(this.session.playConfig, this.selectedSession);
-  }
+  // ---- the parts' reads and controls, as the screen's own -------------------------------------
 
-  // The parts, as the screen's own: what its tests and its view have always read.
   get suggestions(): readonly string[] {
     return this.form.suggestions;
   }
@@ -431,17 +384,8 @@ export class GamePlayScreenState extends ChangeNotifier {
   get classicFields(): readonly ClassicField[] {
     return this.form.classicFields;
   }
-  showsSuggestions(field: EntryField): boolean {
-    return this.form.showsSuggestions(field);
-  }
-  bidRowValues(line: BidLine): readonly BidRowValue[] {
-    return this.form.bidRowValues(line);
-  }
   get bulkRows(): readonly BulkRow[] {
     return this.bulk.rows;
-  }
-  isUnconfirmedBulkPosition(position: number): boolean {
-    return this.bulk.isUnconfirmedPosition(position);
   }
   get unconfirmedBulkKey(): string {
     return this.bulk.unconfirmedKey;
@@ -449,39 +393,23 @@ export class GamePlayScreenState extends ChangeNotifier {
   get motorChipsFrozen(): boolean {
     return this.motor.chipsFrozen;
   }
+  readonly showsSuggestions = (field: EntryField): boolean => this.form.showsSuggestions(field);
+  readonly bidRowValues = (line: BidLine): readonly BidRowValue[] => this.form.bidRowValues(line);
+  readonly isUnconfirmedBulkPosition = (position: number): boolean =>
+    this.bulk.isUnconfirmedPosition(position);
+  readonly setText = (field: EntryField, text: string): void => this.form.setText(field, text);
+  readonly chooseSuggestion = (field: 'digit' | 'panna' | 'jodi', text: string): void =>
+    this.form.chooseSuggestion(field, text);
+  readonly removeLine = (line: BidLine): void => this.form.removeLine(line);
+  readonly clearAll = (): void => this.form.clearAll();
+  readonly toggleMotorDigit = (digit: string): void => this.motor.toggleDigit(digit);
+  readonly toggleMotorCombination = (combination: string): void => this.motor.toggleCombination(combination);
+  readonly tapCompactBulkTile = (digit: number): void => this.bulk.tapCompactTile(digit);
+  readonly tapClassicBulkTile = (position: number): void => this.bulk.tapClassicTile(position);
+  readonly removeBulkEntry = (position: number): void => this.bulk.removeEntry(position);
+  readonly clearBulkSession = (): void => this.bulk.clearSession();
 
   // ---- controls ------------------------------------------------------------------------------
-
-  setText(field: EntryField, text: string): void {
-    this.form.setText(field, text);
-  }
-  chooseSuggestion(field: 'digit' | 'panna' | 'jodi', text: string): void {
-    this.form.chooseSuggestion(field, text);
-  }
-  removeLine(line: BidLine): void {
-    this.form.removeLine(line);
-  }
-  clearAll(): void {
-    this.form.clearAll();
-  }
-  toggleMotorDigit(digit: string): void {
-    this.motor.toggleDigit(digit);
-  }
-  toggleMotorCombination(combination: string): void {
-    this.motor.toggleCombination(combination);
-  }
-  tapCompactBulkTile(digit: number): void {
-    this.bulk.tapCompactTile(digit);
-  }
-  tapClassicBulkTile(position: number): void {
-    this.bulk.tapClassicTile(position);
-  }
-  removeBulkEntry(position: number): void {
-    this.bulk.removeEntry(position);
-  }
-  clearBulkSession(): void {
-    this.bulk.clearSession();
-  }
 
   /** A session tab was tapped. */
   selectSession(name: SessionName): void {

@@ -2,12 +2,17 @@ import { Command } from '@/core/reactive';
 import type { BulkRow } from '../bulk/bulk-entries';
 import type { BidLine } from '../rules';
 import type { SessionName } from '../sessions/session-model';
-import type { BidSubmission, SubmissionOutcome } from '../submission/bid-submission';
+import {
+  BidSubmission,
+  type BidSubmissionOptions,
+  type SubmissionOutcome,
+} from '../submission/bid-submission';
 import type { PlayWork, PlayWorkHost } from './play-work';
 
 export interface PlaySubmissionOptions {
   readonly host: PlayWorkHost;
-  readonly submission: Pick<BidSubmission, 'submitBids' | 'unconfirmedBulkNumbers'>;
+  /** The submission's market, game type, lock token, balance and services. */
+  readonly submission: Omit<BidSubmissionOptions, 'isMounted'>;
   /** Whether the selected session takes bids and the page lock is held: Submit sends nothing otherwise. */
   readonly canSend: () => boolean;
   readonly selectedSession: () => SessionName;
@@ -25,11 +30,15 @@ export interface PlaySubmissionOptions {
  * What the server accepted then leaves the pending work.
  */
 export class PlaySubmissionState {
+  /** The screen's one submission for its whole life: it keeps the request ids and what is held. */
+  readonly submission: BidSubmission;
   private readonly busy = new Command<[() => Promise<void>], void>((work) => work());
   /** Submit, running from the tap to the end of the submission. */
   readonly submitting = new Command(() => this.busy.execute(() => this.sendPending()));
 
-  constructor(private readonly options: PlaySubmissionOptions) {}
+  constructor(private readonly options: PlaySubmissionOptions) {
+    this.submission = new BidSubmission({ ...options.submission, isMounted: () => options.host.isMounted() });
+  }
 
   get isSubmitting(): boolean {
     return this.submitting.running;
@@ -58,7 +67,8 @@ export class PlaySubmissionState {
   }
 
   private async sendPending(): Promise<void> {
-    const { host, submission } = this.options;
+    const { host } = this.options;
+    const submission = this.submission;
     if (!this.options.canSend()) return;
     // The snapshot of the tap: what is sent, and all that an accepted answer may clear.
     const selected = this.options.selectedSession();

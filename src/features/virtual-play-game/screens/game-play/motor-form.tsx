@@ -6,7 +6,7 @@ import type { PlayProps } from './play-props';
 export function MotorForm({ state }: PlayProps) {
   if (state.lists.singleDigitNumbers.length === 0)
     return <Progress label={LocalizationService.tr('play_loading_digits')} />;
-  const limits = state.motorLimits;
+  const limits = state.motor.limits;
   const chosen = state.work.motorDigits;
   const combinations = state.work.motorCombinations;
   const active = state.work.activeMotorCombinations;

@@ -1,0 +1,57 @@
+import type { ToastEffect } from '@/core/effects';
+import type { BettingApi } from '@/data/betting-api';
+import type { MarketsApi } from '@/data/markets-api';
+import type { AppLifecycle, Haptics, NetworkMonitor } from '@/platform';
+import type { AnalyticsService } from '@/services/analytics-service';
+import type { ApiService } from '@/services/api-service';
+import type { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
+import type { VirtualPlayState } from '@/services/virtual-play-state';
+import type { GamePlayParams } from '../config/game-types';
+
+/** The game type the betting screen opens for, as the chooser hands it over. */
+export type GamePlayScreenParams = GamePlayParams;
+
+/** What the body of the screen shows, by the first rule that applies. */
+export type GamePlayBody =
+  | 'checking-lock'
+  | 'other-device'
+  | 'loading'
+  | 'config-failed'
+  | 'session-closed'
+  | 'compact-bulk'
+  | 'entry';
+
+/** What the state asks its view to do beyond drawing. */
+export type GamePlayEffect =
+  | ToastEffect
+  /** A suggestion was chosen: the field gives up the focus, closing the keyboard. */
+  | { readonly kind: 'blur' };
+
+export type ApiPart = Pick<
+  typeof ApiService,
+  'isServerReachable' | 'startBalancePolling' | 'updateBalance' | 'balanceStream' | 'cachedBalance'
+>;
+
+export type MarketsPart = Pick<MarketsApi, 'cachedMarket' | 'fetchListedMarket' | 'fetchMarketDetails'>;
+
+export type LockPart = Pick<typeof VirtualPlayGameLockService, 'acquire' | 'release' | 'heldToken'>;
+
+/** What the screen works with; each defaults to the app's own. */
+export interface GamePlayCollaborators {
+  readonly api?: ApiPart;
+  /** The server's minimum bid per number, asked at every Add and Submit. */
+  readonly minimumBid?: () => Promise<number | null>;
+  /** Number lists, play configuration, motor preview and the bid requests. */
+  readonly betting?: BettingApi;
+  /** The market's record: the cached market list, the list and the market's details. */
+  readonly markets?: MarketsPart;
+  readonly locks?: LockPart;
+  readonly lifecycle?: Pick<AppLifecycle, 'onResume'>;
+  /** The connection: when it returns, what failed to load (lock, configuration) is asked again. */
+  readonly network?: NetworkMonitor;
+  readonly haptics?: Pick<Haptics, 'impact'>;
+  readonly playState?: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
+  readonly analytics?: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
+  /** The device clock, ms since the epoch. */
+  readonly deviceNow?: () => number;
+}
