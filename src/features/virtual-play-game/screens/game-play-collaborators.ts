@@ -1,12 +1,14 @@
 import type { ToastEffect } from '@/core/effects';
-import type { BettingApi } from '@/data/betting-api';
-import type { MarketsApi } from '@/data/markets-api';
+import { bettingApi, type BettingApi } from '@/data/betting-api';
+import { marketsApi, type MarketsApi } from '@/data/markets-api';
+import { currentMinimumBid } from '@/data/settings-api';
 import type { AppLifecycle, Haptics, NetworkMonitor } from '@/platform';
-import type { AnalyticsService } from '@/services/analytics-service';
-import type { ApiService } from '@/services/api-service';
-import type { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
-import type { VirtualPlayState } from '@/services/virtual-play-state';
+import { AnalyticsService } from '@/services/analytics-service';
+import { ApiService } from '@/services/api-service';
+import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
+import { VirtualPlayState } from '@/services/virtual-play-state';
 import type { GamePlayParams } from '../config/game-types';
+import type { SubmissionServices } from '../submission/bid-submission';
 
 /** The game type the betting screen opens for, as the chooser hands it over. */
 export type GamePlayScreenParams = GamePlayParams;
@@ -54,4 +56,45 @@ export interface GamePlayCollaborators {
   readonly analytics?: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
   /** The device clock, ms since the epoch. */
   readonly deviceNow?: () => number;
+}
+
+/** The platform's parts, which are looked up only when the screen starts when none is given. */
+type PlatformParts = 'lifecycle' | 'network' | 'haptics';
+
+/** The collaborators with the app's own in place of every one not given (the platform's parts aside). */
+export type ScreenCollaborators = Required<Omit<GamePlayCollaborators, PlatformParts>> &
+  Pick<GamePlayCollaborators, PlatformParts>;
+
+export function withAppDefaults(given: GamePlayCollaborators): ScreenCollaborators {
+  const defined = Object.fromEntries(
+    Object.entries(given).filter(([, value]) => value !== undefined),
+  ) as GamePlayCollaborators;
+  return {
+    api: ApiService,
+    minimumBid: currentMinimumBid,
+    betting: bettingApi,
+    markets: marketsApi,
+    locks: VirtualPlayGameLockService,
+    playState: VirtualPlayState,
+    analytics: AnalyticsService,
+    deviceNow: Date.now,
+    ...defined,
+  };
+}
+
+/** What the screen's submission reaches through the collaborators; its messages go to `showMessage`. */
+export function submissionServices(
+  { api, betting, minimumBid, analytics }: ScreenCollaborators,
+  showMessage: (message: string, isError: boolean) => void,
+): SubmissionServices {
+  return {
+    betting,
+    isServerReachable: () => api.isServerReachable(),
+    currentMinimumBid: () => minimumBid(),
+    updateBalance: (balance) => api.updateBalance(balance),
+    startBalancePolling: () => api.startBalancePolling(),
+    showMessage: (message, options) => showMessage(message, options.isError),
+    bidSuccess: (gameId, amount) => analytics.bidSuccess(gameId, amount),
+    bidFailed: (reason) => analytics.bidFailed(reason),
+  };
 }

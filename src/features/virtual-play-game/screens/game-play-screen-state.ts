@@ -1,19 +1,11 @@
 import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, ValueNotifier } from '@/core/reactive';
-import { bettingApi } from '@/data/betting-api';
-import { marketsApi } from '@/data/markets-api';
-import { currentMinimumBid } from '@/data/settings-api';
 import { LocalizationService } from '@/i18n/localization-service';
-import { onBackOnline, platform, type AppLifecycle, type Haptics, type NetworkMonitor } from '@/platform';
-import { AnalyticsService } from '@/services/analytics-service';
-import { ApiService } from '@/services/api-service';
-import { VirtualPlayGameLockService } from '@/services/virtual-play-game-lock-service';
-import { VirtualPlayState } from '@/services/virtual-play-state';
+import { onBackOnline, platform } from '@/platform';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import type { BulkRow } from '../bulk/bulk-entries';
 import { BulkGridState } from '../bulk/bulk-grid-state';
-import { fetchGameDetails } from '../config/game-details';
 import { isNearPageEnd } from '../config/panna-number-list';
 import { PlayConfigRefresher, type AppliedPlayConfig } from '../config/play-config-refresher';
 import {
@@ -40,21 +32,16 @@ import {
 } from '../rules';
 import { emptyPendingBidWork } from '../sessions/pending-bid-state';
 import { SessionClockState } from '../sessions/session-clock-state';
-import {
-  applyGameRecord,
-  applyPlayConfiguration,
-  updateSessionAvailability,
-  type SessionModel,
-  type SessionName,
-} from '../sessions/session-model';
+import type { SessionModel, SessionName } from '../sessions/session-model';
 import type { BidSubmission } from '../submission/bid-submission';
-import type {
-  ApiPart,
-  GamePlayBody,
-  GamePlayCollaborators,
-  GamePlayEffect,
-  GamePlayScreenParams,
-  MarketsPart,
+import {
+  submissionServices,
+  withAppDefaults,
+  type GamePlayBody,
+  type GamePlayCollaborators,
+  type GamePlayEffect,
+  type GamePlayScreenParams,
+  type ScreenCollaborators,
 } from './game-play-collaborators';
 import { PlayNumberLists } from './play-number-lists';
 import { PlaySubmissionState } from './play-submission-state';
@@ -96,42 +83,17 @@ export class GamePlayScreenState extends ChangeNotifier {
   readonly motor: MotorPickerState;
   readonly sending: PlaySubmissionState;
   private readonly refresher: PlayConfigRefresher;
-  private readonly api: ApiPart;
-  private readonly markets: MarketsPart;
-  private readonly lifecycle: Pick<AppLifecycle, 'onResume'> | null;
-  private readonly network: NetworkMonitor | null;
-  private readonly haptics: Pick<Haptics, 'impact'> | null;
-  private readonly playState: Pick<typeof VirtualPlayState, 'value' | 'addListener'>;
-  private readonly analytics: Pick<typeof AnalyticsService, 'screenView' | 'bidSuccess' | 'bidFailed'>;
-  private readonly deviceNow: () => number;
+  private readonly c: ScreenCollaborators;
   private readonly stops: (() => void)[] = [];
   private started = false;
 
   constructor(
     readonly params: GamePlayScreenParams,
-    {
-      api = ApiService,
-      minimumBid = currentMinimumBid,
-      betting = bettingApi,
-      markets = marketsApi,
-      locks = VirtualPlayGameLockService,
-      lifecycle,
-      network,
-      haptics,
-      playState = VirtualPlayState,
-      analytics = AnalyticsService,
-      deviceNow = Date.now,
-    }: GamePlayCollaborators = {},
+    collaborators: GamePlayCollaborators = {},
   ) {
     super();
-    this.api = api;
-    this.markets = markets;
-    this.lifecycle = lifecycle ?? null;
-    this.network = network ?? null;
-    this.haptics = haptics ?? null;
-    this.playState = playState;
-    this.analytics = analytics;
-    this.deviceNow = deviceNow;
+    const c = (this.c = withAppDefaults(collaborators));
+    const { betting, deviceNow } = c;
     this.isBulk = params.isBulk;
     this.flags = applyLocalSubtypeHint(params.subGameName, noModeFlags);
     const isMounted = () => !this.isDisposed;
@@ -142,7 +104,7 @@ export class GamePlayScreenState extends ChangeNotifier {
         pageType: 'MAIN',
         ...(params.subtypeId === undefined ? {} : { subtypeId: params.subtypeId }),
       },
-      locks,
+      c.locks,
     );
     this.gate.addListener(() => this.notifyListeners());
     this.refresher = new PlayConfigRefresher({
@@ -158,18 +120,9 @@ export class GamePlayScreenState extends ChangeNotifier {
       submission: {
         gameId: params.gameId,
         subtypeId: params.subtypeId ?? null,
-        lockToken: () => locks.heldToken,
+        lockToken: () => c.locks.heldToken,
         onBalance: (balance) => this.setBalance(balance),
-        services: {
-          betting,
-          isServerReachable: () => api.isServerReachable(),
-          currentMinimumBid: () => minimumBid(),
-          updateBalance: (balance) => api.updateBalance(balance),
-          startBalancePolling: () => api.startBalancePolling(),
-          showMessage: (message, options) => this.toast(message, options.isError),
-          bidSuccess: (gameId, amount) => analytics.bidSuccess(gameId, amount),
-          bidFailed: (reason) => analytics.bidFailed(reason),
-        },
+        services: submissionServices(c, (message, isError) => this.toast(message, isError)),
       },
       canSend: () => this.sessionAvailable && this.gate.lockHeld,
       selectedSession: () => this.selectedSession,
@@ -230,8 +183,8 @@ export class GamePlayScreenState extends ChangeNotifier {
       motorLimits: () => this.motor.limits,
       pannaList: this.lists.pannaList,
       suggestionSources: () => this.lists.suggestionSources,
-      minimumBid,
-      isServerReachable: () => api.isServerReachable(),
+      minimumBid: c.minimumBid,
+      isServerReachable: () => c.api.isServerReachable(),
       loadMotorPreview: (digits, points) => this.motor.loadPreview(digits, points),
       isUnconfirmedLine,
       onChosen: () => this.effects.add({ kind: 'blur' }),
@@ -245,19 +198,19 @@ export class GamePlayScreenState extends ChangeNotifier {
   start(): void {
     if (this.started || this.isDisposed) return;
     this.started = true;
-    const lifecycle = this.lifecycle ?? platform().lifecycle;
+    const lifecycle = this.c.lifecycle ?? platform().lifecycle;
     this.stops.push(lifecycle.onResume(() => this.resumed()));
-    this.stops.push(onBackOnline(this.network ?? platform().network, () => this.backOnline()));
-    void this.analytics.screenView('game_play');
-    this.stops.push(this.playState.addListener(() => this.onAppModeChanged()));
-    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.playState.value);
-    this.checkCacheAndInitiate();
+    this.stops.push(onBackOnline(this.c.network ?? platform().network, () => this.backOnline()));
+    void this.c.analytics.screenView('game_play');
+    this.stops.push(this.c.playState.addListener(() => this.onAppModeChanged()));
+    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.c.playState.value);
+    void this.sessions.loadGameRecord(this.params.gameId, this.c.markets);
     void this.gate.start(this.session.selectedSession);
     void this.loadConfig();
-    this.api.startBalancePolling();
-    const subscription = this.api.balanceStream.listen((balance) => this.setBalance(balance));
+    this.c.api.startBalancePolling();
+    const subscription = this.c.api.balanceStream.listen((balance) => this.setBalance(balance));
     this.stops.push(() => subscription.cancel());
-    const cached = this.api.cachedBalance;
+    const cached = this.c.api.cachedBalance;
     if (cached !== null) this.balanceText = cached;
     this.sessions.start();
   }
@@ -473,34 +426,12 @@ export class GamePlayScreenState extends ChangeNotifier {
     };
   }
 
-  private checkCacheAndInitiate(): void {
-    const cached = this.markets.cachedMarket(this.params.gameId);
-    if (cached !== null) this.sessions.apply(applyGameRecord(this.session, cached, this.deviceNow()));
-    void this.fetchGameDetails();
-  }
-
-  /** The market list and the market's details together, merged into the record as it is when both answered. */
-  private async fetchGameDetails(): Promise<void> {
-    try {
-      const merge = await fetchGameDetails(this.params.gameId, () => this.session.game, this.markets);
-      if (this.isDisposed) return;
-      if (!merge.applied) return;
-      const model = merge.game === null ? this.session : { ...this.session, game: merge.game };
-      this.sessions.apply(updateSessionAvailability(model, this.deviceNow()));
-      this.notifyListeners();
-    } catch (error) {
-      logger.swallowed('GamePlayScreenState.fetchGameDetails', error);
-    }
-  }
-
   private applyConfiguration(config: AppliedPlayConfig): void {
     const before = this.subtypeCode;
     const subtype = applyServerSubtype(config.play);
     this.subtypeCode = subtype.subtypeCode;
     this.flags = subtype.flags;
-    this.sessions.apply(
-      applyPlayConfiguration(this.session, config.play, config.deviceTimeAtFetch, config.game),
-    );
+    this.sessions.applyPlay(config.play, config.deviceTimeAtFetch, config.game);
     this.notifyListeners();
     if (this.subtypeCode !== before) this.lists.load();
   }
@@ -536,7 +467,7 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   private onAppModeChanged(): void {
     if (this.isDisposed) return;
-    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.playState.value);
+    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.c.playState.value);
     this.notifyListeners();
   }
 
@@ -552,7 +483,7 @@ export class GamePlayScreenState extends ChangeNotifier {
   }
 
   private pulse(style: 'medium' | 'heavy'): void {
-    const haptics = this.haptics ?? platform().haptics;
+    const haptics = this.c.haptics ?? platform().haptics;
     haptics.impact(style).catch((error: unknown) => logger.swallowed('GamePlayScreenState.pulse', error));
   }
 }

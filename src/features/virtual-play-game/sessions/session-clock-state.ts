@@ -1,9 +1,15 @@
+import type { JsonObject } from '@/core/json';
+import { logger } from '@/core/log';
 import { ValueNotifier } from '@/core/reactive';
+import type { MarketsApi } from '@/data/markets-api';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fetchGameDetails } from '../config/game-details';
 import type { PlayWork, PlayWorkHost } from '../screens/play-work';
 import { clearPendingBidState } from './pending-bid-state';
 import {
   activeSessionAvailable,
+  applyGameRecord,
+  applyPlayConfiguration,
   initialSessionModel,
   selectSession,
   tick,
@@ -11,6 +17,7 @@ import {
   type SessionName,
   type SessionStep,
   type TickOptions,
+  updateSessionAvailability,
 } from './session-model';
 
 export interface SessionClockOptions {
@@ -76,6 +83,33 @@ export class SessionClockState {
     this.session = step.model;
     if (step.clearPending) host.work = clearPendingBidState(host.work);
     if (dropsUnconfirmed) host.toast(LocalizationService.tr('bids_may_be_placed_check_my_bids'), true);
+  }
+
+  /** A play configuration arrived at `deviceTimeAtFetch`: it decides the sessions from now on. */
+  applyPlay(play: JsonObject, deviceTimeAtFetch: number, game: JsonObject | null): void {
+    this.apply(applyPlayConfiguration(this.session, play, deviceTimeAtFetch, game));
+  }
+
+  /**
+   * The market's record: the cached one at once, then the market list and the market's details
+   * together, merged into the record as it is when both answered.
+   */
+  async loadGameRecord(
+    gameId: string,
+    markets: Pick<MarketsApi, 'cachedMarket' | 'fetchListedMarket' | 'fetchMarketDetails'>,
+  ): Promise<void> {
+    const { host, deviceNow } = this.options;
+    const cached = markets.cachedMarket(gameId);
+    if (cached !== null) this.apply(applyGameRecord(this.session, cached, deviceNow()));
+    try {
+      const merge = await fetchGameDetails(gameId, () => this.session.game, markets);
+      if (!host.isMounted() || !merge.applied) return;
+      const model = merge.game === null ? this.session : { ...this.session, game: merge.game };
+      this.apply(updateSessionAvailability(model, deviceNow()));
+      host.changed();
+    } catch (error) {
+      logger.swallowed('SessionClockState.loadGameRecord', error);
+    }
   }
 
   /** A session tab was tapped. */
