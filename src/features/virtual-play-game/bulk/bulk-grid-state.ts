@@ -1,6 +1,5 @@
 import { LocalizationService } from '@/i18n/localization-service';
 import type { PlayWork, PlayWorkHost } from '../screens/play-work';
-import type { BetModeFlags } from '../rules';
 import type { SessionName } from '../sessions/session-model';
 import {
   bulkRowsByPosition,
@@ -14,10 +13,8 @@ import {
 
 export interface BulkGridOptions {
   readonly host: PlayWorkHost;
-  readonly flags: () => BetModeFlags;
   /** The list the bulk entries point into. */
   readonly source: () => readonly string[];
-  readonly selectedSession: () => SessionName;
   /** The numbers of a session's bulk entries sent without an answer. */
   readonly unconfirmedNumbers: (session: SessionName) => ReadonlySet<string>;
 }
@@ -36,7 +33,7 @@ export class BulkGridState {
 
   /** The selected session's entries: list position to points text. */
   get entries(): ReadonlyMap<number, string> {
-    return this.options.host.work.bulkEntries[this.options.selectedSession()];
+    return this.options.host.work.bulkEntries[this.options.host.selectedSession];
   }
 
   /** The selected session's counting entries by position, as the compact list shows them. */
@@ -79,7 +76,7 @@ export class BulkGridState {
   /** A tile of the compact selector (0 to 9). */
   tapCompactTile(digit: number): void {
     if (this.frozen()) return;
-    const flags = this.options.flags();
+    const flags = this.options.host.flags;
     const enterFirst = LocalizationService.tr('enter_points_first');
     const points = this.options.host.work.bulkPointsText;
     this.applyTap(
@@ -113,7 +110,7 @@ export class BulkGridState {
   }
 
   private heldNumbers(): ReadonlySet<string> {
-    return this.options.unconfirmedNumbers(this.options.selectedSession());
+    return this.options.unconfirmedNumbers(this.options.host.selectedSession);
   }
 
   /** A closed screen, or a submission running: nothing changes. */
@@ -160,7 +157,7 @@ export class BulkGridState {
     const { host } = this.options;
     host.work = {
       ...host.work,
-      bulkEntries: { ...host.work.bulkEntries, [this.options.selectedSession()]: entries },
+      bulkEntries: { ...host.work.bulkEntries, [this.options.host.selectedSession]: entries },
     };
     host.changed();
   }

@@ -8,16 +8,8 @@ import {
 } from '../config/suggestions';
 import type { PannaNumberList } from '../config/panna-number-list';
 import type { MotorLimits } from '../motor/motor-play';
-import {
-  addSingleBid,
-  appendBidLine,
-  isMotorMode,
-  type BetModeFlags,
-  type BidLine,
-  type MotorPreviewOutcome,
-} from '../rules';
+import { addSingleBid, appendBidLine, isMotorMode, type BidLine, type MotorPreviewOutcome } from '../rules';
 import type { PlayWorkHost } from '../screens/play-work';
-import type { SessionName } from '../sessions/session-model';
 
 /** The entry fields of the screen. */
 export type EntryField = 'digit' | 'panna' | 'jodi' | 'points' | 'bulkPoints';
@@ -40,12 +32,6 @@ export interface BidRowValue {
 
 export interface EntryFormOptions {
   readonly host: PlayWorkHost;
-  readonly flags: () => BetModeFlags;
-  /** The bet type code the server named. */
-  readonly subtypeCode: () => string;
-  readonly selectedSession: () => SessionName;
-  /** Whether the selected session takes bids now. */
-  readonly sessionAvailable: () => boolean;
   /** Whether the session `name` takes bids now. */
   readonly sessionTakesBids: (name: string | undefined) => boolean;
   readonly lockHeld: () => boolean;
@@ -56,8 +42,6 @@ export interface EntryFormOptions {
   readonly minimumBid: () => Promise<number | null>;
   readonly isServerReachable: () => Promise<boolean>;
   readonly loadMotorPreview: (digits: string, points: string) => Promise<MotorPreviewOutcome>;
-  /** Whether the line was sent without an answer: it stays as sent. */
-  readonly isUnconfirmedLine: (line: BidLine) => boolean;
   /** A suggestion was chosen: the field gives up the focus. */
   readonly onChosen: () => void;
 }
@@ -86,13 +70,13 @@ export class EntryFormState {
 
   /** The lines of the selected session, as the compact table lists them. */
   get sessionLines(): readonly BidLine[] {
-    const selected = this.options.selectedSession();
+    const selected = this.options.host.selectedSession;
     return this.work.bidLines.filter((line) => (line['session'] ?? selected) === selected);
   }
 
   /** The compact entry field's label and length, by game. */
   get compactNumberField(): { readonly label: string; readonly maxLength: number } {
-    const flags = this.options.flags();
+    const flags = this.options.host.flags;
     if (flags.isJodi) return { label: tr('play_enter_jodi_caption'), maxLength: 2 };
     if (flags.isPanna) return { label: tr('play_enter_panna_caption'), maxLength: 3 };
     return { label: tr('play_enter_digit_caption'), maxLength: 1 };
@@ -100,12 +84,12 @@ export class EntryFormState {
 
   /** The type word of the compact table: "Jodi" in jodi games, "Digit" in every other. */
   get compactTypeWord(): string {
-    return tr(this.options.flags().isJodi ? 'jodi_digit' : 'play_digit');
+    return tr(this.options.host.flags.isJodi ? 'jodi_digit' : 'play_digit');
   }
 
   /** The classic single-entry fields in order; empty for motor, whose form is its own. */
   get classicFields(): readonly ClassicField[] {
-    const flags = this.options.flags();
+    const flags = this.options.host.flags;
     const field = (
       name: ClassicField['field'],
       labelKey: string,
@@ -123,7 +107,7 @@ export class EntryFormState {
       ];
     }
     if (flags.isHalfSangam) {
-      const open = this.options.selectedSession() === 'Open';
+      const open = this.options.host.selectedSession === 'Open';
       return [
         field('digit', open ? 'open_digit' : 'close_digit', 'enter_digit', 1),
         field('panna', open ? 'close_pana' : 'open_pana', 'play_enter_panna_hint', 3),
@@ -159,7 +143,7 @@ export class EntryFormState {
 
   /** A row of the classic bid list: labelled values (sangams) or the line's plain values. */
   bidRowValues(line: BidLine): readonly BidRowValue[] {
-    const flags = this.options.flags();
+    const flags = this.options.host.flags;
     const labelled = (key: LookupKey, field: string) => ({ label: tr(key), value: valueOf(line, field) });
     const plain = (value: string) => ({ label: '', value });
     if (flags.isFullSangam) {
@@ -240,7 +224,7 @@ export class EntryFormState {
 
   /** The panna list grew: a panna game's digit field suggests from it again. */
   pannaListChanged(): void {
-    if (this.options.flags().isPanna && this.work.digitText.trim() !== '') {
+    if (this.options.host.flags.isPanna && this.work.digitText.trim() !== '') {
       this.applySuggestions(onDigitSearch(this.work.digitText, this.options.suggestionSources()));
     }
   }
@@ -249,7 +233,7 @@ export class EntryFormState {
   removeLine(line: BidLine): void {
     const { host } = this.options;
     if (!host.isMounted() || host.isSubmitting) return;
-    if (this.options.isUnconfirmedLine(line)) {
+    if (this.options.host.isUnconfirmedLine(line)) {
       host.toast(tr('bid_not_confirmed_yet'), true);
       return;
     }
@@ -262,11 +246,11 @@ export class EntryFormState {
     const { host } = this.options;
     if (!host.isMounted() || host.isSubmitting) return;
     // Lines sent without an answer stay, and so do the combinations of such a motor line.
-    const kept = host.work.bidLines.filter((line) => this.options.isUnconfirmedLine(line));
+    const kept = host.work.bidLines.filter((line) => this.options.host.isUnconfirmedLine(line));
     host.work = {
       ...host.work,
       bidLines: kept,
-      ...(isMotorMode(this.options.flags()) && kept.length === 0
+      ...(isMotorMode(this.options.host.flags) && kept.length === 0
         ? { motorCombinations: [], activeMotorCombinations: [] }
         : {}),
     };
@@ -281,11 +265,11 @@ export class EntryFormState {
     const result = await addSingleBid(
       {
         isSubmitting: host.isSubmitting,
-        sessionAvailable: this.options.sessionAvailable(),
+        sessionAvailable: this.options.host.sessionAvailable,
         lockHeld: this.options.lockHeld(),
-        selectedSession: this.options.selectedSession(),
-        subtypeCode: this.options.subtypeCode(),
-        flags: this.options.flags(),
+        selectedSession: this.options.host.selectedSession,
+        subtypeCode: this.options.host.subtypeCode,
+        flags: this.options.host.flags,
         digitText: work.digitText,
         pointsText: work.pointsText,
         pannaText: work.pannaText,
@@ -314,7 +298,7 @@ export class EntryFormState {
     // while the lock was lost) is not added.
     if (!this.options.lockHeld() || !this.options.sessionTakesBids(result.line['session'])) return;
     // A line that replaces the earlier ones (motor) leaves those sent without an answer in place.
-    const unconfirmed = host.work.bidLines.filter((line) => this.options.isUnconfirmedLine(line));
+    const unconfirmed = host.work.bidLines.filter((line) => this.options.host.isUnconfirmedLine(line));
     const appended = appendBidLine(host.work.bidLines, result);
     host.work = {
       ...host.work,

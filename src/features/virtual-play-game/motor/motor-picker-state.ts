@@ -2,8 +2,7 @@ import type { JsonObject } from '@/core/json';
 import { Command } from '@/core/reactive';
 import type { BettingApi } from '@/data/betting-api';
 import type { PlayWorkHost } from '../screens/play-work';
-import type { SessionName } from '../sessions/session-model';
-import { isMotorMode, type BetModeFlags, type BidLine, type MotorPreviewOutcome } from '../rules';
+import { isMotorMode, type MotorPreviewOutcome } from '../rules';
 import type { SubmissionRequestIds } from '../submission/submission-request-ids';
 import {
   motorLimits,
@@ -20,12 +19,8 @@ export interface MotorPickerOptions {
   readonly betting: Pick<BettingApi, 'previewMotor'>;
   /** The game type's id, as the chooser handed it over. */
   readonly subtypeId: string | undefined;
-  readonly flags: () => BetModeFlags;
   /** The play configuration, which names how many digits each session's motor takes. */
   readonly playConfig: () => JsonObject | null;
-  readonly selectedSession: () => SessionName;
-  /** Whether the line was sent without an answer: its chips then hold still. */
-  readonly isUnconfirmedLine: (line: BidLine) => boolean;
   /** The request ids, which follow the motor line when its combinations change. */
   readonly requestIds: Pick<SubmissionRequestIds, 'carryLine'>;
 }
@@ -43,7 +38,7 @@ export class MotorPickerState {
 
   /** How many digits the motor of the selected session takes. */
   get limits(): MotorLimits {
-    return motorLimits(this.options.playConfig(), this.options.selectedSession());
+    return motorLimits(this.options.playConfig(), this.options.host.selectedSession);
   }
 
   /** Chips hold still while a submission runs and while the motor line was sent unanswered. */
@@ -51,7 +46,7 @@ export class MotorPickerState {
     const { host } = this.options;
     if (host.isSubmitting) return true;
     const line = host.work.bidLines[0];
-    return isMotorMode(this.options.flags()) && line !== undefined && this.options.isUnconfirmedLine(line);
+    return isMotorMode(this.options.host.flags) && line !== undefined && host.isUnconfirmedLine(line);
   }
 
   /** A digit chip: the last preview no longer fits the digits, so its combinations go. */
@@ -71,7 +66,7 @@ export class MotorPickerState {
     const active = toggleMotorCombination(host.work.activeMotorCombinations, combination);
     let bidLines = host.work.bidLines;
     const line = bidLines[0];
-    if (isMotorMode(this.options.flags()) && line !== undefined) {
+    if (isMotorMode(this.options.host.flags) && line !== undefined) {
       const rewritten = withActiveCombinations(line, active);
       this.options.requestIds.carryLine(line, rewritten);
       bidLines = [rewritten, ...bidLines.slice(1)];
@@ -95,7 +90,7 @@ export class MotorPickerState {
   private async preview(digits: string, points: string): Promise<MotorPreviewOutcome> {
     const { host } = this.options;
     const preview = await this.options.betting.previewMotor(
-      motorPreviewRequest(this.options.subtypeId, this.options.flags(), digits, points),
+      motorPreviewRequest(this.options.subtypeId, host.flags, digits, points),
     );
     const reading = readMotorPreview(preview);
     if (!reading.ok) return reading;

@@ -19,9 +19,6 @@ import { BettingPageLockGate } from '../page-lock/betting-page-lock-gate';
 import {
   applyLocalSubtypeHint,
   applyServerSubtype,
-  bulkTotals,
-  classicSingleEntryTotals,
-  compactSingleEntryTotals,
   isMotorMode,
   layoutFamily,
   noModeFlags,
@@ -57,10 +54,12 @@ export type { GamePlayBody, GamePlayCollaborators, GamePlayEffect, GamePlayScree
  * sessions and their ticker (`sessions`) and Submit (`sending`). The view draws what it reads here
  * and in the parts, and calls the methods named after the controls.
  */
-export class GamePlayScreenState extends ChangeNotifier {
+export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost {
   flags: BetModeFlags;
   subtypeCode = '';
   readonly isBulk: boolean;
+  /** What is prepared and not yet sent; the parts replace it whole. */
+  work: PlayWork = emptyPendingBidWork();
   /** The header's balance, "0" until one is known. */
   balanceText = '0';
   /** The wallet flags of the signed-in user's record. */
@@ -76,7 +75,6 @@ export class GamePlayScreenState extends ChangeNotifier {
   readonly gate: BettingPageLockGate;
   readonly submission: BidSubmission;
   readonly lists: PlayNumberLists;
-  private readonly host: PlayWorkHost;
   readonly sessions: SessionClockState;
   readonly form: EntryFormState;
   readonly bulk: BulkGridState;
@@ -96,8 +94,6 @@ export class GamePlayScreenState extends ChangeNotifier {
     const { betting, deviceNow } = c;
     this.isBulk = params.isBulk;
     this.flags = applyLocalSubtypeHint(params.subGameName, noModeFlags);
-    const isMounted = () => !this.isDisposed;
-    const host = (this.host = this.workHost());
     this.gate = new BettingPageLockGate(
       {
         gameId: params.gameId,
@@ -113,10 +109,10 @@ export class GamePlayScreenState extends ChangeNotifier {
       apply: (config) => this.applyConfiguration(config),
       source: betting,
       deviceNow,
-      isMounted,
+      isMounted: () => !this.isDisposed,
     });
     this.sending = new PlaySubmissionState({
-      host,
+      host: this,
       submission: {
         gameId: params.gameId,
         subtypeId: params.subtypeId ?? null,
@@ -125,35 +121,27 @@ export class GamePlayScreenState extends ChangeNotifier {
         services: submissionServices(c, (message, isError) => this.toast(message, isError)),
       },
       canSend: () => this.sessionAvailable && this.gate.lockHeld,
-      selectedSession: () => this.selectedSession,
-      code: () => this.subtypeCode,
       isBulk: this.isBulk,
+      bulkEntries: () => this.bulk.entries,
       bulkRows: () => this.bulk.rowsInOrder,
     });
     this.submission = this.sending.submission;
-    const flags = () => this.flags;
-    const selectedSession = () => this.selectedSession;
-    const isUnconfirmedLine = (line: BidLine) => this.isUnconfirmedLine(line);
     this.lists = new PlayNumberLists({
+      host: this,
       betting,
       isBulk: this.isBulk,
-      subtypeCode: () => this.subtypeCode,
-      flags,
-      isMounted,
-      onChange: () => this.notifyListeners(),
       onPannaChange: () => this.pannaListChanged(),
     });
     this.bulk = new BulkGridState({
-      host,
-      flags,
+      host: this,
       source: () => this.lists.bulkSource,
-      selectedSession,
       unconfirmedNumbers: (session) => this.submission.unconfirmedBulkNumbers(session),
     });
     this.sessions = new SessionClockState({
-      host,
+      host: this,
       deviceNow,
-      holdsUnconfirmed: (work) => work.bidLines.some(isUnconfirmedLine) || this.bulk.holdsUnconfirmed(work),
+      holdsUnconfirmed: (work) =>
+        work.bidLines.some((line) => this.isUnconfirmedLine(line)) || this.bulk.holdsUnconfirmed(work),
       hasUnconfirmed: () => this.submission.hasUnconfirmed,
       tickOptions: () => ({
         compactSingleEntry: this.layout === 'compactSingle',
@@ -162,22 +150,15 @@ export class GamePlayScreenState extends ChangeNotifier {
       onConfigDue: () => void this.loadConfig(),
     });
     this.motor = new MotorPickerState({
-      host,
+      host: this,
       betting,
       subtypeId: params.subtypeId,
-      flags,
       playConfig: () => this.session.playConfig,
-      selectedSession,
-      isUnconfirmedLine,
       requestIds: this.submission.requestIds,
     });
     this.motor.previewing.addListener(() => this.notifyListeners());
     this.form = new EntryFormState({
-      host,
-      flags,
-      subtypeCode: () => this.subtypeCode,
-      selectedSession,
-      sessionAvailable: () => this.sessionAvailable,
+      host: this,
       sessionTakesBids: (name) => this.sessions.takesBids(name),
       lockHeld: () => this.gate.lockHeld,
       motorLimits: () => this.motor.limits,
@@ -186,7 +167,6 @@ export class GamePlayScreenState extends ChangeNotifier {
       minimumBid: c.minimumBid,
       isServerReachable: () => c.api.isServerReachable(),
       loadMotorPreview: (digits, points) => this.motor.loadPreview(digits, points),
-      isUnconfirmedLine,
       onChosen: () => this.effects.add({ kind: 'blur' }),
     });
     this.sending.submitting.addListener(() => this.notifyListeners());
@@ -241,11 +221,6 @@ export class GamePlayScreenState extends ChangeNotifier {
 
   get isMotor(): boolean {
     return isMotorMode(this.flags);
-  }
-
-  /** What is prepared and not yet sent. */
-  get work(): PlayWork {
-    return this.host.work;
   }
 
   get session(): SessionModel {
@@ -303,31 +278,14 @@ export class GamePlayScreenState extends ChangeNotifier {
     return LocalizationService.tr(this.isBulk ? 'play_kind_bulk' : 'play_kind_single');
   }
 
-  get compactTotals(): PendingTotals {
-    if (this.isBulk) return bulkTotals(this.bulk.entries);
-    return compactSingleEntryTotals(this.work.bidLines, this.selectedSession);
-  }
-
-  get classicTotals(): PendingTotals {
-    if (this.isBulk) return bulkTotals(this.bulk.entries);
-    return classicSingleEntryTotals(this.work.bidLines, this.selectedSession, this.isMotor);
-  }
-
-  /** Add: the selected session takes bids and nothing is being sent. */
-  get canAdd(): boolean {
-    return this.sessionAvailable && !this.isSubmitting;
-  }
-
-  get canSubmitCompact(): boolean {
-    return this.compactTotals.bids >= 1 && this.canAdd;
-  }
-
-  get canSubmitClassic(): boolean {
-    return this.canAdd;
-  }
-
   // ---- the parts' reads and controls, as the screen's own -------------------------------------
 
+  get compactTotals(): PendingTotals {
+    return this.sending.compactTotals;
+  }
+  get classicTotals(): PendingTotals {
+    return this.sending.classicTotals;
+  }
   get suggestions(): readonly string[] {
     return this.form.suggestions;
   }
@@ -404,26 +362,19 @@ export class GamePlayScreenState extends ChangeNotifier {
   protected override notifyListeners(): void {
     if (this.isDisposed) return;
     super.notifyListeners();
-    this.entryChanged();
+    this.fieldsChanged();
   }
 
-  private entryChanged(): void {
+  isMounted(): boolean {
+    return !this.isDisposed;
+  }
+
+  changed(): void {
+    this.notifyListeners();
+  }
+
+  fieldsChanged(): void {
     if (!this.isDisposed) this.entry.value += 1;
-  }
-
-  /** The pending work as the parts read and replace it. */
-  private workHost(): PlayWorkHost {
-    const isSubmitting = () => this.isSubmitting;
-    return {
-      work: emptyPendingBidWork(),
-      get isSubmitting() {
-        return isSubmitting();
-      },
-      isMounted: () => !this.isDisposed,
-      changed: () => this.notifyListeners(),
-      fieldsChanged: () => this.entryChanged(),
-      toast: (message, isError) => this.toast(message, isError),
-    };
   }
 
   private applyConfiguration(config: AppliedPlayConfig): void {
@@ -477,7 +428,7 @@ export class GamePlayScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private toast(message: string, isError: boolean): void {
+  toast(message: string, isError: boolean): void {
     if (this.isDisposed) return;
     this.effects.add({ kind: 'toast', message, isError });
   }

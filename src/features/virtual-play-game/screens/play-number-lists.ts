@@ -5,16 +5,13 @@ import { jodiListName, MasterNumbers, singleDigitListName } from '../config/mast
 import { loadsFullPannaList, numberSourcesFor } from '../config/number-sources';
 import { PannaNumberList } from '../config/panna-number-list';
 import type { SuggestionSources } from '../config/suggestions';
-import { apiGameName, type BetModeFlags } from '../rules';
+import { apiGameName } from '../rules';
+import type { PlayWorkHost } from './play-work';
 
 export interface PlayNumberListsOptions {
   readonly betting: BettingApi;
+  readonly host: Pick<PlayWorkHost, 'flags' | 'subtypeCode' | 'isMounted' | 'changed'>;
   readonly isBulk: boolean;
-  readonly subtypeCode: () => string;
-  readonly flags: () => BetModeFlags;
-  readonly isMounted: () => boolean;
-  /** The single digits or the jodis arrived. */
-  readonly onChange: () => void;
   /** The panna list arrived or grew. */
   readonly onPannaChange: () => void;
 }
@@ -29,18 +26,19 @@ export class PlayNumberLists {
   readonly pannaList: PannaNumberList;
 
   constructor(private readonly options: PlayNumberListsOptions) {
+    const { host, isBulk } = options;
     this.pannaList = new PannaNumberList({
-      apiGameName: () => apiGameName(options.subtypeCode(), options.flags(), options.isBulk),
-      loadsFullList: () => loadsFullPannaList(options.subtypeCode(), options.isBulk),
+      apiGameName: () => apiGameName(host.subtypeCode, host.flags, isBulk),
+      loadsFullList: () => loadsFullPannaList(host.subtypeCode, isBulk),
       source: options.betting,
-      isMounted: options.isMounted,
+      isMounted: () => host.isMounted(),
       onChange: () => options.onPannaChange(),
     });
   }
 
   /** The list the bulk entries point into. */
   get bulkSource(): readonly string[] {
-    return bulkSourceList(this.options.flags(), {
+    return bulkSourceList(this.options.host.flags, {
       singleDigitNumbers: this.singleDigitNumbers,
       jodiNumbers: this.jodiNumbers,
       pannaNumbers: this.pannaList.numbers,
@@ -49,7 +47,7 @@ export class PlayNumberLists {
 
   get suggestionSources(): SuggestionSources {
     return {
-      code: this.options.subtypeCode(),
+      code: this.options.host.subtypeCode,
       isBulk: this.options.isBulk,
       singleDigitNumbers: this.singleDigitNumbers,
       jodiNumbers: this.jodiNumbers,
@@ -59,7 +57,7 @@ export class PlayNumberLists {
 
   /** Loads the lists the current code draws on. */
   load(): void {
-    const sources = numberSourcesFor(this.options.subtypeCode(), this.options.isBulk);
+    const sources = numberSourcesFor(this.options.host.subtypeCode, this.options.isBulk);
     if (sources.jodi) void this.loadMaster(jodiListName, (list) => (this.jodiNumbers = list));
     if (sources.singleDigit) {
       void this.loadMaster(singleDigitListName, (list) => (this.singleDigitNumbers = list));
@@ -70,9 +68,9 @@ export class PlayNumberLists {
   private async loadMaster(name: string, store: (list: readonly string[]) => void): Promise<void> {
     try {
       const list = await MasterNumbers.fetchMasterNumbers(name, this.options.betting);
-      if (!this.options.isMounted()) return;
+      if (!this.options.host.isMounted()) return;
       store(list);
-      this.options.onChange();
+      this.options.host.changed();
     } catch (error) {
       logger.swallowed('PlayNumberLists.loadMaster', error);
     }

@@ -1,6 +1,13 @@
 import { Command } from '@/core/reactive';
 import type { BulkRow } from '../bulk/bulk-entries';
-import type { BidLine } from '../rules';
+import {
+  bulkTotals,
+  classicSingleEntryTotals,
+  compactSingleEntryTotals,
+  isMotorMode,
+  type BidLine,
+  type PendingTotals,
+} from '../rules';
 import type { SessionName } from '../sessions/session-model';
 import {
   BidSubmission,
@@ -15,10 +22,9 @@ export interface PlaySubmissionOptions {
   readonly submission: Omit<BidSubmissionOptions, 'isMounted'>;
   /** Whether the selected session takes bids and the page lock is held: Submit sends nothing otherwise. */
   readonly canSend: () => boolean;
-  readonly selectedSession: () => SessionName;
-  /** The bet type code the server named. */
-  readonly code: () => string;
   readonly isBulk: boolean;
+  /** The selected session's bulk entries: list position to points text. */
+  readonly bulkEntries: () => ReadonlyMap<number, string>;
   /** The selected session's bulk entries in the order they were first chosen. */
   readonly bulkRows: () => readonly BulkRow[];
 }
@@ -42,6 +48,33 @@ export class PlaySubmissionState {
 
   get isSubmitting(): boolean {
     return this.submitting.running;
+  }
+
+  /** The compact bar's figures: the selected session's lines or bulk entries. */
+  get compactTotals(): PendingTotals {
+    const { host } = this.options;
+    if (this.options.isBulk) return bulkTotals(this.options.bulkEntries());
+    return compactSingleEntryTotals(host.work.bidLines, host.selectedSession);
+  }
+
+  /** The classic bar's figures; a motor line counts its combinations. */
+  get classicTotals(): PendingTotals {
+    const { host } = this.options;
+    if (this.options.isBulk) return bulkTotals(this.options.bulkEntries());
+    return classicSingleEntryTotals(host.work.bidLines, host.selectedSession, isMotorMode(host.flags));
+  }
+
+  /** Add: the selected session takes bids and nothing is being sent. */
+  get canAdd(): boolean {
+    return this.options.host.sessionAvailable && !this.isSubmitting;
+  }
+
+  get canSubmitCompact(): boolean {
+    return this.compactTotals.bids >= 1 && this.canAdd;
+  }
+
+  get canSubmitClassic(): boolean {
+    return this.canAdd;
   }
 
   /** An Add (or a Submit) is running. */
@@ -71,10 +104,10 @@ export class PlaySubmissionState {
     const submission = this.submission;
     if (!this.options.canSend()) return;
     // The snapshot of the tap: what is sent, and all that an accepted answer may clear.
-    const selected = this.options.selectedSession();
+    const selected = host.selectedSession;
     const sentRows = this.options.bulkRows();
     const outcome = await submission.submitBids({
-      code: this.options.code(),
+      code: host.subtypeCode,
       isBulk: this.options.isBulk,
       selectedSession: selected,
       lines: host.work.bidLines,

@@ -39,7 +39,7 @@ export function CompactEntry({ state }: PlayProps) {
         <button
           type="button"
           className="mv-play__button mv-play__add"
-          disabled={!state.canAdd}
+          disabled={!state.sending.canAdd}
           onClick={() => void state.addBid()}
         >
           {LocalizationService.tr('play_add')}
@@ -66,7 +66,7 @@ export function ClassicEntry({ state }: PlayProps) {
       <button
         type="button"
         className="mv-play__button mv-play__add-bid"
-        disabled={!state.canAdd}
+        disabled={!state.sending.canAdd}
         onClick={() => void state.addBid()}
       >
         {LocalizationService.tr('add_bid').toUpperCase()}

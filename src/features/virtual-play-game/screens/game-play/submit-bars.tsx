@@ -17,7 +17,7 @@ export function CompactSubmitBar({ state }: PlayProps) {
       <button
         type="button"
         className="mv-play__button mv-play__submit"
-        disabled={!state.canSubmitCompact}
+        disabled={!state.sending.canSubmitCompact}
         onClick={() => void state.submitBids()}
       >
         {LocalizationService.tr(state.isSubmitting ? 'play_submitting' : 'submit_btn')}
@@ -47,7 +47,7 @@ export function ClassicSubmitBar({ state }: PlayProps) {
       <button
         type="button"
         className="mv-play__button mv-play__submit-all"
-        disabled={!state.canSubmitClassic}
+        disabled={!state.sending.canSubmitClassic}
         onClick={() => void state.submitBids()}
       >
         {state.isSubmitting ? 'SUBMITTING...' : LocalizationService.tr('submit_all_bids').toUpperCase()}
