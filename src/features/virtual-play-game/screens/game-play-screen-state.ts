@@ -1,9 +1,7 @@
-import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier, ValueNotifier } from '@/core/reactive';
 import { LocalizationService } from '@/i18n/localization-service';
 import { onBackOnline, platform } from '@/platform';
-import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import type { BulkRow } from '../bulk/bulk-entries';
 import { BulkGridState } from '../bulk/bulk-grid-state';
 import { isNearPageEnd } from '../config/panna-number-list';
@@ -40,6 +38,7 @@ import {
   type GamePlayScreenParams,
   type ScreenCollaborators,
 } from './game-play-collaborators';
+import { PlayBalanceState } from './play-balance-state';
 import { PlayNumberLists } from './play-number-lists';
 import { PlaySubmissionState } from './play-submission-state';
 import type { PlayWork, PlayWorkHost } from './play-work';
@@ -60,10 +59,6 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
   readonly isBulk: boolean;
   /** What is prepared and not yet sent; the parts replace it whole. */
   work: PlayWork = emptyPendingBidWork();
-  /** The header's balance, "0" until one is known. */
-  balanceText = '0';
-  /** The wallet flags of the signed-in user's record. */
-  modeFlags: JsonObject = {};
   /** Toasts and focus changes for the view, in order. */
   readonly effects = new BroadcastStream<GamePlayEffect>();
   /**
@@ -80,6 +75,7 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
   readonly bulk: BulkGridState;
   readonly motor: MotorPickerState;
   readonly sending: PlaySubmissionState;
+  readonly balance: PlayBalanceState;
   private readonly refresher: PlayConfigRefresher;
   private readonly c: ScreenCollaborators;
   private readonly stops: (() => void)[] = [];
@@ -117,7 +113,7 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
         gameId: params.gameId,
         subtypeId: params.subtypeId ?? null,
         lockToken: () => c.locks.heldToken,
-        onBalance: (balance) => this.setBalance(balance),
+        onBalance: (balance) => this.balance.set(balance),
         services: submissionServices(c, (message, isError) => this.toast(message, isError)),
       },
       canSend: () => this.sessionAvailable && this.gate.lockHeld,
@@ -170,6 +166,7 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
       onChosen: () => this.effects.add({ kind: 'blur' }),
     });
     this.sending.submitting.addListener(() => this.notifyListeners());
+    this.balance = new PlayBalanceState({ host: this, api: c.api, playState: c.playState });
   }
 
   // ---- start and end -------------------------------------------------------------------------
@@ -182,16 +179,10 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
     this.stops.push(lifecycle.onResume(() => this.resumed()));
     this.stops.push(onBackOnline(this.c.network ?? platform().network, () => this.backOnline()));
     void this.c.analytics.screenView('game_play');
-    this.stops.push(this.c.playState.addListener(() => this.onAppModeChanged()));
-    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.c.playState.value);
     void this.sessions.loadGameRecord(this.params.gameId, this.c.markets);
     void this.gate.start(this.session.selectedSession);
     void this.loadConfig();
-    this.c.api.startBalancePolling();
-    const subscription = this.c.api.balanceStream.listen((balance) => this.setBalance(balance));
-    this.stops.push(() => subscription.cancel());
-    const cached = this.c.api.cachedBalance;
-    if (cached !== null) this.balanceText = cached;
+    this.stops.push(this.balance.start());
     this.sessions.start();
   }
 
@@ -221,6 +212,11 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
 
   get isMotor(): boolean {
     return isMotorMode(this.flags);
+  }
+
+  /** The header's balance, "0" until one is known. */
+  get balanceText(): string {
+    return this.balance.balanceText;
   }
 
   get session(): SessionModel {
@@ -414,18 +410,6 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
     await request;
     if (this.isDisposed) return;
     if (!this.hasPlayConfig) this.notifyListeners();
-  }
-
-  private onAppModeChanged(): void {
-    if (this.isDisposed) return;
-    this.modeFlags = VirtualWalletAccess.withFlags({ ...this.modeFlags }, this.c.playState.value);
-    this.notifyListeners();
-  }
-
-  private setBalance(balance: string): void {
-    if (this.isDisposed || balance === this.balanceText) return;
-    this.balanceText = balance;
-    this.notifyListeners();
   }
 
   toast(message: string, isError: boolean): void {
