@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '@/i18n/localization-service';
 import { installFakePlatform } from '@/platform/fakes';
-import { FakePlayHost } from '../screens/fake-play-host';
+import { FakePlayHost } from '@/testing/fakes/fake-play-host';
 import { modeFlagsOf } from '../rules';
 import type { SessionName } from '../sessions/session-model';
 import { BulkGridState } from './bulk-grid-state';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalizationService } from '@/i18n/localization-service';
 import { installFakePlatform } from '@/platform/fakes';
 import { deferred } from '@/testing/deferred';
-import { FakePlayHost } from '../screens/fake-play-host';
+import { FakePlayHost } from '@/testing/fakes/fake-play-host';
 import { modeFlagsOf, type BidLine, type MotorPreviewOutcome } from '../rules';
 import { EntryFormState } from './entry-form-state';
 

@@ -4,7 +4,7 @@ import { LocalizationService } from '@/i18n/localization-service';
 import { installFakePlatform } from '@/platform/fakes';
 import { FakeBettingApi } from '@/testing/fakes/fake-betting-api';
 import { playConfig } from '@/testing/play-sessions';
-import { FakePlayHost } from '../screens/fake-play-host';
+import { FakePlayHost } from '@/testing/fakes/fake-play-host';
 import { modeFlagsOf, type BidLine } from '../rules';
 import { SubmissionRequestIds } from '../submission/submission-request-ids';
 import { MotorPickerState } from './motor-picker-state';

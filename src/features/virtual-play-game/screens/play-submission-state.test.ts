@@ -7,7 +7,7 @@ import { FakeBettingApi } from '@/testing/fakes/fake-betting-api';
 import type { BulkRow } from '../bulk/bulk-entries';
 import { modeFlagsOf, type BidLine } from '../rules';
 import type { SubmissionOutcome } from '../submission/bid-submission';
-import { FakePlayHost } from './fake-play-host';
+import { FakePlayHost } from '@/testing/fakes/fake-play-host';
 import { applySubmissionOutcome, PlaySubmissionState } from './play-submission-state';
 import type { PlayWork } from './play-work';
 

@@ -5,7 +5,7 @@ import { marketMorning, playConfig } from '@/testing/play-sessions';
 import { accepted } from '@/data/api-result';
 import type { MarketDetails } from '@/data/markets-api';
 import { FakeMarketsApi } from '@/testing/fakes/fake-markets-api';
-import { FakePlayHost } from '../screens/fake-play-host';
+import { FakePlayHost } from '@/testing/fakes/fake-play-host';
 import type { BidLine } from '../rules';
 import { SessionClockState } from './session-clock-state';
 import { initialSessionModel, type SessionModel } from './session-model';

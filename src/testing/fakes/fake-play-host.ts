@@ -1,7 +1,7 @@
-import { noModeFlags, type BetModeFlags, type BidLine } from '../rules';
-import { emptyPendingBidWork } from '../sessions/pending-bid-state';
-import type { SessionName } from '../sessions/session-model';
-import type { PlayWork, PlayWorkHost } from './play-work';
+import { noModeFlags, type BetModeFlags, type BidLine } from '@/features/virtual-play-game/rules';
+import { emptyPendingBidWork } from '@/features/virtual-play-game/sessions/pending-bid-state';
+import type { SessionName } from '@/features/virtual-play-game/sessions/session-model';
+import type { PlayWork, PlayWorkHost } from '@/features/virtual-play-game/screens/play-work';
 
 /**
  * The betting screen as its parts see it, for the parts' tests: every read a plain field the test
