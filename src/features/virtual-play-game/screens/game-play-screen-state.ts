@@ -353,13 +353,7 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
     return this.sending.submit();
   }
 
-  // ---- inner work ----------------------------------------------------------------------------
-
-  protected override notifyListeners(): void {
-    if (this.isDisposed) return;
-    super.notifyListeners();
-    this.fieldsChanged();
-  }
+  // ---- what the parts read and tell (PlayWorkHost) --------------------------------------------
 
   isMounted(): boolean {
     return !this.isDisposed;
@@ -371,6 +365,19 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
 
   fieldsChanged(): void {
     if (!this.isDisposed) this.entry.value += 1;
+  }
+
+  toast(message: string, isError: boolean): void {
+    if (this.isDisposed) return;
+    this.effects.add({ kind: 'toast', message, isError });
+  }
+
+  // ---- inner work ----------------------------------------------------------------------------
+
+  protected override notifyListeners(): void {
+    if (this.isDisposed) return;
+    super.notifyListeners();
+    this.fieldsChanged();
   }
 
   private applyConfiguration(config: AppliedPlayConfig): void {
@@ -410,11 +417,6 @@ export class GamePlayScreenState extends ChangeNotifier implements PlayWorkHost 
     await request;
     if (this.isDisposed) return;
     if (!this.hasPlayConfig) this.notifyListeners();
-  }
-
-  toast(message: string, isError: boolean): void {
-    if (this.isDisposed) return;
-    this.effects.add({ kind: 'toast', message, isError });
   }
 
   private pulse(style: 'medium' | 'heavy'): void {
