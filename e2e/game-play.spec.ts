@@ -208,6 +208,35 @@ test('pending lines of the Close session are dropped when its close time passes,
   expect(await bidsSince(request, before)).toEqual([]);
 });
 
+test('a line whose answer was lost and then the close time passes: the player is told to check My Bids, and the sandbox holds it once', async ({
+  page,
+  request,
+}) => {
+  const before = await heldBids(request);
+  const { play } = await openGameType(page, 'Single Digit');
+  await addCompactLine(play, 'Enter Digit', '6', '10');
+  await expect(compactRow(play, '6', '10', 'Digit')).toBeVisible();
+  // The sandbox places the line but its answer is cut off; the browser may repeat the POST on its
+  // own when its connection was cut, so the fault outlasts those repeats.
+  await dev(request, 'faults', { path: 'main-game/submit', mode: 'drop-answer', count: 50 });
+  await button(play, 'Submit').tap();
+  await expect(toast(page, 'Connection error. Please try again.', 'error')).toBeVisible();
+  expect(await request.delete('/_dev/faults', { headers: devHeaders })).toBeOK();
+  const list = play.getByRole('region', { name: 'Current bids' });
+  await expect(list.getByText('Not confirmed yet — tap Submit to check').first()).toBeVisible();
+
+  const closed = playMoment(playMarket.afterClose);
+  await dev(request, 'clock', { now: closed.toISOString(), frozen: true });
+  await page.clock.fastForward(closed.getTime() - (await page.evaluate(() => Date.now())));
+
+  await expect(toast(page, 'Some bids may already be placed. Check My Bids.', 'error')).toBeVisible();
+  await expect(play.getByRole('heading', { name: 'Open session is closed', exact: true })).toBeVisible();
+  await expectCompactTotals(play, 0, 0);
+  expect((await bidsSince(request, before)).map((bid) => [bid.number, Number(bid.points)])).toEqual([
+    ['6', 10],
+  ]);
+});
+
 test('an amount under the minimum bid is refused with the minimum message and adds nothing; the minimum itself is taken', async ({
   page,
   request,

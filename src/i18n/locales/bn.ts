@@ -387,6 +387,7 @@ const texts: Translation = {
   left_bids_summary: 'বিড দেওয়া হয়েছে: {placed}। দেওয়া হয়নি: {not_placed}।',
   left_bids_unconfirmed: 'নিশ্চিত হয়নি (কোনো উত্তর আসেনি; আপনার বিডের ইতিহাস দেখুন): {count}।',
   left_bids_dismiss: 'বন্ধ করুন',
+  bids_may_be_placed_check_my_bids: 'কিছু বিড হয়তো আগেই দেওয়া হয়ে গেছে। আমার বিড দেখুন।',
   play_suggestions: 'পরামর্শ',
   play_time_left: 'বাকি সময়',
   play_type: 'ধরন',

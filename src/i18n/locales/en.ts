@@ -389,6 +389,7 @@ export const englishTexts = Object.freeze({
   left_bids_summary: 'Bids placed: {placed}. Not placed: {not_placed}.',
   left_bids_unconfirmed: 'Not confirmed (no answer came; check your bid history): {count}.',
   left_bids_dismiss: 'Dismiss',
+  bids_may_be_placed_check_my_bids: 'Some bids may already be placed. Check My Bids.',
   play_suggestions: 'Suggestions',
   play_time_left: 'Time left',
   play_type: 'Type',

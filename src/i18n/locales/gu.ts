@@ -387,6 +387,7 @@ const texts: Translation = {
   left_bids_summary: 'લગાવેલી બોલી: {placed}. ન લાગેલી: {not_placed}.',
   left_bids_unconfirmed: 'પુષ્ટિ થઈ નથી (કોઈ જવાબ આવ્યો નથી; તમારો બોલી ઇતિહાસ જુઓ): {count}.',
   left_bids_dismiss: 'બંધ કરો',
+  bids_may_be_placed_check_my_bids: 'કેટલીક બિડ કદાચ પહેલેથી જ મુકાઈ ગઈ હશે. મારી બિડ તપાસો.',
   play_suggestions: 'સૂચનો',
   play_time_left: 'બાકી સમય',
   play_type: 'પ્રકાર',

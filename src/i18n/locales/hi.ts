@@ -387,6 +387,7 @@ const texts: Translation = {
   left_bids_summary: 'लगाई गई बोलियाँ: {placed}। नहीं लगीं: {not_placed}।',
   left_bids_unconfirmed: 'पुष्टि नहीं हुई (कोई जवाब नहीं आया; अपना बोली इतिहास देखें): {count}।',
   left_bids_dismiss: 'हटाएँ',
+  bids_may_be_placed_check_my_bids: 'कुछ बोलियाँ शायद पहले ही लग चुकी हैं। मेरी बोलियाँ देखें।',
   play_suggestions: 'सुझाव',
   play_time_left: 'बचा समय',
   play_type: 'प्रकार',

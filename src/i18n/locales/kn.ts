@@ -387,6 +387,7 @@ const texts: Translation = {
   left_bids_summary: 'ಇರಿಸಿದ ಬಿಡ್‌ಗಳು: {placed}. ಇರಿಸದವು: {not_placed}.',
   left_bids_unconfirmed: 'ದೃಢೀಕರಿಸಲಾಗಿಲ್ಲ (ಉತ್ತರ ಬರಲಿಲ್ಲ; ನಿಮ್ಮ ಬಿಡ್ ಇತಿಹಾಸ ನೋಡಿ): {count}.',
   left_bids_dismiss: 'ಮುಚ್ಚು',
+  bids_may_be_placed_check_my_bids: 'ಕೆಲವು ಬಿಡ್‌ಗಳು ಈಗಾಗಲೇ ಇರಿಸಲ್ಪಟ್ಟಿರಬಹುದು. ನನ್ನ ಬಿಡ್ ಪರಿಶೀಲಿಸಿ.',
   play_suggestions: 'ಸಲಹೆಗಳು',
   play_time_left: 'ಉಳಿದ ಸಮಯ',
   play_type: 'ಪ್ರಕಾರ',

@@ -387,6 +387,7 @@ const texts: Translation = {
   left_bids_summary: 'लावलेल्या बोली: {placed}. न लागलेल्या: {not_placed}.',
   left_bids_unconfirmed: 'पुष्टी झाली नाही (उत्तर आले नाही; तुमचा बोली इतिहास पहा): {count}.',
   left_bids_dismiss: 'बंद करा',
+  bids_may_be_placed_check_my_bids: 'काही बोली कदाचित आधीच लागल्या असतील. माझ्या बोली तपासा.',
   play_suggestions: 'सूचना',
   play_time_left: 'उरलेला वेळ',
   play_type: 'प्रकार',

@@ -387,6 +387,7 @@ const texts: Translation = {
   left_bids_summary: 'வைக்கப்பட்ட பந்தயங்கள்: {placed}. வைக்கப்படாதவை: {not_placed}.',
   left_bids_unconfirmed: 'உறுதிசெய்யப்படவில்லை (பதில் வரவில்லை; உங்கள் பந்தய வரலாற்றைப் பார்க்கவும்): {count}.',
   left_bids_dismiss: 'மூடு',
+  bids_may_be_placed_check_my_bids: 'சில பிட்கள் ஏற்கனவே வைக்கப்பட்டிருக்கலாம். எனது பிட்களைச் சரிபார்க்கவும்.',
   play_suggestions: 'பரிந்துரைகள்',
   play_time_left: 'மீதி நேரம்',
   play_type: 'வகை',

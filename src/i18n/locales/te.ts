@@ -387,6 +387,7 @@ const texts: Translation = {
   left_bids_summary: 'వేసిన బిడ్‌లు: {placed}. వేయబడనివి: {not_placed}.',
   left_bids_unconfirmed: 'నిర్ధారించబడలేదు (సమాధానం రాలేదు; మీ బిడ్ చరిత్ర చూడండి): {count}.',
   left_bids_dismiss: 'మూసివేయి',
+  bids_may_be_placed_check_my_bids: 'కొన్ని బిడ్‌లు ఇప్పటికే వేయబడి ఉండవచ్చు. నా బిడ్‌లు చూడండి.',
   play_suggestions: 'సూచనలు',
   play_time_left: 'మిగిలిన సమయం',
   play_type: 'రకం',

@@ -299,6 +299,78 @@ describe('GamePlayScreenState sessions and the ticker', () => {
     expect([state.selectedSession, state.work.bidLines.length]).toEqual(['Close', 0]);
   });
 
+  describe('dropping work that was sent without an answer', () => {
+    const mayBePlaced = 'Some bids may already be placed. Check My Bids.';
+    const lost: JsonValue = { status: false, success: false, message: 'Request timeout' };
+    const spBulk: GamePlayScreenParams = {
+      ...jodiGame,
+      subGameName: 'SP Bulk',
+      subtypeId: '8',
+      isBulk: true,
+    };
+    const closeShut = { allowed: false, cutoff: at(-1) };
+
+    /** Prepares a line (or two bulk tiles), sent without an answer when `held`, plus one unsent line. */
+    async function prepare(held: boolean, bulk: boolean, close?: JsonValue) {
+      vi.setSystemTime(marketMorning + 29 * 60_000 + 45_000);
+      server.play = playConfigAnswer(bulk ? 'SP' : 'JODI', {
+        server_time: at(29.75),
+        ...(close === undefined ? {} : { CLOSE: close }),
+      });
+      const opened = await open(bulk ? spBulk : jodiGame);
+      const { state } = opened;
+      if (bulk) {
+        state.setText('bulkPoints', '10');
+        state.tapClassicBulkTile(0);
+        state.tapClassicBulkTile(3);
+      } else await addLine(state, '11', '10');
+      if (held) {
+        server.submit = () => lost;
+        await state.submitBids();
+      }
+      if (!bulk) await addLine(state, '22', '10');
+      return opened;
+    }
+
+    it.each<[string, boolean, boolean, JsonValue | undefined, 'Open' | 'Close', boolean]>([
+      ['the Open cutoff switches to Close: a held line', true, false, undefined, 'Close', true],
+      ['the Open cutoff switches to Close: unsent lines only', false, false, undefined, 'Close', false],
+      ['the Open cutoff with Close shut: a held line', true, false, closeShut, 'Open', true],
+      ['the Open cutoff with Close shut: unsent lines only', false, false, closeShut, 'Open', false],
+      ['the Open cutoff switches to Close: a held bulk group', true, true, undefined, 'Close', true],
+      ['the Open cutoff with Close shut: unsent bulk tiles only', false, true, closeShut, 'Open', false],
+    ])('%s', async (_case, held, bulk, close, session, told) => {
+      const { state, effects } = await prepare(held, bulk, close);
+      const before = toasts(effects).length;
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(state.selectedSession).toBe(session);
+      expect([state.work.bidLines, state.bulkRows]).toEqual([[], []]);
+      expect(toasts(effects).slice(before)).toEqual(told ? [mayBePlaced] : []);
+      // What is gone is not told of again at the next re-evaluation.
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(toasts(effects).slice(before)).toEqual(told ? [mayBePlaced] : []);
+    });
+
+    it.each<[string, boolean, 'Open' | 'Close', string[], string[]]>([
+      ['unsent lines only: they go silently', false, 'Close', [], []],
+      [
+        'a held line: the switch is refused and the lines stay',
+        true,
+        'Open',
+        ['11', '22'],
+        ['Not confirmed yet — tap Submit to check'],
+      ],
+    ])('a tap on Close with %s', async (_case, held, session, lines, told) => {
+      const { state, effects } = await prepare(held, false);
+      const before = toasts(effects).length;
+      state.selectSession('Close');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.selectedSession).toBe(session);
+      expect(state.work.bidLines.map((line) => line.jodi ?? line.digit)).toEqual(lines);
+      expect(toasts(effects).slice(before)).toEqual(told);
+    });
+  });
+
   it.each<[string, 'reachable' | 'minimumBid', () => unknown, string[]]>([
     ['nothing changes during the wait: the line is added', 'minimumBid', () => undefined, ['45']],
     [

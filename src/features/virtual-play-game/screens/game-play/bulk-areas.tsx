@@ -1,0 +1,234 @@
+import { Fragment, memo } from 'react';
+import { RefreshIcon } from '@/core/widgets/icons';
+import { LocalizationService } from '@/i18n/localization-service';
+import {
+  bulkNumberWord,
+  bulkSelectionLine,
+  classicGridShape,
+  compactTileSelected,
+} from '../../bulk/bulk-entries';
+import { usesPannaBulkGrid } from '../../rules';
+import { DeleteButton, UnconfirmedNote } from './bid-lists';
+import { NumberInput, Progress } from './entry-fields';
+import type { PlayProps } from './play-props';
+
+/** The compact bulk form above the list: session, shared points, the ten tiles and the list header. */
+export function CompactBulkArea({ state }: PlayProps) {
+  const list = state.bulk.source;
+  const word = bulkNumberWord(state.flags);
+  const singleDigit = !(state.flags.isJodi || state.flags.isPanna);
+  return (
+    <section className="mv-play__bulk-area">
+      <div className="mv-play__compact-row">
+        <span className="mv-play__compact-label">{LocalizationService.tr('play_game_type')}</span>
+        <span>{state.selectedSession}</span>
+      </div>
+      <label className="mv-play__compact-row">
+        <span className="mv-play__compact-label">{LocalizationService.tr('play_enter_points_caption')}</span>
+        <NumberInput
+          state={state}
+          field="bulkPoints"
+          label={LocalizationService.tr('enter_points')}
+          maxLength={6}
+          className="mv-play__compact-input"
+        />
+      </label>
+      {list.length === 0 ? (
+        <Progress label={LocalizationService.tr('play_loading_numbers')} height={86} />
+      ) : (
+        <div
+          className="mv-play__tiles"
+          role="group"
+          aria-label={LocalizationService.tr('play_number_groups')}
+        >
+          {Array.from({ length: 10 }, (_, digit) => {
+            const selected = compactTileSelected(state.bulk.entries, list, digit, singleDigit);
+            return (
+              <button
+                key={digit}
+                type="button"
+                className={`mv-play__tile${selected ? ' mv-play__tile--selected' : ''}`}
+                aria-pressed={selected}
+                disabled={state.isSubmitting}
+                onClick={() => state.tapCompactBulkTile(digit)}
+              >
+                {digit}
+              </button>
+            );
+          })}
+        </div>
+      )}
+      <div className="mv-play__bulk-head" aria-hidden="true">
+        <span>{word}</span>
+        <span>{LocalizationService.tr('play_point')}</span>
+        <span>{LocalizationService.tr('play_type')}</span>
+        <span>{LocalizationService.tr('play_delete')}</span>
+      </div>
+    </section>
+  );
+}
+
+export function CompactBulkList({ state }: PlayProps) {
+  const rows = state.bulkRows;
+  if (rows.length === 0) return null;
+  return (
+    <table
+      className="mv-play__table mv-play__table--bulk"
+      aria-label={LocalizationService.tr('play_bulk_bids')}
+    >
+      <tbody>
+        {rows.map((row) => {
+          const unconfirmed = state.isUnconfirmedBulkPosition(row.position);
+          return (
+            <Fragment key={row.position}>
+              <tr>
+                <td>{row.number}</td>
+                <td>{row.points}</td>
+                <td>{state.selectedSession}</td>
+                <td>
+                  <DeleteButton
+                    label={LocalizationService.tr('play_delete_item').replaceAll('{item}', row.number)}
+                    disabled={state.isSubmitting || unconfirmed}
+                    onDelete={() => state.removeBulkEntry(row.position)}
+                  />
+                </td>
+              </tr>
+              {unconfirmed && (
+                <tr>
+                  <td colSpan={4}>
+                    <UnconfirmedNote />
+                  </td>
+                </tr>
+              )}
+            </Fragment>
+          );
+        })}
+      </tbody>
+    </table>
+  );
+}
+
+export function ClassicBulkGrid({ state }: PlayProps) {
+  const list = state.bulk.source;
+  const totals = state.classicTotals;
+  const pannaGrid = usesPannaBulkGrid(state.flags, state.isBulk);
+  const waiting =
+    (state.flags.isJodi && state.lists.jodiNumbers.length === 0) ||
+    (pannaGrid && state.lists.pannaList.numbers.length === 0) ||
+    list.length === 0;
+  return (
+    <section className="mv-play__classic">
+      <label className="mv-play__field-box">
+        <span className="mv-play__field-label">{LocalizationService.tr('play_points')}</span>
+        <NumberInput
+          state={state}
+          field="bulkPoints"
+          label={LocalizationService.tr('play_points')}
+          hint={LocalizationService.tr('play_points_per_number')}
+          maxLength={null}
+          className="mv-play__field-input"
+        />
+      </label>
+      {totals.bids > 0 && <p className="mv-play__bulk-line">{bulkSelectionLine(totals)}</p>}
+      {state.bulk.hasUnconfirmed && <UnconfirmedNote />}
+      {waiting ? (
+        <Progress label={LocalizationService.tr('play_loading_numbers')} />
+      ) : (
+        <BulkGrid
+          state={state}
+          list={list}
+          entries={state.bulk.entries}
+          submitting={state.isSubmitting}
+          unconfirmedNumbers={state.unconfirmedBulkKey}
+          {...classicGridShape(state.flags, pannaGrid)}
+        />
+      )}
+      {totals.bids > 0 && (
+        <button
+          type="button"
+          className="mv-play__clear mv-play__clear--bulk"
+          disabled={state.isSubmitting}
+          onClick={() => state.clearBulkSession()}
+        >
+          <RefreshIcon size={18} />
+          {LocalizationService.tr('clear_all')}
+        </button>
+      )}
+    </section>
+  );
+}
+
+/** The grid of every number; redrawn only when its list, its entries or its shape change. */
+const BulkGrid = memo(function BulkGrid({
+  state,
+  list,
+  entries,
+  submitting,
+  unconfirmedNumbers,
+  columns,
+  ratio,
+}: PlayProps & {
+  readonly list: readonly string[];
+  readonly entries: ReadonlyMap<number, string>;
+  readonly submitting: boolean;
+  /** The numbers sent without an answer, one a line: their tiles hold still. */
+  readonly unconfirmedNumbers: string;
+  readonly columns: number;
+  readonly ratio: number;
+}) {
+  const held = new Set(unconfirmedNumbers === '' ? [] : unconfirmedNumbers.split('\n'));
+  return (
+    <div
+      className="mv-play__grid"
+      role="group"
+      aria-label={LocalizationService.tr('play_numbers')}
+      style={{ gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
+    >
+      {list.map((number, position) => {
+        const points = entries.get(position) ?? '';
+        return (
+          <BulkTile
+            key={position}
+            state={state}
+            position={position}
+            number={number}
+            points={points}
+            locked={submitting || (points !== '' && held.has(number))}
+            ratio={ratio}
+          />
+        );
+      })}
+    </div>
+  );
+});
+
+/** One tile of the grid; a tap redraws only the tiles whose points changed. */
+const BulkTile = memo(function BulkTile({
+  state,
+  position,
+  number,
+  points,
+  locked,
+  ratio,
+}: PlayProps & {
+  readonly position: number;
+  readonly number: string;
+  readonly points: string;
+  /** A submission runs, or this entry was sent without an answer. */
+  readonly locked: boolean;
+  readonly ratio: number;
+}) {
+  return (
+    <button
+      type="button"
+      className={`mv-play__grid-tile${points === '' ? '' : ' mv-play__grid-tile--selected'}`}
+      style={{ aspectRatio: String(ratio) }}
+      aria-pressed={points !== ''}
+      disabled={locked}
+      onClick={() => state.tapClassicBulkTile(position)}
+    >
+      <span>{number}</span>
+      {points !== '' && <span className="mv-play__grid-points">{points}</span>}
+    </button>
+  );
+});
