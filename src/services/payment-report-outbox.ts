@@ -255,7 +255,10 @@ function deliver(report: OwedPaymentReport): Promise<ReportDelivery> {
     await persist();
     await publishConfirming();
     return delivery;
-  })().finally(() => sending.delete(key));
+  })().finally(() => {
+    sending.delete(key);
+    claimed.delete(key);
+  });
   sending.set(key, attempt);
   return attempt;
 }
