@@ -1,6 +1,12 @@
 import { AppConfig } from '@/core/config/app-config';
 import { logger } from '@/core/log';
-import { BroadcastStream, ChangeNotifier, Command, ValueNotifier, type Subscription } from '@/core/reactive';
+import {
+  BroadcastStream,
+  ChangeNotifier,
+  Command,
+  type Subscription,
+  type ValueNotifier,
+} from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
 import {
   walletApi as appWalletApi,

@@ -34,7 +34,6 @@ public class UpiPaymentPlugin extends Plugin {
 
     static final String NO_UPI_APP = "NO_UPI_APP";
     static final String CANCELLED = "CANCELLED";
-    static final String RESPONSE = "response";
 
     @PluginMethod
     public void startPayment(PluginCall call) {
@@ -110,7 +109,7 @@ public class UpiPaymentPlugin extends Plugin {
     /** The answer to a restored call: the raw response, and the request's "txnId" and "amount". */
     static JSObject restoredAnswer(PluginCall call, String response) {
         JSObject answer = new JSObject();
-        answer.put(RESPONSE, response == null ? "" : response);
+        answer.put("response", response == null ? "" : response);
         answer.put("txnId", call.getString("txnId", ""));
         answer.put("amount", call.getString("amount", ""));
         return answer;
