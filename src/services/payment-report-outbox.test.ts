@@ -15,7 +15,11 @@ import {
 } from './payment-report-outbox';
 import { VirtualPlayState } from './virtual-play-state';
 
-const paid: AutoDepositReport = { amount: '0500', transactionId: 'TXN1700000000000', paymentStatus: 'SUCCESS' };
+const paid: AutoDepositReport = {
+  amount: '0500',
+  transactionId: 'TXN1700000000000',
+  paymentStatus: 'SUCCESS',
+};
 
 let api: FakeWalletApi;
 let feed: FakeBalanceFeed;
@@ -135,7 +139,9 @@ describe('sending again until the server answers', () => {
     const sent = api.inputs('reportAutoDeposit');
     // paid, later, the first round (stops at the first unanswered), then each once more.
     expect(sent).toEqual([paid, later, paid, paid, later]);
-    expect(notices.map(({ report, delivery, origin }) => [report.transactionId, delivery.kind, origin])).toEqual([
+    expect(
+      notices.map(({ report, delivery, origin }) => [report.transactionId, delivery.kind, origin]),
+    ).toEqual([
       ['TXN1700000000000', 'accepted', 'resent'],
       ['TXN2', 'accepted', 'resent'],
     ]);
@@ -168,6 +174,17 @@ describe('sending again until the server answers', () => {
     VirtualPlayState.update({ id: 'A1', mobile: '9876543210' });
     await vi.waitFor(async () => expect(await stored()).toEqual([]));
     expect(api.inputs('reportAutoDeposit')).toEqual([paid]);
+  });
+
+  it('a refreshed record of the same sign-in starts no round; a new sign-in does', () => {
+    VirtualPlayState.update({ id: 'A1', av: true });
+    PaymentReportOutbox.start();
+    const rounds = vi.spyOn(PaymentReportOutbox, 'flush');
+    VirtualPlayState.update({ id: 'A1', av: false });
+    expect(rounds).not.toHaveBeenCalled();
+    VirtualPlayState.clear();
+    VirtualPlayState.update({ id: 'B2' });
+    expect(rounds).toHaveBeenCalledTimes(1);
   });
 
   it('after a pause that grows while the server stays out of reach', async () => {
@@ -250,7 +267,12 @@ describe('payments restored after the app was started anew', () => {
 
 describe('upiOutcomeOf', () => {
   it.each<[string, { result: unknown } | { error: unknown }, string, string]>([
-    ['success with both references', { result: { status: 'Success', txnref: 'R', txnid: 'I' } }, 'SUCCESS', 'R'],
+    [
+      'success with both references',
+      { result: { status: 'Success', txnref: 'R', txnid: 'I' } },
+      'SUCCESS',
+      'R',
+    ],
     ['success with a txnid', { result: { status: 'SUCCESS', txnid: 'I' } }, 'SUCCESS', 'I'],
     ['success without references', { result: { status: 'success' } }, 'SUCCESS', 'OWN'],
     ['submitted', { result: { status: 'SUBMITTED', txnref: 'R' } }, 'PENDING', 'OWN'],

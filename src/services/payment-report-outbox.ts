@@ -106,7 +106,10 @@ export function deliveryOf(result: ApiResult<null>): ReportDelivery {
       return { kind: 'unanswered', message: result.message };
     case 'refused':
       if (result.code === 'DUPLICATE_TRANSACTION') return { kind: 'duplicate', message: result.message };
-      if ((result.httpStatus !== null && isUndecidedStatus(result.httpStatus)) || sessionCodes.has(result.code))
+      if (
+        (result.httpStatus !== null && isUndecidedStatus(result.httpStatus)) ||
+        sessionCodes.has(result.code)
+      )
         return { kind: 'unanswered', message: result.message };
       return { kind: 'refused', message: result.message };
   }
@@ -210,9 +213,12 @@ async function publishConfirming(): Promise<void> {
   }
   if (current !== generation) return;
   const mine = key === null ? [] : owed.filter((report) => report.account === key || report.account === '');
-  const deposits = mine.filter((report) => report.paymentStatus === 'SUCCESS' || report.paymentStatus === 'PENDING');
+  const deposits = mine.filter(
+    (report) => report.paymentStatus === 'SUCCESS' || report.paymentStatus === 'PENDING',
+  );
   const shown = confirming.value;
-  if (deposits.length === shown.length && deposits.every((report, i) => sameReport(report, shown[i]!))) return;
+  if (deposits.length === shown.length && deposits.every((report, i) => sameReport(report, shown[i]!)))
+    return;
   confirming.value = deposits;
 }
 
@@ -340,9 +346,14 @@ export class PaymentReportOutbox {
     started = true;
     const { lifecycle, upiPayment } = platform();
     stops.push(lifecycle.onResume(() => void PaymentReportOutbox.flush()));
+    // A sign-in fills the play state; the profile refreshes that follow only change it.
+    const signedInNow = () => Object.keys(VirtualPlayState.value).length > 0;
+    let wasSignedIn = signedInNow();
     stops.push(
       VirtualPlayState.addListener(() => {
-        if (Object.keys(VirtualPlayState.value).length > 0) void PaymentReportOutbox.flush();
+        const signedIn = signedInNow();
+        if (signedIn && !wasSignedIn) void PaymentReportOutbox.flush();
+        wasSignedIn = signedIn;
       }),
     );
     stops.push(upiPayment.onRestoredPayment((payment) => void reportRestored(payment)));
