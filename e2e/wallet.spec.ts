@@ -219,7 +219,7 @@ test('a UPI payment the simulated app confirms is credited once, and a replay of
   );
 });
 
-test('a UPI payment whose report finds no server is kept, sent again, and credited once after the app restarts', async ({
+test('a UPI payment is never lost: a report that finds no server is sent again and credited once after a restart, and so is an answer that comes back to a new start', async ({
   page,
   request,
 }) => {
@@ -284,4 +284,25 @@ test('a UPI payment whose report finds no server is kept, sent again, and credit
   expect(Number(after.balance)).toBe(Number(credited));
   expect(after.entries).toMatchObject([{ entry_type: 'AUTO_DEPOSIT', amount: '300', status: 'SUCCESS' }]);
   expect(credits(after)).toBe(credits(before) + 1);
+
+  // Android starts the app anew behind the payment app: its answer reaches the new start, is
+  // reported there and told, and credited once.
+  await pressBack(page);
+  await expectStack(page, ['/home', '/wallet']);
+  await button(hubAgain, 'Add Fund').tap();
+  const instantAgain = screen(page, 'Add funds').getByRole('region', { name: 'Instant UPI' });
+  await instantAgain.getByLabel('Amount', { exact: true }).fill('200');
+  await button(instantAgain, 'Any UPI').tap();
+  const restartingApp = page.getByRole('dialog', { name: 'Simulated UPI app' });
+  await restartingApp.getByRole('checkbox', { name: 'Android restarts the app meanwhile' }).check();
+  await button(restartingApp, 'Success').tap();
+  await expect(toast(page, 'Payment successful. ₹200 added to wallet.', 'confirmation')).toBeVisible();
+  await expectHomeScreen(page);
+  const restored = await ledger(request);
+  expect(Number(restored.balance)).toBe(Number(addDecimalTexts(credited, '200')));
+  expect(restored.entries.map(({ amount, status }) => [amount, status])).toEqual([
+    ['300', 'SUCCESS'],
+    ['200', 'SUCCESS'],
+  ]);
+  expect(credits(restored)).toBe(credits(before) + 2);
 });
