@@ -43,7 +43,13 @@ describe('LazyUpiPayment', () => {
     lazy.onRestoredPayment((payment) => restored.push(payment))();
     channel.restore({ txnId: 'TXN1', amount: '300', outcome: { result: {} } });
     // Loaded by now, and the kept payment is still there for a listener that stayed.
-    await lazy.startPayment({ upiId: 'op@upi', amount: '1', txnId: 'T', payeeName: 'Morvik', appPackage: '' });
+    await lazy.startPayment({
+      upiId: 'op@upi',
+      amount: '1',
+      txnId: 'T',
+      payeeName: 'Morvik',
+      appPackage: '',
+    });
     await Promise.resolve();
     expect(restored).toEqual([]);
   });

@@ -1,5 +1,12 @@
 import { platform, type PreferencesStore } from '@/platform';
-import { keptAcrossSignOut, type FlagEntry, type ReadOf, type StoredEntry, type TextEntry, type WriteOf } from './stored-schema';
+import {
+  keptAcrossSignOut,
+  type FlagEntry,
+  type ReadOf,
+  type StoredEntry,
+  type TextEntry,
+  type WriteOf,
+} from './stored-schema';
 
 /**
  * The one reader and writer of the plain preferences store, by the entries of `storedSchema`.
