@@ -316,7 +316,8 @@ async function reportRestored(payment: RestoredUpiPayment): Promise<void> {
  * app returns to the foreground, when a user signs in, and at the next start. An answer, whatever
  * it says, delivers the report: an accepted one, a refusal (the server decided) and
  * "DUPLICATE_TRANSACTION" (it had heard it before). A report belongs to the account that was
- * signed in when it was made and is only ever sent for that account. Outcomes that come back
+ * signed in when it was made and is only ever sent for that account (one made when no account
+ * could be told is sent for whoever is signed in). Outcomes that come back
  * after the app was started anew behind the payment app (restored payments) take the same road.
  */
 export class PaymentReportOutbox {

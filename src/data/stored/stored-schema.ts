@@ -138,7 +138,10 @@ const owedPaymentStatuses: readonly string[] = ['SUCCESS', 'PENDING', 'CANCELLED
 
 /** The outcome of a UPI attempt the server has not answered yet, with the account it belongs to. */
 export interface OwedPaymentReport {
-  /** The key of the account that was signed in when it was made ("" when the record named none). */
+  /**
+   * The key of the account that was signed in when it was made; "" when none could be told (no
+   * stored record naming one), and then it is sent for whoever is signed in.
+   */
   readonly account: string;
   /** "amount", as it is sent. */
   readonly amount: string;
