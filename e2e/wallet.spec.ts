@@ -328,3 +328,91 @@ test('a withdrawal whose answer is lost is found in the withdraw history and sai
   expect(after.balance).toBe(debited);
   expect(after.movements.map(({ kind, change }) => [kind, change])).toEqual([['DEBIT', '600']]);
 });
+
+test('a UPI payment is never lost: a report that finds no server is sent again and credited once after a restart, and so is an answer that comes back to a new start', async ({
+  page,
+  request,
+}) => {
+  const before = await ledger(request);
+  const credits = (l: Ledger) => l.movements.filter((movement) => movement.kind === 'CREDIT').length;
+  await dev(request, 'faults', { path: 'v2/wallet/auto-deposit', mode: 'fail', status: 500, count: 3 });
+  const hub = await openHub(page);
+  await button(hub, 'Add Fund').tap();
+  const funds = screen(page, 'Add funds');
+  const instant = funds.getByRole('region', { name: 'Instant UPI' });
+  await instant.getByLabel('Amount', { exact: true }).fill('300');
+  await button(instant, 'Any UPI').tap();
+  const upiApp = page.getByRole('dialog', { name: 'Simulated UPI app' });
+  await button(upiApp, 'Success').tap();
+
+  // The player is told what is true, and the field does not invite the same payment again.
+  await expect(
+    toast(
+      page,
+      'Your UPI app reported the payment as made. The server is being told; your balance updates once it confirms.',
+      'confirmation',
+    ),
+  ).toBeVisible();
+  await expect(instant.getByLabel('Amount', { exact: true })).toHaveValue('');
+  const confirming = 'Deposit of ₹300 is being confirmed. Your balance updates once the server confirms it.';
+  await expect(instant.getByRole('status', { name: 'Deposits being confirmed' })).toHaveText(confirming);
+
+  // Sent again after its pauses, into the two faults left.
+  await page.clock.fastForward(5_000);
+  await expect
+    .poll(async () => (await dev<{ remaining: number }[]>(request, 'faults'))[0]?.remaining)
+    .toBe(1);
+  await page.clock.fastForward(15_000);
+  await expect.poll(async () => (await dev<unknown[]>(request, 'faults')).length).toBe(0);
+  const unheard = await ledger(request);
+  expect(unheard.balance).toBe(before.balance);
+  expect(unheard.entries).toEqual([]);
+
+  await expect(instant.getByRole('status', { name: 'Deposits being confirmed' })).toHaveText(confirming);
+  await pressBack(page);
+  await expectStack(page, ['/home', '/wallet']);
+  await expect(hub.getByRole('status', { name: 'Deposits being confirmed' })).toHaveText(confirming);
+
+  // The app starts anew: the report waiting on the phone goes out and is answered.
+  await page.reload();
+  await expectHomeScreen(page);
+  const credited = addDecimalTexts(before.balance, '300');
+  await expect.poll(async () => Number((await ledger(request)).balance)).toBe(Number(credited));
+  await button(screen(page, 'Home'), 'Funds').tap();
+  const hubAgain = screen(page, 'Funds');
+  await expectHubBalance(hubAgain, credited);
+  await expect(hubAgain.getByRole('status', { name: 'Deposits being confirmed' })).toHaveCount(0);
+
+  await button(hubAgain, 'Add History').tap();
+  const history = screen(page, 'Add Fund History');
+  await expect(history.getByRole('article')).toHaveCount(1);
+  await expect(history.getByRole('article').first()).toContainText('By User Auto');
+  await expect(history.getByRole('article').first()).toContainText('₹300');
+  await expect(history.getByRole('article').first()).toContainText('SUCCESS');
+
+  const after = await ledger(request);
+  expect(Number(after.balance)).toBe(Number(credited));
+  expect(after.entries).toMatchObject([{ entry_type: 'AUTO_DEPOSIT', amount: '300', status: 'SUCCESS' }]);
+  expect(credits(after)).toBe(credits(before) + 1);
+
+  // Android starts the app anew behind the payment app: its answer reaches the new start, is
+  // reported there and told, and credited once.
+  await pressBack(page);
+  await expectStack(page, ['/home', '/wallet']);
+  await button(hubAgain, 'Add Fund').tap();
+  const instantAgain = screen(page, 'Add funds').getByRole('region', { name: 'Instant UPI' });
+  await instantAgain.getByLabel('Amount', { exact: true }).fill('200');
+  await button(instantAgain, 'Any UPI').tap();
+  const restartingApp = page.getByRole('dialog', { name: 'Simulated UPI app' });
+  await restartingApp.getByRole('checkbox', { name: 'Android restarts the app meanwhile' }).check();
+  await button(restartingApp, 'Success').tap();
+  await expect(toast(page, 'Payment successful. ₹200 added to wallet.', 'confirmation')).toBeVisible();
+  await expectHomeScreen(page);
+  const restored = await ledger(request);
+  expect(Number(restored.balance)).toBe(Number(addDecimalTexts(credited, '200')));
+  expect(restored.entries.map(({ amount, status }) => [amount, status])).toEqual([
+    ['300', 'SUCCESS'],
+    ['200', 'SUCCESS'],
+  ]);
+  expect(credits(restored)).toBe(credits(before) + 2);
+});

@@ -153,6 +153,14 @@ describe('android:check', () => {
       found: /^java: android\/app\/src\/main\/java\/com\/morvik\/tolvex\/MainActivity\.java: /,
     },
     {
+      fault: 'a UPI plugin that drops the result of a restored call',
+      make: (dir: string) =>
+        edit(dir, 'android/app/src/main/java/com/morvik/tolvex/UpiPaymentPlugin.java', (t) =>
+          t.replace('answer.put("txnId", call.getString("txnId", ""));', ''),
+        ),
+      found: /^upi: .*UpiPaymentPlugin\.java: the answer to a restored call does not carry "txnId"$/,
+    },
+    {
       fault: 'a launch screen colour other than the web splash',
       make: (dir: string) =>
         edit(dir, 'android/app/src/main/res/values/colors.xml', (t) => t.replace('#FFB32B', '#FFFFFF')),

@@ -1,7 +1,7 @@
 // What can be checked of the Android project without the Android SDK: the manifest and resources
 // parse and every resource they name exists once, the Gradle files are balanced and build a
 // shrunk release, every Capacitor plugin of package.json is wired in by `cap sync`, the app's own
-// Java parses, the launch screen wears the web splash's colour, and the phone carries the current
+// Java parses, the UPI plugin answers a call restored after Android started the app anew, the launch screen wears the web splash's colour, and the phone carries the current
 // web build and settings. Run through `npm run android:check` (after `cap sync`); the test beside
 // this file runs it on a synced copy of the project.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -9,6 +9,11 @@ import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { XMLValidator } from 'fast-xml-parser';
 import { parse as parseJava } from 'java-parser';
+import {
+  upiPaymentPluginName,
+  upiResponseKey,
+  upiRestoredKeys,
+} from '../src/platform/capacitor/upi-payment-plugin';
 
 /** One finding: which check, which file, what is wrong. */
 export interface Problem {
@@ -345,6 +350,28 @@ function checkJava(found: Findings, androidDir: string): void {
   }
 }
 
+/**
+ * The UPI plugin answers a call Android restored after it started the app anew (Capacitor's
+ * "dangling" call, whose answer becomes the "appRestoredResult" event) with the response and the
+ * request's keys the web layer reads there; without that, a payment made while the app was
+ * rebuilt is never reported.
+ */
+function checkUpiRestore(found: Findings, androidDir: string): void {
+  const sources = filesUnder(join(androidDir, 'app/src/main/java'), (path) => path.endsWith('.java'));
+  const plugin = sources.find((path) =>
+    new RegExp(`@CapacitorPlugin\\s*\\(\\s*name\\s*=\\s*"${upiPaymentPluginName}"`).test(read(path)),
+  );
+  if (plugin === undefined)
+    return found.add('upi', join(androidDir, 'app/src/main/java'), `no plugin named ${upiPaymentPluginName}`);
+  const code = read(plugin).replace(/\/\/[^\n]*|\/\*[\s\S]*?\*\//g, '');
+  if (!/PluginCall\.CALLBACK_ID_DANGLING/.test(code))
+    found.add('upi', plugin, 'restored calls (PluginCall.CALLBACK_ID_DANGLING) are not told apart');
+  for (const key of [upiResponseKey, ...upiRestoredKeys]) {
+    if (!new RegExp(`\\.put\\(\\s*"${key}"`).test(code))
+      found.add('upi', plugin, `the answer to a restored call does not carry "${key}"`);
+  }
+}
+
 /** The launch screen, the adaptive icon and the web view's own colour are the web splash's amber. */
 function checkLaunchColours(found: Findings, root: string, resDir: string, config: Record<string, unknown>) {
   const tokens = join(root, 'src/core/theme/tokens.css');
@@ -408,6 +435,7 @@ export function checkAndroidProject({ root, capacitorConfig: settings }: Android
   checkGradle(found, androidDir);
   checkPlugins(found, root, androidDir);
   checkJava(found, androidDir);
+  checkUpiRestore(found, androidDir);
   checkLaunchColours(found, root, join(srcDir, 'main/res'), capacitorConfig);
   checkWebCopy(found, root, androidDir, capacitorConfig);
   const version = (JSON.parse(read(join(root, 'package.json'))) as { version?: string }).version ?? '';

@@ -7,6 +7,7 @@ import {
   upiPaymentArgumentKeys,
   upiPaymentPluginName,
   upiResponseKey,
+  upiRestoredKeys,
 } from '../src/platform/capacitor/upi-payment-plugin';
 
 // No Android SDK here, so the app's own Java is never compiled on this machine. Parsing it catches
@@ -145,6 +146,37 @@ describe('the UPI payment plugin', () => {
 
     // The codes the web layer tells apart.
     expect(textOf(file, type)).toMatch(/=\s*"NO_UPI_APP"\s*;/);
+  });
+
+  it('answers a call Android restored with the response and the request keys, before any rejection', () => {
+    const plugin = plugins().find(({ name }) => name === upiPaymentPluginName);
+    expect(plugin, `a plugin named ${upiPaymentPluginName}`).toBeDefined();
+    const { file } = plugin!;
+    const start = method(file, 'startPayment');
+    const callbackName = /startActivityForResult\([^;]*"(\w+)"\s*\)/.exec(start.body)![1]!;
+    const callback = method(file, callbackName);
+
+    // The restored call is told apart by Capacitor's own mark of a call without a web callback.
+    const isRestored = method(file, 'isRestored');
+    expect(isRestored.parameters).toEqual(['PluginCall']);
+    expect(isRestored.body.replace(/\s+/g, '')).toContain(
+      'PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId())',
+    );
+
+    // It is answered (resolved, so that "appRestoredResult" carries the data) ahead of the
+    // back-out rejection, which would reach no one.
+    const body = callback.body.replace(/\s+/g, ' ');
+    const restoredAt = body.indexOf('if (isRestored(call)) {');
+    expect(restoredAt).toBeGreaterThan(-1);
+    const branch = body.slice(restoredAt, body.indexOf('}', restoredAt));
+    expect(branch).toMatch(/call\.resolve\(restoredAnswer\(call, response\)\); return;/);
+    expect(restoredAt).toBeLessThan(body.indexOf('call.reject('));
+
+    const answer = method(file, 'restoredAnswer');
+    expect(answer.parameters).toEqual(['PluginCall', 'String']);
+    expect(firstTextArguments(answer.body, 'put')).toEqual([upiResponseKey, ...upiRestoredKeys]);
+    // The request's own texts, as the restored call kept them.
+    expect(firstTextArguments(answer.body, 'getString')).toEqual([...upiRestoredKeys]);
   });
 
   it('joins the bridge in MainActivity before the bridge is built', () => {

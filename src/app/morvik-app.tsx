@@ -13,6 +13,7 @@ import { CustomMessage } from '@/core/widgets/custom-message';
 import { LocalizationService } from '@/i18n/localization-service';
 import { DeviceSecurityGate } from './device-security-gate';
 import { OfflineBanner } from './offline-banner';
+import { startPaymentReports } from './payment-report-notices';
 import { ProfileRefreshGate } from './profile-refresh-gate';
 import { appRoutes } from './routes';
 import './morvik-app.css';
@@ -63,6 +64,9 @@ export function MorvikApp() {
   }, []);
 
   useEffect(() => platform().lifecycle.onBackButton(() => appNavigatorKey.currentState?.handleBack()), []);
+
+  // UPI outcomes the server has not heard yet are sent from the start, whatever screen is shown.
+  useEffect(() => startPaymentReports(), []);
 
   return (
     <div className="mv-app">

@@ -5,6 +5,7 @@ export { installPlatform, platform } from './platform';
 export { UpiPaymentError } from './platform';
 export { onBackOnline } from './network-state';
 export type {
+  RestoredUpiPayment,
   UpiPayment,
   UpiPaymentRequest,
   AnalyticsParams,

@@ -155,6 +155,24 @@ export interface UpiPaymentRequest {
  */
 export interface UpiPayment {
   startPayment(request: UpiPaymentRequest): Promise<unknown>;
+  /**
+   * Payments whose outcome came back after the app was started anew while the payment app was
+   * open (Android may recreate the app's activity, or end its process, behind the payment app):
+   * the `startPayment` that asked is gone, so the outcome arrives here instead, with the request's
+   * transaction id and amount. Each is handed to the listeners once; one that comes back before
+   * anyone listens is kept for the first listener. Returns an unsubscribe function.
+   */
+  onRestoredPayment(listener: (payment: RestoredUpiPayment) => void): () => void;
+}
+
+/** The outcome of a payment started before the app was started anew. */
+export interface RestoredUpiPayment {
+  /** The "txnId" the payment app was handed. */
+  readonly txnId: string;
+  /** The "amount" the payment app was handed. */
+  readonly amount: string;
+  /** What `startPayment` would have resolved with, or rejected with. */
+  readonly outcome: { readonly result: unknown } | { readonly error: unknown };
 }
 
 /** A platform error of the UPI channel, with its code. */

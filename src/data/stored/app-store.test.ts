@@ -15,7 +15,16 @@ const entries: [string, StoredEntry, string, unknown][] = [
   ['sessionCookie', storedSchema.sessionCookie, 'session_cookie', null],
   ['fcmToken', storedSchema.fcmToken, 'fcm_token', null],
   ['winShown', storedSchema.winShown('42', 'w7'), 'shown_game_win_42_w7', false],
+  ['owedPaymentReports', storedSchema.owedPaymentReports, 'owed_payment_reports', []],
 ];
+
+const owedReport = {
+  account: '42',
+  amount: '0500',
+  transactionId: 'TXN1700000000000',
+  paymentStatus: 'SUCCESS',
+  recordedAt: 1_700_000_000_500,
+} as const;
 
 describe('the stored schema', () => {
   beforeEach(() => localStorage.clear());
@@ -36,6 +45,15 @@ describe('the stored schema', () => {
     ['sessionCookie', storedSchema.sessionCookie, 'sid=1', '"sid=1"', 'sid=1'],
     ['fcmToken', storedSchema.fcmToken, 'token-1', '"token-1"', 'token-1'],
     ['winShown', storedSchema.winShown('42', 'w7'), true, 'true', true],
+    [
+      'owedPaymentReports',
+      storedSchema.owedPaymentReports,
+      [owedReport],
+      JSON.stringify(
+        '[{"account":"42","amount":"0500","transaction_id":"TXN1700000000000","payment_status":"SUCCESS","recorded_at":1700000000500}]',
+      ),
+      [owedReport],
+    ],
   ])(
     '%s goes to disk under its own key and reads back, then is removed',
     async (name, entry, value, disk, back) => {
@@ -104,6 +122,26 @@ describe('appStore', () => {
     preferences.values.set('left_by_an_older_version', 'x');
     await appStore.removeEverything();
     expect(preferences.dump()).toEqual({});
+  });
+
+  it('keeps the payment reports still owed to the server across a sign-out', async () => {
+    await appStore.write(storedSchema.fcmToken, 'token-1');
+    await appStore.write(storedSchema.owedPaymentReports, [owedReport]);
+    await appStore.removeEverything();
+    expect(Object.keys(preferences.dump())).toEqual(['owed_payment_reports']);
+    expect(await appStore.read(storedSchema.owedPaymentReports)).toEqual([owedReport]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"account":'],
+    ['JSON that is no list', '{"account":"42"}'],
+    [
+      'elements of another shape',
+      '[1,{"account":"42","amount":"5","transaction_id":"T","payment_status":"DONE"}]',
+    ],
+  ])('reads owed payment reports of %s as none', async (_name, text) => {
+    preferences.values.set('owed_payment_reports', text);
+    expect(await appStore.read(storedSchema.owedPaymentReports)).toEqual([]);
   });
 
   it('passes a store that cannot be read or written on to the owner', async () => {

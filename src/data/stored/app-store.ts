@@ -1,5 +1,12 @@
 import { platform, type PreferencesStore } from '@/platform';
-import type { FlagEntry, ReadOf, StoredEntry, TextEntry, WriteOf } from './stored-schema';
+import {
+  keptAcrossSignOut,
+  type FlagEntry,
+  type ReadOf,
+  type StoredEntry,
+  type TextEntry,
+  type WriteOf,
+} from './stored-schema';
 
 /**
  * The one reader and writer of the plain preferences store, by the entries of `storedSchema`.
@@ -10,7 +17,10 @@ export interface AppStore {
   read<E extends StoredEntry>(entry: E): Promise<ReadOf<E>>;
   write<E extends StoredEntry>(entry: E, value: WriteOf<E>): Promise<void>;
   remove(entry: StoredEntry): Promise<void>;
-  /** Removes every key of the store, those of no entry included (a sign-out starts from nothing). */
+  /**
+   * Removes every key of the store, those of no entry included (a sign-out starts from nothing),
+   * except the entries of `keptAcrossSignOut`: payment reports the server still has to hear.
+   */
   removeEverything(): Promise<void>;
 }
 
@@ -41,7 +51,8 @@ export function createAppStore(preferences: () => PreferencesStore = () => platf
 
     async removeEverything(): Promise<void> {
       const store = preferences();
-      for (const key of await store.keys()) await store.remove(key);
+      const kept = new Set(keptAcrossSignOut.map((entry) => entry.key));
+      for (const key of await store.keys()) if (!kept.has(key)) await store.remove(key);
     },
   };
 }

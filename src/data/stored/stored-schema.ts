@@ -131,6 +131,75 @@ const userData: TextEntry<JsonValue | null, Readonly<JsonObject>> = {
   encode: (record) => encodeJson(storableUser(record)),
 };
 
+/** How a UPI attempt ended, as the server is told ("payment_status"). */
+export type OwedPaymentStatus = 'SUCCESS' | 'PENDING' | 'CANCELLED' | 'FAILED';
+
+const owedPaymentStatuses: readonly string[] = ['SUCCESS', 'PENDING', 'CANCELLED', 'FAILED'];
+
+/** The outcome of a UPI attempt the server has not answered yet, with the account it belongs to. */
+export interface OwedPaymentReport {
+  /**
+   * The key of the account that was signed in when it was made; "" when none could be told (no
+   * stored record naming one), and then it is sent for whoever is signed in.
+   */
+  readonly account: string;
+  /** "amount", as it is sent. */
+  readonly amount: string;
+  /** "transaction_id". */
+  readonly transactionId: string;
+  /** "payment_status". */
+  readonly paymentStatus: OwedPaymentStatus;
+  /** When the outcome was written, in milliseconds since the epoch. */
+  readonly recordedAt: number;
+}
+
+function owedReportOf(value: unknown): OwedPaymentReport | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { account, amount, transaction_id, payment_status, recorded_at } = value as Record<string, unknown>;
+  if (typeof account !== 'string' || typeof amount !== 'string' || typeof transaction_id !== 'string')
+    return null;
+  if (typeof payment_status !== 'string' || !owedPaymentStatuses.includes(payment_status)) return null;
+  return {
+    account,
+    amount,
+    transactionId: transaction_id,
+    paymentStatus: payment_status as OwedPaymentStatus,
+    recordedAt: typeof recorded_at === 'number' ? recorded_at : 0,
+  };
+}
+
+/**
+ * The payment reports the server has not answered yet, oldest first, as a JSON list of
+ * {"account", "amount", "transaction_id", "payment_status", "recorded_at"}. A text that is not
+ * such a list reads as none; an element of another shape is left out.
+ */
+const owedPaymentReports: TextEntry<readonly OwedPaymentReport[]> = {
+  kind: 'text',
+  key: 'owed_payment_reports',
+  owner: 'PaymentReportOutbox',
+  fallback: [],
+  decode: (text) => {
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(list)) return [];
+    return list.map(owedReportOf).filter((report) => report !== null);
+  },
+  encode: (reports) =>
+    JSON.stringify(
+      reports.map((report) => ({
+        account: report.account,
+        amount: report.amount,
+        transaction_id: report.transactionId,
+        payment_status: report.paymentStatus,
+        recorded_at: report.recordedAt,
+      })),
+    ),
+};
+
 /** Prefix of the win-dialog memory keys: + user key + "_" + win id. */
 export const winMemoryPrefix = 'shown_game_win_';
 
@@ -146,7 +215,15 @@ export const storedSchema = Object.freeze({
   sessionCookie: plainText('session_cookie', 'StoredUser'),
   /** The last push token seen, trimmed. */
   fcmToken: plainText('fcm_token', 'NotificationService'),
+  /**
+   * UPI outcomes still owed to the server. Kept across a sign-out: each belongs to its account,
+   * and is sent when that account signs in again.
+   */
+  owedPaymentReports,
   /** Whether the user with `userKey` has been congratulated on the win `winId` on this device. */
   winShown: (userKey: string, winId: string): FlagEntry =>
     flag(`${winMemoryPrefix}${userKey}_${winId}`, 'HomeScreenState'),
 });
+
+/** The entries a sign-out leaves in place (`AppStore.removeEverything`). */
+export const keptAcrossSignOut: readonly StoredEntry[] = [storedSchema.owedPaymentReports];

@@ -1,7 +1,7 @@
 import { readWallClock, wallClockParts } from '@/core/calendar';
 import { asText, numberValue, type JsonObject, type JsonValue } from '@/core/json';
 import type { PayoutHandleField, PayoutMethodKey, UpiPaymentStatus, WalletEntry } from '@/data/wallet-api';
-import { UpiPaymentError } from '@/platform';
+import { upiOutcomeOf, type UpiChannelAnswer, type UpiProblem } from '@/services/payment-report-outbox';
 import { LocalizationService, type LookupKey, type TextKey } from '@/i18n/localization-service';
 
 // ---- wallet hub -------------------------------------------------------------------------------
@@ -94,40 +94,23 @@ export interface UpiReport {
   readonly message: string | null;
 }
 
-/** How the payment channel answered: with a value, or with an error. */
-export type UpiChannelAnswer = { readonly result: unknown } | { readonly error: unknown };
+export type { UpiChannelAnswer } from '@/services/payment-report-outbox';
 
-function nonEmptyText(value: unknown): string | null {
-  const text = value === undefined || value === null ? '' : asText(value);
-  return text === '' ? null : text;
-}
+/** The message shown after the report of an attempt that ended early, by why it did. */
+const problemMessages: Record<UpiProblem, TextKey> = {
+  noUpiApp: 'wallet_upi_no_app',
+  backedOut: 'wallet_upi_cancelled',
+  failed: 'wallet_upi_failed',
+};
 
 /** The report of a UPI attempt, from what the channel answered and the attempt's own transaction id. */
 export function upiReportOf(answer: UpiChannelAnswer, ownTransactionId: string): UpiReport {
-  const report = (status: UpiPaymentStatus, message: string | null = null, id = ownTransactionId) => ({
+  const { status, transactionId, problem } = upiOutcomeOf(answer, ownTransactionId);
+  return {
     status,
-    transactionId: id,
-    message,
-  });
-  if ('error' in answer) {
-    const { error } = answer;
-    if (error instanceof UpiPaymentError) {
-      return error.code === 'NO_UPI_APP'
-        ? report('FAILED', LocalizationService.tr('wallet_upi_no_app'))
-        : report('CANCELLED', LocalizationService.tr('wallet_upi_cancelled'));
-    }
-    return report('FAILED', LocalizationService.tr('wallet_upi_failed'));
-  }
-  const { result } = answer;
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return report('FAILED');
-  const map = result as Record<string, unknown>;
-  const status = (nonEmptyText(map.status) ?? 'failed').toLowerCase();
-  if (status === 'success') {
-    return report('SUCCESS', null, nonEmptyText(map.txnref) ?? nonEmptyText(map.txnid) ?? ownTransactionId);
-  }
-  if (status === 'submitted' || status === 'pending') return report('PENDING');
-  if (status.includes('cancel')) return report('CANCELLED');
-  return report('FAILED');
+    transactionId,
+    message: problem === null ? null : LocalizationService.tr(problemMessages[problem]),
+  };
 }
 
 /** A UPI app the add-funds screen offers, and which of the operator's payee ids it pays. */

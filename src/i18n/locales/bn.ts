@@ -481,6 +481,13 @@ const texts: Translation = {
   wallet_valid_amount: 'অনুগ্রহ করে সঠিক পরিমাণ লিখুন।',
   wallet_manual_failed: 'ম্যানুয়াল পেমেন্ট অনুরোধ ব্যর্থ হয়েছে। আবার চেষ্টা করুন।',
   wallet_manual_submitted: 'ম্যানুয়াল পেমেন্ট অনুরোধ পাঠানো হয়েছে।',
+  wallet_upi_success_reporting: 'আপনার UPI অ্যাপ জানিয়েছে পেমেন্ট হয়ে গেছে। সার্ভারকে জানানো হচ্ছে…',
+  wallet_upi_success_confirming:
+    'আপনার UPI অ্যাপ জানিয়েছে পেমেন্ট হয়ে গেছে। সার্ভারকে জানানো হচ্ছে; নিশ্চিত হলেই আপনার ব্যালেন্স আপডেট হবে।',
+  wallet_upi_report_queued:
+    'সার্ভারে পৌঁছানো যায়নি। পেমেন্টের ফলাফল রেখে দেওয়া হয়েছে এবং নিজে থেকেই আবার পাঠানো হবে।',
+  wallet_deposits_confirming: 'নিশ্চিত হওয়ার অপেক্ষায় জমা',
+  wallet_deposit_confirming: '₹{amount} জমা নিশ্চিত করা হচ্ছে। সার্ভার নিশ্চিত করলেই আপনার ব্যালেন্স আপডেট হবে।',
   bid_row_open_panna: 'ওপেন পানা',
   bid_row_close_panna: 'ক্লোজ পানা',
   bid_row_open_digit: 'ওপেন অঙ্ক',

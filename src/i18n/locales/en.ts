@@ -484,6 +484,14 @@ export const englishTexts = Object.freeze({
   wallet_valid_amount: 'Please enter a valid amount.',
   wallet_manual_failed: 'Manual payment request failed. Please try again.',
   wallet_manual_submitted: 'Manual payment request submitted.',
+  wallet_upi_success_reporting: 'Your UPI app reported the payment as made. Telling the server…',
+  wallet_upi_success_confirming:
+    'Your UPI app reported the payment as made. The server is being told; your balance updates once it confirms.',
+  wallet_upi_report_queued:
+    'The server could not be reached. The payment outcome is kept and sent again automatically.',
+  wallet_deposits_confirming: 'Deposits being confirmed',
+  wallet_deposit_confirming:
+    'Deposit of ₹{amount} is being confirmed. Your balance updates once the server confirms it.',
   bid_row_open_panna: 'Open Panna',
   bid_row_close_panna: 'Close Panna',
   bid_row_open_digit: 'Open Digit',

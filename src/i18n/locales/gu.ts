@@ -480,6 +480,12 @@ const texts: Translation = {
   wallet_valid_amount: 'કૃપા કરીને સાચી રકમ દાખલ કરો.',
   wallet_manual_failed: 'મેન્યુઅલ ચુકવણી વિનંતી નિષ્ફળ. ફરી પ્રયાસ કરો.',
   wallet_manual_submitted: 'મેન્યુઅલ ચુકવણી વિનંતી મોકલાઈ.',
+  wallet_upi_success_reporting: 'તમારી UPI એપે ચુકવણી થઈ ગયાની જાણ કરી છે. સર્વરને જણાવાઈ રહ્યું છે…',
+  wallet_upi_success_confirming:
+    'તમારી UPI એપે ચુકવણી થઈ ગયાની જાણ કરી છે. સર્વરને જણાવાઈ રહ્યું છે; પુષ્ટિ થતાં જ તમારું બેલેન્સ અપડેટ થશે.',
+  wallet_upi_report_queued: 'સર્વર સુધી પહોંચી શકાયું નહીં. ચુકવણીનું પરિણામ સાચવી રાખ્યું છે અને આપમેળે ફરી મોકલાશે.',
+  wallet_deposits_confirming: 'પુષ્ટિ બાકી હોય તેવી જમા રકમ',
+  wallet_deposit_confirming: '₹{amount}ની જમા રકમની પુષ્ટિ થઈ રહી છે. સર્વર પુષ્ટિ કરે એટલે તમારું બેલેન્સ અપડેટ થશે.',
   bid_row_open_panna: 'ઓપન પાના',
   bid_row_close_panna: 'ક્લોઝ પાના',
   bid_row_open_digit: 'ઓપન અંક',

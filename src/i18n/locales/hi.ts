@@ -480,6 +480,14 @@ const texts: Translation = {
   wallet_valid_amount: 'कृपया सही राशि डालें।',
   wallet_manual_failed: 'मैनुअल भुगतान अनुरोध नहीं भेजा जा सका। फिर से कोशिश करें।',
   wallet_manual_submitted: 'मैनुअल भुगतान अनुरोध भेज दिया गया।',
+  wallet_upi_success_reporting: 'आपके UPI ऐप ने भुगतान हो जाने की सूचना दी है। सर्वर को बताया जा रहा है…',
+  wallet_upi_success_confirming:
+    'आपके UPI ऐप ने भुगतान हो जाने की सूचना दी है। सर्वर को बताया जा रहा है; पुष्टि होते ही आपका बैलेंस अपडेट होगा।',
+  wallet_upi_report_queued:
+    'सर्वर से संपर्क नहीं हो सका। भुगतान का नतीजा सहेज लिया गया है और अपने आप दोबारा भेजा जाएगा।',
+  wallet_deposits_confirming: 'पुष्टि होने वाली जमा राशि',
+  wallet_deposit_confirming:
+    '₹{amount} की जमा राशि की पुष्टि हो रही है। सर्वर की पुष्टि होते ही आपका बैलेंस अपडेट होगा।',
   bid_row_open_panna: 'ओपन पाना',
   bid_row_close_panna: 'क्लोज़ पाना',
   bid_row_open_digit: 'ओपन अंक',

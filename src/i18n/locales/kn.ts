@@ -480,6 +480,12 @@ const texts: Translation = {
   wallet_valid_amount: 'ದಯವಿಟ್ಟು ಸರಿಯಾದ ಮೊತ್ತ ನಮೂದಿಸಿ.',
   wallet_manual_failed: 'ಮ್ಯಾನುವಲ್ ಪಾವತಿ ವಿನಂತಿ ವಿಫಲವಾಗಿದೆ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   wallet_manual_submitted: 'ಮ್ಯಾನುವಲ್ ಪಾವತಿ ವಿನಂತಿ ಸಲ್ಲಿಸಲಾಗಿದೆ.',
+  wallet_upi_success_reporting: 'ನಿಮ್ಮ UPI ಆ್ಯಪ್ ಪಾವತಿ ಆಗಿದೆ ಎಂದು ತಿಳಿಸಿದೆ. ಸರ್ವರ್‌ಗೆ ತಿಳಿಸಲಾಗುತ್ತಿದೆ…',
+  wallet_upi_success_confirming:
+    'ನಿಮ್ಮ UPI ಆ್ಯಪ್ ಪಾವತಿ ಆಗಿದೆ ಎಂದು ತಿಳಿಸಿದೆ. ಸರ್ವರ್‌ಗೆ ತಿಳಿಸಲಾಗುತ್ತಿದೆ; ದೃಢಪಟ್ಟ ತಕ್ಷಣ ನಿಮ್ಮ ಬ್ಯಾಲೆನ್ಸ್ ನವೀಕರಿಸಲಾಗುತ್ತದೆ.',
+  wallet_upi_report_queued: 'ಸರ್ವರ್ ತಲುಪಲಾಗಲಿಲ್ಲ. ಪಾವತಿಯ ಫಲಿತಾಂಶವನ್ನು ಉಳಿಸಲಾಗಿದೆ ಮತ್ತು ತಾನಾಗಿಯೇ ಮತ್ತೆ ಕಳುಹಿಸಲಾಗುತ್ತದೆ.',
+  wallet_deposits_confirming: 'ದೃಢೀಕರಣ ಬಾಕಿ ಇರುವ ಜಮೆಗಳು',
+  wallet_deposit_confirming: '₹{amount} ಜಮೆಯನ್ನು ದೃಢೀಕರಿಸಲಾಗುತ್ತಿದೆ. ಸರ್ವರ್ ದೃಢಪಡಿಸಿದ ತಕ್ಷಣ ನಿಮ್ಮ ಬ್ಯಾಲೆನ್ಸ್ ನವೀಕರಿಸಲಾಗುತ್ತದೆ.',
   bid_row_open_panna: 'ಓಪನ್ ಪಾನಾ',
   bid_row_close_panna: 'ಕ್ಲೋಸ್ ಪಾನಾ',
   bid_row_open_digit: 'ಓಪನ್ ಅಂಕೆ',

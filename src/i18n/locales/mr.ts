@@ -481,6 +481,12 @@ const texts: Translation = {
   wallet_valid_amount: 'कृपया योग्य रक्कम टाका.',
   wallet_manual_failed: 'मॅन्युअल पेमेंट विनंती अयशस्वी. पुन्हा प्रयत्न करा.',
   wallet_manual_submitted: 'मॅन्युअल पेमेंट विनंती पाठवली.',
+  wallet_upi_success_reporting: 'तुमच्या UPI ॲपने पेमेंट झाल्याचे कळवले आहे. सर्व्हरला कळवले जात आहे…',
+  wallet_upi_success_confirming:
+    'तुमच्या UPI ॲपने पेमेंट झाल्याचे कळवले आहे. सर्व्हरला कळवले जात आहे; खात्री होताच तुमचा बॅलन्स अपडेट होईल.',
+  wallet_upi_report_queued: 'सर्व्हरशी संपर्क झाला नाही. पेमेंटचा निकाल जपून ठेवला आहे आणि आपोआप पुन्हा पाठवला जाईल.',
+  wallet_deposits_confirming: 'खात्री बाकी असलेल्या ठेवी',
+  wallet_deposit_confirming: '₹{amount} ठेवीची खात्री केली जात आहे. सर्व्हरने खात्री करताच तुमचा बॅलन्स अपडेट होईल.',
   bid_row_open_panna: 'ओपन पाना',
   bid_row_close_panna: 'क्लोज पाना',
   bid_row_open_digit: 'ओपन अंक',

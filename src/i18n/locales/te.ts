@@ -480,6 +480,12 @@ const texts: Translation = {
   wallet_valid_amount: 'దయచేసి సరైన మొత్తం నమోదు చేయండి.',
   wallet_manual_failed: 'మాన్యువల్ చెల్లింపు అభ్యర్థన విఫలమైంది. మళ్ళీ ప్రయత్నించండి.',
   wallet_manual_submitted: 'మాన్యువల్ చెల్లింపు అభ్యర్థన పంపబడింది.',
+  wallet_upi_success_reporting: 'చెల్లింపు జరిగిందని మీ UPI యాప్ తెలిపింది. సర్వర్‌కు తెలియజేస్తున్నాం…',
+  wallet_upi_success_confirming:
+    'చెల్లింపు జరిగిందని మీ UPI యాప్ తెలిపింది. సర్వర్‌కు తెలియజేస్తున్నాం; నిర్ధారణ కాగానే మీ బ్యాలెన్స్ అప్‌డేట్ అవుతుంది.',
+  wallet_upi_report_queued: 'సర్వర్‌ను చేరుకోలేకపోయాం. చెల్లింపు ఫలితాన్ని భద్రపరిచాం, అది మళ్లీ ఆటోమేటిక్‌గా పంపబడుతుంది.',
+  wallet_deposits_confirming: 'నిర్ధారణ కావాల్సిన జమలు',
+  wallet_deposit_confirming: '₹{amount} జమ నిర్ధారణ అవుతోంది. సర్వర్ నిర్ధారించగానే మీ బ్యాలెన్స్ అప్‌డేట్ అవుతుంది.',
   bid_row_open_panna: 'ఓపెన్ పానా',
   bid_row_close_panna: 'క్లోజ్ పానా',
   bid_row_open_digit: 'ఓపెన్ అంకె',

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { UpiPaymentError, type UpiPaymentRequest } from '@/platform/platform';
-import { CapacitorUpiPayment } from './capacitor-upi-payment';
+import { UpiPaymentError, type RestoredUpiPayment, type UpiPaymentRequest } from '@/platform/platform';
+import {
+  CapacitorUpiPayment,
+  restoredPaymentOf,
+  type RestoredResultEvent,
+  type RestoredResultSource,
+} from './capacitor-upi-payment';
 import type { UpiPaymentArguments, UpiPaymentPluginApi } from './upi-payment-plugin';
 
 const request: UpiPaymentRequest = {
@@ -67,5 +72,66 @@ describe('CapacitorUpiPayment', () => {
   it('passes a rejection without a code on as it is: not a channel error', async () => {
     const error = rejection('bridge failure');
     await expect(new CapacitorUpiPayment(plugin(error)).startPayment(request)).rejects.toBe(error);
+  });
+});
+
+describe('CapacitorUpiPayment: results Android restored after it started the app anew', () => {
+  /** A restored-result source the test fires, as @capacitor/app's "appRestoredResult" would. */
+  function restoredSource() {
+    let fire: (event: RestoredResultEvent) => void = () => {};
+    const source: RestoredResultSource = (listener) => {
+      fire = listener;
+    };
+    return { source, fire: (event: RestoredResultEvent) => fire(event) };
+  }
+
+  const restoredEvent = (overrides: Partial<RestoredResultEvent> = {}): RestoredResultEvent => ({
+    pluginId: 'UpiPayment',
+    methodName: 'startPayment',
+    success: true,
+    data: { response: 'txnId=APP7&Status=SUCCESS&txnRef=TXN7', txnId: 'TXN7', amount: '500' },
+    ...overrides,
+  });
+
+  it.each<[string, RestoredResultEvent, RestoredUpiPayment | null]>([
+    [
+      'a payment made',
+      restoredEvent(),
+      {
+        txnId: 'TXN7',
+        amount: '500',
+        outcome: { result: { status: 'SUCCESS', txnid: 'APP7', txnref: 'TXN7' } },
+      },
+    ],
+    [
+      'a back-out (empty response)',
+      restoredEvent({ data: { response: '', txnId: 'TXN7', amount: '500' } }),
+      { txnId: 'TXN7', amount: '500', outcome: { result: { status: 'CANCELLED' } } },
+    ],
+    [
+      'a failed call',
+      restoredEvent({ success: false, data: { txnId: 'TXN7', amount: '500' } }),
+      { txnId: 'TXN7', amount: '500', outcome: { error: new UpiPaymentError('CANCELLED') } },
+    ],
+    ['another plugin', restoredEvent({ pluginId: 'Camera' }), null],
+    ['another method', restoredEvent({ methodName: 'getPhoto' }), null],
+    ['no transaction id', restoredEvent({ data: { response: 'Status=SUCCESS' } }), null],
+  ])('%s', (_case, event, payment) => {
+    expect(restoredPaymentOf(event)).toEqual(payment);
+  });
+
+  it('keeps a restored payment until someone listens, and hands it over once', async () => {
+    const { source, fire } = restoredSource();
+    const channel = new CapacitorUpiPayment(plugin({ response: '' }), source);
+    fire(restoredEvent());
+    fire(restoredEvent({ pluginId: 'Camera' }));
+    const first: RestoredUpiPayment[] = [];
+    channel.onRestoredPayment((payment) => first.push(payment));
+    await Promise.resolve();
+    expect(first.map((payment) => payment.txnId)).toEqual(['TXN7']);
+    const second: RestoredUpiPayment[] = [];
+    channel.onRestoredPayment((payment) => second.push(payment));
+    await Promise.resolve();
+    expect(second).toEqual([]);
   });
 });

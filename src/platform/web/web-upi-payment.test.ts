@@ -122,3 +122,45 @@ describe('WebUpiPayment', () => {
     expect(handlers).toEqual([]);
   });
 });
+
+describe('WebUpiPayment: Android starting the app anew behind the payment app', () => {
+  it.each<[string, object]>([
+    ['Success', { status: 'SUCCESS', txnid: 'SIM000000000042', txnref: 'TXN1718000000000' }],
+    ['Cancelled', { status: 'CANCELLED' }],
+  ])(
+    '"%s" with the switch on reloads the page; the new page hands the answer over once',
+    async (choice, result) => {
+      const user = userEvent.setup();
+      const storage = new Map<string, string>();
+      const fakeStorage = {
+        getItem: (key: string) => storage.get(key) ?? null,
+        setItem: (key: string, value: string) => void storage.set(key, value),
+        removeItem: (key: string) => void storage.delete(key),
+      } as Storage;
+      let reloads = 0;
+      const restart = { storage: fakeStorage, reload: () => reloads++ };
+      const settled = pay(new WebUpiPayment(document, () => 'SIM000000000042', null, restart));
+
+      await user.click(
+        within(simulatedApp()).getByRole('checkbox', { name: 'Android restarts the app meanwhile' }),
+      );
+      await user.click(within(simulatedApp()).getByRole('button', { name: choice }));
+      expect(reloads).toBe(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      // The page after the reload.
+      const restored: unknown[] = [];
+      const channel = new WebUpiPayment(document, () => 'SIM1', null, restart);
+      channel.onRestoredPayment((payment) => restored.push(payment));
+      await Promise.resolve();
+      expect(restored).toEqual([{ txnId: 'TXN1718000000000', amount: '500', outcome: { result } }]);
+      expect(storage.size).toBe(0);
+      const again: unknown[] = [];
+      new WebUpiPayment(document, () => 'SIM1', null, restart).onRestoredPayment((p) => again.push(p));
+      await Promise.resolve();
+      expect(again).toEqual([]);
+      // The attempt on the page that went away never settles.
+      expect(await Promise.race([settled, Promise.resolve('open')])).toBe('open');
+    },
+  );
+});

@@ -1,4 +1,11 @@
-import { UpiPaymentError, type UpiPayment, type UpiPaymentRequest } from '@/platform/platform';
+import {
+  UpiPaymentError,
+  type RestoredUpiPayment,
+  type UpiPayment,
+  type UpiPaymentRequest,
+} from '@/platform/platform';
+import { logger } from '@/platform/logger';
+import { RestoredPayments } from '@/platform/restored-payments';
 import { parseUpiResponse } from '@/platform/upi-response';
 import './web-upi-payment.css';
 
@@ -36,6 +43,57 @@ function responseText(
   }
 }
 
+/**
+ * How the simulated app plays Android starting the app anew behind the payment app (its switch
+ * "Android restarts the app meanwhile"): the answer is kept in `storage` under `restartKey`, the
+ * page is reloaded, and the channel made on the new page hands it to `onRestoredPayment`, as
+ * Capacitor's restored result does on the phone.
+ */
+export interface SimulatedRestart {
+  readonly storage: Storage;
+  reload(): void;
+}
+
+export const restartKey = 'morvik.upi-sim.restored';
+
+const pageRestart = (): SimulatedRestart => ({
+  storage: window.sessionStorage,
+  reload: () => window.location.reload(),
+});
+
+interface KeptAnswer {
+  readonly txnId: string;
+  readonly amount: string;
+  readonly response: string;
+}
+
+function isKeptAnswer(value: unknown): value is KeptAnswer {
+  if (typeof value !== 'object' || value === null) return false;
+  const answer = value as Record<string, unknown>;
+  return ['txnId', 'amount', 'response'].every((key) => typeof answer[key] === 'string');
+}
+
+/** Takes the answer a restart kept, if any: it is handed over once. */
+function takeKeptAnswer(storage: Storage): RestoredUpiPayment | null {
+  let text: string | null;
+  try {
+    text = storage.getItem(restartKey);
+    storage.removeItem(restartKey);
+  } catch (error) {
+    logger.swallowed('WebUpiPayment: kept answer', error);
+    return null;
+  }
+  if (text === null) return null;
+  let kept: unknown;
+  try {
+    kept = JSON.parse(text);
+  } catch {
+    kept = null;
+  }
+  if (!isKeptAnswer(kept)) return null;
+  return { txnId: kept.txnId, amount: kept.amount, outcome: { result: parseUpiResponse(kept.response) } };
+}
+
 /** A payment app's own transaction id: "SIM" and twelve random digits. */
 function randomAppTxnId(): string {
   const digits = crypto.getRandomValues(new Uint32Array(2));
@@ -60,10 +118,13 @@ function element<K extends keyof HTMLElementTagNameMap>(
  * payment ends; each choice answers as a real app would through the channel, so the same
  * response reading runs as on the phone. "No UPI app installed" rejects with "NO_UPI_APP";
  * Escape backs out like the phone's back key ("Cancelled"). One app at a time: a new request
- * closes an open one as backed out.
+ * closes an open one as backed out. With the switch "Android restarts the app meanwhile" on, the
+ * chosen answer comes back to a reloaded page instead, as a restored payment.
  */
 export class WebUpiPayment implements UpiPayment {
   private closeOpen: (() => void) | null = null;
+  private readonly restored = new RestoredPayments();
+  private readonly restart: SimulatedRestart;
 
   constructor(
     /** The page to draw on; the current document when not given. */
@@ -71,7 +132,17 @@ export class WebUpiPayment implements UpiPayment {
     private readonly appTxnId: () => string = randomAppTxnId,
     /** Where the browser's Back is caught; Back then cancels the open simulated app. */
     private readonly backKey: { interceptBack(handler: () => boolean): () => void } | null = null,
-  ) {}
+    /** Where "Success, app restarted" keeps its answer and how it restarts; the page's own by default. */
+    restart: SimulatedRestart | null = null,
+  ) {
+    this.restart = restart ?? pageRestart();
+    const kept = takeKeptAnswer(this.restart.storage);
+    if (kept !== null) this.restored.deliver(kept);
+  }
+
+  onRestoredPayment(listener: (payment: RestoredUpiPayment) => void): () => void {
+    return this.restored.listen(listener);
+  }
 
   startPayment(request: UpiPaymentRequest): Promise<unknown> {
     this.closeOpen?.();
@@ -109,7 +180,11 @@ export class WebUpiPayment implements UpiPayment {
         return button;
       });
       actions.append(...buttons);
-      dialog.append(title, details, actions);
+      const restartSwitch = element(doc, 'label', 'mv-upi-sim__restart');
+      const restart = element(doc, 'input', 'mv-upi-sim__restart-box');
+      restart.type = 'checkbox';
+      restartSwitch.append(restart, doc.createTextNode('Android restarts the app meanwhile'));
+      dialog.append(title, details, restartSwitch, actions);
       backdrop.append(dialog);
 
       const onKey = (event: KeyboardEvent) => {
@@ -146,6 +221,7 @@ export class WebUpiPayment implements UpiPayment {
         finished = true;
         close();
         if (outcome === 'no-upi-app') reject(new UpiPaymentError('NO_UPI_APP', 'No UPI app installed'));
+        else if (restart.checked) this.restartWith(request, responseText(outcome, request, this.appTxnId()));
         else resolve(parseUpiResponse(responseText(outcome, request, this.appTxnId())));
       };
       const cancelThis = () => finish('cancelled');
@@ -164,5 +240,12 @@ export class WebUpiPayment implements UpiPayment {
       doc.body.append(backdrop);
       buttons[0]!.focus();
     });
+  }
+
+  /** The page goes away with the payment's answer kept: this attempt's promise never settles. */
+  private restartWith(request: UpiPaymentRequest, response: string): void {
+    const answer: KeptAnswer = { txnId: request.txnId, amount: request.amount, response };
+    this.restart.storage.setItem(restartKey, JSON.stringify(answer));
+    this.restart.reload();
   }
 }

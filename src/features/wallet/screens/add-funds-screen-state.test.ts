@@ -4,6 +4,8 @@ import type { DepositSettings, OperatorPaymentDetails } from '@/data/wallet-api'
 import { UpiPaymentError } from '@/platform';
 import { FakeClipboard, FakeUpiPayment, installFakePlatform, type FakeUpiOutcome } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
+import { appStore, storedSchema } from '@/data/stored';
+import { PaymentReportOutbox } from '@/services/payment-report-outbox';
 import { deferred } from '@/testing/deferred';
 import { FakeBalanceFeed } from '@/testing/fakes/fake-balance-feed';
 import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
@@ -78,7 +80,10 @@ beforeEach(() => {
   feed = new FakeBalanceFeed();
   upi = new FakeUpiPayment();
   analytics = fakeAnalytics();
+  PaymentReportOutbox.configure({ walletApi: api, balanceFeed: feed, account: async () => '1' });
 });
+
+afterEach(() => PaymentReportOutbox.reset());
 
 async function started(setUp: (fake: FakeWalletApi) => unknown = () => {}) {
   setUp(api);
@@ -184,7 +189,7 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
     [
       'without the server',
       unreachable,
-      'error: Connection error. Please try again.',
+      'ok: Your UPI app reported the payment as made. The server is being told; your balance updates once it confirms.',
       'Connection error. Please try again.',
     ],
     [
@@ -192,7 +197,7 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
       () => {
         throw new Error('socket closed');
       },
-      'error: Connection error. Please try again.',
+      'ok: Your UPI app reported the payment as made. The server is being told; your balance updates once it confirms.',
       'connection_error',
     ],
   ])('the report %s', async (_case, answer, shown, failure) => {
@@ -259,7 +264,7 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
     expect(api.inputs('reportAutoDeposit')).toHaveLength(1);
   });
 
-  it('reports nothing for a screen closed while the app was open', async () => {
+  it('a screen closed while the app was open still has the outcome reported, and shows nothing', async () => {
     const state = await started();
     state.setUpiAmount('200');
     let finish: (value: unknown) => void = () => {};
@@ -269,7 +274,76 @@ describe('Instant UPI: every outcome is reported before anything is shown', () =
     state.dispose();
     finish({ status: 'SUCCESS' });
     await attempt;
-    expect(api.inputs('reportAutoDeposit')).toEqual([]);
+    await vi.waitFor(() =>
+      expect(api.inputs('reportAutoDeposit')).toEqual([
+        { amount: '200', transactionId: 'TXN1700000000000', paymentStatus: 'SUCCESS' },
+      ]),
+    );
+    expect(timeline).toEqual(['report SUCCESS']);
+  });
+
+  it.each<[string, ApiResult<null>, string]>([
+    ['accepted', accepted(null), ''],
+    ['unanswered', unreachable, ''],
+    ['refused', refused('Amount too large.'), ''],
+  ])('a payment the UPI app confirms empties the amount field (%s report)', async (_case, answer, left) => {
+    const state = await started((fake) => fake.on('reportAutoDeposit', answer));
+    state.setUpiAmount('300');
+    upi.outcomes.push({ result: { status: 'SUCCESS' } });
+    await state.pay.execute(gpay);
+    expect(state.upiAmount).toBe(left);
+  });
+
+  it.each<[string, FakeUpiOutcome]>([
+    ['failed', { result: { status: 'FAILURE' } }],
+    ['cancelled', { error: new UpiPaymentError('CANCELLED') }],
+    ['pending', { result: { status: 'PENDING' } }],
+  ])('an attempt the UPI app reports %s keeps the amount for another try', async (_case, outcome) => {
+    const state = await started();
+    state.setUpiAmount('300');
+    upi.outcomes.push(outcome);
+    await state.pay.execute(gpay);
+    expect(state.upiAmount).toBe('300');
+  });
+
+  it('says the server is being told while the report of a payment made is on its way', async () => {
+    const held = deferred<ApiResult<null>>();
+    const state = await started((fake) => fake.on('reportAutoDeposit', held.promise));
+    state.setUpiAmount('300');
+    upi.outcomes.push({ result: { status: 'SUCCESS' } });
+    const attempt = state.pay.execute(gpay);
+    await vi.waitFor(() => expect(state.reportingSuccess).toBe(true));
+    expect(state.upiProcessing).toBe(true);
+    held.resolve(accepted(null));
+    await attempt;
+    expect(state.reportingSuccess).toBe(false);
+  });
+
+  it('an unanswered report of any other outcome says it is kept and sent again', async () => {
+    const state = await started((fake) => fake.on('reportAutoDeposit', unreachable));
+    state.setUpiAmount('300');
+    upi.outcomes.push({ error: new UpiPaymentError('NO_UPI_APP') });
+    await state.pay.execute(gpay);
+    expect(timeline).toEqual([
+      'report FAILED',
+      'error: The server could not be reached. The payment outcome is kept and sent again automatically.',
+      'error: App not installed. Try UPI option.',
+    ]);
+  });
+
+  it('lists the deposits still being confirmed and follows the list', async () => {
+    const state = await started((fake) => fake.on('reportAutoDeposit', unreachable));
+    expect(state.depositsConfirming).toEqual([]);
+    const changes = vi.fn();
+    state.addListener(changes);
+    state.setUpiAmount('0300');
+    upi.outcomes.push({ result: { status: 'SUCCESS', txnref: 'REF1' } });
+    await state.pay.execute(gpay);
+    expect(state.depositsConfirming).toMatchObject([
+      { amount: '0300', transactionId: 'REF1', paymentStatus: 'SUCCESS', account: '1' },
+    ]);
+    expect(await appStore.read(storedSchema.owedPaymentReports)).toEqual(state.depositsConfirming);
+    expect(changes).toHaveBeenCalled();
   });
 });
 

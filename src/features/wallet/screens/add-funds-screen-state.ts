@@ -1,6 +1,12 @@
 import { AppConfig } from '@/core/config/app-config';
 import { logger } from '@/core/log';
-import { BroadcastStream, ChangeNotifier, Command, type Subscription } from '@/core/reactive';
+import {
+  BroadcastStream,
+  ChangeNotifier,
+  Command,
+  type Subscription,
+  type ValueNotifier,
+} from '@/core/reactive';
 import { FieldMarks } from '@/core/widgets/field-error';
 import {
   walletApi as appWalletApi,
@@ -12,6 +18,11 @@ import {
 import { platform, type ClipboardAccess, type UpiPayment } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { ApiService } from '@/services/api-service';
+import {
+  PaymentReportOutbox,
+  type OwedPaymentReport,
+  type ReportDelivery,
+} from '@/services/payment-report-outbox';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
   DEFAULT_QUICK_AMOUNTS,
@@ -49,12 +60,19 @@ export interface AddFundsScreenCollaborators {
   readonly now?: () => number;
   /** Turns the server's QR picture path into an address. */
   readonly publicUrl?: (path: string) => string;
+  /** Where the outcomes go: written down, then sent until the server answers. */
+  readonly outbox?: Pick<typeof PaymentReportOutbox, 'report'>;
+  /** The deposits the UPI app reported that the server has not confirmed yet. */
+  readonly confirming?: ValueNotifier<readonly OwedPaymentReport[]>;
 }
 
 /**
  * Adding funds, by a UPI app ("Instant UPI") or by paying the operator's QR and claiming the
- * payment with its UTR ("QR / Manual"). Every outcome of a UPI attempt is reported to the server
- * before anything is shown; the server decides what is credited.
+ * payment with its UTR ("QR / Manual"). Every outcome of a UPI attempt goes to the payment-report
+ * outbox, which writes it down and reports it to the server before anything is shown, and sends it
+ * again until the server answers, also after this screen closed; the server decides what is
+ * credited. A report without an answer is said as it is: the UPI app reported the payment, the
+ * server is being told, the balance follows.
  */
 export class AddFundsScreenState extends ChangeNotifier {
   balance: string;
@@ -68,6 +86,8 @@ export class AddFundsScreenState extends ChangeNotifier {
   upiAmount = '';
   qrAmount = '';
   utr = '';
+  /** The UPI app reported a payment made and the server is being told. */
+  reportingSuccess = false;
   readonly effects = new BroadcastStream<WalletEffect>();
   /** One UPI attempt at a time: hand-off to the app, its outcome, the report. */
   readonly pay = new Command((app: UpiApp) => this.payWith(app));
@@ -80,6 +100,9 @@ export class AddFundsScreenState extends ChangeNotifier {
   private readonly clipboard: ClipboardAccess | undefined;
   private readonly now: () => number;
   private readonly publicUrl: (path: string) => string;
+  private readonly outbox: Pick<typeof PaymentReportOutbox, 'report'>;
+  private readonly confirming: ValueNotifier<readonly OwedPaymentReport[]>;
+  private stopConfirming: (() => void) | null = null;
   private subscription: Subscription | null = null;
   private started = false;
   private readonly marks = new FieldMarks<AddFundsField>();
@@ -94,6 +117,8 @@ export class AddFundsScreenState extends ChangeNotifier {
       clipboard,
       now = Date.now,
       publicUrl = AppConfig.publicUrl,
+      outbox = PaymentReportOutbox,
+      confirming = PaymentReportOutbox.confirming,
     }: AddFundsScreenCollaborators = {},
   ) {
     super();
@@ -105,6 +130,8 @@ export class AddFundsScreenState extends ChangeNotifier {
     this.clipboard = clipboard;
     this.now = now;
     this.publicUrl = publicUrl;
+    this.outbox = outbox;
+    this.confirming = confirming;
     for (const command of [this.pay, this.submitQr]) command.addListener(() => this.notifyListeners());
   }
 
@@ -114,6 +141,9 @@ export class AddFundsScreenState extends ChangeNotifier {
     this.started = true;
     void this.analytics.screenView('add_funds');
     void this.analytics.addFundsTap();
+    this.stopConfirming = this.confirming.addListener(() => {
+      if (!this.isDisposed) this.notifyListeners();
+    });
     this.subscription = this.balanceFeed.balanceStream.listen((balance) => {
       if (this.isDisposed) return;
       this.balance = balance;
@@ -130,6 +160,11 @@ export class AddFundsScreenState extends ChangeNotifier {
   /** The address of the server's QR picture, or null when it has none. */
   get qrImageUrl(): string | null {
     return this.qrImagePath === '' ? null : this.publicUrl(this.qrImagePath);
+  }
+
+  /** Deposits the UPI app reported that the server has not confirmed yet, oldest first. */
+  get depositsConfirming(): readonly OwedPaymentReport[] {
+    return this.confirming.value;
   }
 
   get upiProcessing(): boolean {
@@ -230,6 +265,8 @@ export class AddFundsScreenState extends ChangeNotifier {
     const payee = this.payeeFor(app);
     if (payee === '') return this.toast(LocalizationService.tr('payment_id_not_available'));
 
+    // What is reported is frozen at the tap: the amount as typed (0500 stays 0500).
+    const amountText = this.upiAmount;
     const transactionId = `TXN${this.now()}`;
     let answer: UpiChannelAnswer;
     try {
@@ -245,34 +282,52 @@ export class AddFundsScreenState extends ChangeNotifier {
     } catch (error) {
       answer = { error };
     }
-    if (this.isDisposed) return;
     const report = upiReportOf(answer, transactionId);
-    // The amount as the field holds it now, as typed (0500 stays 0500).
-    await this.submitAutoDeposit(this.upiAmount, report.transactionId, report.status);
+    const paid = report.status === 'SUCCESS';
+    // Reported whether or not this screen is still shown: the outbox keeps it until answered.
+    const delivery = this.outbox.report({
+      amount: amountText,
+      transactionId: report.transactionId,
+      paymentStatus: report.status,
+    });
+    if (this.isDisposed) return;
+    if (paid) {
+      // The money has left: the field must not invite the same payment again.
+      this.upiAmount = '';
+      this.reportingSuccess = true;
+      this.notifyListeners();
+    }
+    try {
+      await this.showDelivery(await delivery, amountText, report.status);
+    } finally {
+      if (this.reportingSuccess && !this.isDisposed) {
+        this.reportingSuccess = false;
+        this.notifyListeners();
+      }
+    }
     if (report.message !== null) this.toast(report.message);
   }
 
-  private async submitAutoDeposit(
+  /** What the report's first sending ended with, as the player is told. */
+  private async showDelivery(
+    delivery: ReportDelivery,
     amount: string,
-    transactionId: string,
     status: UpiPaymentStatus,
   ): Promise<void> {
-    let result;
-    try {
-      result = await this.walletApi.reportAutoDeposit({ amount, transactionId, paymentStatus: status });
-    } catch (error) {
-      logger.swallowed('AddFundsScreenState.submitAutoDeposit', error);
-      if (this.isDisposed) return;
-      void this.analytics.addFundsFailed('connection_error');
-      return this.toast(LocalizationService.tr('connection_error'));
-    }
     if (this.isDisposed) return;
-    const message = result.message === '' ? null : result.message;
-    if (result.kind !== 'accepted') {
+    const message = delivery.message === '' ? null : delivery.message;
+    const success = status === 'SUCCESS';
+    if (delivery.kind === 'unanswered') {
+      // Kept and sent again by the outbox: say what is known, not that it failed.
+      void this.analytics.addFundsFailed(message ?? 'connection_error');
+      return success
+        ? this.toast(LocalizationService.tr('wallet_upi_success_confirming'), false)
+        : this.toast(LocalizationService.tr('wallet_upi_report_queued'));
+    }
+    if (delivery.kind !== 'accepted') {
       void this.analytics.addFundsFailed(message ?? 'unknown');
       return this.toast(message ?? LocalizationService.tr('wallet_payment_submission_failed'));
     }
-    const success = status === 'SUCCESS';
     if (success) void this.analytics.addFundsSuccess(amount);
     this.toast(
       message ?? LocalizationService.tr(success ? 'wallet_payment_success' : 'wallet_payment_unconfirmed'),
@@ -356,6 +411,7 @@ export class AddFundsScreenState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopConfirming?.();
     this.subscription?.cancel();
     this.pay.dispose();
     this.submitQr.dispose();

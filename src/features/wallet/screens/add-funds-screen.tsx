@@ -3,6 +3,7 @@ import { useRoute } from '@/core/navigation';
 import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
+import { DepositsConfirming } from '../widgets/deposits-confirming';
 import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error';
 import { ContentCopyIcon, WalletIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
@@ -123,6 +124,7 @@ function QuickAmounts({ state, tab }: { state: AddFundsScreenState; tab: AddFund
 function InstantUpiTab({ state }: { state: AddFundsScreenState }) {
   return (
     <section className="mv-wallet-card" aria-label={LocalizationService.tr('funds_instant_upi')}>
+      <DepositsConfirming deposits={state.depositsConfirming} />
       <h2 className="mv-wallet-card__label">{LocalizationService.tr('enter_amount_label')}</h2>
       <AmountField
         label={LocalizationService.tr('funds_amount')}
@@ -135,6 +137,11 @@ function InstantUpiTab({ state }: { state: AddFundsScreenState }) {
       {state.upiProcessing ? (
         <div className="mv-funds__processing">
           <CustomLoader size={28} />
+          {state.reportingSuccess && (
+            <p className="mv-funds__reporting" role="status">
+              {LocalizationService.tr('wallet_upi_success_reporting')}
+            </p>
+          )}
         </div>
       ) : (
         <div className="mv-funds__apps">

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/json';
 import type { Route } from '@/core/navigation';
-import { BroadcastStream } from '@/core/reactive';
+import { BroadcastStream, ValueNotifier } from '@/core/reactive';
+import type { OwedPaymentReport } from '@/data/stored';
 import { accepted, refused, type ApiResult } from '@/data/api-result';
 import { createProfileApi } from '@/data/profile-api';
 import { FakeNetworkMonitor } from '@/platform/fakes';
@@ -30,8 +31,9 @@ beforeEach(() => {
   network = new FakeNetworkMonitor();
 });
 
-function hub(balance = '100') {
+function hub(balance = '100', confirming?: ValueNotifier<readonly OwedPaymentReport[]>) {
   const state = new WalletScreenState(balance, {
+    ...(confirming === undefined ? {} : { confirming }),
     walletApi,
     profileApi: createProfileApi(profile),
     api: { balanceStream },
@@ -140,5 +142,28 @@ describe('WalletScreenState when the connection comes back', () => {
     network.goOnline();
     expect(network.listenerCount).toBe(0);
     expect(walletApi.count('fetchBalance')).toBe(1);
+  });
+});
+
+describe('deposits still being confirmed', () => {
+  it('lists what the outbox still owes and follows it', async () => {
+    const confirming = new ValueNotifier<readonly OwedPaymentReport[]>([]);
+    const state = hub('100', confirming);
+    await state.start();
+    const changes = vi.fn();
+    state.addListener(changes);
+    const deposit: OwedPaymentReport = {
+      account: '1',
+      amount: '300',
+      transactionId: 'TXN1',
+      paymentStatus: 'SUCCESS',
+      recordedAt: 0,
+    };
+    confirming.value = [deposit];
+    expect(state.depositsConfirming).toEqual([deposit]);
+    expect(changes).toHaveBeenCalledTimes(1);
+    state.dispose();
+    confirming.value = [];
+    expect(changes).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/core/json';
 import { logger } from '@/core/log';
 import { appNavigator, type Route } from '@/core/navigation';
-import { BroadcastStream, ChangeNotifier, type Subscription } from '@/core/reactive';
+import { BroadcastStream, ChangeNotifier, type Subscription, type ValueNotifier } from '@/core/reactive';
 import { walletApi as appWalletApi, type WalletApi } from '@/data/wallet-api';
 import { walletRoutes } from '@/features/wallet/wallet-routes';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
@@ -9,6 +9,7 @@ import { AnalyticsService } from '@/services/analytics-service';
 import { profileApi as appProfileApi, type ProfileApi } from '@/data/profile-api';
 import { ApiService } from '@/services/api-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
+import { PaymentReportOutbox, type OwedPaymentReport } from '@/services/payment-report-outbox';
 import { applyHubSettings, type HubFlags } from '../wallet-rules';
 import type { OpenRoute, WalletEffect } from './wallet-effect';
 
@@ -29,6 +30,8 @@ export interface WalletScreenCollaborators {
   readonly open?: OpenRoute;
   /** The connection; a failed read of the balance is repeated when it comes back. */
   readonly network?: NetworkMonitor;
+  /** The deposits the UPI app reported that the server has not confirmed yet. */
+  readonly confirming?: ValueNotifier<readonly OwedPaymentReport[]>;
 }
 
 /**
@@ -48,6 +51,7 @@ export class WalletScreenState extends ChangeNotifier {
   private readonly analytics: Pick<typeof AnalyticsService, 'screenView'>;
   private readonly openRoute: OpenRoute;
   private readonly network: NetworkMonitor | undefined;
+  private readonly confirming: ValueNotifier<readonly OwedPaymentReport[]>;
   /** The last balance read brought no balance (no connection, a server error). */
   private balanceFailed = false;
   private readonly stops: (() => void)[] = [];
@@ -63,6 +67,7 @@ export class WalletScreenState extends ChangeNotifier {
       analytics = AnalyticsService,
       open,
       network,
+      confirming = PaymentReportOutbox.confirming,
     }: WalletScreenCollaborators = {},
   ) {
     super();
@@ -74,6 +79,12 @@ export class WalletScreenState extends ChangeNotifier {
     this.analytics = analytics;
     this.openRoute = open ?? ((route) => appNavigator.push(route));
     this.network = network;
+    this.confirming = confirming;
+  }
+
+  /** Deposits the UPI app reported that the server has not confirmed yet, oldest first. */
+  get depositsConfirming(): readonly OwedPaymentReport[] {
+    return this.confirming.value;
   }
 
   /** Once per screen: screen view, flags from the play state, the balance feed, then a refresh. */
@@ -82,6 +93,11 @@ export class WalletScreenState extends ChangeNotifier {
     this.started = true;
     void this.analytics.screenView('wallet');
     this.stops.push(this.playState.addListener(() => this.applySettings(this.playState.value)));
+    this.stops.push(
+      this.confirming.addListener(() => {
+        if (!this.isDisposed) this.notifyListeners();
+      }),
+    );
     this.applySettings(this.playState.value);
     const subscription: Subscription = this.api.balanceStream.listen((balance) => {
       if (this.isDisposed) return;

@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { DepositsConfirming } from '../widgets/deposits-confirming';
 import { useRoute } from '@/core/navigation';
 import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { useScreenEffects } from '@/core/effects';
@@ -73,6 +74,7 @@ export function WalletScreen({ balance, state: given }: WalletScreenProps) {
       >
         <div className="mv-wallet-hub__content">
           <h1 className="mv-wallet-hub__title">{LocalizationService.tr('home_footer_funds')}</h1>
+          <DepositsConfirming deposits={state.depositsConfirming} />
           <div className="mv-wallet-hub__grid">
             {card(
               'addFunds',

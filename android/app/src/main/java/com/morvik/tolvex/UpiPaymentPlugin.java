@@ -7,6 +7,7 @@ import android.content.pm.PackageManager;
 import android.net.Uri;
 import androidx.activity.result.ActivityResult;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -22,6 +23,11 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  *
  * Rejections: "NO_UPI_APP" when no installed app can take the payment; "CANCELLED" when the user
  * backed out before the app answered.
+ *
+ * While the payment app is open, Android may end this activity (or the whole process) and start it
+ * anew when the user returns. Capacitor then rebuilds the call from the saved state with no web
+ * callback behind it; its answer, which carries the request's "txnId" and "amount" as well, is
+ * delivered as the "appRestoredResult" event of @capacitor/app, where the web layer reads it.
  */
 @CapacitorPlugin(name = "UpiPayment")
 public class UpiPaymentPlugin extends Plugin {
@@ -71,18 +77,41 @@ public class UpiPaymentPlugin extends Plugin {
 
     @ActivityCallback
     private void paymentResult(PluginCall call, ActivityResult result) {
-        // The call is gone when the process was recreated while the payment app was open.
+        // Without a kept call there is nothing to tie the answer to: Android kept no state.
         if (call == null) {
+            Logger.warn(getLogTag(), "A payment result came back without its call");
             return;
         }
         Intent data = result.getData();
+        String response = data == null ? null : data.getStringExtra("response");
+        if (isRestored(call)) {
+            // Android started the app anew while the payment app was open: the web layer that
+            // asked is gone, and Capacitor hands this answer to the "appRestoredResult" listeners
+            // instead. A back-out is answered too, as an empty response, so that every outcome
+            // still reaches the server with the request's reference and amount.
+            call.resolve(restoredAnswer(call, response));
+            return;
+        }
         if (result.getResultCode() == Activity.RESULT_CANCELED && data == null) {
             call.reject("Payment cancelled", CANCELLED);
             return;
         }
-        String response = data == null ? null : data.getStringExtra("response");
         JSObject answer = new JSObject();
         answer.put("response", response == null ? "" : response);
         call.resolve(answer);
+    }
+
+    /** A call Capacitor rebuilt from the saved state, with no web callback waiting for it. */
+    static boolean isRestored(PluginCall call) {
+        return PluginCall.CALLBACK_ID_DANGLING.equals(call.getCallbackId());
+    }
+
+    /** The answer to a restored call: the raw response, and the request's "txnId" and "amount". */
+    static JSObject restoredAnswer(PluginCall call, String response) {
+        JSObject answer = new JSObject();
+        answer.put("response", response == null ? "" : response);
+        answer.put("txnId", call.getString("txnId", ""));
+        answer.put("amount", call.getString("amount", ""));
+        return answer;
     }
 }
