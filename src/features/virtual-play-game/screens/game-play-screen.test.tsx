@@ -53,6 +53,24 @@ async function tap(page: HTMLElement, name: string) {
 }
 
 describe('GamePlayScreen', () => {
+  it.each<[string, GamePlayScreenParams, string, string, string]>([
+    ['a digit typed after a letter', singleDigit, 'Enter Digit', 'a5', '5'],
+    ['points with a blank and a word', singleDigit, 'Enter Points', '1 000 pts', '1000'],
+    ['points over the field length', singleDigit, 'Enter Points', '12345678', '123456'],
+    ['a pasted panna with blanks', halfSangam, 'Open Pana', '1 2-3', '123'],
+  ])(
+    'the number fields keep digits only, limited after the rest is dropped: %s',
+    async (_case, params, name, typed, kept) => {
+      server.play =
+        params === halfSangam
+          ? playConfigAnswer('HALF_SANGAM', { OPEN: { allowed: false, cutoff: '' } })
+          : playConfigAnswer('SINGLE_DIGIT');
+      const page = await showPlay(params);
+      await type(page, name, typed);
+      expect(within(page).getByRole('textbox', { name })).toHaveValue(kept);
+    },
+  );
+
   it('compact layout: header with the countdown, date and session, a bar of 0 bids, and lines added and deleted', async () => {
     server.play = playConfigAnswer('SINGLE_DIGIT');
     const page = await showPlay(singleDigit);

@@ -94,7 +94,6 @@ function EntryCard({ state }: Props) {
           aria-labelledby="mv-gali-number"
           inputMode="numeric"
           autoComplete="off"
-          maxLength={2}
           placeholder="00 – 99"
           value={state.numberText}
           onChange={(event) => state.setNumber(event.target.value)}

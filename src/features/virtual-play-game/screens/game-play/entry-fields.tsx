@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { useValueNotifier } from '@/core/reactive';
+import { readDigits } from '@/core/input';
 import { LocalizationService } from '@/i18n/localization-service';
 import type { EntryField } from '../../entry/entry-form-state';
 import type { PlayProps } from './play-props';
@@ -65,8 +66,8 @@ export function NumberInput({
       autoComplete="off"
       placeholder={hint}
       value={state.form.textOf(field)}
-      {...(maxLength === null ? {} : { maxLength })}
-      onChange={(event) => state.setText(field, event.target.value)}
+      // Digits only, limited after the rest is dropped: a pasted "1 2 3" fills a three-digit field.
+      onChange={(event) => state.setText(field, readDigits(event.target.value, maxLength ?? undefined))}
     />
   );
 }
