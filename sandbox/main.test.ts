@@ -47,14 +47,14 @@ function occupyPort(): Promise<number> {
 }
 
 describe('sandbox process', () => {
-  it('prints its address and the demo sign-in, serves, and exits 0 on SIGTERM', async () => {
+  it('prints its address, the demo sign-in and the market ids, serves, and exits 0 on SIGTERM', async () => {
     const run = runMain({
       MORVIK_SANDBOX_PORT: '0',
       MORVIK_SANDBOX_DEV: '1',
       MORVIK_DEMO_MOBILE: '9000000001',
       MORVIK_DEMO_PASSWORD: 'open-sesame',
     });
-    const [line = '', demoLine, otpLine] = await run.firstLines(3);
+    const [line = '', demoLine, otpLine, ...marketLines] = await run.firstLines(6);
     const match =
       /^Morvik sandbox: http:\/\/localhost:(\d+)\/ {2}\(API http:\/\/localhost:(\d+)\/api\/\)$/.exec(line);
     expect(match?.[1]).toBeDefined();
@@ -65,6 +65,12 @@ describe('sandbox process', () => {
     expect(otpLine).toBe(
       `OTP codes are not sent by SMS here: read the latest with  curl -H 'X-Morvik-Dev: 1' 'http://localhost:${match?.[1]}/_dev/otp?mobile=<mobile>'`,
     );
+
+    expect(marketLines).toEqual([
+      `Market ids, the game_id of /_dev calls (their times, status and results:  curl -H 'X-Morvik-Dev: 1' 'http://localhost:${match?.[1]}/_dev/markets'):`,
+      '  Main: 1 Morning Glory, 2 Night Owl, 3 Sunrise, 4 Lotus Day, 5 City Noon, 6 Midnight Line, 7 Early Bird, 8 Harbour Evening',
+      '  Gali Disawar: 9 Old Fort, 10 Canal Side, 11 North Gate, 12 Garden, 13 Tower',
+    ]);
 
     const health = await fetch(`http://127.0.0.1:${match?.[1]}/api/health`);
     expect(await health.json()).toMatchObject({ status: true, success: true, message: 'OK' });
@@ -85,6 +91,10 @@ describe('sandbox process', () => {
       headers: { 'x-morvik-dev': '1' },
     });
     expect((await otp.json()).data.otp).toMatch(/^\d{6}$/);
+    // The printed market list address answers with the markets the ids name.
+    const listed = await fetch(marketLines[0]?.split("'")[3] ?? '', { headers: { 'x-morvik-dev': '1' } });
+    const { markets } = (await listed.json()).data as { markets: { game_id: number; name: string }[] };
+    expect(markets.find((market) => market.game_id === 2)?.name).toBe('Night Owl');
 
     run.child.kill('SIGTERM');
     expect(await run.exited).toBe(0);

@@ -7,7 +7,9 @@ import { prepareDatabase } from './db/database';
 import type { SandboxDatabase } from './db/sandbox-database';
 import { devBindingProblem, devHeader } from './http/dev-guard';
 import { readableLog } from './http/request-log';
+import { listMarkets } from './markets/markets';
 import { defaultQuietReprint, reprintWhenQuiet, type QuietReprintRule } from './reprint-when-quiet';
+import { marketIdLines } from './routes/dev-markets';
 import { seedOptions } from './sandbox-context';
 import { buildServer, type BuildServerOptions } from './server';
 
@@ -75,7 +77,10 @@ export async function startSandbox(
   };
 }
 
-/** What an operator needs from a running sandbox: its address, the demo sign-in, where OTPs are read. */
+/**
+ * What an operator needs from a running sandbox: its address, the demo sign-in, where OTPs are read
+ * and, with the development controls on, the market ids they take.
+ */
 export function startLines(running: RunningSandbox): string[] {
   const { demoMobile, demoPassword, devControls } = running.app.sandbox.config;
   return [
@@ -84,6 +89,12 @@ export function startLines(running: RunningSandbox): string[] {
     devControls
       ? `OTP codes are not sent by SMS here: read the latest with  curl -H 'X-Morvik-Dev: ${devHeader.value}' '${running.url}_dev/otp?mobile=<mobile>'`
       : 'OTP codes are not sent by SMS here, and the development controls (/_dev) are off: start with MORVIK_SANDBOX_DEV=1 to read them.',
+    ...(devControls
+      ? [
+          `Market ids, the game_id of /_dev calls (their times, status and results:  curl -H 'X-Morvik-Dev: ${devHeader.value}' '${running.url}_dev/markets'):`,
+          ...marketIdLines(listMarkets(running.db)).map((line) => `  ${line}`),
+        ]
+      : []),
   ];
 }
 

@@ -1,11 +1,104 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
+import type { Market } from '../markets/markets';
 import { manualClock } from '../testing/dev-session';
 import { buildTestServer } from '../testing/build-test-server';
+import { marketIdLines } from './dev-markets';
 
 function devPost(app: FastifyInstance, url: string, payload: object) {
   return app.inject({ method: 'POST', url, payload });
 }
+
+interface ListedMarket {
+  game_id: number;
+  name: string;
+  market: string;
+  betting_status: string;
+  held: string | null;
+  result: Record<string, string>;
+}
+
+async function listedMarkets(app: FastifyInstance) {
+  const response = await app.inject({ url: '/_dev/markets' });
+  expect(response.statusCode).toBe(200);
+  return response.json().data as { date: string; markets: ListedMarket[] };
+}
+
+describe('GET /_dev/markets', () => {
+  it('lists every market by id with its kind, times, status now and the day’s result', async () => {
+    const { clock } = manualClock('2025-03-01T12:00:00+05:30');
+    const app = await buildTestServer({ clock });
+    const { date, markets } = await listedMarkets(app);
+
+    expect(date).toBe('2025-03-01');
+    expect(markets.map((market) => market.game_id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(markets[0]).toEqual({
+      game_id: 1,
+      name: 'Morning Glory',
+      market: 'MAIN',
+      start_time: '07:00:00',
+      open_time: '09:30:00',
+      close_time: '11:30:00',
+      betting_status: 'CLOSED',
+      held: null,
+      result: expect.objectContaining({ open_number: expect.any(String), jodi: expect.any(String) }),
+    });
+    const byName = new Map(markets.map((market) => [market.name, market]));
+    // At noon Lotus Day takes bets with only its open result out; Garden is a Gali Disawar market.
+    expect(byName.get('Lotus Day')).toMatchObject({ betting_status: 'OPEN', held: null });
+    expect(Object.keys(byName.get('Lotus Day')?.result ?? {})).toEqual(['open_number', 'open_digit']);
+    expect(byName.get('Garden')).toMatchObject({ game_id: 12, market: 'JACKPOT', result: {} });
+  });
+
+  it('names the market the other controls take: a hold and a result declared by its id show in it', async () => {
+    const { clock } = manualClock('2025-03-01T12:00:00+05:30');
+    const app = await buildTestServer({ clock });
+    const nightOwl = (await listedMarkets(app)).markets.find((market) => market.name === 'Night Owl');
+    expect(nightOwl).toMatchObject({ betting_status: 'CLOSED', held: null, result: {} });
+    const gameId = nightOwl?.game_id;
+
+    await devPost(app, '/_dev/markets/status', { game_id: gameId, betting_status: 'OPEN' });
+    const declared = await devPost(app, '/_dev/results', { game_id: gameId, open_number: '128' });
+    expect(declared.statusCode).toBe(200);
+
+    const after = (await listedMarkets(app)).markets.find((market) => market.game_id === gameId);
+    expect(after).toMatchObject({
+      name: 'Night Owl',
+      betting_status: 'OPEN',
+      held: 'OPEN',
+      result: { open_number: '128', open_digit: '1' },
+    });
+  });
+});
+
+describe('marketIdLines', () => {
+  const market = (id: number, name: string, group: Market['group']): Market => ({
+    id,
+    name,
+    group,
+    startTime: '08:00:00',
+    openTime: '09:00:00',
+    closeTime: '10:00:00',
+    sortOrder: 1,
+    forcedStatus: undefined,
+  });
+
+  it.each<[string, Market[], string[]]>([
+    [
+      'one line a group, main first, each by id',
+      [
+        market(11, 'North Gate', 'JACKPOT'),
+        market(2, 'Night Owl', 'MAIN'),
+        market(1, 'Morning Glory', 'MAIN'),
+      ],
+      ['Main: 1 Morning Glory, 2 Night Owl', 'Gali Disawar: 11 North Gate'],
+    ],
+    ['no line for a group without markets', [market(9, 'Old Fort', 'JACKPOT')], ['Gali Disawar: 9 Old Fort']],
+    ['nothing without markets', [], []],
+  ])('%s', (_case, markets, lines) => {
+    expect(marketIdLines(markets)).toEqual(lines);
+  });
+});
 
 describe('/_dev/results', () => {
   it.each<[string, object, number, RegExp]>([

@@ -10,8 +10,10 @@ import {
   bettingStatuses,
   findMarket,
   forceMarketStatus,
+  listMarkets,
   marketGroups,
   type Market,
+  type MarketGroup,
 } from '../markets/markets';
 import { declareResult, resultsOn } from '../markets/results';
 import { settleDraw } from '../markets/settlement';
@@ -51,8 +53,23 @@ function amountText(name: string, text: string): string {
 
 const resultText = { kind: 'string', optional: true, nullable: true } as const;
 
+const groupTitles: Readonly<Record<MarketGroup, string>> = { MAIN: 'Main', JACKPOT: 'Gali Disawar' };
+
 /**
- * Development controls for markets, under "/_dev": declare results, credit wins, hold a market
+ * The market ids for a terminal, one line a market group: "Main: 1 Morning Glory, 2 Night Owl, ...".
+ * The /_dev controls name a market by this id ("game_id").
+ */
+export function marketIdLines(markets: readonly Market[]): string[] {
+  return Object.entries(groupTitles).flatMap(([group, title]) => {
+    const listed = markets.filter((market) => market.group === group);
+    if (listed.length === 0) return [];
+    const ids = [...listed].sort((a, b) => a.id - b.id).map((market) => `${market.id} ${market.name}`);
+    return [`${title}: ${ids.join(', ')}`];
+  });
+}
+
+/**
+ * Development controls for markets, under "/_dev": list them, declare results, credit wins, hold a market
  * open or closed, and the settings of the home screen and of sharing. `/_dev/reset` undoes all
  * of it (rows wiped and seeded again).
  */
@@ -138,6 +155,27 @@ export const devMarketRoutes: FastifyPluginAsync = async (app) => {
       { id: credited.winId, mobile: account.mobile, balance: new JsonNumber(credited.balance) },
       'Win credited',
     );
+  });
+
+  // Every market by id: the "game_id" the other controls take, its name and kind ("market", as
+  // /_dev/wins takes it), its times, whether it takes bets now (and a hold, if any) and the result
+  // of the sandbox's market date as the app is shown it.
+  app.get('/markets', async () => {
+    const now = clock.now();
+    const date = marketDate(now);
+    const results = resultsOn(db, date, now);
+    const markets = listMarkets(db).map((market) => ({
+      game_id: market.id,
+      name: market.name,
+      market: market.group,
+      start_time: market.startTime,
+      open_time: market.openTime,
+      close_time: market.closeTime,
+      betting_status: bettingStatus(market, now),
+      held: market.forcedStatus ?? null,
+      result: results.get(market.id) ?? {},
+    }));
+    return ok({ date, markets }, 'OK');
   });
 
   // Holds a market "OPEN" or "CLOSED" whatever the time; null lets the clock decide again.
