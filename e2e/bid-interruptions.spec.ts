@@ -92,7 +92,7 @@ const combinationChips = (play: Locator) =>
   play.getByRole('group', { name: 'Combinations' }).getByRole('button');
 const combination = (play: Locator, panna: string) =>
   play.getByRole('group', { name: 'Combinations' }).getByRole('button', { name: panna, exact: true });
-const classicBar = (play: Locator) => play.getByRole('region', { name: 'Bids to submit' });
+const submitBar = (play: Locator) => play.getByRole('region', { name: 'Bids to submit' });
 const currentBids = (play: Locator) => play.getByRole('region', { name: 'Current bids' });
 
 /** A Gali Disawar jodi bid added; the jodi field empties once it is listed. */
@@ -288,7 +288,7 @@ const interruptions: readonly Interruption[] = [
       const tile = (panna: string) => grid.getByRole('button', { name: new RegExp(`^${panna}`) });
       await play.getByRole('textbox', { name: 'Points', exact: true }).fill('10');
       for (const panna of ['123', '124']) await tile(panna).tap();
-      await expect(classicBar(play)).toContainText('Total Bids2Total Points₹20');
+      await expect(submitBar(play)).toContainText('Total Bids2Total Points₹20');
       await loseAnswers(request, 'main-game/bulk-submit');
       await button(play, 'SUBMIT ALL BIDS').tap();
       await expect(toast(page, connectionError, 'error')).toBeVisible();
@@ -299,9 +299,9 @@ const interruptions: readonly Interruption[] = [
 
       // The edit: two more pannas (a bulk request takes at least two).
       for (const panna of ['125', '126']) await tile(panna).tap();
-      await expect(classicBar(play)).toContainText('Total Bids4Total Points₹40');
+      await expect(submitBar(play)).toContainText('Total Bids4Total Points₹40');
       await button(play, 'SUBMIT ALL BIDS').tap();
-      await expect(classicBar(play)).toHaveCount(0);
+      await expect(submitBar(play)).toHaveCount(0);
 
       expect(sent).toHaveLength(3);
       expect(sent[0]).toMatchObject({ bet_type: 'SP', digits: ['123', '124'], amounts: [10, 10] });
@@ -320,7 +320,7 @@ const interruptions: readonly Interruption[] = [
     play: async (page, play, request) => {
       const sent = requestBodies(page, 'main-game/submit');
       await addMotorLine(play, ['1', '2', '3', '4', '5'], '10');
-      await expect(classicBar(play)).toContainText('Total Bids10Total Points₹100');
+      await expect(submitBar(play)).toContainText('Total Bids10Total Points₹100');
       await loseAnswers(request, 'main-game/submit');
       await button(play, 'SUBMIT ALL BIDS').tap();
       await expect(toast(page, connectionError, 'error')).toBeVisible();
@@ -334,7 +334,7 @@ const interruptions: readonly Interruption[] = [
       await expect(chip).toHaveAttribute('aria-pressed', 'true');
       await expect(play.getByRole('heading', { name: 'Choose combinations (10 of 10)' })).toBeVisible();
       await expect(currentBids(play)).toContainText('10 combinations');
-      await expect(classicBar(play)).toContainText('Total Bids10Total Points₹100');
+      await expect(submitBar(play)).toContainText('Total Bids10Total Points₹100');
 
       await button(play, 'SUBMIT ALL BIDS').tap();
       await expect(currentBids(play)).toHaveCount(0);
@@ -390,7 +390,7 @@ const interruptions: readonly Interruption[] = [
     placed: motorPannas.map((panna) => [panna, '10']),
     play: async (page, play, request) => {
       await addMotorLine(play, ['1', '2', '3', '4', '5'], '10');
-      await expect(classicBar(play)).toContainText('Total Bids10Total Points₹100');
+      await expect(submitBar(play)).toContainText('Total Bids10Total Points₹100');
       // The sandbox takes its time with the bid: the request is on its way while the chip is tapped.
       await dev(request, 'faults', { path: 'main-game/submit', mode: 'stall', count: 1, stallMs: 5_000 });
       const leaves = nextRequest(page, 'main-game/submit');
@@ -401,7 +401,7 @@ const interruptions: readonly Interruption[] = [
       await chip.tap({ force: true });
       await expect(button(play, 'SUBMITTING...')).toBeVisible();
       await expect(chip).toHaveAttribute('aria-pressed', 'true');
-      await expect(classicBar(play)).toContainText('Total Bids10Total Points₹100');
+      await expect(submitBar(play)).toContainText('Total Bids10Total Points₹100');
       await expect(currentBids(play)).toHaveCount(0);
     },
   },
@@ -470,7 +470,7 @@ const interruptions: readonly Interruption[] = [
       await expect(play.getByRole('textbox', { name: 'Enter Digit' })).toHaveValue('');
       await expect(currentBids(play)).toHaveCount(0);
       await expect(play.getByRole('row')).toHaveCount(1);
-      await expect(classicBar(play)).toContainText('Bids 0Points 0');
+      await expect(submitBar(play)).toContainText('Bids 0Points 0');
       await expect(page.getByRole('alert').getByText('No internet connection', { exact: false })).toHaveCount(
         0,
       );
