@@ -375,6 +375,7 @@ const interruptions: readonly Interruption[] = [
       );
       await expect(table.getByRole('row')).toHaveCount(2);
 
+      // Placed: the table empties, and no tap made during the check takes effect late.
       await expect(table).toHaveCount(0);
       await expect(tiles(play).getByRole('button', { name: '3', exact: true })).toHaveAttribute(
         'aria-pressed',
