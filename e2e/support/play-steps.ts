@@ -136,3 +136,80 @@ export function requestBodies(page: Page, path: string): Record<string, unknown>
   });
   return bodies;
 }
+
+/**
+ * The Gali Disawar market that takes bids at the play market's `inCloseSession`, taken from the
+ * seeded hours (a Gali Disawar market takes bids from its open time up to its close time).
+ */
+export const galiMarket = (() => {
+  const at = playMarket.inCloseSession;
+  const market = seedMarkets.find(
+    (m) => m.group === 'JACKPOT' && shifted(m.openTime, 0) <= at && at < shifted(m.closeTime, 0),
+  );
+  if (!market) throw new Error(`No seeded Gali Disawar market takes bids at ${at}.`);
+  return { name: market.name, title: market.name.toUpperCase(), id: market.id } as const;
+})();
+
+/** A stored Gali Disawar bid as "/_dev/bids" lists it. */
+export interface HeldJackpotBid {
+  request_id: string;
+  kind: string;
+  number: string;
+  points: string;
+}
+
+export interface HeldJackpotBids {
+  balance: string;
+  jackpot_bids: HeldJackpotBid[];
+}
+
+/** The demo account's balance and stored Gali Disawar bids, oldest first. */
+export function heldJackpotBids(request: APIRequestContext): Promise<HeldJackpotBids> {
+  return dev<HeldJackpotBids>(request, `bids?mobile=${demo.mobile}`);
+}
+
+/**
+ * Signs the demo player in on `page`, opens `galiMarket` from the GALI DISAWAR tab, taps the bet
+ * kind `kind` ("Jodi", "Left Digit", "Right Digit") and waits for its betting page.
+ */
+export async function openGaliBetKind(page: Page, kind: string) {
+  const home = await signInToHome(page);
+  await home.getByRole('tab', { name: 'GALI DISAWAR', exact: true }).tap();
+  await marketCard(home, galiMarket.title)
+    .getByRole('button', { name: new RegExp(`^${galiMarket.title}`) })
+    .tap();
+  await screen(page, 'Gali Disawar')
+    .getByRole('list', { name: 'CHOOSE GAME TYPE' })
+    .getByRole('button', { name: new RegExp(`^${kind}`) })
+    .tap();
+  await expectStack(page, ['/home', '/gali-disawar-sub-games', '/gali-disawar-game-play']);
+  return { play: screen(page, 'Gali Disawar game play'), home };
+}
+
+/**
+ * Holds the page's next requests to "/api/<path>" in the browser until `release` is called: the
+ * app waits for them as for a slow network. `arrived` settles once one is held.
+ */
+export async function holdRequests(page: Page, path: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrive!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const pending: Promise<void>[] = [];
+  const pattern = (url: URL) => url.pathname === `/api/${path}`;
+  await page.route(pattern, (route) => {
+    arrive();
+    const going = released.then(() => route.continue());
+    pending.push(going);
+    return going;
+  });
+  return {
+    arrived,
+    /** Lets every held request go on, and the ones after it pass. */
+    release: async () => {
+      release();
+      await Promise.all(pending);
+      await page.unroute(pattern);
+    },
+  };
+}
