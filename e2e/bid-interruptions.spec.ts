@@ -241,9 +241,7 @@ const interruptions: readonly Interruption[] = [
     name: 'a Gali Disawar list whose answer was lost, then one more bid: the list goes again with its id and body, the new bid apart',
     gameType: 'Jodi',
     gali: true,
-    fault:
-      'the confirmation is the answer of the new bid alone ("Gali Disawar bet placed successfully"): the held list it placed first goes untold',
-    told: '2 Gali Disawar bets placed successfully',
+    told: '2 Gali Disawar bets placed successfully.',
     placed: [
       ['47', '10'],
       ['05', '20'],
@@ -313,8 +311,6 @@ const interruptions: readonly Interruption[] = [
   {
     name: 'a motor line whose answer was lost: its combinations cannot be switched off while it is unconfirmed, and it goes again as it was',
     gameType: 'SP Motor',
-    fault:
-      'the resend\'s confirmation counts the motor line as one bid ("Bet placed successfully!"), not the 10 combinations it placed',
     told: '10 bids placed successfully',
     placed: motorPannas.map((panna) => [panna, '10']),
     play: async (page, play, request) => {

@@ -297,7 +297,8 @@ test('a withdrawal whose answer is lost, and that cannot be looked up, is sent a
   await expectStack(page, ['/home', '/wallet']);
 
   expect(sent.length).toBeGreaterThanOrEqual(2);
-  expect(sent[0]).toMatchObject({ amount: '600', payment_type: 'paytm', paytm_number: '98765 00000' });
+  // The field keeps the number's ten digits, blanks dropped as it is typed.
+  expect(sent[0]).toMatchObject({ amount: '600', payment_type: 'paytm', paytm_number: '9876500000' });
   expect(sent[0]?.request_id).toEqual(expect.stringMatching(/.+/));
   expect(new Set(sent.map((body) => body.request_id))).toEqual(new Set([sent[0]?.request_id]));
   const after = await ledger(request);

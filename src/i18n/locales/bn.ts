@@ -433,6 +433,7 @@ const texts: Translation = {
   gali_refused: 'গলি দিসাওয়ার বাজি ধরা যায়নি।',
   gali_failed: 'গলি দিসাওয়ার বাজি ধরা যায়নি। আবার চেষ্টা করুন।',
   gali_placed: 'গলি দিসাওয়ার বাজি ধরা হয়েছে।',
+  gali_placed_count: '{count}টি গলি দিসাওয়ার বাজি ধরা হয়েছে।',
   gali_lock_fallback: 'অন্য ডিভাইসে গেম পেজ শেষ করুন বা বন্ধ করুন, তারপর আবার দেখুন।',
   lock_other_device_title: 'অন্য ডিভাইসে খেলা চালু আছে',
   lock_check_again: 'আবার দেখুন',

@@ -435,6 +435,7 @@ export const englishTexts = Object.freeze({
   gali_refused: 'Unable to place Gali Disawar bet.',
   gali_failed: 'Unable to place Gali Disawar bet. Please try again.',
   gali_placed: 'Gali Disawar bet placed successfully.',
+  gali_placed_count: '{count} Gali Disawar bets placed successfully.',
   gali_lock_fallback: 'Please finish or exit the game page on the other device, then check again.',
   lock_other_device_title: 'GAME PLAY ACTIVE ON ANOTHER DEVICE',
   lock_check_again: 'CHECK AGAIN',

@@ -433,6 +433,7 @@ const texts: Translation = {
   gali_refused: 'ગલી દિસાવર બોલી લાગી શકી નહીં.',
   gali_failed: 'ગલી દિસાવર બોલી લાગી શકી નહીં. ફરી પ્રયાસ કરો.',
   gali_placed: 'ગલી દિસાવર બોલી સફળતાથી લાગી ગઈ.',
+  gali_placed_count: '{count} ગલી દિસાવર બોલી સફળતાથી લાગી ગઈ.',
   gali_lock_fallback: 'બીજા ડિવાઇસ પર ગેમ પેજ પૂરું કરો અથવા બંધ કરો, પછી ફરી તપાસો.',
   lock_other_device_title: 'ગેમ બીજા ડિવાઇસ પર ચાલુ છે',
   lock_check_again: 'ફરી તપાસો',

@@ -433,6 +433,7 @@ const texts: Translation = {
   gali_refused: 'गली दिसावर बोली नहीं लग सकी।',
   gali_failed: 'गली दिसावर बोली नहीं लग सकी। फिर से कोशिश करें।',
   gali_placed: 'गली दिसावर बोली लग गई।',
+  gali_placed_count: '{count} गली दिसावर बोलियाँ लग गईं।',
   gali_lock_fallback: 'दूसरे डिवाइस पर गेम पेज पूरा करें या बंद करें, फिर दोबारा जांचें।',
   lock_other_device_title: 'गेम दूसरे डिवाइस पर चालू है',
   lock_check_again: 'फिर से जांचें',

@@ -31,6 +31,21 @@ function submission(): BidSubmission {
 const lost = failed('timeout', 'Request timeout');
 const placed = accepted({ confirmedBalance: null });
 const line = (digit: string, points = '10'): BidLine => ({ digit, points, session: 'Open' });
+/** An SP motor line of ten combinations, ten points each. */
+const motorLine: PendingBids = {
+  code: 'SP',
+  isBulk: false,
+  selectedSession: 'Open',
+  lines: [
+    {
+      digit: '12345',
+      points: '10',
+      session: 'Open',
+      generated_count: '10',
+      selected_numbers: '123,124,125,134,135,145,234,235,245,345',
+    },
+  ],
+};
 const idOf = (bid: SeenBid) => bid.base.requestId;
 const bodyOf = (bid: SeenBid) => {
   const { requestId: _id, ...base } = bid.base;
@@ -108,6 +123,29 @@ describe('a request sent without an answer', () => {
     expect(outcome).toEqual({ kind: 'confirmed', lines: [lines[1]], bulk: [], then: { kind: 'unchanged' } });
     expect(shown.at(-1)).toBe('Bet placed successfully!');
   });
+
+  it.each<[string, PendingBids, string, string]>([
+    ['a motor line, by its answer', motorLine, '10 bids placed successfully', '10 bids placed successfully'],
+    ['a motor line without a message, by its combinations', motorLine, '', '10 bids placed successfully.'],
+    [
+      'a batch, by its answer',
+      { code: 'LUCKY', isBulk: false, selectedSession: 'Open', lines: [line('12'), line('34')] },
+      '2 bids placed successfully',
+      '2 bids placed successfully',
+    ],
+  ])(
+    'a held request placed by itself on the resend is told as when nothing went wrong: %s',
+    async (_case, pending, message, told) => {
+      const screen = submission();
+      betting.bids.set(lost);
+      await screen.submitBids(pending);
+      betting.bids.set(accepted({ confirmedBalance: null }, message));
+      await screen.submitBids(pending);
+      expect(betting.bids.calls).toHaveLength(2);
+      expect(idOf(betting.bids.calls[1]!)).toBe(idOf(betting.bids.calls[0]!));
+      expect(shown.at(-1)).toBe(told);
+    },
+  );
 
   it.each<[string, Parameters<FakeBettingApi['bids']['queue']>[0], boolean, string]>([
     ['lost again: it stays held and nothing new goes', lost, true, 'Request timeout'],

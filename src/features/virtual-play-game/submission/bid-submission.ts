@@ -149,9 +149,17 @@ interface RunItem {
   readonly send: (requestId: string, lockToken: string) => Promise<BidResult>;
   /** What it carries: held as it is when the send gets no answer. */
   readonly carried: Carried;
+  /** Its accepted answer's own message is what the screen shows for it (a batch, a motor line). */
+  readonly toldByServer?: boolean;
 }
 
-type RunEnd = { accepted: number; refusal: BidResult | null; brokenOff: boolean };
+type RunEnd = {
+  accepted: number;
+  refusal: BidResult | null;
+  brokenOff: boolean;
+  /** The message of the last accepted answer, empty when none had one. */
+  message?: string;
+};
 
 const noBulk = null;
 
@@ -287,7 +295,11 @@ export class BidSubmission {
     else if (last) {
       const bulkOnly = confirmed.every((carried) => carried.bulk !== null && carried.lines.length === 0);
       const oneLine = LocalizationService.tr('bet_placed_success');
-      this.show(bulkOnly ? bulkPlacedMessage(placed) : linesPlacedMessage(placed, oneLine), false);
+      // One batch or motor line placed by itself is told as the screen tells it when nothing goes
+      // wrong: by its answer's own message.
+      const own = items.length === 1 && items[0]?.toldByServer === true ? (end.message ?? '') : '';
+      if (own !== '') this.show(own, false);
+      else this.show(bulkOnly ? bulkPlacedMessage(placed) : linesPlacedMessage(placed, oneLine), false);
     }
     if (placed > 0) this.services.startBalancePolling();
     return { confirmed, allAccepted };
@@ -480,7 +492,8 @@ export class BidSubmission {
       const bid = specialBidOf(code, selectedSession, single);
       item = {
         key: lineKey,
-        carried: { lines: [single], bulk: noBulk, size: 1 },
+        carried: { lines: [single], bulk: noBulk, size: isMotorCode(code) ? motorBidCount(single) : 1 },
+        toldByServer: true,
         send: (requestId, lockToken) =>
           this.services.betting.submitSpecialLine(this.base(requestId, lockToken), bid),
       };
@@ -499,6 +512,7 @@ export class BidSubmission {
           bulk: isBulk ? { session: selectedSession, numbers: [...numbers] } : noBulk,
           size: numbers.length,
         },
+        toldByServer: true,
         send: (requestId, lockToken) =>
           this.services.betting.submitBatch({ gameId: this.options.gameId, requestId, lockToken }, batch),
       };
@@ -552,6 +566,7 @@ export class BidSubmission {
   /** Sends the items one at a time; stops at the first refusal or unexpected failure. */
   private async runInOrder(items: readonly RunItem[]): Promise<RunEnd> {
     let accepted = 0;
+    let message = '';
     for (const item of items) {
       let result: BidResult;
       try {
@@ -568,6 +583,7 @@ export class BidSubmission {
       // Counted first: an accepted bid must leave the list whatever happens next.
       this.requestIds.remove(item.key);
       accepted += 1;
+      message = result.message.trim();
       this.tally.placed += item.carried.size;
       try {
         this.applyConfirmedBalance(result.data);
@@ -575,7 +591,7 @@ export class BidSubmission {
         logger.swallowed('BidSubmission.runInOrder: balance', error);
       }
     }
-    return { accepted, refusal: null, brokenOff: false };
+    return { accepted, refusal: null, brokenOff: false, message };
   }
 
   private reportLineRun(end: RunEnd): number {
@@ -610,6 +626,11 @@ export class BidSubmission {
 }
 
 /** The number of bids the requests carry. */
+/** The bids a motor line places: one per combination it sends. */
+function motorBidCount(line: BidLine): number {
+  return Math.max(1, (line['selected_numbers'] ?? '').split(',').filter((number) => number !== '').length);
+}
+
 function sizeOf(items: readonly RunItem[]): number {
   return items.reduce((total, item) => total + item.carried.size, 0);
 }

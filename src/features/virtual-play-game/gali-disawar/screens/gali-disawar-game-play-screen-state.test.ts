@@ -379,6 +379,8 @@ describe('GaliDisawarGamePlayScreenState a list sent without an answer', () => {
       expect(added.request_id).not.toBe(first!.request_id);
       expect(state.bids.map((bid) => bid.number)).toEqual(['88']);
       expect(closes(effects)).toHaveLength(1);
+      // One Submit placed both lists: its message counts every bid of them.
+      expect(toasts(effects).at(-1)).toEqual(['3 Gali Disawar bets placed successfully.', false]);
     }
   });
 });

@@ -325,6 +325,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     this.tally.total = bids.length;
     // A list sent without an answer goes first, as it was; the bids added since go after it.
     const held = this.held;
+    let placedFirst = 0;
     if (held !== null) {
       const placed = await this.sendList(held.bids, held.key, held.requestId);
       if (placed === null) return;
@@ -336,11 +337,20 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
         this.placed(placed);
         return;
       }
+      placedFirst = held.bids.length;
     }
     const rest = this.bids;
     const key = GaliDisawarRequestIds.keyOf(rest);
-    const placed = await this.sendList(rest, key, this.requestIds.idFor(key));
-    if (placed === null) return;
+    const answer = await this.sendList(rest, key, this.requestIds.idFor(key));
+    if (answer === null) return;
+    // After a held list went first, the message counts both lists, as the player made one Submit.
+    const placed =
+      placedFirst === 0
+        ? answer
+        : LocalizationService.tr('gali_placed_count').replaceAll(
+            '{count}',
+            String(placedFirst + rest.length),
+          );
     if (this.isDisposed) this.toast(placed, false);
     else this.placed(placed);
   }
