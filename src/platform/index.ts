@@ -14,6 +14,7 @@ export type {
   ClipboardAccess,
   DeviceInfoSource,
   HapticImpact,
+  LaunchOutcome,
   NetworkMonitor,
   Haptics,
   LaunchScreen,

@@ -57,11 +57,19 @@ export interface DeviceInfoSource {
   deviceInfo(): Promise<AndroidDeviceInfo>;
 }
 
+/**
+ * How an attempt to open an address ended: an application took it; none would take it (no app
+ * for it, a blocked popup, an address the app never opens); or the attempt failed with an error.
+ */
+export type LaunchOutcome = 'opened' | 'refused' | 'failed';
+
 export interface UrlLauncher {
   /** Whether some application on the device can open the address. */
   canOpen(url: string): Promise<boolean>;
   /** Opens the address in an external application; true when it was opened. */
   open(url: string): Promise<boolean>;
+  /** Opens the address like `open`, and tells a refusal from a failure. Never rejects. */
+  launch(url: string): Promise<LaunchOutcome>;
 }
 
 /**
