@@ -79,6 +79,8 @@ export interface UrlLauncher {
 export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
 
 export interface ShareSheet {
+  /** Whether there is a share sheet to show here at all (a browser may have none). Never rejects. */
+  canShare(): Promise<boolean>;
   /** Shows the system share sheet and waits until it closes. Never rejects. */
   share(options: { text: string; title?: string; url?: string }): Promise<ShareOutcome>;
 }
