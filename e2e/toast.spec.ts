@@ -9,10 +9,15 @@ const MOMENTS = Array.from({ length: 51 }, (_, step) => step * 10);
 
 /**
  * Holds the newest toast's slide at `ms` from its start (counted on the way in, or on the way out
- * once it leaves), every earlier toast at rest, and answers the controls too small to tap then.
+ * once it leaves), every earlier toast at rest in its place, and answers the controls too small to
+ * tap then.
  */
 async function smallTargetsAt(page: Page, ms: number): Promise<string[]> {
   await page.evaluate((at) => {
+    // Each toast's move to its place in the column is over.
+    document.querySelectorAll('.mv-toast-slot').forEach((slot) => {
+      slot.getAnimations().forEach((animation) => animation.finish());
+    });
     const toasts = [...document.querySelectorAll<HTMLElement>('.mv-toast')];
     toasts.forEach((element, index) => {
       for (const animation of element.getAnimations()) {
@@ -79,5 +84,42 @@ test('the close button of a toast takes taps in 48 x 48 px at every moment of it
   });
   await expect(toasts).toHaveCount(1);
   // The accessibility checks of the screens shown need the page's timers running again.
+  await page.clock.resume();
+});
+
+/** The toasts' boxes as drawn, oldest first, once nothing on the page moves any more. */
+async function settledToastBoxes(page: Page): Promise<Array<{ top: number; bottom: number }>> {
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
+    .toBe(0);
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.mv-toast')].map((toast) => {
+      const box = toast.getBoundingClientRect();
+      return { top: box.top, bottom: box.bottom };
+    }),
+  );
+}
+
+test('two toasts on screen stand one below the other: the newest in the top place, their boxes apart', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const login = await openLoginScreen(page);
+  await fillLogin(login, demo.mobile, 'not-the-password');
+  await button(login, 'LOGIN').tap();
+  await expect(toast(page, 'Invalid mobile number or password.', 'error')).toBeVisible();
+  await button(login, 'LOGIN').tap();
+  const toasts = page.locator('.mv-toast');
+  await expect(toasts).toHaveCount(2);
+  await stopClock(page);
+  const [older, newest] = await settledToastBoxes(page);
+  // Apart: the older one begins below the newest one's end.
+  expect(older!.top).toBeGreaterThan(newest!.bottom);
+
+  // The older one closed, the newest stays where it stood: the place of a toast alone.
+  await button(toasts.first(), 'Close').tap();
+  await expect(toasts).toHaveCount(1);
+  const [alone] = await settledToastBoxes(page);
+  expect(alone!.top).toBeCloseTo(newest!.top, 0);
   await page.clock.resume();
 });
