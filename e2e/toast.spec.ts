@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { findSmallTargets } from './support/axe';
 import { demo, resetSandbox } from './support/sandbox';
 import { expect, test } from './support/journey-test';
+import { signInToHome } from './support/home-steps';
 import { button, fillLogin, openLoginScreen, toast } from './support/sign-in-steps';
 
 /** How far into its 500 ms slide each probe holds the newest toast, in milliseconds. */
@@ -122,4 +123,47 @@ test('two toasts on screen stand one below the other: the newest in the top plac
   const [alone] = await settledToastBoxes(page);
   expect(alone!.top).toBeCloseTo(newest!.top, 0);
   await page.clock.resume();
+});
+
+test('sharing in a browser without a share sheet copies the share text and says "Link copied"; a refused clipboard says sharing failed', async ({
+  page,
+}) => {
+  // No Web Share API here; the clipboard is played by the page, and refuses on request.
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    Object.assign(window, { morvikCopied: copied, morvikClipboardRefuses: false });
+    delete (Navigator.prototype as { share?: unknown }).share;
+    Object.defineProperty(Navigator.prototype, 'clipboard', {
+      configurable: true,
+      get: () => ({
+        writeText: async (text: string) => {
+          if ((window as unknown as { morvikClipboardRefuses: boolean }).morvikClipboardRefuses) {
+            throw new DOMException('Write permission denied.', 'NotAllowedError');
+          }
+          copied.push(text);
+        },
+      }),
+    });
+    const execCommand = Document.prototype.execCommand;
+    Document.prototype.execCommand = function (command, ...rest) {
+      if (command === 'copy') return false;
+      return execCommand.call(this, command, ...rest);
+    };
+  });
+  const home = await signInToHome(page);
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+
+  await button(home, 'Menu').tap();
+  await button(drawer, 'Share your friend').tap();
+  await expect(toast(page, 'Link copied', 'confirmation')).toBeVisible();
+  await expect(drawer).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { morvikCopied: string[] }).morvikCopied)).toEqual([
+    'Play on Morvik: fast results and easy play. Download the app here:\nhttps://example.com/morvik/app',
+  ]);
+
+  await page.evaluate(() => Object.assign(window, { morvikClipboardRefuses: true }));
+  await button(home, 'Menu').tap();
+  await button(drawer, 'Share your friend').tap();
+  await expect(toast(page, 'Unable to open sharing. Please try again.', 'error')).toBeVisible();
+  await expect(drawer).toBeVisible();
 });
