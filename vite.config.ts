@@ -140,6 +140,7 @@ export default defineConfig(({ mode }) => {
       proxy: {
         '/api': 'http://localhost:8787',
         '/_dev': 'http://localhost:8787',
+        '/adminassets': 'http://localhost:8787',
       },
     },
   };

@@ -6,6 +6,7 @@ import type { SandboxDatabase } from './db/sandbox-database';
 import { answerClientError, requestTimeoutMs as defaultRequestTimeoutMs } from './http/client-errors';
 import { answerFrameworkError, registerErrorHandling } from './http/error-handling';
 import { registerFaults } from './http/faults';
+import { registerGameImages } from './http/game-images';
 import { stringifyJson } from './http/json-number';
 import { loggerOptions, registerRequestLog, type LogDestination } from './http/request-log';
 import { registerStaticApp } from './http/static-app';
@@ -62,6 +63,7 @@ export async function buildServer({
 
   await app.register(apiRoutes, { prefix: '/api' });
   if (config.devControls) await app.register(devRoutes, { prefix: '/_dev' });
+  registerGameImages(app);
   await registerStaticApp(app, config.staticDir);
 
   await app.ready();

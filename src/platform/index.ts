@@ -15,6 +15,7 @@ export type {
   ClipboardAccess,
   DeviceInfoSource,
   HapticImpact,
+  LaunchOutcome,
   NetworkMonitor,
   Haptics,
   LaunchScreen,

@@ -54,6 +54,7 @@ describe('URL launchers open only the schemes the app uses', () => {
     for (const { name, launcher, asked } of adapters()) {
       expect(await launcher.canOpen(url), `${name} canOpen`).toBe(allowed);
       expect(await launcher.open(url), `${name} open`).toBe(allowed);
+      expect(await launcher.launch(url), `${name} launch`).toBe(allowed ? 'opened' : 'refused');
       // a refused address never reaches the platform; an allowed one is opened as given
       expect(asked().at(-1), `${name} platform`).toBe(allowed ? url : undefined);
     }

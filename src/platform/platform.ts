@@ -57,11 +57,19 @@ export interface DeviceInfoSource {
   deviceInfo(): Promise<AndroidDeviceInfo>;
 }
 
+/**
+ * How an attempt to open an address ended: an application took it; none would take it (no app
+ * for it, a blocked popup, an address the app never opens); or the attempt failed with an error.
+ */
+export type LaunchOutcome = 'opened' | 'refused' | 'failed';
+
 export interface UrlLauncher {
   /** Whether some application on the device can open the address. */
   canOpen(url: string): Promise<boolean>;
   /** Opens the address in an external application; true when it was opened. */
   open(url: string): Promise<boolean>;
+  /** Opens the address like `open`, and tells a refusal from a failure. Never rejects. */
+  launch(url: string): Promise<LaunchOutcome>;
 }
 
 /**
@@ -71,6 +79,8 @@ export interface UrlLauncher {
 export type ShareOutcome = 'shared' | 'dismissed' | 'failed';
 
 export interface ShareSheet {
+  /** Whether there is a share sheet to show here at all (a browser may have none). Never rejects. */
+  canShare(): Promise<boolean>;
   /** Shows the system share sheet and waits until it closes. Never rejects. */
   share(options: { text: string; title?: string; url?: string }): Promise<ShareOutcome>;
 }

@@ -80,6 +80,32 @@ describe('AppShareService.share', () => {
     expect(fake.share.shared).toEqual([]);
   });
 
+  describe('where there is no share sheet', () => {
+    beforeEach(() => {
+      fake.share.available = false;
+      answerAppLink({ status: true, data: 'https://m.example/get', share_message: 'Play with me!' });
+    });
+
+    it('copies the share text and says "Link copied"', async () => {
+      await expect(AppShareService.share()).resolves.toEqual({ kind: 'copied', message: 'Link copied' });
+      expect(fake.clipboard.text).toBe('Play with me!\nhttps://m.example/get');
+      expect(fake.share.shared).toEqual([]);
+    });
+
+    it('gives the sharing failure when the clipboard refuses too', async () => {
+      fake.clipboard.writeError = new Error('not allowed');
+      await expect(AppShareService.share()).resolves.toBe(appShareMessages.failed);
+      expect(fake.clipboard.text).toBeNull();
+    });
+  });
+
+  it('a share sheet that is there but fails copies nothing', async () => {
+    fake.share.shareResult = 'failed';
+    answerAppLink({ status: true, data: 'https://m.example/get' });
+    await expect(AppShareService.share()).resolves.toBe(appShareMessages.failed);
+    expect(fake.clipboard.text).toBeNull();
+  });
+
   it('a failing share sheet gives the sharing failure', async () => {
     fake.share.share = () => Promise.reject(new Error('no activity'));
     answerAppLink({ status: true, data: 'https://m.example/get' });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, pageRoute } from '@/core/navigation';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
-import { CustomMessage } from './custom-message';
+import { CustomMessage, TOAST_GAP_PX } from './custom-message';
 
 let fakes: FakePlatform;
 
@@ -70,6 +70,61 @@ describe('CustomMessage.show', () => {
     expect(toastTexts()).toEqual(['three']);
     advance(1000);
     expect(toastTexts()).toEqual([]);
+  });
+
+  describe('toasts on screen together', () => {
+    /** Every toast drawn 60 px tall, as the browser would lay it out. */
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('mv-toast') ? 60 : 0;
+      });
+    });
+    /** Each toast's text and how far below the top place it stands, in the order they came. */
+    const places = () =>
+      [...document.querySelectorAll<HTMLElement>('.mv-toast-slot')].map((slot) => [
+        slot.querySelector('.mv-toast__text')?.textContent,
+        slot.style.transform,
+      ]);
+
+    it('stand one below the other, the newest at the top; the older ones move up when a newer one goes', () => {
+      act(() => CustomMessage.show('one'));
+      advance(500);
+      act(() => CustomMessage.show('two'));
+      act(() => CustomMessage.show('three', { isError: false }));
+      expect(places()).toEqual([
+        ['one', `translateY(${2 * (60 + TOAST_GAP_PX)}px)`],
+        ['two', `translateY(${60 + TOAST_GAP_PX}px)`],
+        ['three', 'translateY(0px)'],
+      ]);
+
+      // The newest closes: while it fades out it keeps its place, and so do the others.
+      fireEvent.click(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+      advance(250);
+      expect(places().map(([, place]) => place)).toEqual([
+        `translateY(${2 * (60 + TOAST_GAP_PX)}px)`,
+        `translateY(${60 + TOAST_GAP_PX}px)`,
+        'translateY(0px)',
+      ]);
+      advance(300);
+      expect(places()).toEqual([
+        ['one', `translateY(${60 + TOAST_GAP_PX}px)`],
+        ['two', 'translateY(0px)'],
+      ]);
+    });
+
+    it('a new toast takes the top place and the one fading out moves below it', () => {
+      act(() => CustomMessage.show('first'));
+      advance(3100);
+      // "first" is leaving now; the next one does not land on it.
+      expect(toastTexts()).toEqual(['first']);
+      act(() => CustomMessage.show('second'));
+      expect(places()).toEqual([
+        ['first', `translateY(${60 + TOAST_GAP_PX}px)`],
+        ['second', 'translateY(0px)'],
+      ]);
+      advance(500);
+      expect(places()).toEqual([['second', 'translateY(0px)']]);
+    });
   });
 
   it('a TLS PIN message stays 20 s, is selectable, and copies only what follows the prefix', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appNavigatorKey } from '@/core/navigation';
 import type { Overlay } from '@/core/overlay';
 import {
@@ -15,6 +15,8 @@ export const TLS_PIN_PREFIX = 'TLS PIN: sha256/';
 export const TOAST_ANIMATION_MS = 500;
 export const TOAST_DISPLAY_MS = 3000;
 export const TOAST_PIN_DISPLAY_MS = 20000;
+/** The space between two toasts on screen, in CSS pixels. */
+export const TOAST_GAP_PX = 12;
 
 /** Flutter's elastic-out curve (period 0.4), sampled for CSS `linear()` easing. */
 const ELASTIC_OUT = (() => {
@@ -30,12 +32,75 @@ const ELASTIC_OUT = (() => {
 /** Per overlay: how many toasts of each text are on screen. */
 const textsOnScreen = new WeakMap<Overlay, Map<string, number>>();
 
+/**
+ * The toasts of one overlay, oldest first, with their drawn heights: they stand one below the
+ * other, the newest at the top, each older one below the newer ones. A toast keeps its place
+ * until it is removed (also while it fades out); then the older ones move up into its room.
+ */
+class ToastColumn {
+  private readonly toasts: { readonly id: number; height: number }[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  add(): number {
+    const id = this.nextId++;
+    this.toasts.push({ id, height: 0 });
+    this.changed();
+    return id;
+  }
+
+  remove(id: number): void {
+    const index = this.toasts.findIndex((toast) => toast.id === id);
+    if (index < 0) return;
+    this.toasts.splice(index, 1);
+    this.changed();
+  }
+
+  /** Records a toast's height, as laid out (without its slide). */
+  measured(id: number, height: number): void {
+    const toast = this.toasts.find((t) => t.id === id);
+    if (!toast || toast.height === height) return;
+    toast.height = height;
+    this.changed();
+  }
+
+  /** How far below the newest toast's place this one stands: the newer toasts and their gaps. */
+  offsetOf(id: number): number {
+    const index = this.toasts.findIndex((toast) => toast.id === id);
+    if (index < 0) return 0;
+    let offset = 0;
+    for (const newer of this.toasts.slice(index + 1)) offset += newer.height + TOAST_GAP_PX;
+    return offset;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const columns = new WeakMap<Overlay, ToastColumn>();
+
+function columnOf(overlay: Overlay): ToastColumn {
+  let column = columns.get(overlay);
+  if (!column) {
+    column = new ToastColumn();
+    columns.set(overlay, column);
+  }
+  return column;
+}
+
 /** Shows errors and confirmations as toasts at the top of the screen. */
 export class CustomMessage {
   /**
    * Shows a toast and returns at once. Without `isError` the toast is an error; confirmations
    * pass `isError: false`. Each call adds its own toast to the navigator's overlay, so a toast
-   * outlives the screen that showed it.
+   * outlives the screen that showed it. Toasts on screen together stand one below the other,
+   * the newest at the top, each leaving on its own time.
    */
   static show(message: string, { isError = true }: { isError?: boolean } = {}): void {
     const overlay = appNavigatorKey.currentState?.overlay;
@@ -49,16 +114,21 @@ export class CustomMessage {
     // drawn like it but is no live region.
     const announce = (counts.get(message) ?? 0) === 0;
     counts.set(message, (counts.get(message) ?? 0) + 1);
+    const column = columnOf(overlay);
+    const id = column.add();
     let removed = false;
     const entry = overlay.insert(() => (
       <Toast
         message={message}
         isError={isError}
         announce={announce}
+        column={column}
+        id={id}
         onDismiss={() => {
           entry.remove();
           if (removed) return;
           removed = true;
+          column.remove(id);
           const left = (counts.get(message) ?? 1) - 1;
           if (left > 0) counts.set(message, left);
           else counts.delete(message);
@@ -72,15 +142,21 @@ function Toast({
   message,
   isError,
   announce,
+  column,
+  id,
   onDismiss,
 }: {
   message: string;
   isError: boolean;
   /** Whether the toast is a live region (false for a repeat of a text already on screen). */
   announce: boolean;
+  /** The toasts on screen with it, which decide where it stands. */
+  column: ToastColumn;
+  id: number;
   onDismiss: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const offset = useSyncExternalStore(column.subscribe, () => column.offsetOf(id));
   const [leaving, setLeaving] = useState(false);
   const isPin = message.startsWith(TLS_PIN_PREFIX);
   const dismissRef = useRef(onDismiss);
@@ -96,6 +172,19 @@ function Toast({
       animations.forEach((a) => a.cancel());
     };
   }, [isPin]);
+
+  // The toast's height, for the older toasts below it: measured now and whenever it changes
+  // (a text wrapping anew). The layout height, so the slide does not count.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => column.measured(id, element.offsetHeight);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [column, id]);
 
   // Leaving runs the entrance backwards from where it is, then removes the toast.
   useEffect(() => {
@@ -117,7 +206,7 @@ function Toast({
   }, [leaving]);
 
   return (
-    <div className="mv-toast-slot">
+    <div className="mv-toast-slot" style={{ transform: `translateY(${offset}px)` }}>
       <div
         ref={ref}
         className={isError ? 'mv-toast mv-toast--error' : 'mv-toast mv-toast--ok'}

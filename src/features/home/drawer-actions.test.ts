@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from '@/core/json';
 import { accepted, failed, refused, type ApiResult } from '@/data/api-result';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { ApiService } from '@/services/api-service';
+import type { AppShareResult } from '@/services/app-share-service';
 import { NotificationService } from '@/services/notification-service';
 import { SecureSessionService } from '@/services/secure-session-service';
 import { SharedUserRecord } from '@/services/shared-user-record';
@@ -20,7 +21,7 @@ let server: FakeSessionApi;
 let backend: FakeBackend;
 /** What the drawer asked of the API client, in order. */
 let calls: string[];
-let shareOutcome: () => Promise<string | null>;
+let shareOutcome: () => Promise<AppShareResult>;
 let playState: FakePlayState;
 let actions: DrawerActions;
 let effects: DrawerEffect[];
@@ -266,7 +267,7 @@ describe('flags and sharing', () => {
     expect(drawerActions.userData).toBe(merged);
   });
 
-  it.each<[string, string | null, DrawerEffect[]]>([
+  it.each<[string, AppShareResult, DrawerEffect[]]>([
     ['shown (or dismissed): the drawer closes', null, [{ kind: 'close' }]],
     [
       'refused by the settings: the reason, the drawer stays',
@@ -277,6 +278,11 @@ describe('flags and sharing', () => {
       'the sheet failing: the reason, the drawer stays',
       'Unable to open sharing. Please try again.',
       [{ kind: 'toast', message: 'Unable to open sharing. Please try again.', isError: true }],
+    ],
+    [
+      'copied instead: the confirmation, and the drawer closes',
+      { kind: 'copied', message: 'Link copied' },
+      [{ kind: 'toast', message: 'Link copied', isError: false }, { kind: 'close' }],
     ],
   ])('sharing %s', async (_case, reason, expected) => {
     shareOutcome = async () => reason;

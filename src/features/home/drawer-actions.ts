@@ -67,7 +67,8 @@ export class DrawerActions extends ChangeNotifier {
   readonly effects = new BroadcastStream<DrawerEffect>();
   /**
    * "Share your friend": closes the drawer when the share sheet was shown (also when the user
-   * dismissed it); otherwise shows the reason as an error and the drawer stays open.
+   * dismissed it), or when the text was copied instead (saying so); otherwise shows the reason as
+   * an error and the drawer stays open.
    */
   readonly share = new Command(() => this.shareOnce());
   /**
@@ -121,8 +122,14 @@ export class DrawerActions extends ChangeNotifier {
   }
 
   private async shareOnce(): Promise<void> {
-    const reason = await this.shareService.share();
-    this.publish(reason === null ? { kind: 'close' } : { kind: 'toast', message: reason, isError: true });
+    const result = await this.shareService.share();
+    if (result === null) this.publish({ kind: 'close' });
+    else if (typeof result === 'string') this.publish({ kind: 'toast', message: result, isError: true });
+    else {
+      // Copied instead of shared: done too. The toast first, while the drawer still hears.
+      this.publish({ kind: 'toast', message: result.message, isError: false });
+      this.publish({ kind: 'close' });
+    }
   }
 
   private async logoutOnce(): Promise<void> {

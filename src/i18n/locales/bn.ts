@@ -266,6 +266,7 @@ const texts: Translation = {
   drawer_my_profile: 'আমার প্রোফাইল',
   drawer_setting: 'সেটিং',
   drawer_share: 'বন্ধুদের সাথে শেয়ার করুন',
+  drawer_share_copied: 'লিংক কপি হয়েছে',
   drawer_win_history: 'জয়ের ইতিহাস',
 
   // Profile pages.

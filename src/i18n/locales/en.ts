@@ -268,6 +268,7 @@ export const englishTexts = Object.freeze({
   drawer_my_profile: 'My Profile',
   drawer_setting: 'Setting',
   drawer_share: 'Share your friend',
+  drawer_share_copied: 'Link copied',
   drawer_win_history: 'Win History',
 
   // Profile pages.

@@ -266,6 +266,7 @@ const texts: Translation = {
   drawer_my_profile: 'મારી પ્રોફાઇલ',
   drawer_setting: 'સેટિંગ',
   drawer_share: 'મિત્રો સાથે શેર કરો',
+  drawer_share_copied: 'લિંક કૉપિ થઈ',
   drawer_win_history: 'જીતનો ઇતિહાસ',
 
   // Profile pages.

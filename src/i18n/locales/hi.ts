@@ -266,6 +266,7 @@ const texts: Translation = {
   drawer_my_profile: 'मेरी प्रोफ़ाइल',
   drawer_setting: 'सेटिंग',
   drawer_share: 'दोस्तों से शेयर करें',
+  drawer_share_copied: 'लिंक कॉपी हो गया',
   drawer_win_history: 'जीत का इतिहास',
 
   // Profile pages.

@@ -266,6 +266,7 @@ const texts: Translation = {
   drawer_my_profile: 'ನನ್ನ ಪ್ರೊಫೈಲ್',
   drawer_setting: 'ಸೆಟ್ಟಿಂಗ್',
   drawer_share: 'ಸ್ನೇಹಿತರೊಂದಿಗೆ ಹಂಚಿಕೊಳ್ಳಿ',
+  drawer_share_copied: 'ಲಿಂಕ್ ನಕಲಿಸಲಾಗಿದೆ',
   drawer_win_history: 'ಗೆಲುವಿನ ಇತಿಹಾಸ',
 
   // Profile pages.

@@ -266,6 +266,7 @@ const texts: Translation = {
   drawer_my_profile: 'माझे प्रोफाइल',
   drawer_setting: 'सेटिंग',
   drawer_share: 'मित्रांना शेअर करा',
+  drawer_share_copied: 'लिंक कॉपी झाली',
   drawer_win_history: 'जिंकण्याचा इतिहास',
 
   // Profile pages.

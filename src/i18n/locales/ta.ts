@@ -266,6 +266,7 @@ const texts: Translation = {
   drawer_my_profile: 'என் சுயவிவரம்',
   drawer_setting: 'அமைப்பு',
   drawer_share: 'நண்பர்களுடன் பகிர்',
+  drawer_share_copied: 'இணைப்பு நகலெடுக்கப்பட்டது',
   drawer_win_history: 'வெற்றி வரலாறு',
 
   // Profile pages.

@@ -266,6 +266,7 @@ const texts: Translation = {
   drawer_my_profile: 'నా ప్రొఫైల్',
   drawer_setting: 'సెట్టింగ్',
   drawer_share: 'స్నేహితులతో షేర్ చేయండి',
+  drawer_share_copied: 'లింక్ కాపీ అయింది',
   drawer_win_history: 'గెలుపు చరిత్ర',
 
   // Profile pages.

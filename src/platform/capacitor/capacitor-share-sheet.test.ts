@@ -44,6 +44,14 @@ describe('CapacitorShareSheet', () => {
     );
   });
 
+  it.each<[boolean | Error, boolean]>([
+    [true, true],
+    [false, false],
+    [new Error('not implemented'), false],
+  ])('the support check %s: a share sheet is there: %s', async (canShare, there) => {
+    await expect(new CapacitorShareSheet(plugin(canShare, 'done')).canShare()).resolves.toBe(there);
+  });
+
   it('passes the text, and the title as the sheet title too', async () => {
     const seen: unknown[] = [];
     await new CapacitorShareSheet(plugin(true, 'done', seen)).share({ text: 'Get it', title: 'Morvik App' });

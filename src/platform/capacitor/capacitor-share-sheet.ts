@@ -25,6 +25,16 @@ function isDismissal(error: unknown): boolean {
 export class CapacitorShareSheet implements ShareSheet {
   constructor(private readonly plugin: SharePlugin = Share) {}
 
+  async canShare(): Promise<boolean> {
+    try {
+      const { value } = await this.plugin.canShare();
+      return value === true;
+    } catch (error) {
+      logger.swallowed('CapacitorShareSheet.canShare', error);
+      return false;
+    }
+  }
+
   async share(options: { text: string; title?: string; url?: string }): Promise<ShareOutcome> {
     try {
       const { value } = await this.plugin.canShare();

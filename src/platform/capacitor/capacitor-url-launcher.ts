@@ -1,5 +1,5 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import type { UrlLauncher } from '@/platform/platform';
+import type { LaunchOutcome, UrlLauncher } from '@/platform/platform';
 import { isLaunchableUrl } from '../launchable-url';
 import { logger } from '../logger';
 
@@ -9,7 +9,8 @@ export type AppLauncherPlugin = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl
 /**
  * Opens addresses in other apps (browser, dialler, WhatsApp, UPI apps, the store). Only the
  * schemes of `launchableSchemes` reach the plugin; any other address is refused here, whoever
- * asks. Neither operation throws: a failure of the plugin reads as "cannot open" / "not opened".
+ * asks. No operation throws: a failure of the plugin reads as "cannot open" / "not opened", and
+ * `launch` reports it as a failure, apart from an address no app took.
  * On Android 11 and later the schemes asked about must be declared under <queries> in the app's
  * manifest.
  */
@@ -28,13 +29,17 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
-    if (!isLaunchableUrl(url)) return false;
+    return (await this.launch(url)) === 'opened';
+  }
+
+  async launch(url: string): Promise<LaunchOutcome> {
+    if (!isLaunchableUrl(url)) return 'refused';
     try {
       const { completed } = await this.plugin.openUrl({ url });
-      return completed === true;
+      return completed === true ? 'opened' : 'refused';
     } catch (error) {
-      logger.swallowed('CapacitorUrlLauncher.open', error);
-      return false;
+      logger.swallowed('CapacitorUrlLauncher.launch', error);
+      return 'failed';
     }
   }
 }

@@ -1,13 +1,16 @@
-import type { UrlLauncher } from '@/platform/platform';
+import type { LaunchOutcome, UrlLauncher } from '@/platform/platform';
 
 export class FakeUrlLauncher implements UrlLauncher {
   /** Every address passed to `canOpen`, in order. */
   readonly checked: string[] = [];
-  /** Every address passed to `open`, in order, whatever `openResult` says. */
+  /** Every address passed to `open` or `launch`, in order, whatever the answer. */
   readonly opened: string[] = [];
   /** The answer of `canOpen`: one for all addresses, or decided per address. */
   canOpenResult: boolean | ((url: string) => boolean) = true;
+  /** Whether an address opens; with `launchOutcome` unset, false reads as a refusal. */
   openResult = true;
+  /** How `launch` (and so `open`) ends, when set; otherwise taken from `openResult`. */
+  launchOutcome: LaunchOutcome | undefined = undefined;
 
   async canOpen(url: string): Promise<boolean> {
     this.checked.push(url);
@@ -15,7 +18,11 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
+    return (await this.launch(url)) === 'opened';
+  }
+
+  async launch(url: string): Promise<LaunchOutcome> {
     this.opened.push(url);
-    return this.openResult;
+    return this.launchOutcome ?? (this.openResult ? 'opened' : 'refused');
   }
 }

@@ -17,6 +17,12 @@ describe('WebShareSheet', () => {
     await expect(sheet.share({ text: 'Get it', title: 'Morvik App' })).resolves.toBe(outcome);
   });
 
+  it('has a share sheet only where the browser has the Web Share API', async () => {
+    await expect(new WebShareSheet({}).canShare()).resolves.toBe(false);
+    await expect(new WebShareSheet(undefined).canShare()).resolves.toBe(false);
+    await expect(new WebShareSheet({ share: async () => {} }).canShare()).resolves.toBe(true);
+  });
+
   it('passes the text and the title as given', async () => {
     const seen: ShareData[] = [];
     await new WebShareSheet({ share: async (data) => void seen.push(data) }).share({

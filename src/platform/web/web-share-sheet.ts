@@ -18,6 +18,10 @@ function browserNavigator(): WebShareNavigator | undefined {
 export class WebShareSheet implements ShareSheet {
   constructor(private readonly browser: WebShareNavigator | undefined = browserNavigator()) {}
 
+  async canShare(): Promise<boolean> {
+    return typeof this.browser?.share === 'function';
+  }
+
   async share(options: { text: string; title?: string; url?: string }): Promise<ShareOutcome> {
     const browser = this.browser;
     if (browser === undefined || typeof browser.share !== 'function') return 'failed';

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '@/platform/platform';
+import type { LaunchOutcome, UrlLauncher } from '@/platform/platform';
 import { isLaunchableUrl } from '../launchable-url';
 import { logger } from '../logger';
 
@@ -6,7 +6,8 @@ import { logger } from '../logger';
  * Opens addresses in a new browsing context, so the app's own page never navigates away (for
  * "tel:" and "upi:" too: the browser hands those to its protocol handler from the new context).
  * Only the schemes of `launchableSchemes` are handed on. `open` resolves whether a window was
- * opened (false when a popup blocker stopped it); the new window gets no reference back to the app.
+ * opened (false when a popup blocker stopped it); `launch` reads a blocked popup as a refusal and a
+ * throwing browser as a failure. The new window gets no reference back to the app.
  */
 export class WebUrlLauncher implements UrlLauncher {
   async canOpen(url: string): Promise<boolean> {
@@ -14,22 +15,26 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
-    if (!(await this.canOpen(url))) return false;
+    return (await this.launch(url)) === 'opened';
+  }
+
+  async launch(url: string): Promise<LaunchOutcome> {
+    if (!(await this.canOpen(url))) return 'refused';
     try {
       // Not the 'noopener' feature: with it window.open always returns null, and whether the
       // window opened could not be told. Cutting `opener` by hand gives the same isolation.
       const opened = window.open(url, '_blank');
-      if (!opened) return false;
+      if (!opened) return 'refused';
       try {
         opened.opener = null;
       } catch (error) {
         // already navigated cross-origin: no access back to us either
-        logger.swallowed('WebUrlLauncher.open', error);
+        logger.swallowed('WebUrlLauncher.launch', error);
       }
-      return true;
+      return 'opened';
     } catch (error) {
-      logger.swallowed('WebUrlLauncher.open', error);
-      return false;
+      logger.swallowed('WebUrlLauncher.launch', error);
+      return 'failed';
     }
   }
 }

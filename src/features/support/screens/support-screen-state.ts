@@ -1,7 +1,7 @@
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
 import type { ToastEffect } from '@/core/effects';
-import { platform } from '@/platform';
+import { platform, type UrlLauncher } from '@/platform';
 import { GlobalSettings } from '@/services/global-settings';
 import { callSupportUrl, whatsappSupportUrl } from '../support-links';
 import { LocalizationService } from '@/i18n/localization-service';
@@ -24,7 +24,7 @@ export type SupportEffect = ToastEffect;
 /** What the support screen works with; each defaults to the app's own. */
 export interface SupportScreenCollaborators {
   readonly settings?: Pick<typeof GlobalSettings, 'callNumber' | 'whatsappNumber' | 'fetchSettings'>;
-  readonly urlLauncher?: { open(url: string): Promise<boolean> };
+  readonly urlLauncher?: Pick<UrlLauncher, 'launch'>;
 }
 
 /**
@@ -36,7 +36,7 @@ export class SupportScreenState extends ChangeNotifier {
   loading = true;
   readonly effects = new BroadcastStream<SupportEffect>();
   private readonly settings: Pick<typeof GlobalSettings, 'callNumber' | 'whatsappNumber' | 'fetchSettings'>;
-  private readonly urlLauncher: { open(url: string): Promise<boolean> } | undefined;
+  private readonly urlLauncher: Pick<UrlLauncher, 'launch'> | undefined;
   private started = false;
 
   constructor({ settings = GlobalSettings, urlLauncher }: SupportScreenCollaborators = {}) {
@@ -88,7 +88,10 @@ export class SupportScreenState extends ChangeNotifier {
     let message: string | null = null;
     try {
       const launcher = this.urlLauncher ?? platform().urlLauncher;
-      if (!(await launcher.open(url))) message = supportMessages.noApp;
+      const outcome = await launcher.launch(url);
+      // No app took the link, or opening it went wrong: each has its own text.
+      if (outcome === 'refused') message = supportMessages.noApp;
+      else if (outcome === 'failed') message = supportMessages.failed;
     } catch (error) {
       logger.swallowed('SupportScreenState.launch', error);
       message = supportMessages.failed;

@@ -111,7 +111,7 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
           </section>
         ) : (
           <section className="mv-wallet-card" aria-label={tr('wallet_payment_details')}>
-            <h2 className="mv-wallet-card__label">{tr('enter_payment_details_title')}</h2>
+            <h2 className="mv-wallet-card__label">{tr('enter_payment_details_title').toUpperCase()}</h2>
             <label className="mv-wallet-field">
               <input
                 key={selected.detailField}
