@@ -197,3 +197,19 @@ describe('a history that cannot be read', () => {
     LocalizationService.resetForTests();
   });
 });
+
+describe('server texts on the history cards', () => {
+  it.each(['1$&2', "$'", '$`x', '$$', '{date}'])('%s is shown as the server wrote it', async (text) => {
+    const api = new FakeResultsApi();
+    api.on.fetchBetHistory.set(
+      accepted(bids([{ game_name: 'Lotus Day', result_status: 'DECLARED', declared_result: text }])),
+    );
+    api.on.fetchWinHistory.set(accepted(wins([{ game_name: 'Lotus Day', result_date: text }])));
+    await show(<BidHistoryScreen state={new BidHistoryScreenState({ resultsApi: api, now })} />);
+    expect(screen.getByText(`Declared Result: ${text}`)).toBeInTheDocument();
+
+    const state = new WinHistoryScreenState({}, { resultsApi: api, now });
+    await show(<WinHistoryScreen userData={state.userData} state={state} />);
+    expect(screen.getByText(`Result Date: ${text}`)).toBeInTheDocument();
+  });
+});

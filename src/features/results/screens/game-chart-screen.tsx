@@ -5,6 +5,7 @@ import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { TrophyIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import { dateHeader, galiDisawarCell, mainCell, selectedResultLine } from '../chart-cells';
 import type { ChartDay } from '../chart-weeks';
 import { GameChartScreenState, WEEK_ROW_HEIGHT, type GameChartParams } from './game-chart-screen-state';
@@ -61,7 +62,7 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
               <TrophyIcon size={28} />
               <div className="mv-chart__selected-texts">
                 <p className="mv-chart__selected-caption">
-                  {LocalizationService.tr('chart_selected_caption').replaceAll('{date}', highlightDate)}
+                  {fillText(LocalizationService.tr('chart_selected_caption'), { date: highlightDate })}
                 </p>
                 <p className="mv-chart__selected-line">
                   {selectedResultLine(state.results, highlightDate, isGaliDisawar)}
@@ -350,7 +351,7 @@ const WeekRow = memo(function WeekRow({ index, weekStart, days, state, today }: 
     <div
       className="mv-chart__week"
       role="listitem"
-      aria-label={LocalizationService.tr('chart_week_of').replaceAll('{date}', weekStart)}
+      aria-label={fillText(LocalizationService.tr('chart_week_of'), { date: weekStart })}
       data-highlighted={framed || undefined}
       style={{ top: index * WEEK_ROW_HEIGHT }}
     >
