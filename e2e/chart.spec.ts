@@ -37,6 +37,14 @@ function cellsOf(week: Locator): Promise<string[]> {
     );
 }
 
+/** Scrolls the grid to its top, and waits for the first week to be drawn. */
+async function scrollToTop(chart: Locator, weekStart: string): Promise<Locator> {
+  await chart.getByTestId('chart-weeks').evaluate((element) => element.scrollTo({ top: 0 }));
+  const first = weeks(chart).first();
+  await expect(first).toHaveAccessibleName(`Week of ${weekStart}`);
+  return first;
+}
+
 /** Scrolls the grid to its end as a finger would, and waits for the last week to be drawn. */
 async function scrollToEnd(page: Page, chart: Locator): Promise<Locator> {
   const scroller = chart.getByTestId('chart-weeks');
@@ -57,10 +65,15 @@ test("a main market's chart: five years of weeks, oldest first, ending with toda
   const chart = await openChart(page, home, 'MORNING GLORY');
   await expect(chart.getByRole('heading', { name: 'MORNING GLORY', exact: true })).toBeVisible();
   await expect(chart.getByText('- Results Chart -')).toBeVisible();
+  // It opens at today's week, the last one.
+  const opened = chart.getByRole('listitem', { name: `Week of ${today.weekStart}`, exact: true });
+  await expect(opened).toBeInViewport();
+  expect(await chart.getByTestId('chart-weeks').evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+
   // 1825 days back from today is Friday 2020-03-13: the first week starts on its Monday.
-  await expect(weeks(chart).first()).toHaveAccessibleName('Week of 2020-03-09');
+  const firstWeek = await scrollToTop(chart, '2020-03-09');
   // Monday to Thursday are before the first result; Friday has one.
-  const first = await cellsOf(weeks(chart).first());
+  const first = await cellsOf(firstWeek);
   expect(first.slice(0, 4)).toEqual(Array(4).fill('*** ** ***'));
   expect(first[4]).toMatch(/^\d{3} \d\d \d{3}$/);
 
@@ -86,7 +99,10 @@ test("a Gali Disawar market's chart shows each jodi with its left and right digi
   expect(cardJodi).toMatch(/^\d\d$/);
 
   const chart = await openChart(page, home, 'OLD FORT');
-  const first = await cellsOf(weeks(chart).first());
+  await expect(
+    chart.getByRole('listitem', { name: `Week of ${today.weekStart}`, exact: true }),
+  ).toBeInViewport();
+  const first = await cellsOf(await scrollToTop(chart, '2020-03-09'));
   expect(first.slice(0, 4)).toEqual(['', '', '', '']);
   expect(first[4]).toMatch(/^(\d)(\d) L \1 · R \2$/);
   const cells = await cellsOf(await scrollToEnd(page, chart));

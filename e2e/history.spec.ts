@@ -1,10 +1,10 @@
 import type { Locator } from '@playwright/test';
 import { addDecimalTexts } from '../sandbox/money/decimal-text';
-import { dev, resetSandbox } from './support/sandbox';
+import { dev, devHeaders, resetSandbox } from './support/sandbox';
 import { expect, test } from './support/journey-test';
-import { balanceChip, expectStack, pressBack } from './support/home-steps';
+import { balanceChip, expectStack, pressBack, signInToHome } from './support/home-steps';
 import { addCompactLine, heldBids, openGameType, playMarket, setPlayTime } from './support/play-steps';
-import { button, screen } from './support/sign-in-steps';
+import { button, countRequests, screen } from './support/sign-in-steps';
 
 /** The play market's Close session takes bets; its Open result is out. */
 test.beforeEach(async ({ page, request }) => {
@@ -71,4 +71,34 @@ test('a winning bid placed in the app is settled by the declared result: shown w
   await expect(wins.getByText('09 Mar 2025')).toBeVisible();
   await expect(wins.getByText('No Main Game winnings for this date.')).toBeVisible();
   expect((await heldBids(request)).balance).toBe(paid);
+});
+
+test('a history the server cannot give says so with TRY AGAIN, and the tap loads it', async ({
+  page,
+  request,
+}) => {
+  const home = await signInToHome(page);
+  // The first read of each history meets a server error.
+  await dev(request, 'faults', { path: 'user/bet-history', mode: 'fail', count: 1, status: 500 });
+  await dev(request, 'faults', { path: 'user/win-history', mode: 'fail', count: 1, status: 503 });
+  const betReads = countRequests(page, 'user/bet-history');
+
+  await home.getByRole('button', { name: 'My Bids' }).tap();
+  const bids = screen(page, 'Bid history');
+  const failure = bids.getByRole('alert');
+  await expect(failure).toContainText('Unable to load history. Please try again.');
+  await expect(bids.getByText('No Main Game bets for this date.')).toHaveCount(0);
+  await button(failure, 'TRY AGAIN').tap();
+  await expect(bids.getByText('No Main Game bets for this date.')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(betReads.count).toBe(2);
+  await pressBack(page);
+
+  await button(home, 'Menu').tap();
+  await button(page.getByRole('navigation', { name: 'Menu' }), 'Win History').tap();
+  const wins = screen(page, 'Win history');
+  await expect(wins.getByRole('alert')).toContainText('Unable to load history. Please try again.');
+  await button(wins.getByRole('alert'), 'TRY AGAIN').tap();
+  await expect(wins.getByText('No Main Game winnings for this date.')).toBeVisible();
+  expect((await request.delete('/_dev/faults', { headers: devHeaders })).ok()).toBe(true);
 });

@@ -194,6 +194,9 @@ try {
   const scroller = chart.getByTestId('chart-weeks');
   const box = await scroller.boundingBox();
   if (!box) throw new Error('The week list has no box.');
+  // The chart opens at today's week, at the end of the list: the run starts from the oldest week.
+  await scroller.evaluate((element) => element.scrollTo({ top: 0 }));
+  await chart.locator('[role="listitem"][style*="top: 0px"]').waitFor();
   // The screen at rest before the trace: its answers in, its slide over.
   await pageSettled(page, requests);
   await handles.browser.startTracing(page, { categories: traceCategories });

@@ -44,6 +44,11 @@ async function scrollToEnd(chart) {
   await chart.getByRole('listitem', { name: 'Week of 2025-03-10', exact: true }).waitFor();
 }
 
+async function scrollToTop(chart) {
+  await chart.getByTestId('chart-weeks').evaluate((element) => element.scrollTo({ top: 0 }));
+  await chart.getByRole('listitem', { name: 'Week of 2020-03-09', exact: true }).waitFor();
+}
+
 async function captureSet(browser, base, { width, height, folder }) {
   mkdirSync(`${root}/${folder}`, { recursive: true });
   await dev(base, 'reset', {});
@@ -57,10 +62,12 @@ async function captureSet(browser, base, { width, height, folder }) {
     await routesAre(page, ['/home']);
     await main(page, 'Home').getByRole('article').first().waitFor();
 
+    // The chart opens at today's week, the last one.
     let chart = await openChart(page, 'MORNING GLORY');
-    await shoot(page, folder, 'chart-main-first-weeks');
     await scrollToEnd(chart);
     await shoot(page, folder, 'chart-main-this-week');
+    await scrollToTop(chart);
+    await shoot(page, folder, 'chart-main-first-weeks');
     await pressBack(page);
     await routesAre(page, ['/home']);
 

@@ -1,6 +1,7 @@
 // Screenshots of the bid history and the win history for review, each with rows: main market bids
-// won, lost and pending, Gali Disawar bids won, in a 412 x 915 phone viewport at twice the pixel
-// density, written to docs/screenshots/ (and a 360 x 800 set to docs/screenshots/360/ with --narrow).
+// won, lost and pending, Gali Disawar bids won; and a bid history that could not be read. In a
+// 412 x 915 phone viewport at twice the pixel density, written to docs/screenshots/ (and a
+// 360 x 800 set to docs/screenshots/360/ with --narrow).
 //
 //   npm run build && node scripts/screenshots-history.mjs [--narrow]
 //
@@ -146,6 +147,12 @@ async function captureSet(browser, base, { width, height, folder }) {
     await bids.getByRole('tab', { name: 'Gali Disawar' }).tap();
     await bids.getByText('Left Digit').waitFor();
     await shoot(page, folder, 'history-bids-gali');
+
+    // A read that meets a server error: the failure with TRY AGAIN instead of an empty day.
+    await dev(base, 'faults', { path: 'user/bet-history', mode: 'fail', count: 1, status: 500 });
+    await bids.getByRole('tab', { name: 'Main Game' }).tap();
+    await bids.getByRole('button', { name: 'TRY AGAIN', exact: true }).waitFor();
+    await shoot(page, folder, 'history-bids-failed');
   } finally {
     await context.close();
   }

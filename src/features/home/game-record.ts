@@ -1,6 +1,7 @@
 import { asText, isJsonObject, type JsonObject, type JsonValue } from '@/core/json';
 import { displayTime, GameTimeSort } from './game-time-sort';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 
 /**
  * Readers of one market as "get-games" lists it, for the cards and the market tabs. Every reader
@@ -73,10 +74,7 @@ export function resultLine(game: unknown): string {
 export function timeLine(game: unknown): string {
   const record = recordOf(game);
   if (isGaliDisawar(game)) {
-    return LocalizationService.tr('game_card_close_time').replaceAll(
-      '{time}',
-      displayTime(record.close_time),
-    );
+    return fillText(LocalizationService.tr('game_card_close_time'), { time: displayTime(record.close_time) });
   }
   return `${displayTime(record.open_time)}  |  ${displayTime(record.close_time)}`;
 }

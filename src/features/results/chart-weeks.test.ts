@@ -71,22 +71,63 @@ describe('processDataIntoWeeks', () => {
     expect(results[1]).toBe(withTime);
   });
 
-  it('shows only the weeks that start within 1825 days of the first result', () => {
-    // 2020-01-06 is a Monday; 2025-01-04 is 1825 days later, 2026-01-05 far beyond.
-    const weeks = processDataIntoWeeks([result('2020-01-06'), result('2025-01-04'), result('2026-01-05')]);
+  it.each<[string, string[], string, string, number]>([
+    // 2025-01-04 is a Saturday; 1825 days before it is Monday 2020-01-06.
+    [
+      'more than five years: counted back from the newest',
+      ['2018-06-01', '2025-01-04'],
+      '2020-01-06',
+      '2024-12-30',
+      261,
+    ],
+    [
+      'the newest result listed first',
+      ['2025-01-04', '2019-03-01', '2018-06-01'],
+      '2020-01-06',
+      '2024-12-30',
+      261,
+    ],
+    [
+      'a result one day older than that: its week is left out',
+      ['2020-01-05', '2025-01-04'],
+      '2020-01-06',
+      '2024-12-30',
+      261,
+    ],
+    ['less than five years: from the oldest', ['2022-01-05', '2025-01-04'], '2022-01-03', '2024-12-30', 157],
+  ])('%s', (_label, dates, firstWeek, lastWeek, count) => {
+    const results = dates.map((date) => result(date));
+    const weeks = processDataIntoWeeks(results);
     const starts = [...weeks.keys()];
-    expect(starts[0]).toBe('2020-01-06');
-    expect(starts.at(-1)).toBe('2024-12-30');
-    expect(starts).toHaveLength(261);
+    expect([starts[0], starts.at(-1), starts.length]).toEqual([firstWeek, lastWeek, count]);
+    // The newest result is on its day; the older ones stay in the sorted list.
     expect(weeks.get('2024-12-30')?.[5]).toEqual(result('2025-01-04'));
+    expect(results.map((r) => r.resultDate)).toEqual([...dates].sort());
   });
 
-  it.each<[string, ChartResult[]]>([
-    ['a record without a date', [result('2024-01-08'), chartResultOf({ open_number: '123' })]],
-    ['a date that is not one', [result('2024-02-30')]],
-    ['a date written day first', [result('08-01-2024')]],
-  ])('throws for %s, which leaves the chart empty', (_label, results) => {
-    expect(() => processDataIntoWeeks(results)).toThrow();
+  it.each<[string, ChartResult]>([
+    ['no date', chartResultOf({ open_number: '999' })],
+    ['a day that does not exist', result('2024-02-30', '999')],
+    ['the 13th month', result('2024-13-01', '999')],
+    ['year 0', result('0000-01-10', '999')],
+    ['year 0 with a time', result('0000-01-10 10:00:00', '999')],
+    ['a negative year', result('-0001-01-10', '999')],
+    ['a signed six-digit year', result('+002024-01-10', '999')],
+    ['the day first', result('10-01-2024', '999')],
+    ['words', result('yesterday', '999')],
+  ])('leaves out a record with %s and shows the others', (_label, unreadable) => {
+    for (const position of [0, 1, 2]) {
+      const results = [result('2024-01-08', '111'), result('2024-01-16', '222')];
+      results.splice(position, 0, unreadable);
+      expect(shape(results)).toEqual({ '2024-01-08': 'x......', '2024-01-15': '.x.....' });
+      expect(results.map((r) => r.openNumber)).toEqual(['111', '222']);
+    }
+  });
+
+  it('gives no weeks when no record has a readable date', () => {
+    const results = [result('2025-02-30'), chartResultOf({ jodi: '12' })];
+    expect(processDataIntoWeeks(results).size).toBe(0);
+    expect(results).toEqual([]);
   });
 
   it('gives no weeks for no results', () => {

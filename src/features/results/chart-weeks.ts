@@ -10,7 +10,10 @@ export type ChartDay = ChartResult & { readonly empty?: true };
 /** The weeks of a chart by the date of their Monday ("yyyy-MM-dd"), oldest first; seven days each. */
 export type ChartWeeks = Map<string, readonly ChartDay[]>;
 
-/** The chart never spans more than about five years: weeks starting later than this after the first result are left out. */
+/**
+ * The chart never spans more than about five years: it counts back this many days from the newest
+ * result, and weeks ending before that are left out.
+ */
 export const CHART_SPAN_DAYS = 1825;
 
 /** Days since 1970-01-01 of a calendar date (proleptic Gregorian). */
@@ -44,28 +47,36 @@ export function localDayNumber(at: Date): number {
   return dayOf(at.getFullYear(), at.getMonth() + 1, at.getDate());
 }
 
-const datePart = /^([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2}(?:[.,]\d+)?))?)?.*)?$/;
+const datePart = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2}(?:[.,]\d+)?))?)?.*)?$/;
 const plainDate = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * A "result_date" read as a calendar date: the date part of "yyyy-MM-dd", with or without a time
- * after it, and the time of day in seconds for sorting. Throws for anything that is not a date,
- * which makes the whole chart unusable.
+ * after it, and the time of day in seconds for sorting. Null for anything that is not a date of
+ * the years 1 to 9999: a day that does not exist (2024-02-30), year 0, a signed year, another
+ * order of the parts.
  */
-export function parseResultDate(text: string): { day: number; timeKey: number } {
+export function readResultDate(text: string): { day: number; timeKey: number } | null {
   if (plainDate.test(text)) {
     const year = Number(text.slice(0, 4));
     const month = Number(text.slice(5, 7));
     const day = Number(text.slice(8, 10));
-    if (!isValidDate(year, month, day)) throw new RangeError(`Not a result date: "${text}"`);
+    if (year < 1 || !isValidDate(year, month, day)) return null;
     return { day: dayOf(year, month, day), timeKey: 0 };
   }
   const match = datePart.exec(text.trim());
-  if (!match) throw new RangeError(`Not a result date: "${text}"`);
+  if (!match) return null;
   const [year, month, date] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (!isValidDate(year, month, date)) throw new RangeError(`Not a result date: "${text}"`);
+  if (year < 1 || !isValidDate(year, month, date)) return null;
   const timeKey = Number(match[4] ?? 0) * 3600 + Number(match[5] ?? 0) * 60 + Number(match[6] ?? 0);
   return { day: dayOf(year, month, date), timeKey };
+}
+
+/** `readResultDate` for a text that must be a date; throws for one that is not. */
+export function parseResultDate(text: string): { day: number; timeKey: number } {
+  const date = readResultDate(text);
+  if (date === null) throw new RangeError(`Not a result date: "${text}"`);
+  return date;
 }
 
 const twoDigits = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
@@ -111,27 +122,34 @@ export function dayNumberOf(day: ChartDay): number {
 
 /**
  * Sorts `results` in place by their dates, oldest first, and lays them out as weeks from Monday to
- * Sunday: every week from the one of the earliest result to the one of the latest, weeks without
- * any result included, and none starting more than `CHART_SPAN_DAYS` after the earliest result. A
+ * Sunday: every week from the one of the earliest result to the one of the newest, weeks without
+ * any result included, but none that ends more than `CHART_SPAN_DAYS` before the newest result. A
  * day takes the record whose "result_date" is exactly its "yyyy-MM-dd" (the later one when two
- * share it); a record whose date carries a time sorts in place but fills no day. Throws when a
- * record has no readable date.
+ * share it); a record whose date carries a time sorts in place but fills no day. A record without
+ * a readable date (none, no such day, a year outside 1 to 9999) is taken out of `results`: it
+ * cannot be placed, and the others are shown without it.
  */
 export function processDataIntoWeeks(results: ChartResult[]): ChartWeeks {
   const weeks: ChartWeeks = new Map();
-  if (results.length === 0) return weeks;
-  const n = results.length;
-  const days = new Array<number>(n);
-  const times = new Array<number>(n);
+  const days: number[] = [];
+  const times: number[] = [];
   let sorted = true;
-  for (let i = 0; i < n; i += 1) {
-    const date = results[i]!.resultDate;
-    if (date === null) throw new RangeError('A result without a "result_date"');
-    const { day, timeKey } = parseResultDate(date);
-    days[i] = day;
-    times[i] = timeKey;
-    if (i > 0 && (days[i - 1]! > day || (days[i - 1] === day && times[i - 1]! > timeKey))) sorted = false;
+  let kept = 0;
+  for (const record of results) {
+    const date = record.resultDate === null ? null : readResultDate(record.resultDate);
+    if (date === null) continue;
+    const { day, timeKey } = date;
+    if (kept > 0 && (days[kept - 1]! > day || (days[kept - 1] === day && times[kept - 1]! > timeKey))) {
+      sorted = false;
+    }
+    results[kept] = record;
+    days[kept] = day;
+    times[kept] = timeKey;
+    kept += 1;
   }
+  results.length = kept;
+  const n = kept;
+  if (n === 0) return weeks;
   if (!sorted) {
     const order = results.map((_, i) => i);
     order.sort((a, b) => days[a]! - days[b]! || times[a]! - times[b]! || a - b);
@@ -146,18 +164,15 @@ export function processDataIntoWeeks(results: ChartResult[]): ChartWeeks {
   const byDate = new Map<string, ChartResult>();
   for (const record of results) byDate.set(record.resultDate!, record);
 
-  const first = days[0]!;
   const last = days[n - 1]!;
-  let weekStart = first - (isoWeekday(first) - 1);
-  while (weekStart <= last) {
+  const first = Math.max(days[0]!, last - CHART_SPAN_DAYS);
+  for (let weekStart = first - (isoWeekday(first) - 1); weekStart <= last; weekStart += 7) {
     const week: ChartDay[] = [];
     for (let i = 0; i < 7; i += 1) {
       const date = formatDay(weekStart + i);
       week.push(byDate.get(date) ?? placeholderDay(date));
     }
     weeks.set(formatDay(weekStart), week);
-    weekStart += 7;
-    if (weekStart - first > CHART_SPAN_DAYS || weekStart > last + 7) break;
   }
   return weeks;
 }

@@ -304,6 +304,7 @@ const texts: Translation = {
   history_result_declared: 'ফলাফল ঘোষিত',
   history_result_hint: 'ঘোষণার পরে ফলাফল এখানে দেখা যাবে।',
   history_session: 'সেশন',
+  history_try_again: 'আবার চেষ্টা করুন',
   history_win_screen_label: 'জয়ের ইতিহাস',
   history_winnings_label: 'জয়',
   history_won: 'জিতেছেন',

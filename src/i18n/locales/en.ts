@@ -306,6 +306,7 @@ export const englishTexts = Object.freeze({
   history_result_declared: 'RESULT DECLARED',
   history_result_hint: 'Result will appear here after declaration.',
   history_session: 'Session',
+  history_try_again: 'TRY AGAIN',
   history_win_screen_label: 'Win history',
   history_winnings_label: 'Winnings',
   history_won: 'Won',

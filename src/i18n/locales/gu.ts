@@ -304,6 +304,7 @@ const texts: Translation = {
   history_result_declared: 'પરિણામ જાહેર',
   history_result_hint: 'જાહેરાત પછી પરિણામ અહીં દેખાશે.',
   history_session: 'સત્ર',
+  history_try_again: 'ફરી પ્રયાસ કરો',
   history_win_screen_label: 'જીતનો ઇતિહાસ',
   history_winnings_label: 'જીત',
   history_won: 'જીત્યા',

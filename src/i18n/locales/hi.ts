@@ -304,6 +304,7 @@ const texts: Translation = {
   history_result_declared: 'रिज़ल्ट घोषित',
   history_result_hint: 'घोषणा के बाद रिज़ल्ट यहाँ दिखेगा।',
   history_session: 'सत्र',
+  history_try_again: 'फिर से कोशिश करें',
   history_win_screen_label: 'जीत का इतिहास',
   history_winnings_label: 'जीत',
   history_won: 'जीते',

@@ -304,6 +304,7 @@ const texts: Translation = {
   history_result_declared: 'ಫಲಿತಾಂಶ ಪ್ರಕಟ',
   history_result_hint: 'ಪ್ರಕಟಣೆಯ ನಂತರ ಫಲಿತಾಂಶ ಇಲ್ಲಿ ಕಾಣಿಸುತ್ತದೆ.',
   history_session: 'ಅವಧಿ',
+  history_try_again: 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
   history_win_screen_label: 'ಗೆಲುವಿನ ಇತಿಹಾಸ',
   history_winnings_label: 'ಗೆಲುವುಗಳು',
   history_won: 'ಗೆದ್ದಿದೆ',

@@ -304,6 +304,7 @@ const texts: Translation = {
   history_result_declared: 'निकाल जाहीर',
   history_result_hint: 'जाहीर झाल्यावर निकाल इथे दिसेल.',
   history_session: 'सत्र',
+  history_try_again: 'पुन्हा प्रयत्न करा',
   history_win_screen_label: 'जिंकण्याचा इतिहास',
   history_winnings_label: 'जिंकलेले',
   history_won: 'जिंकले',

@@ -304,6 +304,7 @@ const texts: Translation = {
   history_result_declared: 'முடிவு அறிவிப்பு',
   history_result_hint: 'அறிவிப்புக்குப் பின் முடிவு இங்கே தெரியும்.',
   history_session: 'அமர்வு',
+  history_try_again: 'மீண்டும் முயல்க',
   history_win_screen_label: 'வெற்றி வரலாறு',
   history_winnings_label: 'வெற்றிகள்',
   history_won: 'வென்றது',

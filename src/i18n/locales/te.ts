@@ -304,6 +304,7 @@ const texts: Translation = {
   history_result_declared: 'ఫలితం ప్రకటించారు',
   history_result_hint: 'ప్రకటన తర్వాత ఫలితం ఇక్కడ కనిపిస్తుంది.',
   history_session: 'సెషన్',
+  history_try_again: 'మళ్ళీ ప్రయత్నించండి',
   history_win_screen_label: 'గెలుపు చరిత్ర',
   history_winnings_label: 'గెలుపులు',
   history_won: 'గెలిచారు',

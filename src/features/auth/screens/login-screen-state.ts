@@ -5,6 +5,7 @@ import { AuthCubit, type AuthFlow } from '@/features/auth/cubit/auth-cubit';
 import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import { AuthScreenState } from './auth-screen-state';
 
 /** What the login page asks of the server besides its cubit: `signInApi`, or a stand-in. */
@@ -45,7 +46,7 @@ export class LoginScreenState extends AuthScreenState {
 
   /** The WhatsApp help text with the number as typed right now. */
   get helpMessage(): string {
-    return LocalizationService.tr('whatsapp_login_msg').replaceAll('{mobile}', this.mobile.text);
+    return fillText(LocalizationService.tr('whatsapp_login_msg'), { mobile: this.mobile.text });
   }
 
   toggleObscure(): void {

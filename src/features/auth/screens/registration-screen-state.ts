@@ -6,6 +6,7 @@ import { AuthStatus, type AuthState } from '@/features/auth/cubit/auth-state';
 import { TextController } from '@/features/auth/text-controller';
 import { StoredUser } from '@/services/stored-user';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import { AuthScreenState } from './auth-screen-state';
 
 export const MIN_RESEND_SECONDS = 30;
@@ -36,7 +37,7 @@ export class RegistrationScreenState extends AuthScreenState {
   get resendLabel(): string {
     return this.resendSeconds <= 0
       ? LocalizationService.tr('registration_resend_otp')
-      : LocalizationService.tr('registration_resend_in').replaceAll('{seconds}', String(this.resendSeconds));
+      : fillText(LocalizationService.tr('registration_resend_in'), { seconds: String(this.resendSeconds) });
   }
 
   get canResend(): boolean {
@@ -45,9 +46,10 @@ export class RegistrationScreenState extends AuthScreenState {
 
   /** The WhatsApp help text with the name and number as typed right now. */
   get helpMessage(): string {
-    return LocalizationService.tr('whatsapp_register_msg')
-      .replaceAll('{name}', this.name.text)
-      .replaceAll('{mobile}', this.mobile.text);
+    return fillText(LocalizationService.tr('whatsapp_register_msg'), {
+      name: this.name.text,
+      mobile: this.mobile.text,
+    });
   }
 
   toggleObscure(): void {

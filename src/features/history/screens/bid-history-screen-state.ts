@@ -3,6 +3,7 @@ import { bidCard, type BidCard } from '../history-cards';
 import type { HistoryMarket } from '../history-day';
 import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 
 /** The user's bids of one market kind and day, with each bid's result once it is declared. */
 export class BidHistoryScreenState extends HistoryDayState<BidRecord> {
@@ -20,6 +21,6 @@ export class BidHistoryScreenState extends HistoryDayState<BidRecord> {
 
   /** "No Main Game bets for this date." */
   get emptyText(): string {
-    return LocalizationService.tr('history_no_bids').replaceAll('{market}', this.shownMarket);
+    return fillText(LocalizationService.tr('history_no_bids'), { market: this.shownMarket });
   }
 }

@@ -5,6 +5,7 @@ import { DpPageHeader } from '@/core/widgets';
 import { ReceiptIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import type { BidCard } from '../history-cards';
 import { BidHistoryScreenState } from './bid-history-screen-state';
 import { CardField, HistoryDayView } from './history-day-view';
@@ -61,7 +62,7 @@ function BidCardView({ card }: { card: BidCard }) {
       </div>
       {card.declaredResult !== null ? (
         <p className="mv-history__result">
-          {LocalizationService.tr('history_declared_result').replaceAll('{result}', card.declaredResult)}
+          {fillText(LocalizationService.tr('history_declared_result'), { result: card.declaredResult })}
         </p>
       ) : (
         <p className="mv-history__hint">{LocalizationService.tr('history_result_hint')}</p>

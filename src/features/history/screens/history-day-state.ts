@@ -3,6 +3,7 @@ import { logger } from '@/core/log';
 import { ChangeNotifier } from '@/core/reactive';
 import type { ApiResult } from '@/data/api-result';
 import { resultsApi as defaultResultsApi, type ResultsApi } from '@/data/results-api';
+import { LocalizationService } from '@/i18n/localization-service';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { earliestHistoryDay, localDay, shownMarket, type HistoryMarket } from '../history-day';
 
@@ -16,10 +17,20 @@ export interface HistoryDayCollaborators {
 }
 
 /**
+ * Whether a history answer is a failure to show with a way to try again: no answer at all (a
+ * timeout, no connection), an error status of the server or a body that cannot be read. A
+ * readable answer of the server without a list is an empty day.
+ */
+export function isHistoryLoadFailure(result: ApiResult<unknown>): boolean {
+  return result.kind === 'failed' || (result.kind === 'refused' && result.httpStatus !== null);
+}
+
+/**
  * The records of one market kind and one day (the bets or the wins, as `fetchDay` reads them),
- * fresh on every load: at start, on a change of market or day and on a pull. A failed read shows
- * as an empty list, read once more each time the connection returns. Only the newest load's
- * answer is used, and none once the screen is closed.
+ * fresh on every load: at start, on a change of market or day, on a pull and on TRY AGAIN. A read
+ * that fails is shown as a failure, not as an empty day, and is read once more each time the
+ * connection returns (as is an empty day). Only the newest load's answer is used, and none once
+ * the screen is closed.
  */
 export abstract class HistoryDayState<R> extends ChangeNotifier {
   market: HistoryMarket = 'MAIN';
@@ -27,6 +38,10 @@ export abstract class HistoryDayState<R> extends ChangeNotifier {
   day: string;
   records: readonly R[] = [];
   loading = true;
+  /** The last load failed (see `isHistoryLoadFailure`): the view offers TRY AGAIN. */
+  loadFailed = false;
+  /** What the client or the server said about the failure; "" when nothing. */
+  failureMessage = '';
   protected readonly resultsApi: ResultsApi;
   private readonly now: () => number;
   private loads = 0;
@@ -78,16 +93,30 @@ export abstract class HistoryDayState<R> extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     let records: readonly R[] = [];
+    let loadFailed = false;
+    let failureMessage = '';
     try {
       const result = await this.fetchDay(this.market, this.day);
       if (result.kind === 'accepted') records = result.data;
+      else if (isHistoryLoadFailure(result)) {
+        loadFailed = true;
+        failureMessage = result.message.trim();
+      }
     } catch (error) {
       logger.swallowed('HistoryDayState.load', error);
+      loadFailed = true;
     }
     if (this.isDisposed || load !== this.loads) return;
     this.records = records;
+    this.loadFailed = loadFailed;
+    this.failureMessage = failureMessage;
     this.loading = false;
     this.notifyListeners();
+  }
+
+  /** The headline of a failed load. */
+  get failureText(): string {
+    return LocalizationService.tr('failed_load_history');
   }
 
   /** A tab tap: the other market kind is selected and loaded; the selected one does nothing. */

@@ -92,7 +92,7 @@ function MarketTabs({ state }: { state: HistoryDayState<unknown> }) {
 
 /**
  * What both histories show under their title: the date filter, the market tabs, and the spinner,
- * the empty text or the cards in a list that reloads when pulled.
+ * the failure with TRY AGAIN, the empty text or the cards, in a list that reloads when pulled.
  */
 export function HistoryDayView({
   state,
@@ -109,6 +109,8 @@ export function HistoryDayView({
 }) {
   const loading = useListenable(state, (s) => s.loading);
   const empty = useListenable(state, (s) => s.records.length === 0);
+  const failed = useListenable(state, (s) => s.loadFailed);
+  const failureMessage = useListenable(state, (s) => s.failureMessage);
   let body;
   if (loading) {
     body = (
@@ -119,7 +121,17 @@ export function HistoryDayView({
   } else {
     body = (
       <PullToRefresh className="mv-history__pull" onRefresh={() => void state.load()}>
-        {empty ? (
+        {failed ? (
+          <div className="mv-history__center" role="alert">
+            <p className="mv-history__failure">{state.failureText}</p>
+            {failureMessage !== '' && failureMessage !== state.failureText && (
+              <p className="mv-history__failure-detail">{failureMessage}</p>
+            )}
+            <button type="button" className="mv-history__retry" onClick={() => void state.load()}>
+              {LocalizationService.tr('history_try_again')}
+            </button>
+          </div>
+        ) : empty ? (
           <div className="mv-history__center">
             {emptyIcon}
             <p className="mv-history__empty">{emptyText}</p>

@@ -75,16 +75,19 @@ describe.each(screens)('$name', ({ endpoint, record, create, empty }) => {
     expect(state.cards.map((card) => card.title)).toEqual(['JACKPOT 2024-01-01']);
   });
 
-  it.each<[string, DayAnswer]>([
-    ['no answer', failed('connection', 'Connection error. Please try again.')],
-    ['a list not accepted', refused('')],
+  it.each<[string, DayAnswer, boolean, string]>([
+    ['no answer', failed('timeout', 'Request timeout'), true, 'Request timeout'],
+    ['a server error', refused('Injected failure', '', 500), true, 'Injected failure'],
+    ['a readable answer without a list', refused(''), false, ''],
     [
       'an exception',
       () => {
         throw new Error('offline');
       },
+      true,
+      '',
     ],
-  ])('shows the empty list after %s', async (_case, answer) => {
+  ])('shows no records after %s', async (_case, answer, loadFailed, message) => {
     const api = new FakeResultsApi();
     endpoint(api).set(accepted([record('Before')]));
     const state = create(api);
@@ -95,6 +98,12 @@ describe.each(screens)('$name', ({ endpoint, record, create, empty }) => {
     await state.load();
     expect(state.records).toEqual([]);
     expect(state.loading).toBe(false);
+    expect([state.loadFailed, state.failureMessage]).toEqual([loadFailed, message]);
+
+    // The next good answer clears the failure.
+    endpoint(api).set(accepted([]));
+    await state.load();
+    expect([state.loadFailed, state.failureMessage]).toEqual([false, '']);
   });
 
   it('uses only the newest answer, and none once closed', async () => {

@@ -4,6 +4,7 @@ import { winCard, type WinCard } from '../history-cards';
 import type { HistoryMarket } from '../history-day';
 import { HistoryDayState, type HistoryDayCollaborators } from './history-day-state';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 
 /** The user's winnings of one market kind and day. */
 export class WinHistoryScreenState extends HistoryDayState<WinRecord> {
@@ -25,6 +26,6 @@ export class WinHistoryScreenState extends HistoryDayState<WinRecord> {
 
   /** "No Main Game winnings for this date." */
   get emptyText(): string {
-    return LocalizationService.tr('history_no_wins').replaceAll('{market}', this.shownMarket);
+    return fillText(LocalizationService.tr('history_no_wins'), { market: this.shownMarket });
   }
 }

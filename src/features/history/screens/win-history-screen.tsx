@@ -9,6 +9,7 @@ import type { WinCard } from '../history-cards';
 import { CardField, HistoryDayView } from './history-day-view';
 import { WinHistoryScreenState } from './win-history-screen-state';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface WinHistoryScreenProps {
@@ -68,7 +69,7 @@ function WinCardView({ card }: { card: WinCard }) {
         <CardField caption={LocalizationService.tr('history_bid_points')} value={card.points} />
       </div>
       <p className="mv-history__result-date">
-        {LocalizationService.tr('history_result_date').replaceAll('{date}', card.resultDate)}
+        {fillText(LocalizationService.tr('history_result_date'), { date: card.resultDate })}
       </p>
     </li>
   );

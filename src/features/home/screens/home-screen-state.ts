@@ -24,6 +24,7 @@ import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
 import { WithdrawAccess } from '@/services/withdraw-access';
 import { GlobalSettings } from '@/services/global-settings';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import { isVersionNewer, updateLinkUrl } from '@/services/app-update';
 import { logger } from '@/core/log';
 import { appStore, storedSchema, type FlagEntry } from '@/data/stored';
@@ -380,9 +381,10 @@ export class HomeScreenState extends ChangeNotifier {
       return;
     }
     if (number.length === 10) number = `91${number}`;
-    const message = LocalizationService.tr('whatsapp_home_msg')
-      .replaceAll('{name}', asText(this.userData.user_name, 'User'))
-      .replaceAll('{mobile}', asText(this.userData.mobile));
+    const message = fillText(LocalizationService.tr('whatsapp_home_msg'), {
+      name: asText(this.userData.user_name, 'User'),
+      mobile: asText(this.userData.mobile),
+    });
     let opened: boolean;
     try {
       opened = await platform().urlLauncher.open(whatsappChatUrl(number, message));

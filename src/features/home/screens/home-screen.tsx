@@ -32,6 +32,7 @@ import type { SharedUserRecord } from '@/services/shared-user-record';
 import { HomeScreenState, type HomeDestination, type HomeEffect } from './home-screen-state';
 import './home-screen.css';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
 
 export interface HomeScreenProps {
@@ -99,7 +100,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
         <button
           type="button"
           className="mv-home__balance"
-          aria-label={LocalizationService.tr('home_balance_label').replaceAll('{balance}', home.balance)}
+          aria-label={fillText(LocalizationService.tr('home_balance_label'), { balance: home.balance })}
           onClick={open('wallet')}
         >
           <WalletIcon size={18} />

@@ -3,6 +3,7 @@ import { Command, useOwnedState } from '@/core/reactive';
 import { SystemUpdateIcon } from '@/core/widgets/icons';
 import './home-dialogs.css';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 
 export interface UpdateDialogProps {
   latestVersion: string;
@@ -35,10 +36,9 @@ export function UpdateDialog({ latestVersion, force, openUpdateLink }: UpdateDia
       }),
   );
   const title = LocalizationService.tr(force ? 'update_required_title' : 'update_available_title');
-  const text = LocalizationService.tr(force ? 'update_required_text' : 'update_available_text').replaceAll(
-    '{version}',
-    latestVersion,
-  );
+  const text = fillText(LocalizationService.tr(force ? 'update_required_text' : 'update_available_text'), {
+    version: latestVersion,
+  });
 
   return (
     <AlertDialog

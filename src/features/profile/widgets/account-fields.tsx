@@ -4,6 +4,7 @@ import { fieldErrorAttributes, FieldErrorText } from '@/core/widgets/field-error
 import { LockIcon, VisibilityIcon, VisibilityOffIcon } from '@/core/widgets/icons';
 import './account-fields.css';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 
 export interface AccountFieldProps {
   caption: string;
@@ -65,9 +66,12 @@ export function AccountField({
           <button
             type="button"
             className="mv-account-field__eye"
-            aria-label={LocalizationService.tr(
-              hidden ? 'account_show_field' : 'account_hide_field',
-            ).replaceAll('{field}', caption.toLowerCase())}
+            aria-label={fillText(
+              LocalizationService.tr(hidden ? 'account_show_field' : 'account_hide_field'),
+              {
+                field: caption.toLowerCase(),
+              },
+            )}
             aria-pressed={!hidden}
             onClick={onToggleHidden}
           >

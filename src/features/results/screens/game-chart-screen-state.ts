@@ -1,10 +1,11 @@
 import { logger } from '@/core/log';
-import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
+import { ChangeNotifier, Command } from '@/core/reactive';
 import { resultsApi as defaultResultsApi, type ChartResult, type ResultsApi } from '@/data/results-api';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import {
   isHighlightedResult,
   localDayNumber,
+  parseResultDate,
   processDataIntoWeeks,
   type ChartDay,
   type ChartWeeks,
@@ -24,9 +25,6 @@ export interface GameChartParams {
   readonly highlightDate?: string;
 }
 
-/** What the chart asks its view to do: bring the highlighted week to the top once the grid is drawn. */
-export type GameChartEffect = { readonly kind: 'scrollToHighlight' };
-
 /** What the chart works with; each defaults to the app's own. */
 export interface GameChartScreenCollaborators {
   readonly resultsApi?: ResultsApi;
@@ -38,8 +36,9 @@ export interface GameChartScreenCollaborators {
 
 /**
  * The results chart of one market: reads "main-game-chart/<id>" once and lays the results out as
- * weeks. Any failure (no answer, "status" not true, a record it cannot read) ends the loading
- * silently with an empty chart; such a chart is read once more each time the connection returns.
+ * weeks, oldest first; it opens at the highlighted result's week, or else at today's. A record
+ * whose date cannot be read is left out. A failed read (no answer, "status" not true) ends the
+ * loading silently with an empty chart, read once more each time the connection returns.
  */
 export class GameChartScreenState extends ChangeNotifier {
   loading = true;
@@ -52,7 +51,6 @@ export class GameChartScreenState extends ChangeNotifier {
   weekDays: readonly (readonly ChartDay[])[] = [];
   /** The last read brought no usable chart. */
   loadFailed = false;
-  readonly effects = new BroadcastStream<GameChartEffect>();
   /** The one read of the chart. */
   readonly fetch = new Command(() => this.fetchChartData());
   private readonly resultsApi: ResultsApi;
@@ -95,13 +93,25 @@ export class GameChartScreenState extends ChangeNotifier {
   }
 
   /**
-   * Where the list jumps to show the highlighted week at the top: its index times the row height,
-   * within 0 and `maxScrollExtent`; null when no week holds the highlighted result.
+   * The week the chart opens at: with a highlight date, the week of that result (the first week
+   * when the chart lacks it); otherwise the week of today, or the last week when today comes after
+   * it. -1 for a chart without weeks.
    */
-  highlightScrollOffset(maxScrollExtent: number): number | null {
-    const index = this.highlightedWeekIndex;
-    if (index < 0) return null;
-    return Math.max(0, Math.min(index * WEEK_ROW_HEIGHT, maxScrollExtent));
+  get openingWeekIndex(): number {
+    const count = this.weekStarts.length;
+    if (count === 0) return -1;
+    if (this.params.highlightDate !== undefined) return Math.max(0, this.highlightedWeekIndex);
+    const firstMonday = parseResultDate(this.weekStarts[0]!).day;
+    return Math.max(0, Math.min(count - 1, Math.floor((this.today - firstMonday) / 7)));
+  }
+
+  /**
+   * Where the list opens, from the fixed row height alone: the opening week's index times the row
+   * height, within 0 and `maxScrollExtent`, so that week is at the top as far as the list can
+   * scroll.
+   */
+  openingScrollOffset(maxScrollExtent: number): number {
+    return Math.max(0, Math.min(Math.max(0, this.openingWeekIndex) * WEEK_ROW_HEIGHT, maxScrollExtent));
   }
 
   private async fetchChartData(): Promise<void> {
@@ -129,13 +139,11 @@ export class GameChartScreenState extends ChangeNotifier {
     this.loading = false;
     this.loadFailed = !usable;
     this.notifyListeners();
-    if (usable && this.params.highlightDate !== undefined) this.effects.add({ kind: 'scrollToHighlight' });
   }
 
   override dispose(): void {
     this.stopReconnect?.();
     this.fetch.dispose();
-    this.effects.close();
     super.dispose();
   }
 }

@@ -162,7 +162,6 @@ describe('GameChartScreen', () => {
     ['an empty list', chart([])],
     ['a chart not accepted', refused('Server error')],
     ['no answer', failed('timeout', 'Request timeout')],
-    ['a record without a date', chart([...dailyResults('2025-01-06', 1), { jodi: '12' }])],
     ['a date that is not one', chart([{ result_date: '2025-02-30', open_number: '123' }])],
   ])('after %s it says there is no chart data, and nothing more', async (_label, answer) => {
     await showChart(answer, { highlightDate: '2025-01-06' });
@@ -171,6 +170,102 @@ describe('GameChartScreen', () => {
     expect(screen.queryByRole('list', { name: 'Weeks' })).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+});
+
+describe('GameChartScreen with records it cannot read', () => {
+  it.each<[string, JsonObject]>([
+    ['no date', { jodi: '12' }],
+    ['a day that does not exist', { result_date: '2024-02-30', open_number: '999' }],
+    ['year 0', { result_date: '0000-01-06', open_number: '999' }],
+    ['a negative year', { result_date: '-0001-01-06', open_number: '999' }],
+  ])('leaves out a record with %s and shows the others', async (_label, unreadable) => {
+    const [monday, tuesday] = dailyResults('2025-01-06', 2);
+    await showChart(chart([monday!, unreadable, tuesday!]), { highlightDate: '2025-01-07' });
+    expect(screen.queryByText('No chart data available.')).toBeNull();
+    expect(weekNames()).toEqual(['Week of 2025-01-06']);
+    expect(cellTexts(screen.getByRole('listitem')).slice(0, 3)).toEqual([
+      '123 61 678',
+      '123 61 678',
+      '*** ** ***',
+    ]);
+    expect(screen.getByText('123 - 61 - 678')).toBeInTheDocument();
+  });
+});
+
+describe('GameChartScreen opening', () => {
+  let scrollerHeightReads = 0;
+
+  beforeEach(() => {
+    scrollerHeightReads = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (!this.classList.contains('mv-chart__scroller')) return 0;
+      scrollerHeightReads += 1;
+      return viewportHeight;
+    });
+    // As in the browser: the first notice comes with the laid-out size, before the frame is painted.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly notify: ResizeObserverCallback) {}
+        observe(element: Element) {
+          requestAnimationFrame(() =>
+            this.notify(
+              [
+                {
+                  target: element,
+                  contentRect: { height: viewportHeight },
+                } as unknown as ResizeObserverEntry,
+              ],
+              this as unknown as ResizeObserver,
+            ),
+          );
+        }
+        disconnect() {}
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // Today is Wednesday 2025-01-08, in the week of 2025-01-06: week 61 from Monday 2023-11-06.
+  it.each<[string, JsonObject[], string | undefined, number]>([
+    ['at the current week, with results after it', dailyResults('2023-11-06', 70 * 7), undefined, 61 * 144],
+    [
+      'at the end, when the current week is the last',
+      dailyResults('2023-11-06', 62 * 7),
+      undefined,
+      62 * 144 + 20 - viewportHeight,
+    ],
+    [
+      'at the end, when today comes after the last week',
+      dailyResults('2023-11-06', 30 * 7),
+      undefined,
+      30 * 144 + 20 - viewportHeight,
+    ],
+    ['at the top, when the chart is shorter than the screen', dailyResults('2025-01-06', 3), undefined, 0],
+    ['at the highlighted week', dailyResults('2023-11-06', 70 * 7), '2024-08-14', 40 * 144],
+    [
+      'at the top, for a highlighted date the chart lacks',
+      dailyResults('2023-11-06', 70 * 7),
+      '2022-01-01',
+      0,
+    ],
+  ])(
+    'opens %s, oldest week still first, without reading the layout',
+    async (_label, data, highlightDate, top) => {
+      const { scroller } = await showChart(chart(data), highlightDate === undefined ? {} : { highlightDate });
+      expect(scroller().scrollTop).toBe(top);
+      // The week at the top keeps its place in the grid, counted from the oldest week.
+      const index = Math.floor(top / 144);
+      const week = screen.getByRole('listitem', {
+        name: `Week of ${addDays(String(data[0]!.result_date), index * 7)}`,
+      });
+      expect(week.style.top).toBe(`${index * 144}px`);
+      expect(scrollerHeightReads).toBe(0);
+    },
+  );
 });
 
 describe('GameChartScreen in the chosen language', () => {

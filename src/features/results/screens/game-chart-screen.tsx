@@ -1,21 +1,11 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Ref,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useRoute } from '@/core/navigation';
 import { useEveryChange, useOwnedState } from '@/core/reactive';
-import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
 import { TrophyIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 import { dateHeader, galiDisawarCell, mainCell, selectedResultLine } from '../chart-cells';
 import type { ChartDay } from '../chart-weeks';
 import { GameChartScreenState, WEEK_ROW_HEIGHT, type GameChartParams } from './game-chart-screen-state';
@@ -38,7 +28,10 @@ export interface GameChartScreenProps extends GameChartParams {
   state?: GameChartScreenState;
 }
 
-/** A market's declared results as a grid of weeks, Monday to Sunday, oldest week first. */
+/**
+ * A market's declared results as a grid of weeks, Monday to Sunday, oldest week first, opened at
+ * the highlighted result's week or else at today's.
+ */
 export function GameChartScreen({ state: given, ...params }: GameChartScreenProps) {
   const state = useOwnedState(() => given ?? new GameChartScreenState(params));
   useEffect(() => state.start(), [state]);
@@ -46,12 +39,6 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
   const route = useRoute();
   useStatusBar(STATUS_BAR_COLOURS.pageHeader, 'dark');
   const { gameName, highlightDate, isGaliDisawar } = state.params;
-  const list = useRef<WeekListHandle | null>(null);
-  // The jump to the highlighted week, after the frame that draws the grid; nothing happens while
-  // the list is not laid out.
-  useScreenEffects(state.effects, {
-    onEffect: () => requestAnimationFrame(() => list.current?.scrollToHighlight()),
-  });
 
   return (
     <main className="mv-chart" aria-label={LocalizationService.tr('chart_screen_label')}>
@@ -75,7 +62,7 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
               <TrophyIcon size={28} />
               <div className="mv-chart__selected-texts">
                 <p className="mv-chart__selected-caption">
-                  {LocalizationService.tr('chart_selected_caption').replaceAll('{date}', highlightDate)}
+                  {fillText(LocalizationService.tr('chart_selected_caption'), { date: highlightDate })}
                 </p>
                 <p className="mv-chart__selected-line">
                   {selectedResultLine(state.results, highlightDate, isGaliDisawar)}
@@ -88,7 +75,7 @@ export function GameChartScreen({ state: given, ...params }: GameChartScreenProp
               <p className="mv-chart__empty">{noChartDataText()}</p>
             </div>
           ) : (
-            <WeekList ref={list} state={state} />
+            <WeekList state={state} />
           )}
         </>
       )}
@@ -118,37 +105,57 @@ function rangeFor({ top, height }: Viewport, count: number): readonly [number, n
  */
 const UNMEASURED_HEIGHT = 1000;
 
-interface WeekListHandle {
-  /** Puts the highlighted week at the top of the list, as far as the list can scroll. */
-  scrollToHighlight(): void;
-}
-
 /**
  * The weeks in a scrolling list that can be pinched to zoom (1× to 3×) and panned. Only the weeks
- * near the viewport are drawn; each row keeps its place at index × 144 pixels.
+ * near the viewport are drawn; each row keeps its place at index × 144 pixels. The list opens at
+ * the state's opening week: the first frame already draws the weeks around it, and the list is
+ * put in place once it is laid out, from the row height and the size the resize observer
+ * reports, without reading the layout.
  */
-function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekListHandle> }) {
+function WeekList({ state }: { state: GameChartScreenState }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const count = state.weekStarts.length;
   const contentHeight = count * WEEK_ROW_HEIGHT + LIST_END_SPACE;
   const [scale, setScale] = useState(1);
   const scaleRef = useRef(1);
-  const [range, setRange] = useState<readonly [number, number]>(() =>
-    rangeFor({ top: 0, height: UNMEASURED_HEIGHT }, count),
-  );
+  const [range, setRange] = useState<readonly [number, number]>(() => {
+    // Whatever the list's height turns out to be (up to the unmeasured one), these rows cover it.
+    const top = state.openingScrollOffset(Math.max(0, contentHeight - UNMEASURED_HEIGHT));
+    return rangeFor({ top, height: UNMEASURED_HEIGHT }, count);
+  });
+  /** The list is still to be put at its opening week. */
+  const opening = useRef(true);
   /** The content point to keep under the fingers while the scale changes. */
   const anchor = useRef<{ x: number; y: number; viewX: number; viewY: number } | null>(null);
   const frame = useRef<number | null>(null);
   /** The list's height as last laid out; read from the resize observer, not from layout. */
   const height = useRef(UNMEASURED_HEIGHT);
 
-  const measure = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const s = scaleRef.current;
-    const next = rangeFor({ top: element.scrollTop / s, height: height.current / s }, count);
-    setRange((current) => (sameRange(current, next) ? current : next));
-  }, [count]);
+  /** Draws the rows around the scroll position (`scrollTop` when known, else read). */
+  const measure = useCallback(
+    (scrollTop?: number) => {
+      const element = scroller.current;
+      if (!element) return;
+      const s = scaleRef.current;
+      const next = rangeFor({ top: (scrollTop ?? element.scrollTop) / s, height: height.current / s }, count);
+      setRange((current) => (sameRange(current, next) ? current : next));
+    },
+    [count],
+  );
+
+  /** Puts the opening week at the top, as far as a list `viewHeight` tall can scroll. */
+  const open = useCallback(
+    (viewHeight: number) => {
+      const element = scroller.current;
+      if (!element || !opening.current) return;
+      opening.current = false;
+      height.current = viewHeight;
+      const top = state.openingScrollOffset(Math.max(0, contentHeight - viewHeight));
+      if (top > 0) element.scrollTop = top;
+      measure(top);
+    },
+    [state, contentHeight, measure],
+  );
 
   const onScroll = useCallback(() => {
     if (frame.current !== null) return;
@@ -163,11 +170,25 @@ function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekLi
     const stop = () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
-    if (!element || typeof ResizeObserver === 'undefined') return stop;
-    // Called after layout, so the size is read without forcing one.
+    if (!element) return stop;
+    if (typeof ResizeObserver === 'undefined') {
+      // Without an observer the height is read once the first frame is drawn.
+      const first = requestAnimationFrame(() => open(element.clientHeight));
+      return () => {
+        cancelAnimationFrame(first);
+        stop();
+      };
+    }
+    // Called after layout and before the frame is painted, so the size is known without forcing a
+    // layout, and the first frame already shows the opening week.
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (!box || box.height === height.current) return;
+      if (!box) return;
+      if (opening.current) {
+        open(box.height);
+        return;
+      }
+      if (box.height === height.current) return;
       height.current = box.height;
       measure();
     });
@@ -176,25 +197,7 @@ function WeekList({ state, ref }: { state: GameChartScreenState; ref: Ref<WeekLi
       observer.disconnect();
       stop();
     };
-  }, [measure]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      scrollToHighlight() {
-        const element = scroller.current;
-        if (!element) return;
-        const s = scaleRef.current;
-        height.current = element.clientHeight;
-        const maxExtent = Math.max(0, contentHeight * s - height.current) / s;
-        const offset = state.highlightScrollOffset(maxExtent);
-        if (offset === null) return;
-        element.scrollTop = offset * s;
-        measure();
-      },
-    }),
-    [state, contentHeight, measure],
-  );
+  }, [measure, open]);
 
   const zoomTo = useCallback((next: number, viewX: number, viewY: number) => {
     const element = scroller.current;
@@ -348,7 +351,7 @@ const WeekRow = memo(function WeekRow({ index, weekStart, days, state, today }: 
     <div
       className="mv-chart__week"
       role="listitem"
-      aria-label={LocalizationService.tr('chart_week_of').replaceAll('{date}', weekStart)}
+      aria-label={fillText(LocalizationService.tr('chart_week_of'), { date: weekStart })}
       data-highlighted={framed || undefined}
       style={{ top: index * WEEK_ROW_HEIGHT }}
     >

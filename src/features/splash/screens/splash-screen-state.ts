@@ -19,6 +19,7 @@ import { WithdrawAccess } from '@/services/withdraw-access';
 import { isVersionNewer, updateDialogAddress } from '@/services/app-update';
 import { GlobalSettings } from '@/services/global-settings';
 import { LocalizationService } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 
 /** How long the brand is shown at least before the app moves on. */
 export const SPLASH_MIN_MS = 3000;
@@ -198,7 +199,7 @@ export class SplashScreenState extends ChangeNotifier {
       if (latest === '' || !required) return false;
       if (!isVersionNewer(latest, installed) || this.isDisposed) return false;
       this.requireUpdate(
-        LocalizationService.tr('splash_update_available').replaceAll('{version}', latest),
+        fillText(LocalizationService.tr('splash_update_available'), { version: latest }),
         LocalizationService.tr('splash_update_now'),
         address,
       );
@@ -218,7 +219,7 @@ export class SplashScreenState extends ChangeNotifier {
       const address = asText(record.update_url);
       if (latest === '' || !isVersionNewer(latest, installed) || this.isDisposed) return false;
       this.requireUpdate(
-        LocalizationService.tr('splash_version_required').replaceAll('{version}', latest),
+        fillText(LocalizationService.tr('splash_version_required'), { version: latest }),
         LocalizationService.tr('update_now_btn'),
         address,
       );
