@@ -29,6 +29,7 @@ describe('the colours of the chart grid', () => {
     ['the date row', '.mv-chart__dates', 'background', '#FFF8E8'],
     ["a highlighted day's result cell", '.mv-chart__cell--highlighted', 'background', '#FFF8E8'],
     ["a highlighted day's date cell", '.mv-chart__date--highlighted', 'background', '#FFB32B'],
+    ['a week frame', '.mv-chart__table', 'border', '#FFE0A1'],
     ["a highlighted day's week frame", '.mv-chart__table--highlighted', 'border', '#F2A31A'],
     ['the grid lines', '.mv-chart__results', 'border-top', '#F2A31A'],
   ])('%s is %s', (_label, selector, property, expected) => {
