@@ -44,7 +44,7 @@ describe('HowToPlayScreenState', () => {
     expect(await guideFor(answer)).toEqual(steps);
   });
 
-  it('the built-in guide has six steps, the sixth in English in every language', async () => {
+  it('the built-in guide has six steps, all of them in the chosen language', async () => {
     expect(builtInSteps().map((s) => s.title)).toEqual([
       'Step 1: Register',
       'Step 2: Add Funds',
@@ -53,6 +53,7 @@ describe('HowToPlayScreenState', () => {
       'Step 5: Wait for Results',
       'Step 6: Wallet & Winnings',
     ]);
+    expect(builtInSteps()[5]?.description).toMatch(/^Use your available wallet balance to play\./);
 
     await LocalizationService.setLanguage('hi');
     const steps = builtInSteps();
@@ -62,9 +63,9 @@ describe('HowToPlayScreenState', () => {
       'चरण 3: गेम चुनें',
       'चरण 4: बोली लगाएँ',
       'चरण 5: रिज़ल्ट का इंतज़ार करें',
-      'Step 6: Wallet & Winnings',
+      'चरण 6: वॉलेट और जीत',
     ]);
     expect(steps[0]?.description).toBe('अपने मोबाइल नंबर से खाता बनाएँ।');
-    expect(steps[5]?.description).toMatch(/^Use your available wallet balance to play\./);
+    expect(steps[5]?.description).toMatch(/^खेलने के लिए अपने उपलब्ध वॉलेट बैलेंस का इस्तेमाल करें।/);
   });
 });

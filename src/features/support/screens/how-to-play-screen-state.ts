@@ -17,7 +17,7 @@ const builtInKeys = [
   ['step_5_title', 'step_5_desc'],
 ] as const satisfies readonly (readonly [LookupKey, LookupKey])[];
 
-/** The built-in guide in the current language; its sixth step is English in every language. */
+/** The built-in guide in the current language, its six steps from the tables. */
 export function builtInSteps(): GuideStep[] {
   return [
     ...builtInKeys.map(([title, description]) => ({
@@ -25,9 +25,8 @@ export function builtInSteps(): GuideStep[] {
       description: LocalizationService.tr(description),
     })),
     {
-      title: 'Step 6: Wallet & Winnings',
-      description:
-        'Use your available wallet balance to play. Eligible winnings and withdrawal options are available according to the active wallet features and applicable app rules.',
+      title: LocalizationService.tr('step_6_wallet_title'),
+      description: LocalizationService.tr('step_6_wallet_desc'),
     },
   ];
 }
