@@ -34,7 +34,7 @@ export function UpiQrCode({ text, size, margin }: UpiQrCodeProps) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="img"
-      aria-label={LocalizationService.tr('wallet_payment_qr_label')}
+      aria-label={LocalizationService.tr('funds_payment_qr_code')}
       shapeRendering="crispEdges"
     >
       <rect width={size} height={size} fill="#FFFFFF" />
