@@ -206,6 +206,11 @@ for (const [code, nativeName, t] of sweptLanguages) {
     await sweep('logout dialog');
     await button(logout, t.no).tap();
     await expect(logout).toHaveCount(0);
+    // A share the operator's settings refuse: the drawer stays open with the reason.
+    await dev(request, 'settings/app-link', { app_link: 'ftp://example.com/app' });
+    await button(menu, t.drawer_share).tap();
+    await expect(toast(page, t.drawer_share_link_invalid, 'error')).toBeVisible();
+    await sweep('drawer, share refused');
     await pressBack(page);
     await expect(menu).toHaveCount(0);
 

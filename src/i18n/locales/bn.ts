@@ -269,6 +269,10 @@ const texts: Translation = {
   drawer_my_profile: 'আমার প্রোফাইল',
   drawer_setting: 'সেটিং',
   drawer_share: 'বন্ধুদের সাথে শেয়ার করুন',
+  drawer_share_link_unavailable: 'অ্যাডমিন সেটিংস থেকে অ্যাপ লিংক লোড করা যায়নি।',
+  drawer_share_link_not_set: 'অ্যাডমিন সেটিংসে অ্যাপ লিংক সেট করা নেই।',
+  drawer_share_link_invalid: 'অ্যাডমিন সেটিংসে অ্যাপ লিংকটি সঠিক নয়।',
+  drawer_share_failed: 'শেয়ার খোলা যায়নি। আবার চেষ্টা করুন।',
   drawer_win_history: 'জয়ের ইতিহাস',
 
   // Profile pages.

@@ -271,6 +271,10 @@ export const englishTexts = Object.freeze({
   drawer_my_profile: 'My Profile',
   drawer_setting: 'Setting',
   drawer_share: 'Share your friend',
+  drawer_share_link_unavailable: 'Unable to load App Link from Admin Settings.',
+  drawer_share_link_not_set: 'App Link is not set in Admin Settings.',
+  drawer_share_link_invalid: 'Admin Settings has an invalid App Link.',
+  drawer_share_failed: 'Unable to open sharing. Please try again.',
   drawer_win_history: 'Win History',
 
   // Profile pages.

@@ -269,6 +269,10 @@ const texts: Translation = {
   drawer_my_profile: 'મારી પ્રોફાઇલ',
   drawer_setting: 'સેટિંગ',
   drawer_share: 'મિત્રો સાથે શેર કરો',
+  drawer_share_link_unavailable: 'એડમિન સેટિંગ્સમાંથી એપ લિંક લોડ ન થઈ.',
+  drawer_share_link_not_set: 'એડમિન સેટિંગ્સમાં એપ લિંક સેટ નથી.',
+  drawer_share_link_invalid: 'એડમિન સેટિંગ્સમાં એપ લિંક ખોટી છે.',
+  drawer_share_failed: 'શેર ખોલી શકાયું નહીં. ફરી પ્રયાસ કરો.',
   drawer_win_history: 'જીતનો ઇતિહાસ',
 
   // Profile pages.

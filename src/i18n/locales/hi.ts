@@ -269,6 +269,10 @@ const texts: Translation = {
   drawer_my_profile: 'मेरी प्रोफ़ाइल',
   drawer_setting: 'सेटिंग',
   drawer_share: 'दोस्तों से शेयर करें',
+  drawer_share_link_unavailable: 'एडमिन सेटिंग से ऐप लिंक लोड नहीं हो सका।',
+  drawer_share_link_not_set: 'एडमिन सेटिंग में ऐप लिंक सेट नहीं है।',
+  drawer_share_link_invalid: 'एडमिन सेटिंग में ऐप लिंक सही नहीं है।',
+  drawer_share_failed: 'शेयर नहीं खुल सका। फिर से कोशिश करें।',
   drawer_win_history: 'जीत का इतिहास',
 
   // Profile pages.

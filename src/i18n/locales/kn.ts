@@ -269,6 +269,10 @@ const texts: Translation = {
   drawer_my_profile: 'ನನ್ನ ಪ್ರೊಫೈಲ್',
   drawer_setting: 'ಸೆಟ್ಟಿಂಗ್',
   drawer_share: 'ಸ್ನೇಹಿತರೊಂದಿಗೆ ಹಂಚಿಕೊಳ್ಳಿ',
+  drawer_share_link_unavailable: 'ಅಡ್ಮಿನ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳಿಂದ ಆ್ಯಪ್ ಲಿಂಕ್ ಲೋಡ್ ಆಗಲಿಲ್ಲ.',
+  drawer_share_link_not_set: 'ಅಡ್ಮಿನ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿ ಆ್ಯಪ್ ಲಿಂಕ್ ಹೊಂದಿಸಿಲ್ಲ.',
+  drawer_share_link_invalid: 'ಅಡ್ಮಿನ್ ಸೆಟ್ಟಿಂಗ್‌ಗಳಲ್ಲಿರುವ ಆ್ಯಪ್ ಲಿಂಕ್ ಸರಿಯಿಲ್ಲ.',
+  drawer_share_failed: 'ಹಂಚಿಕೆ ತೆರೆಯಲಾಗಲಿಲ್ಲ. ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   drawer_win_history: 'ಗೆಲುವಿನ ಇತಿಹಾಸ',
 
   // Profile pages.

@@ -269,6 +269,10 @@ const texts: Translation = {
   drawer_my_profile: 'माझे प्रोफाइल',
   drawer_setting: 'सेटिंग',
   drawer_share: 'मित्रांना शेअर करा',
+  drawer_share_link_unavailable: 'ॲडमिन सेटिंग्जमधून ॲप लिंक लोड झाली नाही.',
+  drawer_share_link_not_set: 'ॲडमिन सेटिंग्जमध्ये ॲप लिंक सेट केलेली नाही.',
+  drawer_share_link_invalid: 'ॲडमिन सेटिंग्जमधील ॲप लिंक चुकीची आहे.',
+  drawer_share_failed: 'शेअर उघडता आले नाही. पुन्हा प्रयत्न करा.',
   drawer_win_history: 'जिंकण्याचा इतिहास',
 
   // Profile pages.

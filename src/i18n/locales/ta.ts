@@ -269,6 +269,10 @@ const texts: Translation = {
   drawer_my_profile: 'என் சுயவிவரம்',
   drawer_setting: 'அமைப்பு',
   drawer_share: 'நண்பர்களுடன் பகிர்',
+  drawer_share_link_unavailable: 'நிர்வாக அமைப்புகளிலிருந்து ஆப் இணைப்பை ஏற்ற முடியவில்லை.',
+  drawer_share_link_not_set: 'நிர்வாக அமைப்புகளில் ஆப் இணைப்பு அமைக்கப்படவில்லை.',
+  drawer_share_link_invalid: 'நிர்வாக அமைப்புகளில் உள்ள ஆப் இணைப்பு தவறானது.',
+  drawer_share_failed: 'பகிர்வைத் திறக்க முடியவில்லை. மீண்டும் முயலுங்கள்.',
   drawer_win_history: 'வெற்றி வரலாறு',
 
   // Profile pages.

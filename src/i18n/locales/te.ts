@@ -269,6 +269,10 @@ const texts: Translation = {
   drawer_my_profile: 'నా ప్రొఫైల్',
   drawer_setting: 'సెట్టింగ్',
   drawer_share: 'స్నేహితులతో షేర్ చేయండి',
+  drawer_share_link_unavailable: 'అడ్మిన్ సెట్టింగ్స్ నుండి యాప్ లింక్ లోడ్ కాలేదు.',
+  drawer_share_link_not_set: 'అడ్మిన్ సెట్టింగ్స్‌లో యాప్ లింక్ సెట్ చేయలేదు.',
+  drawer_share_link_invalid: 'అడ్మిన్ సెట్టింగ్స్‌లోని యాప్ లింక్ సరైనది కాదు.',
+  drawer_share_failed: 'షేర్ తెరవలేకపోయాం. మళ్లీ ప్రయత్నించండి.',
   drawer_win_history: 'గెలుపు చరిత్ర',
 
   // Profile pages.
