@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator } from '@playwright/test';
 import type { Translation } from '../src/i18n/locales/en';
 import hindi from '../src/i18n/locales/hi';
 import tamil from '../src/i18n/locales/ta';
