@@ -6,7 +6,7 @@ import { expectStack, pressBack, setIndiaTime } from './support/home-steps';
 import { englishUiTexts } from './support/language-steps';
 import { demo, dev, resetSandbox } from './support/sandbox';
 import { expect, test } from './support/journey-test';
-import { button, expectRoutes, screen, toast } from './support/sign-in-steps';
+import { button, expectRoutes, screen, sentOtp, toast } from './support/sign-in-steps';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -170,8 +170,18 @@ for (const [code, nativeName, t] of sweptLanguages) {
     const login = await drawn(['/login'], t.login);
     await sweep('login');
     await button(login, t.forgot_password).tap();
-    await drawn(['/login', '/forgot-password'], t.forgot_title);
+    const reset = await drawn(['/login', '/forgot-password'], t.forgot_title);
     await sweep('forgot password');
+    await reset.getByLabel(t.forgot_phone_hint, { exact: true }).fill(demo.mobile);
+    await button(reset, t.forgot_get_otp_btn).tap();
+    await expect(reset.getByRole('heading', { name: t.auth_verify_otp_title, exact: true })).toBeVisible();
+    await sweep('forgot password, OTP');
+    await reset
+      .getByLabel(t.auth_enter_otp_hint, { exact: true })
+      .fill(await sentOtp(request, demo.mobile, 'reset'));
+    await button(reset, t.auth_verify_otp_btn).tap();
+    await expect(reset.getByRole('heading', { name: t.new_password, exact: true })).toBeVisible();
+    await sweep('forgot password, new password');
     await pressBack(page);
 
     await expectStack(page, ['/login']);
@@ -186,6 +196,13 @@ for (const [code, nativeName, t] of sweptLanguages) {
     const home = await drawn(['/home'], t.home);
     await expect(home.getByRole('article').first()).toBeVisible();
     await sweep('home');
+    await home.getByRole('tab', { name: t.home_gali_disawar_tab, exact: true }).tap();
+    await expect(home.getByRole('tab', { name: t.home_gali_disawar_tab, exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await sweep('home, Gali Disawar');
+    await home.getByRole('tab', { name: t.home_main_game_tab, exact: true }).tap();
 
     const menu = page.getByRole('navigation', { name: t.menu_label });
     const fromDrawer = async (item: string, route: string, main: string, where: string) => {
