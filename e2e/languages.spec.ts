@@ -166,6 +166,13 @@ for (const [code, nativeName, t] of sweptLanguages) {
 
     const registration = await drawn(['/registration'], t.registration_title);
     await sweep('registration');
+    await registration.getByLabel(t.registration_full_name_hint, { exact: true }).fill('Meera Iyer');
+    await registration.getByLabel(t.phone_number, { exact: true }).fill('9123400077');
+    await registration.getByLabel(t.password, { exact: true }).fill('new-pass22');
+    await button(registration, t.registration_btn).tap();
+    await expect(registration.getByRole('button', { name: t.auth_edit_mobile })).toBeVisible();
+    await sweep('registration, OTP');
+    await registration.getByRole('button', { name: t.auth_edit_mobile }).tap();
     await button(registration, `${t.registration_have_account}${t.registration_log_in_link}`).tap();
     const login = await drawn(['/login'], t.login);
     await sweep('login');
