@@ -133,6 +133,8 @@ const sweptLanguages: readonly [code: string, nativeName: string, texts: Transla
   ['ta', 'தமிழ்', tamil],
 ];
 
+// Every screen, dialog and refusal outside betting, reached as a player reaches them; the betting
+// screens (game types, play screens, Gali Disawar betting, rates) are not part of this walk.
 for (const [code, nativeName, t] of sweptLanguages) {
   test(`every screen outside betting shows no English table text in "${code}"`, async ({ page, request }) => {
     test.setTimeout(180_000);
@@ -161,7 +163,7 @@ for (const [code, nativeName, t] of sweptLanguages) {
     await languages.getByRole('radio').filter({ hasText: nativeName }).tap();
     await button(languages, 'CONTINUE').tap();
     await expectRoutes(page, ['/']);
-    await expect(screen(page, 'Morvik')).toBeVisible();
+    await expect(screen(page, 'Morvik').getByText(t.splash_welcome, { exact: true })).toBeVisible();
     await sweep('splash');
 
     const registration = await drawn(['/registration'], t.registration_title);
