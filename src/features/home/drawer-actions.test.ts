@@ -291,6 +291,31 @@ describe('flags and sharing', () => {
     expect(effects).toEqual(expected);
   });
 
+  it("shows the share service's refusals in the chosen language, and a reason it does not know as it is", async () => {
+    await LocalizationService.setLanguage('hi');
+    const shown: string[] = [];
+    for (const reason of [
+      'Unable to load App Link from Admin Settings.',
+      'App Link is not set in Admin Settings.',
+      'Admin Settings has an invalid App Link.',
+      'Unable to open sharing. Please try again.',
+      'Share sheet busy',
+    ]) {
+      effects.length = 0;
+      shareOutcome = async () => reason;
+      await actions.share.execute();
+      await settle();
+      shown.push(...effects.map((effect) => (effect.kind === 'toast' ? effect.message : effect.kind)));
+    }
+    expect(shown).toEqual([
+      'एडमिन सेटिंग से ऐप लिंक लोड नहीं हो सका।',
+      'एडमिन सेटिंग में ऐप लिंक सेट नहीं है।',
+      'एडमिन सेटिंग में ऐप लिंक सही नहीं है।',
+      'शेयर नहीं खुल सका। फिर से कोशिश करें।',
+      'Share sheet busy',
+    ]);
+  });
+
   it('shares once at a time', async () => {
     const pending = deferred<string | null>();
     let shares = 0;

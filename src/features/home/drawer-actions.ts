@@ -5,14 +5,28 @@ import { appStore } from '@/data/stored';
 import { sessionApi, type SessionApi } from '@/data/session-api';
 import type { CloseEffect, ToastEffect } from '@/core/effects';
 import { ApiService } from '@/services/api-service';
-import { AppShareService } from '@/services/app-share-service';
+import { AppShareService, appShareMessages } from '@/services/app-share-service';
 import { MembershipAccess } from '@/services/membership-access';
 import { NotificationService } from '@/services/notification-service';
 import type { SharedUserRecord } from '@/services/shared-user-record';
 import { StoredUser } from '@/services/stored-user';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { VirtualWalletAccess } from '@/services/virtual-wallet-access';
-import { LocalizationService } from '@/i18n/localization-service';
+import { LocalizationService, type TextKey } from '@/i18n/localization-service';
+
+/** The share service's refusals as the drawer shows them: each in the chosen language. */
+const shareReasonKeys: ReadonlyMap<string, TextKey> = new Map([
+  [appShareMessages.unavailable, 'drawer_share_link_unavailable'],
+  [appShareMessages.notSet, 'drawer_share_link_not_set'],
+  [appShareMessages.invalid, 'drawer_share_link_invalid'],
+  [appShareMessages.failed, 'drawer_share_failed'],
+]);
+
+/** A share refusal in the chosen language; a reason the drawer does not know is shown as it is. */
+function shareReasonText(reason: string): string {
+  const key = shareReasonKeys.get(reason);
+  return key === undefined ? reason : LocalizationService.tr(key);
+}
 
 /** What the drawer's actions ask its view to do. */
 export type DrawerEffect =
@@ -124,8 +138,9 @@ export class DrawerActions extends ChangeNotifier {
   private async shareOnce(): Promise<void> {
     const result = await this.shareService.share();
     if (result === null) this.publish({ kind: 'close' });
-    else if (typeof result === 'string') this.publish({ kind: 'toast', message: result, isError: true });
-    else {
+    else if (typeof result === 'string') {
+      this.publish({ kind: 'toast', message: shareReasonText(result), isError: true });
+    } else {
       // Copied instead of shared: done too. The toast first, while the drawer still hears.
       this.publish({ kind: 'toast', message: result.message, isError: false });
       this.publish({ kind: 'close' });

@@ -2,6 +2,7 @@ import { isCalendarDay } from '@/core/calendar';
 import { asText } from '@/core/json';
 import type { Route } from '@/core/navigation';
 import { resultsRoutes } from '@/features/results/results-routes';
+import { LocalizationService } from '@/i18n/localization-service';
 
 /**
  * A declared market result named by a notification: the market and the result's date. It opens
@@ -34,7 +35,9 @@ export class ResultNotificationTarget {
     const resultDate = asText(data.result_date);
     if (!isCalendarDay(resultDate)) return null;
     const gameName =
-      data.game_name === undefined || data.game_name === null ? 'Game Result' : asText(data.game_name);
+      data.game_name === undefined || data.game_name === null
+        ? LocalizationService.tr('notifications_result_game')
+        : asText(data.game_name);
     const isGaliDisawar = asText(data.game_group).toUpperCase() === 'JACKPOT';
     return new ResultNotificationTarget(gameId, gameName, resultDate, isGaliDisawar);
   }

@@ -222,6 +222,19 @@ export function historyEntriesOf(entries: readonly WalletEntry[], isWithdrawHist
   return entries.filter((entry) => (entry.category ?? '').toUpperCase() === wanted);
 }
 
+/** Whether an entry's category, upper-cased, is a withdrawal; every other category is a deposit card. */
+export function isWithdrawalCategory(category: string): boolean {
+  return category === 'WITHDRAWAL';
+}
+
+/**
+ * Whether a history card's badge symbol is red. It follows the entry's category, never its shown
+ * title, so a withdrawal is red in every language.
+ */
+export function historySymbolRed(category: string): boolean {
+  return isWithdrawalCategory(category);
+}
+
 const sourceLabels: readonly [string, TextKey][] = [
   ['ADMIN_FUND', 'wallet_source_admin'],
   ['ADMIN_CREDIT', 'wallet_source_admin'],

@@ -26,7 +26,7 @@ export function winSummary(win: WinRecord): WinSummary {
   return {
     amount: decimalOf(win.amount ?? win.winningAmount).toFixed(2),
     bet: decimalOf(win.points ?? win.betPoints).toFixed(2),
-    gameName: win.gameName ?? 'Game',
+    gameName: win.gameName ?? LocalizationService.tr('game_label'),
     gameType: (win.subtypeName ?? '').trim(),
     date: win.bidDate ?? win.resultDate ?? '',
     time: win.bidTime ?? '',
@@ -48,7 +48,12 @@ export function WinDialog({ win, onViewWinHistory }: { win: WinRecord; onViewWin
   const summary = winSummary(win);
   const when = [summary.date, summary.time].filter((part) => part !== '').join('\n');
   return (
-    <div className="mv-win" role="alertdialog" aria-modal="true" aria-label="CONGRATULATIONS!">
+    <div
+      className="mv-win"
+      role="alertdialog"
+      aria-modal="true"
+      aria-label={LocalizationService.tr('win_congratulations')}
+    >
       <div className="mv-win__top">
         <button
           type="button"

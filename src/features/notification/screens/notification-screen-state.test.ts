@@ -71,7 +71,8 @@ describe('NotificationScreenState', () => {
     ['a throwing request', new Error('offline')],
   ])('shows the error text for %s', async (_name, answer) => {
     const { state } = await loaded(answer);
-    expect(state.errorText).toBe(notificationsLoadFailedText);
+    expect(state.errorText).toBe('Notifications load nahi ho payi. Retry karein.');
+    expect(notificationsLoadFailedText()).toBe(state.errorText);
     expect(state.loading).toBe(false);
   });
 
@@ -79,7 +80,7 @@ describe('NotificationScreenState', () => {
     const { state } = await loaded(accepted([]));
     expect(state.errorText).toBeNull();
     expect(state.items).toEqual([]);
-    expect(noNotificationsText).toBe('Abhi koi notification nahi hai.');
+    expect(noNotificationsText()).toBe('Abhi koi notification nahi hai.');
   });
 
   it.each<[string, NotificationScreenParams, number]>([

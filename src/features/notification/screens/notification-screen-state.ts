@@ -2,6 +2,7 @@ import { readWallClock, wallClockParts } from '@/core/calendar';
 import { asText } from '@/core/json';
 import { logger } from '@/core/log';
 import { BroadcastStream, ChangeNotifier } from '@/core/reactive';
+import { LocalizationService } from '@/i18n/localization-service';
 import {
   notificationsApi as defaultNotificationsApi,
   type NotificationRecord,
@@ -23,8 +24,10 @@ export interface NotificationScreenCollaborators {
 /** What the state asks its view to do. */
 export type NotificationScreenEffect = { readonly kind: 'scrollToHighlight' };
 
-export const notificationsLoadFailedText = 'Notifications load nahi ho payi. Retry karein.';
-export const noNotificationsText = 'Abhi koi notification nahi hai.';
+/** The text shown when the list could not be loaded, in the chosen language. */
+export const notificationsLoadFailedText = (): string => LocalizationService.tr('notifications_load_failed');
+/** The text shown when there is no notification, in the chosen language. */
+export const noNotificationsText = (): string => LocalizationService.tr('notifications_empty');
 
 /**
  * A notification's time as "dd MMM yyyy · h:mm a" (05 Jan 2025 · 2:30 PM), on the clock the text
@@ -96,7 +99,7 @@ export class NotificationScreenState extends ChangeNotifier {
     }
     if (this.isDisposed || load !== this.loads) return;
     if (records === null) {
-      this.errorText = notificationsLoadFailedText;
+      this.errorText = notificationsLoadFailedText();
       this.loading = false;
       this.notifyListeners();
       return;

@@ -94,7 +94,7 @@ export function NotificationScreen({ state: given, ...params }: NotificationScre
           {empty ? (
             <div className="mv-notifications__center">
               {errorText !== null ? <WifiOffIcon size={56} /> : <NotificationsIcon size={56} />}
-              <p className="mv-notifications__empty">{errorText ?? noNotificationsText}</p>
+              <p className="mv-notifications__empty">{errorText ?? noNotificationsText()}</p>
             </div>
           ) : (
             <ul className="mv-notifications__list" aria-label={LocalizationService.tr('notifications')}>

@@ -39,7 +39,7 @@ export function SplashScreen({ state: given }: SplashScreenProps = {}) {
         height={160}
         draggable={false}
       />
-      <p className="mv-splash__welcome">WELCOME TO MORVIK</p>
+      <p className="mv-splash__welcome">{LocalizationService.tr('splash_welcome')}</p>
     </main>
   );
 }

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accepted, refused, type ApiResult } from '@/data/api-result';
 import type { WalletEntry } from '@/data/wallet-api';
 import { installFakePlatform, type FakePlatform } from '@/platform/fakes';
 import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
+import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_COLOURS } from '../wallet-rules';
 import { WalletHistoryScreenState } from './wallet-history-screen-state';
 
@@ -123,5 +124,24 @@ describe('WalletHistoryScreenState when the connection comes back', () => {
     expect(api.count('fetchHistory')).toBe(reads);
     state.dispose();
     expect(fake.network.listenerCount).toBe(0);
+  });
+});
+
+describe('WalletHistoryScreenState in the chosen language', () => {
+  afterEach(() => LocalizationService.resetForTests());
+
+  // The badge's symbol is red for a withdrawal whatever its title says: a Hindi withdrawal's title
+  // has no "withdraw" in it and is still red.
+  it.each<[string, string, string, { title: string; isWithdrawal: boolean; symbolRed: boolean }]>([
+    ['en', 'Withdraw', 'Withdraw History', { title: 'Withdrawal', isWithdrawal: true, symbolRed: true }],
+    ['en', 'Add', 'Add Fund History', { title: 'Add Amount', isWithdrawal: false, symbolRed: false }],
+    ['hi', 'Withdraw', 'निकासी इतिहास', { title: 'निकासी', isWithdrawal: true, symbolRed: true }],
+    ['hi', 'Add', 'फंड जोड़ने का इतिहास', { title: 'जोड़ी गई राशि', isWithdrawal: false, symbolRed: false }],
+    ['ta', 'Withdraw', 'எடுத்த வரலாறு', { title: 'பணம் எடுத்தல்', isWithdrawal: true, symbolRed: true }],
+  ])('in "%s" the %s history is titled %s, its card %j', async (language, kind, title, card) => {
+    await LocalizationService.setLanguage(language);
+    const { state } = await loaded(kind, accepted(entries));
+    expect(state.title).toBe(title);
+    expect(state.cards[0]).toMatchObject(card);
   });
 });

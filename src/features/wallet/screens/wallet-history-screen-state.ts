@@ -3,7 +3,14 @@ import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import { walletApi as appWalletApi, type WalletApi, type WalletEntry } from '@/data/wallet-api';
 import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { LocalizationService } from '@/i18n/localization-service';
-import { depositSourceLabel, historyEntriesOf, historyTimeText, statusColour } from '../wallet-rules';
+import {
+  depositSourceLabel,
+  historyEntriesOf,
+  historySymbolRed,
+  historyTimeText,
+  isWithdrawalCategory,
+  statusColour,
+} from '../wallet-rules';
 import type { WalletEffect } from './wallet-effect';
 
 /** One entry as its card shows it. */
@@ -16,7 +23,7 @@ export interface HistoryCard {
   readonly status: string;
   readonly statusColour: string;
   readonly isWithdrawal: boolean;
-  /** Whether the badge's symbol is red: the title names a withdrawal (in English). */
+  /** Whether the badge's symbol is red: the entry is a withdrawal, in whatever language its title is. */
   readonly symbolRed: boolean;
 }
 
@@ -56,7 +63,9 @@ export class WalletHistoryScreenState extends ChangeNotifier {
   }
 
   get title(): string {
-    return this.isWithdrawHistory ? 'Withdraw History' : 'Add Fund History';
+    return LocalizationService.tr(
+      this.isWithdrawHistory ? 'wallet_withdraw_history' : 'wallet_add_fund_history',
+    );
   }
 
   start(): void {
@@ -70,18 +79,17 @@ export class WalletHistoryScreenState extends ChangeNotifier {
   get cards(): HistoryCard[] {
     return this.entries.map((entry) => {
       const category = (entry.category ?? 'WALLET').toUpperCase();
-      const isWithdrawal = category === 'WITHDRAWAL';
+      const isWithdrawal = isWithdrawalCategory(category);
       const status = entry.status ?? LocalizationService.tr('unknown_status');
-      const title = isWithdrawal ? LocalizationService.tr('withdrawal') : 'Add Amount';
       return {
-        title,
+        title: LocalizationService.tr(isWithdrawal ? 'withdrawal' : 'wallet_history_deposit_title'),
         time: historyTimeText(entry.createdAt ?? ''),
         source: category === 'DEPOSIT' ? depositSourceLabel(entry.entryType) : null,
         amount: `₹${entry.amount ?? '0'}`,
         status,
         statusColour: statusColour(status),
         isWithdrawal,
-        symbolRed: title.toLowerCase().includes('withdraw'),
+        symbolRed: historySymbolRed(category),
       };
     });
   }

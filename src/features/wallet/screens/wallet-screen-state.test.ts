@@ -6,7 +6,8 @@ import { BroadcastStream, ValueNotifier } from '@/core/reactive';
 import type { OwedPaymentReport } from '@/data/stored';
 import { accepted, refused, type ApiResult } from '@/data/api-result';
 import { createProfileApi } from '@/data/profile-api';
-import { FakeNetworkMonitor } from '@/platform/fakes';
+import { FakeNetworkMonitor, installFakePlatform } from '@/platform/fakes';
+import { LocalizationService } from '@/i18n/localization-service';
 import { FakePlayState } from '@/testing/fakes/fake-play-state';
 import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { FakeWalletApi, unreachable } from '@/testing/fakes/fake-wallet-api';
@@ -94,6 +95,22 @@ describe('WalletScreenState', () => {
     await Promise.resolve();
     expect(opened.map((entry) => entry.route.name)).toEqual(routeName === null ? [] : [routeName]);
     expect(messages).toEqual(message === null ? [] : [message]);
+  });
+
+  it('explains a greyed action in the chosen language', async () => {
+    installFakePlatform();
+    await LocalizationService.setLanguage('ta');
+    try {
+      playState.update({ av: 0, wv: 0 });
+      const state = hub();
+      await state.start();
+      state.tap('addFunds');
+      state.tap('withdraw');
+      await Promise.resolve();
+      expect(messages).toEqual(['பணம் சேர்த்தல் தற்போது கிடைக்கவில்லை.', 'பணம் எடுத்தல் தற்போது கிடைக்கவில்லை.']);
+    } finally {
+      LocalizationService.resetForTests();
+    }
   });
 
   it('hands the current balance on and reads the balance again once the user is back', async () => {

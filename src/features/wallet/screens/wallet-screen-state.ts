@@ -8,6 +8,7 @@ import { onBackOnline, platform, type NetworkMonitor } from '@/platform';
 import { AnalyticsService } from '@/services/analytics-service';
 import { profileApi as appProfileApi, type ProfileApi } from '@/data/profile-api';
 import { ApiService } from '@/services/api-service';
+import { LocalizationService } from '@/i18n/localization-service';
 import { VirtualPlayState } from '@/services/virtual-play-state';
 import { PaymentReportOutbox, type OwedPaymentReport } from '@/services/payment-report-outbox';
 import { applyHubSettings, type HubFlags } from '../wallet-rules';
@@ -124,11 +125,11 @@ export class WalletScreenState extends ChangeNotifier {
     switch (card) {
       case 'addFunds':
         if (this.flags.addFunds) void this.open(walletRoutes.addFunds(this.balance));
-        else this.unavailable('Add Fund');
+        else this.unavailable('wallet_add_fund_unavailable');
         return;
       case 'withdraw':
         if (this.flags.withdraw) void this.open(walletRoutes.withdrawal(this.balance));
-        else this.unavailable('Withdraw Fund');
+        else this.unavailable('wallet_withdraw_fund_unavailable');
         return;
       case 'addHistory':
         void this.open(walletRoutes.walletHistory('Add'));
@@ -142,8 +143,9 @@ export class WalletScreenState extends ChangeNotifier {
     }
   }
 
-  private unavailable(action: string): void {
-    this.effects.add({ kind: 'toast', message: `${action} is currently unavailable.`, isError: true });
+  /** The action's name followed by " is currently unavailable.", in the chosen language. */
+  private unavailable(message: 'wallet_add_fund_unavailable' | 'wallet_withdraw_fund_unavailable'): void {
+    this.effects.add({ kind: 'toast', message: LocalizationService.tr(message), isError: true });
   }
 
   private async open(route: Route): Promise<void> {

@@ -1,5 +1,6 @@
 import { create } from 'qrcode';
 import { useMemo } from 'react';
+import { LocalizationService } from '@/i18n/localization-service';
 
 export interface UpiQrCodeProps {
   /** The text the code carries. */
@@ -33,7 +34,7 @@ export function UpiQrCode({ text, size, margin }: UpiQrCodeProps) {
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="img"
-      aria-label="Payment QR code"
+      aria-label={LocalizationService.tr('funds_payment_qr_code')}
       shapeRendering="crispEdges"
     >
       <rect width={size} height={size} fill="#FFFFFF" />
