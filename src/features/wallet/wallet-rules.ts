@@ -3,6 +3,7 @@ import { asText, numberValue, type JsonObject, type JsonValue } from '@/core/jso
 import type { PayoutHandleField, PayoutMethodKey, UpiPaymentStatus, WalletEntry } from '@/data/wallet-api';
 import { upiOutcomeOf, type UpiChannelAnswer, type UpiProblem } from '@/services/payment-report-outbox';
 import { LocalizationService, type LookupKey, type TextKey } from '@/i18n/localization-service';
+import { fillText } from '@/i18n/fill-text';
 
 // ---- wallet hub -------------------------------------------------------------------------------
 
@@ -73,7 +74,7 @@ export function minimumDepositRefusal(amount: number, minimum: string): string |
   if (minimum === '') return null;
   const limit = wholeNumberOf(minimum);
   if (limit === null || limit <= 0 || amount >= limit) return null;
-  return LocalizationService.tr('wallet_minimum_deposit').replaceAll('{minimum}', minimum);
+  return fillText(LocalizationService.tr('wallet_minimum_deposit'), { minimum });
 }
 
 /** The text of the payment QR drawn when the server has no picture: the payee, no amount. */

@@ -10,6 +10,7 @@ import { LocalizationService, type LookupKey } from '@/i18n/localization-service
 import { AddBankDetailsScreenState, type BankField } from './add-bank-details-screen-state';
 import '../wallet.css';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
+import { fillText } from '@/i18n/fill-text';
 
 export interface AddBankDetailsScreenProps {
   /** The screen's state; a new one when not given (tests hand in one with a fake server). */
@@ -51,7 +52,7 @@ export function AddBankDetailsScreen({ state: given }: AddBankDetailsScreenProps
         <span className="mv-bank__brand">Morvik</span>
         <span
           className="mv-bank__balance"
-          aria-label={tr('home_balance_label').replaceAll('{balance}', state.balance)}
+          aria-label={fillText(tr('home_balance_label'), { balance: state.balance })}
         >
           <WalletIcon size={18} />₹{state.balance}
         </span>

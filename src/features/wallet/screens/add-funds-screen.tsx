@@ -15,6 +15,7 @@ import { BalancePill } from './balance-pill';
 import '../wallet.css';
 import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
+import { fillText } from '@/i18n/fill-text';
 
 export interface AddFundsScreenProps {
   /** The balance text the opener shows. */
@@ -213,7 +214,7 @@ function QrManualTab({ state }: { state: AddFundsScreenState }) {
     <>
       {state.minimumDeposit !== '' && (
         <p className="mv-funds__minimum">
-          {LocalizationService.tr('funds_minimum').replaceAll('{amount}', state.minimumDeposit)}
+          {fillText(LocalizationService.tr('funds_minimum'), { amount: state.minimumDeposit })}
         </p>
       )}
       <section className="mv-wallet-card" aria-label={LocalizationService.tr('funds_payment_qr')}>

@@ -11,6 +11,7 @@ import { WalletScreenState, type WalletCard } from './wallet-screen-state';
 import '../wallet.css';
 import { LocalizationService } from '@/i18n/localization-service';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
+import { fillText } from '@/i18n/fill-text';
 
 export interface WalletScreenProps {
   /** The balance text the opener shows. */
@@ -61,7 +62,7 @@ export function WalletScreen({ balance, state: given }: WalletScreenProps) {
         )}
         <p
           className="mv-wallet-hub__balance"
-          aria-label={LocalizationService.tr('home_balance_label').replaceAll('{balance}', state.balance)}
+          aria-label={fillText(LocalizationService.tr('home_balance_label'), { balance: state.balance })}
         >
           <WalletIcon size={20} />
           <span>₹{state.balance}</span>

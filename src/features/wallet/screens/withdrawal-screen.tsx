@@ -13,6 +13,7 @@ import { BalancePill } from './balance-pill';
 import { WithdrawalScreenState } from './withdrawal-screen-state';
 import '../wallet.css';
 import { STATUS_BAR_COLOURS } from '@/core/theme/status-bar-colours';
+import { fillText } from '@/i18n/fill-text';
 
 export interface WithdrawalScreenProps {
   /** The balance text the opener shows. */
@@ -75,7 +76,7 @@ export function WithdrawalScreen({ balance, state: given }: WithdrawalScreenProp
           />
           <FieldErrorText id={amountErrorId} error={state.errorFor('amount')} />
           <span className="mv-wallet-field__suffix">
-            {tr('wallet_min_amount').replaceAll('{amount}', String(minWithdrawal))}
+            {fillText(tr('wallet_min_amount'), { amount: String(minWithdrawal) })}
           </span>
         </label>
         <h2 className="mv-wallet-section">{tr('select_payment_method').toUpperCase()}</h2>
