@@ -17,7 +17,9 @@ import { acceptedBid, FakeGamePlayServer, playConfigAnswer } from '@/testing/fak
 import { FakeTransport } from '@/testing/fakes/fake-transport';
 import { marketMorning } from '@/testing/play-sessions';
 import { renderScreen } from '@/testing/render-screen';
+import { shownToasts } from '@/testing/toasts';
 import { MasterNumbers } from '../config/master-numbers';
+import { minimumBidMessage } from '../submission/submission-messages';
 import { GaliDisawarGamePlayScreen } from '../gali-disawar/screens/gali-disawar-game-play-screen';
 import { GaliDisawarGamePlayScreenState } from '../gali-disawar/screens/gali-disawar-game-play-screen-state';
 import { GaliDisawarSubGamesScreen } from '../gali-disawar/screens/gali-disawar-sub-games-screen';
@@ -129,7 +131,7 @@ interface SweepCase {
 
 const cases: SweepCase[] = [
   {
-    name: 'compact single entry, with a line, submitting',
+    name: 'compact single entry, with a line, an amount under the minimum, submitting',
     show: async () => {
       const server = new FakeGamePlayServer();
       const held = deferred<JsonObject>();
@@ -142,11 +144,18 @@ const cases: SweepCase[] = [
       tap(LocalizationService.tr('play_add'));
       await flush();
       typeInto(textboxes()[0]!, '1');
+      typeInto(textboxes()[1]!, '5');
       await flush();
+      tap(LocalizationService.tr('play_add'));
+      await flush();
+      expect(shownToasts().map((toast) => toast.message)).toContain(minimumBidMessage(10));
       tap(LocalizationService.tr('submit_btn'));
       await flush();
       expect(screen.getByRole('button', { name: LocalizationService.tr('play_submitting') })).toBeDisabled();
-      return market;
+      return {
+        ...market,
+        [minimumBidMessage(10)]: 'the minimum-bid message is English and Hindi together in every language',
+      };
     },
   },
   {
