@@ -35,10 +35,11 @@ import { SubGamesScreenState } from './sub-games-screen-state';
  * Every betting layout drawn in another language shows no English of the app's own: each text
  * node, accessible name and hint on screen, toasts included, is checked against the English
  * table and for Latin letters. What may stay Latin is what the server wrote (names, messages) and
- * is listed with its reason in each case.
+ * the English-and-Hindi messages written the same in every language; each case lists those it
+ * shows, with the reason.
  */
 
-/** Server texts a case puts on screen, each with the reason it is shown as the server wrote it. */
+/** The texts a case shows as they are in every language, each with the reason. */
 type ServerTexts = Readonly<Record<string, string>>;
 
 const marketName = 'Lotus Day';
