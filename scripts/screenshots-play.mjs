@@ -15,6 +15,8 @@
 //                                  was lost: each row marked as not confirmed
 //   play-lock-lost      the other-device view after a heartbeat was refused: another device took
 //                       the page while it was open here
+//   play-session-closed Half Sangam once the Close session's cutoff has passed while the page was
+//                       open: both sessions closed, the session-closed view
 //   gali-disawar-types  a Gali Disawar market's status, rates and bet kinds
 //   gali-disawar-play   its Jodi betting page with two bids in the list
 //
@@ -118,6 +120,7 @@ async function captureSet(browser, base, size) {
   console.log(`${width} x ${height}:`);
   await captureMainMarket(browser, base, size);
   await captureUnanswered(browser, base, size);
+  await captureSessionClosed(browser, base, size);
   await captureGaliDisawar(browser, base, size);
 }
 
@@ -263,6 +266,26 @@ async function captureUnanswered(browser, base, size) {
     await notice.getByText('This betting page no longer holds the lock. Please reopen it.').waitFor();
     await notice.getByRole('button', { name: 'CHECK AGAIN', exact: true }).waitFor();
     await shoot(page, folder, 'play-lock-lost');
+  } finally {
+    await context.close();
+  }
+}
+
+/** 13:29:40 in India: Lotus Day still takes bids for its Close session, until 13:30. */
+const beforeCloseAt = new Date('2025-03-10T13:29:40+05:30');
+
+/** The page stays open while the Close session's cutoff passes: the body says the session is closed. */
+async function captureSessionClosed(browser, base, size) {
+  const { folder } = size;
+  const { context, page } = await signedInAt(browser, base, size, beforeCloseAt);
+  try {
+    const play = await openGameType(page, 'Half Sangam');
+    await play.getByPlaceholder('Enter Digit', { exact: true }).waitFor();
+    await dev(base, 'clock', { now: new Date(beforeCloseAt.getTime() + 60_000).toISOString(), frozen: true });
+    await page.clock.fastForward(60_000);
+    await play.getByRole('heading', { name: 'Open session is closed', exact: true }).waitFor();
+    await play.getByRole('tab', { name: 'Close (Closed)', exact: true }).waitFor();
+    await shoot(page, folder, 'play-session-closed');
   } finally {
     await context.close();
   }

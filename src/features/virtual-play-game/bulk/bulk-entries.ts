@@ -37,11 +37,18 @@ function withPoints(entries: BulkSessionEntries, positions: readonly number[], p
   return next;
 }
 
-/** The word of the game's numbers: "Pana", "Jodi" or "Digit". */
-export function bulkNumberWord(flags: BetModeFlags): 'Pana' | 'Jodi' | 'Digit' {
-  if (flags.isPanna) return 'Pana';
-  if (flags.isJodi) return 'Jodi';
-  return 'Digit';
+/** The word of the game's numbers, over the compact list: "Pana", "Jodi" or "Digit" in English. */
+export function bulkNumberLabel(flags: BetModeFlags): string {
+  if (flags.isPanna) return LocalizationService.tr('bulk_word_pana');
+  if (flags.isJodi) return LocalizationService.tr('jodi_digit');
+  return LocalizationService.tr('play_digit');
+}
+
+/** A group tile tapped before the game's numbers arrived: "Pana numbers are loading. ..." in English. */
+export function bulkNumbersLoadingMessage(flags: BetModeFlags): string {
+  if (flags.isPanna) return LocalizationService.tr('bulk_loading_pana');
+  if (flags.isJodi) return LocalizationService.tr('bulk_loading_jodi');
+  return LocalizationService.tr('bulk_loading_digit');
 }
 
 /** The list positions whose number (other characters ignored) has the digit family `digit`. */
@@ -82,7 +89,7 @@ export function toggleCompactBulkGroup(
 ): BulkTap {
   const group = familyGroup(list, digit);
   if (group.length === 0) {
-    return { kind: 'refused', message: `${bulkNumberWord(flags)} numbers are loading. Please try again.` };
+    return { kind: 'refused', message: bulkNumbersLoadingMessage(flags) };
   }
   if (group.every((position) => hasPoints(entries, position))) {
     return { kind: 'entries', entries: without(entries, group) };

@@ -10,6 +10,7 @@ import type { PannaNumberList } from '../config/panna-number-list';
 import type { MotorLimits } from '../motor/motor-play';
 import { addSingleBid, appendBidLine, isMotorMode, type BidLine, type MotorPreviewOutcome } from '../rules';
 import type { PlayWorkHost } from '../screens/play-work';
+import { sessionLabel } from '../sessions/session-views';
 
 /** The entry fields of the screen. */
 export type EntryField = 'digit' | 'panna' | 'jodi' | 'points' | 'bulkPoints';
@@ -49,6 +50,12 @@ export interface EntryFormOptions {
 function valueOf(line: BidLine, key: string): string {
   const value = line[key];
   return value === undefined || value === '' ? '-' : value;
+}
+
+/** A line's session in the current language; "-" when the line has none. */
+function sessionOf(line: BidLine): string {
+  const session = line['session'];
+  return session === 'Open' || session === 'Close' ? sessionLabel(session) : valueOf(line, 'session');
 }
 
 const tr = (key: LookupKey) => LocalizationService.tr(key);
@@ -170,12 +177,12 @@ export class EntryFormState {
     }
     if (isMotorMode(flags)) {
       return [
-        plain(`${line['generated_count'] ?? '1'} combinations`),
-        plain(`${valueOf(line, 'points')} each`),
-        plain(valueOf(line, 'session')),
+        plain(tr('motor_line_combinations').replaceAll('{count}', line['generated_count'] ?? '1')),
+        plain(tr('motor_line_each').replaceAll('{points}', valueOf(line, 'points'))),
+        plain(sessionOf(line)),
       ];
     }
-    return [plain(valueOf(line, 'digit')), plain(valueOf(line, 'points')), plain(valueOf(line, 'session'))];
+    return [plain(valueOf(line, 'digit')), plain(valueOf(line, 'points')), plain(sessionOf(line))];
   }
 
   /** A keystroke in one of the entry fields. */

@@ -1,9 +1,10 @@
 import { ChangeNotifier, Command } from '@/core/reactive';
 import {
+  otherDeviceActiveMessage,
   VirtualPlayGameLockService,
   type PageLockHolder,
   type PageLockPageType,
-  type VirtualPlayGameLockResult,
+  VirtualPlayGameLockResult,
 } from '@/services/virtual-play-game-lock-service';
 import { LocalizationService } from '@/i18n/localization-service';
 
@@ -20,6 +21,22 @@ export function checkAgainLabel(): string {
 /** The other-device view's text when the lock answer brought none. */
 export function otherDeviceFallback(): string {
   return LocalizationService.tr('lock_other_device_fallback');
+}
+
+/**
+ * The lock service's own refusals, by their key: shown in the chosen language. A refusal the
+ * server wrote is shown as written.
+ */
+const lockServiceTexts = new Map<string, 'lock_active_elsewhere' | 'lock_no_token' | 'lock_check_failed'>([
+  [otherDeviceActiveMessage, 'lock_active_elsewhere'],
+  [VirtualPlayGameLockResult.noToken.message, 'lock_no_token'],
+  [VirtualPlayGameLockResult.checkFailed.message, 'lock_check_failed'],
+]);
+
+/** A lock answer's text as the page shows it. */
+export function lockMessageText(message: string): string {
+  const key = lockServiceTexts.get(message);
+  return key === undefined ? message : LocalizationService.tr(key);
 }
 
 /** What the gate needs of the lock service. */
@@ -72,12 +89,12 @@ export class BettingPageLockGate extends ChangeNotifier implements PageLockHolde
 
   /** The text of the last answer: empty when held, or when the refusal carried none. */
   get lockMessage(): string {
-    return this.message;
+    return lockMessageText(this.message);
   }
 
   /** What the other-device view shows below its title. */
   get otherDeviceMessage(): string {
-    return this.message === '' ? otherDeviceFallback() : this.message;
+    return this.message === '' ? otherDeviceFallback() : lockMessageText(this.message);
   }
 
   /**

@@ -57,7 +57,8 @@ export type AddSingleBidResult =
   | { readonly kind: 'refused'; readonly message: string }
   | { readonly kind: 'ignored' };
 
-export const noConnectionMessage = 'No internet connection. Your bid was not added. Please try again.';
+/** The refusal when the server cannot be reached (also at Submit). */
+export const noConnectionMessage = () => LocalizationService.tr('bid_no_internet');
 export const minimumUnreadableMessage =
   'Unable to check minimum bid. Please try again / न्यूनतम बोली जाँच नहीं हुई, दोबारा कोशिश करें।';
 export const wrongPannaOrderMessage = [
@@ -73,15 +74,19 @@ export const wrongDoublePannaMessage = [
   'Wrong Double Panna / गलत डबल पन्ना।',
   'Two digits must be the same / दो अंक एक जैसे होने चाहिए।',
 ].join('\n');
-export const notInListMessage = 'Invalid number. Please select from the list.';
-export const noActiveMotorMessage = 'Select at least one active Motor combination.';
-export const halfSangamMessage = 'Enter a one-digit number and a three-digit Panna.';
-export const fullSangamMessage = 'Enter valid Open Panna, Close Panna and Jodi values.';
+// The refusals of the number rules, in the chosen language; the bilingual ones above are written
+// the same in every language.
+export const notInListMessage = () => LocalizationService.tr('bid_not_in_list');
+export const noActiveMotorMessage = () => LocalizationService.tr('motor_no_active');
+export const halfSangamMessage = () => LocalizationService.tr('half_sangam_invalid');
+export const fullSangamMessage = () => LocalizationService.tr('full_sangam_invalid');
 
 export { minimumBidMessage };
 
 export function motorDigitCountMessage(min: number, max: number): string {
-  return `Select ${String(min)} to ${String(max)} unique digits.`;
+  return LocalizationService.tr('motor_digit_count')
+    .replaceAll('{min}', String(min))
+    .replaceAll('{max}', String(max));
 }
 
 /** A whole number written in decimal with an optional sign, as the points field must hold. */
@@ -120,7 +125,7 @@ export async function addSingleBid(
     logger.swallowed('addSingleBid.isServerReachable', error);
   }
   if (!isMounted()) return ignored;
-  if (!reachable) return refused(noConnectionMessage);
+  if (!reachable) return refused(noConnectionMessage());
 
   const motorDigits = motor ? [...new Set(input.motorDigits)].sort() : [];
   const number = motor ? motorDigits.join('') : input.digitText.trim();
@@ -158,7 +163,7 @@ export async function addSingleBid(
     if (!isMounted()) return ignored;
     if (!preview.ok) return refused(preview.message);
     activeCombinations = preview.activeCombinations;
-    if (activeCombinations.length === 0) return refused(noActiveMotorMessage);
+    if (activeCombinations.length === 0) return refused(noActiveMotorMessage());
   }
 
   if (flags.isJodi && !isDigits(number, 2)) return refused(tr('invalid_jodi_range'));
@@ -175,15 +180,15 @@ export async function addSingleBid(
     }
     const allPagesLoaded = input.pannaPagesLoaded >= input.pannaTotalPages;
     if (allPagesLoaded && input.pannaNumbers.length > 0 && !input.pannaNumbers.includes(number)) {
-      return refused(notInListMessage);
+      return refused(notInListMessage());
     }
   }
 
-  if (flags.isHalfSangam && !(isDigits(number, 1) && isDigits(panna, 3))) return refused(halfSangamMessage);
+  if (flags.isHalfSangam && !(isDigits(number, 1) && isDigits(panna, 3))) return refused(halfSangamMessage());
 
   const jodi = input.jodiText.trim();
   if (flags.isFullSangam && !(isDigits(number, 3) && isDigits(panna, 3) && isDigits(jodi, 2))) {
-    return refused(fullSangamMessage);
+    return refused(fullSangamMessage());
   }
 
   const line: Record<string, string> = { digit: number, points, session: input.selectedSession };

@@ -147,6 +147,21 @@ describe('GamePlayScreen', () => {
     expect(within(page).getByRole('textbox', { name: 'Enter Jodi' })).toBeInTheDocument();
   });
 
+  it('both sessions closed: the session-closed view with its clock icon, title and line, and no form or bar', async () => {
+    server.play = playConfigAnswer('HALF_SANGAM', {
+      OPEN: { allowed: false, cutoff: '' },
+      CLOSE: { allowed: false, cutoff: '' },
+    });
+    const page = await showPlay(halfSangam);
+    const title = within(page).getByRole('heading', { name: 'Open session is closed' });
+    const view = title.parentElement!;
+    expect(view).toHaveTextContent('Open session is closedThis session is not accepting bids right now.');
+    expect(view.querySelectorAll('svg')).toHaveLength(1);
+    expect(within(view).queryByRole('button')).toBeNull();
+    expect(within(page).queryAllByRole('textbox')).toEqual([]);
+    expect(within(page).queryByRole('region', { name: 'Bids to submit' })).toBeNull();
+  });
+
   it('a configuration that could not be loaded: its message instead of the loader, and TRY AGAIN opens the form', async () => {
     server.play = { status: false, success: false, message: 'Connection error. Please try again.' };
     const page = await showPlay(singleDigit);

@@ -2,17 +2,14 @@ import { useEffect } from 'react';
 import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { useScreenEffects } from '@/core/effects';
 import { CustomLoader } from '@/core/widgets';
-import { RefreshIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/i18n/localization-service';
-import { PhoneLockIcon } from '../gali-disawar/screens/gali-disawar-icons';
-import { checkAgainLabel, otherDeviceTitle } from '../page-lock/betting-page-lock-gate';
-import { sessionClosedView } from '../sessions/session-views';
 import { GamePlayScreenState, type GamePlayScreenParams } from './game-play-screen-state';
 import { BidList } from './game-play/bid-lists';
 import { ClassicBulkGrid, CompactBulkArea, CompactBulkList } from './game-play/bulk-areas';
 import { Progress } from './game-play/entry-fields';
 import { ClassicEntry, CompactEntry } from './game-play/entry-forms';
+import { OtherDeviceNotice, SessionClosedNotice } from './game-play/notice-views';
 import { ClassicHeader, CompactHeader } from './game-play/play-headers';
 import type { PlayProps } from './game-play/play-props';
 import { ClassicSubmitBar, CompactSubmitBar } from './game-play/submit-bars';
@@ -89,26 +86,9 @@ function PlayBody({ state }: PlayProps) {
         </div>
       );
     case 'other-device':
-      return (
-        <div className="mv-play__center mv-play__notice" role="alert">
-          <PhoneLockIcon size={56} />
-          <h2 className="mv-play__notice-title">{otherDeviceTitle()}</h2>
-          <p className="mv-play__notice-text">{state.gate.otherDeviceMessage}</p>
-          <button type="button" className="mv-play__outlined" onClick={() => void state.checkLockAgain()}>
-            <RefreshIcon size={18} />
-            {checkAgainLabel()}
-          </button>
-        </div>
-      );
-    case 'session-closed': {
-      const view = sessionClosedView(state.session);
-      return (
-        <div className="mv-play__center mv-play__notice">
-          <h2 className="mv-play__notice-title">{view?.title}</h2>
-          <p className="mv-play__notice-text">{view?.line}</p>
-        </div>
-      );
-    }
+      return <OtherDeviceNotice state={state} />;
+    case 'session-closed':
+      return <SessionClosedNotice state={state} />;
     case 'compact-bulk':
       return <CompactBulkList state={state} />;
     case 'entry':

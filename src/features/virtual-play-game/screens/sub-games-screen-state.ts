@@ -5,6 +5,7 @@ import { appNavigator } from '@/core/navigation';
 import { BroadcastStream, ChangeNotifier, Command } from '@/core/reactive';
 import type { ToastEffect } from '@/core/effects';
 import {
+  bulkVariantKey,
   formatCategoryName,
   gameImageUrl,
   openSubGame,
@@ -100,9 +101,15 @@ export class SubGamesScreenState extends ChangeNotifier {
     return orderedSubGames(this.subGames);
   }
 
-  /** The name under a tile; "Game" when the type has none. */
+  /**
+   * The name under a tile; "Game" when the type has none. A bulk tile's name is its type's,
+   * then the word "Bulk" in the chosen language.
+   */
   tileName(record: JsonObject): string {
-    return formatCategoryName(this.nameOf(record));
+    const name = formatCategoryName(this.nameOf(record));
+    const suffix = ' Bulk';
+    if (record[bulkVariantKey] !== true || !name.endsWith(suffix)) return name;
+    return `${name.slice(0, -suffix.length)} ${LocalizationService.tr('play_kind_bulk')}`;
   }
 
   /** The address of a tile's picture, or null when it has none. */

@@ -23,6 +23,7 @@ import {
   minimumBidMessage,
   refusedAfterMessage,
   submissionMessages,
+  submitErrorMessage,
 } from './submission-messages';
 import { batchKey, bulkKey, SubmissionRequestIds } from './submission-request-ids';
 import {
@@ -255,7 +256,7 @@ export class BidSubmission {
       return confirmedOutcome(resent.confirmed, await this.send(pending, lines, entries));
     } catch (error) {
       logger.swallowed('BidSubmission.submitBids', error);
-      this.show(`Error: ${error instanceof Error ? error.message : String(error)}`);
+      this.show(submitErrorMessage(error instanceof Error ? error.message : String(error)));
       return unchanged;
     } finally {
       this.placedFirst = 0;

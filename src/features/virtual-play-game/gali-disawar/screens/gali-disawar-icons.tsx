@@ -74,3 +74,13 @@ export function PhoneLockIcon({ size }: { size?: number }) {
     </Icon>
   );
 }
+
+/** A clock face: the session takes no bids now. */
+export function ClockIcon({ size }: { size?: number }) {
+  return (
+    <Icon size={size}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3.5 2" />
+    </Icon>
+  );
+}

@@ -2,12 +2,13 @@ import { Fragment, memo } from 'react';
 import { RefreshIcon } from '@/core/widgets/icons';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
-  bulkNumberWord,
+  bulkNumberLabel,
   bulkSelectionLine,
   classicGridShape,
   compactTileSelected,
 } from '../../bulk/bulk-entries';
 import { usesPannaBulkGrid } from '../../rules';
+import { sessionLabel } from '../../sessions/session-views';
 import { DeleteButton, UnconfirmedNote } from './bid-lists';
 import { NumberInput, Progress } from './entry-fields';
 import type { PlayProps } from './play-props';
@@ -15,13 +16,13 @@ import type { PlayProps } from './play-props';
 /** The compact bulk form above the list: session, shared points, the ten tiles and the list header. */
 export function CompactBulkArea({ state }: PlayProps) {
   const list = state.bulk.source;
-  const word = bulkNumberWord(state.flags);
+  const word = bulkNumberLabel(state.flags);
   const singleDigit = !(state.flags.isJodi || state.flags.isPanna);
   return (
     <section className="mv-play__bulk-area">
       <div className="mv-play__compact-row">
         <span className="mv-play__compact-label">{LocalizationService.tr('play_game_type')}</span>
-        <span>{state.selectedSession}</span>
+        <span>{sessionLabel(state.selectedSession)}</span>
       </div>
       <label className="mv-play__compact-row">
         <span className="mv-play__compact-label">{LocalizationService.tr('play_enter_points_caption')}</span>
@@ -84,7 +85,7 @@ export function CompactBulkList({ state }: PlayProps) {
               <tr>
                 <td>{row.number}</td>
                 <td>{row.points}</td>
-                <td>{state.selectedSession}</td>
+                <td>{sessionLabel(state.selectedSession)}</td>
                 <td>
                   <DeleteButton
                     label={LocalizationService.tr('play_delete_item').replaceAll('{item}', row.number)}

@@ -1,4 +1,5 @@
 import { LocalizationService } from '@/i18n/localization-service';
+import { sessionLabel } from '../../sessions/session-views';
 import type { ClassicField } from '../../entry/entry-form-state';
 import { CompactTable } from './bid-lists';
 import { NumberInput, Suggestions } from './entry-fields';
@@ -12,7 +13,7 @@ export function CompactEntry({ state }: PlayProps) {
     <section className="mv-play__compact">
       <div className="mv-play__date-row">
         <DateLabel state={state} />
-        <span>{state.selectedSession}</span>
+        <span>{sessionLabel(state.selectedSession)}</span>
       </div>
       <label className="mv-play__compact-row">
         <span className="mv-play__compact-label">{numberField.label}</span>

@@ -9,7 +9,7 @@ export function CompactSubmitBar({ state }: PlayProps) {
       aria-label={LocalizationService.tr('play_bids_to_submit')}
     >
       <span className="mv-play__total">
-        Bids <strong>{totals.bids}</strong>
+        {LocalizationService.tr('play_bids')} <strong>{totals.bids}</strong>
       </span>
       <span className="mv-play__total">
         {LocalizationService.tr('play_points')} <strong>{totals.points}</strong>
@@ -50,7 +50,9 @@ export function ClassicSubmitBar({ state }: PlayProps) {
         disabled={!state.sending.canSubmitClassic}
         onClick={() => void state.submitBids()}
       >
-        {state.isSubmitting ? 'SUBMITTING...' : LocalizationService.tr('submit_all_bids').toUpperCase()}
+        {state.isSubmitting
+          ? LocalizationService.tr('play_submitting_caps')
+          : LocalizationService.tr('submit_all_bids').toUpperCase()}
       </button>
     </section>
   );
