@@ -174,6 +174,6 @@ export function classicGridShape(
 /** The classic grid's selection line over the session's bulk totals: "3 selected  •  60 Points". */
 export function bulkSelectionLine(totals: PendingTotals): string {
   return LocalizationService.tr('bulk_selection_line')
-    .replaceAll('{bids}', String(totals.bids))
-    .replaceAll('{points}', String(totals.points));
+    .replaceAll('{bids}', () => String(totals.bids))
+    .replaceAll('{points}', () => String(totals.points));
 }

@@ -109,8 +109,8 @@ export function totalPaise(bids: readonly GaliDisawarBid[]): number {
 export function submitLabel(bids: readonly GaliDisawarBid[]): string {
   const count = bids.length;
   return tr(count === 1 ? 'gali_submit_one' : 'gali_submit_many')
-    .replaceAll('{count}', String(count))
-    .replaceAll('{total}', rupeesText(totalPaise(bids)));
+    .replaceAll('{count}', () => String(count))
+    .replaceAll('{total}', () => rupeesText(totalPaise(bids)));
 }
 
 /** The bids as the submission sends them: kind, number and the stake in rupees. */

@@ -107,23 +107,23 @@ export function readMotorPreview(result: ApiResult<readonly string[]>): MotorPre
 /** The title of the motor form. */
 export function motorTitle(limits: MotorLimits): string {
   return LocalizationService.tr('motor_title')
-    .replaceAll('{min}', String(limits.min))
-    .replaceAll('{max}', String(limits.max));
+    .replaceAll('{min}', () => String(limits.min))
+    .replaceAll('{max}', () => String(limits.max));
 }
 
 /** The summary under the points field: the pending motor line's count and points, or the digits chosen. */
 export function motorSummary(line: BidLine | undefined, chosenDigits: number): string {
   if (line !== undefined) {
     return LocalizationService.tr('motor_summary_line')
-      .replaceAll('{count}', line.generated_count ?? '0')
-      .replaceAll('{points}', line.points ?? '0');
+      .replaceAll('{count}', () => line.generated_count ?? '0')
+      .replaceAll('{points}', () => line.points ?? '0');
   }
-  return LocalizationService.tr('motor_summary_digits').replaceAll('{count}', String(chosenDigits));
+  return LocalizationService.tr('motor_summary_digits').replaceAll('{count}', () => String(chosenDigits));
 }
 
 /** The heading over the combination chips. */
 export function combinationsHeading(active: number, all: number): string {
   return LocalizationService.tr('motor_combinations_heading')
-    .replaceAll('{active}', String(active))
-    .replaceAll('{all}', String(all));
+    .replaceAll('{active}', () => String(active))
+    .replaceAll('{all}', () => String(all));
 }

@@ -85,8 +85,8 @@ export { minimumBidMessage };
 
 export function motorDigitCountMessage(min: number, max: number): string {
   return LocalizationService.tr('motor_digit_count')
-    .replaceAll('{min}', String(min))
-    .replaceAll('{max}', String(max));
+    .replaceAll('{min}', () => String(min))
+    .replaceAll('{max}', () => String(max));
 }
 
 /** A whole number written in decimal with an optional sign, as the points field must hold. */

@@ -55,7 +55,7 @@ export function sessionTabs(model: SessionModel): readonly SessionTab[] {
       name,
       label: available
         ? sessionLabel(name)
-        : LocalizationService.tr('session_tab_closed').replaceAll('{session}', sessionLabel(name)),
+        : LocalizationService.tr('session_tab_closed').replaceAll('{session}', () => sessionLabel(name)),
       selected: model.selectedSession === name,
       enabled: available,
     };
@@ -76,8 +76,7 @@ export interface SessionClosedView {
 export function sessionClosedView(model: SessionModel): SessionClosedView | null {
   if (activeSessionAvailable(model)) return null;
   return {
-    title: LocalizationService.tr('session_closed_title').replaceAll(
-      '{session}',
+    title: LocalizationService.tr('session_closed_title').replaceAll('{session}', () =>
       sessionLabel(model.selectedSession),
     ),
     line: LocalizationService.tr('session_closed_line'),

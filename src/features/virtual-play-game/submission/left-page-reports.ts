@@ -42,12 +42,12 @@ export function leftPageReport(gameId: string, tally: SubmissionTally): LeftPage
   const parts = [
     own,
     LocalizationService.tr('left_bids_summary')
-      .replaceAll('{placed}', String(tally.placed))
-      .replaceAll('{not_placed}', String(notPlaced)),
+      .replaceAll('{placed}', () => String(tally.placed))
+      .replaceAll('{not_placed}', () => String(notPlaced)),
   ];
   if (tally.unconfirmed > 0) {
     parts.push(
-      LocalizationService.tr('left_bids_unconfirmed').replaceAll('{count}', String(tally.unconfirmed)),
+      LocalizationService.tr('left_bids_unconfirmed').replaceAll('{count}', () => String(tally.unconfirmed)),
     );
   }
   return { gameId, message: parts.filter((part) => part !== '').join(' '), isError: true };

@@ -32,11 +32,11 @@ export function minimumBidMessage(minimum: number): string {
 
 /** All lines of a run accepted. */
 export function linesPlacedMessage(count: number, oneLineText: string): string {
-  return count === 1 ? oneLineText : tr('bids_placed_count').replaceAll('{count}', String(count));
+  return count === 1 ? oneLineText : tr('bids_placed_count').replaceAll('{count}', () => String(count));
 }
 
 export function bulkPlacedMessage(count: number): string {
-  return tr('bulk_bids_placed_count').replaceAll('{count}', String(count));
+  return tr('bulk_bids_placed_count').replaceAll('{count}', () => String(count));
 }
 
 /** A run stopped by the server's refusal after `accepted` requests went through. */
@@ -44,13 +44,13 @@ export function refusedAfterMessage(accepted: number, reason: string): string {
   if (accepted <= 0) return reason;
   // The reason is the server's text: put in as written, never read as a replacement pattern.
   return tr('bids_accepted_then')
-    .replaceAll('{count}', String(accepted))
+    .replaceAll('{count}', () => String(accepted))
     .replace('{reason}', () => reason);
 }
 
 /** A run broken off by an unexpected failure after `confirmed` requests went through. */
 export function brokenOffMessage(confirmed: number): string {
-  return tr('bids_confirmed_broken_off').replaceAll('{count}', String(confirmed));
+  return tr('bids_confirmed_broken_off').replaceAll('{count}', () => String(confirmed));
 }
 
 /** An unexpected failure while submitting, with its own text. */

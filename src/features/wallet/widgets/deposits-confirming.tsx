@@ -22,8 +22,7 @@ export function DepositsConfirming({ deposits }: { deposits: readonly OwedPaymen
     >
       {deposits.map((deposit) => (
         <p key={deposit.transactionId} className="mv-deposits-confirming__line">
-          {LocalizationService.tr('wallet_deposit_confirming').replaceAll(
-            '{amount}',
+          {LocalizationService.tr('wallet_deposit_confirming').replaceAll('{amount}', () =>
             shownAmount(deposit.amount),
           )}
         </p>

@@ -347,8 +347,7 @@ export class GaliDisawarGamePlayScreenState extends ChangeNotifier {
     const placed =
       placedFirst === 0
         ? answer
-        : LocalizationService.tr('gali_placed_count').replaceAll(
-            '{count}',
+        : LocalizationService.tr('gali_placed_count').replaceAll('{count}', () =>
             String(placedFirst + rest.length),
           );
     if (this.isDisposed) this.toast(placed, false);

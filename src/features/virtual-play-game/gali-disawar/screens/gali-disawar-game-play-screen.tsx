@@ -159,7 +159,7 @@ function BidList({ state }: Props) {
         </h2>
         <span
           className="mv-gali__total"
-          aria-label={LocalizationService.tr('gali_total_label').replaceAll('{total}', state.totalText)}
+          aria-label={LocalizationService.tr('gali_total_label').replaceAll('{total}', () => state.totalText)}
         >
           {state.totalText}
         </span>
@@ -177,8 +177,7 @@ function BidList({ state }: Props) {
             <button
               type="button"
               className="mv-gali__delete"
-              aria-label={LocalizationService.tr('play_delete_item').replaceAll(
-                '{item}',
+              aria-label={LocalizationService.tr('play_delete_item').replaceAll('{item}', () =>
                 state.bidTitle(bid),
               )}
               disabled={state.isBusy || state.isUnconfirmed(index)}

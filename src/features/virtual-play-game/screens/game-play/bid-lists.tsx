@@ -43,7 +43,10 @@ export const CompactTable = memo(function CompactTable({ state, lines, submittin
               <td>{typeWord}</td>
               <td>
                 <DeleteButton
-                  label={LocalizationService.tr('play_delete_item').replaceAll('{item}', line['digit'] ?? '')}
+                  label={LocalizationService.tr('play_delete_item').replaceAll(
+                    '{item}',
+                    () => line['digit'] ?? '',
+                  )}
                   disabled={submitting || unconfirmed.has(line)}
                   onDelete={() => state.removeLine(line)}
                 />
