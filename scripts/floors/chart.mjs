@@ -7,7 +7,8 @@
 // panna. Scrolling draws the rows that come into view. Back pops the page.
 //
 // window.morvikFloor: `overscan(n)` sets the rows drawn beyond the viewport on each side, `rows(n)`
-// the rows of the first frame (the app's count, before the scroller is measured).
+// the rows of the first frame (the app's count, before the scroller is measured), `height(px)` the
+// height of the week list's viewport (the app's).
 /* global window, document -- page code */
 import { createElement as h, memo, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -21,10 +22,12 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 let overscan = 2;
 let initialRows = 8;
+let listHeight = null;
 const floor = {
   ready: false,
   overscan: (n) => (overscan = n),
   rows: (n) => (initialRows = n),
+  height: (px) => (listHeight = px),
 };
 window.morvikFloor = floor;
 
@@ -137,7 +140,12 @@ function Weeks({ weeks }) {
   for (let i = first; i < end; i += 1) rows.push(h(Week, { key: weeks[i].start, index: i, week: weeks[i] }));
   return h(
     'div',
-    { className: 'f-scroll', 'data-testid': 'chart-weeks', ref: setScroller },
+    {
+      className: 'f-scroll',
+      'data-testid': 'chart-weeks',
+      ref: setScroller,
+      style: listHeight === null ? undefined : { flex: 'none', height: listHeight },
+    },
     h(
       'div',
       {
