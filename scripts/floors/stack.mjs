@@ -1,7 +1,9 @@
 // The least a page stack must do in the browser: a page pushed on top slides up from one page
-// height below while fading in (300 ms, the standard easing), covers the page beneath once it is
-// in (kept mounted, neither laid out nor painted), and on Back (popstate) the page beneath is
-// drawn again while the top page slides out and is then removed. The history holds one entry per
+// height below while fading in (300 ms, the standard easing), the page beneath turns inert after
+// the slide's first frame and is covered once it is in (kept mounted, neither laid out nor
+// painted, hidden from assistive technology), and on Back (popstate) the page beneath is drawn
+// again and interactive while the top page slides out (inert after its first frame) and is then
+// removed. The history holds one entry per
 // pushed page over a base entry marked { morvikBackTrap: true }; `window.morvikDev.routes()`
 // gives the routes of the stack, as the app's development bridge does.
 /* global window, document, history -- page code */
@@ -35,8 +37,30 @@ function slide(element, direction) {
   return { finished, cancel: () => moves.forEach((m) => m.cancel()) };
 }
 
-function Page({ entry, content, covered, onDone }) {
+/** Runs `callback` once the next frame has been drawn; returns its cancellation. */
+function afterNextFrame(callback) {
+  let timer;
+  const frame = window.requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    window.cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+function Page({ entry, content, covered, interactive, onDone }) {
   const ref = useRef(null);
+  // A page that is no longer on top turns inert, after the first frame of the slide that moves it.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (interactive) {
+      element.removeAttribute('inert');
+      return;
+    }
+    if (element.hasAttribute('inert')) return;
+    return afterNextFrame(() => element.setAttribute('inert', ''));
+  }, [interactive]);
   useLayoutEffect(() => {
     if (entry.phase === 'shown') return;
     let live = true;
@@ -54,7 +78,7 @@ function Page({ entry, content, covered, onDone }) {
     {
       ref,
       className: covered ? 'mv-page mv-page--covered' : 'mv-page',
-      inert: entry.phase === 'exiting' || covered ? true : undefined,
+      'aria-hidden': covered || undefined,
       'data-route': entry.route,
     },
     content,
@@ -111,6 +135,7 @@ export function useStack(home) {
         entry,
         content: entry.key === 0 ? home : entry.content,
         covered: active.indexOf(entry) >= 0 && active.indexOf(entry) < covering,
+        interactive: entry === active.at(-1),
         onDone: api.done,
       }),
     ),
