@@ -244,7 +244,12 @@ try {
     const returned = await nextResult(floorPage, (floorCount += 1));
     await floorPage.waitForFunction(() => document.querySelectorAll('.mv-page').length === 1);
     await animationsDone(floorPage);
-    return { forward: opened.painted - opened.start, back: returned.painted - returned.start };
+    return {
+      forward: opened.painted - opened.start,
+      back: returned.painted - returned.start,
+      drawn: opened.drawn - opened.start,
+      backDrawn: returned.drawn - returned.start,
+    };
   };
 
   const rows = [];
@@ -256,6 +261,8 @@ try {
     const backDrawn = [];
     const floorForward = [];
     const floorBack = [];
+    const floorDrawn = [];
+    const floorBackDrawn = [];
     const elements = [];
     let screen = '';
     for (let i = 0; i < runs; i += 1) {
@@ -284,8 +291,22 @@ try {
       const floorTimes = await floorRun(opened.tree);
       floorForward.push(floorTimes.forward);
       floorBack.push(floorTimes.back);
+      floorDrawn.push(floorTimes.drawn);
+      floorBackDrawn.push(floorTimes.backDrawn);
     }
-    rows.push({ label, screen, forward, back, drawn, backDrawn, floorForward, floorBack, elements });
+    rows.push({
+      label,
+      screen,
+      forward,
+      back,
+      drawn,
+      backDrawn,
+      floorForward,
+      floorBack,
+      floorDrawn,
+      floorBackDrawn,
+      elements,
+    });
   }
   const fetchedLater = (await codeFiles(page)).filter((path) => !beforeTaps.has(path));
 
@@ -332,9 +353,10 @@ try {
     `  all openings: median ${ms(median(allForward))}, max ${ms(Math.max(...allForward))}; ` +
       `first openings: median ${ms(median(firsts))}, max ${ms(Math.max(...firsts))}`,
   );
+  const over = (key) => ms(median(rows.flatMap((row) => row[key])));
   console.log(
     `  of which in the page's script (tap to the screen in the DOM): openings median ` +
-      `${ms(median(rows.flatMap((row) => row.drawn)))}, back median ${ms(median(rows.flatMap((row) => row.backDrawn)))}`,
+      `${over('drawn')} (floor ${over('floorDrawn')}), back median ${over('backDrawn')} (floor ${over('floorBackDrawn')})`,
   );
   console.log(`  back to home: median ${ms(median(allBack))}, max ${ms(Math.max(...allBack))}`);
   console.log(

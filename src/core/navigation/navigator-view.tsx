@@ -1,15 +1,6 @@
-import {
-  memo,
-  startTransition,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { OverlayView } from '@/core/overlay';
+import { useEveryChange } from '@/core/reactive';
 import { ErrorBoundary } from '@/core/widgets/error-boundary';
 import { useModalFocus } from '@/core/widgets/modal-focus';
 import { NavigatorState, type NavigatorObserver, type RouteEntry } from './navigator-state';
@@ -73,7 +64,7 @@ export function Navigator({
     return () => document.removeEventListener('keydown', onKey);
   }, [state]);
 
-  const entries = useStackEntries(state);
+  const entries = useEveryChange(state).entries;
   const active = entries.filter((e) => e.phase !== 'exiting');
   const top = active[active.length - 1];
   // The top-most page that has finished entering covers every page beneath it.
@@ -103,33 +94,6 @@ export function Navigator({
       <OverlayView overlay={state.overlay} className="mv-overlay mv-navigator-overlay" live={false} />
     </div>
   );
-}
-
-/**
- * The stack's entries as last drawn. A page pushed on the stack is drawn as a transition: React
- * mounts it without holding the frame for its effects, so the page's first frame is on screen
- * before its requests and subscriptions start. Every other change (a pop, a popup, the end of a
- * slide) is drawn at once.
- */
-function useStackEntries(state: NavigatorState): readonly RouteEntry[] {
-  // The entries change in place (their phases), so a change counter draws them again.
-  const [, setVersion] = useState(0);
-  const seen = useRef<ReadonlySet<RouteEntry>>(new Set(state.entries));
-  useLayoutEffect(() => {
-    const update = () => {
-      const before = seen.current;
-      const next = state.entries;
-      seen.current = new Set(next);
-      const pushedPage = next.some((e) => e.route.kind === 'page' && !before.has(e));
-      if (pushedPage) startTransition(() => setVersion((v) => v + 1));
-      else setVersion((v) => v + 1);
-    };
-    // A change between the first drawing and this subscription.
-    if (state.entries.some((e) => !seen.current.has(e)) || state.entries.length !== seen.current.size)
-      update();
-    return state.addListener(update);
-  }, [state]);
-  return state.entries;
 }
 
 /** Runs `callback` once the next frame has been drawn; returns its cancellation. */
