@@ -346,14 +346,16 @@ async function bareInput(page) {
  */
 function installTapRecorder(page) {
   return page.evaluate(() => {
-    // One recorder per page: a later row starts it afresh (taps on the way there left out).
+    // One recorder per page: a later row starts it afresh, and a tap on the way there (still
+    // waiting out its frames) is left out.
     if (window.morvikTaps) {
       window.morvikTaps.pending = null;
       window.morvikTaps.expect = null;
       window.morvikTaps.results = [];
+      window.morvikTaps.generation += 1;
       return;
     }
-    const recorder = { pending: null, expect: null, results: [] };
+    const recorder = { pending: null, expect: null, results: [], generation: 0 };
     window.morvikTaps = recorder;
     const shows = ({ tile, pressed, rows }) => {
       const element = document.querySelector(tile);
@@ -371,10 +373,12 @@ function installTapRecorder(page) {
     // At the document in the bubbling phase: after the app's own click handler and its render.
     document.addEventListener('click', () => {
       const entry = recorder.pending;
-      if (entry === null) return;
       recorder.pending = null;
+      // A tap that nothing was expected of (on the way to a row) is not timed.
+      if (entry === null || recorder.expect === null) return;
       entry.handled = performance.now();
       const wanted = recorder.expect;
+      const generation = recorder.generation;
       entry.frames = 0;
       const onFrame = () => {
         entry.frames += 1;
@@ -388,7 +392,7 @@ function installTapRecorder(page) {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           entry.painted = performance.now();
-          recorder.results.push(entry);
+          if (recorder.generation === generation) recorder.results.push(entry);
         };
         channel.port2.postMessage(null);
       };
@@ -614,6 +618,7 @@ try {
       KEYSTROKE_FLOOR_GOAL,
     ),
   ];
+  console.log(goals.at(-1));
 
   console.log('  Tap to painted frame in the bulk layouts: a tile tapped to select it, then again to clear:');
   await backToHome(page);
@@ -685,6 +690,7 @@ try {
       TILE_FLOOR_GOAL,
     ),
   );
+  console.log(goals.at(-1));
 
   await backToHome(page);
   const compactBulk = await openGameType(page, 'Single Pana Bulk', 'SINGLE_PANNA', (play) =>
