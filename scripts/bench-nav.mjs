@@ -13,20 +13,32 @@
 // The end of a frame is taken as a message posted from its requestAnimationFrame callback, which
 // runs after the frame's style, layout and paint.
 //
+// Beside the app, the same browser runs the floor (scripts/floors/nav.mjs): a React page drawn
+// from the element tree of the app's home screen that pushes, on a tap, a page of the same elements
+// as the app's screen had in its first frame, with the same slide, and pops it on Back. Each of the
+// app's openings is followed by the floor's of the same tree, measured by the same recorder; the
+// goals are the ratios of the medians (app over floor).
+//
 //   npm run bench:nav [-- --runs N] [-- --port N] [-- --no-build]
 //
-// Prints one row per destination (median over the runs, and the first opening), the median of all
-// openings against the goal, and the script and style files fetched after the home screen was
-// idle (none when every screen was prefetched). A missed goal is printed, not turned into a failed
-// run; the run exits 1 only when it could not measure.
+// Prints one row per destination (median over the runs, and the first opening, with the floor's
+// median and the ratio), the ratios of all openings and of all Backs against their goals, and the
+// script and style files fetched after the home screen was idle (none when every screen was
+// prefetched). A missed goal is printed, not turned into a failed run; the run exits 1 only when
+// it could not measure.
 /* global window, document, requestAnimationFrame, MutationObserver -- page code */
 import { run } from './lib/setup.mjs';
 import { openThrottledPhone } from './lib/signed-in.mjs';
 import { animationsDone, pageSettled, trackRequests } from './lib/page-state.mjs';
 import { option, wholeOption } from './lib/options.mjs';
+import { openFloorPage, serveFloor } from './lib/floors.mjs';
+import { ratioHeader, ratioLine, ratioOf } from './lib/ratio.mjs';
+import { countOf, treeOf } from './floors/tree.mjs';
 
 const THROTTLE = 4;
-const GOAL_MS = 100;
+/** Tap to the next screen's frame, and Back to the home screen's: at most these times the floor's. */
+const FORWARD_GOAL = 1.3;
+const BACK_GOAL = 1.5;
 const deviceId = 'bench-nav-device-0123456789-abcdefghijklmnopq';
 /** 10:15 in India: Lotus Day takes bids, so its card opens the game types. */
 const startAt = '2025-03-10T10:15:00+05:30';
@@ -90,9 +102,12 @@ const destinations = [
 
 /**
  * The page's recorder: `window.morvikNav.expect(kind)` arms it before a tap ("forward") or a Back
- * ("back"); the result lands in `window.morvikNav.results`.
+ * ("back"); the result lands in `window.morvikNav.results`, a forward one with the element tree
+ * of the new page as drawn in that frame (`treeSource`: the source of `treeOf`), taken once the
+ * frame is over.
  */
-function recorder() {
+function recorder(treeSource) {
+  const treeOf = new Function(`return (${treeSource})`)();
   const state = { pending: null, results: [] };
   window.morvikNav = state;
   const topPage = () => {
@@ -118,6 +133,7 @@ function recorder() {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         pending.painted = performance.now();
+        if (pending.kind === 'forward' && top) pending.tree = treeOf(top);
         state.pending = null;
         state.results.push(pending);
       };
@@ -160,6 +176,7 @@ const median = (values) => {
 const ms = (value) => `${value.toFixed(1)} ms`;
 
 async function nextResult(page, count) {
+  // The recorder is the same on the app's page and the floor's.
   await page.waitForFunction((n) => window.morvikNav.results.length === n, count, {
     polling: 50,
     timeout: 30_000,
@@ -191,7 +208,49 @@ try {
   // once its files have arrived and a later idle moment sends nothing more.
   await pageSettled(page, requests);
   const beforeTaps = new Set(await codeFiles(page));
-  await page.evaluate(recorder);
+  await page.evaluate(recorder, treeOf.toString());
+
+  const floorServer = await serveFloor('nav');
+  handles.floorServer = floorServer;
+  const { page: floorPage } = await openFloorPage(handles.browser, floorServer.url, {
+    throttle: THROTTLE,
+    timezoneId: 'Asia/Kolkata',
+  });
+  const homeTree = await page.evaluate(treeOf, await page.$('.mv-page[data-route="/home"]'));
+  await floorPage.evaluate((tree) => window.morvikFloor.home(tree), homeTree);
+  await floorPage.locator('#floor-open').waitFor();
+  await animationsDone(floorPage);
+  await floorPage.evaluate(recorder, treeOf.toString());
+  const hidden = [];
+  for (const [name, p] of [
+    ['app', page],
+    ['floor', floorPage],
+  ])
+    if ((await p.evaluate(() => document.visibilityState)) !== 'visible') hidden.push(name);
+  if (hidden.length > 0) console.log(`  note: the ${hidden.join(' and ')} page is not visible`);
+  const floorOpen = floorPage.locator('#floor-open');
+  let floorCount = 0;
+  /** The floor's opening of `tree` and its Back, timed as the app's were. */
+  const floorRun = async (tree) => {
+    await floorPage.evaluate((t) => {
+      window.morvikFloor.next(t);
+      window.morvikNav.expect('forward');
+    }, tree);
+    await floorOpen.tap();
+    const opened = await nextResult(floorPage, (floorCount += 1));
+    await animationsDone(floorPage);
+    await floorPage.evaluate(() => window.morvikNav.expect('back'));
+    await floorPage.goBack();
+    const returned = await nextResult(floorPage, (floorCount += 1));
+    await floorPage.waitForFunction(() => document.querySelectorAll('.mv-page').length === 1);
+    await animationsDone(floorPage);
+    return {
+      forward: opened.painted - opened.start,
+      back: returned.painted - returned.start,
+      drawn: opened.drawn - opened.start,
+      backDrawn: returned.drawn - returned.start,
+    };
+  };
 
   const rows = [];
   let count = 0;
@@ -200,6 +259,11 @@ try {
     const back = [];
     const drawn = [];
     const backDrawn = [];
+    const floorForward = [];
+    const floorBack = [];
+    const floorDrawn = [];
+    const floorBackDrawn = [];
+    const elements = [];
     let screen = '';
     for (let i = 0; i < runs; i += 1) {
       const button = await target(page);
@@ -222,8 +286,27 @@ try {
         timeout: 10_000,
       });
       await pageSettled(page, requests);
+      // The floor's run of the same screen, next to the app's.
+      elements.push(countOf(opened.tree));
+      const floorTimes = await floorRun(opened.tree);
+      floorForward.push(floorTimes.forward);
+      floorBack.push(floorTimes.back);
+      floorDrawn.push(floorTimes.drawn);
+      floorBackDrawn.push(floorTimes.backDrawn);
     }
-    rows.push({ label, screen, forward, back, drawn, backDrawn });
+    rows.push({
+      label,
+      screen,
+      forward,
+      back,
+      drawn,
+      backDrawn,
+      floorForward,
+      floorBack,
+      floorDrawn,
+      floorBackDrawn,
+      elements,
+    });
   }
   const fetchedLater = (await codeFiles(page)).filter((path) => !beforeTaps.has(path));
 
@@ -232,31 +315,50 @@ try {
       'tap (or Back) to the end of the first frame of the next screen',
   );
   console.log(
-    `  ${'destination'.padEnd(26)} ${'screen'.padEnd(34)} ${'first'.padStart(9)} ${'median'.padStart(9)} ${'back'.padStart(9)}`,
+    `  ${'destination'.padEnd(26)} ${'screen'.padEnd(34)} ${'elems'.padStart(5)} ${'first'.padStart(9)} ` +
+      `${'median'.padStart(9)} ${'floor'.padStart(9)} ${'ratio'.padStart(6)} ${'back'.padStart(9)} ` +
+      `${'floor'.padStart(9)} ${'ratio'.padStart(6)}`,
   );
-  for (const { label, screen, forward, back } of rows) {
+  const times = (value) => `${value.toFixed(2)}x`;
+  for (const row of rows) {
+    const { label, screen, forward, back, floorForward, floorBack, elements } = row;
     console.log(
-      `  ${label.padEnd(26)} ${screen.slice(0, 34).padEnd(34)} ${ms(forward[0]).padStart(9)} ` +
-        `${ms(median(forward)).padStart(9)} ${ms(median(back)).padStart(9)}`,
+      `  ${label.padEnd(26)} ${screen.slice(0, 34).padEnd(34)} ${String(median(elements)).padStart(5)} ` +
+        `${ms(forward[0]).padStart(9)} ${ms(median(forward)).padStart(9)} ${ms(median(floorForward)).padStart(9)} ` +
+        `${times(ratioOf(forward, floorForward)).padStart(6)} ${ms(median(back)).padStart(9)} ` +
+        `${ms(median(floorBack)).padStart(9)} ${times(ratioOf(back, floorBack)).padStart(6)}`,
     );
   }
   const allForward = rows.flatMap((row) => row.forward);
   const allBack = rows.flatMap((row) => row.back);
   const firsts = rows.map((row) => row.forward[0]);
-  const verdict = (value) => (value <= GOAL_MS ? 'met' : 'NOT met');
+  console.log(ratioHeader('  Goals'));
   console.log(
-    `  all openings: median ${ms(median(allForward))} (goal <= ${GOAL_MS} ms: ${verdict(median(allForward))}), ` +
-      `max ${ms(Math.max(...allForward))}`,
+    ratioLine(
+      'tap to next screen',
+      allForward,
+      rows.flatMap((row) => row.floorForward),
+      FORWARD_GOAL,
+    ),
   );
-  console.log(`  first openings: median ${ms(median(firsts))}, max ${ms(Math.max(...firsts))}`);
+  console.log(
+    ratioLine(
+      'Back to home',
+      allBack,
+      rows.flatMap((row) => row.floorBack),
+      BACK_GOAL,
+    ),
+  );
+  console.log(
+    `  all openings: median ${ms(median(allForward))}, max ${ms(Math.max(...allForward))}; ` +
+      `first openings: median ${ms(median(firsts))}, max ${ms(Math.max(...firsts))}`,
+  );
+  const over = (key) => ms(median(rows.flatMap((row) => row[key])));
   console.log(
     `  of which in the page's script (tap to the screen in the DOM): openings median ` +
-      `${ms(median(rows.flatMap((row) => row.drawn)))}, back median ${ms(median(rows.flatMap((row) => row.backDrawn)))}`,
+      `${over('drawn')} (floor ${over('floorDrawn')}), back median ${over('backDrawn')} (floor ${over('floorBackDrawn')})`,
   );
-  console.log(
-    `  back to home: median ${ms(median(allBack))} (goal <= ${GOAL_MS} ms: ${verdict(median(allBack))}), ` +
-      `max ${ms(Math.max(...allBack))}`,
-  );
+  console.log(`  back to home: median ${ms(median(allBack))}, max ${ms(Math.max(...allBack))}`);
   console.log(
     `  script and style files fetched after the home screen was idle: ${fetchedLater.length}` +
       (fetchedLater.length ? ` (${fetchedLater.join(', ')})` : ' (every screen was prefetched)'),
@@ -266,5 +368,6 @@ try {
   process.exitCode = 1;
 } finally {
   await handles.browser?.close();
+  await handles.floorServer?.close();
   await handles.sandbox?.stop();
 }

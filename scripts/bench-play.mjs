@@ -19,18 +19,30 @@
 //
 //   npm run bench:play [-- --seconds N] [-- --keys N] [-- --taps N] [-- --port N] [-- --no-build]
 //
-// Prints the figures with their goals (ticker under 2 ms per tick, keystroke and a single tile's
-// tap under 16 ms); a
-// missed goal is printed, not turned into a failed run. The run exits 1 only when it could not
+// Beside the app, the same browser runs the floor (scripts/floors/play.mjs), a React page given
+// the numbers the app's screen loaded: for "Half Sangam" the field over the first 15 numbers that
+// start with what is typed, for "SP Motor Bulk" the grid of toggle tiles and the summary line. The
+// app's and the floor's keystrokes and taps alternate in rounds, measured by the same recorders;
+// those goals are ratios of the medians (app over floor): the keystroke within 1.1 times the
+// floor's, the tile's tap within 1.15 times. The ticker has no floor: at most 1 ms per tick.
+//
+// A missed goal is printed, not turned into a failed run. The run exits 1 only when it could not
 // measure.
 /* global window, document, requestAnimationFrame, MutationObserver, Element -- page code */
 import { run } from './lib/setup.mjs';
 import { openThrottledPhone } from './lib/signed-in.mjs';
 import { pageSettled, trackRequests } from './lib/page-state.mjs';
 import { option, wholeOption } from './lib/options.mjs';
+import { openFloorPage, serveFloor } from './lib/floors.mjs';
+import { ratioHeader, ratioLine } from './lib/ratio.mjs';
 
 const THROTTLE = 4;
-const TICKER_GOAL_MS = 2;
+const TICKER_GOAL_MS = 1;
+/** Half Sangam's keystroke and SP Motor Bulk's tile tap: at most these times the floor's. */
+const KEYSTROKE_FLOOR_GOAL = 1.1;
+const TILE_FLOOR_GOAL = 1.15;
+/** The keystrokes and taps of a floor row are split into this many rounds, the app's first. */
+const FLOOR_ROUNDS = 4;
 const KEYSTROKE_GOAL_MS = 16;
 const TAP_GOAL_MS = 16;
 const MARKET = 'LOTUS DAY';
@@ -58,7 +70,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value) => `${value.toFixed(2)} ms`;
-const verdict = (value, goal) => (value < goal ? 'met' : 'NOT met');
+const verdict = (value, goal) => (value <= goal ? 'met' : 'NOT met');
 
 /**
  * The screen's panna list requests: resolves once the last page of `gameName` has been answered,
@@ -238,9 +250,15 @@ async function tickerTasks(browser, page, count) {
  */
 function installRecorder(page) {
   return page.evaluate(() => {
-    const recorder = { pending: null, results: [] };
-    window.morvikKeys = recorder;
     const main = document.querySelector('main[aria-label="Game play"]');
+    // One recorder per screen: a later round on the same screen starts it afresh.
+    if (window.morvikKeys?.main === main) {
+      window.morvikKeys.pending = null;
+      window.morvikKeys.results = [];
+      return;
+    }
+    const recorder = { pending: null, results: [], main };
+    window.morvikKeys = recorder;
     let changedAt = null;
     new MutationObserver((records) => {
       if (
@@ -290,12 +308,13 @@ async function keystrokes(page, field, count, expects) {
   await field.tap();
   await field.fill('');
   await installRecorder(page);
+  const from = await page.evaluate(() => window.morvikKeys.results.length);
   let wrong = 0;
   for (let i = 0; i < count; i += 1) {
     const digit = String((i + 1) % 10);
     await page.keyboard.press(digit);
-    await page.waitForFunction((n) => window.morvikKeys.results.length === n, i + 1);
-    const entry = await page.evaluate((n) => window.morvikKeys.results[n], i);
+    await page.waitForFunction((n) => window.morvikKeys.results.length === n, from + i + 1);
+    const entry = await page.evaluate((n) => window.morvikKeys.results[n], from + i);
     if (entry.value !== digit || !expects(entry.suggestions, digit)) wrong += 1;
     await page.keyboard.press('Backspace');
     // Two frames for the cleared field to settle before the next key.
@@ -303,7 +322,7 @@ async function keystrokes(page, field, count, expects) {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
   }
-  const results = await page.evaluate(() => window.morvikKeys.results);
+  const results = await page.evaluate((n) => window.morvikKeys.results.slice(n), from);
   return { results, wrong };
 }
 
@@ -327,7 +346,16 @@ async function bareInput(page) {
  */
 function installTapRecorder(page) {
   return page.evaluate(() => {
-    const recorder = { pending: null, expect: null, results: [] };
+    // One recorder per page: a later row starts it afresh, and a tap on the way there (still
+    // waiting out its frames) is left out.
+    if (window.morvikTaps) {
+      window.morvikTaps.pending = null;
+      window.morvikTaps.expect = null;
+      window.morvikTaps.results = [];
+      window.morvikTaps.generation += 1;
+      return;
+    }
+    const recorder = { pending: null, expect: null, results: [], generation: 0 };
     window.morvikTaps = recorder;
     const shows = ({ tile, pressed, rows }) => {
       const element = document.querySelector(tile);
@@ -345,10 +373,12 @@ function installTapRecorder(page) {
     // At the document in the bubbling phase: after the app's own click handler and its render.
     document.addEventListener('click', () => {
       const entry = recorder.pending;
-      if (entry === null) return;
       recorder.pending = null;
+      // A tap that nothing was expected of (on the way to a row) is not timed.
+      if (entry === null || recorder.expect === null) return;
       entry.handled = performance.now();
       const wanted = recorder.expect;
+      const generation = recorder.generation;
       entry.frames = 0;
       const onFrame = () => {
         entry.frames += 1;
@@ -362,7 +392,7 @@ function installTapRecorder(page) {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           entry.painted = performance.now();
-          recorder.results.push(entry);
+          if (recorder.generation === generation) recorder.results.push(entry);
         };
         channel.port2.postMessage(null);
       };
@@ -379,6 +409,7 @@ function installTapRecorder(page) {
  */
 async function tapPairs(page, count, target) {
   await installTapRecorder(page);
+  const from = await page.evaluate(() => window.morvikTaps.results.length);
   for (let i = 0; i < count; i += 1) {
     const { locator, selector, rows } = target(i);
     for (const pressed of [true, false]) {
@@ -395,7 +426,7 @@ async function tapPairs(page, count, target) {
       );
     }
   }
-  const results = await page.evaluate(() => window.morvikTaps.results);
+  const results = await page.evaluate((n) => window.morvikTaps.results.slice(n), from);
   const select = results.filter((_, i) => i % 2 === 0);
   const clear = results.filter((_, i) => i % 2 === 1);
   const wrong = (list) => list.filter((r) => !r.shown || r.frames !== 1).length;
@@ -404,6 +435,24 @@ async function tapPairs(page, count, target) {
     clear,
     wrong: wrong(select) + wrong(clear),
     missing: results.filter((r) => !r.shown).length,
+  };
+}
+
+/** The keystrokes of several rounds as one run. */
+function joinRounds(rounds) {
+  return {
+    results: rounds.flatMap((r) => r.results),
+    wrong: rounds.reduce((sum, r) => sum + r.wrong, 0),
+  };
+}
+
+/** The taps of several rounds as one run. */
+function joinTapRounds(rounds) {
+  return {
+    select: rounds.flatMap((r) => r.select),
+    clear: rounds.flatMap((r) => r.clear),
+    wrong: rounds.reduce((sum, r) => sum + r.wrong, 0),
+    missing: rounds.reduce((sum, r) => sum + r.missing, 0),
   };
 }
 
@@ -540,11 +589,36 @@ try {
   const half = await openGameType(page, 'Half Sangam', 'PANNA');
   await pageSettled(page, requests);
   const fromList = (list, digit) => list.length > 0 && list.every((text) => text.startsWith(digit));
+  // The floor: the same field over the same list, its keystrokes in turn with the app's.
+  const floorServer = await serveFloor('play');
+  handles.floorServer = floorServer;
+  const floor = await openFloorPage(handles.browser, floorServer.url, { throttle: THROTTLE });
+  await floor.page.evaluate((numbers) => window.morvikFloor.field(numbers), half.numbers);
+  const floorField = pannaField(floor.page.getByRole('main', { name: 'Game play', exact: true }));
+  await floorField.waitFor();
+  const halfKeys = { app: [], floor: [] };
+  for (let round = 0; round < FLOOR_ROUNDS; round += 1) {
+    const count = Math.ceil(keys / FLOOR_ROUNDS);
+    halfKeys.app.push(await keystrokes(page, half.field, count, fromList));
+    halfKeys.floor.push(await keystrokes(floor.page, floorField, count, fromList));
+  }
+  const halfApp = joinRounds(halfKeys.app);
+  const halfFloor = joinRounds(halfKeys.floor);
   complete &&= printKeystrokes(
     `Half Sangam, "Enter Panna" (suggestions from the ${half.pages}-page list)`,
-    await keystrokes(page, half.field, keys, fromList),
+    halfApp,
     bare.median,
   ).complete;
+  complete &&= printKeystrokes('its floor, the field over the same list', halfFloor).complete;
+  const goals = [
+    ratioLine(
+      'Half Sangam keystroke',
+      halfApp.results.map((r) => r.painted - r.start),
+      halfFloor.results.map((r) => r.painted - r.start),
+      KEYSTROKE_FLOOR_GOAL,
+    ),
+  ];
+  console.log(goals.at(-1));
 
   console.log('  Tap to painted frame in the bulk layouts: a tile tapped to select it, then again to clear:');
   await backToHome(page);
@@ -573,16 +647,50 @@ try {
   complete &&= bareTap.complete;
   // The first three rows of the grid: on screen without scrolling at this viewport.
   const onScreen = 12;
+  const tileSelector = (i) =>
+    `main[aria-label="Game play"] [role="group"][aria-label="Numbers"] > button:nth-child(${(i % onScreen) + 1})`;
+  await floor.page.evaluate((numbers) => window.morvikFloor.grid(numbers, 10), motorBulk.numbers);
+  const floorTiles = floor.page
+    .getByRole('main', { name: 'Game play', exact: true })
+    .getByRole('group', { name: 'Numbers', exact: true })
+    .getByRole('button');
+  await floorTiles.nth(motorBulk.numbers.length - 1).waitFor();
+  const tileTaps = { app: [], floor: [] };
+  for (let round = 0; round < FLOOR_ROUNDS; round += 1) {
+    const count = Math.ceil(taps / FLOOR_ROUNDS);
+    tileTaps.app.push(
+      await tapPairs(page, count, (i) => ({
+        locator: gridTiles.nth(i % onScreen),
+        selector: tileSelector(i),
+        rows: null,
+      })),
+    );
+    tileTaps.floor.push(
+      await tapPairs(floor.page, count, (i) => ({
+        locator: floorTiles.nth(i % onScreen),
+        selector: tileSelector(i),
+        rows: null,
+      })),
+    );
+  }
+  const motorApp = joinTapRounds(tileTaps.app);
+  const motorFloor = joinTapRounds(tileTaps.floor);
   complete &&= printTaps(
     `SP Motor Bulk, one tile of the grid of ${motorBulk.numbers.length} pannas`,
-    await tapPairs(page, taps, (i) => ({
-      locator: gridTiles.nth(i % onScreen),
-      selector: `main[aria-label="Game play"] [role="group"][aria-label="Numbers"] > button:nth-child(${(i % onScreen) + 1})`,
-      rows: null,
-    })),
+    motorApp,
     bareTap.median,
     TAP_GOAL_MS,
   ).complete;
+  complete &&= printTaps('its floor, the same tiles and the summary line', motorFloor).complete;
+  goals.push(
+    ratioLine(
+      'SP Motor Bulk tile tap',
+      motorApp.select.map((r) => r.painted - r.start),
+      motorFloor.select.map((r) => r.painted - r.start),
+      TILE_FLOOR_GOAL,
+    ),
+  );
+  console.log(goals.at(-1));
 
   await backToHome(page);
   const compactBulk = await openGameType(page, 'Single Pana Bulk', 'SINGLE_PANNA', (play) =>
@@ -607,11 +715,14 @@ try {
     })),
     bareTap.median,
   ).complete;
+  console.log(ratioHeader('  Goals against the floor'));
+  for (const line of goals) console.log(line);
   if (!complete) process.exitCode = 1;
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 } finally {
   await handles.browser?.close();
+  await handles.floorServer?.close();
   await handles.sandbox?.stop();
 }

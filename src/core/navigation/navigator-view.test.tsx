@@ -61,6 +61,37 @@ describe('Navigator view', () => {
     expect(screen.getByText('home').closest('.mv-page')).not.toHaveAttribute('inert');
   });
 
+  it('restyles no page but the new one in the first frame of a slide: pages losing the top turn inert a frame later', async () => {
+    render(<Navigator initialRoute={() => pageRoute('/', () => <Page name="home" />)} />);
+    const nav = () => appNavigatorKey.currentState!;
+    const nextFrame = () =>
+      act(async () => {
+        await vi.advanceTimersByTimeAsync(20);
+      });
+    act(() => void nav().push(pageRoute('/rates', () => <Page name="rates" />)));
+    const home = screen.getByText('home').closest('.mv-page')!;
+    const rates = screen.getByText('rates').closest('.mv-page')!;
+    expect(home).not.toHaveAttribute('inert');
+    await nextFrame();
+    expect(home).toHaveAttribute('inert');
+    expect(rates).not.toHaveAttribute('inert');
+
+    // Back: the page beneath is interactive at once, the leaving one inert after the first frame.
+    act(() => void nav().pop());
+    expect(home).not.toHaveAttribute('inert');
+    expect(rates).not.toHaveAttribute('inert');
+    await nextFrame();
+    expect(rates).toHaveAttribute('inert');
+    expect(home).not.toHaveAttribute('inert');
+
+    // A push taken back before its first frame leaves the page beneath as it was.
+    await flush();
+    act(() => void nav().push(pageRoute('/rates', () => <Page name="rates" />)));
+    act(() => void nav().pop());
+    await nextFrame();
+    expect(home).not.toHaveAttribute('inert');
+  });
+
   it('draws a page beneath again only when its own place in the stack changes', async () => {
     const draws: string[] = [];
     function Tracked({ name }: { name: string }) {

@@ -69,6 +69,9 @@ export function Navigator({
   const top = active[active.length - 1];
   // The top-most page that has finished entering covers every page beneath it.
   const coveringIndex = findLastIndex(active, (e) => e.route.kind === 'page' && e.phase === 'shown');
+  // A page sliding in over the others, or out: the pages that lose their place on top turn inert
+  // once its first frame is drawn, so that frame restyles none of them.
+  const pageMoving = top?.route.kind === 'page' && top.phase === 'entering';
 
   return (
     <div className="mv-navigator">
@@ -82,6 +85,7 @@ export function Navigator({
             entry={entry}
             isTop={entry === top}
             covered={covered}
+            inertLater={entry.phase === 'exiting' || pageMoving}
             fallback={fallback}
             onRestartApp={onRestartApp}
           />
@@ -92,11 +96,25 @@ export function Navigator({
   );
 }
 
+/** Runs `callback` once the next frame has been drawn; returns its cancellation. */
+function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A task queued in a frame's animation callbacks runs after that frame's paint.
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function RouteView({
   navigator,
   entry,
   isTop,
   covered,
+  inertLater,
   fallback,
   onRestartApp,
 }: {
@@ -104,6 +122,8 @@ function RouteView({
   entry: RouteEntry;
   isTop: boolean;
   covered: boolean;
+  /** When the route stops being interactive: whether it may turn inert after the next frame. */
+  inertLater: boolean;
   fallback: ReactNode;
   onRestartApp: () => void;
 }) {
@@ -128,6 +148,19 @@ function RouteView({
 
   const isPopup = kind === 'popup';
   const interactive = isTop && phase !== 'exiting';
+  // Inert toggles restyle the route's whole subtree: a page under a page sliding in over it, and
+  // a page sliding out, turn inert after the slide's first frame; otherwise at once.
+  const deferInert = !interactive && inertLater && !isPopup;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (interactive || !deferInert) {
+      element.toggleAttribute('inert', !interactive);
+      return;
+    }
+    if (element.hasAttribute('inert')) return;
+    return afterNextFrame(() => element.toggleAttribute('inert', true));
+  }, [interactive, deferInert]);
   // A dialog or sheet takes the focus while it is open and hands it back to its opener.
   useModalFocus(ref, isPopup && phase !== 'exiting');
   // Back to the first route of the stack, which keeps its state; on the first route, a fresh start.
@@ -156,7 +189,6 @@ function RouteView({
       <div
         ref={ref}
         className="mv-popup"
-        inert={!interactive}
         data-route={entry.route.name}
         onClick={(event) => {
           if (event.target === event.currentTarget && interactive && entry.route.barrierDismissible) {
@@ -172,7 +204,6 @@ function RouteView({
     <div
       ref={ref}
       className={covered ? 'mv-page mv-page--covered' : 'mv-page'}
-      inert={!interactive}
       aria-hidden={covered || undefined}
       data-route={entry.route.name}
     >
