@@ -4,6 +4,7 @@ import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { useScreenEffects, type ExtraEffectOf } from '@/core/effects';
 import { CustomLoader } from '@/core/widgets';
 import { useStatusBar } from '@/core/widgets/status-bar';
+import { rupees } from '@/core/money';
 import {
   AddMoneyIcon,
   CloseIcon,
@@ -104,7 +105,7 @@ export function HomeScreen({ userRecord, state: given }: HomeScreenProps) {
           onClick={open('wallet')}
         >
           <WalletIcon size={18} />
-          <span className="mv-home__balance-text">{`₹${home.balance}`}</span>
+          <span className="mv-home__balance-text">{rupees(home.balance)}</span>
         </button>
         <button
           type="button"

@@ -6,6 +6,7 @@ import { useScreenEffects } from '@/core/effects';
 import { ArrowBackIcon, BankIcon, HistoryIcon, WalletIcon, WithdrawIcon } from '@/core/widgets/icons';
 import { PullToRefresh } from '@/core/widgets/pull-to-refresh';
 import { useStatusBar } from '@/core/widgets/status-bar';
+import { rupees } from '@/core/money';
 import { AddCardIcon } from '../widgets/wallet-icons';
 import { WalletScreenState, type WalletCard } from './wallet-screen-state';
 import '../wallet.css';
@@ -65,7 +66,7 @@ export function WalletScreen({ balance, state: given }: WalletScreenProps) {
           aria-label={fillText(LocalizationService.tr('home_balance_label'), { balance: state.balance })}
         >
           <WalletIcon size={20} />
-          <span>₹{state.balance}</span>
+          <span>{rupees(state.balance)}</span>
         </p>
       </header>
       <PullToRefresh

@@ -1,0 +1,1 @@
+export { RUPEE_SIGN, rupees } from './rupees';
