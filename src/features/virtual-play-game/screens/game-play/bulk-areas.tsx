@@ -1,5 +1,5 @@
 import { Fragment, memo, useMemo } from 'react';
-import { useListenable } from '@/core/reactive';
+import { sameFields, useListenable } from '@/core/reactive';
 import { RefreshIcon } from '@/core/widgets/icons';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
@@ -150,11 +150,7 @@ export function ClassicBulkGrid({ state }: PlayProps) {
 
 /** The classic grid's totals, following the entries of a tile tap without the rest of the screen. */
 function useClassicTotals({ state }: PlayProps): PendingTotals {
-  return useListenable(state.entry, () => state.classicTotals, sameTotals);
-}
-
-function sameTotals(a: PendingTotals, b: PendingTotals): boolean {
-  return a.bids === b.bids && a.points === b.points;
+  return useListenable(state.entry, () => state.classicTotals, sameFields);
 }
 
 /**

@@ -1,6 +1,5 @@
-import { useListenable } from '@/core/reactive';
+import { sameFields, useListenable } from '@/core/reactive';
 import { LocalizationService } from '@/i18n/localization-service';
-import type { PendingTotals } from '../../rules/bid-lines';
 import type { PlayProps } from './play-props';
 
 export function CompactSubmitBar({ state }: PlayProps) {
@@ -30,7 +29,7 @@ export function CompactSubmitBar({ state }: PlayProps) {
 
 export function ClassicSubmitBar({ state }: PlayProps) {
   // A tap of the bulk grid tells the totals without drawing the screen again: the bar follows them.
-  const totals = useListenable(state.entry, () => state.classicTotals, sameTotals);
+  const totals = useListenable(state.entry, () => state.classicTotals, sameFields);
   if (totals.bids === 0)
     return state.layout === 'classicBulk' && state.body === 'entry' ? <HeldBarSpace /> : null;
   return (
@@ -58,10 +57,6 @@ export function ClassicSubmitBar({ state }: PlayProps) {
       </button>
     </section>
   );
-}
-
-function sameTotals(a: PendingTotals, b: PendingTotals): boolean {
-  return a.bids === b.bids && a.points === b.points;
 }
 
 /**
