@@ -4,3 +4,4 @@ export { BroadcastStream, type StreamListener, type Subscription } from './broad
 export { Cubit } from './cubit';
 export { Command } from './command';
 export { useEveryChange, useListenable, useValueNotifier, useStreamListener, useOwnedState } from './hooks';
+export { sameFields } from './equality';

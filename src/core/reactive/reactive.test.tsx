@@ -4,6 +4,7 @@ import {
   BroadcastStream,
   ChangeNotifier,
   Cubit,
+  sameFields,
   useEveryChange,
   useListenable,
   useStreamListener,
@@ -216,5 +217,18 @@ describe('useListenable selects, useEveryChange does not', () => {
     act(() => second.change({ tags: ['x', 'w'] }));
     expect(renders).toEqual(['a', 'b', 'y', 'w']);
     expect(first.hasListeners).toBe(false);
+  });
+});
+
+describe('sameFields', () => {
+  it.each<[string, object, object, boolean]>([
+    ['the same values', { bids: 2, points: 20 }, { bids: 2, points: 20 }, true],
+    ['NaN against NaN', { points: NaN }, { points: NaN }, true],
+    ['one value differs', { bids: 2, points: 20 }, { bids: 2, points: 30 }, false],
+    ['a key more on the right', { bids: 2 }, { bids: 2, points: 0 }, false],
+    ['the same count under other keys', { bids: 2, points: undefined }, { bids: 2, total: undefined }, false],
+    ['a list in a field compares by identity', { rows: [1] }, { rows: [1] }, false],
+  ])('%s', (_case, a, b, same) => {
+    expect(sameFields(a, b)).toBe(same);
   });
 });

@@ -90,8 +90,11 @@ export class BulkGridState {
   tapClassicTile(position: number): void {
     if (this.frozen() || this.refusedAsUnconfirmed(position)) return;
     const enterFirst = LocalizationService.tr('enter_points_first');
+    // The grid's tiles, its selection line, Clear All and the totals follow the entries on their
+    // own: a tap draws those alone, not the rest of the screen.
     this.applyTap(
       toggleClassicBulkTile(this.entries, position, this.options.host.work.bulkPointsText, enterFirst),
+      'entries',
     );
   }
 
@@ -124,7 +127,8 @@ export class BulkGridState {
     return true;
   }
 
-  private applyTap(tap: BulkTap): void {
+  /** `redraw`: what the change is told to, the whole screen or the parts that follow the entries. */
+  private applyTap(tap: BulkTap, redraw: 'screen' | 'entries' = 'screen'): void {
     if (tap.kind === 'refused') {
       this.options.host.toast(tap.message, true);
       return;
@@ -133,7 +137,7 @@ export class BulkGridState {
     const entries = this.keepUnconfirmed(this.entries, tap.entries);
     if (entries !== tap.entries)
       this.options.host.toast(LocalizationService.tr('bid_not_confirmed_yet'), true);
-    this.setEntries(entries);
+    this.setEntries(entries, redraw);
   }
 
   /**
@@ -153,12 +157,13 @@ export class BulkGridState {
     return restored;
   }
 
-  private setEntries(entries: ReadonlyMap<number, string>): void {
+  private setEntries(entries: ReadonlyMap<number, string>, redraw: 'screen' | 'entries' = 'screen'): void {
     const { host } = this.options;
     host.work = {
       ...host.work,
       bulkEntries: { ...host.work.bulkEntries, [this.options.host.selectedSession]: entries },
     };
-    host.changed();
+    if (redraw === 'entries') host.fieldsChanged();
+    else host.changed();
   }
 }

@@ -1,4 +1,5 @@
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useMemo } from 'react';
+import { sameFields, useListenable } from '@/core/reactive';
 import { RefreshIcon } from '@/core/widgets/icons';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
@@ -8,6 +9,7 @@ import {
   compactTileSelected,
 } from '../../bulk/bulk-entries';
 import { usesPannaBulkGrid } from '../../rules';
+import type { PendingTotals } from '../../rules/bid-lines';
 import { sessionLabel } from '../../sessions/session-views';
 import { DeleteButton, UnconfirmedNote } from './bid-lists';
 import { NumberInput, Progress } from './entry-fields';
@@ -88,7 +90,7 @@ export function CompactBulkList({ state }: PlayProps) {
                 <td>{sessionLabel(state.selectedSession)}</td>
                 <td>
                   <DeleteButton
-                    label={LocalizationService.tr('play_delete_item').replaceAll('{item}', row.number)}
+                    label={LocalizationService.tr('play_delete_item').replaceAll('{item}', () => row.number)}
                     disabled={state.isSubmitting || unconfirmed}
                     onDelete={() => state.removeBulkEntry(row.position)}
                   />
@@ -111,7 +113,6 @@ export function CompactBulkList({ state }: PlayProps) {
 
 export function ClassicBulkGrid({ state }: PlayProps) {
   const list = state.bulk.source;
-  const totals = state.classicTotals;
   const pannaGrid = usesPannaBulkGrid(state.flags, state.isBulk);
   const waiting =
     (state.flags.isJodi && state.lists.jodiNumbers.length === 0) ||
@@ -130,7 +131,7 @@ export function ClassicBulkGrid({ state }: PlayProps) {
           className="mv-play__field-input"
         />
       </label>
-      {totals.bids > 0 && <p className="mv-play__bulk-line">{bulkSelectionLine(totals)}</p>}
+      <BulkSelectionLine state={state} />
       {state.bulk.hasUnconfirmed && <UnconfirmedNote />}
       {waiting ? (
         <Progress label={LocalizationService.tr('play_loading_numbers')} />
@@ -138,46 +139,77 @@ export function ClassicBulkGrid({ state }: PlayProps) {
         <BulkGrid
           state={state}
           list={list}
-          entries={state.bulk.entries}
           submitting={state.isSubmitting}
           unconfirmedNumbers={state.unconfirmedBulkKey}
           {...classicGridShape(state.flags, pannaGrid)}
         />
       )}
-      {totals.bids > 0 && (
-        <button
-          type="button"
-          className="mv-play__clear mv-play__clear--bulk"
-          disabled={state.isSubmitting}
-          onClick={() => state.clearBulkSession()}
-        >
-          <RefreshIcon size={18} />
-          {LocalizationService.tr('clear_all')}
-        </button>
-      )}
+      <ClearBulkButton state={state} />
     </section>
   );
 }
 
-/** The grid of every number; redrawn only when its list, its entries or its shape change. */
+/** The classic grid's totals, following the entries of a tile tap without the rest of the screen. */
+function useClassicTotals({ state }: PlayProps): PendingTotals {
+  return useListenable(state.entry, () => state.classicTotals, sameFields);
+}
+
+/**
+ * "3 selected  •  60 Points" over the grid; without a selection an empty line of the same height
+ * holds its place, so that the first tile tapped or the last one cleared moves no tile.
+ */
+function BulkSelectionLine(props: PlayProps) {
+  const totals = useClassicTotals(props);
+  if (totals.bids === 0)
+    return (
+      <p className="mv-play__bulk-space" aria-hidden="true">
+        {'\u00a0'}
+      </p>
+    );
+  return <p className="mv-play__bulk-line">{bulkSelectionLine(totals)}</p>;
+}
+
+/** "Clear All" below the grid, its place held while nothing is selected. */
+function ClearBulkButton(props: PlayProps) {
+  const { state } = props;
+  const totals = useClassicTotals(props);
+  if (totals.bids === 0) return <div className="mv-play__clear-space" aria-hidden="true" />;
+  return (
+    <button
+      type="button"
+      className="mv-play__clear mv-play__clear--bulk"
+      disabled={state.isSubmitting}
+      onClick={() => state.clearBulkSession()}
+    >
+      <RefreshIcon size={18} />
+      {LocalizationService.tr('clear_all')}
+    </button>
+  );
+}
+
+/**
+ * The grid of every number; drawn again only when its list, its shape or what locks its tiles
+ * change. Each tile follows its own entry, so a tap draws the tile it changed and no other.
+ */
 const BulkGrid = memo(function BulkGrid({
   state,
   list,
-  entries,
   submitting,
   unconfirmedNumbers,
   columns,
   ratio,
 }: PlayProps & {
   readonly list: readonly string[];
-  readonly entries: ReadonlyMap<number, string>;
   readonly submitting: boolean;
   /** The numbers sent without an answer, one a line: their tiles hold still. */
   readonly unconfirmedNumbers: string;
   readonly columns: number;
   readonly ratio: number;
 }) {
-  const held = new Set(unconfirmedNumbers === '' ? [] : unconfirmedNumbers.split('\n'));
+  const held = useMemo(
+    () => new Set(unconfirmedNumbers === '' ? [] : unconfirmedNumbers.split('\n')),
+    [unconfirmedNumbers],
+  );
   return (
     <div
       className="mv-play__grid"
@@ -185,47 +217,46 @@ const BulkGrid = memo(function BulkGrid({
       aria-label={LocalizationService.tr('play_numbers')}
       style={{ gridTemplateColumns: `repeat(${String(columns)}, minmax(0, 1fr))` }}
     >
-      {list.map((number, position) => {
-        const points = entries.get(position) ?? '';
-        return (
-          <BulkTile
-            key={position}
-            state={state}
-            position={position}
-            number={number}
-            points={points}
-            locked={submitting || (points !== '' && held.has(number))}
-            ratio={ratio}
-          />
-        );
-      })}
+      {list.map((number, position) => (
+        <BulkTile
+          key={position}
+          state={state}
+          position={position}
+          number={number}
+          submitting={submitting}
+          held={held}
+          ratio={ratio}
+        />
+      ))}
     </div>
   );
 });
 
-/** One tile of the grid; a tap redraws only the tiles whose points changed. */
+/** One tile of the grid: drawn again when its own points change, or what locks it. */
 const BulkTile = memo(function BulkTile({
   state,
   position,
   number,
-  points,
-  locked,
+  submitting,
+  held,
   ratio,
 }: PlayProps & {
   readonly position: number;
   readonly number: string;
-  readonly points: string;
-  /** A submission runs, or this entry was sent without an answer. */
-  readonly locked: boolean;
+  /** A submission runs: no tile can be tapped. */
+  readonly submitting: boolean;
+  /** The numbers sent without an answer: a tile of one with points holds still. */
+  readonly held: ReadonlySet<string>;
   readonly ratio: number;
 }) {
+  const points = useListenable(state.entry, () => state.bulk.entries.get(position) ?? '');
   return (
     <button
       type="button"
       className={`mv-play__grid-tile${points === '' ? '' : ' mv-play__grid-tile--selected'}`}
       style={{ aspectRatio: String(ratio) }}
       aria-pressed={points !== ''}
-      disabled={locked}
+      disabled={submitting || (points !== '' && held.has(number))}
       onClick={() => state.tapClassicBulkTile(position)}
     >
       <span>{number}</span>

@@ -1,3 +1,4 @@
+import { sameFields, useListenable } from '@/core/reactive';
 import { LocalizationService } from '@/i18n/localization-service';
 import type { PlayProps } from './play-props';
 
@@ -27,8 +28,10 @@ export function CompactSubmitBar({ state }: PlayProps) {
 }
 
 export function ClassicSubmitBar({ state }: PlayProps) {
-  const totals = state.classicTotals;
-  if (totals.bids === 0) return null;
+  // A tap of the bulk grid tells the totals without drawing the screen again: the bar follows them.
+  const totals = useListenable(state.entry, () => state.classicTotals, sameFields);
+  if (totals.bids === 0)
+    return state.layout === 'classicBulk' && state.body === 'entry' ? <HeldBarSpace /> : null;
   return (
     <section
       className="mv-play__bar mv-play__bar--classic"
@@ -55,5 +58,23 @@ export function ClassicSubmitBar({ state }: PlayProps) {
           : LocalizationService.tr('submit_all_bids').toUpperCase()}
       </button>
     </section>
+  );
+}
+
+/**
+ * The bulk grid's bar before a tile is chosen: an empty box of the bar's own height, so that the
+ * first tile tapped or the last one cleared leaves the grid's height as it is.
+ */
+function HeldBarSpace() {
+  return (
+    <div className="mv-play__bar mv-play__bar--classic mv-play__bar--space" aria-hidden="true">
+      <div className="mv-play__totals">
+        <span className="mv-play__total-block">
+          <span className="mv-play__total-label">{'\u00a0'}</span>
+          <strong>{'\u00a0'}</strong>
+        </span>
+      </div>
+      <span className="mv-play__button mv-play__submit-all">{'\u00a0'}</span>
+    </div>
   );
 }
