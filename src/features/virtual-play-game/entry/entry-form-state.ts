@@ -177,8 +177,8 @@ export class EntryFormState {
     }
     if (isMotorMode(flags)) {
       return [
-        plain(tr('motor_line_combinations').replaceAll('{count}', line['generated_count'] ?? '1')),
-        plain(tr('motor_line_each').replaceAll('{points}', valueOf(line, 'points'))),
+        plain(tr('motor_line_combinations').replaceAll('{count}', () => line['generated_count'] ?? '1')),
+        plain(tr('motor_line_each').replaceAll('{points}', () => valueOf(line, 'points'))),
         plain(sessionOf(line)),
       ];
     }
