@@ -163,7 +163,8 @@ for (const [code, nativeName, t] of sweptLanguages) {
     await languages.getByRole('radio').filter({ hasText: nativeName }).tap();
     await button(languages, 'CONTINUE').tap();
     await expectRoutes(page, ['/']);
-    await expect(screen(page, 'Morvik').getByText(t.splash_welcome, { exact: true })).toBeVisible();
+    // The splash greets in its own words in every language.
+    await expect(screen(page, 'Morvik').getByText('WELCOME TO MORVIK', { exact: true })).toBeVisible();
     await sweep('splash');
 
     const registration = await drawn(['/registration'], t.registration_title);

@@ -488,7 +488,6 @@ const texts: Translation = {
   wallet_source_manual: 'ব্যবহারকারী দ্বারা (ম্যানুয়াল)',
   wallet_source_welcome: 'স্বাগত বোনাস',
   wallet_source_credit: 'ওয়ালেট ক্রেডিট',
-  splash_welcome: 'MORVIK-এ স্বাগতম',
   wallet_upi_id_copied: 'UPI ID কপি হয়েছে!',
   wallet_payment_submission_failed: 'পেমেন্টের তথ্য পাঠানো যায়নি।',
   wallet_payment_success: 'পেমেন্ট সফল। টাকা ওয়ালেটে যোগ হয়েছে।',

@@ -491,7 +491,6 @@ export const englishTexts = Object.freeze({
   wallet_source_manual: 'By User Manual',
   wallet_source_welcome: 'Welcome Bonus',
   wallet_source_credit: 'Wallet Credit',
-  splash_welcome: 'WELCOME TO MORVIK',
   wallet_upi_id_copied: 'UPI ID copied!',
   wallet_payment_submission_failed: 'Payment submission failed.',
   wallet_payment_success: 'Payment successful. Amount added to wallet.',

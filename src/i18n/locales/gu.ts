@@ -487,7 +487,6 @@ const texts: Translation = {
   wallet_source_manual: 'યુઝર દ્વારા (મેન્યુઅલ)',
   wallet_source_welcome: 'વેલકમ બોનસ',
   wallet_source_credit: 'વોલેટ ક્રેડિટ',
-  splash_welcome: 'MORVIK માં આપનું સ્વાગત છે',
   wallet_upi_id_copied: 'UPI ID કૉપિ થઈ!',
   wallet_payment_submission_failed: 'ચુકવણીની માહિતી મોકલી શકાઈ નહીં.',
   wallet_payment_success: 'ચુકવણી સફળ. રકમ વોલેટમાં ઉમેરાઈ.',

@@ -487,7 +487,6 @@ const texts: Translation = {
   wallet_source_manual: 'यूज़र द्वारा (मैनुअल)',
   wallet_source_welcome: 'वेलकम बोनस',
   wallet_source_credit: 'वॉलेट क्रेडिट',
-  splash_welcome: 'MORVIK में आपका स्वागत है',
   wallet_upi_id_copied: 'UPI ID कॉपी हो गई!',
   wallet_payment_submission_failed: 'भुगतान की जानकारी नहीं भेजी जा सकी।',
   wallet_payment_success: 'भुगतान सफल। राशि वॉलेट में जुड़ गई।',

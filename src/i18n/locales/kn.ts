@@ -487,7 +487,6 @@ const texts: Translation = {
   wallet_source_manual: 'ಬಳಕೆದಾರರಿಂದ (ಮ್ಯಾನುವಲ್)',
   wallet_source_welcome: 'ಸ್ವಾಗತ ಬೋನಸ್',
   wallet_source_credit: 'ವಾಲೆಟ್ ಕ್ರೆಡಿಟ್',
-  splash_welcome: 'MORVIK ಗೆ ಸ್ವಾಗತ',
   wallet_upi_id_copied: 'UPI ID ನಕಲಿಸಲಾಗಿದೆ!',
   wallet_payment_submission_failed: 'ಪಾವತಿ ಮಾಹಿತಿ ಕಳುಹಿಸಲಾಗಲಿಲ್ಲ.',
   wallet_payment_success: 'ಪಾವತಿ ಯಶಸ್ವಿ. ಮೊತ್ತ ವಾಲೆಟ್‌ಗೆ ಸೇರಿದೆ.',

@@ -488,7 +488,6 @@ const texts: Translation = {
   wallet_source_manual: 'वापरकर्त्याकडून (मॅन्युअल)',
   wallet_source_welcome: 'वेलकम बोनस',
   wallet_source_credit: 'वॉलेट क्रेडिट',
-  splash_welcome: 'MORVIK मध्ये आपले स्वागत आहे',
   wallet_upi_id_copied: 'UPI ID कॉपी झाला!',
   wallet_payment_submission_failed: 'पेमेंटची माहिती पाठवता आली नाही.',
   wallet_payment_success: 'पेमेंट यशस्वी. रक्कम वॉलेटमध्ये जमा झाली.',

@@ -488,7 +488,6 @@ const texts: Translation = {
   wallet_source_manual: 'பயனர் மூலம் (கைமுறை)',
   wallet_source_welcome: 'வரவேற்பு போனஸ்',
   wallet_source_credit: 'வாலட் வரவு',
-  splash_welcome: 'MORVIK-க்கு வரவேற்கிறோம்',
   wallet_upi_id_copied: 'UPI ID நகலெடுக்கப்பட்டது!',
   wallet_payment_submission_failed: 'கட்டண விவரத்தை அனுப்ப முடியவில்லை.',
   wallet_payment_success: 'கட்டணம் வெற்றி. தொகை வாலட்டில் சேர்ந்தது.',

@@ -487,7 +487,6 @@ const texts: Translation = {
   wallet_source_manual: 'వినియోగదారు ద్వారా (మాన్యువల్)',
   wallet_source_welcome: 'స్వాగత బోనస్',
   wallet_source_credit: 'వాలెట్ క్రెడిట్',
-  splash_welcome: 'MORVIK కి స్వాగతం',
   wallet_upi_id_copied: 'UPI ID కాపీ అయింది!',
   wallet_payment_submission_failed: 'చెల్లింపు వివరాలు పంపలేకపోయాం.',
   wallet_payment_success: 'చెల్లింపు విజయవంతం. మొత్తం వాలెట్‌లో జమ అయింది.',

@@ -39,7 +39,8 @@ export function SplashScreen({ state: given }: SplashScreenProps = {}) {
         height={160}
         draggable={false}
       />
-      <p className="mv-splash__welcome">{LocalizationService.tr('splash_welcome')}</p>
+      {/* The splash's own greeting, the same in every language, as the page's first picture shows it. */}
+      <p className="mv-splash__welcome">WELCOME TO MORVIK</p>
     </main>
   );
 }
