@@ -7,3 +7,4 @@ export {
   wallClockParts,
   type WallClock,
 } from './wall-clock';
+export { localDayOf, type LocalDay } from './local-day';

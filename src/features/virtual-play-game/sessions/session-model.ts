@@ -62,6 +62,38 @@ export function sessionEntry(model: SessionModel, key: SessionKey): JsonObject |
   return isJsonObject(entry) ? entry : null;
 }
 
+/** A session entry's "cutoff" and "start_at" as server times (ms since the epoch), null when unreadable. */
+export interface SessionTimes {
+  readonly cutoff: number | null;
+  readonly startAt: number | null;
+}
+
+interface ReadSessionTimes extends SessionTimes {
+  readonly cutoffValue: unknown;
+  readonly startAtValue: unknown;
+}
+
+/** Each configuration's session entries are read once, not on every tick that asks. */
+const readTimes = new WeakMap<JsonObject, ReadSessionTimes>();
+
+/**
+ * The times of a session entry, read once per entry: a later call gives the same numbers while the
+ * entry still holds the same "cutoff" and "start_at" values.
+ */
+export function sessionTimes(entry: JsonObject): SessionTimes {
+  const held = readTimes.get(entry);
+  if (held !== undefined && held.cutoffValue === entry.cutoff && held.startAtValue === entry.start_at)
+    return held;
+  const read: ReadSessionTimes = {
+    cutoffValue: entry.cutoff,
+    startAtValue: entry.start_at,
+    cutoff: parseServerDate(entry.cutoff),
+    startAt: parseServerDate(entry.start_at),
+  };
+  readTimes.set(entry, read);
+  return read;
+}
+
 /**
  * Whether the server lets one session take bids at the estimated server time: allowed and before its
  * "cutoff", or refused as "BETTING_NOT_STARTED" while its "start_at" has come and the cutoff has not.
@@ -70,12 +102,11 @@ export function sessionEntry(model: SessionModel, key: SessionKey): JsonObject |
 export function serverSessionAllowed(model: SessionModel, key: SessionKey, deviceNowMs: number): boolean {
   const entry = sessionEntry(model, key);
   if (entry === null) return false;
-  const cutoff = parseServerDate(entry.cutoff);
+  const { cutoff, startAt } = sessionTimes(entry);
   const now = estimatedServerNow(model, deviceNowMs);
   const beforeCutoff = cutoff === null || now === null || now < cutoff;
   if (asBool(entry.allowed)) return beforeCutoff;
   if (asText(entry.code) === 'BETTING_NOT_STARTED') {
-    const startAt = parseServerDate(entry.start_at);
     if (startAt !== null && now !== null && now >= startAt) return beforeCutoff;
   }
   return false;

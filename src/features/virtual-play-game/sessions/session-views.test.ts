@@ -3,7 +3,14 @@ import { installFakePlatform } from '@/platform/fakes';
 import { LocalizationService } from '@/i18n/localization-service';
 import { localDateTimeText, marketMorning, playConfig } from '@/testing/play-sessions';
 import { applyPlayConfiguration, initialSessionModel, type SessionModel } from './session-model';
-import { compactSessionCountdown, sessionClosedView, sessionTabs, todayLabel } from './session-views';
+import {
+  CountdownText,
+  TodayLabel,
+  compactSessionCountdown,
+  sessionClosedView,
+  sessionTabs,
+  todayLabel,
+} from './session-views';
 
 const second = 1000;
 const at = (seconds: number) => localDateTimeText(marketMorning + seconds * second);
@@ -54,12 +61,71 @@ describe('compactSessionCountdown', () => {
   });
 });
 
+describe('CountdownText', () => {
+  it('follows a ticking clock through selections, new configurations and the cutoff as the plain countdown does', () => {
+    const first = configured({
+      OPEN: { allowed: true, cutoff: at(3) },
+      CLOSE: { allowed: true, cutoff: at(7200) },
+    });
+    // The same configuration re-anchored: the server clock now reads a minute later.
+    const reanchored = { ...first, serverTimeAtFetch: (first.serverTimeAtFetch ?? 0) + 60 * second };
+    const later = applyPlayConfiguration(
+      first,
+      playConfig({ OPEN: { allowed: true, cutoff: at(600) } }),
+      marketMorning + 2 * second,
+    ).model;
+    const steps: [SessionModel, number, string][] = [
+      [first, 0, '00:00:03'],
+      [first, 400, '00:00:02'],
+      [first, 999, '00:00:02'],
+      [{ ...first, selectedSession: 'Close' }, 999, '01:59:59'],
+      [first, 1000, '00:00:02'],
+      [reanchored, 1000, '00:00:00'],
+      [first, 3000, '00:00:00'],
+      [first, 9000, '00:00:00'],
+      [later, 9000, '00:09:53'],
+      [{ ...later, ticks: later.ticks + 1 }, 10_000, '00:09:52'],
+      [configured({ OPEN: { allowed: true } }), 10_000, '--:--:--'],
+      [initialSessionModel, 11_000, '--:--:--'],
+      [first, 0, '00:00:03'],
+    ];
+    const countdown = new CountdownText();
+    const texts = steps.map(([model, elapsed]) => countdown.at(model, marketMorning + elapsed));
+    expect(texts).toEqual(steps.map(([, , text]) => text));
+    expect(texts).toEqual(
+      steps.map(([model, elapsed]) => compactSessionCountdown(model, marketMorning + elapsed)),
+    );
+  });
+});
+
 describe('todayLabel', () => {
   it.each([
     [new Date(2025, 2, 5, 0, 0), '05-03-2025'],
     [new Date(2025, 11, 31, 23, 59), '31-12-2025'],
   ])('shows %s as %s', (date, label) => {
     expect(todayLabel(date)).toBe(label);
+  });
+
+  it('is followed by TodayLabel as the clock ticks across midnight and back', () => {
+    const today = new TodayLabel();
+    const moments = [
+      new Date(2025, 2, 5, 23, 59, 59),
+      new Date(2025, 2, 5, 23, 59, 59, 999),
+      new Date(2025, 2, 6, 0, 0, 0),
+      new Date(2025, 2, 6, 12, 0, 0),
+      new Date(2025, 2, 5, 0, 0, 0),
+      new Date(2025, 2, 4, 23, 59, 59, 999),
+      new Date(2026, 0, 1, 0, 0, 1),
+    ];
+    expect(moments.map((moment) => today.at(moment.getTime()))).toEqual([
+      '05-03-2025',
+      '05-03-2025',
+      '06-03-2025',
+      '06-03-2025',
+      '05-03-2025',
+      '04-03-2025',
+      '01-01-2026',
+    ]);
   });
 });
 

@@ -1,9 +1,10 @@
-import { estimatedServerNow, parseServerDate } from './server-clock';
+import { localDayOf, type LocalDay } from '@/core/calendar';
 import { LocalizationService } from '@/i18n/localization-service';
 import {
   activeSessionAvailable,
   sessionEntry,
   sessionKey,
+  sessionTimes,
   type SessionModel,
   type SessionName,
 } from './session-model';
@@ -13,25 +14,92 @@ function twoDigits(value: number): string {
 }
 
 /**
- * The compact header's countdown to the selected session's "cutoff" on the estimated server clock:
- * "--:--:--" without a readable cutoff or a server clock, "00:00:00" once it has passed, otherwise
- * hours, minutes and seconds left, each with at least two digits ("26:00:00", "00:03:07").
+ * The device time at which the selected session's "cutoff" comes on the estimated server clock, or
+ * null without a readable cutoff or a server clock.
  */
-export function compactSessionCountdown(model: SessionModel, deviceNowMs: number): string {
+export function countdownDeadline(model: SessionModel): number | null {
   const entry = sessionEntry(model, sessionKey(model.selectedSession));
-  const cutoff = entry === null ? null : parseServerDate(entry.cutoff);
-  const now = estimatedServerNow(model, deviceNowMs);
-  if (cutoff === null || now === null) return '--:--:--';
-  const seconds = Math.floor((cutoff - now) / 1000);
-  if (seconds <= 0) return '00:00:00';
+  const cutoff = entry === null ? null : sessionTimes(entry).cutoff;
+  if (cutoff === null || model.serverTimeAtFetch === null || model.deviceTimeAtFetch === null) return null;
+  return cutoff - model.serverTimeAtFetch + model.deviceTimeAtFetch;
+}
+
+/** Whole seconds left before `deadline` (device ms) at `deviceNowMs`: 0 once it has passed, null without one. */
+function secondsLeft(deadline: number | null, deviceNowMs: number): number | null {
+  if (deadline === null) return null;
+  return Math.max(0, Math.floor((deadline - deviceNowMs) / 1000));
+}
+
+function countdownText(seconds: number | null): string {
+  if (seconds === null) return '--:--:--';
+  if (seconds === 0) return '00:00:00';
   const hours = Math.floor(seconds / 3600);
   const minutes = Math.floor((seconds % 3600) / 60);
   return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(seconds % 60)}`;
 }
 
+/**
+ * The compact header's countdown to the selected session's "cutoff" on the estimated server clock:
+ * "--:--:--" without a readable cutoff or a server clock, "00:00:00" once it has passed, otherwise
+ * hours, minutes and seconds left, each with at least two digits ("26:00:00", "00:03:07").
+ */
+export function compactSessionCountdown(model: SessionModel, deviceNowMs: number): string {
+  return countdownText(secondsLeft(countdownDeadline(model), deviceNowMs));
+}
+
+/**
+ * The compact countdown for a clock that ticks: the deadline is worked out again only when the
+ * selection, the configuration or the server clock's anchor changed, and the text only when the
+ * whole seconds left changed. Gives the same texts as `compactSessionCountdown`.
+ */
+export class CountdownText {
+  private playConfig: SessionModel['playConfig'] | undefined = undefined;
+  private selected: SessionName | undefined = undefined;
+  private serverTime: number | null = null;
+  private deviceTime: number | null = null;
+  private deadline: number | null = null;
+  private seconds: number | null | undefined = undefined;
+  private text = '';
+
+  at(model: SessionModel, deviceNowMs: number): string {
+    if (
+      model.playConfig !== this.playConfig ||
+      model.selectedSession !== this.selected ||
+      model.serverTimeAtFetch !== this.serverTime ||
+      model.deviceTimeAtFetch !== this.deviceTime
+    ) {
+      this.playConfig = model.playConfig;
+      this.selected = model.selectedSession;
+      this.serverTime = model.serverTimeAtFetch;
+      this.deviceTime = model.deviceTimeAtFetch;
+      this.deadline = countdownDeadline(model);
+    }
+    const seconds = secondsLeft(this.deadline, deviceNowMs);
+    if (seconds !== this.seconds) {
+      this.seconds = seconds;
+      this.text = countdownText(seconds);
+    }
+    return this.text;
+  }
+}
+
 /** The compact layout's date label: the device's date as day-month-year ("05-03-2025"). */
 export function todayLabel(deviceNow: Date): string {
   return `${twoDigits(deviceNow.getDate())}-${twoDigits(deviceNow.getMonth() + 1)}-${deviceNow.getFullYear()}`;
+}
+
+/** `todayLabel` for a clock that ticks: the label is written again only when the clock reaches another day. */
+export class TodayLabel {
+  private day: LocalDay | null = null;
+  private label = '';
+
+  at(deviceNowMs: number): string {
+    if (this.day === null || deviceNowMs < this.day.start || deviceNowMs >= this.day.end) {
+      this.day = localDayOf(deviceNowMs);
+      this.label = todayLabel(new Date(deviceNowMs));
+    }
+    return this.label;
+  }
 }
 
 /** One session tab of the classic header: its label and whether a tap does anything. */

@@ -1,35 +1,40 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useRoute } from '@/core/navigation';
 import { ArrowBackIcon, WalletIcon } from '@/core/widgets/icons';
 import { LocalizationService } from '@/i18n/localization-service';
-import { compactSessionCountdown, sessionTabs, todayLabel } from '../../sessions/session-views';
+import { CountdownText, TodayLabel, sessionTabs } from '../../sessions/session-views';
 import type { PlayProps } from './play-props';
 
 /**
  * The countdown follows the one-second clock by writing its text node directly: a tick costs no
- * render. A render of the header (the sessions changed) writes the same text through React.
+ * render, and writes the node only when its text changed. A render of the header (the sessions
+ * changed) writes the same text through React.
  */
 function Countdown({ state }: PlayProps) {
   const span = useRef<HTMLSpanElement>(null);
+  const countdown = useMemo(() => new CountdownText(), []);
   useEffect(
     () =>
       state.clock.addListener(() => {
-        const text = span.current?.firstChild;
-        if (text) text.nodeValue = compactSessionCountdown(state.session, state.clock.value);
+        const node = span.current?.firstChild;
+        if (!node) return;
+        const text = countdown.at(state.session, state.clock.value);
+        if (node.nodeValue !== text) node.nodeValue = text;
       }),
-    [state],
+    [state, countdown],
   );
   return (
     <span ref={span} className="mv-play__countdown">
-      {compactSessionCountdown(state.session, state.clock.value)}
+      {countdown.at(state.session, state.clock.value)}
     </span>
   );
 }
 
 /** The date, redrawn only when the clock reaches another day. */
 export function DateLabel({ state }: PlayProps) {
+  const today = useMemo(() => new TodayLabel(), []);
   const subscribe = useCallback((onChange: () => void) => state.clock.addListener(onChange), [state]);
-  const label = useSyncExternalStore(subscribe, () => todayLabel(new Date(state.clock.value)));
+  const label = useSyncExternalStore(subscribe, () => today.at(state.clock.value));
   return <span>{label}</span>;
 }
 
