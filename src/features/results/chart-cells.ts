@@ -12,14 +12,22 @@ import {
 
 const weekdayNames = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 
-/** What a day's header cell shows: the weekday ("Mon") and "dd MMM\nyyyy"; null for a day after `today`. */
-export function dateHeader(day: ChartDay, today: number): { weekday: string; date: string } | null {
-  const dayNumber = dayNumberOf(day);
+const twoDigits = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
+
+/**
+ * What a day's header cell shows: the weekday ("Mon") and "dd MMM\nyyyy"; null for a day after
+ * `today`. `dayNumber` is the day's own (see chart-weeks), when the caller already knows it.
+ */
+export function dateHeader(
+  day: ChartDay,
+  today: number,
+  dayNumber: number = dayNumberOf(day),
+): { weekday: string; date: string } | null {
   if (dayNumber > today) return null;
   const [year, month, date] = calendarDate(dayNumber);
   return {
     weekday: weekdayNames[isoWeekday(dayNumber) - 1]!,
-    date: `${String(date).padStart(2, '0')} ${MONTH_ABBREVIATIONS[month - 1]!}\n${String(year).padStart(4, '0')}`,
+    date: `${twoDigits[date]!} ${MONTH_ABBREVIATIONS[month - 1]!}\n${year >= 1000 ? String(year) : String(year).padStart(4, '0')}`,
   };
 }
 
@@ -42,8 +50,12 @@ export interface MainCell {
   readonly close: readonly [string, string, string];
 }
 
-export function mainCell(day: ChartDay, today: number): MainCell | null {
-  if (dayNumberOf(day) > today) return null;
+export function mainCell(
+  day: ChartDay,
+  today: number,
+  dayNumber: number = dayNumberOf(day),
+): MainCell | null {
+  if (dayNumber > today) return null;
   if (isPlaceholderDay(day)) {
     return { open: verticalDigits('***'), middle: '**', close: verticalDigits('***') };
   }

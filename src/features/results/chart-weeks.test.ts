@@ -71,6 +71,17 @@ describe('processDataIntoWeeks', () => {
     expect(results[1]).toBe(withTime);
   });
 
+  it.each([
+    ['a time at midnight', '2024-01-09T00:00'],
+    ['a time without seconds', '2024-01-09 00:00'],
+    ['spaces around the date', ' 2024-01-09 '],
+  ])('fills no day with a date written otherwise than "yyyy-MM-dd": %s', (_label, date) => {
+    const other = chartResultOf({ result_date: date, open_number: '999' });
+    const results = [result('2024-01-08'), other, result('2024-01-10')];
+    expect(shape(results)).toEqual({ '2024-01-08': 'x.x....' });
+    expect(results).toContain(other);
+  });
+
   it.each<[string, string[], string, string, number]>([
     // 2025-01-04 is a Saturday; 1825 days before it is Monday 2020-01-06.
     [

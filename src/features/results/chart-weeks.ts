@@ -161,17 +161,19 @@ export function processDataIntoWeeks(results: ChartResult[]): ChartWeeks {
     }
   }
 
-  const byDate = new Map<string, ChartResult>();
-  for (const record of results) byDate.set(record.resultDate!, record);
+  // Only a record dated exactly "yyyy-MM-dd" fills its day; the later of two wins.
+  const byDay = new Map<number, ChartResult>();
+  for (let i = 0; i < n; i += 1) {
+    const record = results[i]!;
+    if (plainDate.test(record.resultDate!)) byDay.set(days[i]!, record);
+  }
 
   const last = days[n - 1]!;
   const first = Math.max(days[0]!, last - CHART_SPAN_DAYS);
   for (let weekStart = first - (isoWeekday(first) - 1); weekStart <= last; weekStart += 7) {
-    const week: ChartDay[] = [];
-    for (let i = 0; i < 7; i += 1) {
-      const date = formatDay(weekStart + i);
-      week.push(byDate.get(date) ?? placeholderDay(date));
-    }
+    const week: ChartDay[] = new Array<ChartDay>(7);
+    for (let i = 0; i < 7; i += 1)
+      week[i] = byDay.get(weekStart + i) ?? placeholderDay(formatDay(weekStart + i));
     weeks.set(formatDay(weekStart), week);
   }
   return weeks;

@@ -49,6 +49,8 @@ export class GameChartScreenState extends ChangeNotifier {
   weekStarts: readonly string[] = [];
   /** The days of each week, in grid order. */
   weekDays: readonly (readonly ChartDay[])[] = [];
+  /** The day number (see chart-weeks) of each week's Monday, in grid order. */
+  weekMondays: readonly number[] = [];
   /** The last read brought no usable chart. */
   loadFailed = false;
   /** The one read of the chart. */
@@ -101,7 +103,7 @@ export class GameChartScreenState extends ChangeNotifier {
     const count = this.weekStarts.length;
     if (count === 0) return -1;
     if (this.params.highlightDate !== undefined) return Math.max(0, this.highlightedWeekIndex);
-    const firstMonday = parseResultDate(this.weekStarts[0]!).day;
+    const firstMonday = this.weekMondays[0]!;
     return Math.max(0, Math.min(count - 1, Math.floor((this.today - firstMonday) / 7)));
   }
 
@@ -136,6 +138,7 @@ export class GameChartScreenState extends ChangeNotifier {
     this.weeks = weeks;
     this.weekStarts = [...weeks.keys()];
     this.weekDays = [...weeks.values()];
+    this.weekMondays = this.weekStarts.map((start) => parseResultDate(start).day);
     this.loading = false;
     this.loadFailed = !usable;
     this.notifyListeners();

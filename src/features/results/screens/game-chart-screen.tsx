@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useRoute } from '@/core/navigation';
 import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
@@ -236,6 +245,7 @@ function WeekList({ state }: { state: GameChartScreenState }) {
         key={state.weekStarts[index]}
         index={index}
         weekStart={state.weekStarts[index]!}
+        monday={state.weekMondays[index]!}
         days={state.weekDays[index]!}
         state={state}
         today={today}
@@ -336,17 +346,53 @@ function usePinchZoom(
 interface WeekRowProps {
   index: number;
   weekStart: string;
+  /** The day number of the week's Monday. */
+  monday: number;
   days: readonly ChartDay[];
   state: GameChartScreenState;
   today: number;
 }
 
-/** One week: a bordered grid of seven date headers over seven result cells. */
-const WeekRow = memo(function WeekRow({ index, weekStart, days, state, today }: WeekRowProps) {
-  const highlighted = days.map((day) => state.isHighlighted(day));
-  const framed = highlighted.includes(true);
+/**
+ * One week: a bordered grid of seven date headers over seven result cells. The row draws its
+ * cells itself, one component a week.
+ */
+const WeekRow = memo(function WeekRow({ index, weekStart, monday, days, state, today }: WeekRowProps) {
   const gali = state.params.isGaliDisawar;
   const cellClass = gali ? 'mv-chart__cell mv-chart__cell--gali' : 'mv-chart__cell';
+  const headers = new Array<ReactNode>(7);
+  const cells = new Array<ReactNode>(7);
+  let framed = false;
+  for (let i = 0; i < 7; i += 1) {
+    const day = days[i]!;
+    const dayNumber = monday + i;
+    const highlighted = state.isHighlighted(day);
+    if (highlighted) framed = true;
+    const header = dateHeader(day, today, dayNumber);
+    headers[i] = (
+      <div
+        key={i}
+        role="columnheader"
+        className={highlighted ? 'mv-chart__date mv-chart__date--highlighted' : 'mv-chart__date'}
+      >
+        {header && (
+          <>
+            <b className="mv-chart__weekday">{header.weekday}</b>
+            {header.date}
+          </>
+        )}
+      </div>
+    );
+    cells[i] = (
+      <div
+        key={i}
+        role="cell"
+        className={highlighted ? `${cellClass} mv-chart__cell--highlighted` : cellClass}
+      >
+        {gali ? galiDisawarContent(day) : mainContent(day, today, dayNumber)}
+      </div>
+    );
+  }
   return (
     <div
       className="mv-chart__week"
@@ -360,46 +406,19 @@ const WeekRow = memo(function WeekRow({ index, weekStart, days, state, today }: 
         role="table"
       >
         <div className="mv-chart__dates" role="row">
-          {days.map((day, i) => (
-            <DateHeaderCell key={i} day={day} today={today} highlighted={highlighted[i]!} />
-          ))}
+          {headers}
         </div>
         <div className="mv-chart__results" role="row">
-          {days.map((day, i) => (
-            <div
-              key={i}
-              role="cell"
-              className={`${cellClass}${highlighted[i] ? ' mv-chart__cell--highlighted' : ''}`}
-            >
-              {gali ? <GaliDisawarCell day={day} /> : <MainCell day={day} today={today} />}
-            </div>
-          ))}
+          {cells}
         </div>
       </div>
     </div>
   );
 });
 
-/** The weekday in bold over "dd MMM" and the year. */
-function DateHeaderCell({ day, today, highlighted }: { day: ChartDay; today: number; highlighted: boolean }) {
-  const header = dateHeader(day, today);
-  return (
-    <div
-      role="columnheader"
-      className={highlighted ? 'mv-chart__date mv-chart__date--highlighted' : 'mv-chart__date'}
-    >
-      {header && (
-        <>
-          <b className="mv-chart__weekday">{header.weekday}</b>
-          {header.date}
-        </>
-      )}
-    </div>
-  );
-}
-
-function MainCell({ day, today }: { day: ChartDay; today: number }) {
-  const cell = mainCell(day, today);
+/** A main market's cell: open panna, the two digits, close panna. */
+function mainContent(day: ChartDay, today: number, dayNumber: number): ReactNode {
+  const cell = mainCell(day, today, dayNumber);
   if (!cell) return null;
   return (
     <>
@@ -410,7 +429,8 @@ function MainCell({ day, today }: { day: ChartDay; today: number }) {
   );
 }
 
-function GaliDisawarCell({ day }: { day: ChartDay }) {
+/** A Gali Disawar cell: the jodi over its left and right digits. */
+function galiDisawarContent(day: ChartDay): ReactNode {
   const cell = galiDisawarCell(day);
   if (!cell) return null;
   return (
