@@ -24,12 +24,53 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+/** A frame that does not come (a document hidden while waiting) holds a request this long at most. */
+const paintWaitLimitMs = 100;
+
+let pendingStart: Promise<void> | null = null;
+
 /**
- * The one HTTP client of the app, on `fetch`. A request that runs past its time limit is really
+ * Resolves once the frame being prepared has been painted: after the next animation frame, in a
+ * task of its own. A screen's requests are made while it renders; starting them here keeps the
+ * request's set-up work out of the screen's first frame. Calls made while one wait is pending
+ * join it, so requests start in the order they were made. A hidden document paints no frames: its
+ * requests start at once.
+ */
+function afterNextPaint(): Promise<void> {
+  if (
+    !HttpClient.startAfterPaint ||
+    typeof requestAnimationFrame !== 'function' ||
+    typeof document === 'undefined' ||
+    document.visibilityState !== 'visible'
+  )
+    return Promise.resolve();
+  if (pendingStart) return pendingStart;
+  const started = new Promise<void>((resolve) => {
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      if (pendingStart === started) pendingStart = null;
+      resolve();
+    };
+    const fallback = setTimeout(finish, paintWaitLimitMs);
+    requestAnimationFrame(() => setTimeout(finish, 0));
+  });
+  pendingStart = started;
+  return started;
+}
+
+/**
+ * The one HTTP client of the app, on `fetch`. The network start waits for the frame being
+ * prepared to be painted. A request that runs past its time limit is really
  * aborted (the connection is dropped) and rejects with `RequestTimeoutError`; every other failure
  * rejects with the transport's error.
  */
 export class HttpClient {
+  /** False: a request starts at once (component tests, which draw no frames). */
+  static startAfterPaint = true;
+
   static async send(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -42,6 +83,8 @@ export class HttpClient {
       }, request.timeoutMs);
     });
     const exchange = async (): Promise<HttpAnswer> => {
+      await afterNextPaint();
+      if (controller.signal.aborted) throw new RequestTimeoutError();
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,
