@@ -109,6 +109,17 @@ function afterNextFrame(callback: () => void): () => void {
   };
 }
 
+/** Pauses the CSS animations running in `element`'s subtree; returns what plays them again. */
+function pauseAnimationsWithin(element: HTMLElement): () => void {
+  if (typeof element.getAnimations !== 'function' || typeof CSSAnimation === 'undefined')
+    return () => undefined;
+  const paused = element
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation instanceof CSSAnimation && animation.playState === 'running');
+  paused.forEach((animation) => animation.pause());
+  return () => paused.forEach((animation) => animation.playState === 'paused' && animation.play());
+}
+
 function RouteView({
   navigator,
   entry,
@@ -161,6 +172,12 @@ function RouteView({
     if (element.hasAttribute('inert')) return;
     return afterNextFrame(() => element.toggleAttribute('inert', true));
   }, [interactive, deferInert]);
+  // A covered page's animations wait; the pause is per animation, so uncovering restyles nothing.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !covered) return;
+    return pauseAnimationsWithin(element);
+  }, [covered]);
   // A dialog or sheet takes the focus while it is open and hands it back to its opener.
   useModalFocus(ref, isPopup && phase !== 'exiting');
   // Back to the first route of the stack, which keeps its state; on the first route, a fresh start.
