@@ -1,3 +1,5 @@
+import { screenFramePainted } from '@/core/navigation';
+
 /** One request as the API client sends it. */
 export interface HttpRequest {
   readonly url: string;
@@ -24,46 +26,9 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** A frame that does not come (a document hidden while waiting) holds a request this long at most. */
-const paintWaitLimitMs = 100;
-
-let pendingStart: Promise<void> | null = null;
-
 /**
- * Resolves once the frame being prepared has been painted: after the next animation frame, in a
- * task of its own. A screen's requests are made while it renders; starting them here keeps the
- * request's set-up work out of the screen's first frame. Calls made while one wait is pending
- * join it, so requests start in the order they were made. A hidden document paints no frames: its
- * requests start at once.
- */
-function afterNextPaint(): Promise<void> {
-  if (
-    !HttpClient.startAfterPaint ||
-    typeof requestAnimationFrame !== 'function' ||
-    typeof document === 'undefined' ||
-    document.visibilityState !== 'visible'
-  )
-    return Promise.resolve();
-  if (pendingStart) return pendingStart;
-  const started = new Promise<void>((resolve) => {
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
-      if (pendingStart === started) pendingStart = null;
-      resolve();
-    };
-    const fallback = setTimeout(finish, paintWaitLimitMs);
-    requestAnimationFrame(() => setTimeout(finish, 0));
-  });
-  pendingStart = started;
-  return started;
-}
-
-/**
- * The one HTTP client of the app, on `fetch`. The network start waits for the frame being
- * prepared to be painted. A request that runs past its time limit is really
+ * The one HTTP client of the app, on `fetch`. A request made while a screen change is
+ * drawn starts after that frame. A request that runs past its time limit is really
  * aborted (the connection is dropped) and rejects with `RequestTimeoutError`; every other failure
  * rejects with the transport's error.
  */
@@ -83,8 +48,13 @@ export class HttpClient {
       }, request.timeoutMs);
     });
     const exchange = async (): Promise<HttpAnswer> => {
-      await afterNextPaint();
-      if (controller.signal.aborted) throw new RequestTimeoutError();
+      // A request made while a screen change is drawn starts once its frame is painted, keeping
+      // the request's set-up out of that frame; requests made meanwhile start in their order.
+      const painted = HttpClient.startAfterPaint ? screenFramePainted() : null;
+      if (painted) {
+        await painted;
+        if (controller.signal.aborted) throw new RequestTimeoutError();
+      }
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,

@@ -8,6 +8,7 @@ import { RouteContext } from './route-context';
 import { retryFailedScreenLoads, type Route } from './route';
 import { appNavigatorKey } from './app-navigator';
 import { playRouteTransition } from './transition';
+import { markScreenFrame } from './screen-frame';
 import './navigator.css';
 
 export interface NavigatorProps {
@@ -72,6 +73,13 @@ export function Navigator({
   // A page sliding in over the others, or out: the pages that lose their place on top turn inert
   // once its first frame is drawn, so that frame restyles none of them.
   const pageMoving = top?.route.kind === 'page' && top.phase === 'entering';
+
+  // A new top route: the requests its render makes wait until its frame is painted. Layout
+  // effects run before the render's passive effects, which make the requests.
+  const topKey = top?.key;
+  useLayoutEffect(() => {
+    if (topKey !== undefined) markScreenFrame();
+  }, [topKey]);
 
   return (
     <div className="mv-navigator">
