@@ -274,6 +274,33 @@ test('back asks before quitting; with the drawer open it only closes the drawer;
   await expectHomeScreen(page, '1250.0');
 });
 
+test("the home screen's animations wait while a page covers it and play again when it is back on top", async ({
+  page,
+}) => {
+  const home = await signInToHome(page);
+  const homePage = page.locator('.mv-page[data-route="/home"]');
+  const playStates = () =>
+    homePage.evaluate((element) =>
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation instanceof CSSAnimation)
+        .map((animation) => animation.playState),
+    );
+  const count = async (state: AnimationPlayState) => (await playStates()).filter((s) => s === state).length;
+  await expect.poll(() => count('running')).toBeGreaterThan(0);
+  const running = await count('running');
+
+  await button(home, 'Game Rates').tap();
+  await expectStack(page, ['/home', '/game-rates']);
+  await expect(homePage).toHaveClass(/mv-page--covered/);
+  await expect.poll(() => count('paused')).toBeGreaterThanOrEqual(running);
+  expect(await count('running')).toBe(0);
+
+  await pressBack(page);
+  await expectStack(page, ['/home']);
+  await expect.poll(() => count('running')).toBe(running);
+});
+
 test('a newly chosen tab starts at its top, its first market below the tabs', async ({ page }) => {
   const home = await signInToHome(page);
   const list = home.getByLabel('Market list', { exact: true });

@@ -1,3 +1,5 @@
+import { screenFramePainted } from '@/core/navigation';
+
 /** One request as the API client sends it. */
 export interface HttpRequest {
   readonly url: string;
@@ -25,11 +27,15 @@ export class RequestTimeoutError extends Error {
 }
 
 /**
- * The one HTTP client of the app, on `fetch`. A request that runs past its time limit is really
+ * The one HTTP client of the app, on `fetch`. A request made while a screen change is
+ * drawn starts after that frame. A request that runs past its time limit is really
  * aborted (the connection is dropped) and rejects with `RequestTimeoutError`; every other failure
  * rejects with the transport's error.
  */
 export class HttpClient {
+  /** False: a request starts at once (component tests, which draw no frames). */
+  static startAfterPaint = true;
+
   static async send(request: HttpRequest): Promise<HttpAnswer> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -42,6 +48,13 @@ export class HttpClient {
       }, request.timeoutMs);
     });
     const exchange = async (): Promise<HttpAnswer> => {
+      // A request made while a screen change is drawn starts once its frame is painted, keeping
+      // the request's set-up out of that frame; requests made meanwhile start in their order.
+      const painted = HttpClient.startAfterPaint ? screenFramePainted() : null;
+      if (painted) {
+        await painted;
+        if (controller.signal.aborted) throw new RequestTimeoutError();
+      }
       const response = await fetch(request.url, {
         method: request.method,
         headers: request.headers,

@@ -11,6 +11,7 @@ export {
   type RouteKind,
 } from './route';
 export { ScreenTable } from './screen-table';
+export { markScreenFrame, screenFramePainted } from './screen-frame';
 export {
   ScreenPrefetch,
   screenPrefetch,

@@ -8,6 +8,7 @@ import { RouteContext } from './route-context';
 import { retryFailedScreenLoads, type Route } from './route';
 import { appNavigatorKey } from './app-navigator';
 import { playRouteTransition } from './transition';
+import { markScreenFrame } from './screen-frame';
 import './navigator.css';
 
 export interface NavigatorProps {
@@ -73,6 +74,13 @@ export function Navigator({
   // once its first frame is drawn, so that frame restyles none of them.
   const pageMoving = top?.route.kind === 'page' && top.phase === 'entering';
 
+  // A new top route: the requests its render makes wait until its frame is painted. Layout
+  // effects run before the render's passive effects, which make the requests.
+  const topKey = top?.key;
+  useLayoutEffect(() => {
+    if (topKey !== undefined) markScreenFrame();
+  }, [topKey]);
+
   return (
     <div className="mv-navigator">
       {entries.map((entry) => {
@@ -107,6 +115,17 @@ function afterNextFrame(callback: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/** Pauses the CSS animations running in `element`'s subtree; returns what plays them again. */
+function pauseAnimationsWithin(element: HTMLElement): () => void {
+  if (typeof element.getAnimations !== 'function' || typeof CSSAnimation === 'undefined')
+    return () => undefined;
+  const paused = element
+    .getAnimations({ subtree: true })
+    .filter((animation) => animation instanceof CSSAnimation && animation.playState === 'running');
+  paused.forEach((animation) => animation.pause());
+  return () => paused.forEach((animation) => animation.playState === 'paused' && animation.play());
 }
 
 function RouteView({
@@ -161,6 +180,12 @@ function RouteView({
     if (element.hasAttribute('inert')) return;
     return afterNextFrame(() => element.toggleAttribute('inert', true));
   }, [interactive, deferInert]);
+  // A covered page's animations wait; the pause is per animation, so uncovering restyles nothing.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || !covered) return;
+    return pauseAnimationsWithin(element);
+  }, [covered]);
   // A dialog or sheet takes the focus while it is open and hands it back to its opener.
   useModalFocus(ref, isPopup && phase !== 'exiting');
   // Back to the first route of the stack, which keeps its state; on the first route, a fresh start.
