@@ -19,7 +19,7 @@
 // the language, read from its table in src/i18n/locales/; market and game names are the server's.
 /* global document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
-import { dev } from './lib/sandbox-process.mjs';
+import { dev, playerPoster } from './lib/sandbox-process.mjs';
 import { translator } from './lib/locale-texts.mjs';
 import {
   button,
@@ -204,20 +204,7 @@ async function captureGaliDisawar(browser, base, code, tr) {
 
 /** A deposit and a withdrawal for the demo player, made through the API as the app would. */
 async function depositAndWithdraw(base) {
-  const { access_token: token } = await dev(base, 'sessions', {
-    mobile: demoMobile,
-    device_id: 'screenshots-languages-api',
-  });
-  const post = async (path, fields) => {
-    const response = await fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields),
-    });
-    const answer = await response.json();
-    if (!response.ok) throw new Error(`${path}: ${answer.message}`);
-    return answer.data;
-  };
+  const post = await playerPoster(base, demoMobile, 'screenshots-languages-api');
   await post('v2/wallet/auto-deposit', {
     amount: '1500',
     transaction_id: 'TXN1741588200000',

@@ -13,7 +13,7 @@
 // stops the sandbox when done.
 /* global document -- used in functions that run in the page */
 import { mkdirSync } from 'node:fs';
-import { dev } from './lib/sandbox-process.mjs';
+import { dev, playerPoster } from './lib/sandbox-process.mjs';
 import {
   button,
   main,
@@ -30,20 +30,7 @@ const shownAt = new Date('2025-03-10T12:00:00+05:30');
 
 /** A few wallet entries for the demo player, made through the API as the app would. */
 async function fillLedger(base) {
-  const { access_token: token } = await dev(base, 'sessions', {
-    mobile: demoMobile,
-    device_id: 'screenshots-api',
-  });
-  const post = async (path, fields) => {
-    const response = await fetch(`${base}/api/${path}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams(fields),
-    });
-    const answer = await response.json();
-    if (!response.ok) throw new Error(`${path}: ${answer.message}`);
-    return answer.data;
-  };
+  const post = await playerPoster(base, demoMobile, 'screenshots-api');
   await post('v2/wallet/auto-deposit', {
     amount: '500',
     transaction_id: 'TXN1741588200000',

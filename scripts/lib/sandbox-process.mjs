@@ -77,3 +77,21 @@ export async function devClear(url, path) {
     throw new Error(`DELETE /_dev/${path} answered ${response.status}: ${await response.text()}`);
   return (await response.json()).data;
 }
+
+/**
+ * A poster of API forms as the demo player on a device of its own, as the app sends them: resolves
+ * to the answer's data, and throws with the server's message when it is refused.
+ */
+export async function playerPoster(url, mobile, deviceId) {
+  const { access_token: token } = await dev(url, 'sessions', { mobile, device_id: deviceId });
+  return async (path, fields) => {
+    const response = await fetch(`${url}/api/${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields),
+    });
+    const answer = await response.json();
+    if (!response.ok) throw new Error(`${path}: ${answer.message}`);
+    return answer.data;
+  };
+}
