@@ -3,10 +3,11 @@ import { useRoute } from '@/core/navigation';
 import { useEveryChange, useOwnedState } from '@/core/reactive';
 import { useScreenEffects } from '@/core/effects';
 import { CustomLoader, DpPageHeader } from '@/core/widgets';
-import { DeleteIcon, RefreshIcon } from '@/core/widgets/icons';
+import { DeleteIcon } from '@/core/widgets/icons';
 import { useStatusBar } from '@/core/widgets/status-bar';
 import { LocalizationService } from '@/i18n/localization-service';
-import { checkAgainLabel, otherDeviceTitle } from '../../page-lock/betting-page-lock-gate';
+import { otherDeviceTitle } from '../../page-lock/betting-page-lock-gate';
+import { CheckAgainButton } from '../../page-lock/check-again-button';
 import {
   digitChips,
   GaliDisawarGamePlayScreenState,
@@ -73,10 +74,7 @@ function LockedView({ state }: Props) {
       <PhoneLockIcon size={56} />
       <h2 className="mv-gali__locked-title">{otherDeviceTitle()}</h2>
       <p className="mv-gali__locked-text">{state.lockMessage}</p>
-      <button type="button" className="mv-gali__outlined" onClick={() => void state.checkLockAgain()}>
-        <RefreshIcon size={18} />
-        {checkAgainLabel()}
-      </button>
+      <CheckAgainButton onPress={() => void state.checkLockAgain()} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { RefreshIcon } from '@/core/widgets/icons';
 import { ClockIcon, PhoneLockIcon } from '../../gali-disawar/screens/gali-disawar-icons';
-import { checkAgainLabel, otherDeviceTitle } from '../../page-lock/betting-page-lock-gate';
+import { otherDeviceTitle } from '../../page-lock/betting-page-lock-gate';
+import { CheckAgainButton } from '../../page-lock/check-again-button';
 import { sessionClosedView } from '../../sessions/session-views';
 import type { PlayProps } from './play-props';
 
@@ -11,10 +11,7 @@ export function OtherDeviceNotice({ state }: PlayProps) {
       <PhoneLockIcon size={56} />
       <h2 className="mv-play__notice-title">{otherDeviceTitle()}</h2>
       <p className="mv-play__notice-text">{state.gate.otherDeviceMessage}</p>
-      <button type="button" className="mv-play__outlined" onClick={() => void state.checkLockAgain()}>
-        <RefreshIcon size={18} />
-        {checkAgainLabel()}
-      </button>
+      <CheckAgainButton onPress={() => void state.checkLockAgain()} />
     </div>
   );
 }
